@@ -1,0 +1,17 @@
+#!/usr/bin/env bash
+# Installs what the app and its tests need on a fresh Debian machine: the npm packages from the
+# lockfile, and Debian's chromium (browser tests) and openssl (a peer of the stored record form).
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+missing=()
+command -v openssl >/dev/null 2>&1 || missing+=(openssl)
+if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then missing+=(chromium); fi
+if [ ${#missing[@]} -gt 0 ]; then
+  sudo=""
+  [ "$(id -u)" -eq 0 ] || sudo="sudo"
+  $sudo apt-get update -qq
+  DEBIAN_FRONTEND=noninteractive $sudo apt-get install -y -qq "${missing[@]}"
+fi
+
+npm ci --no-audit --no-fund
