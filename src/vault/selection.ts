@@ -1,0 +1,34 @@
+// The List screen's selection: which names are selected, whether delete mode is on, and the
+// state of the select-all mark. Every rule is a plain function from one state to the next.
+export type Selection = {
+  selectedItems: string[];
+  deleteMode: boolean;
+  selectAll: boolean;
+};
+
+export const noSelection: Selection = { selectedItems: [], deleteMode: false, selectAll: false };
+
+// `index` is the name's position in `selectedItems`, -1 when it is not selected. A single toggle
+// never changes the select-all mark, and deselecting the last name keeps delete mode on.
+export function toggleSelection(selection: Selection, name: string, index: number): Selection {
+  const selectedItems =
+    index === -1
+      ? [...selection.selectedItems, name]
+      : selection.selectedItems.filter((_, position) => position !== index);
+  return { ...selection, selectedItems, deleteMode: true };
+}
+
+// Selecting all replaces the selection with the shown names, so names hidden by a search drop
+// out; clearing empties it, hidden names included.
+export function pressSelectAll(selection: Selection, shown: readonly string[]): Selection {
+  return selection.selectAll
+    ? { ...selection, selectedItems: [], selectAll: false }
+    : { ...selection, selectedItems: [...shown], selectAll: true };
+}
+
+// After a search the mark is filled exactly when something is shown and all of it is selected;
+// the selection itself is left alone.
+export function afterSearch(selection: Selection, shown: readonly string[]): Selection {
+  const selectAll = shown.length > 0 && shown.every((name) => selection.selectedItems.includes(name));
+  return { ...selection, selectAll };
+}
