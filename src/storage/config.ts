@@ -1,0 +1,19 @@
+// Values fixed when the app is built. Expo inlines EXPO_PUBLIC_ variables into the bundle at build
+// time, which is why each is read by its literal name. Records already stored open only with the
+// key they were stored under, so a build must keep the keys of the builds before it.
+
+function iterationsFrom(text: string | undefined): number {
+  const iterations = Number(text);
+  return Number.isSafeInteger(iterations) && iterations > 0 ? iterations : 600000;
+}
+
+/** Item name of the settings record and the passphrase that enciphers it. */
+export const SETTINGS_KEY: string = process.env.EXPO_PUBLIC_SETTINGS_KEY || 'D03A7C1E92B4F0D8A61C3E7B20F94';
+
+/** Item name of the vault record and the passphrase that enciphers it. */
+export const VAULT_KEY: string = process.env.EXPO_PUBLIC_VAULT_KEY || '3F0C9A2D71E8B05C4A9D3E1F07B26';
+
+export const SUPPORT_EMAIL: string = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@quillbox.app';
+
+/** PBKDF2-SHA256 rounds for a newly hashed master password; older hashes are verified with their own count. */
+export const PBKDF2_ITERATIONS: number = iterationsFrom(process.env.EXPO_PUBLIC_PBKDF2_ITERATIONS);

@@ -1,0 +1,4 @@
+// Browsers and Node have WebCrypto's generator.
+export function randomBytes(length: number): Uint8Array {
+  return globalThis.crypto.getRandomValues(new Uint8Array(length));
+}

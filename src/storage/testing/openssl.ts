@@ -1,0 +1,33 @@
+// OpenSSL's own `enc` command as the reference for the stored record form, for unit and browser
+// tests. The passphrase goes through the environment, never the argument list, and the warning
+// about the old key derivation that OpenSSL 3 prints on stderr is dropped.
+import { execFileSync } from 'node:child_process';
+
+function openssl(args: string[], input: string, passphrase: string): string {
+  return execFileSync('openssl', ['enc', '-aes-256-cbc', '-md', 'md5', ...args, '-pass', 'env:QB_PASS'], {
+    input,
+    env: { ...process.env, QB_PASS: passphrase },
+    stdio: ['pipe', 'pipe', 'ignore'],
+    encoding: 'utf8',
+    maxBuffer: 1 << 24,
+  });
+}
+
+export function opensslEncipher(plaintext: string, passphrase: string): string {
+  return openssl(['-a', '-A'], plaintext, passphrase).trim();
+}
+
+export function opensslDecipher(stored: string, passphrase: string): string {
+  return openssl(['-a', '-A', '-d'], stored, passphrase);
+}
+
+/** Key and IV (upper-case hex) that OpenSSL derives from the passphrase and a salt. */
+export function opensslKeyIv(passphrase: string, saltHex: string): { key: string; iv: string } {
+  const printed = openssl(['-P', '-S', saltHex], '', passphrase);
+  const field = (name: string): string => {
+    const found = new RegExp(`^${name}\\s*=\\s*([0-9A-F]+)$`, 'm').exec(printed);
+    if (found === null) throw new Error(`openssl printed no ${name}`);
+    return found[1];
+  };
+  return { key: field('key'), iv: field('iv') };
+}
