@@ -1,0 +1,100 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CheckBadge, type CheckForm } from './CheckBadge';
+import { GradientBackground } from './GradientBackground';
+import { ModalBackCatcher } from './ModalDialog';
+import { ToastHost } from './ToastHost';
+import { useTheme } from './useTheme';
+
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  title: string;
+  // Read by screen readers for the dimmed area above the panel, which closes the sheet.
+  closeLabel: string;
+  children: ReactNode;
+};
+
+// A panel that slides up from the bottom; the back button, Escape and a tap above it close it.
+export function ActionSheet({ visible, onClose, title, closeLabel, children }: Props) {
+  const { palette } = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      supportedOrientations={['portrait']}
+      onRequestClose={onClose}
+    >
+      <ModalBackCatcher onBack={onClose} />
+      <View style={styles.layer}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={closeLabel}
+        />
+        <GradientBackground style={[styles.panel, { paddingBottom: 16 + insets.bottom }]}>
+          <Text accessibilityRole="header" style={[styles.title, { color: palette.text[0] }]}>
+            {title}
+          </Text>
+          <ScrollView>{children}</ScrollView>
+        </GradientBackground>
+      </View>
+      <ToastHost />
+    </Modal>
+  );
+}
+
+type ChoiceProps = {
+  label: string;
+  isCurrent: boolean;
+  onPress: () => void;
+  checkForm?: CheckForm;
+};
+
+// One entry of a sheet of choices; the current one carries the check at its left.
+export function SheetChoice({ label, isCurrent, onPress, checkForm }: ChoiceProps) {
+  const { palette } = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: isCurrent }}
+      style={({ pressed }) => [styles.choice, { opacity: pressed ? 0.6 : 1 }]}
+    >
+      <View style={styles.mark}>
+        {isCurrent && <CheckBadge color={palette.primary[0]} form={checkForm} />}
+      </View>
+      <Text style={[styles.choiceText, { color: palette.text[0] }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+  },
+  panel: {
+    maxHeight: '70%',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingTop: 16,
+    paddingHorizontal: 20,
+    overflow: 'hidden',
+  },
+  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
+  choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  mark: { width: 32, alignItems: 'flex-start' },
+  choiceText: { fontSize: 16 },
+});

@@ -1,0 +1,44 @@
+import Feather from '@expo/vector-icons/Feather';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+type Glyph =
+  | { family?: 'Feather'; name: ComponentProps<typeof Feather>['name'] }
+  | { family: 'MaterialCommunityIcons'; name: ComponentProps<typeof MaterialCommunityIcons>['name'] };
+
+export type GlyphProps = Glyph & { size: number; color: string };
+
+// One place that picks the glyph set, so screens name a glyph without importing each set.
+export function GlyphIcon(props: GlyphProps) {
+  if (props.family === 'MaterialCommunityIcons') {
+    return <MaterialCommunityIcons name={props.name} size={props.size} color={props.color} />;
+  }
+  return <Feather name={props.name} size={props.size} color={props.color} />;
+}
+
+type Props = GlyphProps & {
+  onPress: () => void;
+  // A glyph alone says nothing to a screen reader, so the label is never optional.
+  accessibilityLabel: string;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function IconButton({ onPress, accessibilityLabel, disabled, style, testID, ...glyph }: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: disabled === true }}
+      hitSlop={8}
+      style={({ pressed }) => [{ opacity: pressed || disabled === true ? 0.5 : 1 }, style]}
+      testID={testID}
+    >
+      <GlyphIcon {...glyph} />
+    </Pressable>
+  );
+}

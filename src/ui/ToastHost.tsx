@@ -1,0 +1,56 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { addToastHost, newToastHostId, subscribeToasts, toastSnapshot, type ToastKind } from './toast';
+
+const KIND_COLORS: Record<ToastKind, string> = {
+  danger: 'rgb(204, 51, 51)',
+  success: 'rgb(46, 139, 87)',
+  neutral: 'rgb(51, 51, 51)',
+};
+
+// Drawn last inside the root view and inside every modal, over everything else there; it never
+// takes a touch, so whatever is under it stays usable while it shows.
+export function ToastHost() {
+  const [hostId] = useState(newToastHostId);
+  const { toast, topHost } = useSyncExternalStore(subscribeToasts, toastSnapshot, toastSnapshot);
+  useEffect(() => addToastHost(hostId), [hostId]);
+  if (toast === null || topHost !== hostId) return null;
+  return (
+    <View pointerEvents="none" style={styles.layer}>
+      <View
+        key={toast.id}
+        style={[styles.toast, { backgroundColor: KIND_COLORS[toast.kind] }]}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+      >
+        <Text style={styles.text}>{toast.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+    elevation: 1000,
+  },
+  toast: {
+    maxWidth: '80%',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderRadius: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  text: { color: 'white', fontSize: 15, textAlign: 'center' },
+});

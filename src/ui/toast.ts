@@ -1,0 +1,67 @@
+import { AccessibilityInfo, Platform } from 'react-native';
+
+export type ToastKind = 'danger' | 'success' | 'neutral';
+
+export type Toast = { id: number; text: string; kind: ToastKind };
+
+export const DEFAULT_TOAST_MS = 2000;
+
+type Snapshot = { toast: Toast | null; topHost: number | null };
+
+// One toast at a time; a new one replaces the one showing. Hosts stack up as modals open (each
+// modal carries its own, since a modal is drawn above everything else), and only the topmost host
+// draws the toast, so it is never hidden under a backdrop.
+let snapshot: Snapshot = { toast: null, topHost: null };
+let nextId = 1;
+let timer: ReturnType<typeof setTimeout> | null = null;
+const hosts: number[] = [];
+const listeners = new Set<() => void>();
+
+function publish(toast: Toast | null): void {
+  snapshot = { toast, topHost: hosts.length > 0 ? hosts[hosts.length - 1] : null };
+  listeners.forEach((listener) => listener());
+}
+
+export function showToast({
+  text,
+  kind,
+  duration = DEFAULT_TOAST_MS,
+}: {
+  text: string;
+  kind: ToastKind;
+  duration?: number;
+}): void {
+  if (timer !== null) clearTimeout(timer);
+  publish({ id: nextId++, text, kind });
+  timer = setTimeout(hideToast, duration);
+  // Android reads the host's live region and the web its alert role; iOS needs telling.
+  if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
+}
+
+export function hideToast(): void {
+  if (timer !== null) clearTimeout(timer);
+  timer = null;
+  publish(null);
+}
+
+export function subscribeToasts(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function toastSnapshot(): Snapshot {
+  return snapshot;
+}
+
+export function newToastHostId(): number {
+  return nextId++;
+}
+
+export function addToastHost(id: number): () => void {
+  hosts.push(id);
+  publish(snapshot.toast);
+  return () => {
+    hosts.splice(hosts.indexOf(id), 1);
+    publish(snapshot.toast);
+  };
+}

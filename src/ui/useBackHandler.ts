@@ -1,0 +1,85 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
+import { BackHandler, Platform } from 'react-native';
+
+type Handler = () => boolean;
+type Entry = { order: number; run: Handler };
+
+// One stack of back handlers for every platform: Android's back button, the web's Escape key and
+// tests all press back through `pressBack`. The last subscribed runs first, as with BackHandler.
+const entries: Entry[] = [];
+let nextOrder = 0;
+let fallback: Handler = () => false;
+
+export function pressBack(): boolean {
+  for (const entry of [...entries].reverse()) {
+    if (entry.run()) return true;
+  }
+  return fallback();
+}
+
+// What back does when no handler takes it: the shell goes back in the focused navigator.
+export function setBackFallback(goBack: Handler): () => void {
+  fallback = goBack;
+  return () => {
+    if (fallback === goBack) fallback = () => false;
+  };
+}
+
+// A screen listens only while it is focused, so a screen under another in its stack, or in another
+// tab, never takes the press meant for the one in view. Outside a navigator it listens while mounted.
+// A handler keeps its place when its screen comes back into focus.
+export function useBackHandler(handler: Handler): void {
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    const entry: Entry = { order: nextOrder++, run: () => latest.current() };
+    const subscribe = () => {
+      if (entries.includes(entry)) return;
+      const after = entries.findIndex((other) => other.order > entry.order);
+      entries.splice(after === -1 ? entries.length : after, 0, entry);
+    };
+    const unsubscribe = () => {
+      const index = entries.indexOf(entry);
+      if (index !== -1) entries.splice(index, 1);
+    };
+    if (navigation === undefined || navigation.isFocused()) subscribe();
+    const stopFocus = navigation?.addListener('focus', subscribe);
+    const stopBlur = navigation?.addListener('blur', unsubscribe);
+    return () => {
+      stopFocus?.();
+      stopBlur?.();
+      unsubscribe();
+    };
+  }, [navigation]);
+}
+
+// Installed once by the shell, inside the navigation container so that it subscribes after the
+// navigator's own back listener and therefore runs before it. A modal open on the web takes Escape
+// itself and stops it before it reaches the window.
+export function useBackKeys(goBack: Handler): void {
+  useEffect(() => {
+    const stopFallback = setBackFallback(goBack);
+    if (Platform.OS === 'android') {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', pressBack);
+      return () => {
+        subscription.remove();
+        stopFallback();
+      };
+    }
+    if (Platform.OS === 'web' && typeof window !== 'undefined') {
+      const onKeyUp = (event: KeyboardEvent) => {
+        if (event.key === 'Escape') pressBack();
+      };
+      window.addEventListener('keyup', onKeyUp);
+      return () => {
+        window.removeEventListener('keyup', onKeyUp);
+        stopFallback();
+      };
+    }
+    return stopFallback;
+  }, [goBack]);
+}
