@@ -1,0 +1,91 @@
+import { buildCharacterPool, defaultGeneratorOptions, generatePassword } from './engine';
+import { randomReal } from './random';
+
+// Loads a fresh copy of the module, so its pooled buffer starts empty, over a generator that fills
+// every word with the values given.
+function randomRealOver(fill: (buffer: Uint32Array) => void) {
+  const spy = jest.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation((buffer) => {
+    fill(buffer as Uint32Array);
+    return buffer;
+  });
+  let fresh: typeof randomReal = randomReal;
+  jest.isolateModules(() => {
+    fresh = (jest.requireActual('./random') as { randomReal: typeof randomReal }).randomReal;
+  });
+  return { fresh, spy };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('randomReal', () => {
+  test.each([
+    ['all zero bits', 0, 0],
+    ['all one bits', 0xffffffff, 1 - 2 ** -53],
+    ['only the top bit', 0x80000000, 0.5 + 2 ** -28],
+  ])('turns %s into %s', (_, word, real) => {
+    const { fresh } = randomRealOver((buffer) => buffer.fill(word));
+    expect(fresh()).toBe(real);
+  });
+
+  test('uses 53 bits, not only one 32-bit word', () => {
+    const { fresh } = randomRealOver((buffer) =>
+      buffer.forEach((_, i) => (buffer[i] = i % 2 ? 0xffffffff : 0)),
+    );
+    expect(fresh()).toBe((2 ** 26 - 1) / 2 ** 53);
+  });
+
+  test('asks the platform generator once per pool of words', () => {
+    const { fresh, spy } = randomRealOver((buffer) => buffer.fill(7));
+    for (let i = 0; i < 1000; i++) fresh();
+    expect(spy).toHaveBeenCalledTimes(2);
+    expect((spy.mock.calls[0][0] as Uint32Array).byteLength).toBeGreaterThanOrEqual(1024);
+  });
+
+  test('stays within [0, 1)', () => {
+    const reals = Array.from({ length: 10000 }, randomReal);
+    expect(reals.filter((r) => !(r >= 0 && r < 1))).toEqual([]);
+  });
+});
+
+describe('draws over the full pool', () => {
+  const options = {
+    ...defaultGeneratorOptions(),
+    lowercase: true,
+    uppercase: true,
+    numbers: true,
+    specialChar: true,
+    length: 100,
+  };
+  const pool = buildCharacterPool(options);
+  // Chi-square over 93 degrees of freedom: a uniform draw exceeds 173 with probability below 1e-6.
+  const CHI_SQUARE_LIMIT = 173;
+  const PASSWORDS = 5000;
+
+  function chiSquare(random: () => number): number {
+    const counts = new Map<string, number>(Array.from(pool, (c) => [c, 0]));
+    for (let i = 0; i < PASSWORDS; i++) {
+      const result = generatePassword(options, random);
+      if (!result.ok) throw new Error(result.reason);
+      for (const c of result.password) counts.set(c, (counts.get(c) ?? 0) + 1);
+    }
+    const expected = (PASSWORDS * 100) / pool.length;
+    return [...counts.values()].reduce((sum, count) => sum + (count - expected) ** 2 / expected, 0);
+  }
+
+  test('are uniform', () => {
+    expect(pool).toHaveLength(94);
+    expect(chiSquare(randomReal)).toBeLessThan(CHI_SQUARE_LIMIT);
+  });
+
+  test('a byte taken modulo the pool size is caught as biased', () => {
+    const bytes = globalThis.crypto.getRandomValues(new Uint8Array(65536));
+    let next = 0;
+    const moduloBias = () => (bytes[next++ % bytes.length] % pool.length) / pool.length;
+    expect(chiSquare(moduloBias)).toBeGreaterThan(CHI_SQUARE_LIMIT);
+  });
+
+  test('a real rounded to a neighbouring position is caught as biased', () => {
+    const rounded = () => Math.min(Math.round(randomReal() * pool.length), pool.length - 1) / pool.length;
+    expect(chiSquare(rounded)).toBeGreaterThan(CHI_SQUARE_LIMIT);
+  });
+});

@@ -1,0 +1,109 @@
+export const LETTER_KEYS = [
+  'A',
+  'B',
+  'C',
+  'D',
+  'E',
+  'F',
+  'G',
+  'H',
+  'I',
+  'J',
+  'K',
+  'L',
+  'M',
+  'N',
+  'O',
+  'P',
+  'Q',
+  'R',
+  'S',
+  'T',
+  'U',
+  'V',
+  'W',
+  'X',
+  'Y',
+  'Z',
+  '#+&',
+] as const;
+
+export type LetterKey = (typeof LETTER_KEYS)[number];
+
+export type VaultEntry = { title: string; password: string };
+
+export type LetterIndex = Record<LetterKey, VaultEntry[]>;
+
+const OTHER_KEY: LetterKey = '#+&';
+
+export function emptyLetterIndex(): LetterIndex {
+  return Object.fromEntries(LETTER_KEYS.map((key) => [key, []])) as unknown as LetterIndex;
+}
+
+// The white space of names: the control characters tab to carriage return, the line and paragraph
+// separators, U+FEFF and every Unicode space separator (Zs), listed by hand so that the set does not
+// depend on the Unicode tables of the JavaScript engine. U+0085 and U+001C–U+001F are not white space.
+const WHITE_SPACE = '\\t\\n\\v\\f\\r \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff';
+const SURROUNDING_WHITE_SPACE = new RegExp(`^[${WHITE_SPACE}]+|[${WHITE_SPACE}]+$`, 'g');
+const ANY_WHITE_SPACE = new RegExp(`[${WHITE_SPACE}]`, 'g');
+
+export function trimWhiteSpace(text: string): string {
+  return text.replace(SURROUNDING_WHITE_SPACE, '');
+}
+
+export function removeWhiteSpace(text: string): string {
+  return text.replace(ANY_WHITE_SPACE, '');
+}
+
+// The space and the 32 printable ASCII punctuation characters.
+const SPECIAL_CHARACTERS = new Set(' `!@#$%^&*()_+-=[]{};\':"\\|,.<>/?~');
+
+// Upper-cases the first character as a whole code point: a character outside the Basic Multilingual
+// Plane, and a lone surrogate, stay single characters above U+00FF.
+function upperFirstCharacter(text: string): string[] {
+  const codePoint = text.codePointAt(0);
+  return codePoint === undefined ? [] : Array.from(String.fromCodePoint(codePoint).toUpperCase());
+}
+
+function isAboveLatin1(character: string): boolean {
+  return (character.codePointAt(0) ?? 0) > 0xff;
+}
+
+function isSingleLetterKey(upper: string[]): boolean {
+  return upper.length === 1 && upper[0] >= 'A' && upper[0] <= 'Z';
+}
+
+function isSingleDigit(upper: string[]): boolean {
+  return upper.length === 1 && upper[0] >= '0' && upper[0] <= '9';
+}
+
+export function letterKey(name: string): LetterKey {
+  const upper = upperFirstCharacter(trimWhiteSpace(name));
+  // Only the single letters A to Z have sections of their own; everything else, including the odd
+  // stored name that the name test would have refused, joins "#+&" so that no entry is lost.
+  return isSingleLetterKey(upper) ? (upper[0] as LetterKey) : OTHER_KEY;
+}
+
+function characterPasses(text: string): boolean {
+  const upper = upperFirstCharacter(text);
+  return (
+    isSingleLetterKey(upper) ||
+    isSingleDigit(upper) ||
+    (upper.length === 1 && SPECIAL_CHARACTERS.has(upper[0])) ||
+    upper.some(isAboveLatin1)
+  );
+}
+
+// Keeps out names whose first character, raw or after leading white space, upper-cases to a control
+// character, to Latin-1 (é, ñ, ¡, the no-break space) or to several Latin characters (ß gives SS).
+export function passesNameTest(name: string): boolean {
+  return characterPasses(name) && characterPasses(trimWhiteSpace(name));
+}
+
+export function buildLetterIndex(vault: Readonly<Record<string, string>>): LetterIndex {
+  const index = emptyLetterIndex();
+  for (const name of Object.keys(vault)) {
+    index[letterKey(name)].push({ title: name, password: vault[name] });
+  }
+  return index;
+}
