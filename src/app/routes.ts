@@ -1,0 +1,48 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+export type ListStackParamList = {
+  List: undefined;
+  Details: { title: string; password: string };
+};
+
+export type SettingsStackParamList = {
+  Settings: undefined;
+  Appearance: undefined;
+  MasterPassword: undefined;
+};
+
+export type MainTabParamList = {
+  Generate: undefined;
+  List: NavigatorScreenParams<ListStackParamList>;
+  Setting: NavigatorScreenParams<SettingsStackParamList>;
+};
+
+// Holds exactly one of the two routes, chosen by the access gate.
+export type PreLoginStackParamList = {
+  Register: undefined;
+  Login: undefined;
+};
+
+// Screens inside a tab's stack can also switch tabs ("Generate" before signing out).
+type ListStackProps<Route extends keyof ListStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<ListStackParamList, Route>,
+  BottomTabScreenProps<MainTabParamList>
+>;
+type SettingsStackProps<Route extends keyof SettingsStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<SettingsStackParamList, Route>,
+  BottomTabScreenProps<MainTabParamList>
+>;
+
+export type GenerateScreenProps = BottomTabScreenProps<MainTabParamList, 'Generate'>;
+export type ListScreenProps = ListStackProps<'List'>;
+export type DetailsScreenProps = ListStackProps<'Details'>;
+export type SettingsScreenProps = SettingsStackProps<'Settings'>;
+export type AppearanceScreenProps = SettingsStackProps<'Appearance'>;
+export type LoginScreenProps = NativeStackScreenProps<PreLoginStackParamList, 'Login'>;
+
+// The master password screen serves two routes: its registration form before sign-in and its
+// change form in the Settings stack; `route.name` tells them apart.
+export type MasterPasswordScreenProps =
+  NativeStackScreenProps<PreLoginStackParamList, 'Register'> | SettingsStackProps<'MasterPassword'>;
