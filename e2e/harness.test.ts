@@ -1,0 +1,84 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import {
+  openApp,
+  readClipboard,
+  readSettingsRecord,
+  readStorage,
+  seedSettings,
+  seedStorage,
+  withPage,
+} from './harness';
+
+// The harness is what makes every browser test fail on a broken page, so its own checks are tested.
+describe('the browser test harness', { concurrency: true }, () => {
+  const faults = [
+    {
+      fault: 'an uncaught page error',
+      cause: /page error: Error: thrown by the page/,
+      provoke: "setTimeout(() => { throw new Error('thrown by the page'); })",
+    },
+    {
+      fault: 'a console error',
+      cause: /console error: logged by the page/,
+      provoke: "console.error('logged by the page')",
+    },
+    {
+      fault: 'a request to another host',
+      cause: /request to another host: https:\/\/example\.com\//,
+      provoke: "fetch('https://example.com/').catch(() => {})",
+    },
+  ];
+  for (const { fault, cause, provoke } of faults) {
+    test(`fails a test on ${fault}`, async () => {
+      await assert.rejects(
+        withPage({}, async (page) => {
+          await openApp(page);
+          await page.evaluate(provoke);
+          await page.waitForTimeout(300);
+        }),
+        cause,
+      );
+    });
+  }
+
+  test('records console output and page errors for later checks', async () => {
+    const session = await withPage({}, async (page) => {
+      await openApp(page);
+      await page.evaluate("console.warn('first'); console.log('second')");
+      await page.waitForTimeout(200);
+    });
+    assert.deepEqual(
+      session.consoleLines.filter((line) => /first|second/.test(line)),
+      ['warning: first', 'log: second'],
+    );
+  });
+
+  test('seeds storage once, so that a reload keeps what the page wrote since', async () => {
+    await withPage({}, async (page) => {
+      await seedStorage(page, { probe: 'seeded' });
+      await seedSettings(page, {
+        password: '',
+        hint: 'blue',
+        newUser: true,
+        fingerprint: false,
+        language: 'fr',
+      });
+      await openApp(page);
+      assert.equal(await readStorage(page, 'probe'), 'seeded');
+      await page.evaluate(() => localStorage.setItem('probe', 'written by the page'));
+      await page.reload();
+      assert.equal(await readStorage(page, 'probe'), 'written by the page');
+      assert.equal(((await readSettingsRecord(page)) as { hint: string }).hint, 'blue');
+    });
+  });
+
+  test('grants clipboard reading on request', async () => {
+    await withPage({ clipboard: true }, async (page) => {
+      await openApp(page);
+      await page.evaluate(() => navigator.clipboard.writeText('copied'));
+      assert.equal(await readClipboard(page), 'copied');
+    });
+  });
+});

@@ -1,0 +1,179 @@
+/**
+ * Browser test harness. Browser tests run only through `npm run e2e` (e2e/run.js), which exports the
+ * web build, serves it on 127.0.0.1 and starts one headless Chromium; every test file connects to
+ * that browser, and every `withPage` call gets a context of its own. Files run side by side, the tests
+ * of one file one after another (give a `describe` `{ concurrency: true }` to run its tests at once).
+ *
+ * withPage(options, async (page, session) => { ... }) → Promise<Session>
+ *   A fresh context and page: 390 by 844, `colorScheme` 'light' (default) or 'dark', `clipboard`
+ *   true grants clipboard reading and writing. The test fails on any uncaught page error, any
+ *   console message of type error, and any request to a host other than 127.0.0.1 (aborted and
+ *   recorded). `session.consoleLines` holds every console message ("warning: text") and page error
+ *   of the test, for checks that no secret reaches the log; the same session is returned afterwards.
+ * openApp(page) loads the app. Seed storage before it, read storage after it:
+ * seedStorage(page, { name: text }) puts localStorage items in place before the app's scripts run on
+ *   the next load; a later reload keeps what the app has written since.
+ * readStorage(page, name) → the item's text or null.
+ * readClipboard(page) → the clipboard's text (needs `clipboard: true`).
+ * Records, enciphered and deciphered by the real `openssl enc` under the build's keys:
+ * seedSettings(page, record) and seedVault(page, { name: password }) seed them like seedStorage;
+ * readSettingsRecord(page) and readVaultRecord(page) → the parsed record, or null when it is missing.
+ * eventually(async () => { assert... }) retries an assertion for a few seconds, for storage writes
+ *   that land after the screen has changed.
+ */
+import { after } from 'node:test';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { SETTINGS_KEY, VAULT_KEY } from '../src/storage/config';
+import type { JsonObject } from '../src/storage/json';
+import { opensslDecipher, opensslEncipher } from '../src/storage/testing/openssl';
+
+export interface PageOptions {
+  colorScheme?: 'light' | 'dark';
+  clipboard?: boolean;
+}
+
+export interface Session {
+  /** Every console message and page error of the test, in arrival order. */
+  readonly consoleLines: readonly string[];
+}
+
+function fromRunner(name: string, value: string | undefined): string {
+  if (!value) throw new Error(`${name} is not set: run browser tests with npm run e2e.`);
+  return value;
+}
+
+export const baseUrl = new URL(fromRunner('E2E_BASE_URL', process.env.E2E_BASE_URL));
+
+// Generous for a phone-sized page, short enough that a missing text fails the test quickly.
+const ACTION_TIMEOUT_MS = 10_000;
+
+let browser: Promise<Browser> | undefined;
+
+function connectedBrowser(): Promise<Browser> {
+  browser ??= chromium.connect(fromRunner('E2E_WS_ENDPOINT', process.env.E2E_WS_ENDPOINT));
+  return browser;
+}
+
+// The open connection would keep the test file's process alive after its last test.
+after(async () => {
+  if (browser) await (await browser).close();
+});
+
+export async function withPage(
+  options: PageOptions,
+  run: (page: Page, session: Session) => Promise<void>,
+): Promise<Session> {
+  const context = await (
+    await connectedBrowser()
+  ).newContext({
+    viewport: { width: 390, height: 844 },
+    colorScheme: options.colorScheme ?? 'light',
+    permissions: options.clipboard ? ['clipboard-read', 'clipboard-write'] : [],
+  });
+  context.setDefaultTimeout(ACTION_TIMEOUT_MS);
+  const consoleLines: string[] = [];
+  const faults: string[] = [];
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    if (url.hostname === baseUrl.hostname) return route.continue();
+    faults.push(`request to another host: ${url.href}`);
+    return route.abort('blockedbyclient');
+  });
+  const page = await context.newPage();
+  page.on('console', (message) => {
+    consoleLines.push(`${message.type()}: ${message.text()}`);
+    if (message.type() === 'error') faults.push(`console error: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => {
+    consoleLines.push(`pageerror: ${error.message}`);
+    faults.push(`page error: ${error.stack ?? error.message}`);
+  });
+  page.on('crash', () => faults.push('the page crashed'));
+
+  const session: Session = { consoleLines };
+  let failure: unknown;
+  try {
+    await run(page, session);
+  } catch (error) {
+    failure = error;
+  } finally {
+    await context.close();
+  }
+  if (faults.length > 0) {
+    const reason = failure === undefined ? '' : `\n(the test itself failed too: ${String(failure)})`;
+    throw new Error(`The page reported faults:\n${faults.join('\n')}${reason}`, { cause: failure });
+  }
+  if (failure !== undefined) throw failure;
+  return session;
+}
+
+export async function openApp(page: Page): Promise<void> {
+  await page.goto(baseUrl.href);
+}
+
+let seedCount = 0;
+
+export async function seedStorage(page: Page, items: Readonly<Record<string, string>>): Promise<void> {
+  // A mark in sessionStorage (which lives as long as the tab) lets each seeding run once, so that a
+  // reload shows what the app itself stored.
+  const mark = `e2e-seeded-${++seedCount}`;
+  await page.addInitScript(
+    ({ items, mark, origin }) => {
+      if (location.origin !== origin || sessionStorage.getItem(mark) !== null) return;
+      sessionStorage.setItem(mark, '1');
+      for (const [name, text] of Object.entries(items)) localStorage.setItem(name, text);
+    },
+    { items, mark, origin: baseUrl.origin },
+  );
+}
+
+export function readStorage(page: Page, name: string): Promise<string | null> {
+  return page.evaluate((item) => localStorage.getItem(item), name);
+}
+
+export function readClipboard(page: Page): Promise<string> {
+  return page.evaluate(() => navigator.clipboard.readText());
+}
+
+function seedRecord(page: Page, key: string, record: JsonObject): Promise<void> {
+  return seedStorage(page, { [key]: opensslEncipher(JSON.stringify(record), key) });
+}
+
+export function seedSettings(page: Page, record: JsonObject): Promise<void> {
+  return seedRecord(page, SETTINGS_KEY, record);
+}
+
+export function seedVault(page: Page, passwords: Readonly<Record<string, string>>): Promise<void> {
+  return seedRecord(page, VAULT_KEY, { ...passwords });
+}
+
+async function readRecord(page: Page, key: string): Promise<unknown> {
+  const stored = await readStorage(page, key);
+  return stored === null ? null : JSON.parse(opensslDecipher(stored, key));
+}
+
+export function readSettingsRecord(page: Page): Promise<unknown> {
+  return readRecord(page, SETTINGS_KEY);
+}
+
+export function readVaultRecord(page: Page): Promise<unknown> {
+  return readRecord(page, VAULT_KEY);
+}
+
+// Storage writes land a moment after the screen has changed.
+const SETTLE_TIMEOUT_MS = 5_000;
+
+/** Retries `check` (an assertion) until it passes, and throws its last failure after a few seconds. */
+export async function eventually<T>(check: () => Promise<T>): Promise<T> {
+  const deadline = Date.now() + SETTLE_TIMEOUT_MS;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}

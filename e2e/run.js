@@ -1,0 +1,101 @@
+// Runs the browser tests: exports the web build, serves it on a free port of 127.0.0.1, starts one
+// headless Chromium (Debian's, never a downloaded one) and runs the e2e test files with Node's own
+// test runner, several files at once; every file connects to the same browser.
+// Usage: node e2e/run.js [e2e/some.test.ts ...]   (no arguments: every e2e/*.test.ts)
+const { spawn, spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+const { chromium } = require('playwright-core');
+
+const { createServer } = require('../scripts/serve.js');
+
+const root = path.dirname(require.resolve('../package.json'));
+const e2eDir = path.join(root, 'e2e');
+
+// Keeps Chromium off the network: no updates, no sync, and no name resolves except 127.0.0.1.
+const BROWSER_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+];
+
+// A hung test fails on its own instead of holding up the whole run.
+const TEST_TIMEOUT_MS = 90_000;
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const candidate = path.join(dir, 'chromium');
+    if (dir && fs.existsSync(candidate)) return candidate;
+  }
+  throw new Error('No chromium on the PATH; install it (scripts/install.sh) or set CHROMIUM_PATH.');
+}
+
+function testFiles(args) {
+  if (args.length > 0) return args;
+  return fs
+    .readdirSync(e2eDir)
+    .filter((name) => name.endsWith('.test.ts'))
+    .sort()
+    .map((name) => path.join('e2e', name));
+}
+
+function exportWeb() {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+  });
+  if (result.status !== 0) throw new Error(`The web export failed (exit ${result.status}).`);
+}
+
+function listen(server) {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve(server.address().port));
+  });
+}
+
+function runTests(files, env) {
+  return new Promise((resolve) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', `--test-timeout=${TEST_TIMEOUT_MS}`, ...files],
+      { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } },
+    );
+    for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+async function main() {
+  const files = testFiles(process.argv.slice(2));
+  if (files.length === 0) throw new Error('No e2e/*.test.ts files.');
+  exportWeb();
+  const server = createServer(path.join(root, 'dist'));
+  const port = await listen(server);
+  const browser = await chromium.launchServer({
+    executablePath: findChromium(),
+    headless: true,
+    args: BROWSER_ARGS,
+  });
+  try {
+    return await runTests(files, {
+      E2E_BASE_URL: `http://127.0.0.1:${port}/`,
+      E2E_WS_ENDPOINT: browser.wsEndpoint(),
+    });
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
