@@ -1,0 +1,211 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { decipher, encipher } from './cipher';
+import { SETTINGS_KEY, VAULT_KEY } from './config';
+import {
+  defaultSettingsRecord,
+  readSettings,
+  readVault,
+  updateSettings,
+  updateVault,
+  type StoredSettings,
+} from './records';
+
+const DEFAULT_TEXT = '{"password":"","hint":"","newUser":true,"fingerprint":false,"language":"en"}';
+
+async function storedText(item: string): Promise<string | null> {
+  const stored = await AsyncStorage.getItem(item);
+  if (stored === null) return null;
+  const read = decipher(stored, item);
+  if (!read.ok) throw new Error(`stored ${read.error}`);
+  return read.value;
+}
+
+const store = (item: string, text: string) => AsyncStorage.setItem(item, encipher(text, item));
+const set = (record: StoredSettings) => () => ({ kind: 'write' as const, record });
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.restoreAllMocks();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+describe('the settings record', () => {
+  test('a missing record is created enciphered with the five defaults, then read as stored', async () => {
+    expect(await readSettings()).toEqual({ kind: 'ok', record: defaultSettingsRecord, created: true });
+    const stored = await AsyncStorage.getItem(SETTINGS_KEY);
+    expect(stored).not.toContain('newUser');
+    expect(await storedText(SETTINGS_KEY)).toBe(DEFAULT_TEXT);
+    expect(await readSettings()).toEqual({ kind: 'ok', record: defaultSettingsRecord, created: false });
+  });
+
+  test('two readers and a language write racing on a first start leave one full record', async () => {
+    const [first, second, written] = await Promise.all([
+      readSettings(),
+      readSettings(),
+      updateSettings(set({ language: 'fr' })),
+    ]);
+    expect([first, second].map((read) => read.kind === 'ok' && read.created)).toEqual([true, false]);
+    expect(written).toEqual({ kind: 'saved' });
+    expect(await storedText(SETTINGS_KEY)).toBe(DEFAULT_TEXT.replace('"en"', '"fr"'));
+  });
+
+  test('a write keeps every field it does not set, unknown and mistyped ones included, in place', async () => {
+    await store(SETTINGS_KEY, '{"password":"pw","future":[1],"newUser":"no","hint":"h","language":"kr"}');
+    expect(await readSettings()).toEqual({
+      kind: 'ok',
+      record: { password: 'pw', hint: 'h', language: 'kr' },
+      created: false,
+    });
+    expect(await updateSettings(set({ fingerprint: true, hint: undefined }))).toEqual({ kind: 'saved' });
+    expect(await storedText(SETTINGS_KEY)).toBe(
+      '{"password":"pw","future":[1],"newUser":"no","hint":"h","language":"kr","fingerprint":true}',
+    );
+  });
+
+  test('beforeWrite runs after the change and before the write; a refusal writes nothing', async () => {
+    await store(SETTINGS_KEY, DEFAULT_TEXT);
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    setItem.mockClear();
+    const writesSeen: number[] = [];
+    const saved = await updateSettings(() => ({
+      kind: 'write',
+      record: { hint: 'new hint' },
+      beforeWrite: () => writesSeen.push(setItem.mock.calls.length),
+    }));
+    expect(saved).toEqual({ kind: 'saved' });
+    expect(writesSeen).toEqual([0]);
+    expect(setItem).toHaveBeenCalledTimes(1);
+    const before = await AsyncStorage.getItem(SETTINGS_KEY);
+    expect(await updateSettings(() => ({ kind: 'refuse', reason: 'tooLong' }))).toEqual({
+      kind: 'refused',
+      reason: 'tooLong',
+    });
+    expect(await AsyncStorage.getItem(SETTINGS_KEY)).toBe(before);
+  });
+
+  describe.each([
+    ['not an enciphered text', '{"password":"pw"}'],
+    ['enciphered under another key', encipher('{"password":"pw"}', VAULT_KEY)],
+    ['enciphered JSON that is not an object', encipher('["pw"]', SETTINGS_KEY)],
+  ])('a stored record that is %s', (_, stored) => {
+    beforeEach(() => AsyncStorage.setItem(SETTINGS_KEY, stored));
+
+    test('is unreadable and never written over by a plain update', async () => {
+      const change = jest.fn(set({ fingerprint: true }));
+      expect(await readSettings()).toEqual({ kind: 'unreadable' });
+      expect(await updateSettings(change)).toEqual({ kind: 'unreadable' });
+      expect(change).not.toHaveBeenCalled();
+      expect(await AsyncStorage.getItem(SETTINGS_KEY)).toBe(stored);
+    });
+
+    test('is replaced by the fields alone when the caller asks to start empty', async () => {
+      const record = { password: 'pw', hint: '', newUser: false, fingerprint: false };
+      expect(await updateSettings(set(record), { onUnreadable: 'startEmpty' })).toEqual({ kind: 'saved' });
+      expect(await storedText(SETTINGS_KEY)).toBe(JSON.stringify(record));
+    });
+  });
+
+  test('a read that fails is unreadable, not a created record', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk unavailable'));
+    expect(await readSettings()).toEqual({ kind: 'unreadable' });
+    expect(await AsyncStorage.getItem(SETTINGS_KEY)).toBeNull();
+  });
+
+  test('interleaved fingerprint flips and language changes lose none', async () => {
+    await store(SETTINGS_KEY, DEFAULT_TEXT);
+    const languages = ['es', 'fr', 'cn', 'vn', 'kr', 'en', 'fr'];
+    const flip = (current: StoredSettings) => ({
+      kind: 'write' as const,
+      record: { fingerprint: !current.fingerprint },
+    });
+    const updates = [];
+    for (let i = 0; i < 21; i++) {
+      updates.push(updateSettings(flip));
+      if (i < languages.length) updates.push(updateSettings(set({ language: languages[i] })));
+    }
+    await Promise.all(updates);
+    expect(await readSettings()).toMatchObject({ record: { fingerprint: true, language: 'fr' } });
+  });
+
+  test('a failed write answers writeFailed and leaves the stored text as it was', async () => {
+    await store(SETTINGS_KEY, DEFAULT_TEXT);
+    const before = await AsyncStorage.getItem(SETTINGS_KEY);
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    expect(await updateSettings(set({ fingerprint: true }))).toEqual({ kind: 'writeFailed' });
+    expect(await AsyncStorage.getItem(SETTINGS_KEY)).toBe(before);
+    expect(console.warn).toHaveBeenCalledWith(new Error('disk full'));
+  });
+});
+
+describe('the vault record', () => {
+  const add = (name: string, password: string) => (current: Record<string, string>) => {
+    current[name] = password;
+    return { kind: 'write' as const, record: current };
+  };
+  const remove = (name: string) => (current: Record<string, string>) => {
+    delete current[name];
+    return { kind: 'write' as const, record: current };
+  };
+
+  test('a missing vault is created empty', async () => {
+    expect(await readVault()).toEqual({ kind: 'ok', record: {}, created: true });
+    expect(await storedText(VAULT_KEY)).toBe('{}');
+  });
+
+  test('whole-number names come first in ascending order, the rest in the order added', async () => {
+    for (const name of ['b', '10', 'a', '2', '4294967295', '007']) await updateVault(add(name, `pw ${name}`));
+    await updateVault(remove('b'));
+    await updateVault(add('b', 'pw b again'));
+    const order = ['2', '10', 'a', '4294967295', '007', 'b'];
+    expect(Object.keys(JSON.parse((await storedText(VAULT_KEY)) as string))).toEqual(order);
+    const read = await readVault();
+    expect(read.kind === 'ok' && Object.keys(read.record)).toEqual(order);
+  });
+
+  test('a name such as "__proto__" is stored and read back as an entry', async () => {
+    await updateVault(add('__proto__', 'pw1'));
+    await updateVault(add('constructor', 'pw2'));
+    expect(await storedText(VAULT_KEY)).toBe('{"__proto__":"pw1","constructor":"pw2"}');
+    const read = await readVault();
+    if (read.kind !== 'ok') throw new Error(read.kind);
+    expect(Object.entries(read.record)).toEqual([
+      ['__proto__', 'pw1'],
+      ['constructor', 'pw2'],
+    ]);
+    expect(Object.getPrototypeOf({})).toBe(Object.prototype);
+  });
+
+  test.each([
+    ['a number', '{"a":"pw","b":7}'],
+    ['an object', '{"a":{"password":"pw"}}'],
+    ['null', '{"a":null}'],
+  ])('a vault holding %s as a password is unreadable and left alone', async (_, text) => {
+    await store(VAULT_KEY, text);
+    const stored = await AsyncStorage.getItem(VAULT_KEY);
+    expect(await readVault()).toEqual({ kind: 'unreadable' });
+    expect(await updateVault(add('c', 'pw'))).toEqual({ kind: 'unreadable' });
+    expect(await AsyncStorage.getItem(VAULT_KEY)).toBe(stored);
+  });
+
+  test('adds and deletes started together lose none', async () => {
+    await store(VAULT_KEY, JSON.stringify(Object.fromEntries(['x1', 'x2', 'x3', 'x4'].map((n) => [n, n]))));
+    const names = Array.from({ length: 40 }, (_, i) => `entry ${i}`);
+    await Promise.all([
+      ...names.map((name) => updateVault(add(name, name))),
+      updateVault(remove('x2')),
+      updateVault(remove('x4')),
+      updateVault(remove('entry 0')),
+    ]);
+    const read = await readVault();
+    expect(read.kind === 'ok' && Object.keys(read.record)).toEqual(['x1', 'x3', ...names.slice(1)]);
+  });
+
+  test('a failed write answers writeFailed and leaves the stored text as it was', async () => {
+    await store(VAULT_KEY, '{"a":"pw"}');
+    const before = await AsyncStorage.getItem(VAULT_KEY);
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    expect(await updateVault(add('b', 'pw'))).toEqual({ kind: 'writeFailed' });
+    expect(await AsyncStorage.getItem(VAULT_KEY)).toBe(before);
+  });
+});

@@ -1,0 +1,62 @@
+// The one door to the device's key-value store. Every storage failure is logged as the error
+// itself and answered as a value; none is thrown to a screen.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { SETTINGS_KEY, VAULT_KEY } from './config';
+
+export type GetReply =
+  | { kind: 'stored'; text: string }
+  | { kind: 'parsed'; value: unknown }
+  | { kind: 'created' }
+  | { kind: 'failed' };
+
+/**
+ * Reads an item; a missing item is created from `defaultText`, stored as it stands, and answered
+ * `created`. The enciphered records answer their stored text; any other item its parsed JSON.
+ */
+export async function getData(item: string, defaultText: string): Promise<GetReply> {
+  try {
+    const text = await AsyncStorage.getItem(item);
+    if (text === null) {
+      await AsyncStorage.setItem(item, defaultText);
+      return { kind: 'created' };
+    }
+    if (item === SETTINGS_KEY || item === VAULT_KEY) return { kind: 'stored', text };
+    return { kind: 'parsed', value: JSON.parse(text) };
+  } catch (error) {
+    console.warn(error);
+    return { kind: 'failed' };
+  }
+}
+
+/** Replaces an item's text; answers whether it was written. */
+export async function saveData(item: string, text: string): Promise<boolean> {
+  try {
+    await AsyncStorage.setItem(item, text);
+    return true;
+  } catch (error) {
+    console.warn(error);
+    return false;
+  }
+}
+
+const queues = new Map<string, Promise<unknown>>();
+
+/**
+ * Runs `task` after every task queued before it on the same item has settled, so that two
+ * read-change-write sequences never interleave and the later one cannot drop the earlier change.
+ * A task must not wait for another task on its own item: that one would wait for it in turn.
+ */
+export function enqueue<T>(item: string, task: () => Promise<T>): Promise<T> {
+  const previous = queues.get(item) ?? Promise.resolve();
+  const run = previous.then(task);
+  const settled = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  queues.set(item, settled);
+  void settled.then(() => {
+    if (queues.get(item) === settled) queues.delete(item);
+  });
+  return run;
+}
