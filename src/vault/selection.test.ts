@@ -8,12 +8,12 @@ const selected = (selectedItems: string[], selectAll = false): Selection => ({
 
 describe('toggleSelection', () => {
   test.each([
-    ['appends an unselected name', noSelection, 'a', -1, ['a']],
-    ['keeps the order of selection', selected(['b']), 'a', -1, ['b', 'a']],
-    ['removes the name at its position', selected(['a', 'b', 'c']), 'b', 1, ['a', 'c']],
-    ['removes the last name but stays in delete mode', selected(['a']), 'a', 0, []],
-  ])('%s', (_, before, name, index, expected) => {
-    expect(toggleSelection(before, name, index)).toEqual({
+    ['appends an unselected name', noSelection, 'a', ['a']],
+    ['keeps the order of selection', selected(['b']), 'a', ['b', 'a']],
+    ['removes a selected name', selected(['a', 'b', 'c']), 'b', ['a', 'c']],
+    ['removes the last name but stays in delete mode', selected(['a']), 'a', []],
+  ])('%s', (_, before, name, expected) => {
+    expect(toggleSelection(before, name)).toEqual({
       ...before,
       selectedItems: expected,
       deleteMode: true,
@@ -21,7 +21,7 @@ describe('toggleSelection', () => {
   });
 
   test('leaves the select-all mark as it was', () => {
-    expect(toggleSelection(selected(['a', 'b'], true), 'a', 0).selectAll).toBe(true);
+    expect(toggleSelection(selected(['a', 'b'], true), 'a').selectAll).toBe(true);
   });
 });
 
@@ -38,7 +38,7 @@ describe('pressSelectAll', () => {
 
   test('deselecting one name after select-all keeps the mark, and the next press clears all', () => {
     const all = pressSelectAll(selected([]), ['a', 'b', 'c']);
-    const oneLess = toggleSelection(all, 'b', 1);
+    const oneLess = toggleSelection(all, 'b');
     expect(oneLess).toEqual(selected(['a', 'c'], true));
     expect(pressSelectAll(oneLess, ['a', 'b', 'c'])).toEqual(selected([], false));
   });

@@ -8,9 +8,11 @@ export type Selection = {
 
 export const noSelection: Selection = { selectedItems: [], deleteMode: false, selectAll: false };
 
-// `index` is the name's position in `selectedItems`, -1 when it is not selected. A single toggle
-// never changes the select-all mark, and deselecting the last name keeps delete mode on.
-export function toggleSelection(selection: Selection, name: string, index: number): Selection {
+// The position is looked up in the current selection rather than taken from the row, so a row
+// drawn before the last change can never remove another name. A single toggle never changes the
+// select-all mark, and deselecting the last name keeps delete mode on.
+export function toggleSelection(selection: Selection, name: string): Selection {
+  const index = selection.selectedItems.indexOf(name);
   const selectedItems =
     index === -1
       ? [...selection.selectedItems, name]
