@@ -1,5 +1,27 @@
-import { registerRootComponent } from 'expo';
+import 'expo';
+import Constants from 'expo-constants';
+import * as SplashScreen from 'expo-splash-screen';
+import { createElement } from 'react';
+import { AppRegistry, Platform } from 'react-native';
 
-import App from './src/app/App';
+import { App } from './src/app/App';
+import { makeStore } from './src/state/store';
 
-registerRootComponent(App);
+// The launch screen stays until the root view has been shown once.
+void SplashScreen.preventAutoHideAsync().catch((error: unknown) => console.warn(error));
+
+const store = makeStore();
+const appName = Constants.expoConfig?.name ?? 'Quillbox';
+
+function Root() {
+  return createElement(App, { store });
+}
+
+AppRegistry.registerComponent(appName, () => Root);
+
+// Expo's native hosts ask for the component "main"; the same root answers there.
+if (Platform.OS !== 'web') AppRegistry.registerComponent('main', () => Root);
+
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
+}

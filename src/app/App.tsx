@@ -1,9 +1,16 @@
-import { Text, View } from 'react-native';
+import { useEffect } from 'react';
 
-export default function App() {
+import type { AppStore } from '../state/store';
+import { AccessGate } from './AccessGate';
+import { AppFrame } from './AppFrame';
+import { runStartupSteps } from './startup';
+
+// The root view. The start-up steps run once, after the first display.
+export function App({ store }: { store: AppStore }) {
+  useEffect(() => runStartupSteps(store), [store]);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Quillbox</Text>
-    </View>
+    <AppFrame store={store}>
+      <AccessGate />
+    </AppFrame>
   );
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,13 +13,12 @@ type Props = {
   visible: boolean;
   onClose: () => void;
   title: string;
-  // Read by screen readers for the dimmed area above the panel, which closes the sheet.
-  closeLabel: string;
   children: ReactNode;
 };
 
 // A panel that slides up from the bottom; the back button, Escape and a tap above it close it.
-export function ActionSheet({ visible, onClose, title, closeLabel, children }: Props) {
+export function ActionSheet({ visible, onClose, title, children }: Props) {
+  const { t } = useTranslation();
   const { palette } = useTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -35,7 +35,7 @@ export function ActionSheet({ visible, onClose, title, closeLabel, children }: P
           style={styles.backdrop}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel={closeLabel}
+          accessibilityLabel={t('common:close')}
         />
         <GradientBackground style={[styles.panel, { paddingBottom: 16 + insets.bottom }]}>
           <Text accessibilityRole="header" style={[styles.title, { color: palette.text[0] }]}>

@@ -1,0 +1,73 @@
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { useCallback, useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import type { AppStore } from '../state/store';
+import type { Palette } from '../state/theme';
+import { ScreenStatusBar } from '../ui/ScreenStatusBar';
+import { ToastHost } from '../ui/ToastHost';
+import { useBackKeys } from '../ui/useBackHandler';
+import { useTheme } from '../ui/useTheme';
+
+// The navigator paints behind screens and between transitions with these colours, so nothing
+// flashes white on the dark palette.
+function navigationTheme(palette: Palette, isDark: boolean): NavigationTheme {
+  const base = isDark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      background: palette.background[0],
+      card: palette.background[0],
+      text: palette.text[0],
+      primary: palette.primary[0],
+    },
+  };
+}
+
+function ThemedNavigation({ children }: { children: ReactNode }) {
+  const { palette, isDark } = useTheme();
+  const navigationRef = useNavigationContainerRef();
+  const goBack = useCallback(() => {
+    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+    navigationRef.goBack();
+    return true;
+  }, [navigationRef]);
+  // Called here, around the container, so that on Android it subscribes after the navigator's own
+  // back listener and is asked first.
+  useBackKeys(goBack);
+  const theme = useMemo(() => navigationTheme(palette, isDark), [palette, isDark]);
+  return (
+    <NavigationContainer ref={navigationRef} theme={theme}>
+      <ScreenStatusBar />
+      {children}
+    </NavigationContainer>
+  );
+}
+
+type Props = { store: AppStore; children: ReactNode; initialMetrics?: Metrics };
+
+// Outermost first: safe areas, the toast layer drawn over everything, the store, one navigation
+// container. Modals carry their own toast layer, since they are drawn above this one.
+export function AppFrame({ store, children, initialMetrics }: Props) {
+  return (
+    <SafeAreaProvider initialMetrics={initialMetrics}>
+      <View style={styles.root}>
+        <Provider store={store}>
+          <ThemedNavigation>{children}</ThemedNavigation>
+        </Provider>
+        <ToastHost />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

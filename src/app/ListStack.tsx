@@ -1,0 +1,17 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { DetailsScreen } from '../vault/DetailsScreen';
+import { ListScreen } from '../vault/ListScreen';
+import type { ListStackParamList } from './routes';
+import { NO_ANIMATION, NO_HEADER } from './stackOptions';
+
+const Stack = createNativeStackNavigator<ListStackParamList>();
+
+export function ListStack() {
+  return (
+    <Stack.Navigator initialRouteName="List" screenOptions={NO_HEADER}>
+      <Stack.Screen name="List" component={ListScreen} />
+      <Stack.Screen name="Details" component={DetailsScreen} options={NO_ANIMATION} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,63 @@
+import Feather from '@expo/vector-icons/Feather';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentProps } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { GenerateScreen } from '../generator/GenerateScreen';
+import { useTheme } from '../ui/useTheme';
+import { ListStack } from './ListStack';
+import type { MainTabParamList } from './routes';
+import { SettingsStack } from './SettingsStack';
+import { tabBarColors } from './tabBarColors';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+type FeatherName = ComponentProps<typeof Feather>['name'];
+
+function tabIcon(name: FeatherName) {
+  return function TabIcon({ color }: { color: string }) {
+    return <Feather name={name} size={22} color={color} />;
+  };
+}
+
+const GENERATE_ICON = tabIcon('plus');
+const LIST_ICON = tabIcon('list');
+const SETTING_ICON = tabIcon('settings');
+
+// Built anew at every sign-in (the gate drops it at sign-out), so it always opens on "Generate".
+// Titles are looked up on each draw, so a change of language renames the tabs at once.
+export function MainTabs() {
+  const { t } = useTranslation();
+  const { isDark } = useTheme();
+  const colors = tabBarColors(isDark);
+  return (
+    <Tab.Navigator
+      initialRouteName="Generate"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.active,
+        tabBarInactiveTintColor: colors.inactive,
+        tabBarActiveBackgroundColor: colors.background,
+        tabBarInactiveBackgroundColor: colors.background,
+        tabBarStyle: { backgroundColor: colors.background },
+        tabBarLabelStyle: { fontSize: 13 },
+      }}
+    >
+      <Tab.Screen
+        name="Generate"
+        component={GenerateScreen}
+        options={{ title: t('generatePage:generate'), tabBarIcon: GENERATE_ICON }}
+      />
+      <Tab.Screen
+        name="List"
+        component={ListStack}
+        options={{ title: t('common:list'), tabBarIcon: LIST_ICON }}
+      />
+      <Tab.Screen
+        name="Setting"
+        component={SettingsStack}
+        options={{ title: t('common:setting'), tabBarIcon: SETTING_ICON }}
+      />
+    </Tab.Navigator>
+  );
+}
