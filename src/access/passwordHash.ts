@@ -1,0 +1,83 @@
+// The master password is kept as a salted PBKDF2-SHA256 hash in one self-describing text,
+// "pbkdf2-sha256$<rounds>$<salt>$<hash>" (Base64), so that a later build can raise the rounds and
+// still verify what an earlier one stored. Any other stored text is a plain password from an older
+// version, replaced by a hash once it has been typed right.
+import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+
+import { decodeBase64, encodeBase64 } from '../storage/base64';
+import { PBKDF2_ITERATIONS } from '../storage/config';
+import { randomBytes } from '../storage/randomBytes';
+import { encodeUtf8 } from '../storage/utf8';
+
+const SCHEME = 'pbkdf2-sha256';
+const SALT_LENGTH = 16;
+const HASH_LENGTH = 32;
+// A damaged round count must not hold the login screen for hours.
+const MAX_ITERATIONS = 10_000_000;
+
+/** WebCrypto where the engine has it (browsers, Node); the same function in plain code elsewhere (Hermes). */
+export async function pbkdf2Sha256(
+  password: string,
+  salt: Uint8Array<ArrayBuffer>,
+  iterations: number,
+  length: number,
+): Promise<Uint8Array> {
+  const secret = encodeUtf8(password);
+  const subtle = globalThis.crypto?.subtle;
+  if (subtle === undefined) return pbkdf2Async(sha256, secret, salt, { c: iterations, dkLen: length });
+  const key = await subtle.importKey('raw', secret, 'PBKDF2', false, ['deriveBits']);
+  const bits = await subtle.deriveBits(
+    { name: 'PBKDF2', hash: 'SHA-256', salt, iterations },
+    key,
+    length * 8,
+  );
+  return new Uint8Array(bits);
+}
+
+export async function hashPassword(
+  password: string,
+  iterations: number = PBKDF2_ITERATIONS,
+): Promise<string> {
+  const salt = randomBytes(SALT_LENGTH);
+  const hash = await pbkdf2Sha256(password, salt, iterations, HASH_LENGTH);
+  return [SCHEME, String(iterations), encodeBase64(salt), encodeBase64(hash)].join('$');
+}
+
+type HashForm = { iterations: number; salt: Uint8Array<ArrayBuffer>; hash: Uint8Array };
+
+function parseHash(stored: string): HashForm | null {
+  const [scheme, rounds, saltText, hashText, ...rest] = stored.split('$');
+  if (scheme !== SCHEME || rest.length > 0 || !/^[1-9][0-9]{0,7}$/.test(rounds ?? '')) return null;
+  const iterations = Number(rounds);
+  const salt = decodeBase64(saltText ?? '');
+  const hash = decodeBase64(hashText ?? '');
+  if (iterations > MAX_ITERATIONS || salt === null || salt.length === 0 || hash?.length !== HASH_LENGTH)
+    return null;
+  return { iterations, salt, hash };
+}
+
+function equalInConstantTime(a: Uint8Array, b: Uint8Array): boolean {
+  let difference = a.length ^ b.length;
+  for (let i = 0; i < a.length && i < b.length; i++) difference |= a[i] ^ b[i];
+  return difference === 0;
+}
+
+/**
+ * Whether `typed` is the master password kept as `stored`, and whether a match should be stored
+ * again as a hash at the current rounds. An empty stored text matches nothing.
+ */
+export async function verifyPassword(
+  typed: string,
+  stored: string,
+): Promise<{ ok: boolean; needsRehash: boolean }> {
+  if (stored === '') return { ok: false, needsRehash: false };
+  const form = parseHash(stored);
+  if (form === null) {
+    const ok = typed === stored;
+    return { ok, needsRehash: ok };
+  }
+  const derived = await pbkdf2Sha256(typed, form.salt, form.iterations, form.hash.length);
+  const ok = equalInConstantTime(derived, form.hash);
+  return { ok, needsRehash: ok && form.iterations < PBKDF2_ITERATIONS };
+}
