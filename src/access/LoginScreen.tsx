@@ -1,14 +1,148 @@
-import { Text } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useStore } from 'react-redux';
+import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { endSession, signIn } from '../state/actions';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import type { AppStore } from '../state/store';
+import type { Palette } from '../state/theme';
 import { GradientBackground } from '../ui/GradientBackground';
+import { GlyphIcon } from '../ui/IconButton';
+import { showToast } from '../ui/toast';
 import { useTheme } from '../ui/useTheme';
+import { BusyButton } from './BusyButton';
+import { promptForFingerprint } from './fingerprintPrompt';
+import { FormField } from './FormField';
+import { checkMasterPassword, rehashMasterPassword, type LoginCheck } from './loginCheck';
 
-// Stands in for the screen until it is built.
+const logo = require('../../assets/logo.png');
+
+const TOAST_MS = 2000;
+
 export function LoginScreen() {
+  const { t } = useTranslation();
   const { palette } = useTheme();
+  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const dispatch = useAppDispatch();
+  const store = useStore() as AppStore;
+  const hint = useAppSelector((state) => state.admin.hint);
+  const fingerprint = useAppSelector((state) => state.admin.fingerprint);
+  const [password, setPassword] = useState('');
+  const [isHintShown, setHintShown] = useState(false);
+  const [isSecure, setSecure] = useState(true);
+  const [isChecking, setChecking] = useState(false);
+  const checking = useRef(false);
+
+  const checkPassword = async () => {
+    // A check runs the slow hash; presses while it runs are ignored rather than queued.
+    if (checking.current) return;
+    checking.current = true;
+    setChecking(true);
+    const typed = password;
+    let check: LoginCheck;
+    try {
+      check = await checkMasterPassword(typed);
+    } finally {
+      checking.current = false;
+      setChecking(false);
+    }
+    if (check.verdict === 'incorrect') {
+      showToast({ text: t('loginPage:incorrectPassword'), kind: 'danger', duration: TOAST_MS });
+    } else if (check.verdict === 'signIn') {
+      dispatch(signIn());
+      if (check.needsRehash && check.storedPassword !== undefined) {
+        void rehashMasterPassword(typed, check.storedPassword);
+      }
+    }
+  };
+
+  const promptFingerprint = useCallback(async () => {
+    const success = await promptForFingerprint({
+      reason: t('loginPage:fingerprintScanner'),
+      title: t('loginPage:signIn'),
+      sensorDescription: t('loginPage:sensorDescription'),
+    });
+    if (success) dispatch(signIn());
+    else showToast({ text: t('loginPage:failAuthenticate'), kind: 'danger', duration: TOAST_MS });
+  }, [dispatch, t]);
+
+  // The prompt opens by itself once per run: the flag is read from the store at this moment, not
+  // from the last draw, so that an effect run twice in a row cannot open it twice.
+  useEffect(() => {
+    if (!fingerprint || store.getState().admin.endSession) return;
+    dispatch(endSession());
+    void promptFingerprint();
+    // Only a change of the fingerprint flag opens it again; a new language does not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [fingerprint]);
+
   return (
-    <GradientBackground style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: palette.text[0] }}>Login</Text>
+    <GradientBackground style={styles.screen}>
+      <SafeAreaView style={styles.screen}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Image
+            source={logo}
+            resizeMode="stretch"
+            style={styles.logo}
+            accessibilityRole="image"
+            accessibilityLabel={t('loginPage:logo')}
+          />
+          {hint !== '' && (
+            <Pressable
+              onPress={() => setHintShown((shown) => !shown)}
+              accessibilityRole="button"
+              accessibilityState={{ expanded: isHintShown }}
+              hitSlop={8}
+              style={styles.hintButton}
+            >
+              <Text style={styles.hintButtonText}>{t('common:passwordHint')}</Text>
+            </Pressable>
+          )}
+          {hint !== '' && isHintShown && <Text style={styles.hint}>{hint}</Text>}
+          <FormField
+            value={password}
+            onChangeText={setPassword}
+            placeholder={t('common:enterPassword')}
+            isSecure={isSecure}
+            onToggleSecure={() => setSecure((secure) => !secure)}
+            onSubmitEditing={() => void checkPassword()}
+          />
+          {fingerprint && (
+            <Pressable
+              onPress={() => void promptFingerprint()}
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.fingerprintButton, { opacity: pressed ? 0.7 : 1 }]}
+            >
+              <GlyphIcon family="MaterialCommunityIcons" name="fingerprint" size={20} color="white" />
+              <Text style={styles.fingerprintText}> {t('loginPage:useFingerprint')}</Text>
+            </Pressable>
+          )}
+          <BusyButton label={t('loginPage:login')} isBusy={isChecking} onPress={() => void checkPassword()} />
+        </ScrollView>
+      </SafeAreaView>
     </GradientBackground>
   );
+}
+
+function makeStyles(palette: Palette) {
+  return StyleSheet.create({
+    screen: { flex: 1 },
+    content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 16 },
+    logo: { width: 350, height: 300, maxWidth: '100%', alignSelf: 'center' },
+    hintButton: { alignSelf: 'center' },
+    hintButtonText: { color: palette.text[0], fontSize: 16, textDecorationLine: 'underline' },
+    hint: { color: palette.text[0], fontSize: 16, textAlign: 'center' },
+    fingerprintButton: {
+      alignSelf: 'flex-end',
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: palette.primary[0],
+      borderRadius: 8,
+      paddingHorizontal: 14,
+      paddingVertical: 10,
+    },
+    fingerprintText: { color: 'white', fontSize: 15 },
+  });
 }
