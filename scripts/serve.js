@@ -17,15 +17,27 @@ const types = {
 function createServer(root) {
   const base = path.resolve(root);
   return http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    let file = path.resolve(base, '.' + decodeURIComponent(url.pathname));
+    let file;
+    try {
+      file = path.resolve(
+        base,
+        '.' + decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname),
+      );
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
     if (!file.startsWith(base + path.sep) && file !== base) {
       res.writeHead(403).end();
       return;
     }
     if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(base, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
+    const stream = fs.createReadStream(file);
+    stream.on('open', () => {
+      res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
+      stream.pipe(res);
+    });
+    stream.on('error', () => res.writeHead(404).end());
   });
 }
 
