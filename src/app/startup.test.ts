@@ -1,0 +1,107 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { makeStore, type AppStore, type RootState } from '../state/store';
+import { themeRecordText } from '../state/theme';
+import { encipher } from '../storage/cipher';
+import { SETTINGS_KEY } from '../storage/config';
+import { readGateSettings, readStoredTheme } from './startup';
+
+let store: AppStore;
+let initial: RootState;
+const builtIn = makeStore().getState().theme;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.restoreAllMocks();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  store = makeStore();
+  initial = store.getState();
+});
+
+const storeSettings = (json: string) => AsyncStorage.setItem(SETTINGS_KEY, encipher(json, SETTINGS_KEY));
+
+describe('the gate reading the settings record', () => {
+  test('a missing record makes a new user and is stored enciphered', async () => {
+    await readGateSettings(store);
+    expect(store.getState().admin).toEqual({ ...initial.admin, newUser: true });
+    expect(await AsyncStorage.getItem(SETTINGS_KEY)).toMatch(/^U2FsdGVkX1/);
+  });
+
+  test.each([
+    [
+      'a registered user with fingerprint unlock',
+      '{"password":"pw","hint":"my cat","newUser":false,"fingerprint":true,"language":"fr"}',
+      { fingerprint: true, hint: 'my cat', newUser: false },
+    ],
+    [
+      'a registration never completed',
+      '{"password":"","hint":"","newUser":true,"fingerprint":false,"language":"en"}',
+      { fingerprint: false, hint: '', newUser: true },
+    ],
+    [
+      'fields of the wrong type',
+      '{"password":"pw","hint":7,"newUser":"true","fingerprint":"yes"}',
+      { fingerprint: false, hint: '', newUser: false },
+    ],
+    ['no fields at all', '{}', { fingerprint: false, hint: '', newUser: false }],
+  ])('%s', async (_, json, expected) => {
+    await storeSettings(json);
+    await readGateSettings(store);
+    expect(store.getState().admin).toEqual({ ...initial.admin, ...expected });
+  });
+
+  test.each([
+    ['text that is not Base64', 'not a record'],
+    ['a record under another passphrase', encipher('{"newUser":true}', 'another passphrase')],
+    ['enciphered text that is not JSON', encipher('{"newUser":', SETTINGS_KEY)],
+    ['an enciphered list', encipher('[true]', SETTINGS_KEY)],
+  ])('%s dispatches nothing and stays as stored', async (_, stored) => {
+    await AsyncStorage.setItem(SETTINGS_KEY, stored);
+    const dispatch = jest.spyOn(store, 'dispatch');
+    await readGateSettings(store);
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(store.getState()).toEqual(initial);
+    expect(await AsyncStorage.getItem(SETTINGS_KEY)).toBe(stored);
+  });
+
+  test('a failed read dispatches nothing', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    await readGateSettings(store);
+    expect(store.getState()).toEqual(initial);
+  });
+});
+
+describe('the start-up theme read', () => {
+  test('a missing record is created from the slice, which stays', async () => {
+    await readStoredTheme(store);
+    expect(await AsyncStorage.getItem('theme')).toBe(themeRecordText(initial.theme));
+    expect(store.getState().theme).toEqual(initial.theme);
+  });
+
+  test('a stored theme replaces the slice whole, both colour forms alike', async () => {
+    const stored = {
+      light: { ...initial.theme.light, background: ['rgb(255,255,255)', 'rgb(0, 0, 0)'] },
+      dark: initial.theme.dark,
+      darkSetting: 'Always On',
+    };
+    await AsyncStorage.setItem('theme', JSON.stringify(stored));
+    await readStoredTheme(store);
+    expect(store.getState().theme).toEqual(stored);
+  });
+
+  test.each([
+    ['a list', '[1,2]'],
+    ['no dark palette', JSON.stringify({ light: builtIn.light, darkSetting: 'Always On' })],
+    ['a colour list of one entry', JSON.stringify({ ...builtIn, dark: { background: ['rgb(0, 0, 0)'] } })],
+    ['a colour that is not a colour', themeRecordText(builtIn).replace('rgb(0, 78, 146)', 'blue')],
+    ['a dark setting that is not a text', JSON.stringify({ ...builtIn, darkSetting: true })],
+    ['text that is not JSON', '{"light":'],
+  ])('%s is left as stored and the slice keeps its theme', async (_, stored) => {
+    await AsyncStorage.setItem('theme', stored);
+    const dispatch = jest.spyOn(store, 'dispatch');
+    await readStoredTheme(store);
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(store.getState().theme).toEqual(initial.theme);
+    expect(await AsyncStorage.getItem('theme')).toBe(stored);
+  });
+});
