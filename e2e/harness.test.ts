@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { describe, test } from 'node:test';
 
 import {
@@ -38,7 +39,12 @@ describe('the browser test harness', { concurrency: true }, () => {
           await page.evaluate(provoke);
           await page.waitForTimeout(300);
         }),
-        cause,
+        (error: Error) => {
+          assert.match(error.message, cause);
+          const screenshot = /screenshot: ([^\s)]+)/.exec(error.message);
+          assert.ok(screenshot && fs.existsSync(screenshot[1]), error.message);
+          return true;
+        },
       );
     });
   }

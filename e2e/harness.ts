@@ -10,6 +10,7 @@
  *   console message of type error, and any request to a host other than 127.0.0.1 (aborted and
  *   recorded). `session.consoleLines` holds every console message ("warning: text") and page error
  *   of the test, for checks that no secret reaches the log; the same session is returned afterwards.
+ *   A failed test leaves a screenshot in e2e/artifacts/ and names it in its error.
  * openApp(page) loads the app. Seed storage before it, read storage after it:
  * seedStorage(page, { name: text }) puts localStorage items in place before the app's scripts run on
  *   the next load; a later reload keeps what the app has written since.
@@ -21,6 +22,7 @@
  * eventually(async () => { assert... }) retries an assertion for a few seconds, for storage writes
  *   that land after the screen has changed.
  */
+import path from 'node:path';
 import { after } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -48,6 +50,8 @@ export const baseUrl = new URL(fromRunner('E2E_BASE_URL', process.env.E2E_BASE_U
 
 // Generous for a phone-sized page, short enough that a missing text fails the test quickly.
 const ACTION_TIMEOUT_MS = 10_000;
+
+const ARTIFACTS = path.join(__dirname, 'artifacts');
 
 let browser: Promise<Browser> | undefined;
 
@@ -98,15 +102,34 @@ export async function withPage(
     await run(page, session);
   } catch (error) {
     failure = error;
-  } finally {
-    await context.close();
   }
+  const failed = failure !== undefined || faults.length > 0;
+  const screenshot = failed ? await saveScreenshot(page) : '';
+  await context.close();
   if (faults.length > 0) {
     const reason = failure === undefined ? '' : `\n(the test itself failed too: ${String(failure)})`;
-    throw new Error(`The page reported faults:\n${faults.join('\n')}${reason}`, { cause: failure });
+    throw new Error(`The page reported faults:\n${faults.join('\n')}${reason}${screenshot}`, {
+      cause: failure,
+    });
   }
-  if (failure !== undefined) throw failure;
+  if (failure !== undefined) {
+    if (failure instanceof Error) failure.message += screenshot;
+    throw failure;
+  }
   return session;
+}
+
+let screenshotCount = 0;
+
+/** The page as it stood when a test failed, for reading the failure; answers a note naming the file. */
+async function saveScreenshot(page: Page): Promise<string> {
+  const file = path.join(ARTIFACTS, `failure-${process.pid}-${++screenshotCount}.png`);
+  try {
+    await page.screenshot({ path: file });
+    return `\n(screenshot: ${path.relative(process.cwd(), file)})`;
+  } catch {
+    return '';
+  }
 }
 
 export async function openApp(page: Page): Promise<void> {

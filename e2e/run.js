@@ -73,6 +73,8 @@ function runTests(files, env) {
 async function main() {
   const files = testFiles(process.argv.slice(2));
   if (files.length === 0) throw new Error('No e2e/*.test.ts files.');
+  // Screenshots of failed tests (e2e/artifacts) are only ever those of this run.
+  fs.rmSync(path.join(e2eDir, 'artifacts'), { recursive: true, force: true });
   exportWeb();
   const server = createServer(path.join(root, 'dist'));
   const port = await listen(server);
