@@ -46,6 +46,21 @@ describe('character sets', () => {
     );
     expect(pool).toBe('012456789' + CHARACTER_SETS.specialChar.slice(1, -1));
   });
+
+  test('each choice gets its own pool, also after its list was changed in place', () => {
+    const omitLetters = ['1'];
+    const digits = options({ numbers: true, omitLetters });
+    expect(buildCharacterPool(digits)).toBe('023456789');
+    omitLetters[0] = '2';
+    expect(buildCharacterPool(digits)).toBe('013456789');
+    expect(buildCharacterPool({ ...digits, specialChar: true })).toBe(
+      '013456789' + CHARACTER_SETS.specialChar,
+    );
+    expect(generatePassword({ ...digits, omitLetters: [...'012345678'], length: 3 })).toEqual({
+      ok: true,
+      password: '999',
+    });
+  });
 });
 
 describe('generatePassword', () => {

@@ -43,14 +43,38 @@ export type GeneratorFlag = CharacterSetName | 'unique';
 export const MIN_LENGTH = 1;
 export const MAX_LENGTH = 100;
 
+type PoolChoice = Pick<GeneratorOptions, CharacterSetName | 'omitLetters'>;
+type Pool = { choice: PoolChoice; text: string; codes: number[] };
+
+function sameChoice(a: PoolChoice, b: PoolChoice): boolean {
+  if (a.lowercase !== b.lowercase || a.uppercase !== b.uppercase) return false;
+  if (a.numbers !== b.numbers || a.specialChar !== b.specialChar) return false;
+  if (a.omitLetters.length !== b.omitLetters.length) return false;
+  for (let i = 0; i < a.omitLetters.length; i++) if (a.omitLetters[i] !== b.omitLetters[i]) return false;
+  return true;
+}
+
+// The Generate screen draws again and again from the same options, so the last pool is kept, with
+// its character codes ready for drawing, under a copy of the choice it was built from.
+let lastPool: Pool | null = null;
+
+function characterPool(options: GeneratorOptions): Pool {
+  if (lastPool === null || !sameChoice(lastPool.choice, options)) {
+    const { lowercase, uppercase, numbers, specialChar, omitLetters } = options;
+    const omitted = new Set(omitLetters);
+    const chosen = SET_NAMES.filter((name) => options[name]).map((name) => CHARACTER_SETS[name]);
+    const characters = Array.from(chosen.join('')).filter((character) => !omitted.has(character));
+    lastPool = {
+      choice: { lowercase, uppercase, numbers, specialChar, omitLetters: [...omitLetters] },
+      text: characters.join(''),
+      codes: characters.map((character) => character.charCodeAt(0)),
+    };
+  }
+  return lastPool;
+}
+
 export function buildCharacterPool(options: GeneratorOptions): string {
-  const omitted = new Set(options.omitLetters);
-  const chosen = SET_NAMES.filter((name) => options[name])
-    .map((name) => CHARACTER_SETS[name])
-    .join('');
-  return Array.from(chosen)
-    .filter((character) => !omitted.has(character))
-    .join('');
+  return characterPool(options).text;
 }
 
 export type GenerationRefusal =
@@ -62,26 +86,37 @@ export function generatePassword(
   options: GeneratorOptions,
   random: () => number = randomReal,
 ): GenerationResult {
-  const pool = buildCharacterPool(options);
+  const { codes } = characterPool(options);
   const length = options.length ?? 0;
   const prefix = options.startsWith;
-  if (pool.length === 0) return { ok: false, reason: 'generatePage:noCharacters' };
-  if (options.unique && length > pool.length) return { ok: false, reason: 'generatePage:notEnough' };
+  if (codes.length === 0) return { ok: false, reason: 'generatePage:noCharacters' };
+  if (options.unique && length > codes.length) return { ok: false, reason: 'generatePage:notEnough' };
   if (prefix.length > length) return { ok: false, reason: 'generatePage:startLength' };
 
-  const drawn: string[] = [];
-  // A unique draw refuses anything already in the password, prefix included; check 2 leaves enough
-  // unused pool characters for every remaining draw, so the redraws end.
-  const used = new Set(options.unique ? prefix : '');
-  while (prefix.length + drawn.length < length) {
-    const candidate = pool[Math.floor(random() * pool.length)];
-    if (options.unique) {
-      if (used.has(candidate)) continue;
-      used.add(candidate);
+  // A unique draw refuses every pool position already in the password, prefix included; check 2
+  // leaves enough unused positions for every remaining draw, so the redraws end.
+  const used = options.unique ? positionsIn(codes, prefix) : null;
+  const drawn: number[] = [];
+  while (drawn.length < length - prefix.length) {
+    const at = Math.floor(random() * codes.length);
+    if (used !== null) {
+      if (used[at] === 1) continue;
+      used[at] = 1;
     }
-    drawn.push(candidate);
+    drawn.push(codes[at]);
   }
-  return { ok: true, password: prefix + drawn.join('') };
+  // One string built from codes at the end is several times faster than appending character by character.
+  return { ok: true, password: prefix + String.fromCharCode(...drawn) };
+}
+
+// The sets are disjoint, so each pool character stands at exactly one position.
+function positionsIn(codes: number[], text: string): Uint8Array {
+  const used = new Uint8Array(codes.length);
+  for (let i = 0; i < text.length; i++) {
+    const at = codes.indexOf(text.charCodeAt(i));
+    if (at >= 0) used[at] = 1;
+  }
+  return used;
 }
 
 export function setFlag(options: GeneratorOptions, flag: GeneratorFlag, value: boolean): GeneratorOptions {

@@ -34,11 +34,12 @@ describe('randomReal', () => {
     expect(fresh()).toBe((2 ** 26 - 1) / 2 ** 53);
   });
 
-  test('asks the platform generator once per pool of words', () => {
+  test('asks the platform generator once per pool of a few KiB, two words a real', () => {
     const { fresh, spy } = randomRealOver((buffer) => buffer.fill(7));
-    for (let i = 0; i < 1000; i++) fresh();
-    expect(spy).toHaveBeenCalledTimes(2);
-    expect((spy.mock.calls[0][0] as Uint32Array).byteLength).toBeGreaterThanOrEqual(1024);
+    for (let i = 0; i < 10000; i++) fresh();
+    const words = (spy.mock.calls[0][0] as Uint32Array).length;
+    expect(words * 4).toBeGreaterThanOrEqual(4096);
+    expect(spy).toHaveBeenCalledTimes(Math.ceil(20000 / words));
   });
 
   test('stays within [0, 1)', () => {

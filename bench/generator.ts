@@ -1,0 +1,88 @@
+import generator from 'generate-password';
+import { customAlphabet } from 'nanoid';
+
+import { buildCharacterPool, defaultGeneratorOptions, generatePassword } from '../src/generator/engine';
+import { buildLetterIndex } from '../src/state/letterIndex';
+import { decipherObject, encipher } from '../src/storage/cipher';
+import { VAULT_KEY } from '../src/storage/config';
+
+const ROUNDS = 15;
+const ROUND_MS = 40;
+
+function callsPerSecond(task: () => unknown): number {
+  let calls = 0;
+  const start = performance.now();
+  let elapsed = 0;
+  while (elapsed < ROUND_MS) {
+    for (let i = 0; i < 200; i++) task();
+    calls += 200;
+    elapsed = performance.now() - start;
+  }
+  return (calls * 1000) / elapsed;
+}
+
+// The tasks take turns in short rounds and each answers its median rate, so a change in the machine's
+// load during the run falls on all of them alike and the ratios stay fair. The first round warms up.
+function compare(tasks: Record<string, () => unknown>): Record<string, number> {
+  const rates: Record<string, number[]> = {};
+  for (let round = 0; round <= ROUNDS; round++) {
+    for (const [name, task] of Object.entries(tasks)) {
+      const rate = callsPerSecond(task);
+      if (round > 0) (rates[name] ??= []).push(rate);
+    }
+  }
+  const median = (list: number[]) => list.sort((a, b) => a - b)[list.length >> 1];
+  return Object.fromEntries(Object.entries(rates).map(([name, list]) => [name, median(list)]));
+}
+
+const format = (rate: number) => `${Math.round(rate).toLocaleString('en')}/s`;
+
+function benchLength(length: number): void {
+  const options = {
+    ...defaultGeneratorOptions(),
+    lowercase: true,
+    uppercase: true,
+    numbers: true,
+    specialChar: true,
+    length,
+  };
+  const nanoid = customAlphabet(buildCharacterPool(options), length);
+  const reference = { length, numbers: true, symbols: true, uppercase: true, lowercase: true, strict: false };
+
+  const uniqueOptions = { ...options, length: Math.min(length, 94), unique: true };
+  const rates = compare({
+    ours: () => generatePassword(options),
+    unique: () => generatePassword(uniqueOptions),
+    nanoid: () => nanoid(),
+    other: () => generator.generate(reference),
+  });
+  console.log(`length ${length}, pool of 94:`);
+  console.log(`  generatePassword         ${format(rates.ours)}`);
+  console.log(`  generatePassword unique  ${format(rates.unique)}  (length ${uniqueOptions.length})`);
+  console.log(
+    `  nanoid customAlphabet    ${format(rates.nanoid)}  (ours ${(rates.ours / rates.nanoid).toFixed(2)}×)`,
+  );
+  console.log(
+    `  generate-password        ${format(rates.other)}  (ours ${(rates.ours / rates.other).toFixed(2)}×)`,
+  );
+}
+
+function benchVaultLoad(): void {
+  const vault: Record<string, string> = {};
+  for (let i = 0; i < 100; i++) vault[`entry ${i} ${'x'.repeat(i % 20)}`] = 'p'.repeat(1 + (i % 100));
+  const stored = encipher(JSON.stringify(vault), VAULT_KEY);
+  const load = () => {
+    const read = decipherObject(stored, VAULT_KEY);
+    if (!read.ok) throw new Error(read.error);
+    return buildLetterIndex(read.value as Record<string, string>);
+  };
+  console.log(
+    `vault load of 100 entries (${stored.length} characters): decipher and index ${format(compare({ load }).load)}`,
+  );
+}
+
+export function benchGenerator(): void {
+  benchLength(16);
+  benchLength(100);
+  benchVaultLoad();
+}

@@ -1,0 +1,5 @@
+import { benchCipher } from './cipher';
+import { benchGenerator } from './generator';
+
+benchGenerator();
+benchCipher();
