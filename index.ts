@@ -5,6 +5,7 @@ import { createElement } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
 import { App } from './src/app/App';
+import { configureI18n } from './src/i18n/i18n';
 import { makeStore } from './src/state/store';
 
 // The launch screen stays until the root view has been shown once.
@@ -12,6 +13,8 @@ void SplashScreen.preventAutoHideAsync().catch((error: unknown) => console.warn(
 
 const store = makeStore();
 const appName = Constants.expoConfig?.name ?? 'Quillbox';
+// Lookups answer in English until the detection has read the stored language.
+void configureI18n().catch((error: unknown) => console.warn(error));
 
 function Root() {
   return createElement(App, { store });

@@ -2,6 +2,8 @@ import {
   DarkTheme,
   DefaultTheme,
   NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+  type ParamListBase,
   useNavigationContainerRef,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
@@ -33,9 +35,16 @@ function navigationTheme(palette: Palette, isDark: boolean): NavigationTheme {
   };
 }
 
-function ThemedNavigation({ children }: { children: ReactNode }) {
+type NavigationRef = NavigationContainerRefWithCurrent<ParamListBase>;
+
+function ThemedNavigation({
+  children,
+  navigationRef,
+}: {
+  children: ReactNode;
+  navigationRef: NavigationRef;
+}) {
   const { palette, isDark } = useTheme();
-  const navigationRef = useNavigationContainerRef();
   const goBack = useCallback(() => {
     if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
     navigationRef.goBack();
@@ -53,16 +62,23 @@ function ThemedNavigation({ children }: { children: ReactNode }) {
   );
 }
 
-type Props = { store: AppStore; children: ReactNode; initialMetrics?: Metrics };
+type Props = {
+  store: AppStore;
+  children: ReactNode;
+  initialMetrics?: Metrics;
+  // Tests read the focused route through it.
+  navigationRef?: NavigationRef;
+};
 
 // Outermost first: safe areas, the toast layer drawn over everything, the store, one navigation
 // container. Modals carry their own toast layer, since they are drawn above this one.
-export function AppFrame({ store, children, initialMetrics }: Props) {
+export function AppFrame({ store, children, initialMetrics, navigationRef }: Props) {
+  const ownRef = useNavigationContainerRef<ParamListBase>();
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <View style={styles.root}>
         <Provider store={store}>
-          <ThemedNavigation>{children}</ThemedNavigation>
+          <ThemedNavigation navigationRef={navigationRef ?? ownRef}>{children}</ThemedNavigation>
         </Provider>
         <ToastHost />
       </View>
