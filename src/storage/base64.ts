@@ -1,69 +1,74 @@
 // Base64 written out here rather than taken from atob/btoa: those work on binary strings, accept
 // white space and stray padding, and are not on every engine the app runs on. Decoding is strict:
 // a stored record that is not exactly canonical Base64 is damaged.
+import { decodeUtf8, encodeUtf8 } from './utf8';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const CODES = Array.from(ALPHABET, (char) => char.charCodeAt(0));
-const VALUES = new Int16Array(128).fill(-1);
+const CODES = Uint8Array.from(ALPHABET, (char) => char.charCodeAt(0));
+// Every byte that is not a Base64 digit maps to INVALID, whose bits no digit (0 to 63) has.
+const INVALID = 0xc0;
+const VALUES = new Uint8Array(256).fill(INVALID);
 CODES.forEach((code, value) => {
   VALUES[code] = value;
 });
 const PAD = 61; // '='
 
 export function encodeBase64(bytes: Uint8Array): string {
-  const chunks: string[] = [];
-  // Built in chunks: one character at a time is slow, and fromCharCode takes a bounded argument list.
-  const chunk = new Array<number>(4096);
-  let filled = 0;
-  const flush = () => {
-    chunks.push(String.fromCharCode.apply(null, filled === chunk.length ? chunk : chunk.slice(0, filled)));
-    filled = 0;
-  };
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
   const whole = bytes.length - (bytes.length % 3);
+  let o = 0;
   for (let i = 0; i < whole; i += 3) {
     const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    chunk[filled++] = CODES[n >> 18];
-    chunk[filled++] = CODES[(n >> 12) & 63];
-    chunk[filled++] = CODES[(n >> 6) & 63];
-    chunk[filled++] = CODES[n & 63];
-    if (filled === chunk.length) flush();
+    out[o++] = CODES[n >> 18];
+    out[o++] = CODES[(n >> 12) & 63];
+    out[o++] = CODES[(n >> 6) & 63];
+    out[o++] = CODES[n & 63];
   }
   const rest = bytes.length - whole;
   if (rest > 0) {
     const n = (bytes[whole] << 16) | (rest === 2 ? bytes[whole + 1] << 8 : 0);
-    chunk[filled++] = CODES[n >> 18];
-    chunk[filled++] = CODES[(n >> 12) & 63];
-    chunk[filled++] = rest === 2 ? CODES[(n >> 6) & 63] : PAD;
-    chunk[filled++] = PAD;
+    out[o++] = CODES[n >> 18];
+    out[o++] = CODES[(n >> 12) & 63];
+    out[o++] = rest === 2 ? CODES[(n >> 6) & 63] : PAD;
+    out[o++] = PAD;
   }
-  if (filled > 0) flush();
-  return chunks.join('');
-}
-
-function valueAt(text: string, index: number): number {
-  const code = text.charCodeAt(index);
-  return code < 128 ? VALUES[code] : -1;
+  // The output is ASCII, which decodes as UTF-8 in one native call, far faster than building the
+  // string a character or a chunk at a time.
+  return decodeUtf8(out) as string;
 }
 
 /** The bytes of a canonical Base64 text, or null for anything else. */
 export function decodeBase64(text: string): Uint8Array<ArrayBuffer> | null {
-  if (text.length % 4 !== 0) return null;
-  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  const bytes = new Uint8Array((text.length / 4) * 3 - padding);
-  let out = 0;
-  for (let i = 0; i < text.length; i += 4) {
-    const isLast = i + 4 === text.length;
-    const a = valueAt(text, i);
-    const b = valueAt(text, i + 1);
-    const c = isLast && padding === 2 ? 0 : valueAt(text, i + 2);
-    const d = isLast && padding > 0 ? 0 : valueAt(text, i + 3);
-    if ((a | b | c | d) < 0) return null;
+  // ASCII encodes to itself; any other character becomes bytes from 0x80 up, none of them valid.
+  const chars = encodeUtf8(text);
+  const length = chars.length;
+  if (length !== text.length || length % 4 !== 0) return null;
+  const padding = length > 0 && chars[length - 1] === PAD ? (chars[length - 2] === PAD ? 2 : 1) : 0;
+  const bytes = new Uint8Array((length / 4) * 3 - padding);
+  const whole = padding > 0 ? length - 4 : length;
+  let invalid = 0;
+  let o = 0;
+  for (let i = 0; i < whole; i += 4) {
+    const a = VALUES[chars[i]];
+    const b = VALUES[chars[i + 1]];
+    const c = VALUES[chars[i + 2]];
+    const d = VALUES[chars[i + 3]];
+    invalid |= a | b | c | d;
     const n = (a << 18) | (b << 12) | (c << 6) | d;
-    // Bits below the last whole byte must be zero, or two texts would name the same bytes.
-    if (isLast && (n & (padding === 2 ? 0xffff : padding === 1 ? 0xff : 0)) !== 0) return null;
-    bytes[out++] = n >> 16;
-    if (out < bytes.length) bytes[out++] = (n >> 8) & 255;
-    if (out < bytes.length) bytes[out++] = n & 255;
+    bytes[o++] = n >> 16;
+    bytes[o++] = (n >> 8) & 255;
+    bytes[o++] = n & 255;
   }
-  return bytes;
+  if (padding > 0) {
+    const a = VALUES[chars[whole]];
+    const b = VALUES[chars[whole + 1]];
+    const c = padding === 1 ? VALUES[chars[whole + 2]] : 0;
+    invalid |= a | b | c;
+    const n = (a << 18) | (b << 12) | (c << 6);
+    // Bits below the last whole byte must be zero, or two texts would name the same bytes.
+    if ((n & (padding === 2 ? 0xffff : 0xff)) !== 0) return null;
+    bytes[o++] = n >> 16;
+    if (padding === 1) bytes[o] = (n >> 8) & 255;
+  }
+  return invalid & INVALID ? null : bytes;
 }
