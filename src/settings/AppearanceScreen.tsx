@@ -1,14 +1,121 @@
-import { Text } from 'react-native';
+import Feather from '@expo/vector-icons/Feather';
+import { useMemo, useReducer } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
 
+import type { AppearanceScreenProps } from '../app/routes';
+import { updateTheme } from '../state/actions';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import type { RootState } from '../state/store';
+import type { Palette, ThemeMode } from '../state/theme';
 import { GradientBackground } from '../ui/GradientBackground';
+import { IconButton } from '../ui/IconButton';
 import { useTheme } from '../ui/useTheme';
+import { ColorDialog } from './ColorDialog';
+import { editorReducer, initialEditorState, savedChange } from './colorEditor';
+import { ColorItemRow } from './ColorItemRow';
+import { FIELD_TITLES, LISTED_FIELDS } from './fieldTitles';
+import { reportSaved } from './reportSaved';
+import { saveThemeRecord } from './themeRecord';
 
-// Stands in for the screen until it is built.
-export function AppearanceScreen() {
+const TABS = [
+  { mode: 'light', glyph: 'sun', title: 'appearancePage:lightMode' },
+  { mode: 'dark', glyph: 'moon', title: 'common:darkMode' },
+] as const;
+
+export function AppearanceScreen({ navigation }: AppearanceScreenProps) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const theme = useAppSelector((state) => state.theme);
   const { palette } = useTheme();
+  const styles = useMemo(() => makeStyles(palette), [palette]);
+  // The editor starts on the light tab with the sliders loaded from the light palette.
+  const [editor, send] = useReducer(editorReducer, theme, initialEditorState);
+
+  const save = () => {
+    dispatch(updateTheme(savedChange(editor)));
+    send({ kind: 'saved' });
+    void saveThemeRecord(store.getState().theme).then(reportSaved);
+  };
+
+  const tab = TABS.find(({ mode }) => mode === editor.currentMode) ?? TABS[0];
+  const showMode = (mode: ThemeMode) => send({ kind: 'modeShown', mode, theme });
   return (
-    <GradientBackground style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: palette.text[0] }}>Appearance</Text>
+    <GradientBackground style={styles.screen}>
+      <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+        <View style={styles.header}>
+          <IconButton
+            name="arrow-left"
+            size={26}
+            color={palette.primary[0]}
+            accessibilityLabel={t('common:goBack')}
+            onPress={() => navigation.goBack()}
+          />
+          <Text accessibilityRole="header" style={styles.headerTitle}>
+            {t('common:appearance')}
+          </Text>
+          <View style={styles.headerSpacer} />
+        </View>
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {TABS.map(({ mode, glyph, title }) => {
+            const isActive = mode === editor.currentMode;
+            return (
+              <Pressable
+                key={mode}
+                onPress={() => showMode(mode)}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: isActive }}
+                style={[styles.tab, isActive && { borderBottomColor: palette.primary[0] }]}
+              >
+                <Feather name={glyph} size={18} color={palette.text[0]} />
+                <Text style={styles.tabText}>{t(title)}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={styles.title}>{t(tab.title)}</Text>
+          {LISTED_FIELDS.map((field) => (
+            <ColorItemRow
+              key={field}
+              title={t(FIELD_TITLES[field])}
+              type={field}
+              buttonColor={theme[editor.currentMode][field]}
+              textColor={palette.text[0]}
+              iconColor={palette.primary[0]}
+              onPress={(type) => send({ kind: 'rowTapped', field: type, theme })}
+            />
+          ))}
+        </ScrollView>
+      </SafeAreaView>
+      <ColorDialog editor={editor} theme={theme} send={send} onSave={save} />
     </GradientBackground>
   );
+}
+
+function makeStyles(palette: Palette) {
+  const text = palette.text[0];
+  return StyleSheet.create({
+    screen: { flex: 1 },
+    header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+    headerTitle: { flex: 1, color: text, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+    headerSpacer: { width: 26 },
+    tabs: { flexDirection: 'row' },
+    tab: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 8,
+      paddingVertical: 12,
+      borderBottomWidth: 3,
+      borderBottomColor: 'transparent',
+    },
+    tabText: { color: text, fontSize: 15, fontWeight: '600' },
+    content: { paddingHorizontal: 20, paddingBottom: 32 },
+    title: { color: text, fontSize: 26, fontWeight: 'bold', textAlign: 'center', marginVertical: 16 },
+  });
 }

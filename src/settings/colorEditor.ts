@@ -41,7 +41,9 @@ export type EditorEvent =
   | { kind: 'gradientSwitched'; isOn: boolean; theme: Theme }
   | { kind: 'defaultPressed' }
   | { kind: 'cancelled'; theme: Theme }
-  | { kind: 'saved' };
+  | { kind: 'saved' }
+  // The back button or a tap beside the dialog: it closes, keeping the sliders as they are.
+  | { kind: 'dismissed' };
 
 // Every list the editor reads comes from the slice or the built-in palettes, whose colours are
 // checked when read; black stands in should one ever not parse.
@@ -149,6 +151,7 @@ export function editorReducer(state: EditorState, event: EditorEvent): EditorSta
     case 'cancelled':
       return withHsl({ ...state, isOpen: false }, paletteHsl(event.theme[state.currentMode]));
     case 'saved':
+    case 'dismissed':
       return { ...state, isOpen: false };
   }
 }

@@ -1,0 +1,204 @@
+import { useMemo, type Dispatch } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Palette, Theme } from '../state/theme';
+import { GradientBackground } from '../ui/GradientBackground';
+import { ModalBackCatcher } from '../ui/ModalDialog';
+import { ToastHost } from '../ui/ToastHost';
+import { ToggleSwitch } from '../ui/ToggleSwitch';
+import { useTheme } from '../ui/useTheme';
+import type { EditorEvent, EditorState, HslChannel } from './colorEditor';
+import { hueTrack, lightnessTrack, saturationTrack } from './colorMath';
+import { ColorPreview } from './ColorPreview';
+import { ColorSlider } from './ColorSlider';
+import { FIELD_TITLES } from './fieldTitles';
+import { GradientStops } from './GradientStops';
+import { StandardColors } from './StandardColors';
+
+type Props = {
+  editor: EditorState;
+  theme: Theme;
+  send: Dispatch<EditorEvent>;
+  onSave: () => void;
+};
+
+const HUE_TRACK = hueTrack();
+
+// A sheet of its own rather than the shared one: the buttons, the title and the preview stay in view
+// while the controls below them scroll.
+export function ColorDialog({ editor, theme, send, onSave }: Props) {
+  const { t } = useTranslation();
+  const { palette } = useTheme();
+  const insets = useSafeAreaInsets();
+  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const hsl = editor.hsl[editor.type];
+  const move = (channel: HslChannel) => (value: number) => send({ kind: 'sliderMoved', channel, value });
+  // Closing by the back button or a tap above the sheet saves nothing and reloads nothing.
+  const dismiss = () => send({ kind: 'dismissed' });
+
+  return (
+    <Modal
+      visible={editor.isOpen}
+      transparent
+      animationType="slide"
+      supportedOrientations={['portrait']}
+      onRequestClose={dismiss}
+    >
+      <ModalBackCatcher onBack={dismiss} />
+      <View style={styles.layer}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={dismiss}
+          accessibilityRole="button"
+          accessibilityLabel={t('common:close')}
+        />
+        <GradientBackground style={[styles.panel, { paddingBottom: insets.bottom }]}>
+          <View style={styles.actions}>
+            <Pressable
+              onPress={() => send({ kind: 'cancelled', theme })}
+              accessibilityRole="button"
+              hitSlop={8}
+            >
+              <Text style={styles.action}>{t('common:cancel')}</Text>
+            </Pressable>
+            <Pressable onPress={onSave} accessibilityRole="button" hitSlop={8}>
+              <Text style={styles.action}>{t('common:save')}</Text>
+            </Pressable>
+          </View>
+          <Text accessibilityRole="header" style={styles.title}>
+            {t(FIELD_TITLES[editor.type])}
+          </Text>
+          <ColorPreview editor={editor} />
+          <ScrollView style={styles.controls} contentContainerStyle={styles.controlsContent}>
+            <SliderLabel text={t('appearancePage:hue')} value={`${hsl.h}°`} style={styles.label} />
+            <ColorSlider
+              label={t('appearancePage:hue')}
+              value={hsl.h}
+              maximum={360}
+              step={1}
+              track={HUE_TRACK}
+              onChange={move('h')}
+            />
+            <SliderLabel text={t('appearancePage:saturation')} value={percent(hsl.s)} style={styles.label} />
+            <ColorSlider
+              label={t('appearancePage:saturation')}
+              value={hsl.s}
+              maximum={1}
+              step={0.01}
+              track={saturationTrack(hsl)}
+              onChange={move('s')}
+            />
+            <SliderLabel text={t('appearancePage:lightness')} value={percent(hsl.l)} style={styles.label} />
+            <ColorSlider
+              label={t('appearancePage:lightness')}
+              value={hsl.l}
+              maximum={1}
+              step={0.01}
+              track={lightnessTrack(hsl)}
+              onChange={move('l')}
+            />
+            {editor.type === 'background' && (
+              <View style={styles.switchRow}>
+                <Text style={styles.label}>{t('appearancePage:gradient')}</Text>
+                <ToggleSwitch
+                  theme={palette}
+                  value={editor.isOn}
+                  name="gradient"
+                  label={t('appearancePage:gradient')}
+                  toggleSwitch={(_name, isOn) => send({ kind: 'gradientSwitched', isOn: !isOn, theme })}
+                />
+              </View>
+            )}
+            {editor.isOn && (
+              <GradientStops
+                stops={editor.lists[editor.type]}
+                selected={editor.selected}
+                iconColor={palette.primary[0]}
+                onSelect={(index) => send({ kind: 'stopTapped', index })}
+                onRemove={(index) => send({ kind: 'stopRemoved', index })}
+                onAdd={() => send({ kind: 'stopAdded' })}
+              />
+            )}
+            <Text style={styles.label}>{t('appearancePage:standardColor')}</Text>
+            <StandardColors onChoose={(color) => send({ kind: 'standardColorTapped', color })} />
+            <Pressable
+              onPress={() => send({ kind: 'defaultPressed' })}
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.default, { opacity: pressed ? 0.7 : 1 }]}
+            >
+              <Text style={styles.defaultText}>{t('appearancePage:default').toUpperCase()}</Text>
+            </Pressable>
+          </ScrollView>
+        </GradientBackground>
+      </View>
+      <ToastHost />
+    </Modal>
+  );
+}
+
+function percent(fraction: number): string {
+  return `${Math.round(fraction * 100)}%`;
+}
+
+function SliderLabel({ text, value, style }: { text: string; value: string; style: StyleProp<TextStyle> }) {
+  return (
+    <View style={sliderLabelStyles.row}>
+      <Text style={style}>{text}</Text>
+      <Text style={style}>{value}</Text>
+    </View>
+  );
+}
+
+const sliderLabelStyles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+});
+
+function makeStyles(palette: Palette) {
+  const text = palette.text[0];
+  return StyleSheet.create({
+    layer: { flex: 1, justifyContent: 'flex-end' },
+    backdrop: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      backgroundColor: 'rgba(0,0,0,0.3)',
+    },
+    panel: {
+      maxHeight: '92%',
+      borderTopLeftRadius: 16,
+      borderTopRightRadius: 16,
+      paddingTop: 14,
+      paddingHorizontal: 18,
+      overflow: 'hidden',
+      backgroundColor: palette.background[0],
+    },
+    actions: { flexDirection: 'row', justifyContent: 'space-between' },
+    action: { color: palette.primary[0], fontSize: 17, fontWeight: 'bold' },
+    title: { color: text, fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginVertical: 10 },
+    controls: { marginTop: 8 },
+    controlsContent: { paddingBottom: 20 },
+    label: { color: text, fontSize: 15 },
+    switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
+    default: {
+      marginTop: 16,
+      paddingVertical: 12,
+      borderRadius: 8,
+      alignItems: 'center',
+      backgroundColor: palette.primary[0],
+    },
+    defaultText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+  });
+}

@@ -1,0 +1,57 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ColorList, PaletteField } from '../state/theme';
+import { GradientBackground } from '../ui/GradientBackground';
+
+type Props = {
+  title: string;
+  type: PaletteField;
+  buttonColor: ColorList;
+  textColor: string;
+  iconColor: string;
+  onPress: (type: PaletteField) => void;
+};
+
+// One palette list of the Appearance editor: its swatch, its title and the way into the dialog.
+export function ColorItemRow({ title, type, buttonColor, textColor, iconColor, onPress }: Props) {
+  return (
+    <Pressable
+      onPress={() => onPress(type)}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={({ pressed }) => [styles.row, { opacity: pressed ? 0.6 : 1 }]}
+    >
+      <View style={styles.shadow}>
+        <GradientBackground colors={buttonColor} style={styles.swatch}>
+          <View accessible accessibilityRole="image" accessibilityLabel={title} style={styles.fill} />
+        </GradientBackground>
+      </View>
+      <Text style={[styles.title, { color: textColor }]}>{title}</Text>
+      <Feather name="chevron-right" size={22} color={iconColor} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  shadow: {
+    borderRadius: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+    marginRight: 16,
+  },
+  swatch: {
+    width: 40,
+    height: 40,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: 'white',
+    overflow: 'hidden',
+  },
+  fill: { flex: 1 },
+  title: { flex: 1, fontSize: 16 },
+});

@@ -1,0 +1,35 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { GradientBackground } from '../ui/GradientBackground';
+import { previewColor, type EditorState } from './colorEditor';
+
+// How the palette being edited would look: its working background behind text, a button and an
+// input box in the colours the sliders make.
+export function ColorPreview({ editor }: { editor: EditorState }) {
+  const { t } = useTranslation();
+  const text = previewColor(editor, 'text');
+  return (
+    <GradientBackground colors={editor.lists.background} style={styles.preview}>
+      <Text style={[styles.text, { color: text }]}>{t('appearancePage:text')}</Text>
+      <View style={[styles.button, { backgroundColor: previewColor(editor, 'primary') }]}>
+        <Text style={styles.buttonText}>{t('appearancePage:button')}</Text>
+      </View>
+      <TextInput
+        editable={false}
+        placeholder={t('appearancePage:inputBox')}
+        placeholderTextColor={text}
+        accessibilityLabel={t('appearancePage:inputBox')}
+        style={[styles.input, { backgroundColor: previewColor(editor, 'card'), color: text }]}
+      />
+    </GradientBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  preview: { borderRadius: 12, padding: 14, alignItems: 'center', gap: 10, overflow: 'hidden' },
+  text: { fontSize: 18, fontWeight: 'bold' },
+  button: { paddingHorizontal: 24, paddingVertical: 8, borderRadius: 18 },
+  buttonText: { color: 'white', fontSize: 15, fontWeight: 'bold' },
+  input: { alignSelf: 'stretch', height: 40, borderRadius: 8, paddingHorizontal: 12, fontSize: 15 },
+});

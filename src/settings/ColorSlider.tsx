@@ -1,0 +1,130 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRef, useState } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+type Props = {
+  label: string;
+  value: number;
+  maximum: number;
+  step: number;
+  // The colours drawn along the track, left to right.
+  track: readonly string[];
+  onChange: (value: number) => void;
+};
+
+const THUMB = 26;
+const PAGE_STEPS = 10;
+
+const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
+
+function clamp(value: number, maximum: number): number {
+  return Math.min(Math.max(value, 0), maximum);
+}
+
+// A slider over a drawn colour track, moved by touch or mouse, by a screen reader's swipes and, on
+// the web, by the arrow, Page and Home/End keys, which the stock slider there ignores. The range
+// starts at 0.
+export function ColorSlider({ label, value, maximum, step, track, onChange }: Props) {
+  const [width, setWidth] = useState(0);
+  // Where the drag started, on the track and on the page: a move is measured from there, since a
+  // pointer that leaves the track no longer reports a place on it.
+  const grant = useRef({ locationX: 0, pageX: 0 });
+
+  const valueAt = (x: number) => {
+    const usable = width - THUMB;
+    return usable > 0 ? clamp(((x - THUMB / 2) / usable) * maximum, maximum) : value;
+  };
+  const touchHandlers = {
+    onStartShouldSetResponder: () => true,
+    onMoveShouldSetResponder: () => true,
+    // Keeps a drag along the track from turning into a scroll of the dialog.
+    onResponderTerminationRequest: () => false,
+    onResponderGrant: (event: GestureResponderEvent) => {
+      grant.current = { locationX: event.nativeEvent.locationX, pageX: event.nativeEvent.pageX };
+      onChange(valueAt(event.nativeEvent.locationX));
+    },
+    onResponderMove: (event: GestureResponderEvent) => {
+      onChange(valueAt(grant.current.locationX + event.nativeEvent.pageX - grant.current.pageX));
+    },
+  };
+
+  const moveBy = (steps: number) => onChange(clamp(value + steps * step, maximum));
+
+  const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
+    const moves: Record<string, number> = {
+      ArrowRight: 1,
+      ArrowUp: 1,
+      ArrowLeft: -1,
+      ArrowDown: -1,
+      PageUp: PAGE_STEPS,
+      PageDown: -PAGE_STEPS,
+    };
+    if (event.key === 'Home') onChange(0);
+    else if (event.key === 'End') onChange(maximum);
+    else if (event.key in moves) moveBy(moves[event.key]);
+    else return;
+    // The arrows would otherwise also scroll the dialog.
+    event.preventDefault();
+  };
+
+  // The View of React Native's types has no key events; the web's View passes them to its element.
+  const keyProps: object = Platform.OS === 'web' ? { onKeyDown } : {};
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') moveBy(1);
+    if (event.nativeEvent.actionName === 'decrement') moveBy(-1);
+  };
+
+  const thumbLeft = width > THUMB ? (clamp(value, maximum) / maximum) * (width - THUMB) : 0;
+  const [first, second = first, ...more] = track;
+  return (
+    <View
+      accessible
+      focusable
+      accessibilityRole="adjustable"
+      accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max: maximum, now: value }}
+      accessibilityActions={ACTIONS}
+      onAccessibilityAction={onAccessibilityAction}
+      {...keyProps}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      style={styles.slider}
+      {...touchHandlers}
+    >
+      <LinearGradient
+        pointerEvents="none"
+        colors={[first, second, ...more]}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={styles.track}
+      />
+      <View pointerEvents="none" style={[styles.thumb, { left: thumbLeft }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slider: { height: 40, justifyContent: 'center' },
+  track: { height: 14, borderRadius: 7, marginHorizontal: THUMB / 2 - 4 },
+  thumb: {
+    position: 'absolute',
+    width: THUMB,
+    height: THUMB,
+    borderRadius: THUMB / 2,
+    backgroundColor: 'white',
+    borderWidth: 2,
+    borderColor: 'rgba(0,0,0,0.35)',
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
+  },
+});

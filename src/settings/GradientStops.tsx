@@ -1,0 +1,79 @@
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { ColorList } from '../state/theme';
+import { IconButton } from '../ui/IconButton';
+import { MAX_STOPS, MIN_STOPS } from './colorEditor';
+
+type Props = {
+  stops: ColorList;
+  selected: number;
+  iconColor: string;
+  onSelect: (index: number) => void;
+  onRemove: (index: number) => void;
+  onAdd: () => void;
+};
+
+const SIZE = 44;
+const SELECTED_SIZE = 50;
+
+export function GradientStops({ stops, selected, iconColor, onSelect, onRemove, onAdd }: Props) {
+  const { t } = useTranslation();
+  const canRemove = stops.length > MIN_STOPS;
+  return (
+    <View style={styles.row}>
+      {stops.map((color, index) => {
+        const size = index === selected ? SELECTED_SIZE : SIZE;
+        return (
+          // Stops are identified by place: two stops may hold the same colour.
+          <View key={index} style={styles.slot}>
+            <Pressable
+              onPress={() => onSelect(index)}
+              accessibilityRole="radio"
+              accessibilityLabel={t('appearancePage:gradientStop', { number: index + 1 })}
+              accessibilityState={{ checked: index === selected }}
+              style={[
+                styles.stop,
+                { width: size, height: size, backgroundColor: color },
+                index === selected && styles.selected,
+              ]}
+            />
+            {canRemove && (
+              <IconButton
+                family="MaterialCommunityIcons"
+                name="close-circle"
+                size={20}
+                color={iconColor}
+                accessibilityLabel={t('appearancePage:removeStop')}
+                onPress={() => onRemove(index)}
+                style={styles.remove}
+              />
+            )}
+          </View>
+        );
+      })}
+      {stops.length < MAX_STOPS && (
+        <IconButton
+          name="plus"
+          size={30}
+          color={iconColor}
+          accessibilityLabel={t('appearancePage:addStop')}
+          onPress={onAdd}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10, paddingVertical: 8 },
+  slot: {
+    width: SELECTED_SIZE + 6,
+    height: SELECTED_SIZE + 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stop: { borderRadius: 6, borderWidth: 1, borderColor: 'rgba(0,0,0,0.25)' },
+  selected: { borderWidth: 3, borderColor: 'white' },
+  remove: { position: 'absolute', top: -4, right: -4, backgroundColor: 'white', borderRadius: 10 },
+});

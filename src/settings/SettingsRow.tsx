@@ -1,0 +1,59 @@
+import Feather from '@expo/vector-icons/Feather';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../ui/useTheme';
+
+type Props = {
+  // A white glyph of size GLYPH_SIZE, drawn on the primary badge.
+  glyph: ReactNode;
+  text: string;
+  onPress: () => void;
+  // Drawn at the right inside the pressable row: a label or, by default, a forward arrow.
+  detail?: string;
+  // A control of its own at the right end (the switch), outside the pressable row so that one tap
+  // on it never counts twice.
+  control?: ReactNode;
+};
+
+export const GLYPH_SIZE = 18;
+
+export function SettingsRow({ glyph, text, onPress, detail, control }: Props) {
+  const { palette } = useTheme();
+  const textColor = palette.text[0];
+  return (
+    <View style={styles.row}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={detail ? `${text}, ${detail}` : text}
+        style={({ pressed }) => [styles.pressable, { opacity: pressed ? 0.6 : 1 }]}
+      >
+        <View style={[styles.badge, { backgroundColor: palette.primary[0] }]}>{glyph}</View>
+        <Text style={[styles.text, { color: textColor }]}>{text}</Text>
+        {control === undefined &&
+          (detail === undefined ? (
+            <Feather name="chevron-right" size={22} color={palette.primary[0]} />
+          ) : (
+            <Text style={[styles.detail, { color: textColor }]}>{detail}</Text>
+          ))}
+      </Pressable>
+      {control}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  pressable: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  badge: {
+    width: 32,
+    height: 32,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  text: { flex: 1, fontSize: 16 },
+  detail: { fontSize: 15, marginLeft: 8 },
+});
