@@ -2,4 +2,7 @@ import { benchCipher } from './cipher';
 import { benchGenerator } from './generator';
 
 benchGenerator();
-benchCipher();
+benchCipher().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,49 @@
+import { createAction, type Dispatch } from '@reduxjs/toolkit';
+
+import { loadLetterIndex } from '../storage/vaultLoad';
+import { letterKey, type LetterIndex, type LetterKey, type VaultEntry } from './letterIndex';
+import type { ColorList, PaletteField, Theme, ThemeMode } from './theme';
+
+// The plain action that ends a vault load; screens dispatch getPasswordList instead.
+export const passwordListLoaded = createAction<LetterIndex>('GET_PASSWORD_LIST');
+
+// The vault load is the only function action. An unreadable record dispatches nothing, so the slice
+// keeps the index it had.
+export function getPasswordList() {
+  return async (dispatch: Dispatch): Promise<void> => {
+    const index = await loadLetterIndex();
+    if (index !== null) dispatch(passwordListLoaded(index));
+  };
+}
+
+export const addPassword = createAction('ADD_PASSWORD', (name: string, password: string) => {
+  const payload: { letter: LetterKey; data: VaultEntry } = {
+    letter: letterKey(name),
+    data: { title: name, password },
+  };
+  return { payload };
+});
+
+export const deletePasswords = createAction<LetterIndex>('DELETE_PASSWORDS');
+
+export const editPassword = createAction<LetterIndex>('EDIT_PASSWORD');
+
+export type ThemeChange = { mode: ThemeMode; type: PaletteField; colorList: ColorList };
+
+export const updateTheme = createAction<ThemeChange>('UPDATE_THEME');
+
+export const setTheme = createAction<Theme>('SET_THEME');
+
+export const changeDarkSetting = createAction<string>('CHANGE_DARK_SETTING');
+
+export const signIn = createAction('SIGN_IN');
+
+export const verifyNewUser = createAction('VERIFY_NEW_USER');
+
+export const signOut = createAction('SIGN_OUT');
+
+export const setHint = createAction<string>('SET_HINT');
+
+export const toggleFingerprint = createAction<boolean>('TOGGLE_FINGERPRINT');
+
+export const endSession = createAction('END_SESSION');

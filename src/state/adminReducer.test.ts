@@ -1,0 +1,70 @@
+import { endSession, setHint, signIn, signOut, toggleFingerprint, verifyNewUser } from './actions';
+import { makeStore } from './store';
+
+describe('admin', () => {
+  test('starts signed out with the stock hint', () => {
+    expect(makeStore().getState().admin).toEqual({
+      isLogin: false,
+      hint: 'What is my name?',
+      newUser: false,
+      fingerprint: false,
+      endSession: false,
+    });
+  });
+
+  test('SIGN_OUT keeps the other fields and SIGN_IN clears newUser but not endSession', () => {
+    const store = makeStore();
+    store.dispatch(verifyNewUser());
+    store.dispatch(setHint('my cat'));
+    store.dispatch(toggleFingerprint(true));
+    store.dispatch(endSession());
+    store.dispatch(signIn());
+    store.dispatch(signOut());
+    expect(store.getState().admin).toEqual({
+      isLogin: false,
+      hint: 'my cat',
+      newUser: false,
+      fingerprint: true,
+      endSession: true,
+    });
+    store.dispatch(signIn());
+    expect(store.getState().admin).toMatchObject({ isLogin: true, newUser: false, endSession: true });
+  });
+
+  test('SIGN_OUT of a new user leaves newUser set', () => {
+    const store = makeStore();
+    store.dispatch(verifyNewUser());
+    store.dispatch(signOut());
+    expect(store.getState().admin.newUser).toBe(true);
+  });
+
+  test.each([
+    [false, true, true],
+    [true, true, true],
+    [true, false, false],
+  ])('TOGGLE_FINGERPRINT sets the flag given: from %s with %s gives %s', (from, given, result) => {
+    const store = makeStore();
+    store.dispatch(toggleFingerprint(from));
+    const before = store.getState().admin;
+    store.dispatch(toggleFingerprint(given));
+    expect(store.getState().admin.fingerprint).toBe(result);
+    expect(store.getState().admin).not.toBe(before);
+    expect(before.fingerprint).toBe(from);
+  });
+});
+
+test('an action no slice handles leaves all three slices as they were', () => {
+  const store = makeStore();
+  const before = store.getState();
+  store.dispatch({ type: 'SOMETHING_ELSE', payload: 1 });
+  const after = store.getState();
+  expect([after.passwordList, after.theme, after.admin]).toEqual([
+    before.passwordList,
+    before.theme,
+    before.admin,
+  ]);
+  expect(after.passwordList).toBe(before.passwordList);
+  expect(after.theme).toBe(before.theme);
+  expect(after.admin).toBe(before.admin);
+  expect(Object.keys(after)).toEqual(['passwordList', 'theme', 'admin']);
+});

@@ -1,0 +1,98 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { addPassword, getPasswordList } from '../state/actions';
+import { emptyLetterIndex } from '../state/letterIndex';
+import { makeStore } from '../state/store';
+import { decipher, encipher } from './cipher';
+import { VAULT_KEY } from './config';
+import { loadLetterIndex } from './vaultLoad';
+
+// Written as text so that the member order is the stored one, not the one a test object would give.
+const storeVaultText = (text: string) => AsyncStorage.setItem(VAULT_KEY, encipher(text, VAULT_KEY));
+
+async function loadedStore() {
+  const store = makeStore();
+  await store.dispatch(getPasswordList());
+  return store;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.restoreAllMocks();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+describe('vault load', () => {
+  test('with no record creates the empty record and shows 27 empty sections', async () => {
+    const store = makeStore();
+    store.dispatch(addPassword('left over', 'x'));
+    await store.dispatch(getPasswordList());
+    expect(store.getState().passwordList).toEqual(emptyLetterIndex());
+    const stored = await AsyncStorage.getItem(VAULT_KEY);
+    expect(stored === null ? null : decipher(stored, VAULT_KEY)).toEqual({ ok: true, value: '{}' });
+  });
+
+  test('keeps the record member order: whole numbers first, then the order of adding', async () => {
+    await storeVaultText('{"b":"pb","10":"p10","a":"pa","2":"p2"}');
+    const { passwordList } = (await loadedStore()).getState();
+    expect(passwordList.A).toEqual([{ title: 'a', password: 'pa' }]);
+    expect(passwordList.B).toEqual([{ title: 'b', password: 'pb' }]);
+    expect(passwordList['#+&']).toEqual([
+      { title: '2', password: 'p2' },
+      { title: '10', password: 'p10' },
+    ]);
+  });
+
+  test('places a name the name test refuses under "#+&" and still loads the rest', async () => {
+    await storeVaultText('{"éclair":"pé","  apple":"pa","\\u0085x":"pc","zoo":"pz"}');
+    const { passwordList } = (await loadedStore()).getState();
+    expect(passwordList['#+&']).toEqual([
+      { title: 'éclair', password: 'pé' },
+      { title: '\u0085x', password: 'pc' },
+    ]);
+    expect(passwordList.A).toEqual([{ title: '  apple', password: 'pa' }]);
+    expect(passwordList.Z).toEqual([{ title: 'zoo', password: 'pz' }]);
+  });
+
+  test.each([
+    ['text that is no cipher form', () => AsyncStorage.setItem(VAULT_KEY, 'not enciphered')],
+    [
+      'a record under another passphrase',
+      () => AsyncStorage.setItem(VAULT_KEY, encipher('{"a":"1"}', 'other')),
+    ],
+    ['a list instead of an object', () => storeVaultText('["a"]')],
+    ['a password that is no text', () => storeVaultText('{"a":"1","b":2}')],
+    ['plain JSON', () => AsyncStorage.setItem(VAULT_KEY, '{"a":"1"}')],
+  ])('dispatches nothing for %s, so the slice keeps its index', async (_, write) => {
+    await write();
+    const store = makeStore();
+    store.dispatch(addPassword('kept', 'k'));
+    const before = store.getState().passwordList;
+    await store.dispatch(getPasswordList());
+    expect(store.getState().passwordList).toBe(before);
+    expect(await loadLetterIndex()).toBeNull();
+  });
+
+  test('dispatches nothing when the storage cannot be read', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    const store = makeStore();
+    const before = store.getState().passwordList;
+    await store.dispatch(getPasswordList());
+    expect(store.getState().passwordList).toBe(before);
+    expect(console.warn).toHaveBeenCalledWith(new Error('disk'));
+  });
+
+  test('twice in a row gives equal indexes, and shows an added entry the record holds once', async () => {
+    await storeVaultText('{"bank":"1"," apple":"2"}');
+    const store = await loadedStore();
+    const first = store.getState().passwordList;
+    await storeVaultText('{"bank":"1"," apple":"2","cloud":"3"}');
+    store.dispatch(addPassword('cloud', '3'));
+    await store.dispatch(getPasswordList());
+    expect(store.getState().passwordList.C).toEqual([{ title: 'cloud', password: '3' }]);
+    await store.dispatch(getPasswordList());
+    const again = store.getState().passwordList;
+    expect(again).toEqual({ ...first, C: [{ title: 'cloud', password: '3' }] });
+    expect(await loadLetterIndex()).toEqual(again);
+  });
+});
