@@ -1,8 +1,12 @@
 import { benchCipher } from './cipher';
 import { benchGenerator } from './generator';
 
-benchGenerator();
-benchCipher().catch((error: unknown) => {
+async function main(): Promise<void> {
+  benchGenerator();
+  await benchCipher();
+}
+
+main().catch((error: unknown) => {
   console.error(error);
   process.exitCode = 1;
 });
