@@ -1,14 +1,170 @@
-import { Text } from 'react-native';
+import * as Clipboard from 'expo-clipboard';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { DetailsScreenProps } from '../app/routes';
+import { getPasswordList } from '../state/actions';
+import { useAppDispatch } from '../state/hooks';
+import { trimWhiteSpace } from '../state/letterIndex';
 import { GradientBackground } from '../ui/GradientBackground';
+import { IconButton } from '../ui/IconButton';
+import { showToast } from '../ui/toast';
+import { useBackHandler } from '../ui/useBackHandler';
 import { useTheme } from '../ui/useTheme';
+import { ConfirmDialog } from './ConfirmDialog';
+import { NAME_MAX } from './CustomPasswordForm';
+import { PASSWORD_MAX, SecretField } from './SecretField';
+import { TextButton } from './TextButton';
+import { useBlurOnKeyboardHide } from './useBlurOnKeyboardHide';
+import { saveEdit } from './vaultChanges';
 
-// Stands in for the screen until it is built.
-export function DetailsScreen() {
+type Values = { name: string; password: string };
+
+export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
+  const { t } = useTranslation();
   const { palette } = useTheme();
+  const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
+  const opened: Values = { name: route.params.title, password: route.params.password };
+  const [edited, setEdited] = useState(opened);
+  const [saved, setSaved] = useState(opened);
+  const [isSecure, setSecure] = useState(true);
+  const [isPromptShown, setPromptShown] = useState(false);
+  const [isSaving, setSaving] = useState(false);
+  const saving = useRef(false);
+
+  const hasChanges = edited.name !== saved.name || edited.password !== saved.password;
+  useBlurOnKeyboardHide();
+  useBackHandler(() => {
+    if (!hasChanges) return false;
+    setPromptShown(true);
+    return true;
+  });
+
+  const goBack = () => (hasChanges ? setPromptShown(true) : navigation.goBack());
+
+  const copy = async () => {
+    await Clipboard.setStringAsync(saved.password);
+    showToast({ text: t('common:copyClipboard'), kind: 'success' });
+  };
+
+  const reset = () => {
+    Keyboard.dismiss();
+    setEdited(saved);
+    setSecure(true);
+  };
+
+  const save = async () => {
+    if (saving.current) return;
+    const refuse = (text: string) => showToast({ text, kind: 'danger' });
+    if (trimWhiteSpace(edited.name) === '') return refuse(t('common:noName'));
+    if (edited.password === '') return refuse(t('common:noPassword'));
+    Keyboard.dismiss();
+    const values = edited;
+    saving.current = true;
+    setSaving(true);
+    const result = await saveEdit(dispatch, saved.name, { title: values.name, password: values.password });
+    saving.current = false;
+    setSaving(false);
+    if (result.kind === 'saved') {
+      setSaved(values);
+      showToast({ text: t('common:updateToast'), kind: 'success' });
+    } else if (result.kind === 'refused') {
+      refuse(t(result.reason));
+    } else {
+      // The edits stay unsaved, and the list shows what storage really holds.
+      refuse(t('common:saveFailed'));
+      void dispatch(getPasswordList());
+    }
+  };
+
+  const textColor = { color: palette.text[0] };
   return (
-    <GradientBackground style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: palette.text[0] }}>Details</Text>
+    <GradientBackground style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <IconButton
+          name="arrow-left"
+          size={26}
+          color={palette.primary[0]}
+          onPress={goBack}
+          accessibilityLabel={t('common:goBack')}
+          style={styles.back}
+        />
+        <Text style={[styles.title, textColor]} accessibilityRole="header">
+          {t('detailPage:details')}
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={[styles.label, textColor]}>{t('detailPage:name')}</Text>
+        <TextInput
+          value={edited.name}
+          onChangeText={(name) => setEdited((values) => ({ ...values, name }))}
+          multiline
+          maxLength={NAME_MAX}
+          accessibilityLabel={t('detailPage:name')}
+          autoCorrect={false}
+          style={[styles.nameBox, textColor, { backgroundColor: palette.card[0] }]}
+        />
+        <Text style={[styles.counter, textColor]}>{`${edited.name.length} / ${NAME_MAX}`}</Text>
+        <View style={styles.passwordLabel}>
+          <Text style={[styles.label, textColor]}>{t('detailPage:password')}</Text>
+          <IconButton
+            name="clipboard"
+            size={18}
+            color="white"
+            onPress={() => void copy()}
+            accessibilityLabel={t('common:copyPassword')}
+            style={[styles.copyTile, { backgroundColor: palette.primary[0] }]}
+          />
+        </View>
+        <SecretField
+          value={edited.password}
+          onChangeText={(password) => setEdited((values) => ({ ...values, password }))}
+          isSecure={isSecure}
+          onToggleSecure={() => setSecure((secure) => !secure)}
+          wrapsWhenShown
+        />
+        <Text style={[styles.counter, textColor]}>{`${edited.password.length} / ${PASSWORD_MAX}`}</Text>
+        <View style={styles.buttons}>
+          <TextButton label={t('common:reset')} glyph="rotate-ccw" onPress={reset} />
+          <TextButton label={t('common:save')} glyph="save" onPress={() => void save()} isBusy={isSaving} />
+        </View>
+      </ScrollView>
+      <ConfirmDialog
+        visible={isPromptShown}
+        title={t('detailPage:unsaved')}
+        question={t('detailPage:navigate')}
+        cancelLabel={t('detailPage:no')}
+        confirmLabel={t('detailPage:yes')}
+        onCancel={() => setPromptShown(false)}
+        onConfirm={() => {
+          setPromptShown(false);
+          navigation.goBack();
+        }}
+      />
     </GradientBackground>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 56 },
+  back: { position: 'absolute', left: 12, padding: 8 },
+  title: { fontSize: 22, fontWeight: 'bold' },
+  content: { padding: 20 },
+  label: { fontSize: 17, fontWeight: '600', marginBottom: 8 },
+  nameBox: { borderRadius: 8, minHeight: 48, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16 },
+  counter: { alignSelf: 'flex-end', marginTop: 4, marginBottom: 16, fontSize: 13 },
+  passwordLabel: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  copyTile: {
+    width: 32,
+    height: 32,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
+});

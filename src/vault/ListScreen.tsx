@@ -1,14 +1,170 @@
-import { Text } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { SectionList, StyleSheet, Text, View, type ViewToken } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { ListScreenProps } from '../app/routes';
+import { getPasswordList } from '../state/actions';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import type { VaultEntry } from '../state/letterIndex';
 import { GradientBackground } from '../ui/GradientBackground';
+import { showToast } from '../ui/toast';
+import { useBackHandler } from '../ui/useBackHandler';
 import { useTheme } from '../ui/useTheme';
+import { ConfirmDialog } from './ConfirmDialog';
+import { CustomPasswordForm } from './CustomPasswordForm';
+import { DeleteButton } from './DeleteButton';
+import { ListRow } from './ListRow';
+import { SearchBar } from './SearchBar';
+import { buildSections, entryCount, shownNames, type ShownSection } from './sections';
+import { afterSearch, noSelection, pressSelectAll, toggleSelection } from './selection';
+import { SelectionBar } from './SelectionBar';
+import { useBlurOnKeyboardHide } from './useBlurOnKeyboardHide';
+import { deleteFromVault, VAULT_LIMIT } from './vaultChanges';
 
-// Stands in for the screen until it is built.
-export function ListScreen() {
+const keyOf = (entry: VaultEntry) => entry.title;
+
+// Rows and section headers drawn at once: more than a tall phone shows.
+const FIRST_DRAWN = 30;
+
+export function ListScreen({ navigation }: ListScreenProps) {
+  const { t } = useTranslation();
   const { palette } = useTheme();
+  const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
+  const passwordList = useAppSelector((state) => state.passwordList);
+  const [search, setSearch] = useState('');
+  const [selection, setSelection] = useState(noSelection);
+  const [viewableItems, setViewableItems] = useState<ReadonlySet<string>>(new Set());
+  const [confirmDeleteModal, setConfirmDeleteModal] = useState(false);
+  const [modalVisible, setModalVisible] = useState(false);
+
+  const allItems = useMemo(() => buildSections(passwordList, search), [passwordList, search]);
+  const { selectedItems, deleteMode, selectAll } = selection;
+
+  const leaveDeleteMode = useCallback(() => setSelection(noSelection), []);
+  useEffect(() => navigation.addListener('blur', leaveDeleteMode), [navigation, leaveDeleteMode]);
+  useBackHandler(() => {
+    if (!deleteMode) return false;
+    leaveDeleteMode();
+    return true;
+  });
+  useBlurOnKeyboardHide();
+
+  const onChangeSearch = (text: string) => {
+    setSearch(text);
+    setSelection((current) => afterSearch(current, shownNames(buildSections(passwordList, text))));
+  };
+
+  const onSelectItem = useCallback(
+    (name: string) => setSelection((current) => toggleSelection(current, name)),
+    [],
+  );
+  // Rows keep this one handler for their whole life, so it reads the mode as it is at the tap.
+  const isDeleteMode = useRef(deleteMode);
+  useEffect(() => {
+    isDeleteMode.current = deleteMode;
+  }, [deleteMode]);
+  const onPressItem = useCallback(
+    (item: VaultEntry) => {
+      if (isDeleteMode.current) onSelectItem(item.title);
+      else navigation.push('Details', { title: item.title, password: item.password });
+    },
+    [navigation, onSelectItem],
+  );
+  // Section headers come as tokens without an index; the rows' keys are their names.
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems: tokens }: { viewableItems: ViewToken<VaultEntry>[] }) =>
+      setViewableItems(new Set(tokens.flatMap((token) => (token.index === null ? [] : [token.key])))),
+    [],
+  );
+
+  const deleteSelected = async () => {
+    setConfirmDeleteModal(false);
+    leaveDeleteMode();
+    const result = await deleteFromVault(dispatch, selectedItems);
+    if (result.kind === 'saved') {
+      showToast({ text: t('listPage:deleteToast'), kind: 'success' });
+    } else {
+      showToast({ text: t('common:saveFailed'), kind: 'danger' });
+      void dispatch(getPasswordList());
+    }
+  };
+
+  const textColor = { color: palette.text[0] };
   return (
-    <GradientBackground style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: palette.text[0] }}>List</Text>
+    <GradientBackground style={[styles.screen, { paddingTop: insets.top + 12 }]}>
+      <Text style={[styles.title, textColor]} accessibilityRole="header">
+        {`${t('listPage:passwordList')} (${entryCount(passwordList)}/${VAULT_LIMIT})`}
+      </Text>
+      <SearchBar search={search} onChangeSearch={onChangeSearch} onAdd={() => setModalVisible(true)} />
+      {deleteMode && (
+        <SelectionBar
+          count={selectedItems.length}
+          selectAll={selectAll}
+          hasRows={allItems.length > 0}
+          onPressSelectAll={() => setSelection((current) => pressSelectAll(current, shownNames(allItems)))}
+        />
+      )}
+      <SectionList<VaultEntry, ShownSection>
+        sections={allItems}
+        keyExtractor={keyOf}
+        extraData={selection}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={FIRST_DRAWN}
+        onViewableItemsChanged={onViewableItemsChanged}
+        stickySectionHeadersEnabled={false}
+        contentContainerStyle={styles.content}
+        renderSectionHeader={
+          search === ''
+            ? ({ section }) => (
+                <View style={[styles.header, { backgroundColor: palette.card[0] }]}>
+                  <Text style={[styles.headerText, textColor]}>{section.title}</Text>
+                </View>
+              )
+            : undefined
+        }
+        renderItem={({ item }) => (
+          <ListRow
+            colors={palette}
+            item={item}
+            selected={selectedItems.includes(item.title)}
+            viewable={viewableItems.has(item.title)}
+            onSelectItem={onSelectItem}
+            onPressItem={onPressItem}
+          />
+        )}
+        ListEmptyComponent={
+          <Text style={[styles.empty, textColor]}>
+            {t(search === '' ? 'listPage:noPasswords' : 'listPage:noResults')}
+          </Text>
+        }
+      />
+      {deleteMode && (
+        <DeleteButton count={selectedItems.length} onPress={() => setConfirmDeleteModal(true)} />
+      )}
+      <ConfirmDialog
+        visible={confirmDeleteModal}
+        title={t('listPage:confirmDelete')}
+        question={t('listPage:deleteQuestion')}
+        cancelLabel={t('common:cancel')}
+        confirmLabel={t('listPage:delete')}
+        onCancel={() => setConfirmDeleteModal(false)}
+        onConfirm={() => void deleteSelected()}
+      />
+      <CustomPasswordForm
+        visible={modalVisible}
+        toggleVisible={() => setModalVisible((visible) => !visible)}
+      />
     </GradientBackground>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
+  content: { paddingBottom: 96 },
+  header: { paddingHorizontal: 16, paddingVertical: 4 },
+  headerText: { fontSize: 16, fontWeight: 'bold' },
+  empty: { fontSize: 16, textAlign: 'center', marginTop: 32 },
+});

@@ -2,29 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { buildLetterIndex } from '../state/letterIndex';
 import { makeStore } from '../state/store';
-import { decipher, encipher } from '../storage/cipher';
 import { VAULT_KEY } from '../storage/config';
 import { indexOf } from './testing/indexOf';
+import { storedVault, storeWith } from './testing/vaultStorage';
 import { addToVault, deleteFromVault, saveEdit } from './vaultChanges';
-
-async function storeVault(names: string[]) {
-  const record = Object.fromEntries(names.map((name) => [name, `pw-${name}`]));
-  await AsyncStorage.setItem(VAULT_KEY, encipher(JSON.stringify(record), VAULT_KEY));
-}
-
-async function storedVault(): Promise<string> {
-  const read = decipher((await AsyncStorage.getItem(VAULT_KEY)) ?? '', VAULT_KEY);
-  if (!read.ok) throw new Error('unreadable vault');
-  return read.value;
-}
-
-// A store whose index mirrors the stored vault, as after a vault load.
-async function storeWith(names: string[]) {
-  await storeVault(names);
-  const store = makeStore();
-  store.dispatch({ type: 'GET_PASSWORD_LIST', payload: indexOf(names) });
-  return store;
-}
 
 const entry = (title: string) => ({ title, password: `pw-${title}` });
 const hundred = Array.from({ length: 100 }, (_, n) => `name${n}`);

@@ -1,0 +1,47 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ModalDialog } from '../ui/ModalDialog';
+import { useTheme } from '../ui/useTheme';
+import { TextButton } from './TextButton';
+
+type Props = {
+  visible: boolean;
+  title: string;
+  question: string;
+  cancelLabel: string;
+  confirmLabel: string;
+  // Also what the back button does while the dialog is open.
+  onCancel: () => void;
+  onConfirm: () => void;
+};
+
+// A question with two answers: the delete confirmation and the unsaved-changes prompt.
+export function ConfirmDialog({
+  visible,
+  title,
+  question,
+  cancelLabel,
+  confirmLabel,
+  onCancel,
+  onConfirm,
+}: Props) {
+  const { palette } = useTheme();
+  return (
+    <ModalDialog visible={visible} onRequestClose={onCancel}>
+      <Text style={[styles.title, { color: palette.text[0] }]} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={[styles.question, { color: palette.text[0] }]}>{question}</Text>
+      <View style={styles.buttons}>
+        <TextButton label={cancelLabel} onPress={onCancel} />
+        <TextButton label={confirmLabel} onPress={onConfirm} />
+      </View>
+    </ModalDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
+  question: { fontSize: 16, textAlign: 'center', marginBottom: 20 },
+  buttons: { flexDirection: 'row', gap: 12 },
+});

@@ -1,0 +1,110 @@
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { getPasswordList } from '../state/actions';
+import { useAppDispatch } from '../state/hooks';
+import { trimWhiteSpace } from '../state/letterIndex';
+import { ModalDialog } from '../ui/ModalDialog';
+import { showToast } from '../ui/toast';
+import { useTheme } from '../ui/useTheme';
+import { PASSWORD_MAX, SecretField } from './SecretField';
+import { TextButton } from './TextButton';
+import { addToVault, type AddRefusal } from './vaultChanges';
+
+export const NAME_MAX = 25;
+
+type ErrorKey = AddRefusal | 'common:noName' | 'common:noPassword' | 'common:saveFailed';
+
+type Props = { visible: boolean; toggleVisible: () => void };
+
+// The List screen's form for a password typed by hand. It closes only once the entry is stored.
+export function CustomPasswordForm({ visible, toggleVisible }: Props) {
+  const { t } = useTranslation();
+  const { palette } = useTheme();
+  const dispatch = useAppDispatch();
+  const [name, setName] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState<ErrorKey | null>(null);
+  const [isSecure, setSecure] = useState(true);
+  const [isAdding, setAdding] = useState(false);
+  // A second press while the first add waits for storage is ignored, even before the next draw.
+  const adding = useRef(false);
+
+  const close = () => {
+    setName('');
+    setPassword('');
+    setError(null);
+    setSecure(true);
+    toggleVisible();
+  };
+
+  // The form closes only once a started add has returned.
+  const cancel = () => {
+    if (!adding.current) close();
+  };
+
+  const add = async () => {
+    if (adding.current) return;
+    if (trimWhiteSpace(name) === '') return setError('common:noName');
+    if (password === '') return setError('common:noPassword');
+    adding.current = true;
+    setAdding(true);
+    const result = await addToVault(dispatch, { title: name, password });
+    adding.current = false;
+    setAdding(false);
+    if (result.kind === 'saved') {
+      close();
+      showToast({ text: t('listPage:addToast'), kind: 'success' });
+    } else if (result.kind === 'refused') {
+      setError(result.reason);
+    } else {
+      // The store may already show the entry: load what storage really holds.
+      setError('common:saveFailed');
+      void dispatch(getPasswordList());
+    }
+  };
+
+  const textColor = { color: palette.text[0] };
+  return (
+    <ModalDialog visible={visible} onRequestClose={cancel}>
+      <Text style={[styles.title, textColor]} accessibilityRole="header">
+        {t('listPage:customPassword')}
+      </Text>
+      <Text style={[styles.error, textColor]} accessibilityLiveRegion="polite" accessibilityRole="alert">
+        {error === null ? '' : t(error)}
+      </Text>
+      <TextInput
+        value={name}
+        onChangeText={setName}
+        maxLength={NAME_MAX}
+        placeholder={t('listPage:enterName')}
+        placeholderTextColor={palette.text[0]}
+        accessibilityLabel={t('listPage:enterName')}
+        autoCorrect={false}
+        style={[styles.nameBox, textColor, { backgroundColor: palette.card[0] }]}
+      />
+      <Text style={[styles.counter, textColor]}>{`${name.length}/${NAME_MAX}`}</Text>
+      <SecretField
+        value={password}
+        onChangeText={setPassword}
+        isSecure={isSecure}
+        onToggleSecure={() => setSecure((secure) => !secure)}
+        placeholder={t('common:enterPassword')}
+      />
+      <Text style={[styles.counter, textColor]}>{`${password.length}/${PASSWORD_MAX}`}</Text>
+      <View style={styles.buttons}>
+        <TextButton label={t('common:cancel')} glyph="x" onPress={cancel} />
+        <TextButton label={t('listPage:add')} glyph="plus" onPress={() => void add()} isBusy={isAdding} />
+      </View>
+    </ModalDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  error: { minHeight: 22, marginVertical: 8, fontSize: 15, textAlign: 'center' },
+  nameBox: { borderRadius: 8, minHeight: 48, paddingHorizontal: 12, fontSize: 16 },
+  counter: { alignSelf: 'flex-end', marginTop: 4, marginBottom: 12, fontSize: 13 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
+});

@@ -1,0 +1,61 @@
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { GlyphIcon } from '../ui/IconButton';
+import { useTheme } from '../ui/useTheme';
+
+type Props = { count: number; onPress: () => void };
+
+// The round button floating at the bottom right in delete mode, with the number selected.
+export function DeleteButton({ count, onPress }: Props) {
+  const { t } = useTranslation();
+  const { palette } = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${t('listPage:deleteSelected')} (${count})`}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: palette.primary[0], opacity: pressed ? 0.7 : 1 },
+      ]}
+    >
+      <GlyphIcon name="trash-2" size={26} color="white" />
+      <View style={[styles.badge, { borderColor: palette.primary[0] }]}>
+        <Text style={[styles.badgeText, { color: palette.primary[0] }]}>{count}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    right: 20,
+    bottom: 20,
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: 'black',
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -4,
+    minWidth: 24,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 2,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'white',
+  },
+  badgeText: { fontSize: 12, fontWeight: 'bold' },
+});

@@ -1,0 +1,250 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { SectionList } from 'react-native';
+
+import { ListStack } from '../app/ListStack';
+import { renderWithApp } from '../app/testing/renderWithApp';
+import { addPassword } from '../state/actions';
+import { VAULT_KEY } from '../storage/config';
+import { pressBack } from '../ui/useBackHandler';
+import { storedNames, storedVault, storeWith } from './testing/vaultStorage';
+
+const TEN = ['Abc', 'CAB', 'tab', 'apple', 'bee', 'cow', 'dog', 'eel', 'fox', '2fa'];
+
+async function renderList(names: readonly string[]) {
+  const store = await storeWith(names);
+  // "Elsewhere" stands for another tab: going there takes the focus from the List stack.
+  return renderWithApp(<ListStack />, { store, otherRoutes: ['Elsewhere'] });
+}
+
+const row = (name: string) => screen.getByRole('button', { name });
+const longPress = (name: string) => fireEvent(row(name), 'longPress');
+const search = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Search'), text);
+function back(): boolean {
+  let consumed = false;
+  act(() => {
+    consumed = pressBack();
+  });
+  return consumed;
+}
+const selectAllMark = () => screen.getByRole('checkbox', { name: 'Select all' });
+
+// The list reports which rows are in view; tests report it as the platform would.
+function showInView(names: readonly string[]) {
+  const list = screen.UNSAFE_getByType(SectionList);
+  act(() =>
+    list.props.onViewableItemsChanged({
+      viewableItems: names.map((name, index) => ({
+        key: name,
+        index,
+        item: { title: name },
+        isViewable: true,
+      })),
+      changed: [],
+    }),
+  );
+}
+
+async function confirmDelete() {
+  fireEvent.press(screen.getByRole('button', { name: /^Delete selected/ }));
+  fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+  expect(await screen.findByText('Deleted successfully!')).toBeOnTheScreen();
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.restoreAllMocks();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+describe('what the list shows', () => {
+  test('an empty vault: "No passwords", then "No results found" once a search is typed', async () => {
+    await renderList([]);
+    expect(screen.getByText('Password List (0/100)')).toBeOnTheScreen();
+    expect(screen.getByText('No passwords')).toBeOnTheScreen();
+    search('a');
+    expect(screen.getByText('No results found')).toBeOnTheScreen();
+  });
+
+  test('sections with headers, "#+&" first; a search gives one flat list of names only', async () => {
+    await renderList(TEN);
+    expect(screen.getByText('Password List (10/100)')).toBeOnTheScreen();
+    const texts = () => screen.getAllByText(/.+/).map((node) => node.props.children);
+    const listed = texts();
+    expect(listed.indexOf('#+&')).toBeLessThan(listed.indexOf('A'));
+    expect(listed.indexOf('A')).toBeLessThan(listed.indexOf('Abc'));
+    search('ab');
+    expect(screen.queryByText('A')).toBeNull();
+    expect(screen.queryByText('#+&')).toBeNull();
+    expect(['Abc', 'CAB', 'tab'].map((name) => row(name))).toHaveLength(3);
+    expect(screen.queryByRole('button', { name: 'apple' })).toBeNull();
+    expect(screen.getByText('Password List (10/100)')).toBeOnTheScreen();
+    search('pw-');
+    expect(screen.getByText('No results found')).toBeOnTheScreen();
+  });
+
+  test('the clear control shows only with a search text and empties it', async () => {
+    await renderList(TEN);
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    search('ab');
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(screen.getByPlaceholderText('Search')).toHaveDisplayValue('');
+    expect(row('apple')).toBeOnTheScreen();
+  });
+
+  test('an entry added elsewhere shows at the end of its section', async () => {
+    const { store } = await renderList(['apple']);
+    act(() => {
+      store.dispatch(addPassword('Avocado', 'x'));
+    });
+    const names = screen.getAllByRole('button').map((node) => node.props.accessibilityLabel);
+    expect(names.indexOf('Avocado')).toBe(names.indexOf('apple') + 1);
+  });
+});
+
+describe('selecting and deleting', () => {
+  test.each([
+    {
+      what: 'two selected, one hidden by a search: both are deleted',
+      steps: () => {
+        longPress('apple');
+        longPress('bee');
+        search('app');
+      },
+      count: '2 selected',
+      deleted: ['apple', 'bee'],
+    },
+    {
+      what: 'select-all over a search that shows 3 of 10 selects exactly those',
+      steps: () => {
+        longPress('fox');
+        search('ab');
+        fireEvent.press(selectAllMark());
+      },
+      count: '3 selected',
+      deleted: ['Abc', 'CAB', 'tab'],
+    },
+    {
+      what: 'deselecting one after select-all keeps the mark; pressing it then clears all',
+      steps: () => {
+        longPress('Abc');
+        fireEvent.press(selectAllMark());
+        fireEvent.press(row('bee'));
+        expect(selectAllMark()).toBeChecked();
+        fireEvent.press(selectAllMark());
+      },
+      count: '0 selected',
+      deleted: [],
+    },
+    {
+      what: 'deselecting the last name stays in delete mode with nothing selected',
+      steps: () => {
+        longPress('cow');
+        longPress('cow');
+      },
+      count: '0 selected',
+      deleted: [],
+    },
+  ])('$what', async ({ steps, count, deleted }) => {
+    const { store } = await renderList(TEN);
+    steps();
+    expect(screen.getByText(count)).toBeOnTheScreen();
+    await confirmDelete();
+    const left = TEN.filter((name) => !deleted.includes(name));
+    expect(await storedNames()).toEqual(expect.arrayContaining(left));
+    expect(await storedNames()).toHaveLength(left.length);
+    const listed = Object.values(store.getState().passwordList).flatMap((section) =>
+      section.map((e) => e.title),
+    );
+    expect(listed.sort()).toEqual([...left].sort());
+    expect(screen.queryByText(/selected$/)).toBeNull();
+  });
+
+  test('a delete with nothing selected writes the record back unchanged', async () => {
+    await renderList(['b', '10', 'a', '2']);
+    const before = await storedVault();
+    longPress('a');
+    fireEvent.press(row('a'));
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    setItem.mockClear();
+    await confirmDelete();
+    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(await storedVault()).toBe(before);
+  });
+
+  test('after a search the mark is filled only when every shown row is selected', async () => {
+    await renderList(TEN);
+    longPress('Abc');
+    longPress('CAB');
+    search('ab');
+    expect(selectAllMark()).not.toBeChecked();
+    longPress('tab');
+    expect(selectAllMark()).not.toBeChecked();
+    search('a');
+    search('ab');
+    expect(selectAllMark()).toBeChecked();
+    search('zzz');
+    expect(selectAllMark()).not.toBeChecked();
+    expect(selectAllMark()).toBeDisabled();
+  });
+
+  test('back leaves delete mode first, and goes back only on the next press', async () => {
+    await renderList(TEN);
+    longPress('bee');
+    expect(back()).toBe(true);
+    expect(screen.queryByText('1 selected')).toBeNull();
+    expect(back()).toBe(false);
+  });
+
+  test('a tap opens Details outside delete mode, which leaves delete mode behind', async () => {
+    const { focusedRoute } = await renderList(TEN);
+    longPress('bee');
+    fireEvent.press(row('cow'));
+    expect(screen.getByText('2 selected')).toBeOnTheScreen();
+    back();
+    fireEvent.press(row('cow'));
+    await waitFor(() => expect(focusedRoute()?.params).toEqual({ title: 'cow', password: 'pw-cow' }));
+  });
+
+  test('losing focus leaves delete mode but keeps the search text', async () => {
+    const { navigationRef } = await renderList(TEN);
+    search('e');
+    longPress('bee');
+    act(() => navigationRef.navigate('Elsewhere'));
+    act(() => navigationRef.goBack());
+    expect(screen.queryByText('1 selected')).toBeNull();
+    expect(screen.getByPlaceholderText('Search')).toHaveDisplayValue('e');
+  });
+
+  test('a failed write shows the failure and reloads what storage holds', async () => {
+    await renderList(['apple', 'bee']);
+    longPress('apple');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    fireEvent.press(screen.getByRole('button', { name: /^Delete selected/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    expect(await screen.findByText('Could not save. Please try again.')).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'apple' })).toBeOnTheScreen();
+    expect(await storedNames()).toEqual(['apple', 'bee']);
+    expect(await AsyncStorage.getItem(VAULT_KEY)).not.toBeNull();
+  });
+});
+
+describe('rows out of view', () => {
+  test('do not redraw, and show the current selection once back in view', async () => {
+    await renderList(TEN);
+    showInView(['Abc', 'apple']);
+    longPress('Abc');
+    longPress('bee');
+    // "bee" is out of view: its drawing still lacks the mark it now has.
+    expect(within(row('Abc')).getByTestId('row-selected')).toBeOnTheScreen();
+    expect(within(row('bee')).queryByTestId('row-selected')).toBeNull();
+    showInView(['bee']);
+    expect(within(row('bee')).getByTestId('row-selected')).toBeOnTheScreen();
+    // "Abc" is out of view now and keeps its mark through a deselect...
+    fireEvent.press(row('Abc'));
+    expect(within(row('Abc')).getByTestId('row-selected')).toBeOnTheScreen();
+    // ...until it comes back.
+    showInView(['Abc']);
+    expect(within(row('Abc')).queryByTestId('row-selected')).toBeNull();
+  });
+});

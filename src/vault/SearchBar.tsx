@@ -1,0 +1,67 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { GlyphIcon, IconButton } from '../ui/IconButton';
+import { useTheme } from '../ui/useTheme';
+
+type Props = { search: string; onChangeSearch: (search: string) => void; onAdd: () => void };
+
+// The search field with its tile and clear control, and the add tile at its right.
+export function SearchBar({ search, onChangeSearch, onAdd }: Props) {
+  const { t } = useTranslation();
+  const { palette } = useTheme();
+  const tile = [styles.tile, { backgroundColor: palette.primary[0] }];
+  return (
+    <View style={styles.bar}>
+      <View style={[styles.field, { backgroundColor: palette.card[0] }]}>
+        <View style={tile}>
+          <GlyphIcon name="search" size={18} color="white" />
+        </View>
+        <TextInput
+          value={search}
+          onChangeText={onChangeSearch}
+          placeholder={t('listPage:search')}
+          placeholderTextColor={palette.text[0]}
+          accessibilityLabel={t('listPage:search')}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="search"
+          style={[styles.input, { color: palette.text[0] }]}
+        />
+        {search !== '' && (
+          <IconButton
+            name="x"
+            size={18}
+            color={palette.text[0]}
+            onPress={() => onChangeSearch('')}
+            accessibilityLabel={t('listPage:clearSearch')}
+            style={styles.clear}
+          />
+        )}
+      </View>
+      <IconButton
+        name="plus"
+        size={22}
+        color="white"
+        onPress={onAdd}
+        accessibilityLabel={t('listPage:addPassword')}
+        style={tile}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, marginBottom: 8 },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    overflow: 'hidden',
+    minHeight: 44,
+  },
+  tile: { width: 44, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  input: { flex: 1, fontSize: 16, paddingHorizontal: 10, paddingVertical: 8 },
+  clear: { paddingHorizontal: 10 },
+});

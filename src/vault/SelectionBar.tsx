@@ -1,0 +1,50 @@
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { GlyphIcon } from '../ui/IconButton';
+import { useTheme } from '../ui/useTheme';
+
+type Props = { count: number; selectAll: boolean; hasRows: boolean; onPressSelectAll: () => void };
+
+// Shown in delete mode: how many names are selected, and the select-all mark. With no row shown
+// there is nothing to select, so the bar fades and takes no touches.
+export function SelectionBar({ count, selectAll, hasRows, onPressSelectAll }: Props) {
+  const { t } = useTranslation();
+  const { palette } = useTheme();
+  return (
+    <View style={[styles.bar, !hasRows && styles.faded]} pointerEvents={hasRows ? 'auto' : 'none'}>
+      <Text style={[styles.count, { color: palette.text[0] }]}>{`${count} ${t('listPage:selected')}`}</Text>
+      <Pressable
+        onPress={onPressSelectAll}
+        disabled={!hasRows}
+        accessibilityRole="checkbox"
+        accessibilityLabel={t('listPage:selectAll')}
+        accessibilityState={{ checked: selectAll, disabled: !hasRows }}
+        hitSlop={8}
+        style={styles.mark}
+      >
+        <GlyphIcon
+          family="MaterialCommunityIcons"
+          name={selectAll ? 'check-circle' : 'circle-outline'}
+          size={26}
+          color={palette.primary[0]}
+        />
+        <Text style={[styles.all, { color: palette.text[0] }]}>{t('common:all')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+  },
+  faded: { opacity: 0.3 },
+  count: { fontSize: 16, fontWeight: '600' },
+  mark: { alignItems: 'center' },
+  all: { fontSize: 12 },
+});
