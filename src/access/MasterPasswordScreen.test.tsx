@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import i18next from 'i18next';
 import { Text } from 'react-native';
 
-import type { SettingsStackParamList } from '../app/routes';
+import type { PreLoginStackParamList, SettingsStackParamList } from '../app/routes';
 import { renderWithApp } from '../app/testing/renderWithApp';
 import { signIn, toggleFingerprint, verifyNewUser } from '../state/actions';
 import { makeStore } from '../state/store';
@@ -13,7 +13,19 @@ import { SETTINGS_KEY } from '../storage/config';
 import { MasterPasswordScreen } from './MasterPasswordScreen';
 import { verifyPassword } from './passwordHash';
 
+const PreLogin = createNativeStackNavigator<PreLoginStackParamList>();
 const Settings = createNativeStackNavigator<SettingsStackParamList>();
+
+const NO_HEADER = { headerShown: false, animation: 'none' } as const;
+
+// The registration form is the pre-login stack's only route, as the access gate shows it.
+function RegisterStack() {
+  return (
+    <PreLogin.Navigator screenOptions={NO_HEADER}>
+      <PreLogin.Screen name="Register" component={MasterPasswordScreen} />
+    </PreLogin.Navigator>
+  );
+}
 
 function SettingsStandIn() {
   return <Text>Settings screen</Text>;
@@ -22,7 +34,7 @@ function SettingsStandIn() {
 // The change form opens over the Settings screen, as in the Settings stack.
 function SettingsStack() {
   return (
-    <Settings.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+    <Settings.Navigator screenOptions={NO_HEADER}>
       <Settings.Screen name="Settings" component={SettingsStandIn} />
       <Settings.Screen name="MasterPassword" component={MasterPasswordScreen} />
     </Settings.Navigator>
@@ -45,7 +57,7 @@ function renderRegistration({ fingerprint = false } = {}) {
   const store = makeStore();
   store.dispatch(verifyNewUser());
   if (fingerprint) store.dispatch(toggleFingerprint(true));
-  return renderWithApp(MasterPasswordScreen, { store, route: { name: 'Register' } });
+  return renderWithApp(<RegisterStack />, { store });
 }
 
 async function renderChangeForm({ fingerprint = false } = {}) {
