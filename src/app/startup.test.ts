@@ -1,9 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import i18next from 'i18next';
 
 import { makeStore, type AppStore, type RootState } from '../state/store';
 import { themeRecordText } from '../state/theme';
-import { encipher } from '../storage/cipher';
+import { configureI18n } from '../i18n/i18n';
+import { decipher, encipher } from '../storage/cipher';
 import { SETTINGS_KEY } from '../storage/config';
+import { readSettings } from '../storage/records';
 import { readGateSettings, readStoredTheme } from './startup';
 
 let store: AppStore;
@@ -69,6 +72,30 @@ describe('the gate reading the settings record', () => {
     await readGateSettings(store);
     expect(store.getState()).toEqual(initial);
   });
+});
+
+describe('the gate and the language detection racing on a first start', () => {
+  // The gate that finds the record already stored by the detection also takes its empty hint.
+  test.each([
+    ['detection', 'gate', ''],
+    ['gate', 'detection', 'What is my name?'],
+  ] as const)(
+    'the %s first, then the %s: one record with the five defaults, English, a new user',
+    async (first, second, hint) => {
+      const lookup = i18next.createInstance();
+      const readers = { gate: () => readGateSettings(store), detection: () => configureI18n(lookup) };
+      await Promise.all([first, second].map((reader) => readers[reader]()));
+      // The language cache step queues behind both reads; one more read answers after it.
+      await readSettings();
+      expect(lookup.language).toBe('en');
+      expect(store.getState().admin).toEqual({ ...initial.admin, newUser: true, hint });
+      expect(await AsyncStorage.getAllKeys()).toEqual([SETTINGS_KEY]);
+      expect(decipher((await AsyncStorage.getItem(SETTINGS_KEY)) ?? '', SETTINGS_KEY)).toEqual({
+        ok: true,
+        value: '{"password":"","hint":"","newUser":true,"fingerprint":false,"language":"en"}',
+      });
+    },
+  );
 });
 
 describe('the start-up theme read', () => {

@@ -1,5 +1,7 @@
 // One way to render for component tests: a real store, the real translations (English), safe-area
 // metrics, the toast layer and one navigation container, as the app has them.
+import Feather from '@expo/vector-icons/Feather';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -22,8 +24,10 @@ const METRICS = {
 
 // The translations are configured once per test file, before its tests set up storage; the
 // detection's own write to the settings record is awaited and wiped, so every test starts from
-// the storage it sets up itself.
+// the storage it sets up itself. The glyph fonts are loaded first as well, so that no glyph
+// redraws itself after a test's render.
 beforeAll(async () => {
+  await Promise.all([Feather.loadFont(), MaterialCommunityIcons.loadFont()]);
   await configureI18n();
   await readSettings();
   await AsyncStorage.clear();

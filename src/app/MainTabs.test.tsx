@@ -1,0 +1,63 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { screen, within } from '@testing-library/react-native';
+import { StyleSheet, type ColorSchemeName } from 'react-native';
+
+import { changeDarkSetting } from '../state/actions';
+import { makeStore } from '../state/store';
+import { darkTheme, lightTheme } from '../state/theme';
+import { useTheme, type ActiveTheme } from '../ui/useTheme';
+import { MainTabs } from './MainTabs';
+import { renderWithApp } from './testing/renderWithApp';
+
+const useColorScheme = jest.requireMock<{ default: jest.Mock<ColorSchemeName> }>(
+  'react-native/Libraries/Utilities/useColorScheme',
+).default;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  useColorScheme.mockReturnValue('light');
+});
+
+const LIGHT = { palette: lightTheme, isDark: false, active: 'black', background: 'white' };
+const DARK = { palette: darkTheme, isDark: true, active: 'white', background: 'rgb(67, 67, 67)' };
+
+describe('the active theme and the tab bar', () => {
+  test.each([
+    ['Always Off', 'dark', LIGHT],
+    ['Always Off', 'light', LIGHT],
+    ['Always On', 'light', DARK],
+    ['Always On', 'dark', DARK],
+    ['Device Settings', 'dark', DARK],
+    ['Device Settings', 'light', LIGHT],
+    ['Device Settings', null, LIGHT],
+    ['a setting of another version', 'dark', DARK],
+    ['a setting of another version', 'light', LIGHT],
+  ] as const)('%s with the device %s', (darkSetting, scheme, expected) => {
+    useColorScheme.mockReturnValue(scheme);
+    const store = makeStore();
+    store.dispatch(changeDarkSetting(darkSetting));
+    let seen: ActiveTheme | null = null;
+    function ThemeProbe() {
+      seen = useTheme();
+      return null;
+    }
+    renderWithApp(
+      <>
+        <ThemeProbe />
+        <MainTabs />
+      </>,
+      { store },
+    );
+    expect(seen).toEqual({ palette: expected.palette, isDark: expected.isDark });
+    const tab = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}, tab`) });
+    const colorOf = (title: string) => StyleSheet.flatten(within(tab(title)).getByText(title).props.style).color;
+    expect(colorOf('Generate')).toBe(expected.active);
+    expect([colorOf('List'), colorOf('Setting')]).toEqual(['gray', 'gray']);
+    for (const title of ['Generate', 'List', 'Setting']) {
+      expect(StyleSheet.flatten(tab(title).props.style).backgroundColor).toBe(expected.background);
+    }
+  });
+});
