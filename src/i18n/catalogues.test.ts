@@ -1,0 +1,71 @@
+import { cn } from './cn';
+import { en, type Catalogue } from './en';
+import { es } from './es';
+import { fr } from './fr';
+import { kr } from './kr';
+import { vn } from './vn';
+
+const catalogues: [string, Catalogue][] = [
+  ['en', en],
+  ['es', es],
+  ['fr', fr],
+  ['cn', cn],
+  ['vn', vn],
+  ['kr', kr],
+];
+
+const namespaceOrder = [
+  'common',
+  'generatePage',
+  'listPage',
+  'detailPage',
+  'settingPage',
+  'adminPasswordPage',
+  'appearancePage',
+  'loginPage',
+];
+
+function entries(catalogue: Catalogue): [string, string][] {
+  return Object.entries(catalogue).flatMap(([namespace, texts]) =>
+    Object.entries(texts).map(([key, text]): [string, string] => [`${namespace}:${key}`, text]),
+  );
+}
+
+const numbersIn = (text: string) => text.match(/\d+(?:\.\d+)*/g);
+
+describe.each(catalogues)('the %s catalogue', (_code, catalogue) => {
+  test('has the English namespaces and keys, in the same order', () => {
+    expect(Object.keys(catalogue)).toEqual(namespaceOrder);
+    expect(entries(catalogue).map(([id]) => id)).toEqual(entries(en).map(([id]) => id));
+  });
+
+  test('holds plain, non-empty texts: nothing that the lookup would insert or nest', () => {
+    for (const [id, text] of entries(catalogue)) {
+      expect([id, text.trim().length > 0]).toEqual([id, true]);
+      expect([id, /\{\{|\$t\(|<\/?\w/.test(text)]).toEqual([id, false]);
+    }
+  });
+
+  test('states the numbers of the system and no others in the texts that carry them', () => {
+    expect(numbersIn(catalogue.generatePage.maxLimitPro)).toEqual(['100']);
+    expect(numbersIn(catalogue.generatePage.lengthDetail)).toEqual(['1', '100']);
+    expect(numbersIn(catalogue.settingPage.version)).toEqual(['1.0.1']);
+  });
+});
+
+test.each([
+  [es, 'common', 'updateToast', '¡Actualizado con éxito!'],
+  [es, 'settingPage', 'alwaysOff', 'siempre Apagado'],
+  [es, 'settingPage', 'version', 'Versión 1.0.1'],
+  [fr, 'common', 'updateToast', 'Mis à jour avec succés!'],
+  [fr, 'generatePage', 'unique', 'aAbc - unique'],
+  [cn, 'common', 'nameExist', '名称已存在!'],
+  [cn, 'settingPage', 'version', '版本 1.0.1'],
+  [vn, 'settingPage', 'deviceSetting', 'Mặc định'],
+  [vn, 'settingPage', 'version', 'Phiên bản 1.0.1'],
+  [kr, 'common', 'save', 'Save'],
+  [kr, 'appearancePage', 'default', 'Default'],
+  [kr, 'settingPage', 'version', '버전 1.0.1'],
+] as const)('%#: %s:%s is given word for word', (catalogue, namespace, key, text) => {
+  expect((catalogue[namespace] as Record<string, string>)[key]).toBe(text);
+});

@@ -1,0 +1,199 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen } from '@testing-library/react-native';
+import i18next, { createInstance, t } from 'i18next';
+import { Text } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { decipher, encipher } from '../storage/cipher';
+import { SETTINGS_KEY } from '../storage/config';
+import { defaultSettingsRecord, encipheredDefaultSettings, updateSettings } from '../storage/records';
+import { enqueue, getData } from '../storage/storage';
+import { changeLanguage, configureI18n, LANGUAGE_CHOICES, LANGUAGE_CODES } from './i18n';
+
+const DEFAULTS = { password: '', hint: '', newUser: true, fingerprint: false, language: 'en' };
+
+const storeSettings = (text: string) => AsyncStorage.setItem(SETTINGS_KEY, encipher(text, SETTINGS_KEY));
+
+/** The settings record once every queued change of it has been written. */
+async function settledSettings(): Promise<unknown> {
+  await enqueue(SETTINGS_KEY, async () => undefined);
+  const stored = await AsyncStorage.getItem(SETTINGS_KEY);
+  if (stored === null) return null;
+  const read = decipher(stored, SETTINGS_KEY);
+  return read.ok ? JSON.parse(read.value) : stored;
+}
+
+async function configuredInstance() {
+  const instance = createInstance();
+  await configureI18n(instance);
+  return instance;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.restoreAllMocks();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+test('the choosers list the six codes once each, by their English names', () => {
+  expect(LANGUAGE_CHOICES.map(({ name }) => name)).toEqual([
+    'Chinese',
+    'English',
+    'French',
+    'Korean',
+    'Spanish',
+    'Vietnamese',
+  ]);
+  expect(LANGUAGE_CHOICES.map(({ code }) => code).sort()).toEqual([...LANGUAGE_CODES].sort());
+});
+
+describe('the starting language', () => {
+  test.each([
+    ['no record (first start)', null, 'en', 'Language', DEFAULTS],
+    [
+      'a stored "fr"',
+      '{"password":"pw","hint":"h","newUser":false,"fingerprint":true,"language":"fr"}',
+      'fr',
+      'Langue',
+      { password: 'pw', hint: 'h', newUser: false, fingerprint: true, language: 'fr' },
+    ],
+    [
+      'a record without a language',
+      '{"password":"pw","hint":"h","newUser":false,"fingerprint":true}',
+      'en',
+      'Language',
+      { password: 'pw', hint: 'h', newUser: false, fingerprint: true, language: 'en' },
+    ],
+    [
+      'a code this build does not know',
+      '{"password":"","hint":"","newUser":true,"fingerprint":false,"language":"de"}',
+      'en',
+      'Language',
+      DEFAULTS,
+    ],
+    [
+      'a language that is not a text',
+      '{"language":7,"extra":[1]}',
+      'en',
+      'Language',
+      { language: 'en', extra: [1] },
+    ],
+  ])('%s: starts in %#', async (_case, stored, code, title, record) => {
+    if (stored !== null) await storeSettings(stored);
+    const instance = await configuredInstance();
+    expect(instance.language).toBe(code);
+    expect(instance.t('settingPage:language')).toBe(title);
+    expect(await settledSettings()).toEqual(record);
+  });
+
+  test('a stored record is rewritten afresh with the language it started in', async () => {
+    await storeSettings('{"language":"cn"}');
+    const before = await AsyncStorage.getItem(SETTINGS_KEY);
+    const instance = await configuredInstance();
+    expect(instance.t('common:nameExist')).toBe('名称已存在!');
+    expect(await settledSettings()).toEqual({ language: 'cn' });
+    expect(await AsyncStorage.getItem(SETTINGS_KEY)).not.toBe(before);
+  });
+
+  test.each([
+    ['text that is not an enciphered record', 'not a record'],
+    ['a record under another passphrase', encipher('{"language":"fr"}', 'another key')],
+    ['enciphered text that is not an object', encipher('["fr"]', SETTINGS_KEY)],
+  ])('%s: English, and the record is left byte for byte', async (_case, stored) => {
+    await AsyncStorage.setItem(SETTINGS_KEY, stored);
+    const instance = await configuredInstance();
+    expect(instance.language).toBe('en');
+    await settledSettings();
+    expect(await AsyncStorage.getItem(SETTINGS_KEY)).toBe(stored);
+  });
+
+  test('a read that fails gives English; the cache step then makes the missing record', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk unavailable'));
+    const instance = await configuredInstance();
+    expect(instance.language).toBe('en');
+    expect(await settledSettings()).toEqual(DEFAULTS);
+  });
+
+  test('without a random source the detection still answers English and the record is kept', async () => {
+    await storeSettings('{"language":"fr"}');
+    const before = await AsyncStorage.getItem(SETTINGS_KEY);
+    const failure = new Error('no random source');
+    jest.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation(() => {
+      throw failure;
+    });
+    const instance = await configuredInstance();
+    expect(instance.language).toBe('en');
+    await enqueue(SETTINGS_KEY, async () => undefined);
+    expect(await AsyncStorage.getItem(SETTINGS_KEY)).toBe(before);
+    expect(console.warn).toHaveBeenCalledWith(failure);
+  });
+
+  test('screens drawn before the detection answers show English, then switch', async () => {
+    await storeSettings('{"language":"fr"}');
+    function Title() {
+      const { t } = useTranslation();
+      return <Text>{t('settingPage:language')}</Text>;
+    }
+    const instance = createInstance();
+    const configured = configureI18n(instance);
+    render(<Title />);
+    expect(instance.language).toBeUndefined();
+    expect(screen.getByText('Language')).toBeTruthy();
+    expect(await screen.findByText('Langue')).toBeTruthy();
+    await configured;
+  });
+
+  test.each([
+    ['the detection first', true],
+    ['the other reader first', false],
+  ])('on a missing record, %s: one record with the five defaults', async (_case, detectionFirst) => {
+    const instance = createInstance();
+    const otherReader = () => getData(SETTINGS_KEY, encipheredDefaultSettings());
+    const [first, second] = detectionFirst
+      ? [configureI18n(instance), otherReader()]
+      : [otherReader(), configureI18n(instance)];
+    await Promise.all([first, second]);
+    expect(instance.language).toBe('en');
+    expect(await settledSettings()).toEqual(defaultSettingsRecord);
+    expect(Object.keys((await settledSettings()) as object)).toEqual(Object.keys(DEFAULTS));
+  });
+});
+
+describe('a change of language', () => {
+  beforeEach(async () => {
+    if (!i18next.isInitialized) await configureI18n();
+  });
+
+  test('switches at once and is written back beside a concurrent settings change', async () => {
+    await storeSettings('{"password":"pw","hint":"h","newUser":false,"fingerprint":false,"language":"en"}');
+    const [, fingerprint] = await Promise.all([
+      changeLanguage('kr'),
+      updateSettings(() => ({ kind: 'write', record: { fingerprint: true } })),
+    ]);
+    expect(fingerprint).toEqual({ kind: 'saved' });
+    expect(i18next.language).toBe('kr');
+    expect(t('settingPage:version')).toBe('버전 1.0.1');
+    expect(await settledSettings()).toEqual({
+      password: 'pw',
+      hint: 'h',
+      newUser: false,
+      fingerprint: true,
+      language: 'kr',
+    });
+  });
+
+  test('over an unreadable record keeps the new language for the run and writes nothing', async () => {
+    await AsyncStorage.setItem(SETTINGS_KEY, 'damaged');
+    await changeLanguage('es');
+    expect(t('common:updateToast')).toBe('¡Actualizado con éxito!');
+    await settledSettings();
+    expect(await AsyncStorage.getItem(SETTINGS_KEY)).toBe('damaged');
+  });
+
+  test('lookups name their namespace and a key outside the catalogue', () => {
+    // @ts-expect-error: a lookup without its namespace finds nothing, there being no default one
+    expect(t('saveToast')).toBe('saveToast');
+    // @ts-expect-error: no such key in the namespace
+    expect(t('generatePage:saveToasts')).toBe('saveToasts');
+  });
+});

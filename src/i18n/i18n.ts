@@ -1,0 +1,102 @@
+// The interface language: six catalogues, the starting language read from the settings record
+// (the detection) and every change of language written back to it (the cache step), so that the
+// next start opens in the language last chosen.
+import i18next, {
+  changeLanguage as changeLookupLanguage,
+  type i18n,
+  type LanguageDetectorAsyncModule,
+} from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import { readSettings, updateSettings } from '../storage/records';
+import { cn } from './cn';
+import { en, type Catalogue } from './en';
+import { es } from './es';
+import { fr } from './fr';
+import { kr } from './kr';
+import { vn } from './vn';
+
+/** The language codes in the order their catalogues are registered; three are not ISO 639 codes. */
+export const LANGUAGE_CODES = ['en', 'es', 'fr', 'cn', 'vn', 'kr'] as const;
+export type LanguageCode = (typeof LANGUAGE_CODES)[number];
+
+/** What the language choosers list: fixed English names, the same in every language. */
+export const LANGUAGE_CHOICES: readonly { code: LanguageCode; name: string }[] = [
+  { code: 'cn', name: 'Chinese' },
+  { code: 'en', name: 'English' },
+  { code: 'fr', name: 'French' },
+  { code: 'kr', name: 'Korean' },
+  { code: 'es', name: 'Spanish' },
+  { code: 'vn', name: 'Vietnamese' },
+];
+
+const catalogues: Record<LanguageCode, Catalogue> = { en, es, fr, cn, vn, kr };
+
+export function isLanguageCode(value: unknown): value is LanguageCode {
+  return LANGUAGE_CODES.some((code) => code === value);
+}
+
+/**
+ * The stored language when it is one of the six; English for a new record, a record without one,
+ * or one that cannot be read. A code this build does not know is treated as absent, so the
+ * choosers always have a current choice and the cache step writes a known code back.
+ */
+async function detectLanguage(): Promise<LanguageCode> {
+  try {
+    const read = await readSettings();
+    return read.kind === 'ok' && isLanguageCode(read.record.language) ? read.record.language : 'en';
+  } catch (error) {
+    // Without an answer the interface would never leave the unset phase.
+    console.warn(error);
+    return 'en';
+  }
+}
+
+/** Sets only `language`; a record that cannot be read is left as it is, and a failed write is logged by storage. */
+async function cacheLanguage(code: string): Promise<void> {
+  try {
+    await updateSettings(() => ({ kind: 'write', record: { language: code } }));
+  } catch (error) {
+    console.warn(error);
+  }
+}
+
+const settingsLanguage: LanguageDetectorAsyncModule = {
+  type: 'languageDetector',
+  async: true,
+  callbackApi: false,
+  detect: detectLanguage,
+  cacheUserLanguage: cacheLanguage,
+};
+
+/**
+ * The six catalogues are complete, so none of their languages falls back. Only while the detection
+ * has not answered (no current language) do lookups read English, since the first screens are
+ * drawn before it answers.
+ */
+function englishWhileUnset(code: string | undefined): string[] {
+  return isLanguageCode(code) ? [] : ['en'];
+}
+
+/**
+ * Configures the lookup once, at start-up; the detection starts reading the settings record at
+ * once. Screens draw at once, in English until the detection answers. Resolves when the starting
+ * language is set.
+ */
+export async function configureI18n(instance: i18n = i18next): Promise<void> {
+  await instance
+    .use(settingsLanguage)
+    .use(initReactI18next)
+    .init({
+      resources: catalogues,
+      defaultNS: false,
+      fallbackLng: englishWhileUnset,
+      react: { useSuspense: false },
+      interpolation: { escapeValue: false },
+    });
+}
+
+/** Switches every screen to `code` at once; the settings record follows when the cache step's write completes. */
+export async function changeLanguage(code: LanguageCode): Promise<void> {
+  await changeLookupLanguage(code);
+}
