@@ -32,7 +32,7 @@ describe('the active theme and the tab bar', () => {
     ['Always On', 'dark', DARK],
     ['Device Settings', 'dark', DARK],
     ['Device Settings', 'light', LIGHT],
-    ['Device Settings', null, LIGHT],
+    ['Device Settings', 'unspecified', LIGHT],
     ['a setting of another version', 'dark', DARK],
     ['a setting of another version', 'light', LIGHT],
   ] as const)('%s with the device %s', (darkSetting, scheme, expected) => {

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import i18next from 'i18next';
+import { createInstance } from 'i18next';
 
 import { makeStore, type AppStore, type RootState } from '../state/store';
 import { themeRecordText } from '../state/theme';
@@ -82,7 +82,7 @@ describe('the gate and the language detection racing on a first start', () => {
   ] as const)(
     'the %s first, then the %s: one record with the five defaults, English, a new user',
     async (first, second, hint) => {
-      const lookup = i18next.createInstance();
+      const lookup = createInstance();
       const readers = { gate: () => readGateSettings(store), detection: () => configureI18n(lookup) };
       await Promise.all([first, second].map((reader) => readers[reader]()));
       // The language cache step queues behind both reads; one more read answers after it.
