@@ -1,0 +1,131 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ListStack } from '../app/ListStack';
+import { renderWithApp } from '../app/testing/renderWithApp';
+import { storedNames, storedVault, storeWith } from './testing/vaultStorage';
+
+const HUNDRED = Array.from({ length: 100 }, (_, n) => `name${n}`);
+
+async function openForm(names: readonly string[] = ['Bank']) {
+  const store = await storeWith(names);
+  const rendered = renderWithApp(<ListStack />, { store });
+  fireEvent.press(screen.getByRole('button', { name: 'Add password' }));
+  return rendered;
+}
+
+function fill(name: string, password: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('Enter name'), name);
+  fireEvent.changeText(screen.getByPlaceholderText('Enter password'), password);
+}
+
+const pressAdd = () => fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.restoreAllMocks();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+describe('refusals, in the order they are tested', () => {
+  test.each([
+    ['a name of blanks, before the password is looked at', ['Bank'], '   ', '', 'Please enter a name'],
+    ['an empty password', ['Bank'], 'mail', '', 'Please enter a password'],
+    ['a password of blanks', ['Bank'], 'mail', '   ', 'Please enter a password'],
+    [
+      'a full vault, even for a taken name',
+      HUNDRED,
+      'name1',
+      'x',
+      'You have reached the maximum limit of 100!',
+    ],
+    [
+      'a full vault, even for an invalid name',
+      HUNDRED,
+      'ñu',
+      'x',
+      'You have reached the maximum limit of 100!',
+    ],
+    ['the exact name of an entry', ['Bank'], 'Bank', 'x', 'Name already exists!'],
+    ['a name starting with é', ['Bank'], 'éclair', 'x', 'Invalid Name!'],
+    ['a blank followed by ¿', ['Bank'], ' ¿qué', 'x', 'Invalid Name!'],
+  ])('%s', async (_, names, name, password, message) => {
+    await openForm(names);
+    const before = await storedVault();
+    fill(name, password);
+    pressAdd();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.getByText('Custom Password')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Enter name')).toHaveDisplayValue(name);
+    expect(await storedVault()).toBe(before);
+  });
+
+  test('the message stays while typing, and Cancel then reopening shows an empty form', async () => {
+    await openForm();
+    fill('Bank', 'secret');
+    pressAdd();
+    expect(await screen.findByText('Name already exists!')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByPlaceholderText('Enter name'), 'Bank2');
+    expect(screen.getByText('Name already exists!')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add password' }));
+    expect(screen.queryByText('Name already exists!')).toBeNull();
+    expect(screen.getByPlaceholderText('Enter name')).toHaveDisplayValue('');
+    expect(screen.getByPlaceholderText('Enter password')).toHaveDisplayValue('');
+    expect(screen.getByRole('button', { name: 'Show password' })).toBeOnTheScreen();
+  });
+});
+
+describe('adding', () => {
+  test.each([
+    ['bank', 'B'],
+    ['Bank ', 'B'],
+    [' bob', 'B'],
+    ['#work', '#+&'],
+    ['Ωmega', '#+&'],
+  ] as const)('%j is accepted beside Bank and listed in %s', async (name, key) => {
+    const { store } = await openForm();
+    fill(name, '  two words  ');
+    expect(screen.getByPlaceholderText('Enter password')).toHaveDisplayValue('two words');
+    expect(screen.getByText('9/100')).toBeOnTheScreen();
+    pressAdd();
+    expect(await screen.findByText('Added successfully!')).toBeOnTheScreen();
+    expect(screen.queryByText('Custom Password')).toBeNull();
+    expect(store.getState().passwordList[key].at(-1)).toEqual({ title: name, password: 'two words' });
+    expect(JSON.parse(await storedVault())).toEqual({ Bank: 'pw-Bank', [name]: 'two words' });
+    expect(screen.getByText('Password List (2/100)')).toBeOnTheScreen();
+  });
+
+  test('the counters count what the fields hold; the name stops at 25', async () => {
+    await openForm();
+    const long = 'abcdefghijklmnopqrstuvwxy';
+    fill(long, 'p');
+    expect(screen.getByPlaceholderText('Enter name').props.maxLength).toBe(25);
+    expect(screen.getByText('25/25')).toBeOnTheScreen();
+    expect(screen.getByText('1/100')).toBeOnTheScreen();
+  });
+
+  test('a second press while the first add is stored adds nothing more', async () => {
+    await openForm([]);
+    fill('mail', 'secret');
+    pressAdd();
+    pressAdd();
+    expect(await screen.findByText('Added successfully!')).toBeOnTheScreen();
+    expect(await storedNames()).toEqual(['mail']);
+    // A second add would have been refused by then, and its message would greet the next opening.
+    fireEvent.press(screen.getByRole('button', { name: 'Add password' }));
+    expect(screen.queryByText('Name already exists!')).toBeNull();
+  });
+
+  test('a failed write keeps the form open with the failure, and the entry is not listed', async () => {
+    const { store } = await openForm();
+    fill('mail', 'secret');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    pressAdd();
+    expect(await screen.findByText('Could not save. Please try again.')).toBeOnTheScreen();
+    expect(screen.getByText('Custom Password')).toBeOnTheScreen();
+    await waitFor(() => expect(store.getState().passwordList.M).toEqual([]));
+    expect(await storedNames()).toEqual(['Bank']);
+  });
+});
