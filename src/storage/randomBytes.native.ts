@@ -1,9 +1,14 @@
 // Hermes has no WebCrypto unless something installs it; expo-crypto's generator is the platform's own.
 import { getRandomValues } from 'expo-crypto';
 
-export function randomBytes(length: number): Uint8Array<ArrayBuffer> {
-  const bytes = new Uint8Array(length);
+import type { RandomBuffer } from './randomBytes';
+
+export function fillRandom<T extends RandomBuffer>(buffer: T): T {
   return typeof globalThis.crypto?.getRandomValues === 'function'
-    ? globalThis.crypto.getRandomValues(bytes)
-    : getRandomValues(bytes);
+    ? globalThis.crypto.getRandomValues(buffer)
+    : getRandomValues(buffer);
+}
+
+export function randomBytes(length: number): Uint8Array<ArrayBuffer> {
+  return fillRandom(new Uint8Array(length));
 }
