@@ -6,10 +6,11 @@ import { cbc } from '@noble/ciphers/aes.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 
 import { decipher, encipherBytes, evpBytesToKey } from './cipher';
+import { encodeUtf8 } from './utf8';
+
 // The built-in passphrases as literals: a build that sets its own keys must not move these answers.
 const VAULT_KEY = '3F0C9A2D71E8B05C4A9D3E1F07B26';
 const SETTINGS_KEY = 'D03A7C1E92B4F0D8A61C3E7B20F94';
-import { encodeUtf8 } from './utf8';
 
 const NIST_KEY = hexToBytes('603deb1015ca71be2b73aef0857d77811f352c073b6108d72d9810a30914dff4');
 const NIST_IV = hexToBytes('000102030405060708090a0b0c0d0e0f');
