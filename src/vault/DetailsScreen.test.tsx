@@ -1,0 +1,197 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+
+import { ListStack } from '../app/ListStack';
+import { renderWithApp } from '../app/testing/renderWithApp';
+import { hideToast } from '../ui/toast';
+import { pressBack } from '../ui/useBackHandler';
+import { indexOf } from './testing/indexOf';
+import { storedVault, storeWith } from './testing/vaultStorage';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+const copied = jest.mocked(Clipboard.setStringAsync);
+
+const NAMES = ['bank', 'bee', 'apple'];
+
+// The user's way in: the list, then a tap on the entry.
+async function openDetails(name: string, names: readonly string[] = NAMES) {
+  const store = await storeWith(names);
+  const rendered = renderWithApp(<ListStack />, { store });
+  fireEvent.press(screen.getByRole('button', { name }));
+  await screen.findByText('Details');
+  return rendered;
+}
+
+const nameField = () => screen.getByLabelText('Name');
+const passwordField = () => screen.getByLabelText('Password');
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+// The toast of an earlier save would otherwise answer for this one.
+async function save(message: string) {
+  act(() => hideToast());
+  press('Save');
+  expect(await screen.findByText(message)).toBeOnTheScreen();
+}
+
+function back(): boolean {
+  let consumed = false;
+  act(() => {
+    consumed = pressBack();
+  });
+  return consumed;
+}
+
+const onList = () =>
+  screen.queryByPlaceholderText('Search') !== null && screen.queryByText('Details') === null;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.restoreAllMocks();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  copied.mockClear();
+});
+
+describe('saving', () => {
+  test.each([
+    ['the unchanged entry moves to the end of its section', 'bank', 'pw-bank', ['bee', 'apple', 'bank']],
+    ['a change of case stays in the section', 'Bank', 'pw-bank', ['bee', 'apple', 'Bank']],
+    ['a trailing blank makes a new name', 'bank ', 'pw-bank', ['bee', 'apple', 'bank ']],
+    ['another letter moves it there', 'zoo', 'new pw', ['bee', 'apple', 'zoo']],
+    ['a leading digit moves it to "#+&"', '9lives', 'pw-bank', ['bee', 'apple', '9lives']],
+    ['a leading blank keeps the letter and the blank', ' bonus', 'pw-bank', ['bee', 'apple', ' bonus']],
+  ])('%s', async (_, name, password, order) => {
+    const { store } = await openDetails('bank');
+    fireEvent.changeText(nameField(), name);
+    fireEvent.changeText(passwordField(), password);
+    await save('Updated successfully!');
+    const record = Object.fromEntries(order.map((n) => [n, n === name ? password : `pw-${n}`]));
+    expect(await storedVault()).toBe(JSON.stringify(record));
+    const expected = indexOf(order.filter((n) => n !== name));
+    expected[name === 'zoo' ? 'Z' : name === '9lives' ? '#+&' : 'B'].push({ title: name, password });
+    expect(store.getState().passwordList).toEqual(expected);
+    back();
+    expect(screen.queryByText('You have unsaved changes')).toBeNull();
+    await waitFor(() => expect(onList()).toBe(true));
+  });
+
+  test.each([
+    ['an empty name', '  ', 'pw', 'Please enter a name'],
+    ['an empty password', 'bank', '', 'Please enter a password'],
+    ['a name starting with é', 'école', 'pw', 'Invalid Name!'],
+    ['the name of another entry', 'bee', 'pw', 'Name already exists!'],
+  ])('refuses %s and keeps the edits', async (_, name, password, message) => {
+    await openDetails('bank');
+    const before = await storedVault();
+    fireEvent.changeText(nameField(), name);
+    fireEvent.changeText(passwordField(), password);
+    await save(message);
+    expect(nameField()).toHaveDisplayValue(name);
+    expect(await storedVault()).toBe(before);
+  });
+
+  test('a second save after a rename works, and Copy then gives the new password', async () => {
+    await openDetails('bank');
+    fireEvent.changeText(nameField(), 'bonus');
+    await save('Updated successfully!');
+    fireEvent.changeText(passwordField(), 'fresh');
+    await save('Updated successfully!');
+    expect(JSON.parse(await storedVault())).toEqual({ bee: 'pw-bee', apple: 'pw-apple', bonus: 'fresh' });
+    press('Copy password');
+    await waitFor(() => expect(copied).toHaveBeenLastCalledWith('fresh'));
+  });
+
+  test('a second press while the save is stored does nothing', async () => {
+    await openDetails('bank');
+    fireEvent.changeText(nameField(), 'zoo');
+    press('Save');
+    press('Save');
+    expect(await screen.findByText('Updated successfully!')).toBeOnTheScreen();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('Name already exists!')).toBeNull();
+    expect(JSON.parse(await storedVault())).toEqual({ bee: 'pw-bee', apple: 'pw-apple', zoo: 'pw-bank' });
+  });
+
+  test('a failed write shows the failure, keeps the edits unsaved and reloads the list', async () => {
+    const { store } = await openDetails('bank');
+    fireEvent.changeText(nameField(), 'zoo');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await save('Could not save. Please try again.');
+    await waitFor(() => expect(store.getState().passwordList).toEqual(indexOf(NAMES)));
+    expect(back()).toBe(true);
+    expect(screen.getByText('You have unsaved changes')).toBeOnTheScreen();
+  });
+});
+
+describe('fields, copy and reset', () => {
+  test('blanks never enter the password, and the counters count both fields', async () => {
+    await openDetails('bank');
+    fireEvent.changeText(passwordField(), '  a b  ');
+    expect(passwordField()).toHaveDisplayValue('a b');
+    expect(screen.getByText('3 / 100')).toBeOnTheScreen();
+    expect(screen.getByText('4 / 25')).toBeOnTheScreen();
+    expect(nameField().props.multiline).toBe(true);
+  });
+
+  test('Copy gives the saved password, not the one being typed', async () => {
+    await openDetails('bank');
+    fireEvent.changeText(passwordField(), 'typed');
+    press('Copy password');
+    expect(await screen.findByText('Copied to clipboard!')).toBeOnTheScreen();
+    expect(copied).toHaveBeenCalledWith('pw-bank');
+  });
+
+  test('Reset returns to the last save and hides the password again', async () => {
+    await openDetails('bank');
+    fireEvent.changeText(passwordField(), 'saved one');
+    await save('Updated successfully!');
+    fireEvent.changeText(nameField(), 'other');
+    fireEvent.changeText(passwordField(), 'typed');
+    press('Show password');
+    press('Reset');
+    expect(nameField()).toHaveDisplayValue('bank');
+    expect(passwordField()).toHaveDisplayValue('saved one');
+    expect(screen.getByRole('button', { name: 'Show password' })).toBeOnTheScreen();
+  });
+});
+
+describe('leaving with unsaved changes', () => {
+  test.each([
+    ['no edits', () => {}],
+    ['showing and hiding the password', () => press('Show password')],
+    [
+      'an edit typed back',
+      () => {
+        fireEvent.changeText(nameField(), 'bankx');
+        fireEvent.changeText(nameField(), 'bank');
+      },
+    ],
+  ])('%s: back leaves at once', async (_, steps) => {
+    await openDetails('bank');
+    steps();
+    press('Go back');
+    await waitFor(() => expect(onList()).toBe(true));
+  });
+
+  test.each([
+    ['the back arrow', () => press('Go back')],
+    ['the back button', () => expect(back()).toBe(true)],
+  ])('%s asks first; No stays with the edits, Yes leaves storage and list untouched', async (_, leave) => {
+    const { store } = await openDetails('bank');
+    const before = await storedVault();
+    fireEvent.changeText(passwordField(), 'changed');
+    leave();
+    expect(screen.getByText('You have unsaved changes')).toBeOnTheScreen();
+    press('No');
+    expect(screen.queryByText('You have unsaved changes')).toBeNull();
+    expect(passwordField()).toHaveDisplayValue('changed');
+    leave();
+    expect(back()).toBe(true);
+    expect(screen.queryByText('You have unsaved changes')).toBeNull();
+    leave();
+    press('Yes');
+    await waitFor(() => expect(onList()).toBe(true));
+    expect(await storedVault()).toBe(before);
+    expect(store.getState().passwordList).toEqual(indexOf(NAMES));
+  });
+});
