@@ -80,7 +80,7 @@ export function AppFrame({ store, children, initialMetrics, navigationRef }: Pro
         <Provider store={store}>
           <ThemedNavigation navigationRef={navigationRef ?? ownRef}>{children}</ThemedNavigation>
         </Provider>
-        <ToastHost />
+        <ToastHost isRoot />
       </View>
     </SafeAreaProvider>
   );

@@ -10,7 +10,7 @@ import {
 
 import { GradientBackground } from './GradientBackground';
 import { ToastHost } from './ToastHost';
-import { useBackHandler } from './useBackHandler';
+import { useModalBackHandler } from './useBackHandler';
 
 type Props = {
   visible: boolean;
@@ -24,7 +24,7 @@ export const BACKDROP = 'rgba(52,52,52,0.8)';
 
 // Mounted only while its modal shows, so it is the topmost back handler for that time.
 export function ModalBackCatcher({ onBack }: { onBack: () => void }) {
-  useBackHandler(() => {
+  useModalBackHandler(() => {
     onBack();
     return true;
   });

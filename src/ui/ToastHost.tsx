@@ -11,16 +11,17 @@ const KIND_COLORS: Record<ToastKind, string> = {
 
 // Drawn last inside the root view and inside every modal, over everything else there; it never
 // takes a touch, so whatever is under it stays usable while it shows.
-export function ToastHost() {
+export function ToastHost({ isRoot = false }: { isRoot?: boolean }) {
   const [hostId] = useState(newToastHostId);
   const { toast, topHost } = useSyncExternalStore(subscribeToasts, toastSnapshot, toastSnapshot);
-  useEffect(() => addToastHost(hostId), [hostId]);
+  useEffect(() => addToastHost(hostId, isRoot), [hostId, isRoot]);
   if (toast === null || topHost !== hostId) return null;
   return (
     <View pointerEvents="none" style={styles.layer}>
       <View
         key={toast.id}
         style={[styles.toast, { backgroundColor: KIND_COLORS[toast.kind] }]}
+        accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
       >

@@ -57,8 +57,10 @@ export function newToastHostId(): number {
   return nextId++;
 }
 
-export function addToastHost(id: number): () => void {
-  hosts.push(id);
+// The root host stays at the bottom of the stack whatever the order in which hosts mount.
+export function addToastHost(id: number, isRoot: boolean): () => void {
+  if (isRoot) hosts.unshift(id);
+  else hosts.push(id);
   publish(snapshot.toast);
   return () => {
     hosts.splice(hosts.indexOf(id), 1);

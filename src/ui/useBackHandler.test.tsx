@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
+import { renderWithApp } from '../app/testing/renderWithApp';
 import { pressBack, setBackFallback, useBackHandler } from './useBackHandler';
 
 function Listener({ name, takes, log }: { name: string; takes: boolean; log: string[] }) {
@@ -42,5 +43,25 @@ describe('pressing back outside navigation', () => {
     view.unmount();
     expect(pressBack()).toBe(false);
     expect(log).toEqual([]);
+  });
+});
+
+describe('pressing back in a stack', () => {
+  test('a screen under another is not asked; with no taker the stack goes back', () => {
+    const log: string[] = [];
+    const view = renderWithApp(<Listener name="list" takes={false} log={log} />, {
+      route: { name: 'List' },
+      otherRoutes: ['Details'],
+    });
+    act(() => view.navigationRef.navigate('Details'));
+    let taken = false;
+    act(() => {
+      taken = pressBack();
+    });
+    expect([taken, view.focusedRoute()?.name, log]).toEqual([true, 'List', []]);
+    act(() => {
+      taken = pressBack();
+    });
+    expect([taken, view.focusedRoute()?.name, log]).toEqual([false, 'List', ['list']]);
   });
 });

@@ -3,7 +3,13 @@ import { useContext, useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 type Handler = () => boolean;
-type Entry = { order: number; run: Handler };
+// Modals sit in the upper layer: while one shows it takes back before any screen, even a screen
+// that subscribed in the same render.
+type Layer = 'screen' | 'modal';
+type Entry = { layer: Layer; order: number; run: Handler };
+
+const isAbove = (entry: Entry, other: Entry) =>
+  entry.layer === other.layer ? entry.order > other.order : entry.layer === 'modal';
 
 // One stack of back handlers for every platform: Android's back button, the web's Escape key and
 // tests all press back through `pressBack`. The last subscribed runs first, as with BackHandler.
@@ -29,17 +35,17 @@ export function setBackFallback(goBack: Handler): () => void {
 // A screen listens only while it is focused, so a screen under another in its stack, or in another
 // tab, never takes the press meant for the one in view. Outside a navigator it listens while mounted.
 // A handler keeps its place when its screen comes back into focus.
-export function useBackHandler(handler: Handler): void {
+function useBackSubscription(handler: Handler, layer: Layer): void {
   const latest = useRef(handler);
   useEffect(() => {
     latest.current = handler;
   });
   const navigation = useContext(NavigationContext);
   useEffect(() => {
-    const entry: Entry = { order: nextOrder++, run: () => latest.current() };
+    const entry: Entry = { layer, order: nextOrder++, run: () => latest.current() };
     const subscribe = () => {
       if (entries.includes(entry)) return;
-      const after = entries.findIndex((other) => other.order > entry.order);
+      const after = entries.findIndex((other) => isAbove(other, entry));
       entries.splice(after === -1 ? entries.length : after, 0, entry);
     };
     const unsubscribe = () => {
@@ -54,7 +60,16 @@ export function useBackHandler(handler: Handler): void {
       stopBlur?.();
       unsubscribe();
     };
-  }, [navigation]);
+  }, [navigation, layer]);
+}
+
+export function useBackHandler(handler: Handler): void {
+  useBackSubscription(handler, 'screen');
+}
+
+/** For the shared dialog and sheet only: the back press while they show. */
+export function useModalBackHandler(handler: Handler): void {
+  useBackSubscription(handler, 'modal');
 }
 
 // Installed once by the shell, inside the navigation container so that it subscribes after the
