@@ -28,7 +28,7 @@ describe('the browser test harness', { concurrency: true }, () => {
     {
       fault: 'a request to another host',
       cause: /request to another host: https:\/\/example\.com\//,
-      provoke: "fetch('https://example.com/').catch(() => {})",
+      provoke: "location.assign('https://example.com/')",
     },
   ];
   for (const { fault, cause, provoke } of faults) {
