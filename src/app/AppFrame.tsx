@@ -37,6 +37,9 @@ function navigationTheme(palette: Palette, isDark: boolean): NavigationTheme {
 
 type NavigationRef = NavigationContainerRefWithCurrent<ParamListBase>;
 
+// The browser tab keeps the app's name rather than the focused route's.
+const DOCUMENT_TITLE = { formatter: () => 'Quillbox' };
+
 function ThemedNavigation({
   children,
   navigationRef,
@@ -55,7 +58,7 @@ function ThemedNavigation({
   useBackKeys(goBack);
   const theme = useMemo(() => navigationTheme(palette, isDark), [palette, isDark]);
   return (
-    <NavigationContainer ref={navigationRef} theme={theme}>
+    <NavigationContainer ref={navigationRef} theme={theme} documentTitle={DOCUMENT_TITLE}>
       <ScreenStatusBar />
       {children}
     </NavigationContainer>

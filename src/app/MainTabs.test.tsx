@@ -53,7 +53,8 @@ describe('the active theme and the tab bar', () => {
     );
     expect(seen).toEqual({ palette: expected.palette, isDark: expected.isDark });
     const tab = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}, tab`) });
-    const colorOf = (title: string) => StyleSheet.flatten(within(tab(title)).getByText(title).props.style).color;
+    const colorOf = (title: string) =>
+      StyleSheet.flatten(within(tab(title)).getByText(title).props.style).color;
     expect(colorOf('Generate')).toBe(expected.active);
     expect([colorOf('List'), colorOf('Setting')]).toEqual(['gray', 'gray']);
     for (const title of ['Generate', 'List', 'Setting']) {

@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GenerateScreen } from '../generator/GenerateScreen';
 import { useTheme } from '../ui/useTheme';
@@ -11,6 +12,8 @@ import { SettingsStack } from './SettingsStack';
 import { tabBarColors } from './tabBarColors';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+
+const TAB_BAR_HEIGHT = 58;
 
 type FeatherName = ComponentProps<typeof Feather>['name'];
 
@@ -30,6 +33,7 @@ export function MainTabs() {
   const { t } = useTranslation();
   const { isDark } = useTheme();
   const colors = tabBarColors(isDark);
+  const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
       initialRouteName="Generate"
@@ -39,7 +43,8 @@ export function MainTabs() {
         tabBarInactiveTintColor: colors.inactive,
         tabBarActiveBackgroundColor: colors.background,
         tabBarInactiveBackgroundColor: colors.background,
-        tabBarStyle: { backgroundColor: colors.background },
+        // Labels at size 13 under a size-22 glyph need more than the bar's standard height.
+        tabBarStyle: { backgroundColor: colors.background, height: TAB_BAR_HEIGHT + insets.bottom },
         tabBarLabelStyle: { fontSize: 13 },
       }}
     >
