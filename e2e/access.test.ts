@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { eventually, openApp, readSettingsRecord, seedSettings, seedStorage, withPage } from './harness';
-import { hashPassword } from '../src/access/passwordHash';
+import { hashPassword, verifyPassword } from '../src/access/passwordHash';
 import { darkTheme, lightTheme, themeRecordText } from '../src/state/theme';
 
 const FIRST_START_RECORD = { password: '', hint: '', newUser: true, fingerprint: false, language: 'en' };
@@ -153,6 +153,23 @@ describe('access screens', { concurrency: true }, () => {
       await page.keyboard.press('Escape');
       await page.getByRole('radio', { name: 'Korean' }).waitFor({ state: 'hidden' });
       await page.getByRole('button', { name: 'Register Account' }).waitFor();
+    });
+  });
+
+  test('Escape leaves the change form without saving', async () => {
+    await withPage({}, async (page) => {
+      await registeredUser(page, { password: await hashPassword(MASTER_PASSWORD) });
+      await openApp(page);
+      await logIn(page, MASTER_PASSWORD);
+      await page.getByRole('tab', { name: 'Setting' }).click();
+      await page.getByText('Admin Password').click();
+      await page.getByPlaceholder('New password').fill('another');
+      await page.getByPlaceholder('Confirm password').fill('another');
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'Update Password' }).waitFor({ state: 'hidden' });
+      await page.getByText('Admin Password').waitFor();
+      const { password } = (await readSettingsRecord(page)) as { password: string };
+      assert.equal((await verifyPassword(MASTER_PASSWORD, password)).ok, true);
     });
   });
 
