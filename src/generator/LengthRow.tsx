@@ -1,0 +1,59 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { IconButton } from '../ui/IconButton';
+import { useTheme } from '../ui/useTheme';
+import { MAX_LENGTH, MIN_LENGTH } from './engine';
+import { HelpLabel } from './HelpLabel';
+
+type Props = {
+  length: number | null;
+  onHelp: () => void;
+  // An empty length steps to 1 either way.
+  onStep: (length: number) => void;
+  onChangeText: (text: string) => void;
+};
+
+const INERT_GREY = '#9e9e9e';
+
+export function LengthRow({ length, onHelp, onStep, onChangeText }: Props) {
+  const { t } = useTranslation();
+  const { palette } = useTheme();
+  const steps = [
+    { glyph: 'minus-circle', label: 'generatePage:decreaseLength', bound: MIN_LENGTH, by: -1 },
+    { glyph: 'plus-circle', label: 'generatePage:increaseLength', bound: MAX_LENGTH, by: 1 },
+  ] as const;
+  return (
+    <View style={styles.row}>
+      <HelpLabel label={t('generatePage:passwordLength')} onHelp={onHelp} />
+      {steps.map(({ glyph, label, bound, by }) => {
+        const isInert = length === bound;
+        return (
+          <IconButton
+            key={glyph}
+            name={glyph}
+            size={28}
+            color={isInert ? INERT_GREY : palette.primary[0]}
+            disabled={isInert}
+            onPress={() => onStep(length === null ? MIN_LENGTH : length + by)}
+            accessibilityLabel={t(label)}
+          />
+        );
+      })}
+      <TextInput
+        value={length === null ? '' : String(length)}
+        onChangeText={onChangeText}
+        keyboardType="numeric"
+        maxLength={3}
+        selectTextOnFocus
+        accessibilityLabel={t('generatePage:passwordLength')}
+        style={[styles.field, { color: palette.text[0], backgroundColor: palette.card[0] }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 52 },
+  field: { width: 56, minHeight: 40, borderRadius: 8, fontSize: 18, textAlign: 'center' },
+});

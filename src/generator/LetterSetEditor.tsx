@@ -1,0 +1,79 @@
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ToggleSwitch } from '../ui/ToggleSwitch';
+import { useTheme } from '../ui/useTheme';
+import { CHARACTER_SETS, type CharacterSetName } from './engine';
+
+type Props = {
+  set: CharacterSetName;
+  omitLetters: readonly string[];
+  toggleSwitch: (name: string, value: boolean) => void;
+  // true includes every character of the set, false excludes every one.
+  selectLetterSet: (include: boolean) => void;
+};
+
+// Every change takes effect at once, also while the set's own switch is off.
+export function LetterSetEditor({ set, omitLetters, toggleSwitch, selectLetterSet }: Props) {
+  const { t } = useTranslation();
+  const { palette } = useTheme();
+  const textColor = { color: palette.text[0] };
+  return (
+    <View style={styles.editor}>
+      <View style={styles.choices}>
+        {[
+          { label: t('common:all'), include: true },
+          { label: t('generatePage:none'), include: false },
+        ].map(({ label, include }) => (
+          <Pressable
+            key={label}
+            onPress={() => selectLetterSet(include)}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            style={({ pressed }) => [
+              styles.choice,
+              { backgroundColor: palette.primary[0], opacity: pressed ? 0.7 : 1 },
+            ]}
+          >
+            <Text style={styles.choiceText}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {Array.from(CHARACTER_SETS[set]).map((character) => (
+          <View key={character} style={styles.row}>
+            <View style={[styles.frame, { borderColor: palette.text[0] }]}>
+              <Text style={[styles.character, textColor]}>{character}</Text>
+            </View>
+            <ToggleSwitch
+              theme={palette}
+              value={!omitLetters.includes(character)}
+              name={character}
+              toggleSwitch={toggleSwitch}
+              label={character}
+            />
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  editor: { flexShrink: 1 },
+  choices: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginBottom: 12 },
+  choice: { minWidth: 72, minHeight: 36, borderRadius: 6, paddingHorizontal: 14, justifyContent: 'center' },
+  choiceText: { color: 'white', fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  list: { flexShrink: 1 },
+  listContent: { paddingHorizontal: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
+  frame: {
+    width: 36,
+    height: 36,
+    borderWidth: 1,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  character: { fontSize: 18 },
+});

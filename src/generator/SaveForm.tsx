@@ -1,0 +1,48 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useTheme } from '../ui/useTheme';
+import { TextButton } from '../vault/TextButton';
+import type { SaveFormState } from './useSaveForm';
+
+export const NAME_MAX = 25;
+
+export function SaveForm({ form }: { form: SaveFormState }) {
+  const { t } = useTranslation();
+  const { palette } = useTheme();
+  const textColor = { color: palette.text[0] };
+  return (
+    <View>
+      <Text style={[styles.error, textColor]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        {form.error === null ? '' : t(form.error)}
+      </Text>
+      <TextInput
+        value={form.label}
+        onChangeText={form.setLabel}
+        maxLength={NAME_MAX}
+        placeholder={t('generatePage:facebookLogin')}
+        placeholderTextColor={palette.text[0]}
+        accessibilityLabel={t('generatePage:facebookLogin')}
+        autoCorrect={false}
+        onSubmitEditing={() => void form.save()}
+        style={[styles.name, textColor, { backgroundColor: palette.card[0] }]}
+      />
+      <Text style={[styles.counter, textColor]}>{`${form.label.length} / ${NAME_MAX}`}</Text>
+      <View style={styles.buttons}>
+        <TextButton
+          label={t('common:save')}
+          glyph="save"
+          onPress={() => void form.save()}
+          isBusy={form.isSaving}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { minHeight: 22, marginBottom: 8, fontSize: 15, textAlign: 'center' },
+  name: { borderRadius: 8, minHeight: 48, paddingHorizontal: 12, fontSize: 16, textAlign: 'center' },
+  counter: { alignSelf: 'flex-end', marginTop: 4, marginBottom: 12, fontSize: 13 },
+  buttons: { flexDirection: 'row' },
+});

@@ -1,0 +1,53 @@
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { useAppDispatch } from '../state/hooks';
+import { showToast } from '../ui/toast';
+import { saveGeneratedPassword, type SaveRefusal } from './saveGeneratedPassword';
+
+export const SAVED_TOAST_MS = 2000;
+
+export type SaveFormState = {
+  label: string;
+  error: SaveRefusal | null;
+  isSaving: boolean;
+  setLabel: (label: string) => void;
+  save: () => Promise<void>;
+  reset: () => void;
+};
+
+// The save form of the generator dialog. A press while a save waits for storage is ignored, even
+// before the next draw, so one name never reaches the letter index twice.
+export function useSaveForm(password: string, onSaved: () => void): SaveFormState {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const [label, setLabel] = useState('');
+  const [error, setError] = useState<SaveRefusal | null>(null);
+  const [isSaving, setSaving] = useState(false);
+  const saving = useRef(false);
+
+  const reset = () => {
+    setLabel('');
+    setError(null);
+  };
+
+  const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    setSaving(true);
+    const result = await saveGeneratedPassword(dispatch, label, password);
+    saving.current = false;
+    setSaving(false);
+    if (result.kind === 'refused') return setError(result.reason);
+    if (result.kind === 'saved') {
+      reset();
+      onSaved();
+      return showToast({ text: t('generatePage:saveToast'), kind: 'success', duration: SAVED_TOAST_MS });
+    }
+    // Nothing was stored: the form keeps the name for another try.
+    setError(null);
+    showToast({ text: t('common:saveFailed'), kind: 'danger' });
+  };
+
+  return { label, error, isSaving, setLabel, save, reset };
+}
