@@ -138,7 +138,10 @@ describe('the colour dialog', () => {
     await openRow('Button/Icon Color');
     stepSlider('Hue', 'increment');
     stepSlider('Lightness', 'increment');
-    expect(screen.getByRole('adjustable', { name: 'Lightness' }).props.accessibilityValue.now).toBe(0.01);
+    expect(screen.getByRole('adjustable', { name: 'Lightness' })).toHaveAccessibilityValue({
+      now: 0.01,
+      text: '1%',
+    });
     press('Cancel');
     expect(store.getState().theme).toBe(before);
     expect(await storedTheme()).toBeNull();

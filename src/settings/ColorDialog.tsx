@@ -1,15 +1,6 @@
 import { useMemo, type Dispatch } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Palette, Theme } from '../state/theme';
@@ -81,31 +72,34 @@ export function ColorDialog({ editor, theme, send, onSave }: Props) {
           </Text>
           <ColorPreview editor={editor} />
           <ScrollView style={styles.controls} contentContainerStyle={styles.controlsContent}>
-            <SliderLabel text={t('appearancePage:hue')} value={`${hsl.h}°`} style={styles.label} />
             <ColorSlider
               label={t('appearancePage:hue')}
+              valueText={`${hsl.h}°`}
               value={hsl.h}
               maximum={360}
               step={1}
               track={HUE_TRACK}
+              textColor={palette.text[0]}
               onChange={move('h')}
             />
-            <SliderLabel text={t('appearancePage:saturation')} value={percent(hsl.s)} style={styles.label} />
             <ColorSlider
               label={t('appearancePage:saturation')}
+              valueText={percent(hsl.s)}
               value={hsl.s}
               maximum={1}
               step={0.01}
               track={saturationTrack(hsl)}
+              textColor={palette.text[0]}
               onChange={move('s')}
             />
-            <SliderLabel text={t('appearancePage:lightness')} value={percent(hsl.l)} style={styles.label} />
             <ColorSlider
               label={t('appearancePage:lightness')}
+              valueText={percent(hsl.l)}
               value={hsl.l}
               maximum={1}
               step={0.01}
               track={lightnessTrack(hsl)}
+              textColor={palette.text[0]}
               onChange={move('l')}
             />
             {editor.type === 'background' && (
@@ -151,19 +145,6 @@ function percent(fraction: number): string {
   return `${Math.round(fraction * 100)}%`;
 }
 
-function SliderLabel({ text, value, style }: { text: string; value: string; style: StyleProp<TextStyle> }) {
-  return (
-    <View style={sliderLabelStyles.row}>
-      <Text style={style}>{text}</Text>
-      <Text style={style}>{value}</Text>
-    </View>
-  );
-}
-
-const sliderLabelStyles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-});
-
 function makeStyles(palette: Palette) {
   const text = palette.text[0];
   return StyleSheet.create({
@@ -191,7 +172,14 @@ function makeStyles(palette: Palette) {
     controls: { marginTop: 8 },
     controlsContent: { paddingBottom: 20 },
     label: { color: text, fontSize: 15 },
-    switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
+    // Room for the switch, drawn a little larger than its box.
+    switchRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginTop: 12,
+      paddingRight: 4,
+    },
     default: {
       marginTop: 16,
       paddingVertical: 12,

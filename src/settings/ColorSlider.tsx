@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import {
   Platform,
   StyleSheet,
+  Text,
   View,
   type AccessibilityActionEvent,
   type GestureResponderEvent,
@@ -12,10 +13,13 @@ import {
 type Props = {
   label: string;
   value: number;
+  // The value as the label beside the slider shows it ("204°", "64%").
+  valueText: string;
   maximum: number;
   step: number;
   // The colours drawn along the track, left to right.
   track: readonly string[];
+  textColor: string;
   onChange: (value: number) => void;
 };
 
@@ -31,7 +35,7 @@ function clamp(value: number, maximum: number): number {
 // A slider over a drawn colour track, moved by touch or mouse, by a screen reader's swipes and, on
 // the web, by the arrow, Page and Home/End keys, which the stock slider there ignores. The range
 // starts at 0.
-export function ColorSlider({ label, value, maximum, step, track, onChange }: Props) {
+export function ColorSlider({ label, value, valueText, maximum, step, track, textColor, onChange }: Props) {
   const [width, setWidth] = useState(0);
   // Where the drag started, on the track and on the page: a move is measured from there, since a
   // pointer that leaves the track no longer reports a place on it.
@@ -85,32 +89,44 @@ export function ColorSlider({ label, value, maximum, step, track, onChange }: Pr
   const thumbLeft = width > THUMB ? (clamp(value, maximum) / maximum) * (width - THUMB) : 0;
   const [first, second = first, ...more] = track;
   return (
-    <View
-      accessible
-      focusable
-      accessibilityRole="adjustable"
-      accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: maximum, now: value }}
-      accessibilityActions={ACTIONS}
-      onAccessibilityAction={onAccessibilityAction}
-      {...keyProps}
-      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
-      style={styles.slider}
-      {...touchHandlers}
-    >
-      <LinearGradient
-        pointerEvents="none"
-        colors={[first, second, ...more]}
-        start={{ x: 0, y: 0.5 }}
-        end={{ x: 1, y: 0.5 }}
-        style={styles.track}
-      />
-      <View pointerEvents="none" style={[styles.thumb, { left: thumbLeft }]} />
-    </View>
+    <>
+      <View style={styles.labels}>
+        <Text style={[styles.label, { color: textColor }]}>{label}</Text>
+        <Text style={[styles.label, { color: textColor }]}>{valueText}</Text>
+      </View>
+      <View
+        accessible
+        focusable
+        accessibilityRole="adjustable"
+        accessibilityLabel={label}
+        aria-valuemin={0}
+        aria-valuemax={maximum}
+        aria-valuenow={value}
+        aria-valuetext={valueText}
+        accessibilityActions={ACTIONS}
+        onAccessibilityAction={onAccessibilityAction}
+        {...keyProps}
+        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+        style={styles.slider}
+        {...touchHandlers}
+      >
+        <LinearGradient
+          pointerEvents="none"
+          colors={[first, second, ...more]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={styles.track}
+        />
+        <View pointerEvents="none" style={[styles.thumb, { left: thumbLeft }]} />
+      </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
+  labels: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  // A drag that strays from the track would otherwise select the labels on the web.
+  label: { fontSize: 15, userSelect: 'none' },
   slider: { height: 40, justifyContent: 'center' },
   track: { height: 14, borderRadius: 7, marginHorizontal: THUMB / 2 - 4 },
   thumb: {

@@ -38,7 +38,7 @@ export function SettingsRow({ glyph, text, onPress, detail, control }: Props) {
             <Text style={[styles.detail, { color: textColor }]}>{detail}</Text>
           ))}
       </Pressable>
-      {control}
+      {control !== undefined && <View style={styles.control}>{control}</View>}
     </View>
   );
 }
@@ -56,4 +56,6 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, fontSize: 16 },
   detail: { fontSize: 15, marginLeft: 8 },
+  // Room for the switch, drawn a little larger than its box.
+  control: { paddingRight: 4 },
 });
