@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
-import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { endSession, signIn } from '../state/actions';
@@ -81,46 +81,52 @@ export function LoginScreen() {
   return (
     <GradientBackground style={styles.screen}>
       <SafeAreaView style={styles.screen}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Image
-            source={logo}
-            resizeMode="stretch"
-            style={styles.logo}
-            accessibilityRole="image"
-            accessibilityLabel={t('loginPage:logo')}
-          />
-          {hint !== '' && (
-            <Pressable
-              onPress={() => setHintShown((shown) => !shown)}
-              accessibilityRole="button"
-              accessibilityState={{ expanded: isHintShown }}
-              hitSlop={8}
-              style={styles.hintButton}
-            >
-              <Text style={styles.hintButtonText}>{t('common:passwordHint')}</Text>
-            </Pressable>
-          )}
-          {hint !== '' && isHintShown && <Text style={styles.hint}>{hint}</Text>}
-          <FormField
-            value={password}
-            onChangeText={setPassword}
-            placeholder={t('common:enterPassword')}
-            isSecure={isSecure}
-            onToggleSecure={() => setSecure((secure) => !secure)}
-            onSubmitEditing={() => void checkPassword()}
-          />
-          {fingerprint && (
-            <Pressable
-              onPress={() => void promptFingerprint()}
-              accessibilityRole="button"
-              style={({ pressed }) => [styles.fingerprintButton, { opacity: pressed ? 0.7 : 1 }]}
-            >
-              <GlyphIcon family="MaterialCommunityIcons" name="fingerprint" size={20} color="white" />
-              <Text style={styles.fingerprintText}> {t('loginPage:useFingerprint')}</Text>
-            </Pressable>
-          )}
-          <BusyButton label={t('loginPage:login')} isBusy={isChecking} onPress={() => void checkPassword()} />
-        </ScrollView>
+        <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <Image
+              source={logo}
+              resizeMode="stretch"
+              style={styles.logo}
+              accessibilityRole="image"
+              accessibilityLabel={t('loginPage:logo')}
+            />
+            {hint !== '' && (
+              <Pressable
+                onPress={() => setHintShown((shown) => !shown)}
+                accessibilityRole="button"
+                accessibilityState={{ expanded: isHintShown }}
+                hitSlop={8}
+                style={styles.hintButton}
+              >
+                <Text style={styles.hintButtonText}>{t('common:passwordHint')}</Text>
+              </Pressable>
+            )}
+            {hint !== '' && isHintShown && <Text style={styles.hint}>{hint}</Text>}
+            <FormField
+              value={password}
+              onChangeText={setPassword}
+              placeholder={t('common:enterPassword')}
+              isSecure={isSecure}
+              onToggleSecure={() => setSecure((secure) => !secure)}
+              onSubmitEditing={() => void checkPassword()}
+            />
+            {fingerprint && (
+              <Pressable
+                onPress={() => void promptFingerprint()}
+                accessibilityRole="button"
+                style={({ pressed }) => [styles.fingerprintButton, { opacity: pressed ? 0.7 : 1 }]}
+              >
+                <GlyphIcon family="MaterialCommunityIcons" name="fingerprint" size={20} color="white" />
+                <Text style={styles.fingerprintText}> {t('loginPage:useFingerprint')}</Text>
+              </Pressable>
+            )}
+            <BusyButton
+              label={t('loginPage:login')}
+              isBusy={isChecking}
+              onPress={() => void checkPassword()}
+            />
+          </ScrollView>
+        </KeyboardAvoidingView>
       </SafeAreaView>
     </GradientBackground>
   );
