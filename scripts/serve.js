@@ -14,9 +14,20 @@ const types = {
   '.ico': 'image/x-icon',
 };
 
+// The page's own policy, sent as a header too, where frame-ancestors (ignored in a meta element)
+// also keeps the page out of other sites' frames.
+function pagePolicy(base) {
+  const index = path.join(base, 'index.html');
+  const html = fs.existsSync(index) ? fs.readFileSync(index, 'utf8') : '';
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
+  return meta ? `${meta[1]}; frame-ancestors 'none'` : null;
+}
+
 function createServer(root) {
   const base = path.resolve(root);
+  const policy = pagePolicy(base);
   return http.createServer((req, res) => {
+    if (policy) res.setHeader('Content-Security-Policy', policy);
     let file;
     try {
       file = path.resolve(

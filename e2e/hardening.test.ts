@@ -1,0 +1,167 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { baseUrl, openApp, readStorage, withPage } from './harness';
+import { SETTINGS_KEY, VAULT_KEY } from '../src/storage/config';
+
+// What the page may load and run: its own files only. react-native-web and expo-font write style
+// elements at run time, so inline styles are the one exception.
+const PAGE_POLICY = {
+  'default-src': "'self'",
+  'script-src': "'self'",
+  'connect-src': "'self'",
+  'img-src': "'self' data: blob:",
+  'font-src': "'self' data:",
+  'style-src': "'self' 'unsafe-inline'",
+  'object-src': "'none'",
+  'base-uri': "'none'",
+  'form-action': "'none'",
+};
+
+function directives(policy: string): Record<string, string> {
+  return Object.fromEntries(
+    policy
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .filter((words) => words[0] !== '')
+      .map(([name, ...sources]) => [name, sources.join(' ')]),
+  );
+}
+
+/** Notes every policy violation the page reports, from its first script on. */
+async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { policyViolations: seen });
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile})`),
+    );
+  });
+  return () => page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations);
+}
+
+async function register(page: Page, password: string, hint: string): Promise<void> {
+  await page.getByPlaceholder('New password').fill(password);
+  await page.getByPlaceholder('Confirm password').fill(password);
+  await page.getByPlaceholder('Password hint (optional)').fill(hint);
+  await page.getByRole('button', { name: 'Register Account' }).click();
+  await page.getByRole('tab', { name: 'Generate' }).waitFor();
+}
+
+// Inactive tabs and closed dialogs stay in the page, hidden; the person sees and presses the shown one.
+function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+}
+
+async function generate(page: Page): Promise<string> {
+  // react-native-web draws a switch as a box around a checkbox and both carry the role: the
+  // checkbox is what takes the click.
+  for (const set of ['Lowercase', 'Numbers', 'Special Characters']) {
+    await page.getByRole('switch', { name: set, exact: true }).and(page.locator('input')).click();
+  }
+  await button(page, 'Generate').click();
+  const shown = page.getByTestId('displayed-password');
+  await shown.filter({ hasText: /./ }).waitFor();
+  return shown.innerText();
+}
+
+describe('web hardening', { concurrency: true }, () => {
+  test('the page states its policy in a meta element and the server sends it with frame-ancestors', async () => {
+    await withPage({}, async (page) => {
+      const served = await page.request.get(baseUrl.href);
+      const html = await served.text();
+      const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
+      assert.ok(meta, 'no Content-Security-Policy meta element in the exported page');
+      assert.deepEqual(directives(meta[1]), PAGE_POLICY);
+      assert.deepEqual(directives(served.headers()['content-security-policy'] ?? ''), {
+        ...PAGE_POLICY,
+        'frame-ancestors': "'none'",
+      });
+      // Every script is a file of the page's own: an inline one would need the policy opened up.
+      const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)];
+      assert.ok(scripts.length > 0);
+      for (const [, attributes, body] of scripts) {
+        assert.match(attributes, /\ssrc="\/[^"]+"/);
+        assert.equal(body.trim(), '');
+      }
+    });
+  });
+
+  test('starting, registering and generating break no rule of the policy', async () => {
+    await withPage({}, async (page) => {
+      const violations = await watchViolations(page);
+      await openApp(page);
+      await register(page, 'Quiet-Heron-81', 'a bird');
+      assert.notEqual(await generate(page), '');
+      // The glyph fonts and the icons are loaded by now; a blocked one would be listed.
+      assert.deepEqual(await violations(), []);
+    });
+  });
+
+  test('no secret reaches the console while registering, saving, editing and logging in again', async () => {
+    const master = 'Lantern-Moss-5720';
+    const hint = 'the green lamp';
+    const savedName = 'Quarry Mailbox';
+    const customName = 'Juniper Bank';
+    const customPassword = 'vX9#plumb-Orchid';
+    const editedPassword = 'wT4$cedar-Violet';
+    // Each secret with what it is, so that a failure names it without printing it.
+    const secrets: [string, string][] = Object.entries({
+      master,
+      hint,
+      savedName,
+      customName,
+      customPassword,
+      editedPassword,
+    });
+    const session = await withPage({ clipboard: true }, async (page) => {
+      const recordTexts = async () => {
+        for (const key of [SETTINGS_KEY, VAULT_KEY]) {
+          const stored = await readStorage(page, key);
+          if (stored !== null) secrets.push([`the ${key} record text`, stored]);
+        }
+      };
+      await openApp(page);
+      await register(page, master, hint);
+      await recordTexts();
+
+      secrets.push(['the generated password', await generate(page)]);
+      await button(page, 'Save').click();
+      await page.getByPlaceholder('Facebook Login').fill(savedName);
+      await page.getByPlaceholder('Facebook Login').press('Enter');
+      await page.getByText('Saved successfully!').waitFor();
+      await recordTexts();
+
+      await page.getByRole('tab', { name: 'List' }).click();
+      await button(page, 'Add password').click();
+      await page.getByPlaceholder('Enter name').fill(customName);
+      await page.getByPlaceholder('Enter password').fill(customPassword);
+      await button(page, 'Add').click();
+      await page.getByText('Added successfully!').waitFor();
+      await page.getByPlaceholder('Enter name').waitFor({ state: 'hidden' });
+      await recordTexts();
+
+      await button(page, customName).click();
+      await page.getByRole('heading', { name: 'Details' }).waitFor();
+      await button(page, 'Show password').click();
+      await button(page, 'Copy password').click();
+      await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(editedPassword);
+      await button(page, 'Save').click();
+      await page.getByText('Updated successfully!').waitFor();
+      await recordTexts();
+
+      await page.reload();
+      await page.getByPlaceholder('Enter password').fill(master);
+      await button(page, 'Login').click();
+      await page.getByRole('tab', { name: 'Generate' }).waitFor();
+      await page.getByRole('tab', { name: 'List' }).click();
+      await button(page, savedName).waitFor();
+      await recordTexts();
+    });
+    const log = session.consoleLines.join('\n');
+    for (const [what, secret] of secrets)
+      assert.equal(log.includes(secret), false, `the console shows ${what}`);
+  });
+});
