@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ListStack } from '../app/ListStack';
 import { renderWithApp } from '../app/testing/renderWithApp';
+import { pressBack } from '../ui/useBackHandler';
 import { storedNames, storedVault, storeWith } from './testing/vaultStorage';
 
 const HUNDRED = Array.from({ length: 100 }, (_, n) => `name${n}`);
@@ -60,7 +61,10 @@ describe('refusals, in the order they are tested', () => {
     expect(await storedVault()).toBe(before);
   });
 
-  test('the message stays while typing, and Cancel then reopening shows an empty form', async () => {
+  test.each([
+    ['Cancel', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
+    ['the back button', () => act(() => void pressBack())],
+  ])('the message stays while typing; %s then reopening shows an empty form', async (_, leave) => {
     await openForm();
     fill('Bank', 'secret');
     pressAdd();
@@ -68,7 +72,8 @@ describe('refusals, in the order they are tested', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Enter name'), 'Bank2');
     expect(screen.getByText('Name already exists!')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    leave();
+    expect(screen.queryByText('Custom Password')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Add password' }));
     expect(screen.queryByText('Name already exists!')).toBeNull();
     expect(screen.getByPlaceholderText('Enter name')).toHaveDisplayValue('');
