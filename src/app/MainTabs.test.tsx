@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, within } from '@testing-library/react-native';
-import { StyleSheet, type ColorSchemeName } from 'react-native';
+import { StatusBar, StyleSheet, type ColorSchemeName } from 'react-native';
 
 import { changeDarkSetting } from '../state/actions';
 import { makeStore } from '../state/store';
@@ -21,10 +21,22 @@ afterEach(() => {
   useColorScheme.mockReturnValue('light');
 });
 
-const LIGHT = { palette: lightTheme, isDark: false, active: 'black', background: 'white' };
-const DARK = { palette: darkTheme, isDark: true, active: 'white', background: 'rgb(67, 67, 67)' };
+const LIGHT = {
+  palette: lightTheme,
+  isDark: false,
+  active: 'black',
+  background: 'white',
+  bar: 'dark-content',
+};
+const DARK = {
+  palette: darkTheme,
+  isDark: true,
+  active: 'white',
+  background: 'rgb(67, 67, 67)',
+  bar: 'light-content',
+};
 
-describe('the active theme and the tab bar', () => {
+describe('the active theme, the tab bar and the status bar', () => {
   test.each([
     ['Always Off', 'dark', LIGHT],
     ['Always Off', 'light', LIGHT],
@@ -52,6 +64,7 @@ describe('the active theme and the tab bar', () => {
       { store },
     );
     expect(seen).toEqual({ palette: expected.palette, isDark: expected.isDark });
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe(expected.bar);
     const tab = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}, tab`) });
     const colorOf = (title: string) =>
       StyleSheet.flatten(within(tab(title)).getByText(title).props.style).color;
