@@ -72,9 +72,9 @@ export function useModalBackHandler(handler: Handler): void {
   useBackSubscription(handler, 'modal');
 }
 
-// Installed once by the shell, inside the navigation container so that it subscribes after the
-// navigator's own back listener and therefore runs before it. A modal open on the web takes Escape
-// itself and stops it before it reaches the window.
+// Installed once by the shell, in the component that holds the navigation container: its effect runs
+// after the container's, so on Android it subscribes after the navigator's own back listener and is
+// asked first. A modal open on the web takes Escape itself and stops it before it reaches the window.
 export function useBackKeys(goBack: Handler): void {
   useEffect(() => {
     const stopFallback = setBackFallback(goBack);
