@@ -119,28 +119,6 @@ describe('generating', () => {
     press('Generate');
     expect(displayed()).toMatch(/^abc\d{5}$/);
   });
-
-  test('refusal toasts last 2500 ms, the prefix refusal the default 2000 ms', async () => {
-    await renderGenerate();
-    jest.useFakeTimers();
-    try {
-      for (const [refusal, duration] of [
-        ['No characters selected', 2500],
-        ['Starts with is longer than password length', 2000],
-      ] as const) {
-        press('Generate');
-        expect(screen.getByText(refusal)).toBeOnTheScreen();
-        act(() => jest.advanceTimersByTime(duration - 1));
-        expect(screen.getByText(refusal)).toBeOnTheScreen();
-        act(() => jest.advanceTimersByTime(1));
-        expect(screen.queryByText(refusal)).toBeNull();
-        flip('Numbers');
-        fireEvent.changeText(screen.getByLabelText('(Optional) Starts with'), 'x'.repeat(9));
-      }
-    } finally {
-      jest.useRealTimers();
-    }
-  });
 });
 
 describe('the length row', () => {
@@ -346,4 +324,38 @@ describe('saving', () => {
     await expectToast('Could not save. Please try again.');
     expect(store.getState().passwordList.M).toEqual([]);
   });
+});
+
+// The prefix refusal keeps the toast's default duration.
+test.each([
+  ['no characters', 'No characters selected', 2500, () => press('Generate')],
+  [
+    'prefix too long',
+    'Starts with is longer than password length',
+    2000,
+    () => {
+      flip('Numbers');
+      fireEvent.changeText(screen.getByLabelText('(Optional) Starts with'), 'x'.repeat(9));
+      press('Generate');
+    },
+  ],
+  ['copied', 'Copied to clipboard!', 2500, () => press('Copy')],
+  ['saved', 'Saved successfully!', 2000, () => saveAs('mail')],
+])('%s: %j shows for %i ms', async (_, text, duration, action) => {
+  await renderGenerate();
+  jest.useFakeTimers();
+  try {
+    action();
+    // Storage and the clipboard answer through promises alone; the clock stands still meanwhile.
+    for (let turn = 0; turn < 50 && screen.queryByText(text) === null; turn++) {
+      await act(() => jest.advanceTimersByTimeAsync(0));
+    }
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(duration - 1));
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.queryByText(text)).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
 });
