@@ -1,0 +1,43 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { copyTheme, darkTheme, lightTheme, themeRecordText, type Theme } from '../state/theme';
+import { saveDarkSetting, saveThemeRecord } from './themeRecord';
+
+const BUILT_IN: Theme = copyTheme({ light: lightTheme, dark: darkTheme, darkSetting: 'Device Settings' });
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+test('a colour save made while a dark-setting write is reading lands after it, so neither change is lost', async () => {
+  await AsyncStorage.setItem('theme', themeRecordText(BUILT_IN));
+  const getItem = jest.mocked(AsyncStorage.getItem);
+  const slowRead = getItem.getMockImplementation();
+  // The read takes the stored text at once and answers it a moment later.
+  getItem.mockImplementationOnce(async (item) => {
+    const text = await slowRead?.(item);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    return text ?? null;
+  });
+  // The slice after both changes: the dark setting chosen first, then a colour saved.
+  const edited: Theme = {
+    ...BUILT_IN,
+    darkSetting: 'Always On',
+    light: { ...BUILT_IN.light, text: ['rgb(194,0,0)', 'rgb(194,0,0)'] },
+  };
+  const results = await Promise.all([saveDarkSetting(BUILT_IN, 'Always On'), saveThemeRecord(edited)]);
+  expect(results).toEqual([true, true]);
+  expect(await AsyncStorage.getItem('theme')).toBe(themeRecordText(edited));
+});
+
+test('a dark-setting write whose read fails writes nothing and answers false', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  await AsyncStorage.setItem('theme', themeRecordText(BUILT_IN));
+  jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk unavailable'));
+  const setItem = jest.mocked(AsyncStorage.setItem);
+  setItem.mockClear();
+  expect(await saveDarkSetting(BUILT_IN, 'Always Off')).toBe(false);
+  expect(setItem).not.toHaveBeenCalled();
+});
