@@ -137,6 +137,12 @@ describe('theme record', () => {
       (record) => ({ ...record, dark: { ...record.dark, primary: ['blue', 'blue'] } }),
     ],
     ['a colour that is a number', (record) => ({ ...record, dark: { ...record.dark, primary: [1, 1] } })],
+    ...['rgb(1, 2, 3', 'rgb(1, 2, 3(', 'rgb(1, 2, 3)x', ' rgb(1, 2, 3)', 'rgba(1, 2, 3, 0.5)'].map(
+      (color): [string, (record: StoredTheme) => unknown] => [
+        `a colour that only contains one: ${color}`,
+        (record) => ({ ...record, light: { ...record.light, text: [color, 'rgb(0, 0, 0)'] } }),
+      ],
+    ),
     ['a dark setting that is no text', (record) => ({ ...record, darkSetting: true })],
     ['no dark setting', ({ darkSetting, ...rest }) => rest],
   ];

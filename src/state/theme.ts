@@ -98,12 +98,21 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// A record holds colours only as the built-ins and the editor write them. parseColor is lenient (it
+// reads the numbers of "rgb(1, 2, 3" or of text around a colour), but such a stored colour would not
+// draw, so the record check wants the whole text to be the colour.
+const RECORD_COLOR_PATTERN = /^rgb\(\d{1,3}, ?\d{1,3}, ?\d{1,3}\)$/;
+
+function isRecordColor(value: unknown): boolean {
+  return typeof value === 'string' && RECORD_COLOR_PATTERN.test(value) && parseColor(value) !== null;
+}
+
 function isColorList(value: unknown): value is ColorList {
   return (
     Array.isArray(value) &&
     value.length >= MIN_COLORS &&
     value.length <= MAX_COLORS &&
-    value.every((color) => typeof color === 'string' && parseColor(color) !== null)
+    value.every(isRecordColor)
   );
 }
 
