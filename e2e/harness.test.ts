@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { describe, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import {
   openApp,
   readClipboard,
@@ -19,25 +21,29 @@ describe('the browser test harness', { concurrency: true }, () => {
       fault: 'an uncaught page error',
       cause: /page error: Error: thrown by the page/,
       provoke: "setTimeout(() => { throw new Error('thrown by the page'); })",
+      arrived: (page: Page) => page.waitForEvent('pageerror'),
     },
     {
       fault: 'a console error',
       cause: /console error: logged by the page/,
       provoke: "console.error('logged by the page')",
+      arrived: (page: Page) => page.waitForEvent('console', (message) => message.type() === 'error'),
     },
     {
       fault: 'a request to another host',
       cause: /request to another host: https:\/\/example\.com\//,
       provoke: "location.assign('https://example.com/')",
+      arrived: (page: Page) => page.waitForEvent('requestfailed'),
     },
   ];
-  for (const { fault, cause, provoke } of faults) {
+  for (const { fault, cause, provoke, arrived } of faults) {
     test(`fails a test on ${fault}`, async () => {
       await assert.rejects(
         withPage({}, async (page) => {
           await openApp(page);
+          const event = arrived(page);
           await page.evaluate(provoke);
-          await page.waitForTimeout(300);
+          await event;
         }),
         (error: Error) => {
           assert.match(error.message, cause);

@@ -48,8 +48,11 @@ function fromRunner(name: string, value: string | undefined): string {
 
 export const baseUrl = new URL(fromRunner('E2E_BASE_URL', process.env.E2E_BASE_URL));
 
-// Generous for a phone-sized page, short enough that a missing text fails the test quickly.
-const ACTION_TIMEOUT_MS = 10_000;
+// Generous for a phone-sized page on a busy machine, short enough that a missing text fails the
+// test soon. Loading the app (parsing and running its whole bundle) may take longer when many
+// pages start at once.
+const ACTION_TIMEOUT_MS = 15_000;
+const LOAD_TIMEOUT_MS = 30_000;
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 
@@ -65,7 +68,36 @@ after(async () => {
   if (browser) await (await browser).close();
 });
 
+// Pages of one test file open at once. With the runner's limit on files side by side this keeps
+// about one page per processor core; beyond that the pages starve one another and time out.
+const PAGE_SLOTS = 3;
+let openPages = 0;
+const waitingForSlot: (() => void)[] = [];
+
+async function takeSlot(): Promise<void> {
+  if (openPages < PAGE_SLOTS) openPages += 1;
+  else await new Promise<void>((resolve) => waitingForSlot.push(resolve));
+}
+
+function releaseSlot(): void {
+  const next = waitingForSlot.shift();
+  if (next) next();
+  else openPages -= 1;
+}
+
 export async function withPage(
+  options: PageOptions,
+  run: (page: Page, session: Session) => Promise<void>,
+): Promise<Session> {
+  await takeSlot();
+  try {
+    return await runInPage(options, run);
+  } finally {
+    releaseSlot();
+  }
+}
+
+async function runInPage(
   options: PageOptions,
   run: (page: Page, session: Session) => Promise<void>,
 ): Promise<Session> {
@@ -77,6 +109,7 @@ export async function withPage(
     permissions: options.clipboard ? ['clipboard-read', 'clipboard-write'] : [],
   });
   context.setDefaultTimeout(ACTION_TIMEOUT_MS);
+  context.setDefaultNavigationTimeout(LOAD_TIMEOUT_MS);
   const consoleLines: string[] = [];
   const faults: string[] = [];
   await context.route('**/*', (route) => {
@@ -127,8 +160,8 @@ async function saveScreenshot(page: Page): Promise<string> {
   try {
     await page.screenshot({ path: file });
     return `\n(screenshot: ${path.relative(process.cwd(), file)})`;
-  } catch {
-    return '';
+  } catch (error) {
+    return `\n(no screenshot: ${String(error)})`;
   }
 }
 

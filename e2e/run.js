@@ -4,6 +4,7 @@
 // Usage: node e2e/run.js [e2e/some.test.ts ...]   (no arguments: every e2e/*.test.ts)
 const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 const { chromium } = require('playwright-core');
 
@@ -24,6 +25,9 @@ const BROWSER_ARGS = [
 // A hung test fails on its own instead of holding up the whole run.
 const TEST_TIMEOUT_MS = 90_000;
 
+// Each file opens up to three pages at once (e2e/harness.ts): about one page per processor core.
+const FILES_AT_ONCE = Math.max(1, Math.ceil(os.availableParallelism() / 3));
+
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
@@ -42,13 +46,20 @@ function testFiles(args) {
     .map((name) => path.join('e2e', name));
 }
 
+// Each run exports into a directory of its own, so that runs started side by side in one tree (or
+// a web build served from dist) never see one another's half-written files.
 function exportWeb() {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const outputDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillbox-e2e-'));
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
   });
-  if (result.status !== 0) throw new Error(`The web export failed (exit ${result.status}).`);
+  if (result.status !== 0) {
+    fs.rmSync(outputDir, { recursive: true, force: true });
+    throw new Error(`The web export failed (exit ${result.status}).`);
+  }
+  return outputDir;
 }
 
 function listen(server) {
@@ -62,7 +73,14 @@ function runTests(files, env) {
   return new Promise((resolve) => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', '--test', `--test-timeout=${TEST_TIMEOUT_MS}`, ...files],
+      [
+        '--import',
+        'tsx',
+        '--test',
+        `--test-timeout=${TEST_TIMEOUT_MS}`,
+        `--test-concurrency=${FILES_AT_ONCE}`,
+        ...files,
+      ],
       { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } },
     );
     for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
@@ -73,24 +91,26 @@ function runTests(files, env) {
 async function main() {
   const files = testFiles(process.argv.slice(2));
   if (files.length === 0) throw new Error('No e2e/*.test.ts files.');
-  // Screenshots of failed tests (e2e/artifacts) are only ever those of this run.
-  fs.rmSync(path.join(e2eDir, 'artifacts'), { recursive: true, force: true });
-  exportWeb();
-  const server = createServer(path.join(root, 'dist'));
-  const port = await listen(server);
-  const browser = await chromium.launchServer({
-    executablePath: findChromium(),
-    headless: true,
-    args: BROWSER_ARGS,
-  });
+  const outputDir = exportWeb();
   try {
-    return await runTests(files, {
-      E2E_BASE_URL: `http://127.0.0.1:${port}/`,
-      E2E_WS_ENDPOINT: browser.wsEndpoint(),
+    const server = createServer(outputDir);
+    const port = await listen(server);
+    const browser = await chromium.launchServer({
+      executablePath: findChromium(),
+      headless: true,
+      args: BROWSER_ARGS,
     });
+    try {
+      return await runTests(files, {
+        E2E_BASE_URL: `http://127.0.0.1:${port}/`,
+        E2E_WS_ENDPOINT: browser.wsEndpoint(),
+      });
+    } finally {
+      await browser.close();
+      server.close();
+    }
   } finally {
-    await browser.close();
-    server.close();
+    fs.rmSync(outputDir, { recursive: true, force: true });
   }
 }
 
