@@ -2,7 +2,8 @@
  * Browser test harness. Browser tests run only through `npm run e2e` (e2e/run.js), which exports the
  * web build, serves it on 127.0.0.1 and starts one headless Chromium; every test file connects to
  * that browser, and every `withPage` call gets a context of its own. Files run side by side, the tests
- * of one file one after another (give a `describe` `{ concurrency: true }` to run its tests at once).
+ * of one file one after another; a `describe` with `{ concurrency: true }` runs its tests at once,
+ * up to three pages at a time.
  *
  * withPage(options, async (page, session) => { ... }) → Promise<Session>
  *   A fresh context and page: 390 by 844, `colorScheme` 'light' (default) or 'dark', `clipboard`
