@@ -30,7 +30,7 @@ export function GradientStops({ stops, selected, iconColor, onSelect, onRemove, 
             <Pressable
               onPress={() => onSelect(index)}
               accessibilityRole="radio"
-              accessibilityLabel={t('appearancePage:gradientStop', { number: index + 1 })}
+              accessibilityLabel={`${t('appearancePage:gradientStop')} ${index + 1}`}
               accessibilityState={{ checked: index === selected }}
               style={[
                 styles.stop,
