@@ -10,8 +10,6 @@ import { opensslEncipher } from '../src/storage/testing/openssl';
 // A master password stored before passwords were hashed still opens the app.
 const REGISTERED = { password: 'opensesame', hint: '', newUser: false, fingerprint: false, language: 'en' };
 
-const PENDING = { todo: 'the vault list and the settings screen are being built' };
-
 function isShown(page: Page, text: string): Promise<boolean> {
   return page.getByText(text).isVisible();
 }
@@ -65,7 +63,7 @@ describe('start-up and the access gate', { concurrency: true }, () => {
     });
   });
 
-  test('signing out and in again opens Generate afresh and loads the vault again', PENDING, async () => {
+  test('signing out and in again opens Generate afresh and loads the vault again', async () => {
     await withPage({}, async (page) => {
       await seedSettings(page, REGISTERED);
       await seedVault(page, { Alpha: 'first-secret' });
