@@ -2,9 +2,8 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { setHint, setTheme, toggleFingerprint, verifyNewUser } from '../state/actions';
 import type { AppStore } from '../state/store';
-import { parseThemeRecord, themeRecordText } from '../state/theme';
 import { readSettings } from '../storage/records';
-import { getData } from '../storage/storage';
+import { readThemeRecord } from '../storage/themeRecord';
 
 type StoreAccess = Pick<AppStore, 'dispatch' | 'getState'>;
 
@@ -14,14 +13,8 @@ type StoreAccess = Pick<AppStore, 'dispatch' | 'getState'>;
  * theme, so damaged data never breaks a screen.
  */
 export async function readStoredTheme({ dispatch, getState }: StoreAccess): Promise<void> {
-  const reply = await getData('theme', themeRecordText(getState().theme));
-  if (reply.kind !== 'parsed') return;
-  const theme = parseThemeRecord(reply.value);
-  if (theme === null) {
-    console.warn('The stored theme is not in the theme form; the current theme stays.');
-    return;
-  }
-  dispatch(setTheme(theme));
+  const theme = await readThemeRecord(getState().theme);
+  if (theme !== null) dispatch(setTheme(theme));
 }
 
 /**

@@ -23,7 +23,7 @@ import { darkSettingLabel, isDarkSetting } from './darkSettingLabel';
 import { openReportMail } from './reportMail';
 import { reportSaved } from './reportSaved';
 import { GLYPH_SIZE, SettingsRow } from './SettingsRow';
-import { saveDarkSetting } from './themeRecord';
+import { saveDarkSetting } from '../storage/themeRecord';
 
 type OpenSheet = 'darkMode' | 'language' | null;
 

@@ -1,10 +1,24 @@
-// The two writers of the theme record besides start-up. Both run in the record's queue, so two quick
-// choices are written in the order they were made and neither read lands between another's read and
-// write.
+// Every access to the theme record: the start-up read and the two writers. All run in the record's
+// queue, so two quick choices are written in the order they were made and no read lands between
+// another's read and write.
 import { parseThemeRecord, themeRecordText, type Theme } from '../state/theme';
-import { enqueue, getData, saveData } from '../storage/storage';
+import { enqueue, getData, saveData } from './storage';
 
 const THEME_ITEM = 'theme';
+
+/**
+ * The stored theme, or null when there is none to use: a missing record is created from `current`
+ * (the slice as it stands), and a record that could not be drawn is left as stored.
+ */
+export function readThemeRecord(current: Theme): Promise<Theme | null> {
+  return enqueue(THEME_ITEM, async () => {
+    const reply = await getData(THEME_ITEM, themeRecordText(current));
+    if (reply.kind !== 'parsed') return null;
+    const theme = parseThemeRecord(reply.value);
+    if (theme === null) console.warn('The stored theme is not in the theme form; the current theme stays.');
+    return theme;
+  });
+}
 
 /** Writes the whole theme as it stands; answers whether it was written. */
 export function saveThemeRecord(theme: Theme): Promise<boolean> {
