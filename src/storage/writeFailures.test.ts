@@ -1,0 +1,136 @@
+// A store whose every write fails, on every path that writes through storage: each answers the
+// failure (writeFailed, false or a record it could not read), none throws, and what was stored
+// before is still there byte for byte.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createInstance } from 'i18next';
+
+import { readGateSettings, readStoredTheme } from '../app/startup';
+import { rehashMasterPassword } from '../access/loginCheck';
+import { saveMasterPassword } from '../access/masterPasswordSave';
+import { saveGeneratedPassword } from '../generator/saveGeneratedPassword';
+import { configureI18n } from '../i18n/i18n';
+import { saveDarkSetting, saveThemeRecord } from './themeRecord';
+import { getPasswordList, passwordListLoaded } from '../state/actions';
+import { buildLetterIndex } from '../state/letterIndex';
+import { makeStore } from '../state/store';
+import { themeRecordText } from '../state/theme';
+import { addToVault, deleteFromVault, saveEdit } from '../vault/vaultChanges';
+import { encipher } from './cipher';
+import { SETTINGS_KEY, VAULT_KEY } from './config';
+import { readSettings, readVault, updateSettings } from './records';
+import { enqueue, getData, saveData } from './storage';
+
+jest.mock('./config', () => ({ ...jest.requireActual('./config'), PBKDF2_ITERATIONS: 2 }));
+
+const diskFull = new Error('disk full');
+const VAULT = { bank: 'pw bank', mail: 'pw mail' };
+const initial = makeStore().getState();
+const STORED = {
+  [SETTINGS_KEY]: encipher(
+    '{"password":"old","hint":"h","newUser":false,"fingerprint":false,"language":"fr"}',
+    SETTINGS_KEY,
+  ),
+  [VAULT_KEY]: encipher(JSON.stringify(VAULT), VAULT_KEY),
+  theme: themeRecordText({ ...initial.theme, darkSetting: 'Always Off' }),
+};
+
+async function allStored(): Promise<Record<string, string | null>> {
+  const names = [SETTINGS_KEY, VAULT_KEY, 'theme'];
+  await Promise.all(names.map((name) => enqueue(name, async () => undefined)));
+  return Object.fromEntries(
+    await Promise.all(names.map(async (name) => [name, await AsyncStorage.getItem(name)])),
+  );
+}
+
+function loadedStore() {
+  const store = makeStore();
+  store.dispatch(passwordListLoaded(buildLetterIndex(VAULT)));
+  return store;
+}
+
+// The storage mock's setItem is a mock function of its own, which restoreAllMocks does not put back.
+const storeText = jest.mocked(AsyncStorage.setItem).getMockImplementation();
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  jest.mocked(AsyncStorage.setItem).mockImplementation(storeText);
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+describe('with every record stored and every write failing', () => {
+  beforeEach(async () => {
+    for (const [name, text] of Object.entries(STORED)) await AsyncStorage.setItem(name, text);
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(diskFull);
+  });
+
+  const store = loadedStore();
+  const writers: [string, () => Promise<unknown>, unknown][] = [
+    ['saveData', () => saveData('theme', '{}'), false],
+    [
+      'a settings update',
+      () => updateSettings(() => ({ kind: 'write', record: { hint: 'x' } })),
+      { kind: 'writeFailed' },
+    ],
+    [
+      'the master password save',
+      () => saveMasterPassword('new pw', 'hint', () => true),
+      { kind: 'writeFailed' },
+    ],
+    ['the rehash of a legacy password', () => rehashMasterPassword('old', 'old'), undefined],
+    ['the language cache step', () => configureI18n(createInstance()).then(() => 'configured'), 'configured'],
+    ['an add', () => addToVault(store.dispatch, { title: 'shop', password: 'pw' }), { kind: 'writeFailed' }],
+    ['a delete', () => deleteFromVault(store.dispatch, ['bank']), { kind: 'writeFailed' }],
+    [
+      'an edit',
+      () => saveEdit(store.dispatch, 'mail', { title: 'mail 2', password: 'pw' }),
+      { kind: 'writeFailed' },
+    ],
+    ['the Appearance save', () => saveThemeRecord(initial.theme), false],
+    ['the dark setting choice', () => saveDarkSetting(initial.theme, 'Always On'), false],
+  ];
+
+  test.each(writers)('%s answers the failure and loses nothing', async (_, write, answer) => {
+    const before = await allStored();
+    expect(await write()).toEqual(answer);
+    expect(await allStored()).toEqual(before);
+    expect(console.warn).toHaveBeenCalledWith(diskFull);
+  });
+
+  test('a generated password whose save fails is dropped from the list again by a reload', async () => {
+    const loaded = loadedStore();
+    expect(await saveGeneratedPassword(loaded.dispatch, 'shop', 'pw')).toEqual({ kind: 'writeFailed' });
+    await enqueue(VAULT_KEY, async () => undefined);
+    expect(loaded.getState().passwordList).toEqual(buildLetterIndex(VAULT));
+  });
+});
+
+describe('with nothing stored and every write failing', () => {
+  beforeEach(() => {
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(diskFull);
+  });
+
+  test.each([
+    ['getData', () => getData('theme', '{}'), { kind: 'failed' }],
+    ['the settings read', () => readSettings(), { kind: 'unreadable' }],
+    ['the vault read', () => readVault(), { kind: 'unreadable' }],
+  ])('%s answers that it could not create the item', async (_, read, answer) => {
+    expect(await read()).toEqual(answer);
+    expect(await allStored()).toEqual({ [SETTINGS_KEY]: null, [VAULT_KEY]: null, theme: null });
+  });
+
+  // With no record to be read there is neither a new user to register nor a theme to take.
+  test('start-up and the vault load dispatch nothing and English is the language', async () => {
+    const store = makeStore();
+    const i18n = createInstance();
+    await Promise.all([
+      configureI18n(i18n),
+      readStoredTheme(store),
+      readGateSettings(store),
+      store.dispatch(getPasswordList()),
+    ]);
+    expect(store.getState()).toEqual(initial);
+    expect(i18n.language).toBe('en');
+    expect(await allStored()).toEqual({ [SETTINGS_KEY]: null, [VAULT_KEY]: null, theme: null });
+  });
+});
