@@ -9,12 +9,12 @@ import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { AppStore } from '../state/store';
 import type { Palette } from '../state/theme';
 import { GradientBackground } from '../ui/GradientBackground';
+import { FormField } from '../ui/FormField';
 import { GlyphIcon } from '../ui/IconButton';
 import { showToast } from '../ui/toast';
 import { useTheme } from '../ui/useTheme';
 import { BusyButton } from './BusyButton';
 import { promptForFingerprint } from './fingerprintPrompt';
-import { FormField } from './FormField';
 import { checkMasterPassword, rehashMasterPassword, type LoginCheck } from './loginCheck';
 
 const logo = require('../../assets/logo.png');

@@ -10,12 +10,12 @@ import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { AppStore } from '../state/store';
 import type { Palette } from '../state/theme';
 import { GradientBackground } from '../ui/GradientBackground';
+import { FormField } from '../ui/FormField';
 import { GlyphIcon } from '../ui/IconButton';
 import { LanguageSheet } from '../ui/LanguageSheet';
 import { showToast } from '../ui/toast';
 import { useTheme } from '../ui/useTheme';
 import { BusyButton } from './BusyButton';
-import { FormField } from './FormField';
 import {
   HINT_MAX_LENGTH,
   masterPasswordVerdict,

@@ -3,9 +3,8 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useTheme } from '../ui/useTheme';
 import { TextButton } from '../vault/TextButton';
+import { NAME_MAX } from '../vault/vaultChanges';
 import type { SaveFormState } from './useSaveForm';
-
-export const NAME_MAX = 25;
 
 export function SaveForm({ form }: { form: SaveFormState }) {
   const { t } = useTranslation();

@@ -7,12 +7,10 @@ import { useAppDispatch } from '../state/hooks';
 import { trimWhiteSpace } from '../state/letterIndex';
 import { ModalDialog } from '../ui/ModalDialog';
 import { showToast } from '../ui/toast';
+import { FormField } from '../ui/FormField';
 import { useTheme } from '../ui/useTheme';
-import { PASSWORD_MAX, SecretField } from './SecretField';
 import { TextButton } from './TextButton';
-import { addToVault, type AddRefusal } from './vaultChanges';
-
-export const NAME_MAX = 25;
+import { addToVault, NAME_MAX, PASSWORD_MAX, type AddRefusal } from './vaultChanges';
 
 type ErrorKey = AddRefusal | 'common:noName' | 'common:noPassword' | 'common:saveFailed';
 
@@ -85,9 +83,10 @@ export function CustomPasswordForm({ visible, toggleVisible }: Props) {
         style={[styles.nameBox, textColor, { backgroundColor: palette.card[0] }]}
       />
       <Text style={[styles.counter, textColor]}>{`${name.length}/${NAME_MAX}`}</Text>
-      <SecretField
+      <FormField
         value={password}
-        onChangeText={setPassword}
+        onChangeText={(typed) => setPassword(trimWhiteSpace(typed))}
+        maxLength={PASSWORD_MAX}
         isSecure={isSecure}
         onToggleSecure={() => setSecure((secure) => !secure)}
         placeholder={t('common:enterPassword')}

@@ -8,17 +8,16 @@ import type { DetailsScreenProps } from '../app/routes';
 import { getPasswordList } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
 import { trimWhiteSpace } from '../state/letterIndex';
+import { FormField } from '../ui/FormField';
 import { GradientBackground } from '../ui/GradientBackground';
 import { IconButton } from '../ui/IconButton';
 import { showToast } from '../ui/toast';
 import { useBackHandler } from '../ui/useBackHandler';
 import { useTheme } from '../ui/useTheme';
 import { ConfirmDialog } from './ConfirmDialog';
-import { NAME_MAX } from './CustomPasswordForm';
-import { PASSWORD_MAX, SecretField } from './SecretField';
 import { TextButton } from './TextButton';
 import { useBlurOnKeyboardHide } from './useBlurOnKeyboardHide';
-import { saveEdit } from './vaultChanges';
+import { NAME_MAX, PASSWORD_MAX, saveEdit } from './vaultChanges';
 
 type Values = { name: string; password: string };
 
@@ -119,9 +118,11 @@ export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
             style={[styles.copyTile, { backgroundColor: palette.primary[0] }]}
           />
         </View>
-        <SecretField
+        <FormField
           value={edited.password}
-          onChangeText={(password) => setEdited((values) => ({ ...values, password }))}
+          onChangeText={(typed) => setEdited((values) => ({ ...values, password: trimWhiteSpace(typed) }))}
+          maxLength={PASSWORD_MAX}
+          accessibilityLabel={t('detailPage:password')}
           isSecure={isSecure}
           onToggleSecure={() => setSecure((secure) => !secure)}
           wrapsWhenShown

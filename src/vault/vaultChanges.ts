@@ -9,6 +9,9 @@ import { updateVault, type UpdateResult } from '../storage/records';
 import { removeEntries, replaceEntry } from './indexEdits';
 
 export const VAULT_LIMIT = 100;
+// The forms' limits for one entry, counted in UTF-16 code units.
+export const NAME_MAX = 25;
+export const PASSWORD_MAX = 100;
 
 export type AddRefusal = 'generatePage:maxLimitPro' | 'common:nameExist' | 'common:invalidName';
 export type EditRefusal = 'common:invalidName' | 'common:nameExist';

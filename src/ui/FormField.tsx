@@ -1,0 +1,67 @@
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { IconButton } from './IconButton';
+import { useTheme } from './useTheme';
+
+// A password field names both; any other field neither.
+type Eye = { isSecure: boolean; onToggleSecure: () => void } | { isSecure?: never; onToggleSecure?: never };
+
+type Props = Pick<TextInputProps, 'value' | 'placeholder' | 'maxLength' | 'onSubmitEditing' | 'testID'> &
+  Eye & {
+    // Each field keeps its own rule for white space, so the text arrives as typed.
+    onChangeText: (typed: string) => void;
+    // Needed where no placeholder names the field.
+    accessibilityLabel?: string;
+    // A shown password may wrap onto several lines; a hidden one stays on one.
+    wrapsWhenShown?: boolean;
+  };
+
+// The text box of the access screens and the vault's forms. A password field carries the eye tile
+// at its right end: a crossed-out eye while the text is hidden, an open eye while it is shown.
+export function FormField({
+  isSecure,
+  onToggleSecure,
+  accessibilityLabel,
+  wrapsWhenShown = false,
+  onSubmitEditing,
+  ...input
+}: Props) {
+  const { t } = useTranslation();
+  const { palette } = useTheme();
+  const isHidden = isSecure === true;
+  return (
+    <View style={[styles.box, { backgroundColor: palette.card[0] }]}>
+      <TextInput
+        {...input}
+        secureTextEntry={isHidden}
+        multiline={wrapsWhenShown && !isHidden}
+        placeholderTextColor={palette.text[0]}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        spellCheck={false}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={onSubmitEditing ? 'go' : 'default'}
+        accessibilityLabel={accessibilityLabel ?? input.placeholder}
+        style={[styles.input, { color: palette.text[0] }]}
+      />
+      {onToggleSecure && (
+        <IconButton
+          name={isHidden ? 'eye-off' : 'eye'}
+          size={20}
+          color="white"
+          onPress={onToggleSecure}
+          accessibilityLabel={t(isHidden ? 'common:showPassword' : 'common:hidePassword')}
+          style={[styles.tile, { backgroundColor: palette.primary[0] }]}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, paddingLeft: 12, minHeight: 48 },
+  input: { flex: 1, fontSize: 16, paddingVertical: 10, paddingRight: 12 },
+  tile: { width: 48, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
+});
