@@ -10,7 +10,7 @@ import { rehashMasterPassword } from '../access/loginCheck';
 import { saveMasterPassword } from '../access/masterPasswordSave';
 import { verifyPassword } from '../access/passwordHash';
 import { configureI18n } from '../i18n/i18n';
-import { passwordListLoaded } from '../state/actions';
+import { getPasswordList, passwordListLoaded } from '../state/actions';
 import { buildLetterIndex, type LetterIndex } from '../state/letterIndex';
 import { makeStore } from '../state/store';
 import { addToVault, deleteFromVault, saveEdit } from '../vault/vaultChanges';
@@ -153,7 +153,7 @@ describe('the vault record', () => {
       ]),
     );
 
-  test('keeps every add, delete and edit in any interleaving, in the record and in the store', async () => {
+  test('keeps every add, delete and edit in any interleaving, in the record and in the store, a vault load among them', async () => {
     const names = Object.keys(before);
     await fc.assert(
       fc.asyncProperty(
@@ -161,7 +161,8 @@ describe('the vault record', () => {
         fc.shuffledSubarray(names, { minLength: 0, maxLength: names.length }),
         fc.integer({ min: 0, max: 6 }),
         fc.nat({ max: 4 }),
-        async (s, touched, split, adds) => {
+        fc.boolean(),
+        async (s, touched, split, adds, withLoad) => {
           figures.vault += 1;
           mock.__INTERNAL_MOCK_STORAGE__ = { [VAULT_KEY]: encipher(JSON.stringify(before), VAULT_KEY) };
           scheduleStorage(s);
@@ -188,7 +189,10 @@ describe('the vault record', () => {
               ),
             ),
           ];
+          // The Generate screen loads the vault when it is created, which may be while changes run.
+          const load = withLoad ? [started(s, 'load', () => store.dispatch(getPasswordList()))] : [];
           const results = await s.waitFor(Promise.all(running));
+          await s.waitFor(Promise.all(load));
           await s.waitIdle();
 
           expect(results).toEqual(running.map(() => ({ kind: 'saved' })));
