@@ -1,7 +1,16 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { endSession, signIn } from '../state/actions';
@@ -12,8 +21,8 @@ import { GradientBackground } from '../ui/GradientBackground';
 import { FormField } from '../ui/FormField';
 import { GlyphIcon } from '../ui/IconButton';
 import { showToast } from '../ui/toast';
+import { TextButton } from '../ui/TextButton';
 import { useTheme } from '../ui/useTheme';
-import { BusyButton } from './BusyButton';
 import { promptForFingerprint } from './fingerprintPrompt';
 import { checkMasterPassword, rehashMasterPassword, type LoginCheck } from './loginCheck';
 
@@ -120,11 +129,13 @@ export function LoginScreen() {
                 <Text style={styles.fingerprintText}> {t('loginPage:useFingerprint')}</Text>
               </Pressable>
             )}
-            <BusyButton
-              label={t('loginPage:login')}
-              isBusy={isChecking}
-              onPress={() => void checkPassword()}
-            />
+            <View style={styles.buttonRow}>
+              <TextButton
+                label={t('loginPage:login')}
+                isBusy={isChecking}
+                onPress={() => void checkPassword()}
+              />
+            </View>
           </ScrollView>
         </KeyboardAvoidingView>
       </SafeAreaView>
@@ -135,6 +146,7 @@ export function LoginScreen() {
 function makeStyles(palette: Palette) {
   return StyleSheet.create({
     screen: { flex: 1 },
+    buttonRow: { flexDirection: 'row' },
     content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 16 },
     logo: { width: 350, height: 300, maxWidth: '100%', alignSelf: 'center' },
     hintButton: { alignSelf: 'center' },

@@ -14,8 +14,8 @@ import { FormField } from '../ui/FormField';
 import { GlyphIcon } from '../ui/IconButton';
 import { LanguageSheet } from '../ui/LanguageSheet';
 import { showToast } from '../ui/toast';
+import { TextButton } from '../ui/TextButton';
 import { useTheme } from '../ui/useTheme';
-import { BusyButton } from './BusyButton';
 import {
   HINT_MAX_LENGTH,
   masterPasswordVerdict,
@@ -149,11 +149,13 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
               maxLength={HINT_MAX_LENGTH}
             />
             <Text style={styles.counter}>{`${hint.length} / ${HINT_MAX_LENGTH}`}</Text>
-            <BusyButton
-              label={t(newUser ? 'adminPasswordPage:registerAccount' : 'adminPasswordPage:updatePassword')}
-              isBusy={isSaving}
-              onPress={() => void submitMasterPassword()}
-            />
+            <View style={styles.buttonRow}>
+              <TextButton
+                label={t(newUser ? 'adminPasswordPage:registerAccount' : 'adminPasswordPage:updatePassword')}
+                isBusy={isSaving}
+                onPress={() => void submitMasterPassword()}
+              />
+            </View>
           </ScrollView>
         </KeyboardAvoidingView>
       </SafeAreaView>
@@ -171,6 +173,7 @@ function makeStyles(palette: Palette) {
     topBar: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8, minHeight: 48 },
     topButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },
     topText: { color, fontSize: 17, fontWeight: '600' },
+    buttonRow: { flexDirection: 'row' },
     content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingBottom: 24, gap: 6 },
     emblem: { alignSelf: 'center', width: 96, height: 96 },
     title: { color, fontSize: 28, fontWeight: 'bold', textAlign: 'center', marginBottom: 16 },

@@ -9,8 +9,8 @@ import { useAppDispatch } from '../state/hooks';
 import { GradientBackground } from '../ui/GradientBackground';
 import { showToast } from '../ui/toast';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
+import { TextButton } from '../ui/TextButton';
 import { useTheme } from '../ui/useTheme';
-import { TextButton } from '../vault/TextButton';
 import { useBlurOnKeyboardHide } from '../vault/useBlurOnKeyboardHide';
 import {
   defaultGeneratorOptions,

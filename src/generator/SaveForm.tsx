@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { TextButton } from '../ui/TextButton';
 import { useTheme } from '../ui/useTheme';
-import { TextButton } from '../vault/TextButton';
 import { NAME_MAX } from '../vault/vaultChanges';
 import type { SaveFormState } from './useSaveForm';
 

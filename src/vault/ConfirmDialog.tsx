@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ModalDialog } from '../ui/ModalDialog';
+import { TextButton } from '../ui/TextButton';
 import { useTheme } from '../ui/useTheme';
-import { TextButton } from './TextButton';
 
 type Props = {
   visible: boolean;

@@ -8,8 +8,8 @@ import { trimWhiteSpace } from '../state/letterIndex';
 import { ModalDialog } from '../ui/ModalDialog';
 import { showToast } from '../ui/toast';
 import { FormField } from '../ui/FormField';
+import { TextButton } from '../ui/TextButton';
 import { useTheme } from '../ui/useTheme';
-import { TextButton } from './TextButton';
 import { addToVault, NAME_MAX, PASSWORD_MAX, type AddRefusal } from './vaultChanges';
 
 type ErrorKey = AddRefusal | 'common:noName' | 'common:noPassword' | 'common:saveFailed';

@@ -13,9 +13,9 @@ import { GradientBackground } from '../ui/GradientBackground';
 import { IconButton } from '../ui/IconButton';
 import { showToast } from '../ui/toast';
 import { useBackHandler } from '../ui/useBackHandler';
+import { TextButton } from '../ui/TextButton';
 import { useTheme } from '../ui/useTheme';
 import { ConfirmDialog } from './ConfirmDialog';
-import { TextButton } from './TextButton';
 import { useBlurOnKeyboardHide } from './useBlurOnKeyboardHide';
 import { NAME_MAX, PASSWORD_MAX, saveEdit } from './vaultChanges';
 

@@ -1,17 +1,19 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { useTheme } from '../ui/useTheme';
+import { useTheme } from './useTheme';
 
 type Props = {
   label: string;
   onPress: () => void;
   glyph?: ComponentProps<typeof Feather>['name'];
+  // While the work it started waits (a hash, a storage write), the button shows a spinner in place
+  // of its text and takes no presses; screen readers hear it as busy.
   isBusy?: boolean;
 };
 
-// The buttons that stand side by side at the foot of the vault's forms and dialogs.
+// The app's text button. It fills the row it stands in, so buttons side by side share it equally.
 export function TextButton({ label, onPress, glyph, isBusy = false }: Props) {
   const { palette } = useTheme();
   return (
@@ -23,11 +25,17 @@ export function TextButton({ label, onPress, glyph, isBusy = false }: Props) {
       accessibilityState={{ busy: isBusy }}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: palette.primary[0], opacity: pressed || isBusy ? 0.7 : 1 },
+        { backgroundColor: palette.primary[0], opacity: pressed ? 0.7 : 1 },
       ]}
     >
-      {glyph !== undefined && <Feather name={glyph} size={18} color="white" />}
-      <Text style={styles.label}>{label}</Text>
+      {isBusy ? (
+        <ActivityIndicator color="white" />
+      ) : (
+        <>
+          {glyph !== undefined && <Feather name={glyph} size={18} color="white" />}
+          <Text style={styles.label}>{label}</Text>
+        </>
+      )}
     </Pressable>
   );
 }
@@ -39,7 +47,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    minHeight: 44,
+    minHeight: 48,
     borderRadius: 8,
     paddingHorizontal: 12,
   },
