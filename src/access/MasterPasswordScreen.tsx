@@ -9,12 +9,12 @@ import { setHint, signIn } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { AppStore } from '../state/store';
 import type { Palette } from '../state/theme';
-import { GradientBackground } from '../ui/GradientBackground';
 import { FormField } from '../ui/FormField';
+import { GradientBackground } from '../ui/GradientBackground';
 import { GlyphIcon } from '../ui/IconButton';
 import { LanguageSheet } from '../ui/LanguageSheet';
-import { showToast } from '../ui/toast';
 import { TextButton } from '../ui/TextButton';
+import { showToast } from '../ui/toast';
 import { useTheme } from '../ui/useTheme';
 import {
   HINT_MAX_LENGTH,

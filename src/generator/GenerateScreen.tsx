@@ -7,11 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getPasswordList } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
 import { GradientBackground } from '../ui/GradientBackground';
+import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
-import { TextButton } from '../ui/TextButton';
+import { useBlurOnKeyboardHide } from '../ui/useBlurOnKeyboardHide';
 import { useTheme } from '../ui/useTheme';
-import { useBlurOnKeyboardHide } from '../vault/useBlurOnKeyboardHide';
 import {
   defaultGeneratorOptions,
   excludeCharacter,

@@ -5,10 +5,10 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { getPasswordList } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
 import { trimWhiteSpace } from '../state/letterIndex';
-import { ModalDialog } from '../ui/ModalDialog';
-import { showToast } from '../ui/toast';
 import { FormField } from '../ui/FormField';
+import { ModalDialog } from '../ui/ModalDialog';
 import { TextButton } from '../ui/TextButton';
+import { showToast } from '../ui/toast';
 import { useTheme } from '../ui/useTheme';
 import { addToVault, NAME_MAX, PASSWORD_MAX, type AddRefusal } from './vaultChanges';
 

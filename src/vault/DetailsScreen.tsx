@@ -11,12 +11,12 @@ import { trimWhiteSpace } from '../state/letterIndex';
 import { FormField } from '../ui/FormField';
 import { GradientBackground } from '../ui/GradientBackground';
 import { IconButton } from '../ui/IconButton';
+import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
 import { useBackHandler } from '../ui/useBackHandler';
-import { TextButton } from '../ui/TextButton';
+import { useBlurOnKeyboardHide } from '../ui/useBlurOnKeyboardHide';
 import { useTheme } from '../ui/useTheme';
 import { ConfirmDialog } from './ConfirmDialog';
-import { useBlurOnKeyboardHide } from './useBlurOnKeyboardHide';
 import { NAME_MAX, PASSWORD_MAX, saveEdit } from './vaultChanges';
 
 type Values = { name: string; password: string };

@@ -10,6 +10,7 @@ import type { VaultEntry } from '../state/letterIndex';
 import { GradientBackground } from '../ui/GradientBackground';
 import { showToast } from '../ui/toast';
 import { useBackHandler } from '../ui/useBackHandler';
+import { useBlurOnKeyboardHide } from '../ui/useBlurOnKeyboardHide';
 import { useTheme } from '../ui/useTheme';
 import { ConfirmDialog } from './ConfirmDialog';
 import { CustomPasswordForm } from './CustomPasswordForm';
@@ -19,7 +20,6 @@ import { SearchBar } from './SearchBar';
 import { buildSections, entryCount, shownNames, type ShownSection } from './sections';
 import { afterSearch, noSelection, pressSelectAll, toggleSelection } from './selection';
 import { SelectionBar } from './SelectionBar';
-import { useBlurOnKeyboardHide } from './useBlurOnKeyboardHide';
 import { deleteFromVault, VAULT_LIMIT } from './vaultChanges';
 
 const keyOf = (entry: VaultEntry) => entry.title;
