@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CheckBadge, type CheckForm } from './CheckBadge';
 import { GradientBackground } from './GradientBackground';
-import { ModalBackCatcher } from './ModalDialog';
-import { ToastHost } from './ToastHost';
+import { ModalLayer } from './ModalDialog';
 import { useTheme } from './useTheme';
 
 type Props = {
@@ -22,14 +21,7 @@ export function ActionSheet({ visible, onClose, title, children }: Props) {
   const { palette } = useTheme();
   const insets = useSafeAreaInsets();
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="slide"
-      supportedOrientations={['portrait']}
-      onRequestClose={onClose}
-    >
-      <ModalBackCatcher onBack={onClose} />
+    <ModalLayer visible={visible} onRequestClose={onClose}>
       <View style={styles.layer}>
         <Pressable
           style={styles.backdrop}
@@ -44,8 +36,7 @@ export function ActionSheet({ visible, onClose, title, children }: Props) {
           <ScrollView>{children}</ScrollView>
         </GradientBackground>
       </View>
-      <ToastHost />
-    </Modal>
+    </ModalLayer>
   );
 }
 

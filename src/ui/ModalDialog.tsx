@@ -31,7 +31,9 @@ export function ModalBackCatcher({ onBack }: { onBack: () => void }) {
   return null;
 }
 
-export function ModalDialog({ visible, onRequestClose, children, cardStyle }: Props) {
+// What every dialog and sheet shares: it slides up, keeps portrait orientation, hands the back
+// button to its owner, and shows toasts above its own backdrop.
+export function ModalLayer({ visible, onRequestClose, children }: Omit<Props, 'cardStyle'>) {
   return (
     <Modal
       visible={visible}
@@ -41,11 +43,19 @@ export function ModalDialog({ visible, onRequestClose, children, cardStyle }: Pr
       onRequestClose={onRequestClose}
     >
       <ModalBackCatcher onBack={onRequestClose} />
+      {children}
+      <ToastHost />
+    </Modal>
+  );
+}
+
+export function ModalDialog({ visible, onRequestClose, children, cardStyle }: Props) {
+  return (
+    <ModalLayer visible={visible} onRequestClose={onRequestClose}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.backdrop}>
         <GradientBackground style={[styles.card, cardStyle]}>{children}</GradientBackground>
       </KeyboardAvoidingView>
-      <ToastHost />
-    </Modal>
+    </ModalLayer>
   );
 }
 
