@@ -13,23 +13,27 @@ type Props = {
   label: string;
 };
 
-// The browser's switch paints its own thumb colour while on unless told otherwise.
-const webThumb: object = Platform.OS === 'web' ? { activeThumbColor: THUMB } : {};
+// On the web the switch is a checkbox of role "switch" that carries the label and its checked state
+// itself; a role on its wrapper would announce a second switch. The browser's switch also paints its
+// own thumb colour while on unless told otherwise.
+function platformProps(value: boolean): object {
+  return Platform.OS === 'web'
+    ? { activeThumbColor: THUMB }
+    : { accessibilityRole: 'switch', accessibilityState: { checked: value } };
+}
 
 // The switch never flips itself: it reports the unflipped value and the owner decides what comes
 // back through `value`.
 export function ToggleSwitch({ theme, value, name, toggleSwitch, label }: Props) {
   return (
     <Switch
-      {...webThumb}
+      {...platformProps(value)}
       value={value}
       onValueChange={() => toggleSwitch(name, value)}
       trackColor={{ false: OFF_TRACK, true: theme.primary[0] }}
       thumbColor={THUMB}
       ios_backgroundColor={OFF_TRACK}
-      accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: value }}
       style={styles.switch}
     />
   );
