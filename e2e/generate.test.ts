@@ -3,42 +3,8 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  eventually,
-  openApp,
-  readClipboard,
-  readVaultRecord,
-  seedSettings,
-  seedVault,
-  withPage,
-} from './harness';
-import { hashPassword } from '../src/access/passwordHash';
+import { eventually, logIn, readClipboard, readVaultRecord, signIn, withPage } from './harness';
 import { VAULT_KEY } from '../src/storage/config';
-
-const MASTER_PASSWORD = 'Amber-Finch-17';
-
-// Hashed once with few rounds, so that each test's login is quick; the login takes any round count.
-const storedHash = hashPassword(MASTER_PASSWORD, 1000);
-
-// A registered user with the given vault, signed in and looking at the Generate tab.
-async function openGenerate(page: Page, vault: Record<string, string> = {}): Promise<void> {
-  await seedSettings(page, {
-    password: await storedHash,
-    hint: '',
-    newUser: false,
-    fingerprint: false,
-    language: 'en',
-  });
-  await seedVault(page, vault);
-  await openApp(page);
-  await logIn(page);
-}
-
-async function logIn(page: Page): Promise<void> {
-  await page.getByPlaceholder('Enter password').fill(MASTER_PASSWORD);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByText('New Password').waitFor();
-}
 
 // Inactive tabs and closed dialogs stay in the page, hidden; the person sees and presses the shown one.
 function button(page: Page, name: string) {
@@ -72,7 +38,7 @@ async function topOf(page: Page, name: string, role: 'button' | 'text'): Promise
 describe('the Generate tab', { concurrency: true }, () => {
   test('the defaults generate nothing: "No characters selected"', async () => {
     await withPage({}, async (page) => {
-      await openGenerate(page);
+      await signIn(page);
       await button(page, 'Generate').click();
       await toast(page, 'No characters selected');
       assert.equal(await displayed(page), '');
@@ -81,7 +47,7 @@ describe('the Generate tab', { concurrency: true }, () => {
 
   test('the length field holds 1 to 100, and minus or plus on a cleared field give 1', async () => {
     await withPage({}, async (page) => {
-      await openGenerate(page);
+      await signIn(page);
       for (const [typed, shown] of [
         ['150', '100'],
         ['0', '1'],
@@ -100,7 +66,7 @@ describe('the Generate tab', { concurrency: true }, () => {
 
   test('None in the lowercase editor leaves nothing to draw from; All brings the letters back', async () => {
     await withPage({}, async (page) => {
-      await openGenerate(page);
+      await signIn(page);
       await flip(page, 'Lowercase');
       await button(page, 'Lowercase Letters').click();
       await button(page, 'None').click();
@@ -121,7 +87,7 @@ describe('the Generate tab', { concurrency: true }, () => {
 
   test('unique digits: length 10 gives all ten, 11 is refused', async () => {
     await withPage({}, async (page) => {
-      await openGenerate(page);
+      await signIn(page);
       await flip(page, 'Numbers');
       await flip(page, 'Unique Characters');
       await lengthField(page).fill('10');
@@ -136,7 +102,7 @@ describe('the Generate tab', { concurrency: true }, () => {
 
   test('a space typed into the prefix does not appear', async () => {
     await withPage({}, async (page) => {
-      await openGenerate(page);
+      await signIn(page);
       const prefix = page.getByLabel('(Optional) Starts with', { exact: true });
       await prefix.pressSequentially('a b');
       assert.equal(await prefix.inputValue(), 'ab');
@@ -145,7 +111,7 @@ describe('the Generate tab', { concurrency: true }, () => {
 
   test('Copy before any generation puts the empty text on the clipboard', async () => {
     await withPage({ clipboard: true }, async (page) => {
-      await openGenerate(page);
+      await signIn(page);
       await page.evaluate(() => navigator.clipboard.writeText('left over'));
       await button(page, 'Copy').click();
       await toast(page, 'Copied to clipboard!');
@@ -155,7 +121,7 @@ describe('the Generate tab', { concurrency: true }, () => {
 
   test('a saved password is stored enciphered and listed in its section after a reload', async () => {
     await withPage({}, async (page) => {
-      await openGenerate(page, { apple: 'pw-1', zebra: 'pw-2' });
+      await signIn(page, { apple: 'pw-1', zebra: 'pw-2' });
       await flip(page, 'Special Characters');
       await button(page, 'Generate').click();
       await page.getByTestId('displayed-password').filter({ hasText: /./ }).waitFor();
@@ -178,7 +144,7 @@ describe('the Generate tab', { concurrency: true }, () => {
 
   test('" é" is an invalid name; " a" is saved with its space', async () => {
     await withPage({}, async (page) => {
-      await openGenerate(page);
+      await signIn(page);
       await saveAs(page, ' é');
       await page.getByText('Invalid Name!').waitFor();
       await page.getByPlaceholder('Facebook Login').fill(' a');
@@ -191,7 +157,7 @@ describe('the Generate tab', { concurrency: true }, () => {
   test('a vault of 100 entries refuses every save', async () => {
     await withPage({}, async (page) => {
       const hundred = Object.fromEntries(Array.from({ length: 100 }, (_, n) => [`name${n}`, 'pw']));
-      await openGenerate(page, hundred);
+      await signIn(page, hundred);
       for (const name of ['new one', 'name1']) {
         await saveAs(page, name);
         await page.getByText('You have reached the maximum limit of 100!').waitFor();
@@ -213,7 +179,7 @@ describe('the Generate tab', { concurrency: true }, () => {
           setItem.call(this, name, value);
         };
       }, VAULT_KEY);
-      await openGenerate(page, { bank: 'pw-1' });
+      await signIn(page, { bank: 'pw-1' });
       await page.evaluate(() => Object.assign(window, { vaultFull: true }));
       await saveAs(page, 'mail');
       await toast(page, 'Could not save. Please try again.');

@@ -15,19 +15,26 @@
  * openApp(page) loads the app. Seed storage before it, read storage after it:
  * seedStorage(page, { name: text }) puts localStorage items in place before the app's scripts run on
  *   the next load; a later reload keeps what the app has written since.
- * readStorage(page, name) → the item's text or null.
+ * readStorage(page, name) → the item's text or null; readAllStorage(page) → every item, name → text.
+ * refuseWrites(page, item) makes every later write of that item in the loaded page throw a
+ *   QuotaExceededError, as a full store does.
  * readClipboard(page) → the clipboard's text (needs `clipboard: true`).
  * Records, enciphered and deciphered by the real `openssl enc` under the build's keys:
  * seedSettings(page, record) and seedVault(page, { name: password }) seed them like seedStorage;
  * readSettingsRecord(page) and readVaultRecord(page) → the parsed record, or null when it is missing.
  * eventually(async () => { assert... }) retries an assertion for a few seconds, for storage writes
  *   that land after the screen has changed.
+ * Steps of a signed-in user (English, no hint, no fingerprint, master password MASTER_PASSWORD):
+ * signIn(page, { name: password }) seeds that user with the given vault, opens the app and signs in;
+ *   it returns once the Generate tab shows.
+ * logIn(page) signs in from the Login screen again (after a reload) and waits for the Generate tab.
  */
 import path from 'node:path';
 import { after } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { hashPassword } from '../src/access/passwordHash';
 import { SETTINGS_KEY, VAULT_KEY } from '../src/storage/config';
 import type { JsonObject } from '../src/storage/json';
 import { opensslDecipher, opensslEncipher } from '../src/storage/testing/openssl';
@@ -233,4 +240,56 @@ export async function eventually<T>(check: () => Promise<T>): Promise<T> {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }
+}
+
+/** Every localStorage item of the page, name → text. */
+export function readAllStorage(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const items: Record<string, string> = {};
+    for (let index = 0; index < localStorage.length; index += 1) {
+      const name = localStorage.key(index);
+      if (name !== null) items[name] = localStorage.getItem(name) ?? '';
+    }
+    return items;
+  });
+}
+
+/**
+ * From now until the next load, every write of `item` in the page throws what a full browser store
+ * throws (a DOMException named QuotaExceededError); other items are written as usual.
+ */
+export function refuseWrites(page: Page, item: string): Promise<void> {
+  return page.evaluate((refused) => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, name: string, value: string) {
+      if (name === refused) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      setItem.call(this, name, value);
+    };
+  }, item);
+}
+
+export const MASTER_PASSWORD = 'Blue-Otter-42';
+
+// Hashed once per file with few rounds, so that each test's login is quick; the login takes any
+// round count.
+let storedHash: Promise<string> | undefined;
+
+export async function signIn(page: Page, vault: Readonly<Record<string, string>> = {}): Promise<void> {
+  storedHash ??= hashPassword(MASTER_PASSWORD, 1000);
+  await seedSettings(page, {
+    password: await storedHash,
+    hint: '',
+    newUser: false,
+    fingerprint: false,
+    language: 'en',
+  });
+  await seedVault(page, vault);
+  await openApp(page);
+  await logIn(page);
+}
+
+export async function logIn(page: Page): Promise<void> {
+  await page.getByPlaceholder('Enter password').fill(MASTER_PASSWORD);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByText('New Password').waitFor();
 }

@@ -3,27 +3,11 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, openApp, readVaultRecord, seedSettings, seedVault, withPage } from './harness';
-import { hashPassword } from '../src/access/passwordHash';
+import { eventually, readVaultRecord, signIn, withPage } from './harness';
 
-const MASTER_PASSWORD = 'Blue-Otter-42';
-
-// Hashed once with few rounds, so that each test's login is quick; the login takes any round count.
-const storedHash = hashPassword(MASTER_PASSWORD, 1000);
-
-// A registered user with the given vault, signed in and looking at the List tab.
+// A signed-in user with the given vault, looking at the List tab.
 async function openList(page: Page, vault: Record<string, string>): Promise<void> {
-  await seedSettings(page, {
-    password: await storedHash,
-    hint: '',
-    newUser: false,
-    fingerprint: false,
-    language: 'en',
-  });
-  await seedVault(page, vault);
-  await openApp(page);
-  await page.getByPlaceholder('Enter password').fill(MASTER_PASSWORD);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await signIn(page, vault);
   await page.getByRole('tab', { name: 'List' }).click();
   await page.getByText(`Password List (${Object.keys(vault).length}/100)`).waitFor();
 }
