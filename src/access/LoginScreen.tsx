@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
 import {
@@ -22,9 +22,10 @@ import { GradientBackground } from '../ui/GradientBackground';
 import { GlyphIcon } from '../ui/IconButton';
 import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
+import { useBusy } from '../ui/useBusy';
 import { useTheme } from '../ui/useTheme';
 import { promptForFingerprint } from './fingerprintPrompt';
-import { checkMasterPassword, rehashMasterPassword, type LoginCheck } from './loginCheck';
+import { checkMasterPassword, rehashMasterPassword } from './loginCheck';
 
 const logo = require('../../assets/logo.png');
 
@@ -41,22 +42,13 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [isHintShown, setHintShown] = useState(false);
   const [isSecure, setSecure] = useState(true);
-  const [isChecking, setChecking] = useState(false);
-  const checking = useRef(false);
+  // A check runs the slow hash; presses while it runs are ignored rather than queued.
+  const checking = useBusy();
 
   const checkPassword = async () => {
-    // A check runs the slow hash; presses while it runs are ignored rather than queued.
-    if (checking.current) return;
-    checking.current = true;
-    setChecking(true);
     const typed = password;
-    let check: LoginCheck;
-    try {
-      check = await checkMasterPassword(typed);
-    } finally {
-      checking.current = false;
-      setChecking(false);
-    }
+    const check = await checking.run(() => checkMasterPassword(typed));
+    if (check === undefined) return;
     if (check.verdict === 'incorrect') {
       showToast({ text: t('loginPage:incorrectPassword'), kind: 'danger', duration: TOAST_MS });
     } else if (check.verdict === 'signIn') {
@@ -132,7 +124,7 @@ export function LoginScreen() {
             <View style={styles.buttonRow}>
               <TextButton
                 label={t('loginPage:login')}
-                isBusy={isChecking}
+                isBusy={checking.isBusy}
                 onPress={() => void checkPassword()}
               />
             </View>

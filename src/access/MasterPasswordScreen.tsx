@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -15,6 +15,7 @@ import { GlyphIcon } from '../ui/IconButton';
 import { LanguageSheet } from '../ui/LanguageSheet';
 import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
+import { useBusy } from '../ui/useBusy';
 import { useTheme } from '../ui/useTheme';
 import {
   HINT_MAX_LENGTH,
@@ -39,27 +40,21 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
   const [confirmPassword, setConfirmPassword] = useState('');
   const [hint, setHintText] = useState('');
   const [secure, setSecure] = useState(true);
-  const [isSaving, setSaving] = useState(false);
   const [isSheetShown, setSheetShown] = useState(false);
-  const saving = useRef(false);
+  const saving = useBusy();
 
   const submitMasterPassword = async () => {
     // Hashing takes a moment; a second press meanwhile would only write the same values again.
-    if (saving.current) return;
+    if (saving.isRunning()) return;
     const verdict = masterPasswordVerdict(password, confirmPassword);
     if (verdict !== 'common:updateToast') {
       showToast({ text: t(verdict), kind: 'danger', duration: TOAST_MS });
       return;
     }
-    saving.current = true;
-    setSaving(true);
-    let outcome: Awaited<ReturnType<typeof saveMasterPassword>>;
-    try {
-      outcome = await saveMasterPassword(password, hint, () => store.getState().admin.fingerprint);
-    } finally {
-      saving.current = false;
-      setSaving(false);
-    }
+    const outcome = await saving.run(() =>
+      saveMasterPassword(password, hint, () => store.getState().admin.fingerprint),
+    );
+    if (outcome === undefined) return;
     // A password that never reached storage would lock the user out at the next start, so a
     // failed write keeps the screen and its fields for another try.
     if (outcome.kind !== 'saved') {
@@ -152,7 +147,7 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
             <View style={styles.buttonRow}>
               <TextButton
                 label={t(newUser ? 'adminPasswordPage:registerAccount' : 'adminPasswordPage:updatePassword')}
-                isBusy={isSaving}
+                isBusy={saving.isBusy}
                 onPress={() => void submitMasterPassword()}
               />
             </View>

@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useAppDispatch } from '../state/hooks';
 import { showToast } from '../ui/toast';
+import { useBusy } from '../ui/useBusy';
 import { saveGeneratedPassword, type SaveRefusal } from './saveGeneratedPassword';
 
 export const SAVED_TOAST_MS = 2000;
@@ -23,8 +24,7 @@ export function useSaveForm(password: string, onSaved: () => void): SaveFormStat
   const dispatch = useAppDispatch();
   const [label, setLabel] = useState('');
   const [error, setError] = useState<SaveRefusal | null>(null);
-  const [isSaving, setSaving] = useState(false);
-  const saving = useRef(false);
+  const saving = useBusy();
 
   const reset = () => {
     setLabel('');
@@ -32,12 +32,8 @@ export function useSaveForm(password: string, onSaved: () => void): SaveFormStat
   };
 
   const save = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    setSaving(true);
-    const result = await saveGeneratedPassword(dispatch, label, password);
-    saving.current = false;
-    setSaving(false);
+    const result = await saving.run(() => saveGeneratedPassword(dispatch, label, password));
+    if (result === undefined) return;
     if (result.kind === 'refused') return setError(result.reason);
     if (result.kind === 'saved') {
       reset();
@@ -49,5 +45,5 @@ export function useSaveForm(password: string, onSaved: () => void): SaveFormStat
     showToast({ text: t('common:saveFailed'), kind: 'danger' });
   };
 
-  return { label, error, isSaving, setLabel, save, reset };
+  return { label, error, isSaving: saving.isBusy, setLabel, save, reset };
 }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -9,6 +9,7 @@ import { FormField } from '../ui/FormField';
 import { ModalDialog } from '../ui/ModalDialog';
 import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
+import { useBusy } from '../ui/useBusy';
 import { useTheme } from '../ui/useTheme';
 import { addToVault, NAME_MAX, PASSWORD_MAX, type AddRefusal } from './vaultChanges';
 
@@ -25,9 +26,8 @@ export function CustomPasswordForm({ visible, toggleVisible }: Props) {
   const [password, setPassword] = useState('');
   const [error, setError] = useState<ErrorKey | null>(null);
   const [isSecure, setSecure] = useState(true);
-  const [isAdding, setAdding] = useState(false);
   // A second press while the first add waits for storage is ignored, even before the next draw.
-  const adding = useRef(false);
+  const adding = useBusy();
 
   const close = () => {
     setName('');
@@ -39,18 +39,15 @@ export function CustomPasswordForm({ visible, toggleVisible }: Props) {
 
   // The form closes only once a started add has returned.
   const cancel = () => {
-    if (!adding.current) close();
+    if (!adding.isRunning()) close();
   };
 
   const add = async () => {
-    if (adding.current) return;
+    if (adding.isRunning()) return;
     if (trimWhiteSpace(name) === '') return setError('common:noName');
     if (password === '') return setError('common:noPassword');
-    adding.current = true;
-    setAdding(true);
-    const result = await addToVault(dispatch, { title: name, password });
-    adding.current = false;
-    setAdding(false);
+    const result = await adding.run(() => addToVault(dispatch, { title: name, password }));
+    if (result === undefined) return;
     if (result.kind === 'saved') {
       close();
       showToast({ text: t('listPage:addToast'), kind: 'success' });
@@ -94,7 +91,12 @@ export function CustomPasswordForm({ visible, toggleVisible }: Props) {
       <Text style={[styles.counter, textColor]}>{`${password.length}/${PASSWORD_MAX}`}</Text>
       <View style={styles.buttons}>
         <TextButton label={t('common:cancel')} glyph="x" onPress={cancel} />
-        <TextButton label={t('listPage:add')} glyph="plus" onPress={() => void add()} isBusy={isAdding} />
+        <TextButton
+          label={t('listPage:add')}
+          glyph="plus"
+          onPress={() => void add()}
+          isBusy={adding.isBusy}
+        />
       </View>
     </ModalDialog>
   );

@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +15,7 @@ import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
 import { useBackHandler } from '../ui/useBackHandler';
 import { useBlurOnKeyboardHide } from '../ui/useBlurOnKeyboardHide';
+import { useBusy } from '../ui/useBusy';
 import { useTheme } from '../ui/useTheme';
 import { ConfirmDialog } from './ConfirmDialog';
 import { NAME_MAX, PASSWORD_MAX, saveEdit } from './vaultChanges';
@@ -31,8 +32,7 @@ export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
   const [saved, setSaved] = useState(opened);
   const [isSecure, setSecure] = useState(true);
   const [isPromptShown, setPromptShown] = useState(false);
-  const [isSaving, setSaving] = useState(false);
-  const saving = useRef(false);
+  const saving = useBusy();
 
   const hasChanges = edited.name !== saved.name || edited.password !== saved.password;
   useBlurOnKeyboardHide();
@@ -56,17 +56,16 @@ export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
   };
 
   const save = async () => {
-    if (saving.current) return;
+    if (saving.isRunning()) return;
     const refuse = (text: string) => showToast({ text, kind: 'danger' });
     if (trimWhiteSpace(edited.name) === '') return refuse(t('common:noName'));
     if (edited.password === '') return refuse(t('common:noPassword'));
     Keyboard.dismiss();
     const values = edited;
-    saving.current = true;
-    setSaving(true);
-    const result = await saveEdit(dispatch, saved.name, { title: values.name, password: values.password });
-    saving.current = false;
-    setSaving(false);
+    const result = await saving.run(() =>
+      saveEdit(dispatch, saved.name, { title: values.name, password: values.password }),
+    );
+    if (result === undefined) return;
     if (result.kind === 'saved') {
       setSaved(values);
       showToast({ text: t('common:updateToast'), kind: 'success' });
@@ -130,7 +129,12 @@ export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
         <Text style={[styles.counter, textColor]}>{`${edited.password.length} / ${PASSWORD_MAX}`}</Text>
         <View style={styles.buttons}>
           <TextButton label={t('common:reset')} glyph="rotate-ccw" onPress={reset} />
-          <TextButton label={t('common:save')} glyph="save" onPress={() => void save()} isBusy={isSaving} />
+          <TextButton
+            label={t('common:save')}
+            glyph="save"
+            onPress={() => void save()}
+            isBusy={saving.isBusy}
+          />
         </View>
       </ScrollView>
       <ConfirmDialog
