@@ -1,0 +1,48 @@
+// Runs in the benchmarked page before its own scripts (kept as plain JavaScript so that it reaches
+// the page as written): puts the storage items of `window.benchItems` in place, notes how long each PBKDF2
+// derivation takes, and offers `paintedWhen(ready)`, which answers the time of the first frame
+// painted after `ready()` holds (a task queued from a frame callback runs once that frame is drawn),
+// and `armNext(type, ready)`, which starts timing from the next event of that type to that frame;
+// `pending` answers that time once the event has come.
+(function () {
+  for (const [name, text] of Object.entries(window.benchItems ?? {})) localStorage.setItem(name, text);
+  const hashMs = [];
+  const deriveBits = SubtleCrypto.prototype.deriveBits;
+  SubtleCrypto.prototype.deriveBits = async function (...args) {
+    const start = performance.now();
+    try {
+      return await deriveBits.apply(this, args);
+    } finally {
+      hashMs.push(performance.now() - start);
+    }
+  };
+  function afterPaint() {
+    return new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
+      }),
+    );
+  }
+  function paintedWhen(ready) {
+    return new Promise((resolve) => {
+      const observer = new MutationObserver(check);
+      function check() {
+        if (!ready()) return;
+        observer.disconnect();
+        void afterPaint().then(resolve);
+      }
+      observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+      check();
+    });
+  }
+  const bench = { hashMs, paintedWhen, armNext, pending: null };
+  function armNext(type, ready) {
+    const happened = new Promise((resolve) =>
+      document.addEventListener(type, (event) => resolve(event.timeStamp), { capture: true, once: true }),
+    );
+    bench.pending = happened.then((start) => paintedWhen(ready).then((end) => end - start));
+  }
+  window.bench = bench;
+})();

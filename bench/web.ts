@@ -1,0 +1,316 @@
+// The web build in Chromium: start-up against a blank Expo page exported the same way, unlocking a
+// 100-entry vault (the master-password hash apart from the rest), one keystroke in the search over those
+// entries, the JS heap they leave, and the size of the web JS with the packages that weigh most.
+// Usage: npm run bench:web   (exports both pages into a temporary directory, needs chromium)
+import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { createServer } from '../scripts/serve.js';
+import { hashPassword } from '../src/access/passwordHash';
+import { PBKDF2_ITERATIONS, SETTINGS_KEY, VAULT_KEY } from '../src/storage/config';
+import { opensslEncipher } from '../src/storage/testing/openssl';
+import { packageWeights, type SourceMap } from './sourceMapWeights';
+
+const LAUNCHES = Number(process.env.BENCH_LAUNCHES ?? 7);
+const ROOT = path.resolve(__dirname, '..');
+const MASTER_PASSWORD = 'Bench-Heron-4411';
+// Names over all 26 letters; "7" is in 19 of the numbers 1 to 100, so one keystroke filters the list.
+const NAME_WORDS =
+  'Alder Birch Cedar Dahlia Elm Fern Gorse Hazel Iris Juniper Kale Larch Maple Nettle Oak Pine Quince Rowan Sage Thyme Ulex Vine Willow Xylia Yew Zinnia'.split(
+    ' ',
+  );
+const SEARCH_KEY = '7';
+const FIRST_NAME = `${NAME_WORDS[0]} 1`;
+
+const GOALS = { startRatio: 1.3, searchMs: 16.7, gzippedKb: 330 };
+
+// Keeps Chromium off the network: no updates, no sync, and no name resolves except 127.0.0.1.
+const BROWSER_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+];
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const candidate = path.join(dir, 'chromium');
+    if (dir && fs.existsSync(candidate)) return candidate;
+  }
+  throw new Error('No chromium on the PATH; install it (scripts/install.sh) or set CHROMIUM_PATH.');
+}
+
+function exportWeb(projectDir: string, outputDir: string): void {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outputDir],
+    {
+      cwd: projectDir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error(`The web export of ${projectDir} failed (exit ${result.status}).`);
+}
+
+async function serve(dir: string): Promise<{ url: string; close: () => void }> {
+  const server = createServer(dir);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
+}
+
+// A step that never finishes fails the run with its name instead of holding it up.
+const STEP_TIMEOUT_MS = 30_000;
+
+function within<T>(what: string, step: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`timed out: ${what}`)), STEP_TIMEOUT_MS);
+  });
+  return Promise.race([step, timeout]).finally(() => clearTimeout(timer));
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function seededVault(): Promise<Record<string, string>> {
+  const settings = {
+    password: await hashPassword(MASTER_PASSWORD),
+    hint: '',
+    newUser: false,
+    fingerprint: false,
+    language: 'en',
+  };
+  const vault: Record<string, string> = {};
+  for (let n = 1; n <= 100; n++)
+    vault[`${NAME_WORDS[(n - 1) % 26]} ${n}`] = randomBytes(12).toString('base64url');
+  return {
+    [SETTINGS_KEY]: opensslEncipher(JSON.stringify(settings), SETTINGS_KEY),
+    [VAULT_KEY]: opensslEncipher(JSON.stringify(vault), VAULT_KEY),
+  };
+}
+
+const PAGE_PROBES = fs.readFileSync(path.join(__dirname, 'pageProbes.js'), 'utf8');
+
+async function addProbes(context: BrowserContext, items: Record<string, string>): Promise<void> {
+  await context.addInitScript({ content: `window.benchItems = ${JSON.stringify(items)};\n${PAGE_PROBES}` });
+}
+
+type BenchWindow = {
+  bench: {
+    hashMs: number[];
+    paintedWhen: (ready: () => boolean) => Promise<number>;
+    armNext: (type: string, ready: () => boolean) => void;
+    pending: Promise<number>;
+  };
+};
+
+function pending(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as BenchWindow).bench.pending);
+}
+
+async function heapMb(context: BrowserContext, page: Page): Promise<number> {
+  const session = await context.newCDPSession(page);
+  await session.send('HeapProfiler.collectGarbage');
+  await session.send('Performance.enable');
+  const { metrics } = await session.send('Performance.getMetrics');
+  const used = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? NaN;
+  return used / 2 ** 20;
+}
+
+type AppRun = { startMs: number; unlockMs: number; hashMs: number; searchMs: number; heapMb: number };
+
+async function appLaunch(browser: Browser, url: string, items: Record<string, string>): Promise<AppRun> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await addProbes(context, items);
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    const startMs = await within(
+      'the login screen',
+      page.evaluate(() =>
+        (window as unknown as BenchWindow).bench.paintedWhen(
+          () =>
+            document.querySelector('input[placeholder="Enter password"]') !== null &&
+            document.querySelector('[role="button"][aria-label="Login"]:not([aria-disabled="true"])') !==
+              null,
+        ),
+      ),
+    );
+
+    await page.getByPlaceholder('Enter password').fill(MASTER_PASSWORD);
+    await page.evaluate(() =>
+      (window as unknown as BenchWindow).bench.armNext('click', () =>
+        [...document.querySelectorAll('[role="heading"]')].some(
+          (node) => node.textContent === 'New Password',
+        ),
+      ),
+    );
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    const unlockMs = await within('the Generate tab after Login', pending(page));
+    const hashes = await page.evaluate(() => (window as unknown as BenchWindow).bench.hashMs);
+    const hashMs = hashes.reduce((sum, ms) => sum + ms, 0);
+
+    await page.getByRole('tab', { name: 'List' }).click();
+    await page.getByText('Password List (100/100)').waitFor();
+    await page.getByRole('button', { name: FIRST_NAME, exact: true }).waitFor();
+    const heap = await heapMb(context, page);
+
+    await page.getByPlaceholder('Search').click();
+    await page.evaluate(
+      (firstName) =>
+        (window as unknown as BenchWindow).bench.armNext(
+          'keydown',
+          () => document.querySelector(`[aria-label="${firstName}"]`) === null,
+        ),
+      FIRST_NAME,
+    );
+    await page.keyboard.press(SEARCH_KEY);
+    const searchMs = await within('the filtered list', pending(page));
+    return { startMs, unlockMs, hashMs, searchMs, heapMb: heap };
+  } finally {
+    await context.close();
+  }
+}
+
+async function blankLaunch(browser: Browser, url: string): Promise<{ startMs: number; heapMb: number }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await addProbes(context, {});
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    const startMs = await within(
+      'the blank page',
+      page.evaluate(() =>
+        (window as unknown as BenchWindow).bench.paintedWhen(
+          () => document.querySelector('[data-testid="blank"]') !== null,
+        ),
+      ),
+    );
+    return { startMs, heapMb: await heapMb(context, page) };
+  } finally {
+    await context.close();
+  }
+}
+
+function jsFiles(dir: string): string[] {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  return fs
+    .readdirSync(jsDir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => path.join(jsDir, name));
+}
+
+function kb(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+function verdict(ok: boolean): string {
+  return ok ? 'goal met' : 'GOAL MISSED';
+}
+
+function printSizes(label: string, dir: string): number {
+  let raw = 0;
+  let gzipped = 0;
+  for (const file of jsFiles(dir)) {
+    const code = fs.readFileSync(file);
+    raw += code.length;
+    gzipped += gzipSync(code).length;
+  }
+  console.log(`${label} web JS: ${kb(raw)} raw, ${kb(gzipped)} gzipped`);
+  return gzipped;
+}
+
+function printWeights(dir: string): void {
+  const totals = new Map<string, number>();
+  for (const file of jsFiles(dir)) {
+    const map = JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')) as SourceMap;
+    for (const [name, bytes] of packageWeights(fs.readFileSync(file, 'utf8'), map)) {
+      totals.set(name, (totals.get(name) ?? 0) + bytes);
+    }
+  }
+  console.log('Heaviest packages in the app JS (raw bytes, from the source map):');
+  const ranked = [...totals].sort((a, b) => b[1] - a[1]).slice(0, 15);
+  for (const [name, bytes] of ranked) console.log(`  ${kb(bytes).padStart(10)}  ${name}`);
+}
+
+export async function benchWeb(): Promise<void> {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'quillbox-bench-web-'));
+  const appDir = path.join(out, 'app');
+  const blankDir = path.join(out, 'blank');
+  const servers: { close: () => void }[] = [];
+  let browser: Browser | undefined;
+  try {
+    console.log('Exporting the app and the blank page…');
+    exportWeb(ROOT, appDir);
+    exportWeb(path.join(__dirname, 'blank'), blankDir);
+    const app = await serve(appDir);
+    const blank = await serve(blankDir);
+    servers.push(app, blank);
+    const items = await seededVault();
+
+    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: BROWSER_ARGS });
+    const appRuns: AppRun[] = [];
+    const blankRuns: { startMs: number; heapMb: number }[] = [];
+    for (let launch = 1; launch <= LAUNCHES; launch++) {
+      console.log(`Launch ${launch} of ${LAUNCHES}…`);
+      blankRuns.push(await blankLaunch(browser, blank.url));
+      appRuns.push(await appLaunch(browser, app.url, items));
+    }
+    const of = <T>(runs: T[], pick: (run: T) => number) => median(runs.map(pick));
+    const appStart = of(appRuns, (run) => run.startMs);
+    const blankStart = of(blankRuns, (run) => run.startMs);
+    const ratio = appStart / blankStart;
+    const unlock = of(appRuns, (run) => run.unlockMs);
+    const hash = of(appRuns, (run) => run.hashMs);
+    const rest = of(appRuns, (run) => run.unlockMs - run.hashMs);
+    const search = of(appRuns, (run) => run.searchMs);
+
+    console.log(`\nMedians of ${LAUNCHES} cold launches in Chromium (390 × 844):`);
+    console.log(
+      `Start to an interactive login screen: ${appStart.toFixed(0)} ms; blank page: ${blankStart.toFixed(0)} ms; ` +
+        `ratio ${ratio.toFixed(2)} (goal ≤ ${GOALS.startRatio}: ${verdict(ratio <= GOALS.startRatio)})`,
+    );
+    console.log(
+      `Unlock with 100 entries to the Generate tab: ${unlock.toFixed(0)} ms = PBKDF2 at ${PBKDF2_ITERATIONS} ` +
+        `rounds ${hash.toFixed(0)} ms + the rest ${rest.toFixed(0)} ms`,
+    );
+    console.log(
+      `One keystroke in the search over 100 entries, to the painted list: ${search.toFixed(1)} ms ` +
+        `(goal < ${GOALS.searchMs} ms: ${verdict(search < GOALS.searchMs)})`,
+    );
+    console.log(
+      `JS heap with 100 entries on the List tab: ${of(appRuns, (run) => run.heapMb).toFixed(1)} MB ` +
+        `(blank page: ${of(blankRuns, (run) => run.heapMb).toFixed(1)} MB)`,
+    );
+    console.log('');
+    const gzipped = printSizes('App', appDir);
+    console.log(`  (goal ≤ ${GOALS.gzippedKb} KB gzipped: ${verdict(gzipped / 1024 <= GOALS.gzippedKb)})`);
+    printSizes('Blank page', blankDir);
+    printWeights(appDir);
+  } finally {
+    await browser?.close();
+    for (const server of servers) server.close();
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  benchWeb().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
