@@ -110,7 +110,9 @@ async function logIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
-async function signIn(page: Page, damaged: Record<string, string> = {}): Promise<void> {
+// Not the harness's signIn: its quick hash is rewritten at the login, and these tests need every
+// stored text as seeded.
+async function openSignedIn(page: Page, damaged: Record<string, string> = {}): Promise<void> {
   await openRegistered(page, damaged);
   await logIn(page);
   await page.getByRole('tab', { name: 'Generate' }).waitFor();
@@ -211,7 +213,7 @@ describe('damaged stored records', { concurrency: true }, () => {
   for (const [damage, text] of VAULT_DAMAGES) {
     test(`vault record, ${damage}: sign-in and Generate work, a save is refused, nothing is written`, async () => {
       await withPage({}, async (page) => {
-        await signIn(page, { [VAULT_KEY]: text });
+        await openSignedIn(page, { [VAULT_KEY]: text });
         await generate(page);
         await saveGenerated(page, 'news');
         await page.getByText(SAVE_FAILED, { exact: true }).waitFor();
@@ -229,7 +231,7 @@ describe('damaged stored records', { concurrency: true }, () => {
   for (const [damage, text] of DAMAGED_THEMES) {
     test(`theme record, ${damage}: the built-in palette shows, settings work, a colour saved replaces it`, async () => {
       await withPage({}, async (page) => {
-        await signIn(page, { theme: text });
+        await openSignedIn(page, { theme: text });
         await openTab(page, 'Setting');
         assert.equal(await headingColor(page, 'Settings'), lightTheme.text[0]);
         assert.ok((await gradientsWith(page, lightTheme.background[0])) > 0);
@@ -390,7 +392,7 @@ describe('a store that refuses the write', { concurrency: true }, () => {
       await withPage({}, async (page, session) => {
         const seenTexts = await watchTexts(page, SUCCESS_TOASTS);
         if (isFirstStart) await openApp(page);
-        else await signIn(page);
+        else await openSignedIn(page);
         await prepare(page);
         const storedBefore = await settledStorage(page);
         await refuseWrites(page, item);
