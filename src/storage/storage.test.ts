@@ -31,8 +31,15 @@ describe('getData', () => {
     expect(await AsyncStorage.getItem(item)).toBe(defaultText);
   });
 
+  test('answers unparsable, logs the error and leaves the text for a theme that is not JSON', async () => {
+    await AsyncStorage.setItem('theme', '{dark');
+    const warn = silenceWarnings();
+    expect(await getData('theme', '{}')).toEqual({ kind: 'unparsable' });
+    expect(warn.mock.calls[0][0]).toBeInstanceOf(Error);
+    expect(await AsyncStorage.getItem('theme')).toBe('{dark');
+  });
+
   test.each([
-    ['a theme that is not JSON', () => AsyncStorage.setItem('theme', '{dark')],
     ['a read that fails', () => void jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(diskError)],
     [
       'storing the default that fails',

@@ -8,11 +8,14 @@ export type GetReply =
   | { kind: 'stored'; text: string }
   | { kind: 'parsed'; value: unknown }
   | { kind: 'created' }
+  | { kind: 'unparsable' }
   | { kind: 'failed' };
 
 /**
  * Reads an item; a missing item is created from `defaultText`, stored as it stands, and answered
- * `created`. The enciphered records answer their stored text; any other item its parsed JSON.
+ * `created`. The enciphered records answer their stored text; any other item its parsed JSON, or
+ * `unparsable` when its text is not JSON: a damaged item, which its writer may replace, unlike an
+ * item that could not be read at all (`failed`).
  */
 export async function getData(item: string, defaultText: string): Promise<GetReply> {
   try {
@@ -22,10 +25,19 @@ export async function getData(item: string, defaultText: string): Promise<GetRep
       return { kind: 'created' };
     }
     if (item === SETTINGS_KEY || item === VAULT_KEY) return { kind: 'stored', text };
-    return { kind: 'parsed', value: JSON.parse(text) };
+    return parseJson(text);
   } catch (error) {
     console.warn(error);
     return { kind: 'failed' };
+  }
+}
+
+function parseJson(text: string): GetReply {
+  try {
+    return { kind: 'parsed', value: JSON.parse(text) };
+  } catch (error) {
+    console.warn(error);
+    return { kind: 'unparsable' };
   }
 }
 

@@ -41,3 +41,18 @@ test('a dark-setting write whose read fails writes nothing and answers false', a
   expect(await saveDarkSetting(BUILT_IN, 'Always Off')).toBe(false);
   expect(setItem).not.toHaveBeenCalled();
 });
+
+test.each([
+  ['text that is not JSON', '{"light":'],
+  ['JSON of the wrong shape', '{"light":{}}'],
+])(
+  'a dark-setting write over a stored theme of %s writes the theme it was given with the choice',
+  async (_, stored) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await AsyncStorage.setItem('theme', stored);
+    expect(await saveDarkSetting(BUILT_IN, 'Always On')).toBe(true);
+    expect(await AsyncStorage.getItem('theme')).toBe(
+      themeRecordText({ ...BUILT_IN, darkSetting: 'Always On' }),
+    );
+  },
+);
