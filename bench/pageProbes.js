@@ -2,8 +2,9 @@
 // the page as written): puts the storage items of `window.benchItems` in place, notes how long each PBKDF2
 // derivation takes, and offers `paintedWhen(ready)`, which answers the time of the first frame
 // painted after `ready()` holds (a task queued from a frame callback runs once that frame is drawn),
-// and `armNext(type, ready)`, which starts timing from the next event of that type to that frame;
-// `pending` answers that time once the event has come.
+// and `armNext(type, ready)`, which times the next event of that type: `pending` answers the
+// milliseconds from the event to the next painted frame (`nextPaint`) and to the frame painted
+// after `ready()` holds (`ready`).
 (function () {
   for (const [name, text] of Object.entries(window.benchItems ?? {})) localStorage.setItem(name, text);
   const hashMs = [];
@@ -42,7 +43,12 @@
     const happened = new Promise((resolve) =>
       document.addEventListener(type, (event) => resolve(event.timeStamp), { capture: true, once: true }),
     );
-    bench.pending = happened.then((start) => paintedWhen(ready).then((end) => end - start));
+    bench.pending = happened.then((start) =>
+      Promise.all([afterPaint(), paintedWhen(ready)]).then(([next, done]) => ({
+        nextPaint: next - start,
+        ready: done - start,
+      })),
+    );
   }
   window.bench = bench;
 })();

@@ -6,6 +6,9 @@ export type SourceMap = { sources: string[]; mappings: string };
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Map([...BASE64].map((char, value) => [char, value]));
 
+// Metro maps no JSON module (such as an icon set's glyph map) and none of its module wrappers.
+const UNMAPPED = '(no source map: JSON modules, module wrappers)';
+
 /** The numbers of one Base64 VLQ segment ("AAgBC" → [0, 0, 16, 1]). */
 export function decodeSegment(text: string): number[] {
   const numbers: number[] = [];
@@ -42,7 +45,7 @@ export function packageWeights(code: string, map: SourceMap): Map<string, number
   lines.forEach((line, lineIndex) => {
     // A line's segments start columns afresh; the source index carries on from the line before.
     let column = 0;
-    let owner = '(unmapped)';
+    let owner = UNMAPPED;
     let from = 0;
     for (const segment of (mappingLines[lineIndex] ?? '').split(',')) {
       if (segment === '') continue;
@@ -51,7 +54,7 @@ export function packageWeights(code: string, map: SourceMap): Map<string, number
       add(owner, column - from);
       from = column;
       if (sourceStep === undefined) {
-        owner = '(unmapped)';
+        owner = UNMAPPED;
       } else {
         sourceIndex += sourceStep;
         owner = packageOf(map.sources[sourceIndex] ?? '');
