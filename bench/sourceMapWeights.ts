@@ -6,11 +6,11 @@ export type SourceMap = { sources: string[]; mappings: string };
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Map([...BASE64].map((char, value) => [char, value]));
 
-// Metro maps no JSON module (such as an icon set's glyph map) and none of its module wrappers.
-const UNMAPPED = '(no source map: JSON modules, module wrappers)';
+// Metro maps none of its module wrappers.
+const UNMAPPED = '(no source map: module wrappers)';
 
 /** The numbers of one Base64 VLQ segment ("AAgBC" → [0, 0, 16, 1]). */
-export function decodeSegment(text: string): number[] {
+function decodeSegment(text: string): number[] {
   const numbers: number[] = [];
   let value = 0;
   let shift = 0;
@@ -30,38 +30,66 @@ export function decodeSegment(text: string): number[] {
 }
 
 /** The package a source path belongs to: the last node_modules folder it passes through, or the app. */
-export function packageOf(source: string): string {
+function packageOf(source: string): string {
   const found = /.*node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
   return found ? found[1] : '(the app)';
 }
 
-/** Bytes of `code` (UTF-16 code units, which is bytes for minified ASCII output) per package. */
+type Segment = { column: number; source: number | null };
+
+function decodeLines(mappings: string): Segment[][] {
+  let source = 0;
+  return mappings.split(';').map((line) => {
+    // A line's segments start columns afresh; the source index carries on from the line before.
+    let column = 0;
+    return line
+      .split(',')
+      .filter((segment) => segment !== '')
+      .map((segment) => {
+        const [columnStep, sourceStep] = decodeSegment(segment);
+        column += columnStep;
+        if (sourceStep === undefined) return { column, source: null };
+        source += sourceStep;
+        return { column, source };
+      });
+  });
+}
+
+/**
+ * Bytes of `code` (UTF-16 code units, which is bytes for minified ASCII output) per package. A line
+ * without any mapped segment (Metro maps no JSON module, such as an icon set's glyph map) belongs
+ * to the one package whose sources lie between the mapped lines around it, when there is one.
+ */
 export function packageWeights(code: string, map: SourceMap): Map<string, number> {
   const weights = new Map<string, number>();
   const add = (name: string, bytes: number) => weights.set(name, (weights.get(name) ?? 0) + bytes);
   const lines = code.split('\n');
-  const mappingLines = map.mappings.split(';');
-  let sourceIndex = 0;
+  const segments = decodeLines(map.mappings);
+  const mapped = segments.map((line) =>
+    line.flatMap((segment) => (segment.source === null ? [] : [segment.source])),
+  );
+  const ownerBetween = (lineIndex: number): string => {
+    const before = mapped.slice(0, lineIndex).findLast((sources) => sources.length > 0);
+    const after = mapped.slice(lineIndex + 1).find((sources) => sources.length > 0);
+    if (before === undefined || after === undefined) return UNMAPPED;
+    const between = map.sources.slice(Math.max(...before) + 1, Math.min(...after)).map(packageOf);
+    return between.length > 0 && between.every((name) => name === between[0]) ? between[0] : UNMAPPED;
+  };
   lines.forEach((line, lineIndex) => {
-    // A line's segments start columns afresh; the source index carries on from the line before.
-    let column = 0;
+    const newline = lineIndex < lines.length - 1 ? 1 : 0;
+    if ((mapped[lineIndex] ?? []).length === 0) {
+      add(ownerBetween(lineIndex), line.length + newline);
+      return;
+    }
     let owner = UNMAPPED;
     let from = 0;
-    for (const segment of (mappingLines[lineIndex] ?? '').split(',')) {
-      if (segment === '') continue;
-      const [columnStep, sourceStep] = decodeSegment(segment);
-      column += columnStep;
+    for (const { column, source } of segments[lineIndex]) {
       add(owner, column - from);
       from = column;
-      if (sourceStep === undefined) {
-        owner = UNMAPPED;
-      } else {
-        sourceIndex += sourceStep;
-        owner = packageOf(map.sources[sourceIndex] ?? '');
-      }
+      owner = source === null ? UNMAPPED : packageOf(map.sources[source] ?? '');
     }
     // The line's end and its newline belong to the last segment's owner.
-    add(owner, line.length - from + (lineIndex < lines.length - 1 ? 1 : 0));
+    add(owner, line.length - from + newline);
   });
   return weights;
 }

@@ -259,9 +259,14 @@ function printWeights(dir: string): void {
   const totals = new Map<string, number>();
   for (const file of jsFiles(dir)) {
     const map = JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')) as SourceMap;
-    for (const [name, bytes] of packageWeights(fs.readFileSync(file, 'utf8'), map)) {
+    const code = fs.readFileSync(file, 'utf8');
+    let counted = 0;
+    for (const [name, bytes] of packageWeights(code, map)) {
       totals.set(name, (totals.get(name) ?? 0) + bytes);
+      counted += bytes;
     }
+    // Every byte belongs to exactly one owner; anything else is a misread map.
+    if (counted !== code.length) throw new Error(`${file}: ${counted} bytes counted of ${code.length}`);
   }
   console.log('Heaviest packages in the app JS (raw bytes, from the source map):');
   const ranked = [...totals].sort((a, b) => b[1] - a[1]).slice(0, 15);
