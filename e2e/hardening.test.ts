@@ -75,6 +75,12 @@ describe('web hardening', { concurrency: true }, () => {
       const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
       assert.ok(meta, 'no Content-Security-Policy meta element in the exported page');
       assert.deepEqual(directives(meta[1]), PAGE_POLICY);
+      // A policy in a meta element governs only what comes after it in the page.
+      const firstGoverned = html.search(/<(script|style|link)\b/i);
+      assert.ok(
+        firstGoverned === -1 || meta.index < firstGoverned,
+        'the policy comes after a script or style',
+      );
       assert.deepEqual(directives(served.headers()['content-security-policy'] ?? ''), {
         ...PAGE_POLICY,
         'frame-ancestors': "'none'",
