@@ -361,3 +361,40 @@ export async function startUpOver(item: Item, texts: (string | null)[]) {
   }
   return { figures, failures: failures.slice(0, 5) };
 }
+
+/**
+ * The whole damage set of one item, each kind a test, with a summary line of the figures. Each item
+ * has its own test file so the three sets run side by side.
+ */
+export function describeDamagedItem(item: Item): void {
+  const totals = { inputs: 0, crashes: 0, overwritten: 0 };
+
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    keepEmptyTexts();
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  afterAll(() => {
+    process.stdout.write(
+      `damaged ${item} item: ${totals.inputs} inputs tried, ${totals.crashes} crashes, ${totals.overwritten} overwritten\n`,
+    );
+  });
+
+  test('with nothing damaged all three items are read', async () => {
+    expect(await startUpWith(null)).toEqual({ crashed: false, overwritten: false, problems: [] });
+  });
+
+  test.each(item === 'theme' ? themeDamage() : encipheredDamage(item))(
+    '%s',
+    async (_, texts) => {
+      const { figures, failures } = await startUpOver(item, texts);
+      totals.inputs += figures.inputs;
+      totals.crashes += figures.crashes;
+      totals.overwritten += figures.overwritten;
+      expect(failures).toEqual([]);
+    },
+    120_000,
+  );
+}
