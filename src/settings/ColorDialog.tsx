@@ -1,12 +1,9 @@
 import { useMemo, type Dispatch } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Palette, Theme } from '../state/theme';
-import { GradientBackground } from '../ui/GradientBackground';
-import { ModalBackCatcher } from '../ui/ModalDialog';
-import { ToastHost } from '../ui/ToastHost';
+import { SheetLayer } from '../ui/ActionSheet';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { useTheme } from '../ui/useTheme';
 import type { EditorEvent, EditorState, HslChannel } from './colorEditor';
@@ -26,12 +23,11 @@ type Props = {
 
 const HUE_TRACK = hueTrack();
 
-// A sheet of its own rather than the shared one: the buttons, the title and the preview stay in view
-// while the controls below them scroll.
+// On the sheet layer but not the sheet of choices, which scrolls all it holds: here the buttons, the
+// title and the preview stay in view while the controls below them scroll.
 export function ColorDialog({ editor, theme, send, onSave }: Props) {
   const { t } = useTranslation();
   const { palette } = useTheme();
-  const insets = useSafeAreaInsets();
   const styles = useMemo(() => makeStyles(palette), [palette]);
   const hsl = editor.hsl[editor.type];
   const move = (channel: HslChannel) => (value: number) => send({ kind: 'sliderMoved', channel, value });
@@ -39,105 +35,83 @@ export function ColorDialog({ editor, theme, send, onSave }: Props) {
   const dismiss = () => send({ kind: 'dismissed' });
 
   return (
-    <Modal
-      visible={editor.isOpen}
-      transparent
-      animationType="slide"
-      supportedOrientations={['portrait']}
-      onRequestClose={dismiss}
-    >
-      <ModalBackCatcher onBack={dismiss} />
-      <View style={styles.layer}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={dismiss}
-          accessibilityRole="button"
-          accessibilityLabel={t('common:close')}
-        />
-        <GradientBackground style={[styles.panel, { paddingBottom: insets.bottom }]}>
-          <View style={styles.actions}>
-            <Pressable
-              onPress={() => send({ kind: 'cancelled', theme })}
-              accessibilityRole="button"
-              hitSlop={8}
-            >
-              <Text style={styles.action}>{t('common:cancel')}</Text>
-            </Pressable>
-            <Pressable onPress={onSave} accessibilityRole="button" hitSlop={8}>
-              <Text style={styles.action}>{t('common:save')}</Text>
-            </Pressable>
-          </View>
-          <Text accessibilityRole="header" style={styles.title}>
-            {t(FIELD_TITLES[editor.type])}
-          </Text>
-          <ColorPreview editor={editor} />
-          <ScrollView style={styles.controls} contentContainerStyle={styles.controlsContent}>
-            <ColorSlider
-              label={t('appearancePage:hue')}
-              valueText={`${hsl.h}°`}
-              value={hsl.h}
-              maximum={360}
-              step={1}
-              track={HUE_TRACK}
-              textColor={palette.text[0]}
-              onChange={move('h')}
-            />
-            <ColorSlider
-              label={t('appearancePage:saturation')}
-              valueText={percent(hsl.s)}
-              value={hsl.s}
-              maximum={1}
-              step={0.01}
-              track={saturationTrack(hsl)}
-              textColor={palette.text[0]}
-              onChange={move('s')}
-            />
-            <ColorSlider
-              label={t('appearancePage:lightness')}
-              valueText={percent(hsl.l)}
-              value={hsl.l}
-              maximum={1}
-              step={0.01}
-              track={lightnessTrack(hsl)}
-              textColor={palette.text[0]}
-              onChange={move('l')}
-            />
-            {editor.type === 'background' && (
-              <View style={styles.switchRow}>
-                <Text style={styles.label}>{t('appearancePage:gradient')}</Text>
-                <ToggleSwitch
-                  theme={palette}
-                  value={editor.isOn}
-                  name="gradient"
-                  label={t('appearancePage:gradient')}
-                  toggleSwitch={(_name, isOn) => send({ kind: 'gradientSwitched', isOn: !isOn, theme })}
-                />
-              </View>
-            )}
-            {editor.isOn && (
-              <GradientStops
-                stops={editor.lists[editor.type]}
-                selected={editor.selected}
-                iconColor={palette.primary[0]}
-                onSelect={(index) => send({ kind: 'stopTapped', index })}
-                onRemove={(index) => send({ kind: 'stopRemoved', index })}
-                onAdd={() => send({ kind: 'stopAdded' })}
-              />
-            )}
-            <Text style={styles.label}>{t('appearancePage:standardColor')}</Text>
-            <StandardColors onChoose={(color) => send({ kind: 'standardColorTapped', color })} />
-            <Pressable
-              onPress={() => send({ kind: 'defaultPressed' })}
-              accessibilityRole="button"
-              style={({ pressed }) => [styles.default, { opacity: pressed ? 0.7 : 1 }]}
-            >
-              <Text style={styles.defaultText}>{t('appearancePage:default').toUpperCase()}</Text>
-            </Pressable>
-          </ScrollView>
-        </GradientBackground>
+    <SheetLayer visible={editor.isOpen} onClose={dismiss} panelStyle={styles.panel}>
+      <View style={styles.actions}>
+        <Pressable onPress={() => send({ kind: 'cancelled', theme })} accessibilityRole="button" hitSlop={8}>
+          <Text style={styles.action}>{t('common:cancel')}</Text>
+        </Pressable>
+        <Pressable onPress={onSave} accessibilityRole="button" hitSlop={8}>
+          <Text style={styles.action}>{t('common:save')}</Text>
+        </Pressable>
       </View>
-      <ToastHost />
-    </Modal>
+      <Text accessibilityRole="header" style={styles.title}>
+        {t(FIELD_TITLES[editor.type])}
+      </Text>
+      <ColorPreview editor={editor} />
+      <ScrollView style={styles.controls} contentContainerStyle={styles.controlsContent}>
+        <ColorSlider
+          label={t('appearancePage:hue')}
+          valueText={`${hsl.h}°`}
+          value={hsl.h}
+          maximum={360}
+          step={1}
+          track={HUE_TRACK}
+          textColor={palette.text[0]}
+          onChange={move('h')}
+        />
+        <ColorSlider
+          label={t('appearancePage:saturation')}
+          valueText={percent(hsl.s)}
+          value={hsl.s}
+          maximum={1}
+          step={0.01}
+          track={saturationTrack(hsl)}
+          textColor={palette.text[0]}
+          onChange={move('s')}
+        />
+        <ColorSlider
+          label={t('appearancePage:lightness')}
+          valueText={percent(hsl.l)}
+          value={hsl.l}
+          maximum={1}
+          step={0.01}
+          track={lightnessTrack(hsl)}
+          textColor={palette.text[0]}
+          onChange={move('l')}
+        />
+        {editor.type === 'background' && (
+          <View style={styles.switchRow}>
+            <Text style={styles.label}>{t('appearancePage:gradient')}</Text>
+            <ToggleSwitch
+              theme={palette}
+              value={editor.isOn}
+              name="gradient"
+              label={t('appearancePage:gradient')}
+              toggleSwitch={(_name, isOn) => send({ kind: 'gradientSwitched', isOn: !isOn, theme })}
+            />
+          </View>
+        )}
+        {editor.isOn && (
+          <GradientStops
+            stops={editor.lists[editor.type]}
+            selected={editor.selected}
+            iconColor={palette.primary[0]}
+            onSelect={(index) => send({ kind: 'stopTapped', index })}
+            onRemove={(index) => send({ kind: 'stopRemoved', index })}
+            onAdd={() => send({ kind: 'stopAdded' })}
+          />
+        )}
+        <Text style={styles.label}>{t('appearancePage:standardColor')}</Text>
+        <StandardColors onChoose={(color) => send({ kind: 'standardColorTapped', color })} />
+        <Pressable
+          onPress={() => send({ kind: 'defaultPressed' })}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.default, { opacity: pressed ? 0.7 : 1 }]}
+        >
+          <Text style={styles.defaultText}>{t('appearancePage:default').toUpperCase()}</Text>
+        </Pressable>
+      </ScrollView>
+    </SheetLayer>
   );
 }
 
@@ -148,22 +122,11 @@ function percent(fraction: number): string {
 function makeStyles(palette: Palette) {
   const text = palette.text[0];
   return StyleSheet.create({
-    layer: { flex: 1, justifyContent: 'flex-end' },
-    backdrop: {
-      position: 'absolute',
-      top: 0,
-      right: 0,
-      bottom: 0,
-      left: 0,
-      backgroundColor: 'rgba(0,0,0,0.3)',
-    },
+    // Taller than a sheet of choices, and on its first background colour under the gradient.
     panel: {
       maxHeight: '92%',
-      borderTopLeftRadius: 16,
-      borderTopRightRadius: 16,
       paddingTop: 14,
       paddingHorizontal: 18,
-      overflow: 'hidden',
       backgroundColor: palette.background[0],
     },
     actions: { flexDirection: 'row', justifyContent: 'space-between' },

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CheckBadge, type CheckForm } from './CheckBadge';
@@ -15,10 +15,17 @@ type Props = {
   children: ReactNode;
 };
 
-// A panel that slides up from the bottom; the back button, Escape and a tap above it close it.
-export function ActionSheet({ visible, onClose, title, children }: Props) {
+type LayerProps = {
+  visible: boolean;
+  onClose: () => void;
+  panelStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+// A panel that slides up from the bottom, filled with the background gradient; the back button,
+// Escape and a tap above it close it.
+export function SheetLayer({ visible, onClose, panelStyle, children }: LayerProps) {
   const { t } = useTranslation();
-  const { palette } = useTheme();
   const insets = useSafeAreaInsets();
   return (
     <ModalLayer visible={visible} onRequestClose={onClose}>
@@ -29,14 +36,24 @@ export function ActionSheet({ visible, onClose, title, children }: Props) {
           accessibilityRole="button"
           accessibilityLabel={t('common:close')}
         />
-        <GradientBackground style={[styles.panel, { paddingBottom: 16 + insets.bottom }]}>
-          <Text accessibilityRole="header" style={[styles.title, { color: palette.text[0] }]}>
-            {title}
-          </Text>
-          <ScrollView>{children}</ScrollView>
+        <GradientBackground style={[styles.panel, { paddingBottom: 16 + insets.bottom }, panelStyle]}>
+          {children}
         </GradientBackground>
       </View>
     </ModalLayer>
+  );
+}
+
+// A sheet of a title over content that scrolls.
+export function ActionSheet({ visible, onClose, title, children }: Props) {
+  const { palette } = useTheme();
+  return (
+    <SheetLayer visible={visible} onClose={onClose}>
+      <Text accessibilityRole="header" style={[styles.title, { color: palette.text[0] }]}>
+        {title}
+      </Text>
+      <ScrollView>{children}</ScrollView>
+    </SheetLayer>
   );
 }
 
