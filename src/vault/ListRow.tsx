@@ -41,9 +41,22 @@ function ListRowView({ colors, item, selected, onSelectItem, onPressItem }: List
   );
 }
 
-// Every change of the screen reaches every row; only rows in view redraw. A row out of view keeps
-// its drawing, and it draws the newest values it was given as soon as it comes back into view.
-export const ListRow = memo(ListRowView, (_previous, next) => !next.viewable);
+// Every change of the screen reaches every row; only rows in view redraw, and only when what
+// they show differs from their drawing. A row out of view keeps its drawing, and it draws the
+// newest values it was given as soon as it comes back into view. Being in view is not itself
+// drawn, so coming into view alone redraws nothing.
+function isDrawn(drawn: ListRowProps, next: ListRowProps): boolean {
+  return (
+    !next.viewable ||
+    (drawn.item === next.item &&
+      drawn.selected === next.selected &&
+      drawn.colors === next.colors &&
+      drawn.onSelectItem === next.onSelectItem &&
+      drawn.onPressItem === next.onPressItem)
+  );
+}
+
+export const ListRow = memo(ListRowView, isDrawn);
 
 const styles = StyleSheet.create({
   row: {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SectionList, StyleSheet, Text, View, type ViewToken } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,12 +17,17 @@ import { CustomPasswordForm } from './CustomPasswordForm';
 import { DeleteButton } from './DeleteButton';
 import { ListRow } from './ListRow';
 import { SearchBar } from './SearchBar';
-import { buildSections, entryCount, shownNames, type ShownSection } from './sections';
+import { buildSections, entryCount, searchableIndex, shownNames, type ShownSection } from './sections';
 import { afterSearch, noSelection, pressSelectAll, toggleSelection } from './selection';
 import { SelectionBar } from './SelectionBar';
 import { deleteFromVault, VAULT_LIMIT } from './vaultChanges';
 
 const keyOf = (entry: VaultEntry) => entry.title;
+
+// A viewability notice that names the same rows keeps the set the rows were drawn from.
+function sameNames(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  return a.size === b.size && [...a].every((name) => b.has(name));
+}
 
 // Rows and section headers drawn at once: more than a tall phone shows.
 const FIRST_DRAWN = 30;
@@ -39,8 +44,12 @@ export function ListScreen({ navigation }: ListScreenProps) {
   const [confirmDeleteModal, setConfirmDeleteModal] = useState(false);
   const [modalVisible, setModalVisible] = useState(false);
 
-  const allItems = useMemo(() => buildSections(passwordList, search), [passwordList, search]);
+  // The keystroke draws the field first; the list follows with the search it has caught up to.
+  const shownSearch = useDeferredValue(search);
+  const searchable = useMemo(() => searchableIndex(passwordList), [passwordList]);
+  const allItems = useMemo(() => buildSections(searchable, shownSearch), [searchable, shownSearch]);
   const { selectedItems, deleteMode, selectAll } = selection;
+  const selectedNames = useMemo(() => new Set(selectedItems), [selectedItems]);
 
   const leaveDeleteMode = useCallback(() => setSelection(noSelection), []);
   useEffect(() => navigation.addListener('blur', leaveDeleteMode), [navigation, leaveDeleteMode]);
@@ -53,7 +62,7 @@ export function ListScreen({ navigation }: ListScreenProps) {
 
   const onChangeSearch = (text: string) => {
     setSearch(text);
-    setSelection((current) => afterSearch(current, shownNames(buildSections(passwordList, text))));
+    setSelection((current) => afterSearch(current, shownNames(buildSections(searchable, text))));
   };
 
   const onSelectItem = useCallback(
@@ -74,8 +83,10 @@ export function ListScreen({ navigation }: ListScreenProps) {
   );
   // Section headers come as tokens without an index; the rows' keys are their names.
   const onViewableItemsChanged = useCallback(
-    ({ viewableItems: tokens }: { viewableItems: ViewToken<VaultEntry>[] }) =>
-      setViewableItems(new Set(tokens.flatMap((token) => (token.index === null ? [] : [token.key])))),
+    ({ viewableItems: tokens }: { viewableItems: ViewToken<VaultEntry>[] }) => {
+      const names = new Set(tokens.flatMap((token) => (token.index === null ? [] : [token.key])));
+      setViewableItems((current) => (sameNames(current, names) ? current : names));
+    },
     [],
   );
 
@@ -91,7 +102,53 @@ export function ListScreen({ navigation }: ListScreenProps) {
     }
   };
 
-  const textColor = { color: palette.text[0] };
+  const textColor = useMemo(() => ({ color: palette.text[0] }), [palette]);
+  const isSearching = shownSearch !== '';
+  const renderSectionHeader = useMemo(
+    () =>
+      isSearching
+        ? undefined
+        : ({ section }: { section: ShownSection }) => (
+            <View style={[styles.header, { backgroundColor: palette.card[0] }]}>
+              <Text style={[styles.headerText, textColor]}>{section.title}</Text>
+            </View>
+          ),
+    [isSearching, palette, textColor],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: VaultEntry }) => (
+      <ListRow
+        colors={palette}
+        item={item}
+        selected={selectedNames.has(item.title)}
+        viewable={viewableItems.has(item.title)}
+        onSelectItem={onSelectItem}
+        onPressItem={onPressItem}
+      />
+    ),
+    [palette, selectedNames, viewableItems, onSelectItem, onPressItem],
+  );
+  const emptyText = t(isSearching ? 'listPage:noResults' : 'listPage:noPasswords');
+  // The list is the costly part of the screen: a change that leaves all of this alone, such as a
+  // keystroke before the search catches up, gives the same element, which React does not redraw.
+  const list = useMemo(
+    () => (
+      <SectionList<VaultEntry, ShownSection>
+        sections={allItems}
+        keyExtractor={keyOf}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={FIRST_DRAWN}
+        onViewableItemsChanged={onViewableItemsChanged}
+        stickySectionHeadersEnabled={false}
+        contentContainerStyle={styles.content}
+        renderSectionHeader={renderSectionHeader}
+        renderItem={renderItem}
+        ListEmptyComponent={<Text style={[styles.empty, textColor]}>{emptyText}</Text>}
+      />
+    ),
+    [allItems, onViewableItemsChanged, renderSectionHeader, renderItem, textColor, emptyText],
+  );
+
   return (
     <GradientBackground style={[styles.screen, { paddingTop: insets.top + 12 }]}>
       <Text style={[styles.title, textColor]} accessibilityRole="header">
@@ -106,40 +163,7 @@ export function ListScreen({ navigation }: ListScreenProps) {
           onPressSelectAll={() => setSelection((current) => pressSelectAll(current, shownNames(allItems)))}
         />
       )}
-      <SectionList<VaultEntry, ShownSection>
-        sections={allItems}
-        keyExtractor={keyOf}
-        extraData={selection}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={FIRST_DRAWN}
-        onViewableItemsChanged={onViewableItemsChanged}
-        stickySectionHeadersEnabled={false}
-        contentContainerStyle={styles.content}
-        renderSectionHeader={
-          search === ''
-            ? ({ section }) => (
-                <View style={[styles.header, { backgroundColor: palette.card[0] }]}>
-                  <Text style={[styles.headerText, textColor]}>{section.title}</Text>
-                </View>
-              )
-            : undefined
-        }
-        renderItem={({ item }) => (
-          <ListRow
-            colors={palette}
-            item={item}
-            selected={selectedItems.includes(item.title)}
-            viewable={viewableItems.has(item.title)}
-            onSelectItem={onSelectItem}
-            onPressItem={onPressItem}
-          />
-        )}
-        ListEmptyComponent={
-          <Text style={[styles.empty, textColor]}>
-            {t(search === '' ? 'listPage:noPasswords' : 'listPage:noResults')}
-          </Text>
-        }
-      />
+      {list}
       {deleteMode && (
         <DeleteButton count={selectedItems.length} onPress={() => setConfirmDeleteModal(true)} />
       )}

@@ -1,9 +1,12 @@
 import { emptyLetterIndex } from '../state/letterIndex';
 import { indexOf } from './testing/indexOf';
-import { buildSections, DISPLAY_ORDER, entryCount, shownNames } from './sections';
+import { buildSections, DISPLAY_ORDER, entryCount, searchableIndex, shownNames } from './sections';
 
 const titles = (names: string[], search: string) =>
-  buildSections(indexOf(names), search).map((section) => [section.title, section.data.map((e) => e.title)]);
+  buildSections(searchableIndex(indexOf(names)), search).map((section) => [
+    section.title,
+    section.data.map((e) => e.title),
+  ]);
 
 describe('buildSections', () => {
   test('puts "#+&" first, then A to Z, and drops empty sections', () => {
@@ -30,13 +33,13 @@ describe('buildSections', () => {
     ['pw', []],
   ])('search %j shows %j', (search, expected) => {
     const index = indexOf(['Abc', 'CAB', 'tab', 'tab x', 'Straße', 'zeta']);
-    expect(shownNames(buildSections(index, search))).toEqual(expected);
+    expect(shownNames(buildSections(searchableIndex(index), search))).toEqual(expected);
   });
 
   test('never matches on passwords', () => {
     const index = emptyLetterIndex();
     index.Z = [{ title: 'zeta', password: 'abc' }];
-    expect(buildSections(index, 'abc')).toEqual([]);
+    expect(buildSections(searchableIndex(index), 'abc')).toEqual([]);
   });
 });
 

@@ -53,4 +53,12 @@ describe('afterSearch', () => {
     const after = afterSearch(selected(names, !expected), shown);
     expect(after).toEqual(selected(names, expected));
   });
+
+  test.each([
+    ['filled', ['a', 'b'], true],
+    ['empty', ['a', 'c'], false],
+  ])('keeps the same selection when the mark stays %s', (_, names, mark) => {
+    const before = selected(names, mark);
+    expect(afterSearch(before, ['a', 'b'])).toBe(before);
+  });
 });

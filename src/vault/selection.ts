@@ -29,8 +29,10 @@ export function pressSelectAll(selection: Selection, shown: readonly string[]): 
 }
 
 // After a search the mark is filled exactly when something is shown and all of it is selected;
-// the selection itself is left alone.
+// the selection itself is left alone. An unchanged mark keeps the very same selection, so that
+// nothing drawn from it redraws on a keystroke.
 export function afterSearch(selection: Selection, shown: readonly string[]): Selection {
-  const selectAll = shown.length > 0 && shown.every((name) => selection.selectedItems.includes(name));
-  return { ...selection, selectAll };
+  const selected = new Set(selection.selectedItems);
+  const selectAll = shown.length > 0 && shown.every((name) => selected.has(name));
+  return selectAll === selection.selectAll ? selection : { ...selection, selectAll };
 }
