@@ -1,6 +1,4 @@
 import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
@@ -14,6 +12,7 @@ import type { RootState } from '../state/store';
 import type { DarkSetting, Palette } from '../state/theme';
 import { updateSettings } from '../storage/records';
 import { GradientBackground } from '../ui/GradientBackground';
+import { GlyphIcon } from '../ui/IconButton';
 import { LanguageSheet } from '../ui/LanguageSheet';
 import { showToast } from '../ui/toast';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
@@ -83,17 +82,17 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
             onPress={() => setOpenSheet('darkMode')}
           />
           <SettingsRow
-            glyph={<MaterialCommunityIcons name="palette-outline" {...glyph} />}
+            glyph={<GlyphIcon family="MaterialCommunityIcons" name="palette-outline" {...glyph} />}
             text={t('common:appearance')}
             onPress={() => navigation.navigate('Appearance')}
           />
           <SettingsRow
-            glyph={<MaterialCommunityIcons name="shield-key-outline" {...glyph} />}
+            glyph={<GlyphIcon family="MaterialCommunityIcons" name="shield-key-outline" {...glyph} />}
             text={t('common:adminPassword')}
             onPress={() => navigation.navigate('MasterPassword')}
           />
           <SettingsRow
-            glyph={<MaterialCommunityIcons name="fingerprint" {...glyph} />}
+            glyph={<GlyphIcon family="MaterialCommunityIcons" name="fingerprint" {...glyph} />}
             text={fingerprintLabel}
             onPress={flipFingerprint}
             control={
@@ -107,13 +106,13 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
             }
           />
           <SettingsRow
-            glyph={<MaterialIcons name="language" {...glyph} />}
+            glyph={<GlyphIcon family="MaterialIcons" name="language" {...glyph} />}
             text={t('settingPage:language')}
             detail={i18n.language.toUpperCase()}
             onPress={() => setOpenSheet('language')}
           />
           <SettingsRow
-            glyph={<MaterialIcons name="bug-report" {...glyph} />}
+            glyph={<GlyphIcon family="MaterialIcons" name="bug-report" {...glyph} />}
             text={t('settingPage:reportBug')}
             onPress={() => void openReportMail()}
           />

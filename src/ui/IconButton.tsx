@@ -1,18 +1,28 @@
 import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
+import {
+  MaterialCommunityGlyph,
+  MaterialGlyph,
+  type materialCommunityGlyphs,
+  type materialGlyphs,
+} from './glyphs';
+
 type Glyph =
   | { family?: 'Feather'; name: ComponentProps<typeof Feather>['name'] }
-  | { family: 'MaterialCommunityIcons'; name: ComponentProps<typeof MaterialCommunityIcons>['name'] };
+  | { family: 'MaterialCommunityIcons'; name: keyof typeof materialCommunityGlyphs }
+  | { family: 'MaterialIcons'; name: keyof typeof materialGlyphs };
 
 export type GlyphProps = Glyph & { size: number; color: string };
 
 // One place that picks the glyph set, so screens name a glyph without importing each set.
 export function GlyphIcon(props: GlyphProps) {
   if (props.family === 'MaterialCommunityIcons') {
-    return <MaterialCommunityIcons name={props.name} size={props.size} color={props.color} />;
+    return <MaterialCommunityGlyph name={props.name} size={props.size} color={props.color} />;
+  }
+  if (props.family === 'MaterialIcons') {
+    return <MaterialGlyph name={props.name} size={props.size} color={props.color} />;
   }
   return <Feather name={props.name} size={props.size} color={props.color} />;
 }

@@ -1,7 +1,6 @@
 // One way to render for component tests: a real store, the real translations (English), safe-area
 // metrics, the toast layer and one navigation container, as the app has them.
 import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -13,6 +12,7 @@ import { Text } from 'react-native';
 import { changeLanguage, configureI18n } from '../../i18n/i18n';
 import { makeStore, type AppStore } from '../../state/store';
 import { readSettings } from '../../storage/records';
+import { MaterialCommunityGlyph, MaterialGlyph } from '../../ui/glyphs';
 import { hideToast } from '../../ui/toast';
 import { App } from '../App';
 import { AppFrame } from '../AppFrame';
@@ -27,7 +27,7 @@ const METRICS = {
 // the storage it sets up itself. The glyph fonts are loaded first as well, so that no glyph
 // redraws itself after a test's render.
 beforeAll(async () => {
-  await Promise.all([Feather.loadFont(), MaterialCommunityIcons.loadFont()]);
+  await Promise.all([Feather.loadFont(), MaterialCommunityGlyph.loadFont(), MaterialGlyph.loadFont()]);
   await configureI18n();
   await readSettings();
   await AsyncStorage.clear();
