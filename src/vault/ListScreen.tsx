@@ -90,7 +90,7 @@ export function ListScreen({ navigation }: ListScreenProps) {
     [],
   );
 
-  const deleteSelected = async () => {
+  const deleteSelected = useCallback(async () => {
     setConfirmDeleteModal(false);
     leaveDeleteMode();
     const result = await deleteFromVault(dispatch, selectedItems);
@@ -100,7 +100,7 @@ export function ListScreen({ navigation }: ListScreenProps) {
       showToast({ text: t('common:saveFailed'), kind: 'danger' });
       void dispatch(getPasswordList());
     }
-  };
+  }, [dispatch, leaveDeleteMode, selectedItems, t]);
 
   const textColor = useMemo(() => ({ color: palette.text[0] }), [palette]);
   const isSearching = shownSearch !== '';
@@ -149,6 +149,28 @@ export function ListScreen({ navigation }: ListScreenProps) {
     [allItems, onViewableItemsChanged, renderSectionHeader, renderItem, textColor, emptyText],
   );
 
+  // Neither dialog shows anything a keystroke changes, so a keystroke leaves them undrawn.
+  const dialogs = useMemo(
+    () => (
+      <>
+        <ConfirmDialog
+          visible={confirmDeleteModal}
+          title={t('listPage:confirmDelete')}
+          question={t('listPage:deleteQuestion')}
+          cancelLabel={t('common:cancel')}
+          confirmLabel={t('listPage:delete')}
+          onCancel={() => setConfirmDeleteModal(false)}
+          onConfirm={() => void deleteSelected()}
+        />
+        <CustomPasswordForm
+          visible={modalVisible}
+          toggleVisible={() => setModalVisible((visible) => !visible)}
+        />
+      </>
+    ),
+    [confirmDeleteModal, modalVisible, deleteSelected, t],
+  );
+
   return (
     <GradientBackground style={[styles.screen, { paddingTop: insets.top + 12 }]}>
       <Text style={[styles.title, textColor]} accessibilityRole="header">
@@ -167,19 +189,7 @@ export function ListScreen({ navigation }: ListScreenProps) {
       {deleteMode && (
         <DeleteButton count={selectedItems.length} onPress={() => setConfirmDeleteModal(true)} />
       )}
-      <ConfirmDialog
-        visible={confirmDeleteModal}
-        title={t('listPage:confirmDelete')}
-        question={t('listPage:deleteQuestion')}
-        cancelLabel={t('common:cancel')}
-        confirmLabel={t('listPage:delete')}
-        onCancel={() => setConfirmDeleteModal(false)}
-        onConfirm={() => void deleteSelected()}
-      />
-      <CustomPasswordForm
-        visible={modalVisible}
-        toggleVisible={() => setModalVisible((visible) => !visible)}
-      />
+      {dialogs}
     </GradientBackground>
   );
 }
