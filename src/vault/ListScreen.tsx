@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SectionList, StyleSheet, Text, View, type ViewToken } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -44,10 +44,8 @@ export function ListScreen({ navigation }: ListScreenProps) {
   const [confirmDeleteModal, setConfirmDeleteModal] = useState(false);
   const [modalVisible, setModalVisible] = useState(false);
 
-  // The keystroke draws the field first; the list follows with the search it has caught up to.
-  const shownSearch = useDeferredValue(search);
   const searchable = useMemo(() => searchableIndex(passwordList), [passwordList]);
-  const allItems = useMemo(() => buildSections(searchable, shownSearch), [searchable, shownSearch]);
+  const allItems = useMemo(() => buildSections(searchable, search), [searchable, search]);
   const { selectedItems, deleteMode, selectAll } = selection;
   const selectedNames = useMemo(() => new Set(selectedItems), [selectedItems]);
 
@@ -103,7 +101,7 @@ export function ListScreen({ navigation }: ListScreenProps) {
   }, [dispatch, leaveDeleteMode, selectedItems, t]);
 
   const textColor = useMemo(() => ({ color: palette.text[0] }), [palette]);
-  const isSearching = shownSearch !== '';
+  const isSearching = search !== '';
   const renderSectionHeader = useMemo(
     () =>
       isSearching
@@ -130,7 +128,8 @@ export function ListScreen({ navigation }: ListScreenProps) {
   );
   const emptyText = t(isSearching ? 'listPage:noResults' : 'listPage:noPasswords');
   // The list is the costly part of the screen: a change that leaves all of this alone, such as a
-  // keystroke before the search catches up, gives the same element, which React does not redraw.
+  // dialog opening or a viewability notice naming the same rows, gives the same element, which
+  // React does not redraw.
   const list = useMemo(
     () => (
       <SectionList<VaultEntry, ShownSection>
@@ -176,7 +175,7 @@ export function ListScreen({ navigation }: ListScreenProps) {
       <Text style={[styles.title, textColor]} accessibilityRole="header">
         {`${t('listPage:passwordList')} (${entryCount(passwordList)}/${VAULT_LIMIT})`}
       </Text>
-      <SearchBar search={search} onChangeSearch={onChangeSearch} onAdd={() => setModalVisible(true)} />
+      <SearchBar onChangeSearch={onChangeSearch} onAdd={() => setModalVisible(true)} />
       {deleteMode && (
         <SelectionBar
           count={selectedItems.length}

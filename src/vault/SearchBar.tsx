@@ -1,14 +1,31 @@
+import { startTransition, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { GlyphIcon, IconButton } from '../ui/IconButton';
 import { useTheme } from '../ui/useTheme';
 
-type Props = { search: string; onChangeSearch: (search: string) => void; onAdd: () => void };
+type Props = { onChangeSearch: (search: string) => void; onAdd: () => void };
 
-// The search field with its tile and clear control, and the add tile at its right.
-export function SearchBar({ search, onChangeSearch, onAdd }: Props) {
+// The search field with its tile and clear control, and the add tile at its right. The field
+// holds its own text so that a keystroke draws only this bar; the screen hears of the new search
+// as work that may wait for the next frame.
+export function SearchBar({ onChangeSearch, onAdd }: Props) {
   const { t } = useTranslation();
+  const [search, setSearch] = useState('');
+  // Looked up once per language rather than on every keystroke.
+  const labels = useMemo(
+    () => ({
+      search: t('listPage:search'),
+      clear: t('listPage:clearSearch'),
+      add: t('listPage:addPassword'),
+    }),
+    [t],
+  );
+  const changeSearch = (text: string) => {
+    setSearch(text);
+    startTransition(() => onChangeSearch(text));
+  };
   const { palette } = useTheme();
   const tile = [styles.tile, { backgroundColor: palette.primary[0] }];
   return (
@@ -19,10 +36,10 @@ export function SearchBar({ search, onChangeSearch, onAdd }: Props) {
         </View>
         <TextInput
           value={search}
-          onChangeText={onChangeSearch}
-          placeholder={t('listPage:search')}
+          onChangeText={changeSearch}
+          placeholder={labels.search}
           placeholderTextColor={palette.text[0]}
-          accessibilityLabel={t('listPage:search')}
+          accessibilityLabel={labels.search}
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="search"
@@ -33,8 +50,8 @@ export function SearchBar({ search, onChangeSearch, onAdd }: Props) {
             name="x"
             size={18}
             color={palette.text[0]}
-            onPress={() => onChangeSearch('')}
-            accessibilityLabel={t('listPage:clearSearch')}
+            onPress={() => changeSearch('')}
+            accessibilityLabel={labels.clear}
             style={styles.clear}
           />
         )}
@@ -44,7 +61,7 @@ export function SearchBar({ search, onChangeSearch, onAdd }: Props) {
         size={22}
         color="white"
         onPress={onAdd}
-        accessibilityLabel={t('listPage:addPassword')}
+        accessibilityLabel={labels.add}
         style={tile}
       />
     </View>
