@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { BROWSER_ARGS, findChromium } from '../scripts/chromium.js';
 import { createServer } from '../scripts/serve.js';
 import { hashPassword } from '../src/access/passwordHash';
 import { PBKDF2_ITERATIONS, SETTINGS_KEY, VAULT_KEY } from '../src/storage/config';
@@ -30,24 +31,6 @@ const SEARCH_KEY = '7';
 const FIRST_NAME = `${NAME_WORDS[0]} 1`;
 
 const GOALS = { startRatio: 1.3, searchMs: 16.7, gzippedKb: 330 };
-
-// Keeps Chromium off the network: no updates, no sync, and no name resolves except 127.0.0.1.
-const BROWSER_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-];
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    const candidate = path.join(dir, 'chromium');
-    if (dir && fs.existsSync(candidate)) return candidate;
-  }
-  throw new Error('No chromium on the PATH; install it (scripts/install.sh) or set CHROMIUM_PATH.');
-}
 
 // The blank page is a project of its own, so it is given the app's build settings (.env) by hand.
 function appBuildSettings(): Record<string, string> {

@@ -293,3 +293,14 @@ export async function logIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByText('New Password').waitFor();
 }
+
+/** How many elements draw a background gradient holding `color`: every screen draws its backdrop with the active background gradient, inactive tabs included. */
+export function gradientsWith(page: Page, color: string): Promise<number> {
+  return page.evaluate(
+    (wanted) =>
+      [...document.querySelectorAll('div')].filter((element) =>
+        getComputedStyle(element).backgroundImage.includes(wanted),
+      ).length,
+    color,
+  );
+}

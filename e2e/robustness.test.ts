@@ -12,6 +12,7 @@ import {
   refuseWrites,
   seedStorage,
   withPage,
+  gradientsWith,
 } from './harness';
 import { hashPassword } from '../src/access/passwordHash';
 import { en } from '../src/i18n/en';
@@ -178,20 +179,9 @@ function headingColor(page: Page, name: string): Promise<string> {
   return page.getByRole('heading', { name }).evaluate((element) => getComputedStyle(element).color);
 }
 
-// The web switch is a checkbox inside an element that reports the switch role too.
+// On the web the switch is a checkbox of role "switch" that carries the label.
 function fingerprintSwitch(page: Page) {
   return page.locator('input[type="checkbox"][aria-label="Fingerprint Unlock"]');
-}
-
-// Every screen draws its backdrop with the active background gradient.
-function gradientsWith(page: Page, color: string): Promise<number> {
-  return page.evaluate(
-    (wanted) =>
-      [...document.querySelectorAll('div')].filter((element) =>
-        getComputedStyle(element).backgroundImage.includes(wanted),
-      ).length,
-    color,
-  );
 }
 
 describe('damaged stored records', { concurrency: true }, () => {

@@ -8,34 +8,17 @@ const os = require('node:os');
 const path = require('node:path');
 const { chromium } = require('playwright-core');
 
+const { BROWSER_ARGS, findChromium } = require('../scripts/chromium.js');
 const { createServer } = require('../scripts/serve.js');
 
 const root = path.dirname(require.resolve('../package.json'));
 const e2eDir = path.join(root, 'e2e');
-
-// Keeps Chromium off the network: no updates, no sync, and no name resolves except 127.0.0.1.
-const BROWSER_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-];
 
 // A hung test fails on its own instead of holding up the whole run.
 const TEST_TIMEOUT_MS = 90_000;
 
 // Each file opens up to three pages at once (e2e/harness.ts): about one page per processor core.
 const FILES_AT_ONCE = Math.max(1, Math.ceil(os.availableParallelism() / 3));
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    const candidate = path.join(dir, 'chromium');
-    if (dir && fs.existsSync(candidate)) return candidate;
-  }
-  throw new Error('No chromium on the PATH; install it (scripts/install.sh) or set CHROMIUM_PATH.');
-}
 
 function testFiles(args) {
   if (args.length > 0) return args;

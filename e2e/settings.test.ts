@@ -11,6 +11,7 @@ import {
   seedSettings,
   seedStorage,
   withPage,
+  gradientsWith,
 } from './harness';
 import { hashPassword } from '../src/access/passwordHash';
 import { kr } from '../src/i18n/kr';
@@ -66,17 +67,6 @@ async function openColorDialog(page: Page, title: string): Promise<void> {
 
 async function storedTheme(page: Page): Promise<unknown> {
   return JSON.parse((await readStorage(page, 'theme')) ?? 'null');
-}
-
-// Every screen draws its backdrop with the active background gradient, inactive tabs included.
-function gradientsWith(page: Page, color: string): Promise<number> {
-  return page.evaluate(
-    (wanted) =>
-      [...document.querySelectorAll('div')].filter((element) =>
-        getComputedStyle(element).backgroundImage.includes(wanted),
-      ).length,
-    color,
-  );
 }
 
 describe('the Settings screen and the Appearance editor', { concurrency: true }, () => {

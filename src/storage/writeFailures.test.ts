@@ -4,13 +4,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createInstance } from 'i18next';
 
-import { readGateSettings, readStoredTheme } from '../app/startup';
 import { rehashMasterPassword } from '../access/loginCheck';
 import { saveMasterPassword } from '../access/masterPasswordSave';
 import { saveGeneratedPassword } from '../generator/saveGeneratedPassword';
 import { configureI18n } from '../i18n/i18n';
+import { startUp } from './testing/damagedStartUp';
 import { saveDarkSetting, saveThemeRecord } from './themeRecord';
-import { getPasswordList, passwordListLoaded } from '../state/actions';
+import { passwordListLoaded } from '../state/actions';
 import { buildLetterIndex } from '../state/letterIndex';
 import { makeStore } from '../state/store';
 import { themeRecordText } from '../state/theme';
@@ -121,14 +121,7 @@ describe('with nothing stored and every write failing', () => {
 
   // With no record to be read there is neither a new user to register nor a theme to take.
   test('start-up and the vault load dispatch nothing and English is the language', async () => {
-    const store = makeStore();
-    const i18n = createInstance();
-    await Promise.all([
-      configureI18n(i18n),
-      readStoredTheme(store),
-      readGateSettings(store),
-      store.dispatch(getPasswordList()),
-    ]);
+    const { store, i18n } = await startUp();
     expect(store.getState()).toEqual(initial);
     expect(i18n.language).toBe('en');
     expect(await allStored()).toEqual({ [SETTINGS_KEY]: null, [VAULT_KEY]: null, theme: null });

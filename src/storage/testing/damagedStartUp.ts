@@ -283,6 +283,22 @@ async function storedPlain(item: Item): Promise<string | null> {
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 /**
+ * What a start does with storage, against a real store and a translation instance of its own: the
+ * language detection, the theme read, the gate's settings read and the vault load, all at once.
+ */
+export async function startUp() {
+  const store = makeStore();
+  const i18n = createInstance();
+  await Promise.all([
+    configureI18n(i18n),
+    readStoredTheme(store),
+    readGateSettings(store),
+    store.dispatch(getPasswordList()),
+  ]);
+  return { store, i18n };
+}
+
+/**
  * Starts up with `damaged` holding `text`, or missing when `text` is null, or with nothing damaged,
  * and reports what went wrong.
  */
@@ -300,14 +316,7 @@ export async function startUpWith(damaged: Item | null, text: string | null = nu
   let state: RootState = initial;
   let language: string | undefined;
   try {
-    const store = makeStore();
-    const i18n = createInstance();
-    await Promise.all([
-      configureI18n(i18n),
-      readStoredTheme(store),
-      readGateSettings(store),
-      store.dispatch(getPasswordList()),
-    ]);
+    const { store, i18n } = await startUp();
     // The language cache step is queued on the settings record by the time the detection answers.
     await Promise.all(Object.values(ITEM_NAME).map((name) => enqueue(name, async () => undefined)));
     state = store.getState();
