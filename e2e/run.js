@@ -14,8 +14,10 @@ const { createServer } = require('../scripts/serve.js');
 const root = path.dirname(require.resolve('../package.json'));
 const e2eDir = path.join(root, 'e2e');
 
-// A hung test fails on its own instead of holding up the whole run.
-const TEST_TIMEOUT_MS = 90_000;
+// A hung test fails on its own instead of holding up the whole run. Node's runner applies this limit
+// to each test file as a whole too, and the longest file runs about 30 tests three at a time, which
+// took over 90 s on a busy machine.
+const TEST_TIMEOUT_MS = 600_000;
 
 // Each file opens up to three pages at once (e2e/harness.ts): about one page per processor core.
 const FILES_AT_ONCE = Math.max(1, Math.ceil(os.availableParallelism() / 3));
