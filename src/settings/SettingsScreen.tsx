@@ -6,7 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import type { SettingsScreenProps } from '../app/routes';
-import { changeDarkSetting, signOut, toggleFingerprint } from '../state/actions';
+import { lockSession } from '../access/session';
+import { changeDarkSetting, toggleFingerprint } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { RootState } from '../state/store';
 import type { DarkSetting, Palette } from '../state/theme';
@@ -61,7 +62,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
 
   const signOutNow = () => {
     navigation.navigate('Generate');
-    dispatch(signOut());
+    lockSession(dispatch);
     showToast({ text: t('settingPage:signOutToast'), kind: 'success' });
   };
 
