@@ -78,9 +78,9 @@ describe('access screens', { concurrency: true }, () => {
         assert.match(String(record.password), /^pbkdf2-sha256\$600000\$/);
       });
       await page.reload();
-      await page.getByRole('button', { name: 'Connexion', exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Se connecter', exact: true }).waitFor();
       await page.getByPlaceholder('Saisir le mot de passe').fill(MASTER_PASSWORD);
-      await page.getByRole('button', { name: 'Connexion', exact: true }).click();
+      await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
       await generateTab(page, 'Générer').waitFor();
     });
   });

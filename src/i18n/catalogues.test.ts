@@ -69,3 +69,18 @@ test.each([
 ] as const)('%#: %s:%s is given word for word', (catalogue, namespace, key, text) => {
   expect((catalogue[namespace] as Record<string, string>)[key]).toBe(text);
 });
+
+// Rows given word for word above keep their own punctuation.
+const fixedRows = new Set(['fr common:updateToast', 'cn common:nameExist']);
+
+test.each([
+  // French puts a narrow no-break space before ! ? : ; and inside « », and writes the apostrophe ’.
+  ['fr', fr, /(?<!\u202f)[!?:;»]|«(?!\u202f)|'/u],
+  // Chinese writes its punctuation full width.
+  ['cn', cn, /[!?:()]/u],
+] as const)('the %s catalogue follows its typography', (code, catalogue, fault) => {
+  const faulty = entries(catalogue)
+    .filter(([id, text]) => !fixedRows.has(`${code} ${id}`) && fault.test(text))
+    .map(([id, text]) => `${id}: ${text}`);
+  expect(faulty).toEqual([]);
+});

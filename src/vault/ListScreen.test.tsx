@@ -4,6 +4,7 @@ import { SectionList } from 'react-native';
 
 import { ListStack } from '../app/ListStack';
 import { renderWithApp } from '../app/testing/renderWithApp';
+import { changeLanguage } from '../i18n/i18n';
 import { addPassword } from '../state/actions';
 import { VAULT_KEY } from '../storage/config';
 import { pressBack } from '../ui/useBackHandler';
@@ -158,6 +159,18 @@ describe('selecting and deleting', () => {
     );
     expect(listed.sort()).toEqual([...left].sort());
     expect(screen.queryByText(/selected$/)).toBeNull();
+  });
+
+  test.each([
+    ['kr', '2 개 선택됨'],
+    ['es', '2 seleccionado(s)'],
+    ['cn', '2 项已选择'],
+  ] as const)('in %s the count reads right before its word', async (code, count) => {
+    await renderList(TEN);
+    await act(() => changeLanguage(code));
+    longPress('apple');
+    longPress('bee');
+    expect(screen.getByText(count)).toBeOnTheScreen();
   });
 
   test('a delete with nothing selected writes the record back unchanged', async () => {
