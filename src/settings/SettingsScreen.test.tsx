@@ -200,6 +200,8 @@ describe('fingerprint unlock', () => {
         newUser: true,
         fingerprint: true,
         language: 'en',
+        autoLockSeconds: 300,
+        clipboardClearSeconds: 30,
       }),
     );
   });
