@@ -12,6 +12,7 @@ import { autoLockSecondsOf, clipboardClearSecondsOf } from '../state/lockSetting
 import type { AppStore } from '../state/store';
 import { readSettings } from '../storage/records';
 import { readThemeRecord } from '../storage/themeRecord';
+import { protectScreen } from './screenProtection';
 
 type StoreAccess = Pick<AppStore, 'dispatch' | 'getState'>;
 
@@ -58,4 +59,5 @@ export function runStartupSteps(store: StoreAccess): void {
   void readStoredTheme(store);
   void readGateSettings(store);
   void hideSplash();
+  void protectScreen();
 }
