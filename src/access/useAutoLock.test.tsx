@@ -79,11 +79,12 @@ describe('the lock while signed in', () => {
     expect(view.focusedRoute()?.name).toBe('Generate');
   });
 
-  test('a touch keeps it open', async () => {
+  test('touches and key presses in a text field keep it open', async () => {
     const view = await signedIn(60);
     for (let step = 0; step < 4; step += 1) {
       seconds(30);
-      fireEvent(screen.getByText('New Password'), 'touchStart');
+      if (step % 2 === 0) fireEvent(screen.getByText('New Password'), 'touchStart');
+      else fireEvent(screen.getByLabelText('Password Length'), 'keyPress', { nativeEvent: { key: '1' } });
     }
     expect(view.focusedRoute()?.name).toBe('Generate');
     seconds(61);

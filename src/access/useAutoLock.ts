@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../state/hooks';
@@ -6,17 +6,21 @@ import { hideToast } from '../ui/toast';
 import { startAutoLock, type AutoLockTimer } from './autoLock';
 import { lockSession } from './session';
 
-// On the web every kind of input reaches the document, open dialogs included; on phones a touch
-// reaches the tab shell's root view, which calls the answered function.
+// On the web every kind of input reaches the document, open dialogs included. On phones touches and
+// the key presses of text fields (the on-screen keyboard's too) bubble up to the tab shell's root
+// view, through open dialogs and sheets as well, which hands them on with the answered handlers.
 const WEB_INPUTS = ['keydown', 'pointerdown', 'wheel'] as const;
+
+// A text field's key press is a bubbling event that View's props do not name.
+type ShellInputHandlers = { onTouchStart: () => void; onKeyPress: () => void };
 
 /**
  * Locks the signed-in session by the chosen auto-lock time (admin slice) while the caller is
  * mounted, that is while signed in. The gate then drops the tabs with every open dialog, sheet and
  * form, unsaved edits included, and shows Login; nothing is asked and no toast is left standing.
- * Answers the function that a touch on the shell's root view calls.
+ * Answers the input handlers for the shell's root view.
  */
-export function useAutoLock(): () => void {
+export function useAutoLock(): ShellInputHandlers {
   const dispatch = useAppDispatch();
   const seconds = useAppSelector((state) => state.admin.autoLockSeconds);
   const timer = useRef<AutoLockTimer | null>(null);
@@ -49,5 +53,6 @@ export function useAutoLock(): () => void {
     };
   }, [dispatch, seconds]);
 
-  return useCallback(() => timer.current?.input(), []);
+  const input = useCallback(() => timer.current?.input(), []);
+  return useMemo(() => ({ onTouchStart: input, onKeyPress: input }), [input]);
 }

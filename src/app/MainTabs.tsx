@@ -36,9 +36,9 @@ export function MainTabs() {
   const { isDark } = useTheme();
   const colors = tabBarColors(isDark);
   const insets = useSafeAreaInsets();
-  const onTouch = useAutoLock();
+  const inputHandlers = useAutoLock();
   return (
-    <View style={styles.shell} onTouchStart={onTouch}>
+    <View style={styles.shell} {...inputHandlers}>
       <Tab.Navigator
         initialRouteName="Generate"
         screenOptions={{
