@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { copySecret } from './copySecret';
 
@@ -139,4 +139,33 @@ test('a refused copy rejects and keeps the clear of the copy before', async () =
   await expect(copySecret('other', 30)).rejects.toThrow('refused');
   await seconds(31);
   expect(clipboard).toBe('');
+});
+
+describe('on the web', () => {
+  let permission: PermissionState;
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    Object.defineProperty(globalThis, 'navigator', {
+      configurable: true,
+      value: { permissions: { query: jest.fn(async () => ({ state: permission })) } },
+    });
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(globalThis, 'navigator');
+  });
+
+  test.each([
+    ['granted', 'a note from another app'],
+    ['prompt', ''],
+    ['denied', ''],
+  ] as const)('with the read permission %s, a text copied meanwhile ends as "%s"', async (state, left) => {
+    permission = state;
+    jest.mocked(Clipboard.getStringAsync).mockClear();
+    await copySecret('s3cret!', 30);
+    clipboard = 'a note from another app';
+    await seconds(31);
+    expect(clipboard).toBe(left);
+    // The page never makes the browser ask the person.
+    expect(Clipboard.getStringAsync).toHaveBeenCalledTimes(state === 'granted' ? 1 : 0);
+  });
 });

@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { AppState, type NativeEventSubscription } from 'react-native';
+import { AppState, Platform, type NativeEventSubscription } from 'react-native';
 
 // Every copy of a password goes through here, so that it leaves the clipboard after the chosen
 // time. Only the latest copy waits for its clear: a later copy has replaced its text anyway.
@@ -61,9 +61,18 @@ function clearIfDue(): void {
 // taken for ours.
 async function holdsOtherText(ours: string): Promise<boolean> {
   try {
+    if (!(await mayRead())) return false;
     const current = await Clipboard.getStringAsync();
     return current !== '' && current !== ours;
   } catch {
     return false;
   }
+}
+
+// A browser asks the person before a page reads the clipboard (Safari shows a paste button):
+// the page reads only where that permission was given already.
+async function mayRead(): Promise<boolean> {
+  if (Platform.OS !== 'web') return true;
+  const status = await navigator.permissions.query({ name: 'clipboard-read' as PermissionName });
+  return status.state === 'granted';
 }
