@@ -143,15 +143,43 @@ test('a refused copy rejects and keeps the clear of the copy before', async () =
 
 describe('on the web', () => {
   let permission: PermissionState;
+  const focusListeners = new Set<() => void>();
+  const savedWindow: unknown = globalThis.window;
   beforeEach(() => {
     jest.replaceProperty(Platform, 'OS', 'web');
     Object.defineProperty(globalThis, 'navigator', {
       configurable: true,
       value: { permissions: { query: jest.fn(async () => ({ state: permission })) } },
     });
+    focusListeners.clear();
+    Object.defineProperty(globalThis, 'window', {
+      configurable: true,
+      value: {
+        addEventListener: (_type: string, listener: () => void) => focusListeners.add(listener),
+        removeEventListener: (_type: string, listener: () => void) => focusListeners.delete(listener),
+      },
+    });
   });
   afterEach(() => {
     Reflect.deleteProperty(globalThis, 'navigator');
+  });
+  afterAll(() => {
+    Object.defineProperty(globalThis, 'window', { configurable: true, value: savedWindow });
+  });
+
+  test('a clear the hidden page could not write runs once the page has the focus again', async () => {
+    permission = 'granted';
+    await copySecret('s3cret!', 30);
+    isWriteRefused = true;
+    await seconds(31);
+    // Shown again, but a page without the focus may not write yet.
+    await comeBack();
+    expect(clipboard).toBe('s3cret!');
+    isWriteRefused = false;
+    focusListeners.forEach((listener) => listener());
+    await jest.advanceTimersByTimeAsync(0);
+    expect(clipboard).toBe('');
+    expect(focusListeners.size).toBe(0);
   });
 
   test.each([

@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { AppState, Platform, type NativeEventSubscription } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 // Every copy of a password goes through here, so that it leaves the clipboard after the chosen
 // time. Only the latest copy waits for its clear: a later copy has replaced its text anyway.
@@ -7,7 +7,7 @@ type Pending = { text: string; dueAt: number };
 
 let pending: Pending | null = null;
 let timer: ReturnType<typeof setTimeout> | null = null;
-let returnSubscription: NativeEventSubscription | null = null;
+let stopWatchingReturn: (() => void) | null = null;
 // Clipboard work runs one step at a time, so a clear never lands after a newer copy.
 let queue: Promise<unknown> = Promise.resolve();
 
@@ -21,8 +21,8 @@ function forget(): void {
   pending = null;
   if (timer !== null) clearTimeout(timer);
   timer = null;
-  returnSubscription?.remove();
-  returnSubscription = null;
+  stopWatchingReturn?.();
+  stopWatchingReturn = null;
 }
 
 /**
@@ -39,10 +39,21 @@ export function copySecret(text: string, clearAfterSeconds: number): Promise<voi
     const delay = clearAfterSeconds * 1000;
     pending = { text, dueAt: Date.now() + delay };
     timer = setTimeout(clearIfDue, delay);
-    returnSubscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') clearIfDue();
-    });
+    stopWatchingReturn = onReturnToFront(clearIfDue);
   });
+}
+
+function onReturnToFront(listener: () => void): () => void {
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === 'active') listener();
+  });
+  // A page shown again may write to the clipboard only once it has the focus too.
+  const isWeb = Platform.OS === 'web';
+  if (isWeb) window.addEventListener('focus', listener);
+  return () => {
+    subscription.remove();
+    if (isWeb) window.removeEventListener('focus', listener);
+  };
 }
 
 function clearIfDue(): void {
