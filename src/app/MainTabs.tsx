@@ -2,10 +2,8 @@ import Feather from '@expo/vector-icons/Feather';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAutoLock } from '../access/useAutoLock';
 import { GenerateScreen } from '../generator/GenerateScreen';
 import { useTheme } from '../ui/useTheme';
 import { ListStack } from './ListStack';
@@ -29,47 +27,42 @@ const GENERATE_ICON = tabIcon('plus');
 const LIST_ICON = tabIcon('list');
 const SETTING_ICON = tabIcon('settings');
 
-// Built anew at every sign-in (the gate drops it at sign-out and at every lock), so it always opens
-// on "Generate". Titles are looked up on each draw, so a change of language renames the tabs at once.
+// Built anew at every sign-in (the gate drops it at sign-out), so it always opens on "Generate".
+// Titles are looked up on each draw, so a change of language renames the tabs at once.
 export function MainTabs() {
   const { t } = useTranslation();
   const { isDark } = useTheme();
   const colors = tabBarColors(isDark);
   const insets = useSafeAreaInsets();
-  const inputHandlers = useAutoLock();
   return (
-    <View style={styles.shell} {...inputHandlers}>
-      <Tab.Navigator
-        initialRouteName="Generate"
-        screenOptions={{
-          headerShown: false,
-          tabBarActiveTintColor: colors.active,
-          tabBarInactiveTintColor: colors.inactive,
-          tabBarActiveBackgroundColor: colors.background,
-          tabBarInactiveBackgroundColor: colors.background,
-          // Labels at size 13 under a size-22 glyph need more than the bar's standard height.
-          tabBarStyle: { backgroundColor: colors.background, height: TAB_BAR_HEIGHT + insets.bottom },
-          tabBarLabelStyle: { fontSize: 13 },
-        }}
-      >
-        <Tab.Screen
-          name="Generate"
-          component={GenerateScreen}
-          options={{ title: t('generatePage:generate'), tabBarIcon: GENERATE_ICON }}
-        />
-        <Tab.Screen
-          name="List"
-          component={ListStack}
-          options={{ title: t('common:list'), tabBarIcon: LIST_ICON }}
-        />
-        <Tab.Screen
-          name="Setting"
-          component={SettingsStack}
-          options={{ title: t('common:setting'), tabBarIcon: SETTING_ICON }}
-        />
-      </Tab.Navigator>
-    </View>
+    <Tab.Navigator
+      initialRouteName="Generate"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.active,
+        tabBarInactiveTintColor: colors.inactive,
+        tabBarActiveBackgroundColor: colors.background,
+        tabBarInactiveBackgroundColor: colors.background,
+        // Labels at size 13 under a size-22 glyph need more than the bar's standard height.
+        tabBarStyle: { backgroundColor: colors.background, height: TAB_BAR_HEIGHT + insets.bottom },
+        tabBarLabelStyle: { fontSize: 13 },
+      }}
+    >
+      <Tab.Screen
+        name="Generate"
+        component={GenerateScreen}
+        options={{ title: t('generatePage:generate'), tabBarIcon: GENERATE_ICON }}
+      />
+      <Tab.Screen
+        name="List"
+        component={ListStack}
+        options={{ title: t('common:list'), tabBarIcon: LIST_ICON }}
+      />
+      <Tab.Screen
+        name="Setting"
+        component={SettingsStack}
+        options={{ title: t('common:setting'), tabBarIcon: SETTING_ICON }}
+      />
+    </Tab.Navigator>
   );
 }
-
-const styles = StyleSheet.create({ shell: { flex: 1 } });

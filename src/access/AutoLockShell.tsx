@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { AppState, Platform, type AppStateStatus } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { AppState, Platform, StyleSheet, View, type AppStateStatus } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { hideToast } from '../ui/toast';
@@ -7,20 +7,15 @@ import { startAutoLock, type AutoLockTimer } from './autoLock';
 import { lockSession } from './session';
 
 // On the web every kind of input reaches the document, open dialogs included. On phones touches and
-// the key presses of text fields (the on-screen keyboard's too) bubble up to the tab shell's root
-// view, through open dialogs and sheets as well, which hands them on with the answered handlers.
+// the key presses of text fields (the on-screen keyboard's too) bubble up to the shell's view,
+// through open dialogs and sheets as well.
 const WEB_INPUTS = ['keydown', 'pointerdown', 'wheel'] as const;
 
 // A text field's key press is a bubbling event that View's props do not name.
 type ShellInputHandlers = { onTouchStart: () => void; onKeyPress: () => void };
 
-/**
- * Locks the signed-in session by the chosen auto-lock time (admin slice) while the caller is
- * mounted, that is while signed in. The gate then drops the tabs with every open dialog, sheet and
- * form, unsaved edits included, and shows Login; nothing is asked and no toast is left standing.
- * Answers the input handlers for the shell's root view.
- */
-export function useAutoLock(): ShellInputHandlers {
+// Answers the input handlers for the shell's view.
+function useAutoLock(): ShellInputHandlers {
   const dispatch = useAppDispatch();
   const seconds = useAppSelector((state) => state.admin.autoLockSeconds);
   const timer = useRef<AutoLockTimer | null>(null);
@@ -56,3 +51,20 @@ export function useAutoLock(): ShellInputHandlers {
   const input = useCallback(() => timer.current?.input(), []);
   return useMemo(() => ({ onTouchStart: input, onKeyPress: input }), [input]);
 }
+
+/**
+ * Holds the signed-in tabs and locks the session by the chosen auto-lock time (admin slice) while
+ * it is mounted, that is while signed in. The gate then drops the tabs with every open dialog,
+ * sheet and form, unsaved edits included, and shows Login; nothing is asked and no toast is left
+ * standing.
+ */
+export function AutoLockShell({ children }: { children: ReactNode }) {
+  const inputHandlers = useAutoLock();
+  return (
+    <View style={styles.shell} {...inputHandlers}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ shell: { flex: 1 } });
