@@ -5,8 +5,6 @@ import type { Page } from 'playwright-core';
 
 import { eventually, readClipboard, signIn, withPage } from './harness';
 
-// The browser's clock is the test's from before the first load: time runs on by itself, and the
-// test jumps it forward.
 const VAULT = { 'Juniper Bank': 'vX9#plumb-Orchid', Quarry: 'wT4$cedar-Violet' };
 
 function button(page: Page, name: string | RegExp) {
@@ -15,6 +13,8 @@ function button(page: Page, name: string | RegExp) {
 
 const onLogin = (page: Page) => page.getByPlaceholder('Enter password').waitFor();
 
+// The browser's clock is the test's from before the first load: time runs on by itself, and the
+// test jumps it forward.
 async function signedInWithClock(page: Page): Promise<void> {
   await page.clock.install();
   await signIn(page, VAULT);
