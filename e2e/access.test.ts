@@ -7,7 +7,15 @@ import { eventually, openApp, readSettingsRecord, seedSettings, seedStorage, wit
 import { hashPassword, verifyPassword } from '../src/access/passwordHash';
 import { darkTheme, lightTheme, themeRecordText } from '../src/state/theme';
 
-const FIRST_START_RECORD = { password: '', hint: '', newUser: true, fingerprint: false, language: 'en' };
+const FIRST_START_RECORD = {
+  password: '',
+  hint: '',
+  newUser: true,
+  fingerprint: false,
+  language: 'en',
+  autoLockSeconds: 300,
+  clipboardClearSeconds: 30,
+};
 const MASTER_PASSWORD = 'Blue-Otter-42';
 
 async function registeredUser(page: Page, fields: { password: string; hint?: string; language?: string }) {

@@ -95,6 +95,46 @@ describe('web hardening', { concurrency: true }, () => {
     });
   });
 
+  test('every answer of the server carries the security headers, and the page may use only the clipboard', async () => {
+    await withPage({}, async (page) => {
+      await openApp(page);
+      const script = await page.locator('script[src]').first().getAttribute('src');
+      assert.ok(script);
+      for (const url of [
+        baseUrl.href,
+        new URL(script, baseUrl).href,
+        new URL('/no-such-page', baseUrl).href,
+      ]) {
+        const headers = (await page.request.get(url)).headers();
+        assert.equal(headers['x-content-type-options'], 'nosniff', url);
+        assert.equal(headers['referrer-policy'], 'no-referrer', url);
+        assert.equal(headers['cross-origin-opener-policy'], 'same-origin', url);
+        const features = Object.fromEntries(
+          (headers['permissions-policy'] ?? '').split(',').map((part) => part.trim().split('=')),
+        );
+        const allowed = Object.entries(features).filter(([, origins]) => origins !== '()');
+        assert.deepEqual(allowed.sort(), [
+          ['clipboard-read', '(self)'],
+          ['clipboard-write', '(self)'],
+        ]);
+        for (const feature of ['camera', 'microphone', 'geolocation', 'payment', 'usb']) {
+          assert.equal(features[feature], '()', `${feature} in ${url}`);
+        }
+      }
+      // The browser holds the page to the header: what it denies is not allowed.
+      const inForce = await page.evaluate(() => {
+        const policy = (document as unknown as { featurePolicy?: { allowsFeature(name: string): boolean } })
+          .featurePolicy;
+        return policy
+          ? ['clipboard-read', 'clipboard-write', 'camera', 'geolocation'].map((name) =>
+              policy.allowsFeature(name),
+            )
+          : null;
+      });
+      if (inForce !== null) assert.deepEqual(inForce, [true, true, false, false]);
+    });
+  });
+
   test('starting, registering and generating break no rule of the policy', async () => {
     await withPage({}, async (page) => {
       const violations = await watchViolations(page);

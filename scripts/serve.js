@@ -14,6 +14,45 @@ const types = {
   '.ico': 'image/x-icon',
 };
 
+// Features the page never uses are denied to it and to any frame; it needs only the clipboard.
+const DENIED_FEATURES = [
+  'accelerometer',
+  'autoplay',
+  'bluetooth',
+  'camera',
+  'display-capture',
+  'encrypted-media',
+  'fullscreen',
+  'geolocation',
+  'gyroscope',
+  'hid',
+  'idle-detection',
+  'magnetometer',
+  'microphone',
+  'midi',
+  'payment',
+  'picture-in-picture',
+  'publickey-credentials-get',
+  'screen-wake-lock',
+  'serial',
+  'usb',
+  'web-share',
+  'xr-spatial-tracking',
+];
+
+// Sent with every answer: no guessing of types, no address of the page handed to anyone, a window
+// of its own that no opener can reach.
+const SECURITY_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Permissions-Policy': [
+    'clipboard-read=(self)',
+    'clipboard-write=(self)',
+    ...DENIED_FEATURES.map((feature) => `${feature}=()`),
+  ].join(', '),
+};
+
 // The page's own policy, sent as a header too, where frame-ancestors (ignored in a meta element)
 // also keeps the page out of other sites' frames.
 function pagePolicy(base) {
@@ -27,6 +66,7 @@ function createServer(root) {
   const base = path.resolve(root);
   const policy = pagePolicy(base);
   return http.createServer((req, res) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     if (policy) res.setHeader('Content-Security-Policy', policy);
     let file;
     try {

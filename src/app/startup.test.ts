@@ -53,6 +53,20 @@ describe('the gate reading the settings record', () => {
     expect(store.getState().admin).toEqual({ ...initial.admin, ...expected });
   });
 
+  // A value that is none of the choices, a damaged or a future one, reads as the default.
+  test.each([
+    ['the choices stored', { autoLockSeconds: 0, clipboardClearSeconds: 120 }, [0, 120]],
+    ['never for both', { autoLockSeconds: -1, clipboardClearSeconds: -1 }, [-1, -1]],
+    ['none stored', {}, [300, 30]],
+    ['values that are no choice', { autoLockSeconds: 45, clipboardClearSeconds: 0 }, [300, 30]],
+    ['texts', { autoLockSeconds: '60', clipboardClearSeconds: '60' }, [300, 30]],
+    ['a fraction', { autoLockSeconds: 60.5, clipboardClearSeconds: 30.1 }, [300, 30]],
+  ])('auto-lock and clipboard times: %s', async (_, fields, [autoLockSeconds, clipboardClearSeconds]) => {
+    await storeSettings(JSON.stringify({ password: 'pw', newUser: false, ...fields }));
+    await readGateSettings(store);
+    expect(store.getState().admin).toMatchObject({ autoLockSeconds, clipboardClearSeconds });
+  });
+
   test.each([
     ['text that is not Base64', 'not a record'],
     ['a record under another passphrase', encipher('{"newUser":true}', 'another passphrase')],
@@ -80,7 +94,7 @@ describe('the gate and the language detection racing on a first start', () => {
     ['detection', 'gate', ''],
     ['gate', 'detection', 'What is my name?'],
   ] as const)(
-    'the %s first, then the %s: one record with the five defaults, English, a new user',
+    'the %s first, then the %s: one record with the seven defaults, English, a new user',
     async (first, second, hint) => {
       const lookup = createInstance();
       const readers = { gate: () => readGateSettings(store), detection: () => configureI18n(lookup) };
@@ -92,7 +106,8 @@ describe('the gate and the language detection racing on a first start', () => {
       expect(await AsyncStorage.getAllKeys()).toEqual([SETTINGS_KEY]);
       expect(decipher((await AsyncStorage.getItem(SETTINGS_KEY)) ?? '', SETTINGS_KEY)).toEqual({
         ok: true,
-        value: '{"password":"","hint":"","newUser":true,"fingerprint":false,"language":"en"}',
+        value:
+          '{"password":"","hint":"","newUser":true,"fingerprint":false,"language":"en","autoLockSeconds":300,"clipboardClearSeconds":30}',
       });
     },
   );

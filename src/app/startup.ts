@@ -1,9 +1,18 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import { setHint, setTheme, toggleFingerprint, verifyNewUser } from '../state/actions';
+import {
+  setAutoLock,
+  setClipboardClear,
+  setHint,
+  setTheme,
+  toggleFingerprint,
+  verifyNewUser,
+} from '../state/actions';
+import { autoLockSecondsOf, clipboardClearSecondsOf } from '../state/lockSettings';
 import type { AppStore } from '../state/store';
 import { readSettings } from '../storage/records';
 import { readThemeRecord } from '../storage/themeRecord';
+import { protectScreen } from './screenProtection';
 
 type StoreAccess = Pick<AppStore, 'dispatch' | 'getState'>;
 
@@ -19,8 +28,9 @@ export async function readStoredTheme({ dispatch, getState }: StoreAccess): Prom
 
 /**
  * Fills the access flags from the settings record. A record just created means a new user; a
- * stored one gives the fingerprint flag and the hint, and a new user only when it says so. An
- * unreadable record dispatches nothing, so the gate stays on "Login".
+ * stored one gives the fingerprint flag, the hint, the auto-lock and clipboard-clearing times, and
+ * a new user only when it says so. An unreadable record dispatches nothing, so the gate stays on
+ * "Login".
  */
 export async function readGateSettings({ dispatch }: Pick<StoreAccess, 'dispatch'>): Promise<void> {
   const read = await readSettings();
@@ -31,6 +41,8 @@ export async function readGateSettings({ dispatch }: Pick<StoreAccess, 'dispatch
   }
   dispatch(toggleFingerprint(read.record.fingerprint === true));
   dispatch(setHint(read.record.hint ?? ''));
+  dispatch(setAutoLock(autoLockSecondsOf(read.record.autoLockSeconds)));
+  dispatch(setClipboardClear(clipboardClearSecondsOf(read.record.clipboardClearSeconds)));
   if (read.record.newUser === true) dispatch(verifyNewUser());
 }
 
@@ -47,4 +59,5 @@ export function runStartupSteps(store: StoreAccess): void {
   void readStoredTheme(store);
   void readGateSettings(store);
   void hideSplash();
+  void protectScreen();
 }

@@ -1,11 +1,11 @@
-import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getPasswordList } from '../state/actions';
-import { useAppDispatch } from '../state/hooks';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { copySecret } from '../ui/copySecret';
 import { GradientBackground } from '../ui/GradientBackground';
 import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
@@ -61,6 +61,7 @@ export function GenerateScreen() {
   const { t } = useTranslation();
   const { palette } = useTheme();
   const dispatch = useAppDispatch();
+  const clipboardClearSeconds = useAppSelector((state) => state.admin.clipboardClearSeconds);
   const insets = useSafeAreaInsets();
   const [options, setOptions] = useState(defaultGeneratorOptions);
   const [password, setPassword] = useState('');
@@ -94,7 +95,7 @@ export function GenerateScreen() {
   };
 
   const copy = () =>
-    Clipboard.setStringAsync(password).then(
+    copySecret(password, clipboardClearSeconds).then(
       () => showToast({ text: t('common:copyClipboard'), kind: 'neutral', duration: COPIED_TOAST_MS }),
       (error: unknown) => console.warn(error),
     );

@@ -77,6 +77,8 @@ describe('the screen', () => {
       'Appearance',
       'Admin Password',
       'Fingerprint Unlock',
+      'Auto-lock, After 5 minutes',
+      'Clear clipboard, After 30 seconds',
       'Report a bug / Make a suggestion',
     ]) {
       expect(row(name)).toBeOnTheScreen();
@@ -200,6 +202,8 @@ describe('fingerprint unlock', () => {
         newUser: true,
         fingerprint: true,
         language: 'en',
+        autoLockSeconds: 300,
+        clipboardClearSeconds: 30,
       }),
     );
   });
@@ -237,6 +241,94 @@ describe('a write that fails', () => {
     await change();
     expect(await screen.findByText('Could not save. Please try again.')).toBeOnTheScreen();
     expect(kept(store.getState())).toBe(true);
+  });
+});
+
+describe('the auto-lock and clipboard times', () => {
+  test.each([
+    [
+      'Auto-lock, After 5 minutes',
+      'After 5 minutes',
+      'Immediately',
+      'Auto-lock, Immediately',
+      { autoLockSeconds: 0 },
+    ],
+    ['Auto-lock, After 5 minutes', 'After 5 minutes', 'Never', 'Auto-lock, Never', { autoLockSeconds: -1 }],
+    [
+      'Auto-lock, After 5 minutes',
+      'After 5 minutes',
+      'After 15 minutes',
+      'Auto-lock, After 15 minutes',
+      { autoLockSeconds: 900 },
+    ],
+    [
+      'Clear clipboard, After 30 seconds',
+      'After 30 seconds',
+      'After 2 minutes',
+      'Clear clipboard, After 2 minutes',
+      { clipboardClearSeconds: 120 },
+    ],
+    [
+      'Clear clipboard, After 30 seconds',
+      'After 30 seconds',
+      'Never',
+      'Clear clipboard, Never',
+      { clipboardClearSeconds: -1 },
+    ],
+  ])(
+    '%s: the check on %s, choosing %s stores only that field',
+    async (name, checked, choice, after, fields) => {
+      await storeSettings({ ...REGISTERED, autoLockSeconds: 300, clipboardClearSeconds: 30 });
+      const { store } = renderSettings();
+      fireEvent.press(row(name));
+      expect(await screen.findByRole('radio', { name: checked })).toBeChecked();
+      expect(
+        screen.getAllByRole('radio').filter((entry) => entry.props.accessibilityState.checked),
+      ).toHaveLength(1);
+      fireEvent.press(screen.getByRole('radio', { name: choice }));
+      expect(screen.queryByRole('radio', { name: choice })).toBeNull();
+      expect(await screen.findByRole('button', { name: after })).toBeOnTheScreen();
+      expect(store.getState().admin).toMatchObject(fields);
+      expect(await storedSettings()).toEqual({
+        ...REGISTERED,
+        autoLockSeconds: 300,
+        clipboardClearSeconds: 30,
+        ...fields,
+      });
+    },
+  );
+
+  test.each([
+    ['Auto-lock, After 5 minutes', 'After 1 minute', 'Auto-lock, After 5 minutes'],
+    ['Clear clipboard, After 30 seconds', 'After 1 minute', 'Clear clipboard, After 30 seconds'],
+  ])(
+    '%s: a failed write of %s shows the failure and the row keeps the stored time',
+    async (name, choice, kept) => {
+      silenceWarnings();
+      await storeSettings(REGISTERED);
+      jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+      const { store } = renderSettings();
+      fireEvent.press(row(name));
+      fireEvent.press(await screen.findByRole('radio', { name: choice }));
+      expect(await screen.findByText('Could not save. Please try again.')).toBeOnTheScreen();
+      expect(row(kept)).toBeOnTheScreen();
+      expect(store.getState().admin).toMatchObject({ autoLockSeconds: 300, clipboardClearSeconds: 30 });
+      expect(await storedSettings()).toEqual(REGISTERED);
+    },
+  );
+
+  test('the fingerprint write keeps the stored times', async () => {
+    await storeSettings({ ...REGISTERED, autoLockSeconds: 0, clipboardClearSeconds: -1 });
+    renderSettings();
+    fireEvent.press(row('Fingerprint Unlock'));
+    await waitFor(async () =>
+      expect(await storedSettings()).toEqual({
+        ...REGISTERED,
+        fingerprint: true,
+        autoLockSeconds: 0,
+        clipboardClearSeconds: -1,
+      }),
+    );
   });
 });
 

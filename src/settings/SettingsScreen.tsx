@@ -7,11 +7,12 @@ import { useStore } from 'react-redux';
 
 import type { SettingsScreenProps } from '../app/routes';
 import { lockSession } from '../access/session';
-import { changeDarkSetting, toggleFingerprint } from '../state/actions';
+import { changeDarkSetting, setAutoLock, setClipboardClear, toggleFingerprint } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
+import type { AutoLockSeconds, ClipboardClearSeconds } from '../state/lockSettings';
 import type { RootState } from '../state/store';
 import type { DarkSetting, Palette } from '../state/theme';
-import { updateSettings } from '../storage/records';
+import { updateSettings, type StoredSettings } from '../storage/records';
 import { GradientBackground } from '../ui/GradientBackground';
 import { GlyphIcon } from '../ui/IconButton';
 import { LanguageSheet } from '../ui/LanguageSheet';
@@ -20,17 +21,24 @@ import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { useTheme } from '../ui/useTheme';
 import { DarkModeSheet } from './DarkModeSheet';
 import { darkSettingLabel, isDarkSetting } from './darkSettingLabel';
+import {
+  AUTO_LOCK_ENTRIES,
+  AUTO_LOCK_LABELS,
+  CLIPBOARD_CLEAR_ENTRIES,
+  CLIPBOARD_CLEAR_LABELS,
+} from './lockLabels';
 import { openReportMail } from './reportMail';
 import { reportSaved } from './reportSaved';
 import { GLYPH_SIZE, SettingsRow } from './SettingsRow';
+import { TimeChoiceSheet } from './TimeChoiceSheet';
 import { saveDarkSetting } from '../storage/themeRecord';
 
-type OpenSheet = 'darkMode' | 'language' | null;
+type OpenSheet = 'darkMode' | 'language' | 'autoLock' | 'clipboard' | null;
 
-// Only the fingerprint flag changes; every other field of the record stays as stored. A record that
+// Only the given fields change; every other field of the record stays as stored. A record that
 // cannot be read is left alone rather than written over.
-async function saveFingerprint(fingerprint: boolean): Promise<boolean> {
-  const result = await updateSettings(() => ({ kind: 'write', record: { fingerprint } }));
+async function saveFields(fields: StoredSettings): Promise<boolean> {
+  const result = await updateSettings(() => ({ kind: 'write', record: fields }));
   return result.kind === 'saved';
 }
 
@@ -40,6 +48,8 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
   const store = useStore<RootState>();
   const fingerprint = useAppSelector((state) => state.admin.fingerprint);
   const darkSetting = useAppSelector((state) => state.theme.darkSetting);
+  const autoLockSeconds = useAppSelector((state) => state.admin.autoLockSeconds);
+  const clipboardClearSeconds = useAppSelector((state) => state.admin.clipboardClearSeconds);
   const { palette } = useTheme();
   const styles = useMemo(() => makeStyles(palette), [palette]);
   const [openSheet, setOpenSheet] = useState<OpenSheet>(null);
@@ -57,8 +67,22 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
   const flipFingerprint = () => {
     const next = !fingerprint;
     dispatch(toggleFingerprint(next));
-    void saveFingerprint(next).then(reportSaved);
+    void saveFields({ fingerprint: next }).then(reportSaved);
   };
+
+  // The lock and clipboard times take effect once stored, so the row never shows a time that the
+  // next start would not keep.
+  const saveThenApply = (fields: StoredSettings, apply: () => void) => {
+    closeSheet();
+    void saveFields(fields).then((saved) => {
+      if (saved) apply();
+      reportSaved(saved);
+    });
+  };
+  const chooseAutoLock = (value: AutoLockSeconds) =>
+    saveThenApply({ autoLockSeconds: value }, () => dispatch(setAutoLock(value)));
+  const chooseClipboardClear = (value: ClipboardClearSeconds) =>
+    saveThenApply({ clipboardClearSeconds: value }, () => dispatch(setClipboardClear(value)));
 
   const signOutNow = () => {
     navigation.navigate('Generate');
@@ -107,6 +131,18 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
             }
           />
           <SettingsRow
+            glyph={<Feather name="lock" {...glyph} />}
+            text={t('settingPage:autoLock')}
+            detail={t(AUTO_LOCK_LABELS[autoLockSeconds])}
+            onPress={() => setOpenSheet('autoLock')}
+          />
+          <SettingsRow
+            glyph={<Feather name="clipboard" {...glyph} />}
+            text={t('settingPage:clearClipboard')}
+            detail={t(CLIPBOARD_CLEAR_LABELS[clipboardClearSeconds])}
+            onPress={() => setOpenSheet('clipboard')}
+          />
+          <SettingsRow
             glyph={<GlyphIcon family="MaterialIcons" name="language" {...glyph} />}
             text={t('settingPage:language')}
             detail={i18n.language.toUpperCase()}
@@ -137,6 +173,22 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
         onClose={closeSheet}
       />
       <LanguageSheet visible={openSheet === 'language'} onClose={closeSheet} />
+      <TimeChoiceSheet
+        visible={openSheet === 'autoLock'}
+        title={t('settingPage:autoLock')}
+        entries={AUTO_LOCK_ENTRIES}
+        current={autoLockSeconds}
+        onChoose={chooseAutoLock}
+        onClose={closeSheet}
+      />
+      <TimeChoiceSheet
+        visible={openSheet === 'clipboard'}
+        title={t('settingPage:clearClipboard')}
+        entries={CLIPBOARD_CLEAR_ENTRIES}
+        current={clipboardClearSeconds}
+        onChoose={chooseClipboardClear}
+        onClose={closeSheet}
+      />
     </GradientBackground>
   );
 }

@@ -2,6 +2,7 @@ import { createAction, type Dispatch } from '@reduxjs/toolkit';
 
 import { loadLetterIndex } from '../storage/vaultLoad';
 import { letterKey, type LetterIndex, type LetterKey, type VaultEntry } from './letterIndex';
+import type { AutoLockSeconds, ClipboardClearSeconds } from './lockSettings';
 import type { ColorList, PaletteField, Theme, ThemeMode } from './theme';
 
 // The plain action that ends a vault load; screens dispatch getPasswordList instead.
@@ -47,3 +48,7 @@ export const setHint = createAction<string>('SET_HINT');
 export const toggleFingerprint = createAction<boolean>('TOGGLE_FINGERPRINT');
 
 export const endSession = createAction('END_SESSION');
+
+export const setAutoLock = createAction<AutoLockSeconds>('SET_AUTO_LOCK');
+
+export const setClipboardClear = createAction<ClipboardClearSeconds>('SET_CLIPBOARD_CLEAR');

@@ -9,6 +9,8 @@ describe('admin', () => {
       newUser: false,
       fingerprint: false,
       endSession: false,
+      autoLockSeconds: 300,
+      clipboardClearSeconds: 30,
     });
   });
 
@@ -26,6 +28,8 @@ describe('admin', () => {
       newUser: false,
       fingerprint: true,
       endSession: true,
+      autoLockSeconds: 300,
+      clipboardClearSeconds: 30,
     });
     store.dispatch(signIn());
     expect(store.getState().admin).toMatchObject({ isLogin: true, newUser: false, endSession: true });

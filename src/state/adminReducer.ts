@@ -1,6 +1,21 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import { endSession, setHint, signIn, signOut, toggleFingerprint, verifyNewUser } from './actions';
+import {
+  endSession,
+  setAutoLock,
+  setClipboardClear,
+  setHint,
+  signIn,
+  signOut,
+  toggleFingerprint,
+  verifyNewUser,
+} from './actions';
+import {
+  DEFAULT_AUTO_LOCK,
+  DEFAULT_CLIPBOARD_CLEAR,
+  type AutoLockSeconds,
+  type ClipboardClearSeconds,
+} from './lockSettings';
 
 export type AdminState = {
   isLogin: boolean;
@@ -8,6 +23,8 @@ export type AdminState = {
   newUser: boolean;
   fingerprint: boolean;
   endSession: boolean;
+  autoLockSeconds: AutoLockSeconds;
+  clipboardClearSeconds: ClipboardClearSeconds;
 };
 
 const initialAdmin: AdminState = {
@@ -16,6 +33,8 @@ const initialAdmin: AdminState = {
   newUser: false,
   fingerprint: false,
   endSession: false,
+  autoLockSeconds: DEFAULT_AUTO_LOCK,
+  clipboardClearSeconds: DEFAULT_CLIPBOARD_CLEAR,
 };
 
 export const adminReducer = createReducer(initialAdmin, (builder) => {
@@ -25,5 +44,7 @@ export const adminReducer = createReducer(initialAdmin, (builder) => {
     .addCase(verifyNewUser, (state) => ({ ...state, newUser: true }))
     .addCase(setHint, (state, action) => ({ ...state, hint: action.payload }))
     .addCase(toggleFingerprint, (state, action) => ({ ...state, fingerprint: action.payload }))
-    .addCase(endSession, (state) => ({ ...state, endSession: true }));
+    .addCase(endSession, (state) => ({ ...state, endSession: true }))
+    .addCase(setAutoLock, (state, action) => ({ ...state, autoLockSeconds: action.payload }))
+    .addCase(setClipboardClear, (state, action) => ({ ...state, clipboardClearSeconds: action.payload }));
 });

@@ -11,7 +11,8 @@ import {
   type StoredSettings,
 } from './records';
 
-const DEFAULT_TEXT = '{"password":"","hint":"","newUser":true,"fingerprint":false,"language":"en"}';
+const DEFAULT_TEXT =
+  '{"password":"","hint":"","newUser":true,"fingerprint":false,"language":"en","autoLockSeconds":300,"clipboardClearSeconds":30}';
 
 async function storedText(item: string): Promise<string | null> {
   const stored = await AsyncStorage.getItem(item);
@@ -31,7 +32,7 @@ beforeEach(async () => {
 });
 
 describe('the settings record', () => {
-  test('a missing record is created enciphered with the five defaults, then read as stored', async () => {
+  test('a missing record is created enciphered with the seven defaults, then read as stored', async () => {
     expect(await readSettings()).toEqual({ kind: 'ok', record: defaultSettingsRecord, created: true });
     const stored = await AsyncStorage.getItem(SETTINGS_KEY);
     expect(stored).not.toContain('newUser');

@@ -1,6 +1,7 @@
 // The two enciphered records. Each item name is also the passphrase of its record. Every read and
 // every read-change-write of a record runs in that record's queue, so a write never lands between
 // another sequence's read and write, and a reader never meets a half-finished create.
+import { DEFAULT_AUTO_LOCK, DEFAULT_CLIPBOARD_CLEAR } from '../state/lockSettings';
 import { decipherObject, encipher } from './cipher';
 import { SETTINGS_KEY, VAULT_KEY } from './config';
 import { emptyJsonObject, JsonObject } from './json';
@@ -12,6 +13,8 @@ export type SettingsRecord = {
   newUser: boolean;
   fingerprint: boolean;
   language: string;
+  autoLockSeconds: number;
+  clipboardClearSeconds: number;
 };
 
 /** The fields of a stored settings record that hold a value of their type; others may be absent. */
@@ -24,6 +27,8 @@ export const defaultSettingsRecord: Readonly<SettingsRecord> = Object.freeze({
   newUser: true,
   fingerprint: false,
   language: 'en',
+  autoLockSeconds: DEFAULT_AUTO_LOCK,
+  clipboardClearSeconds: DEFAULT_CLIPBOARD_CLEAR,
 });
 
 /**

@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -6,9 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DetailsScreenProps } from '../app/routes';
 import { getPasswordList } from '../state/actions';
-import { useAppDispatch } from '../state/hooks';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { trimWhiteSpace } from '../state/letterIndex';
 import { FormField } from '../ui/FormField';
+import { copySecret } from '../ui/copySecret';
 import { GradientBackground } from '../ui/GradientBackground';
 import { IconButton } from '../ui/IconButton';
 import { TextButton } from '../ui/TextButton';
@@ -26,6 +26,7 @@ export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
   const { t } = useTranslation();
   const { palette } = useTheme();
   const dispatch = useAppDispatch();
+  const clipboardClearSeconds = useAppSelector((state) => state.admin.clipboardClearSeconds);
   const insets = useSafeAreaInsets();
   const opened: Values = { name: route.params.title, password: route.params.password };
   const [edited, setEdited] = useState(opened);
@@ -45,7 +46,7 @@ export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
   const goBack = () => (hasChanges ? setPromptShown(true) : navigation.goBack());
 
   const copy = async () => {
-    await Clipboard.setStringAsync(saved.password);
+    await copySecret(saved.password, clipboardClearSeconds);
     showToast({ text: t('common:copyClipboard'), kind: 'success' });
   };
 

@@ -62,7 +62,8 @@ const whenMissing = {
   settings: {
     // The language detection reads first and creates the record, so the gate finds it stored.
     expected: { admin: { ...initial.admin, newUser: true, hint: '' }, language: 'en' },
-    created: '{"password":"","hint":"","newUser":true,"fingerprint":false,"language":"en"}',
+    created:
+      '{"password":"","hint":"","newUser":true,"fingerprint":false,"language":"en","autoLockSeconds":300,"clipboardClearSeconds":30}',
   },
   vault: { expected: { passwordList: emptyLetterIndex() }, created: '{}' },
   theme: { expected: { theme: initial.theme }, created: themeRecordText(initial.theme) },

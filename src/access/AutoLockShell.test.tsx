@@ -1,0 +1,119 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { renderApp } from '../app/testing/renderWithApp';
+import { signIn } from '../state/actions';
+import { encipher } from '../storage/cipher';
+import { SETTINGS_KEY } from '../storage/config';
+import { readSettings } from '../storage/records';
+import { showToast, toastSnapshot } from '../ui/toast';
+import { storeVault } from '../vault/testing/vaultStorage';
+
+// The platform's app state: the test moves the app between front and background.
+const stateListeners = new Set<(state: AppStateStatus) => void>();
+
+function moveApp(state: AppStateStatus) {
+  act(() => stateListeners.forEach((listener) => listener(state)));
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  jest.restoreAllMocks();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  stateListeners.clear();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    stateListeners.add(listener);
+    return { remove: () => stateListeners.delete(listener) };
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+const seconds = (count: number) => act(() => jest.advanceTimersByTime(count * 1000));
+
+// A registered user whose record says how soon to lock, signed in with the vault opened.
+async function signedIn(autoLockSeconds: number) {
+  await AsyncStorage.setItem(
+    SETTINGS_KEY,
+    encipher(JSON.stringify({ password: 'x', hint: '', newUser: false, autoLockSeconds }), SETTINGS_KEY),
+  );
+  await storeVault(['bank', 'apple']);
+  const view = renderApp();
+  await act(() => readSettings().then(() => undefined));
+  act(() => {
+    view.store.dispatch(signIn());
+  });
+  await waitFor(() => expect(view.store.getState().passwordList.B).toHaveLength(1));
+  return view;
+}
+
+const listEntries = (view: Awaited<ReturnType<typeof signedIn>>) =>
+  Object.values(view.store.getState().passwordList).flat();
+
+describe('the lock while signed in', () => {
+  test('closes the Details prompt over unsaved edits, empties the list and shows Login with no toast', async () => {
+    const view = await signedIn(60);
+    press(/^List, tab/);
+    press('bank');
+    await screen.findByText('Details');
+    fireEvent.changeText(screen.getByLabelText('Name'), 'changed');
+    press('Go back');
+    expect(screen.getByText('You have unsaved changes')).toBeOnTheScreen();
+    seconds(59);
+    expect(view.focusedRoute()?.name).toBe('Details');
+    seconds(2);
+    expect(view.focusedRoute()?.name).toBe('Login');
+    expect(screen.queryByText('You have unsaved changes')).toBeNull();
+    expect(listEntries(view)).toEqual([]);
+    expect(view.store.getState().admin.isLogin).toBe(false);
+    expect(toastSnapshot().toast).toBeNull();
+    // The next sign-in starts afresh on Generate.
+    act(() => {
+      view.store.dispatch(signIn());
+    });
+    expect(view.focusedRoute()?.name).toBe('Generate');
+  });
+
+  test('touches and key presses in a text field keep it open', async () => {
+    const view = await signedIn(60);
+    for (let step = 0; step < 4; step += 1) {
+      seconds(30);
+      if (step % 2 === 0) fireEvent(screen.getByText('New Password'), 'touchStart');
+      else fireEvent(screen.getByLabelText('Password Length'), 'keyPress', { nativeEvent: { key: '1' } });
+    }
+    expect(view.focusedRoute()?.name).toBe('Generate');
+    seconds(61);
+    expect(view.focusedRoute()?.name).toBe('Login');
+  });
+
+  test.each([
+    ['"Immediately" on going to the background', 0, 0, 'Login'],
+    ['"After 1 minute" back after 59 s', 60, 59, 'Generate'],
+    ['"After 1 minute" back after 61 s', 60, 61, 'Login'],
+    ['"Never" back after a day', -1, 86_400, 'Generate'],
+  ])('%s', async (_, autoLockSeconds, away, route) => {
+    const view = await signedIn(autoLockSeconds);
+    moveApp('background');
+    // A sleeping phone runs no timers; its clock goes on.
+    jest.setSystemTime(Date.now() + away * 1000);
+    moveApp('active');
+    expect(view.focusedRoute()?.name).toBe(route);
+  });
+
+  test('an open sheet and a toast go with the lock', async () => {
+    const view = await signedIn(300);
+    press(/^Setting, tab/);
+    press(/^Dark Mode/);
+    expect(screen.getByText('Always On')).toBeOnTheScreen();
+    act(() => showToast({ text: 'still showing', kind: 'neutral', duration: 600_000 }));
+    seconds(301);
+    expect(view.focusedRoute()?.name).toBe('Login');
+    expect(screen.queryByText('Always On')).toBeNull();
+    expect(screen.queryByText('still showing')).toBeNull();
+  });
+});

@@ -1,0 +1,2 @@
+// A web page cannot keep itself out of screenshots; the browser build leaves the screen as it is.
+export async function protectScreen(): Promise<void> {}
