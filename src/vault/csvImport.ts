@@ -10,6 +10,9 @@ import type { ImportEntry } from './backupFile';
 export type CsvRead =
   { kind: 'entries'; entries: ImportEntry[] } | { kind: 'noColumns' } | { kind: 'damaged' };
 
+/** Larger files are refused before they are read; exports with notes of a few thousand entries take less. */
+export const CSV_MAX_BYTES = 10 * 1024 * 1024;
+
 const NAME_COLUMNS = ['name', 'title'];
 const PASSWORD_COLUMNS = ['password', 'login_password'];
 const URL_COLUMNS = ['url', 'login_uri'];
