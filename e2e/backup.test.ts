@@ -41,6 +41,11 @@ async function chooseFile(page: Page, action: string, name: string, content: str
   await chooser.setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(content) });
 }
 
+// A reason of the report is read out as its label and its count.
+async function reasonCount(page: Page, reason: string, count: number): Promise<void> {
+  await page.getByLabel(`${reason}, ${count}`, { exact: true }).waitFor();
+}
+
 async function restoreFile(page: Page, content: string | Buffer, password: string): Promise<void> {
   await chooseFile(page, 'Restore from backup', 'backup.txt', content);
   await page.getByPlaceholder('Backup password', { exact: true }).fill(password);
@@ -109,8 +114,8 @@ describe('backup, restore and CSV import', { concurrency: true }, () => {
         '\ufeffname,url,username,password\r\nbank,https://bank.test,me,other\r\nécole,,me,p1\r\n,https://www.mail.test/in,me,"p,2"\r\n';
       await chooseFile(page, 'Import from another app (CSV)', 'passwords.csv', csv);
       await page.getByRole('heading', { name: 'Added 1' }).waitFor();
-      await page.getByText('Same name, different password (1)').waitFor();
-      await page.getByText('Name or password not allowed (1)').waitFor();
+      await reasonCount(page, 'Same name, different password', 1);
+      await reasonCount(page, 'Name or password not allowed', 1);
       await page.getByText('école', { exact: true }).waitFor();
       await page.getByText('The CSV file holds your passwords in the clear. Delete it now.').waitFor();
       await eventually(async () =>

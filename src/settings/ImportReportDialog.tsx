@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ModalDialog } from '../ui/ModalDialog';
 import { TextButton } from '../ui/TextButton';
@@ -22,11 +22,13 @@ type Props = {
   onClose: () => void;
 };
 
-// How many entries were added, and which were left out for which reason. Long lists of names
-// scroll inside the dialog, which keeps its button in view.
+// How many entries were added, and which were left out for which reason. Each list of names
+// scrolls within a few lines, so every reason stays in view; the whole list scrolls as well on a
+// small screen, which keeps the warning and the button in view.
 export function ImportReportDialog({ report, isCsv, onClose }: Props) {
   const { t } = useTranslation();
   const { palette } = useTheme();
+  const { height } = useWindowDimensions();
   const textColor = { color: palette.text[0] };
   const reasons = SKIP_REASONS.filter((reason) => (report?.skipped[reason].length ?? 0) > 0);
   const nameList = (names: string[]) => names.map((name) => name || t('backupPage:unnamed')).join(', ');
@@ -35,13 +37,25 @@ export function ImportReportDialog({ report, isCsv, onClose }: Props) {
       <Text style={[styles.title, textColor]} accessibilityRole="header">
         {t('backupPage:imported', { count: report?.added.length ?? 0 })}
       </Text>
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+      <ScrollView
+        style={[styles.list, { maxHeight: height * 0.5 }]}
+        contentContainerStyle={styles.listContent}
+      >
         {reasons.map((reason) => {
           const names = report?.skipped[reason] ?? [];
           return (
-            <View key={reason} accessible>
-              <Text style={[styles.reason, textColor]}>{`${t(REASON_TEXTS[reason])} (${names.length})`}</Text>
-              <Text style={[styles.names, textColor]}>{nameList(names)}</Text>
+            <View key={reason}>
+              <View
+                style={styles.reasonRow}
+                accessible
+                accessibilityLabel={`${t(REASON_TEXTS[reason])}, ${names.length}`}
+              >
+                <Text style={[styles.reason, textColor]}>{t(REASON_TEXTS[reason])}</Text>
+                <Text style={[styles.reason, textColor]}>{names.length}</Text>
+              </View>
+              <ScrollView style={styles.names} nestedScrollEnabled>
+                <Text style={[styles.nameText, textColor]}>{nameList(names)}</Text>
+              </ScrollView>
             </View>
           );
         })}
@@ -61,10 +75,12 @@ export function ImportReportDialog({ report, isCsv, onClose }: Props) {
 
 const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
-  list: { maxHeight: 320, flexGrow: 0 },
+  list: { flexGrow: 0 },
   listContent: { gap: 12 },
-  reason: { fontSize: 16, fontWeight: 'bold' },
-  names: { fontSize: 15, marginTop: 2 },
+  reasonRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  reason: { fontSize: 16, fontWeight: 'bold', flexShrink: 1 },
+  names: { maxHeight: 84, marginTop: 2 },
+  nameText: { fontSize: 15, lineHeight: 20 },
   warning: {
     flexDirection: 'row',
     gap: 10,
