@@ -40,6 +40,12 @@ function Fields({ title, confirmLabel, asksTwice, error, isBusy, onSubmit, onCan
   const [isSecure, setSecure] = useState(true);
   const toggleSecure = () => setSecure((secure) => !secure);
   const submit = () => onSubmit(password, asksTwice ? confirm : password);
+  const fields = [
+    { placeholder: 'backupPage:backupPassword', value: password, onChange: setPassword },
+    ...(asksTwice
+      ? [{ placeholder: 'backupPage:confirmBackupPassword' as const, value: confirm, onChange: setConfirm }]
+      : []),
+  ] as const;
   const textColor = { color: palette.text[0] };
   return (
     <>
@@ -50,26 +56,18 @@ function Fields({ title, confirmLabel, asksTwice, error, isBusy, onSubmit, onCan
         {error ?? ''}
       </Text>
       <View style={styles.fields}>
-        <FormField
-          value={password}
-          onChangeText={setPassword}
-          placeholder={t('backupPage:backupPassword')}
-          maxLength={BACKUP_PASSWORD_MAX}
-          isSecure={isSecure}
-          onToggleSecure={toggleSecure}
-          onSubmitEditing={asksTwice ? undefined : submit}
-        />
-        {asksTwice && (
+        {fields.map((field, index) => (
           <FormField
-            value={confirm}
-            onChangeText={setConfirm}
-            placeholder={t('backupPage:confirmBackupPassword')}
+            key={field.placeholder}
+            value={field.value}
+            onChangeText={field.onChange}
+            placeholder={t(field.placeholder)}
             maxLength={BACKUP_PASSWORD_MAX}
             isSecure={isSecure}
             onToggleSecure={toggleSecure}
-            onSubmitEditing={submit}
+            onSubmitEditing={index === fields.length - 1 ? submit : undefined}
           />
-        )}
+        ))}
       </View>
       <View style={styles.buttons}>
         <TextButton label={t('common:cancel')} glyph="x" onPress={onCancel} />

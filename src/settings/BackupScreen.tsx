@@ -11,11 +11,11 @@ import { getPasswordList } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
 import type { Palette } from '../state/theme';
 import { GradientBackground } from '../ui/GradientBackground';
-import { IconButton } from '../ui/IconButton';
 import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
 import { useBusy } from '../ui/useBusy';
 import { useTheme } from '../ui/useTheme';
+import { BackHeader } from './BackHeader';
 import { exportBackup } from '../vault/backupExport';
 import {
   BACKUP_MAX_BYTES,
@@ -151,19 +151,7 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
   return (
     <GradientBackground style={styles.screen}>
       <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-        <View style={styles.header}>
-          <IconButton
-            name="arrow-left"
-            size={26}
-            color={palette.primary[0]}
-            accessibilityLabel={t('common:goBack')}
-            onPress={() => navigation.goBack()}
-          />
-          <Text accessibilityRole="header" style={styles.headerTitle}>
-            {t('settingPage:backup')}
-          </Text>
-          <View style={styles.headerSpacer} />
-        </View>
+        <BackHeader title={t('settingPage:backup')} onBack={() => navigation.goBack()} />
         <ScrollView contentContainerStyle={styles.content}>
           {actions.map(({ label, detail, glyph, onPress }) => (
             <View key={label} style={styles.action}>
@@ -201,9 +189,6 @@ function makeStyles(palette: Palette) {
   const color = palette.text[0];
   return StyleSheet.create({
     screen: { flex: 1 },
-    header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-    headerTitle: { flex: 1, color, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
-    headerSpacer: { width: 26 },
     content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32, gap: 24 },
     action: { gap: 8 },
     buttonRow: { flexDirection: 'row' },
