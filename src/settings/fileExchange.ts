@@ -46,16 +46,21 @@ async function readFile(file: File, maxBytes: number): Promise<PickOutcome> {
 /** Lets the user choose one file; one larger than `maxBytes` is refused without being read. */
 export function pickFile(kind: FileKind, maxBytes: number): Promise<PickOutcome> {
   return new Promise((resolve) => {
+    // Some browsers open the chooser only for an input that is part of the page.
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = ACCEPT[kind];
+    input.style.display = 'none';
+    const finish = (outcome: Promise<PickOutcome>) => {
+      input.remove();
+      void outcome.then(resolve);
+    };
     input.addEventListener('change', () => {
       const file = input.files?.[0];
-      void (
-        file === undefined ? Promise.resolve({ kind: 'cancelled' } as const) : readFile(file, maxBytes)
-      ).then(resolve);
+      finish(file === undefined ? Promise.resolve({ kind: 'cancelled' }) : readFile(file, maxBytes));
     });
-    input.addEventListener('cancel', () => resolve({ kind: 'cancelled' }));
+    input.addEventListener('cancel', () => finish(Promise.resolve({ kind: 'cancelled' })));
+    document.body.appendChild(input);
     input.click();
   });
 }
