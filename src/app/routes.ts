@@ -11,6 +11,7 @@ export type SettingsStackParamList = {
   Settings: undefined;
   Appearance: undefined;
   MasterPassword: undefined;
+  Backup: undefined;
 };
 
 export type MainTabParamList = {
@@ -40,6 +41,7 @@ export type ListScreenProps = ListStackProps<'List'>;
 export type DetailsScreenProps = ListStackProps<'Details'>;
 export type SettingsScreenProps = SettingsStackProps<'Settings'>;
 export type AppearanceScreenProps = SettingsStackProps<'Appearance'>;
+export type BackupScreenProps = SettingsStackProps<'Backup'>;
 export type LoginScreenProps = NativeStackScreenProps<PreLoginStackParamList, 'Login'>;
 
 // The master password screen serves two routes: its registration form before sign-in and its

@@ -23,6 +23,7 @@ const namespaceOrder = [
   'adminPasswordPage',
   'appearancePage',
   'loginPage',
+  'backupPage',
 ];
 
 function entries(catalogue: Catalogue): [string, string][] {
@@ -39,10 +40,13 @@ describe.each(catalogues)('the %s catalogue', (_code, catalogue) => {
     expect(entries(catalogue).map(([id]) => id)).toEqual(entries(en).map(([id]) => id));
   });
 
-  test('holds plain, non-empty texts: nothing that the lookup would insert or nest', () => {
+  // The one value a text takes is the count of the import report, which each language places itself.
+  test('holds plain, non-empty texts: nothing that the lookup would insert or nest but that count', () => {
     for (const [id, text] of entries(catalogue)) {
+      const counted = id === 'backupPage:imported';
       expect([id, text.trim().length > 0]).toEqual([id, true]);
-      expect([id, /\{\{|\$t\(|<\/?\w/.test(text)]).toEqual([id, false]);
+      expect([id, text.match(/\{\{[^}]*\}\}/g)]).toEqual([id, counted ? ['{{count}}'] : null]);
+      expect([id, /\{\{|\$t\(|<\/?\w/.test(text.replace('{{count}}', ''))]).toEqual([id, false]);
     }
   });
 
@@ -50,6 +54,7 @@ describe.each(catalogues)('the %s catalogue', (_code, catalogue) => {
     expect(numbersIn(catalogue.generatePage.maxLimitPro)).toEqual(['100']);
     expect(numbersIn(catalogue.generatePage.lengthDetail)).toEqual(['1', '100']);
     expect(numbersIn(catalogue.settingPage.version)).toEqual(['1.0.1']);
+    expect(numbersIn(catalogue.backupPage.skippedFull)).toEqual(['100']);
   });
 });
 

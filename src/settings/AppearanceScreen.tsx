@@ -11,8 +11,8 @@ import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { RootState } from '../state/store';
 import type { Palette, ThemeMode } from '../state/theme';
 import { GradientBackground } from '../ui/GradientBackground';
-import { IconButton } from '../ui/IconButton';
 import { useTheme } from '../ui/useTheme';
+import { BackHeader } from './BackHeader';
 import { ColorDialog } from './ColorDialog';
 import { editorReducer, initialEditorState, savedChange } from './colorEditor';
 import { ColorItemRow } from './ColorItemRow';
@@ -46,19 +46,7 @@ export function AppearanceScreen({ navigation }: AppearanceScreenProps) {
   return (
     <GradientBackground style={styles.screen}>
       <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-        <View style={styles.header}>
-          <IconButton
-            name="arrow-left"
-            size={26}
-            color={palette.primary[0]}
-            accessibilityLabel={t('common:goBack')}
-            onPress={() => navigation.goBack()}
-          />
-          <Text accessibilityRole="header" style={styles.headerTitle}>
-            {t('common:appearance')}
-          </Text>
-          <View style={styles.headerSpacer} />
-        </View>
+        <BackHeader title={t('common:appearance')} onBack={() => navigation.goBack()} />
         <View style={styles.tabs} accessibilityRole="tablist">
           {TABS.map(({ mode, glyph, title }) => {
             const isActive = mode === editor.currentMode;
@@ -100,9 +88,6 @@ function makeStyles(palette: Palette) {
   const text = palette.text[0];
   return StyleSheet.create({
     screen: { flex: 1 },
-    header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-    headerTitle: { flex: 1, color: text, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
-    headerSpacer: { width: 26 },
     tabs: { flexDirection: 'row' },
     tab: {
       flex: 1,

@@ -117,6 +117,11 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
             onPress={() => navigation.navigate('MasterPassword')}
           />
           <SettingsRow
+            glyph={<Feather name="archive" {...glyph} />}
+            text={t('settingPage:backup')}
+            onPress={() => navigation.navigate('Backup')}
+          />
+          <SettingsRow
             glyph={<GlyphIcon family="MaterialCommunityIcons" name="fingerprint" {...glyph} />}
             text={fingerprintLabel}
             onPress={flipFingerprint}

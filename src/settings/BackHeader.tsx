@@ -1,0 +1,35 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { IconButton } from '../ui/IconButton';
+import { useTheme } from '../ui/useTheme';
+
+const ARROW_SIZE = 26;
+
+// The top bar of a screen pushed onto the Settings stack: the back arrow and the centred title.
+export function BackHeader({ title, onBack }: { title: string; onBack: () => void }) {
+  const { t } = useTranslation();
+  const { palette } = useTheme();
+  return (
+    <View style={styles.header}>
+      <IconButton
+        name="arrow-left"
+        size={ARROW_SIZE}
+        color={palette.primary[0]}
+        accessibilityLabel={t('common:goBack')}
+        onPress={onBack}
+      />
+      <Text accessibilityRole="header" style={[styles.title, { color: palette.text[0] }]}>
+        {title}
+      </Text>
+      <View style={styles.spacer} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  title: { flex: 1, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  // As wide as the arrow, so that the title stands in the middle of the screen.
+  spacer: { width: ARROW_SIZE },
+});

@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FormField } from '../ui/FormField';
+import { ModalDialog } from '../ui/ModalDialog';
+import { TextButton } from '../ui/TextButton';
+import { useTheme } from '../ui/useTheme';
+
+// openssl takes a password of any length; the app asks for 1 to 100 characters, as typed.
+export const BACKUP_PASSWORD_MAX = 100;
+
+type Props = {
+  visible: boolean;
+  title: string;
+  confirmLabel: string;
+  // Export asks for the password twice; restore once.
+  asksTwice: boolean;
+  error: string | null;
+  isBusy: boolean;
+  onSubmit: (password: string, confirm: string) => void;
+  // Also what the back button does while the dialog is open.
+  onCancel: () => void;
+};
+
+// The backup password of an export or a restore. The fields start empty each time it opens.
+export function BackupPasswordDialog(props: Props) {
+  return (
+    <ModalDialog visible={props.visible} onRequestClose={props.onCancel}>
+      {props.visible && <Fields {...props} />}
+    </ModalDialog>
+  );
+}
+
+function Fields({ title, confirmLabel, asksTwice, error, isBusy, onSubmit, onCancel }: Props) {
+  const { t } = useTranslation();
+  const { palette } = useTheme();
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [isSecure, setSecure] = useState(true);
+  const toggleSecure = () => setSecure((secure) => !secure);
+  const submit = () => onSubmit(password, asksTwice ? confirm : password);
+  const fields = [
+    { placeholder: 'backupPage:backupPassword', value: password, onChange: setPassword },
+    ...(asksTwice
+      ? [{ placeholder: 'backupPage:confirmBackupPassword' as const, value: confirm, onChange: setConfirm }]
+      : []),
+  ] as const;
+  const textColor = { color: palette.text[0] };
+  return (
+    <>
+      <Text style={[styles.title, textColor]} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={[styles.error, textColor]} accessibilityLiveRegion="polite" accessibilityRole="alert">
+        {error ?? ''}
+      </Text>
+      <View style={styles.fields}>
+        {fields.map((field, index) => (
+          <FormField
+            key={field.placeholder}
+            value={field.value}
+            onChangeText={field.onChange}
+            placeholder={t(field.placeholder)}
+            maxLength={BACKUP_PASSWORD_MAX}
+            isSecure={isSecure}
+            onToggleSecure={toggleSecure}
+            onSubmitEditing={index === fields.length - 1 ? submit : undefined}
+          />
+        ))}
+      </View>
+      <View style={styles.buttons}>
+        <TextButton label={t('common:cancel')} glyph="x" onPress={onCancel} />
+        <TextButton label={confirmLabel} glyph="check" onPress={submit} isBusy={isBusy} />
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  error: { minHeight: 22, marginVertical: 8, fontSize: 15, textAlign: 'center' },
+  fields: { gap: 12, marginBottom: 16 },
+  buttons: { flexDirection: 'row', gap: 12 },
+});

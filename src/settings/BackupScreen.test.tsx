@@ -1,0 +1,200 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { getDocumentAsync } from 'expo-document-picker';
+import { shareAsync } from 'expo-sharing';
+
+import { SettingsStack } from '../app/SettingsStack';
+import { renderWithApp } from '../app/testing/renderWithApp';
+import { VAULT_KEY } from '../storage/config';
+import { emptyJsonObject } from '../storage/json';
+import { encodeUtf8 } from '../storage/utf8';
+import { openBackup, parseBackupFile, writeBackup } from '../vault/backupFile';
+import { indexOf } from '../vault/testing/indexOf';
+import { storedVault, storeWith } from '../vault/testing/vaultStorage';
+
+// The phone’s file system: file addresses and their bytes.
+const mockFiles = new Map<string, Uint8Array>();
+jest.mock('expo-file-system', () => {
+  class File {
+    uri: string;
+    constructor(...parts: string[]) {
+      this.uri = parts.join('/');
+    }
+    get exists() {
+      return mockFiles.has(this.uri);
+    }
+    get size() {
+      return mockFiles.get(this.uri)?.length ?? 0;
+    }
+    create() {
+      mockFiles.set(this.uri, new Uint8Array());
+    }
+    write(text: string) {
+      mockFiles.set(this.uri, new TextEncoder().encode(text));
+    }
+    async bytes() {
+      return mockFiles.get(this.uri) ?? new Uint8Array();
+    }
+    delete() {
+      mockFiles.delete(this.uri);
+    }
+  }
+  return { File, Paths: { cache: 'file:///cache' } };
+});
+jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn() }));
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+
+const shared: string[] = [];
+jest.mocked(shareAsync).mockImplementation(async (uri) => {
+  shared.push(new TextDecoder().decode(mockFiles.get(uri)));
+});
+
+// The picker hands over a copy of the chosen file in the cache directory.
+function pickNext(content: string | Uint8Array, size?: number) {
+  const uri = 'file:///cache/picked';
+  mockFiles.set(uri, typeof content === 'string' ? encodeUtf8(content) : content);
+  jest.mocked(getDocumentAsync).mockResolvedValueOnce({
+    canceled: false,
+    assets: [{ uri, name: 'picked', size, lastModified: 0 }],
+  });
+}
+
+const PASSWORD = 'backup pässword';
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  mockFiles.clear();
+  shared.length = 0;
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => jest.mocked(console.warn).mockRestore());
+
+async function renderScreen(names: string[]) {
+  const store = await storeWith(names);
+  renderWithApp(<SettingsStack />, { store, route: { name: 'Setting' } });
+  fireEvent.press(screen.getByRole('button', { name: 'Backup and import' }));
+  return store;
+}
+
+async function typePasswords(password: string, confirm?: string) {
+  fireEvent.changeText(await screen.findByPlaceholderText('Backup password'), password);
+  if (confirm !== undefined)
+    fireEvent.changeText(screen.getByPlaceholderText('Confirm backup password'), confirm);
+}
+
+test('export refuses as the master password form does, then shares a file that opens to the vault', async () => {
+  await renderScreen(['bank', 'Ωmega']);
+  fireEvent.press(screen.getByText('Export encrypted backup'));
+  fireEvent.press(screen.getByText('Export'));
+  expect(await screen.findByText('Invalid Password')).toBeOnTheScreen();
+  await typePasswords(PASSWORD, 'other');
+  fireEvent.press(screen.getByText('Export'));
+  expect(await screen.findByText('Passwords do not match')).toBeOnTheScreen();
+  await typePasswords(PASSWORD, PASSWORD);
+  fireEvent.press(screen.getByText('Export'));
+  expect(await screen.findByText('Backup saved')).toBeOnTheScreen();
+  expect(jest.mocked(shareAsync).mock.calls[0][0]).toMatch(
+    /^file:\/\/\/cache\/quillbox-backup-\d{4}-\d{2}-\d{2}\.txt$/,
+  );
+  const file = parseBackupFile(shared[0]);
+  expect(file && (await openBackup(file, PASSWORD))).toEqual([
+    { name: 'bank', password: 'pw-bank' },
+    { name: 'Ωmega', password: 'pw-Ωmega' },
+  ]);
+  // The file in the cache is gone once shared.
+  expect(mockFiles.size).toBe(0);
+  fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+  expect(await screen.findByText('Settings')).toBeOnTheScreen();
+});
+
+test('restore merges the backup, reports it, and removes the picked copy', async () => {
+  const store = await renderScreen(['bank']);
+  const backup = Object.assign(emptyJsonObject<Record<string, string>>(), {
+    bank: 'other',
+    mail: 'm',
+    éa: 'x',
+  });
+  pickNext(await writeBackup(backup, PASSWORD, new Date()));
+  fireEvent.press(screen.getByText('Restore from backup'));
+  await typePasswords('wrong');
+  fireEvent.press(screen.getByText('Restore'));
+  expect(
+    await screen.findByText('This is not a Quillbox backup, or the password is wrong.'),
+  ).toBeOnTheScreen();
+  await typePasswords(PASSWORD);
+  fireEvent.press(screen.getByText('Restore'));
+  expect(await screen.findByText('Added 1')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Same name, different password, 1')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Name or password not allowed, 1')).toBeOnTheScreen();
+  expect(screen.queryByText(/Delete it now/)).toBeNull();
+  expect(JSON.parse(await storedVault())).toEqual({ bank: 'pw-bank', mail: 'm' });
+  expect(store.getState().passwordList.M).toEqual([{ title: 'mail', password: 'm' }]);
+  expect(mockFiles.size).toBe(0);
+});
+
+test.each([
+  [
+    'larger than 1 MB, unread',
+    'x',
+    1024 * 1024 + 1,
+    'This is not a Quillbox backup, or the password is wrong.',
+  ],
+  [
+    'not in the backup form',
+    'name,password\n',
+    undefined,
+    'This is not a Quillbox backup, or the password is wrong.',
+  ],
+  [
+    'not UTF-8 text',
+    new Uint8Array([0xff, 0xfe, 0x41]),
+    undefined,
+    'This is not a Quillbox backup, or the password is wrong.',
+  ],
+])('a picked backup %s is refused at once', async (_, content, size, text) => {
+  await renderScreen(['bank']);
+  const before = await AsyncStorage.getItem(VAULT_KEY);
+  pickNext(content, size);
+  fireEvent.press(screen.getByText('Restore from backup'));
+  expect(await screen.findByText(text)).toBeOnTheScreen();
+  expect(screen.queryByPlaceholderText('Backup password')).toBeNull();
+  expect(await AsyncStorage.getItem(VAULT_KEY)).toBe(before);
+  expect(mockFiles.size).toBe(0);
+});
+
+test.each([
+  ['without name and password columns', 'site,secret\na,b\n', 'No name and password columns found.'],
+  ['with a quote left open', 'name,password\na,"b\n', 'This file cannot be read.'],
+])('a CSV file %s is refused', async (_, content, text) => {
+  await renderScreen([]);
+  pickNext(content);
+  fireEvent.press(screen.getByText('Import from another app (CSV)'));
+  expect(await screen.findByText(text)).toBeOnTheScreen();
+});
+
+test('a CSV import ends with the warning to delete the file', async () => {
+  await renderScreen(['bank']);
+  pickNext('name,url,password\nbank,,pw-bank\n,https://www.mail.test/x,m\n');
+  fireEvent.press(screen.getByText('Import from another app (CSV)'));
+  expect(await screen.findByText('Added 1')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Already saved, 1')).toBeOnTheScreen();
+  expect(
+    screen.getByText('The CSV file holds your passwords in the clear. Delete it now.'),
+  ).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('Close'));
+  await waitFor(() => expect(screen.queryByText('Added 1')).toBeNull());
+  expect(JSON.parse(await storedVault())).toEqual({ bank: 'pw-bank', 'mail.test': 'm' });
+});
+
+test('a failed write shows it, and the store shows the vault as stored', async () => {
+  const store = await renderScreen(['bank']);
+  const before = await AsyncStorage.getItem(VAULT_KEY);
+  jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+  pickNext('name,password\nmail,m\n');
+  fireEvent.press(screen.getByText('Import from another app (CSV)'));
+  expect(await screen.findByText('Could not save. Please try again.')).toBeOnTheScreen();
+  expect(await AsyncStorage.getItem(VAULT_KEY)).toBe(before);
+  await waitFor(() => expect(store.getState().passwordList).toEqual(indexOf(['bank'])));
+  expect(screen.queryByText(/Added/)).toBeNull();
+});

@@ -1,0 +1,197 @@
+import type { ComponentProps } from 'react';
+import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type Feather from '@expo/vector-icons/Feather';
+
+import { masterPasswordVerdict } from '../access/masterPasswordRules';
+import type { BackupScreenProps } from '../app/routes';
+import { getPasswordList } from '../state/actions';
+import { useAppDispatch } from '../state/hooks';
+import type { Palette } from '../state/theme';
+import { GradientBackground } from '../ui/GradientBackground';
+import { TextButton } from '../ui/TextButton';
+import { showToast } from '../ui/toast';
+import { useBusy } from '../ui/useBusy';
+import { useTheme } from '../ui/useTheme';
+import { BackHeader } from './BackHeader';
+import { exportBackup } from '../vault/backupExport';
+import {
+  BACKUP_MAX_BYTES,
+  backupFileName,
+  openBackup,
+  parseBackupFile,
+  type ImportEntry,
+  type SealedBackup,
+} from '../vault/backupFile';
+import { CSV_MAX_BYTES, readCsv } from '../vault/csvImport';
+import { importIntoVault } from '../vault/importChanges';
+import type { MergeReport } from '../vault/importMerge';
+import { BackupPasswordDialog } from './BackupPasswordDialog';
+import { pickFile, saveTextFile } from './fileExchange';
+import { ImportReportDialog } from './ImportReportDialog';
+
+type Dialog =
+  | { kind: 'export' }
+  | { kind: 'restore'; file: SealedBackup }
+  | { kind: 'report'; report: MergeReport; isCsv: boolean }
+  | null;
+
+type ErrorKey =
+  | 'adminPasswordPage:invalidPassword'
+  | 'adminPasswordPage:noMatch'
+  | 'backupPage:notBackup'
+  | 'common:saveFailed';
+
+type Action = {
+  label: 'backupPage:export' | 'backupPage:restore' | 'backupPage:importCsv';
+  detail: 'backupPage:exportDetail' | 'backupPage:restoreDetail' | 'backupPage:importDetail';
+  glyph: ComponentProps<typeof Feather>['name'];
+  onPress: () => void;
+};
+
+// Export of the vault as a password-sealed file, restore from such a file, and import from another
+// app's CSV export. Every merge is one write of the vault, followed by its report.
+export function BackupScreen({ navigation }: BackupScreenProps) {
+  const { t } = useTranslation();
+  const { palette } = useTheme();
+  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const dispatch = useAppDispatch();
+  const [dialog, setDialog] = useState<Dialog>(null);
+  const [error, setError] = useState<ErrorKey | null>(null);
+  const working = useBusy();
+
+  const openDialog = (next: Dialog) => {
+    setError(null);
+    setDialog(next);
+  };
+  const closeDialog = () => {
+    if (!working.isRunning()) openDialog(null);
+  };
+  const refuse = (text: string) => showToast({ text, kind: 'danger' });
+
+  const saveBackup = async (password: string, confirm: string) => {
+    const verdict = masterPasswordVerdict(password, confirm);
+    if (verdict !== 'common:updateToast') return setError(verdict);
+    const saved = await working.run(async () => {
+      const created = new Date();
+      const text = await exportBackup(password, created);
+      return text !== null && (await saveTextFile(backupFileName(created), text)) === 'saved';
+    });
+    if (saved === undefined) return;
+    if (!saved) return setError('common:saveFailed');
+    openDialog(null);
+    showToast({ text: t('backupPage:exported'), kind: 'success' });
+  };
+
+  // Answers whether the entries were merged; a failed write leaves the vault as it was stored, which
+  // the store then shows again.
+  const merge = async (entries: ImportEntry[], isCsv: boolean): Promise<boolean> => {
+    const outcome = await importIntoVault(dispatch, entries);
+    if (outcome.kind !== 'merged') {
+      void dispatch(getPasswordList());
+      return false;
+    }
+    openDialog({ kind: 'report', report: outcome.report, isCsv });
+    return true;
+  };
+
+  const chooseBackup = async () => {
+    const picked = await pickFile('backup', BACKUP_MAX_BYTES);
+    if (picked.kind === 'cancelled') return;
+    if (picked.kind === 'failed') return refuse(t('backupPage:unreadableFile'));
+    const file = picked.kind === 'read' && picked.text !== null ? parseBackupFile(picked.text) : null;
+    if (file === null) return refuse(t('backupPage:notBackup'));
+    openDialog({ kind: 'restore', file });
+  };
+
+  const restore = async (file: SealedBackup, password: string) => {
+    if (password === '') return setError('adminPasswordPage:invalidPassword');
+    const outcome = await working.run(async () => {
+      const entries = await openBackup(file, password);
+      if (entries === null) return 'backupPage:notBackup';
+      return (await merge(entries, false)) ? null : 'common:saveFailed';
+    });
+    if (outcome !== undefined && outcome !== null) setError(outcome);
+  };
+
+  const importCsv = async () => {
+    const picked = await pickFile('csv', CSV_MAX_BYTES);
+    if (picked.kind === 'cancelled') return;
+    const read = picked.kind === 'read' && picked.text !== null ? readCsv(picked.text) : null;
+    if (read?.kind === 'noColumns') return refuse(t('backupPage:notCsv'));
+    if (read?.kind !== 'entries') return refuse(t('backupPage:unreadableFile'));
+    const merged = await working.run(() => merge(read.entries, true));
+    if (merged === false) refuse(t('common:saveFailed'));
+  };
+
+  const actions: Action[] = [
+    {
+      label: 'backupPage:export',
+      detail: 'backupPage:exportDetail',
+      glyph: 'share',
+      onPress: () => openDialog({ kind: 'export' }),
+    },
+    {
+      label: 'backupPage:restore',
+      detail: 'backupPage:restoreDetail',
+      glyph: 'rotate-ccw',
+      onPress: () => void chooseBackup(),
+    },
+    {
+      label: 'backupPage:importCsv',
+      detail: 'backupPage:importDetail',
+      glyph: 'file-text',
+      onPress: () => void importCsv(),
+    },
+  ];
+
+  const isPasswordDialog = dialog?.kind === 'export' || dialog?.kind === 'restore';
+  return (
+    <GradientBackground style={styles.screen}>
+      <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+        <BackHeader title={t('settingPage:backup')} onBack={() => navigation.goBack()} />
+        <ScrollView contentContainerStyle={styles.content}>
+          {actions.map(({ label, detail, glyph, onPress }) => (
+            <View key={label} style={styles.action}>
+              <View style={styles.buttonRow}>
+                <TextButton label={t(label)} glyph={glyph} onPress={onPress} />
+              </View>
+              <Text style={styles.detail}>{t(detail)}</Text>
+            </View>
+          ))}
+        </ScrollView>
+      </SafeAreaView>
+      <BackupPasswordDialog
+        visible={isPasswordDialog}
+        title={t(dialog?.kind === 'restore' ? 'backupPage:restore' : 'backupPage:export')}
+        confirmLabel={t(dialog?.kind === 'restore' ? 'backupPage:restoreAction' : 'backupPage:exportAction')}
+        asksTwice={dialog?.kind === 'export'}
+        error={error === null ? null : t(error)}
+        isBusy={working.isBusy}
+        onSubmit={(password, confirm) => {
+          if (dialog?.kind === 'restore') void restore(dialog.file, password);
+          else void saveBackup(password, confirm);
+        }}
+        onCancel={closeDialog}
+      />
+      <ImportReportDialog
+        report={dialog?.kind === 'report' ? dialog.report : null}
+        isCsv={dialog?.kind === 'report' && dialog.isCsv}
+        onClose={closeDialog}
+      />
+    </GradientBackground>
+  );
+}
+
+function makeStyles(palette: Palette) {
+  const color = palette.text[0];
+  return StyleSheet.create({
+    screen: { flex: 1 },
+    content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32, gap: 24 },
+    action: { gap: 8 },
+    buttonRow: { flexDirection: 'row' },
+    detail: { color, fontSize: 14, lineHeight: 20 },
+  });
+}

@@ -1,0 +1,94 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { ModalDialog } from '../ui/ModalDialog';
+import { TextButton } from '../ui/TextButton';
+import { useTheme } from '../ui/useTheme';
+import { SKIP_REASONS, type MergeReport, type SkipReason } from '../vault/importMerge';
+
+const REASON_TEXTS = {
+  same: 'backupPage:skippedSame',
+  conflict: 'backupPage:skippedConflict',
+  invalid: 'backupPage:skippedInvalid',
+  full: 'backupPage:skippedFull',
+} as const satisfies Record<SkipReason, string>;
+
+type Props = {
+  // What the last restore or import did; the dialog shows while there is one.
+  report: MergeReport | null;
+  // An import from another app's export ends with the warning to delete that file.
+  isCsv: boolean;
+  onClose: () => void;
+};
+
+// How many entries were added, and which were left out for which reason. Each list of names
+// scrolls within a few lines, so every reason stays in view; the whole list scrolls as well on a
+// small screen, which keeps the warning and the button in view.
+export function ImportReportDialog({ report, isCsv, onClose }: Props) {
+  const { t } = useTranslation();
+  const { palette } = useTheme();
+  const { height } = useWindowDimensions();
+  const textColor = { color: palette.text[0] };
+  const reasons = SKIP_REASONS.filter((reason) => (report?.skipped[reason].length ?? 0) > 0);
+  const nameList = (names: string[]) => names.map((name) => name || t('backupPage:unnamed')).join(', ');
+  return (
+    <ModalDialog visible={report !== null} onRequestClose={onClose}>
+      <Text style={[styles.title, textColor]} accessibilityRole="header">
+        {t('backupPage:imported', { count: report?.added.length ?? 0 })}
+      </Text>
+      <ScrollView
+        style={[styles.list, { maxHeight: height * 0.5 }]}
+        contentContainerStyle={styles.listContent}
+      >
+        {reasons.map((reason) => {
+          const names = report?.skipped[reason] ?? [];
+          return (
+            <View key={reason}>
+              <View
+                style={styles.reasonRow}
+                accessible
+                accessibilityLabel={`${t(REASON_TEXTS[reason])}, ${names.length}`}
+              >
+                <Text style={[styles.reason, textColor]}>{t(REASON_TEXTS[reason])}</Text>
+                <Text style={[styles.reason, textColor]}>{names.length}</Text>
+              </View>
+              <ScrollView style={styles.names} nestedScrollEnabled>
+                <Text style={[styles.nameText, textColor]}>{nameList(names)}</Text>
+              </ScrollView>
+            </View>
+          );
+        })}
+      </ScrollView>
+      {isCsv && (
+        <View style={[styles.warning, { backgroundColor: palette.card[0] }]} accessible>
+          <Feather name="alert-triangle" size={20} color={palette.text[0]} />
+          <Text style={[styles.warningText, textColor]}>{t('backupPage:deleteCsv')}</Text>
+        </View>
+      )}
+      <View style={styles.buttons}>
+        <TextButton label={t('common:close')} onPress={onClose} />
+      </View>
+    </ModalDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
+  list: { flexGrow: 0 },
+  listContent: { gap: 12 },
+  reasonRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  reason: { fontSize: 16, fontWeight: 'bold', flexShrink: 1 },
+  names: { maxHeight: 84, marginTop: 2 },
+  nameText: { fontSize: 15, lineHeight: 20 },
+  warning: {
+    flexDirection: 'row',
+    gap: 10,
+    alignItems: 'center',
+    borderRadius: 8,
+    padding: 12,
+    marginTop: 12,
+  },
+  warningText: { flex: 1, fontSize: 15 },
+  buttons: { flexDirection: 'row', marginTop: 16 },
+});

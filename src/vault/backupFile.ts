@@ -1,0 +1,123 @@
+// The backup file is exactly what `openssl enc -aes-256-cbc -pbkdf2 -iter 600000 -md sha256 -salt -a`
+// writes, so that anyone can open it without this app: "Salted__", an 8-byte salt and the
+// AES-256-CBC ciphertext (PKCS#7) of the JSON text, with key and IV the first 32 and the next 16
+// bytes of PBKDF2-HMAC-SHA256(password, salt, 600000, 48); Base64 in lines of 64 characters.
+import { cbc } from '@noble/ciphers/aes.js';
+
+import { pbkdf2Sha256 } from '../access/passwordHash';
+import { decodeBase64, encodeBase64 } from '../storage/base64';
+import { parseJsonObject, type JsonValue } from '../storage/json';
+import { randomBytes } from '../storage/randomBytes';
+import type { VaultRecord } from '../storage/records';
+import { decodeUtf8, encodeUtf8 } from '../storage/utf8';
+
+export const BACKUP_FORMAT = 'quillbox-backup';
+export const BACKUP_VERSION = 1;
+export const BACKUP_ITERATIONS = 600_000;
+/** Larger files are refused before they are read: 100 entries take far less. */
+export const BACKUP_MAX_BYTES = 1024 * 1024;
+
+/** One entry of a file brought into the vault: a backup's, or a row of another app's export. */
+export type ImportEntry = { name: string; password: string };
+
+/** The header, the salt and the ciphertext of a file in the backup form, not yet opened. */
+export type SealedBackup = { salt: Uint8Array<ArrayBuffer>; sealed: Uint8Array };
+
+const HEADER = encodeUtf8('Salted__');
+const SALT_LENGTH = 8;
+const KEY_LENGTH = 32;
+const IV_LENGTH = 16;
+const BLOCK = 16;
+const LINE_LENGTH = 64;
+
+/** The file's plaintext: the vault's entries in its member order. */
+export function backupJson(record: VaultRecord, created: Date): string {
+  const entries = Object.keys(record).map((name) => ({ name, password: record[name] }));
+  return JSON.stringify({
+    format: BACKUP_FORMAT,
+    version: BACKUP_VERSION,
+    created: created.toISOString(),
+    entries,
+  });
+}
+
+async function deriveKeyIv(password: string, salt: Uint8Array<ArrayBuffer>) {
+  const derived = await pbkdf2Sha256(password, salt, BACKUP_ITERATIONS, KEY_LENGTH + IV_LENGTH);
+  return { key: derived.subarray(0, KEY_LENGTH), iv: derived.subarray(KEY_LENGTH) };
+}
+
+/** Seals a plaintext in the file form; `salt` is fresh unless a known-answer check fixes it. */
+export async function sealBackup(
+  plaintext: string,
+  password: string,
+  salt: Uint8Array<ArrayBuffer> = randomBytes(SALT_LENGTH),
+): Promise<string> {
+  const { key, iv } = await deriveKeyIv(password, salt);
+  const sealed = cbc(key, iv).encrypt(encodeUtf8(plaintext));
+  const bytes = new Uint8Array(HEADER.length + SALT_LENGTH + sealed.length);
+  bytes.set(HEADER, 0);
+  bytes.set(salt, HEADER.length);
+  bytes.set(sealed, HEADER.length + SALT_LENGTH);
+  const lines = encodeBase64(bytes).match(new RegExp(`.{1,${LINE_LENGTH}}`, 'g')) ?? [];
+  return `${lines.join('\n')}\n`;
+}
+
+export function writeBackup(record: VaultRecord, password: string, created: Date): Promise<string> {
+  return sealBackup(backupJson(record, created), password);
+}
+
+/**
+ * The salt and ciphertext of a text in the file form, or null for anything else. Line breaks of
+ * any kind and a single line (openssl's `-A`) are both taken.
+ */
+export function parseBackupFile(text: string): SealedBackup | null {
+  const bytes = decodeBase64(text.replace(/[\r\n\t ]/g, ''));
+  const start = HEADER.length + SALT_LENGTH;
+  if (bytes === null || bytes.length < start + BLOCK) return null;
+  if (!HEADER.every((byte, i) => bytes[i] === byte)) return null;
+  const sealed = bytes.subarray(start);
+  if (sealed.length % BLOCK !== 0) return null;
+  return { salt: bytes.slice(HEADER.length, start), sealed };
+}
+
+function isImportEntry(value: JsonValue): value is ImportEntry {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    typeof value.name === 'string' &&
+    typeof value.password === 'string'
+  );
+}
+
+/** The plaintext's entries in file order, or null when it is not a backup this version reads. */
+export function backupEntries(plaintext: string): ImportEntry[] | null {
+  const content = parseJsonObject(plaintext);
+  if (typeof content === 'string') return null;
+  const { format, version, entries } = content;
+  if (format !== BACKUP_FORMAT || version !== BACKUP_VERSION || !Array.isArray(entries)) return null;
+  if (!entries.every(isImportEntry)) return null;
+  return entries.map(({ name, password }) => ({ name, password }));
+}
+
+/** Opens a sealed file; a wrong password and a plaintext that is not a backup both answer null. */
+export async function openBackup(file: SealedBackup, password: string): Promise<ImportEntry[] | null> {
+  const { key, iv } = await deriveKeyIv(password, file.salt);
+  let plain: Uint8Array;
+  try {
+    plain = cbc(key, iv).decrypt(file.sealed);
+  } catch {
+    // A wrong password shows as bad padding, or rarely as text that is not our JSON.
+    return null;
+  }
+  const text = decodeUtf8(plain);
+  return text === null ? null : backupEntries(text);
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** quillbox-backup-YYYY-MM-DD.txt, on the user's own calendar day. */
+export function backupFileName(date: Date): string {
+  const day = `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+  return `${BACKUP_FORMAT}-${day}.txt`;
+}

@@ -1,0 +1,61 @@
+// Reading the CSV exports of other password managers and browsers. A header row names the columns;
+// the name and password columns are found by the names the common exports use, in any case:
+// Chrome and LastPass write "name", 1Password "Title", Bitwarden "name" and "login_password",
+// Firefox only "url", whose host then names each entry.
+import Papa from 'papaparse';
+
+import { trimWhiteSpace } from '../state/letterIndex';
+import type { ImportEntry } from './backupFile';
+
+export type CsvRead =
+  { kind: 'entries'; entries: ImportEntry[] } | { kind: 'noColumns' } | { kind: 'damaged' };
+
+/** Larger files are refused before they are read; exports with notes of a few thousand entries take less. */
+export const CSV_MAX_BYTES = 10 * 1024 * 1024;
+
+const NAME_COLUMNS = ['name', 'title'];
+const PASSWORD_COLUMNS = ['password', 'login_password'];
+const URL_COLUMNS = ['url', 'login_uri'];
+
+const BYTE_ORDER_MARK = '\ufeff';
+// The authority of an address with a scheme ("https://user@host:port/path").
+const AUTHORITY = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i;
+
+/** The host of an address, lower-cased and without "www."; an address without a scheme counts from its start. */
+export function hostOf(url: string): string {
+  const text = trimWhiteSpace(url);
+  const authority = AUTHORITY.exec(text)?.[1] ?? text.split(/[/?#]/)[0];
+  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
+  const host = hostAndPort.startsWith('[')
+    ? hostAndPort.slice(0, hostAndPort.indexOf(']') + 1)
+    : hostAndPort.split(':')[0];
+  return host.toLowerCase().replace(/^www\./, '');
+}
+
+function columnOf(header: readonly string[], names: readonly string[]): number {
+  return header.findIndex((column) => names.includes(trimWhiteSpace(column).toLowerCase()));
+}
+
+/**
+ * The entries of a CSV text in file order. A text with no password column, or with neither a name
+ * nor an address column, has no columns to read; a quote left open or stray inside a field makes
+ * the fields unsure, so such a text is damaged rather than read in part.
+ */
+export function readCsv(text: string): CsvRead {
+  const content = text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text;
+  const parsed = Papa.parse<string[]>(content, { delimiter: ',', skipEmptyLines: 'greedy' });
+  if (parsed.errors.length > 0) return { kind: 'damaged' };
+  const [header = [], ...rows] = parsed.data;
+  const nameColumn = columnOf(header, NAME_COLUMNS);
+  const passwordColumn = columnOf(header, PASSWORD_COLUMNS);
+  const urlColumn = columnOf(header, URL_COLUMNS);
+  if (passwordColumn < 0 || (nameColumn < 0 && urlColumn < 0)) return { kind: 'noColumns' };
+  const entries = rows.map((row) => {
+    const name = row[nameColumn] ?? '';
+    return {
+      name: trimWhiteSpace(name) === '' ? hostOf(row[urlColumn] ?? '') : name,
+      password: row[passwordColumn] ?? '',
+    };
+  });
+  return { kind: 'entries', entries };
+}

@@ -1,0 +1,71 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { makeStore } from '../state/store';
+import { VAULT_KEY } from '../storage/config';
+import { importIntoVault } from './importChanges';
+import { indexOf } from './testing/indexOf';
+import { storedVault, storeWith } from './testing/vaultStorage';
+
+const file = [
+  { name: 'bank', password: 'pw-bank' },
+  { name: 'apple', password: 'new' },
+  { name: 'éclair', password: 'x' },
+  { name: 'cloud', password: 'c' },
+  { name: '2fa', password: 'd' },
+];
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.restoreAllMocks();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+test('writes the merged vault once and shows the added entries at the end of their sections', async () => {
+  const store = await storeWith(['apple', 'bank', 'cat']);
+  const setItem = jest.spyOn(AsyncStorage, 'setItem');
+  setItem.mockClear();
+  expect(await importIntoVault(store.dispatch, file)).toEqual({
+    kind: 'merged',
+    report: {
+      added: ['cloud', '2fa'],
+      skipped: { same: ['bank'], conflict: ['apple'], invalid: ['éclair'], full: [] },
+    },
+  });
+  expect(setItem).toHaveBeenCalledTimes(1);
+  expect(JSON.parse(await storedVault())).toEqual({
+    apple: 'pw-apple',
+    bank: 'pw-bank',
+    cat: 'pw-cat',
+    cloud: 'c',
+    '2fa': 'd',
+  });
+  expect(store.getState().passwordList.C.map(({ title }) => title)).toEqual(['cat', 'cloud']);
+  expect(store.getState().passwordList['#+&']).toEqual([{ title: '2fa', password: 'd' }]);
+});
+
+test('a merge that adds nothing writes nothing and still reports', async () => {
+  const store = await storeWith(['bank']);
+  const before = await AsyncStorage.getItem(VAULT_KEY);
+  const setItem = jest.spyOn(AsyncStorage, 'setItem');
+  setItem.mockClear();
+  const outcome = await importIntoVault(store.dispatch, [file[0]]);
+  expect(outcome).toMatchObject({ kind: 'merged', report: { added: [], skipped: { same: ['bank'] } } });
+  expect(setItem).not.toHaveBeenCalled();
+  expect(await AsyncStorage.getItem(VAULT_KEY)).toBe(before);
+});
+
+test('a failed write is answered as such and the stored vault is as before', async () => {
+  const store = await storeWith(['bank']);
+  const before = await AsyncStorage.getItem(VAULT_KEY);
+  jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+  expect(await importIntoVault(store.dispatch, file)).toEqual({ kind: 'writeFailed' });
+  expect(await AsyncStorage.getItem(VAULT_KEY)).toBe(before);
+});
+
+test('an unreadable vault is neither overwritten nor mirrored in the store', async () => {
+  await AsyncStorage.setItem(VAULT_KEY, 'damaged');
+  const store = makeStore();
+  expect(await importIntoVault(store.dispatch, file)).toEqual({ kind: 'unreadable' });
+  expect(await AsyncStorage.getItem(VAULT_KEY)).toBe('damaged');
+  expect(store.getState().passwordList).toEqual(indexOf([]));
+});
