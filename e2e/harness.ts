@@ -29,6 +29,8 @@
  *   it returns once the Generate tab shows.
  * logIn(page) signs in from the Login screen again (after a reload) and waits for the Generate tab.
  */
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after } from 'node:test';
 
@@ -93,15 +95,33 @@ function releaseSlot(): void {
   else openPages -= 1;
 }
 
+// The pages of a run share the browser's one clipboard, and test files run side by side in
+// processes of their own: a page that uses the clipboard holds this directory as a lock meanwhile.
+const CLIPBOARD_LOCK = path.join(os.tmpdir(), `quillbox-e2e-clipboard-${baseUrl.port}`);
+
+async function lockClipboard(): Promise<() => void> {
+  for (;;) {
+    try {
+      fs.mkdirSync(CLIPBOARD_LOCK);
+      return () => fs.rmSync(CLIPBOARD_LOCK, { recursive: true, force: true });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
 export async function withPage(
   options: PageOptions,
   run: (page: Page, session: Session) => Promise<void>,
 ): Promise<Session> {
+  const unlockClipboard = options.clipboard ? await lockClipboard() : undefined;
   await takeSlot();
   try {
     return await runInPage(options, run);
   } finally {
     releaseSlot();
+    unlockClipboard?.();
   }
 }
 
