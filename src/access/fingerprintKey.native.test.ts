@@ -68,6 +68,13 @@ describe('whether the device can hold the key', () => {
     expect(await fingerprintAvailable()).toBe(expected);
   });
 
+  test('a platform that answers nothing counts as no sensor', async () => {
+    jest.mocked(hasHardwareAsync).mockResolvedValue(undefined as unknown as boolean);
+    jest.mocked(supportedAuthenticationTypesAsync).mockResolvedValue([AuthenticationType.FINGERPRINT]);
+    jest.mocked(getEnrolledLevelAsync).mockResolvedValue(SecurityLevel.BIOMETRIC_STRONG);
+    expect(await fingerprintAvailable()).toBe(false);
+  });
+
   test('a platform error counts as no sensor and is logged', async () => {
     jest.mocked(hasHardwareAsync).mockRejectedValue(new Error('not available'));
     jest.mocked(supportedAuthenticationTypesAsync).mockResolvedValue([AuthenticationType.FINGERPRINT]);

@@ -47,7 +47,7 @@ export async function fingerprintAvailable(): Promise<boolean> {
       getEnrolledLevelAsync(),
     ]);
     return (
-      hasHardware &&
+      hasHardware === true &&
       types.includes(AuthenticationType.FINGERPRINT) &&
       level === SecurityLevel.BIOMETRIC_STRONG
     );

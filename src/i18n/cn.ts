@@ -97,6 +97,7 @@ export const cn: Catalogue = {
     alwaysOff: '始终关闭',
     signOutToast: '您已成功退出登录!',
     reportBug: '报告问题 / 提出建议',
+    fingerprintUnavailable: '此设备不支持',
   },
   adminPasswordPage: {
     update: '更新',
@@ -149,5 +150,6 @@ export const cn: Catalogue = {
     incorrectPassword: '密码错误',
     failAuthenticate: '用户验证失败',
     logo: 'Quillbox 标志',
+    fingerprintChanged: '此设备的指纹已更改，指纹解锁已关闭。请使用密码登录。',
   },
 };

@@ -97,6 +97,7 @@ export const en = {
     alwaysOff: 'Always Off',
     signOutToast: 'You have successfully logged out!',
     reportBug: 'Report a bug / Make a suggestion',
+    fingerprintUnavailable: 'Not available on this device',
   },
   adminPasswordPage: {
     update: 'Update',
@@ -150,6 +151,8 @@ export const en = {
     incorrectPassword: 'Incorrect password',
     failAuthenticate: 'Failed to authenticate user',
     logo: 'Quillbox logo',
+    fingerprintChanged:
+      "Fingerprint unlock was turned off because this device's fingerprints changed. Log in with your password.",
   },
 };
 

@@ -97,6 +97,7 @@ export const es: Catalogue = {
     alwaysOff: 'siempre Apagado',
     signOutToast: '¡Has cerrado sesión correctamente!',
     reportBug: 'Informar de un error / Hacer una sugerencia',
+    fingerprintUnavailable: 'No disponible en este dispositivo',
   },
   adminPasswordPage: {
     update: 'Actualizar',
@@ -149,5 +150,7 @@ export const es: Catalogue = {
     incorrectPassword: 'Contraseña incorrecta',
     failAuthenticate: 'No se pudo autenticar al usuario',
     logo: 'Logotipo de Quillbox',
+    fingerprintChanged:
+      'El desbloqueo con huella se desactivó porque cambiaron las huellas de este dispositivo. Inicia sesión con tu contraseña.',
   },
 };

@@ -97,6 +97,7 @@ export const fr: Catalogue = {
     alwaysOff: 'Toujours désactivé',
     signOutToast: 'Vous avez bien été déconnecté!',
     reportBug: 'Signaler un bug / Faire une suggestion',
+    fingerprintUnavailable: 'Non disponible sur cet appareil',
   },
   adminPasswordPage: {
     update: 'Mettre à jour',
@@ -149,5 +150,7 @@ export const fr: Catalogue = {
     incorrectPassword: 'Mot de passe incorrect',
     failAuthenticate: "Échec de l'authentification",
     logo: 'Logo de Quillbox',
+    fingerprintChanged:
+      'Le déverrouillage par empreinte a été désactivé, car les empreintes de cet appareil ont changé. Connectez-vous avec votre mot de passe.',
   },
 };

@@ -98,6 +98,7 @@ export const kr: Catalogue = {
     alwaysOff: '항상 끄기',
     signOutToast: '로그아웃되었습니다!',
     reportBug: '버그 신고 / 제안하기',
+    fingerprintUnavailable: '이 기기에서는 사용할 수 없습니다',
   },
   adminPasswordPage: {
     update: '업데이트',
@@ -150,5 +151,6 @@ export const kr: Catalogue = {
     incorrectPassword: '비밀번호가 틀렸습니다',
     failAuthenticate: '사용자 인증에 실패했습니다',
     logo: 'Quillbox 로고',
+    fingerprintChanged: '이 기기의 지문이 변경되어 지문 잠금 해제가 꺼졌습니다. 비밀번호로 로그인하세요.',
   },
 };

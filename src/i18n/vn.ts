@@ -97,6 +97,7 @@ export const vn: Catalogue = {
     alwaysOff: 'Luôn tắt',
     signOutToast: 'Bạn đã đăng xuất thành công!',
     reportBug: 'Báo lỗi / Góp ý',
+    fingerprintUnavailable: 'Không khả dụng trên thiết bị này',
   },
   adminPasswordPage: {
     update: 'Cập nhật',
@@ -149,5 +150,7 @@ export const vn: Catalogue = {
     incorrectPassword: 'Mật khẩu không đúng',
     failAuthenticate: 'Xác thực người dùng thất bại',
     logo: 'Logo Quillbox',
+    fingerprintChanged:
+      'Mở khóa bằng vân tay đã được tắt vì vân tay trên thiết bị này đã thay đổi. Hãy đăng nhập bằng mật khẩu.',
   },
 };
