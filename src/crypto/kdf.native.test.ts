@@ -1,6 +1,5 @@
-import { argon2id as referenceArgon2id } from 'hash-wasm';
-
 import * as plain from './kdfJs';
+import { referenceArgon2idHex } from './testing/referenceArgon2id';
 
 type Kdf = typeof import('./kdf.native');
 type Callback = (error: Error | null, result?: Uint8Array) => void;
@@ -20,18 +19,6 @@ function loadKdf(factory: () => unknown): Kdf {
   });
   if (kdf === undefined) throw new Error('kdf.native did not load');
   return kdf;
-}
-
-function referenceKey(password: string, salt: Uint8Array, { m, t, p }: typeof SMALL): Promise<string> {
-  return referenceArgon2id({
-    password,
-    salt,
-    memorySize: m,
-    iterations: t,
-    parallelism: p,
-    hashLength: 32,
-    outputType: 'hex',
-  });
 }
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
@@ -54,7 +41,7 @@ describe('without the native module', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const kdf = loadKdf(factory);
     const key = await kdf.deriveArgon2id('pässwörd', SALT, SMALL);
-    expect(hex(key)).toBe(await referenceKey('pässwörd', SALT, SMALL));
+    expect(hex(key)).toBe(await referenceArgon2idHex('pässwörd', SALT, SMALL));
     expect(await kdf.derivePbkdf2Sha256('password', new TextEncoder().encode('salt'), 2, 32)).toEqual(
       await plain.derivePbkdf2Sha256('password', new TextEncoder().encode('salt'), 2, 32),
     );
@@ -118,7 +105,9 @@ describe('with the native module', () => {
   ])('a module that %s: logged, and the plain path gives the key', async (_, answer) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const kdf = loadKdf(() => nativeModule(answer));
-    expect(hex(await kdf.deriveArgon2id('pw', SALT, SMALL))).toBe(await referenceKey('pw', SALT, SMALL));
+    expect(hex(await kdf.deriveArgon2id('pw', SALT, SMALL))).toBe(
+      await referenceArgon2idHex('pw', SALT, SMALL),
+    );
     expect(warn).toHaveBeenCalledWith(expect.any(Error));
   });
 });
