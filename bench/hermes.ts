@@ -61,6 +61,7 @@ type Figures = {
   unlockMs: number;
   secondRunMs: number;
   jsonParseMs: number;
+  stagesMs: Record<string, number>;
 };
 
 function main(): void {
@@ -84,6 +85,9 @@ function main(): void {
   console.log(
     `  ratio                                                          ${(figures.unlockMs / figures.jsonParseMs).toFixed(1)}× the baseline`,
   );
+  for (const [stage, ms] of Object.entries(figures.stagesMs)) {
+    console.log(`    of which ${stage.padEnd(52)}${ms.toFixed(2)} ms (median, alone)`);
+  }
   console.log(
     `  goal                                                           under ${GOAL_MS} ms: ${figures.unlockMs < GOAL_MS ? 'met' : 'NOT met'}`,
   );

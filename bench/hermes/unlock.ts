@@ -57,6 +57,21 @@ function unlock(): number {
   return index.E.length;
 }
 
+// The same work in its four stages, to show where the time goes.
+const keyringFields = JSON.parse(keyringItem);
+const sealedFields = JSON.parse(vaultItem);
+const wrappedKey = field(keyringFields, 'key');
+const data = field(sealedFields, 'data');
+const opened = gcm(vaultKey, bytes(12, 0x20), encodeUtf8(VAULT_AAD)).decrypt(data);
+const stages: Record<string, () => number> = {
+  base64: () => field(keyringFields, 'key').length + field(sealedFields, 'data').length,
+  aesGcm: () =>
+    gcm(kek, bytes(12, 0x10), encodeUtf8(KEYRING_AAD)).decrypt(wrappedKey).length +
+    gcm(vaultKey, bytes(12, 0x20), encodeUtf8(VAULT_AAD)).decrypt(data).length,
+  utf8: () => decodeUtf8(opened)?.length ?? 0,
+  parseAndIndex: () => buildLetterIndex(JSON.parse(vaultText)).E.length,
+};
+
 function baseline(): number {
   return Object.keys(JSON.parse(vaultText)).length;
 }
@@ -83,6 +98,12 @@ for (let round = 0; round < 9; round++) {
   unlockSamples.push(msPerCall(unlock, 10));
   baselineSamples.push(msPerCall(baseline, 200));
 }
+const stagesMs: Record<string, number> = {};
+for (const name of Object.keys(stages)) {
+  const samples: number[] = [];
+  for (let round = 0; round < 9; round++) samples.push(msPerCall(stages[name], 10));
+  stagesMs[name] = median(samples);
+}
 const properties = typeof HermesInternal === 'object' ? HermesInternal.getRuntimeProperties?.() : undefined;
 print(
   JSON.stringify({
@@ -93,5 +114,6 @@ print(
     unlockMs: median(unlockSamples),
     secondRunMs: first,
     jsonParseMs: median(baselineSamples),
+    stagesMs,
   }),
 );
