@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { hasHardwareAsync } from 'expo-local-authentication';
-import { Linking } from 'react-native';
+import { AppState, Linking } from 'react-native';
 
 import { SettingsStack } from '../app/SettingsStack';
 import { renderWithApp } from '../app/testing/renderWithApp';
@@ -243,6 +243,20 @@ describe('fingerprint unlock', () => {
     expect(await screen.findByText('Could not save. Please try again.')).toBeOnTheScreen();
     expect(await AsyncStorage.getItem(SETTINGS_KEY)).toBe('not a record');
     expect(store.getState().admin.fingerprint).toBe(true);
+  });
+
+  test('a finger enrolled while the app was away makes the row usable when it returns', async () => {
+    jest.mocked(hasHardwareAsync).mockResolvedValue(false);
+    renderSettings();
+    await screen.findByText('Not available on this device');
+    jest.mocked(hasHardwareAsync).mockResolvedValue(true);
+    const listeners = jest
+      .mocked(AppState.addEventListener)
+      .mock.calls.filter(([event]) => event === 'change')
+      .map(([, listener]) => listener);
+    act(() => listeners.forEach((listener) => listener('active')));
+    await fingerprintReady();
+    expect(screen.queryByText('Not available on this device')).toBeNull();
   });
 
   test('without a usable sensor the switch is off and disabled, says why, and the flag stays', async () => {
