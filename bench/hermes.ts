@@ -6,7 +6,7 @@
 import { transformSync } from '@babel/core';
 import { buildSync } from 'esbuild';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -68,8 +68,12 @@ function main(): void {
   const binary = hermesBinary();
   const script = join(tmpdir(), `quillbox-hermes-unlock-${process.pid}.js`);
   writeFileSync(script, hermesScript());
-  const output =
-    execFileSync(binary, ['-O', '-w', script], { encoding: 'utf8' }).trim().split('\n').pop() ?? '';
+  let output: string;
+  try {
+    output = execFileSync(binary, ['-O', '-w', script], { encoding: 'utf8' }).trim().split('\n').pop() ?? '';
+  } finally {
+    rmSync(script, { force: true });
+  }
   const figures = JSON.parse(output) as Figures;
   console.log(`Hermes VM ${figures.version} (bytecode ${figures.bytecode}), ${PACKAGE}`);
   console.log(
