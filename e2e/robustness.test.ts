@@ -179,11 +179,6 @@ function headingColor(page: Page, name: string): Promise<string> {
   return page.getByRole('heading', { name }).evaluate((element) => getComputedStyle(element).color);
 }
 
-// On the web the switch is a checkbox of role "switch" that carries the label.
-function fingerprintSwitch(page: Page) {
-  return page.locator('input[type="checkbox"][aria-label="Fingerprint Unlock"]');
-}
-
 describe('damaged stored records', { concurrency: true }, () => {
   for (const [damage, text] of SETTINGS_DAMAGES) {
     test(`settings record, ${damage}: the gate stays on Login and nothing is written`, async () => {
@@ -225,10 +220,6 @@ describe('damaged stored records', { concurrency: true }, () => {
         await openTab(page, 'Setting');
         assert.equal(await headingColor(page, 'Settings'), lightTheme.text[0]);
         assert.ok((await gradientsWith(page, lightTheme.background[0])) > 0);
-        await fingerprintSwitch(page).click();
-        await eventually(async () =>
-          assert.deepEqual(await readSettingsRecord(page), { ...settingsRecord, fingerprint: true }),
-        );
         assert.equal(await readStorage(page, 'theme'), text);
         await button(page, 'Appearance').click();
         await button(page, 'Text Color').click();
@@ -289,13 +280,6 @@ const WRITE_PATHS: WritePath[] = [
     act: (page) => button(page, 'Update Password').click(),
     isReported: true,
     staysOn: 'Update Password',
-  },
-  {
-    path: 'the fingerprint switch',
-    item: SETTINGS_KEY,
-    prepare: (page) => openTab(page, 'Setting'),
-    act: (page) => fingerprintSwitch(page).click(),
-    isReported: true,
   },
   {
     path: 'the dark-mode choice',

@@ -111,14 +111,30 @@ describe('the Settings screen and the Appearance editor', { concurrency: true },
     });
   });
 
-  test('fingerprint unlock on keeps every other field of the settings record', async () => {
+  // A browser has no keystore behind a sensor: a stored flag from elsewhere must not offer a prompt
+  // that can only fail. The switch's writer is tested with a sensor in the unit tests.
+  test('fingerprint unlock is not available on the web, whatever the stored flag says', async () => {
     await withPage({}, async (page) => {
-      await openSettings(page);
-      await switchNamed(page, 'Fingerprint Unlock').click();
-      await eventually(async () =>
-        assert.deepEqual(await readSettingsRecord(page), { ...registered, fingerprint: true }),
-      );
-      assert.equal(await switchNamed(page, 'Fingerprint Unlock').isChecked(), true);
+      await seedSettings(page, { ...registered, fingerprint: true });
+      await openApp(page);
+      await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+      await page.waitForTimeout(300);
+      assert.equal(await page.getByText('Use fingerprint').count(), 0);
+      assert.equal(await page.getByText('Failed to authenticate user').count(), 0);
+      await logIn(page);
+      await page.getByRole('tab', { name: 'Setting' }).click();
+      const fingerprintRow = row(page, 'Fingerprint Unlock, Not available on this device');
+      await fingerprintRow.waitFor();
+      await page.getByText('Not available on this device', { exact: true }).waitFor();
+      const fingerprint = switchNamed(page, 'Fingerprint Unlock');
+      assert.equal(await fingerprint.isChecked(), false);
+      assert.equal(await fingerprint.isDisabled(), true);
+      assert.equal(await fingerprintRow.isDisabled(), true);
+      await fingerprintRow.click({ force: true });
+      await fingerprint.click({ force: true });
+      await page.waitForTimeout(300);
+      assert.equal(await fingerprint.isChecked(), false);
+      assert.equal(((await readSettingsRecord(page)) as { fingerprint: boolean }).fingerprint, true);
     });
   });
 

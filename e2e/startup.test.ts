@@ -33,19 +33,22 @@ describe('start-up and the access gate', { concurrency: true }, () => {
     });
   });
 
-  // The login screen draws the hint button and the fingerprint button from the stored record.
+  // The login screen draws the hint button from the stored record. A browser has no fingerprint
+  // sensor, so the fingerprint button never shows there, whatever the record says.
   const registered = [
-    { record: { ...REGISTERED, hint: 'the usual' }, shown: 'Password Hint', absent: 'Use fingerprint' },
-    { record: { ...REGISTERED, fingerprint: true }, shown: 'Use fingerprint', absent: 'Password Hint' },
+    { record: { ...REGISTERED, hint: 'the usual' }, hasHint: true },
+    { record: { ...REGISTERED, fingerprint: true }, hasHint: false },
   ];
-  for (const { record, shown, absent } of registered) {
-    test(`a registered user with hint "${record.hint}" and fingerprint ${record.fingerprint} sees ${shown}`, async () => {
+  for (const { record, hasHint } of registered) {
+    test(`a registered user with hint "${record.hint}" and fingerprint ${record.fingerprint} sees ${hasHint ? 'Password Hint' : 'no hint'} and no fingerprint button`, async () => {
       await withPage({}, async (page) => {
         await seedSettings(page, record);
         await openApp(page);
         await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
-        await page.getByText(shown).waitFor();
-        assert.equal(await isShown(page, absent), false);
+        if (hasHint) await page.getByText('Password Hint').waitFor();
+        else await page.waitForTimeout(500);
+        assert.equal(await isShown(page, 'Password Hint'), hasHint);
+        assert.equal(await isShown(page, 'Use fingerprint'), false);
       });
     });
   }

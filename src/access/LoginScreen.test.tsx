@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { authenticateAsync } from 'expo-local-authentication';
+import { authenticateAsync, hasHardwareAsync } from 'expo-local-authentication';
 
 import { renderWithApp } from '../app/testing/renderWithApp';
 import { setHint, signOut, toggleFingerprint } from '../state/actions';
@@ -10,8 +10,19 @@ import { SETTINGS_KEY } from '../storage/config';
 import { LoginScreen } from './LoginScreen';
 import { hashPassword, verifyPassword } from './passwordHash';
 
-// The fingerprint prompt is the platform's; everything else is the real app.
-jest.mock('expo-local-authentication', () => ({ authenticateAsync: jest.fn() }));
+// The fingerprint sensor and its prompt are the platform's; everything else is the real app. The
+// device has no sensor unless a test gives it one.
+jest.mock('expo-local-authentication', () => {
+  const platform =
+    jest.requireActual<typeof import('expo-local-authentication')>('expo-local-authentication');
+  return {
+    ...platform,
+    authenticateAsync: jest.fn(),
+    hasHardwareAsync: jest.fn(),
+    supportedAuthenticationTypesAsync: jest.fn(async () => [platform.AuthenticationType.FINGERPRINT]),
+    getEnrolledLevelAsync: jest.fn(async () => platform.SecurityLevel.BIOMETRIC_STRONG),
+  };
+});
 const prompt = jest.mocked(authenticateAsync);
 
 const PASSWORD = 'Otter-42';
@@ -52,6 +63,7 @@ async function logIn(typed: string, how: 'button' | 'keyboard' = 'button'): Prom
 beforeEach(async () => {
   await AsyncStorage.clear();
   prompt.mockReset();
+  jest.mocked(hasHardwareAsync).mockResolvedValue(false);
 });
 
 describe('the password check', () => {
@@ -163,11 +175,24 @@ describe('the password field', () => {
 });
 
 describe('the fingerprint prompt', () => {
+  beforeEach(() => {
+    jest.mocked(hasHardwareAsync).mockResolvedValue(true);
+  });
+
   test('with fingerprint unlock off there is no button and no prompt', async () => {
     renderLogin({ fingerprint: false });
     await act(async () => {});
     expect(screen.queryByRole('button', { name: /Use fingerprint/ })).toBeNull();
     expect(prompt).not.toHaveBeenCalled();
+  });
+
+  test('with no usable sensor there is no button and no prompt, whatever the flag says', async () => {
+    jest.mocked(hasHardwareAsync).mockResolvedValue(false);
+    const { store } = renderLogin({ fingerprint: true });
+    await act(async () => {});
+    expect(screen.queryByRole('button', { name: /Use fingerprint/ })).toBeNull();
+    expect(prompt).not.toHaveBeenCalled();
+    expect(store.getState().admin.endSession).toBe(false);
   });
 
   test('opens by itself with the prompt texts, and success signs in', async () => {

@@ -26,6 +26,7 @@ import { useBusy } from '../ui/useBusy';
 import { useTheme } from '../ui/useTheme';
 import { promptForFingerprint } from './fingerprintPrompt';
 import { checkMasterPassword, rehashMasterPassword } from './loginCheck';
+import { useFingerprintAvailable } from './useFingerprintAvailable';
 
 const logo = require('../../assets/logo.png');
 
@@ -38,7 +39,10 @@ export function LoginScreen() {
   const dispatch = useAppDispatch();
   const store = useStore() as AppStore;
   const hint = useAppSelector((state) => state.admin.hint);
-  const fingerprint = useAppSelector((state) => state.admin.fingerprint);
+  const storedFingerprint = useAppSelector((state) => state.admin.fingerprint);
+  // Without a usable sensor there is neither a button nor a prompt, whatever the stored flag says.
+  const canUseFingerprint = useFingerprintAvailable();
+  const fingerprint = storedFingerprint && canUseFingerprint;
   const [password, setPassword] = useState('');
   const [isHintShown, setHintShown] = useState(false);
   const [isSecure, setSecure] = useState(true);

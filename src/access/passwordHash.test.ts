@@ -1,7 +1,8 @@
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 
+import { derivePbkdf2Sha256 } from '../crypto/kdfJs';
 import { encodeBase64 } from '../storage/base64';
-import { hashPassword, pbkdf2Sha256, verifyPassword } from './passwordHash';
+import { hashPassword, verifyPassword } from './passwordHash';
 
 jest.mock('../storage/config', () => ({
   ...jest.requireActual<object>('../storage/config'),
@@ -35,11 +36,11 @@ describe('PBKDF2-HMAC-SHA256', () => {
 
   test.each(vectors)('WebCrypto: %j / %j, %d rounds', async (password, salt, rounds, expected) => {
     expect(globalThis.crypto.subtle).toBeDefined();
-    expect(bytesToHex(await pbkdf2Sha256(password, utf8(salt), rounds, 32))).toBe(expected);
+    expect(bytesToHex(await derivePbkdf2Sha256(password, utf8(salt), rounds, 32))).toBe(expected);
   });
 
   test.each(vectors)('plain code: %j / %j, %d rounds', async (password, salt, rounds, expected) => {
-    const derived = await withoutSubtle(() => pbkdf2Sha256(password, utf8(salt), rounds, 32));
+    const derived = await withoutSubtle(() => derivePbkdf2Sha256(password, utf8(salt), rounds, 32));
     expect(bytesToHex(derived)).toBe(expected);
   });
 });

@@ -2,13 +2,10 @@
 // "pbkdf2-sha256$<rounds>$<salt>$<hash>" (Base64), so that a later build can raise the rounds and
 // still verify what an earlier one stored. Any other stored text is a plain password from an older
 // version, replaced by a hash once it has been typed right.
-import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-
+import { derivePbkdf2Sha256 } from '../crypto/kdf';
 import { decodeBase64, encodeBase64 } from '../storage/base64';
 import { PBKDF2_ITERATIONS } from '../storage/config';
 import { randomBytes } from '../storage/randomBytes';
-import { encodeUtf8 } from '../storage/utf8';
 
 const SCHEME = 'pbkdf2-sha256';
 const SALT_LENGTH = 16;
@@ -16,31 +13,12 @@ const HASH_LENGTH = 32;
 // A damaged round count must not hold the login screen for hours.
 const MAX_ITERATIONS = 10_000_000;
 
-/** WebCrypto where the engine has it (browsers, Node); the same function in plain code elsewhere (Hermes). */
-export async function pbkdf2Sha256(
-  password: string,
-  salt: Uint8Array<ArrayBuffer>,
-  iterations: number,
-  length: number,
-): Promise<Uint8Array> {
-  const secret = encodeUtf8(password);
-  const subtle = globalThis.crypto?.subtle;
-  if (subtle === undefined) return pbkdf2Async(sha256, secret, salt, { c: iterations, dkLen: length });
-  const key = await subtle.importKey('raw', secret, 'PBKDF2', false, ['deriveBits']);
-  const bits = await subtle.deriveBits(
-    { name: 'PBKDF2', hash: 'SHA-256', salt, iterations },
-    key,
-    length * 8,
-  );
-  return new Uint8Array(bits);
-}
-
 export async function hashPassword(
   password: string,
   iterations: number = PBKDF2_ITERATIONS,
 ): Promise<string> {
   const salt = randomBytes(SALT_LENGTH);
-  const hash = await pbkdf2Sha256(password, salt, iterations, HASH_LENGTH);
+  const hash = await derivePbkdf2Sha256(password, salt, iterations, HASH_LENGTH);
   return [SCHEME, String(iterations), encodeBase64(salt), encodeBase64(hash)].join('$');
 }
 
@@ -77,7 +55,7 @@ export async function verifyPassword(
     const ok = typed === stored;
     return { ok, needsRehash: ok };
   }
-  const derived = await pbkdf2Sha256(typed, form.salt, form.iterations, form.hash.length);
+  const derived = await derivePbkdf2Sha256(typed, form.salt, form.iterations, form.hash.length);
   const ok = equalInConstantTime(derived, form.hash);
   return { ok, needsRehash: ok && form.iterations < PBKDF2_ITERATIONS };
 }

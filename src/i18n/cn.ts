@@ -109,6 +109,7 @@ export const cn: Catalogue = {
     clear120: '2 分钟后',
     clearNever: '从不',
     backup: '备份与导入',
+    fingerprintUnavailable: '此设备不支持',
   },
   adminPasswordPage: {
     update: '更新',
@@ -161,6 +162,7 @@ export const cn: Catalogue = {
     incorrectPassword: '密码错误',
     failAuthenticate: '用户验证失败',
     logo: 'Quillbox 标志',
+    fingerprintChanged: '此设备的指纹已更改，指纹解锁已关闭。请使用密码登录。',
   },
   backupPage: {
     export: '导出加密备份',

@@ -109,6 +109,7 @@ export const en = {
     clear120: 'After 2 minutes',
     clearNever: 'Never',
     backup: 'Backup and import',
+    fingerprintUnavailable: 'Not available on this device',
   },
   adminPasswordPage: {
     update: 'Update',
@@ -162,6 +163,8 @@ export const en = {
     incorrectPassword: 'Incorrect password',
     failAuthenticate: 'Failed to authenticate user',
     logo: 'Quillbox logo',
+    fingerprintChanged:
+      "Fingerprint unlock was turned off because this device's fingerprints changed. Log in with your password.",
   },
   backupPage: {
     export: 'Export encrypted backup',

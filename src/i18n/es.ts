@@ -109,6 +109,7 @@ export const es: Catalogue = {
     clear120: 'Después de 2 minutos',
     clearNever: 'Nunca',
     backup: 'Copia de seguridad e importación',
+    fingerprintUnavailable: 'No disponible en este dispositivo',
   },
   adminPasswordPage: {
     update: 'Cambiar contraseña',
@@ -161,6 +162,8 @@ export const es: Catalogue = {
     incorrectPassword: 'Contraseña incorrecta',
     failAuthenticate: 'No se pudo autenticar al usuario',
     logo: 'Logotipo de Quillbox',
+    fingerprintChanged:
+      'El desbloqueo con huella se desactivó porque cambiaron las huellas de este dispositivo. Inicia sesión con tu contraseña.',
   },
   backupPage: {
     export: 'Exportar copia cifrada',

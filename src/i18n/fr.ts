@@ -109,6 +109,7 @@ export const fr: Catalogue = {
     clear120: 'Après 2 minutes',
     clearNever: 'Jamais',
     backup: 'Sauvegarde et importation',
+    fingerprintUnavailable: 'Non disponible sur cet appareil',
   },
   adminPasswordPage: {
     update: 'Modifier le mot de passe',
@@ -161,6 +162,8 @@ export const fr: Catalogue = {
     incorrectPassword: 'Mot de passe incorrect',
     failAuthenticate: 'Échec de l’authentification',
     logo: 'Logo de Quillbox',
+    fingerprintChanged:
+      'Le déverrouillage par empreinte a été désactivé, car les empreintes de cet appareil ont changé. Connectez-vous avec votre mot de passe.',
   },
   backupPage: {
     export: 'Exporter une sauvegarde chiffrée',

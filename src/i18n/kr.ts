@@ -110,6 +110,7 @@ export const kr: Catalogue = {
     clear120: '2분 후',
     clearNever: '사용 안 함',
     backup: '백업 및 가져오기',
+    fingerprintUnavailable: '이 기기에서는 사용할 수 없습니다',
   },
   adminPasswordPage: {
     update: '비밀번호 변경',
@@ -162,6 +163,7 @@ export const kr: Catalogue = {
     incorrectPassword: '비밀번호가 틀렸습니다',
     failAuthenticate: '사용자 인증에 실패했습니다',
     logo: 'Quillbox 로고',
+    fingerprintChanged: '이 기기의 지문이 변경되어 지문 잠금 해제가 꺼졌습니다. 비밀번호로 로그인하세요.',
   },
   backupPage: {
     export: '암호화된 백업 내보내기',

@@ -109,6 +109,7 @@ export const vn: Catalogue = {
     clear120: 'Sau 2 phút',
     clearNever: 'Không bao giờ',
     backup: 'Sao lưu và nhập',
+    fingerprintUnavailable: 'Không khả dụng trên thiết bị này',
   },
   adminPasswordPage: {
     update: 'Cập nhật',
@@ -161,6 +162,8 @@ export const vn: Catalogue = {
     incorrectPassword: 'Mật khẩu không đúng',
     failAuthenticate: 'Xác thực người dùng thất bại',
     logo: 'Logo Quillbox',
+    fingerprintChanged:
+      'Mở khóa bằng vân tay đã được tắt vì vân tay trên thiết bị này đã thay đổi. Hãy đăng nhập bằng mật khẩu.',
   },
   backupPage: {
     export: 'Xuất bản sao lưu mã hóa',

@@ -14,23 +14,32 @@ type Props = {
   // A control of its own at the right end (the switch), outside the pressable row so that one tap
   // on it never counts twice.
   control?: ReactNode;
+  // A short line under the text, saying why the row does nothing while `disabled`.
+  note?: string;
+  disabled?: boolean;
 };
 
 export const GLYPH_SIZE = 18;
 
-export function SettingsRow({ glyph, text, onPress, detail, control }: Props) {
+export function SettingsRow({ glyph, text, onPress, detail, control, note, disabled = false }: Props) {
   const { palette } = useTheme();
   const textColor = palette.text[0];
+  const extra = detail || note;
   return (
     <View style={styles.row}>
       <Pressable
         onPress={onPress}
+        disabled={disabled}
         accessibilityRole="button"
-        accessibilityLabel={detail ? `${text}, ${detail}` : text}
+        accessibilityLabel={extra ? `${text}, ${extra}` : text}
+        accessibilityState={{ disabled }}
         style={({ pressed }) => [styles.pressable, { opacity: pressed ? 0.6 : 1 }]}
       >
         <View style={[styles.badge, { backgroundColor: palette.primary[0] }]}>{glyph}</View>
-        <Text style={[styles.text, { color: textColor }]}>{text}</Text>
+        <View style={styles.texts}>
+          <Text style={[styles.text, { color: textColor }]}>{text}</Text>
+          {note !== undefined && <Text style={[styles.note, { color: textColor }]}>{note}</Text>}
+        </View>
         {control === undefined &&
           (detail === undefined ? (
             <Feather name="chevron-right" size={22} color={palette.primary[0]} />
@@ -54,7 +63,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 14,
   },
-  text: { flex: 1, fontSize: 16 },
+  texts: { flex: 1 },
+  text: { fontSize: 16 },
+  note: { fontSize: 13, opacity: 0.75, marginTop: 2 },
   detail: { fontSize: 15, marginLeft: 8 },
   // Room for the switch, drawn a little larger than its box.
   control: { paddingRight: 4 },

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { hasHardwareAsync } from 'expo-local-authentication';
+import { AppState, Linking } from 'react-native';
 
 import { SettingsStack } from '../app/SettingsStack';
 import { renderWithApp } from '../app/testing/renderWithApp';
@@ -10,6 +11,22 @@ import { copyTheme, darkTheme, lightTheme, themeRecordText, type Theme } from '.
 import { decipherObject, encipher } from '../storage/cipher';
 import { SETTINGS_KEY, SUPPORT_EMAIL } from '../storage/config';
 import { toastSnapshot } from '../ui/toast';
+
+// The fingerprint sensor is the platform's: none unless a test gives the device one.
+jest.mock('expo-local-authentication', () => {
+  const platform =
+    jest.requireActual<typeof import('expo-local-authentication')>('expo-local-authentication');
+  return {
+    ...platform,
+    hasHardwareAsync: jest.fn(async () => false),
+    supportedAuthenticationTypesAsync: jest.fn(async () => [platform.AuthenticationType.FINGERPRINT]),
+    getEnrolledLevelAsync: jest.fn(async () => platform.SecurityLevel.BIOMETRIC_STRONG),
+  };
+});
+
+function giveFingerprintSensor() {
+  jest.mocked(hasHardwareAsync).mockResolvedValue(true);
+}
 
 const REGISTERED = {
   password: 'hashed-value',
@@ -49,6 +66,13 @@ function row(name: string | RegExp) {
   return screen.getByRole('button', { name });
 }
 
+const fingerprintSwitch = () => screen.getByRole('switch', { name: 'Fingerprint Unlock' });
+
+// The screen asks the platform for the sensor as it appears; the answer comes a moment later.
+async function fingerprintReady(): Promise<void> {
+  await waitFor(() => expect(fingerprintSwitch()).toBeEnabled());
+}
+
 async function chooseDarkSetting(label: string): Promise<void> {
   fireEvent.press(row(/^Dark Mode/));
   fireEvent.press(await screen.findByRole('radio', { name: label }));
@@ -64,6 +88,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.restoreAllMocks();
   jest.clearAllMocks();
+  jest.mocked(hasHardwareAsync).mockResolvedValue(false);
 });
 
 describe('the screen', () => {
@@ -167,6 +192,8 @@ describe('choosing a dark setting', () => {
 });
 
 describe('fingerprint unlock', () => {
+  beforeEach(giveFingerprintSensor);
+
   test.each([
     [
       'the switch',
@@ -176,6 +203,7 @@ describe('fingerprint unlock', () => {
   ])('%s turns it on, changing only that field of the record', async (_, tap) => {
     await storeSettings(REGISTERED);
     const { store } = renderSettings();
+    await fingerprintReady();
     tap();
     expect(store.getState().admin.fingerprint).toBe(true);
     expect(screen.getByRole('switch', { name: 'Fingerprint Unlock' })).toBeChecked();
@@ -187,6 +215,7 @@ describe('fingerprint unlock', () => {
     const store = makeStore();
     store.dispatch(toggleFingerprint(true));
     renderSettings(store);
+    await fingerprintReady();
     fireEvent.press(row('Fingerprint Unlock'));
     expect(store.getState().admin.fingerprint).toBe(false);
     await waitFor(async () => expect(await storedSettings()).toEqual(REGISTERED));
@@ -194,6 +223,7 @@ describe('fingerprint unlock', () => {
 
   test('a missing record becomes the default record with the flag set', async () => {
     renderSettings();
+    await fingerprintReady();
     fireEvent.press(row('Fingerprint Unlock'));
     await waitFor(async () =>
       expect(await storedSettings()).toEqual({
@@ -212,14 +242,48 @@ describe('fingerprint unlock', () => {
     silenceWarnings();
     await AsyncStorage.setItem(SETTINGS_KEY, 'not a record');
     const { store } = renderSettings();
+    await fingerprintReady();
     fireEvent.press(row('Fingerprint Unlock'));
     expect(await screen.findByText('Could not save. Please try again.')).toBeOnTheScreen();
     expect(await AsyncStorage.getItem(SETTINGS_KEY)).toBe('not a record');
     expect(store.getState().admin.fingerprint).toBe(true);
   });
+
+  test('a finger enrolled while the app was away makes the row usable when it returns', async () => {
+    jest.mocked(hasHardwareAsync).mockResolvedValue(false);
+    renderSettings();
+    await screen.findByText('Not available on this device');
+    jest.mocked(hasHardwareAsync).mockResolvedValue(true);
+    const listeners = jest
+      .mocked(AppState.addEventListener)
+      .mock.calls.filter(([event]) => event === 'change')
+      .map(([, listener]) => listener);
+    act(() => listeners.forEach((listener) => listener('active')));
+    await fingerprintReady();
+    expect(screen.queryByText('Not available on this device')).toBeNull();
+  });
+
+  test('without a usable sensor the switch is off and disabled, says why, and the flag stays', async () => {
+    jest.mocked(hasHardwareAsync).mockResolvedValue(false);
+    await storeSettings({ ...REGISTERED, fingerprint: true });
+    const store = makeStore();
+    store.dispatch(toggleFingerprint(true));
+    renderSettings(store);
+    await act(async () => {});
+    expect(screen.getByText('Not available on this device')).toBeOnTheScreen();
+    expect(fingerprintSwitch()).not.toBeChecked();
+    expect(fingerprintSwitch()).toBeDisabled();
+    fireEvent.press(row('Fingerprint Unlock, Not available on this device'));
+    fireEvent(fingerprintSwitch(), 'valueChange', true);
+    await act(async () => {});
+    expect(store.getState().admin.fingerprint).toBe(true);
+    expect(await storedSettings()).toMatchObject({ fingerprint: true });
+  });
 });
 
 describe('a write that fails', () => {
+  beforeEach(giveFingerprintSensor);
+
   test.each([
     [
       'the dark setting',
@@ -229,7 +293,10 @@ describe('a write that fails', () => {
     ],
     [
       'the fingerprint flag',
-      async () => fireEvent.press(row('Fingerprint Unlock')),
+      async () => {
+        await fingerprintReady();
+        fireEvent.press(row('Fingerprint Unlock'));
+      },
       (state: ReturnType<ReturnType<typeof makeStore>['getState']>) => state.admin.fingerprint,
     ],
   ])('of %s shows a danger toast and keeps the change for the run', async (_, change, kept) => {
@@ -318,8 +385,10 @@ describe('the auto-lock and clipboard times', () => {
   );
 
   test('the fingerprint write keeps the stored times', async () => {
+    giveFingerprintSensor();
     await storeSettings({ ...REGISTERED, autoLockSeconds: 0, clipboardClearSeconds: -1 });
     renderSettings();
+    await fingerprintReady();
     fireEvent.press(row('Fingerprint Unlock'));
     await waitFor(async () =>
       expect(await storedSettings()).toEqual({

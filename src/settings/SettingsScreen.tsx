@@ -7,6 +7,7 @@ import { useStore } from 'react-redux';
 
 import type { SettingsScreenProps } from '../app/routes';
 import { lockSession } from '../access/session';
+import { useFingerprintAvailable } from '../access/useFingerprintAvailable';
 import { changeDarkSetting, setAutoLock, setClipboardClear, toggleFingerprint } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { AutoLockSeconds, ClipboardClearSeconds } from '../state/lockSettings';
@@ -46,7 +47,10 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
   const { t, i18n } = useTranslation();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const fingerprint = useAppSelector((state) => state.admin.fingerprint);
+  const storedFingerprint = useAppSelector((state) => state.admin.fingerprint);
+  // Without a usable sensor the switch stays off and cannot be turned, whatever the stored flag says.
+  const canUseFingerprint = useFingerprintAvailable();
+  const fingerprint = storedFingerprint && canUseFingerprint;
   const darkSetting = useAppSelector((state) => state.theme.darkSetting);
   const autoLockSeconds = useAppSelector((state) => state.admin.autoLockSeconds);
   const clipboardClearSeconds = useAppSelector((state) => state.admin.clipboardClearSeconds);
@@ -65,6 +69,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
 
   // The row and the switch run this same step.
   const flipFingerprint = () => {
+    if (!canUseFingerprint) return;
     const next = !fingerprint;
     dispatch(toggleFingerprint(next));
     void saveFields({ fingerprint: next }).then(reportSaved);
@@ -125,6 +130,8 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
             glyph={<GlyphIcon family="MaterialCommunityIcons" name="fingerprint" {...glyph} />}
             text={fingerprintLabel}
             onPress={flipFingerprint}
+            disabled={!canUseFingerprint}
+            note={canUseFingerprint ? undefined : t('settingPage:fingerprintUnavailable')}
             control={
               <ToggleSwitch
                 theme={palette}
@@ -132,6 +139,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
                 name="fingerprint"
                 toggleSwitch={flipFingerprint}
                 label={fingerprintLabel}
+                disabled={!canUseFingerprint}
               />
             }
           />

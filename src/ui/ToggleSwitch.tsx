@@ -11,24 +11,26 @@ type Props = {
   name: string;
   toggleSwitch: (name: string, value: boolean) => void;
   label: string;
+  disabled?: boolean;
 };
 
 // On the web the switch is a checkbox of role "switch" that carries the label and its checked state
 // itself; a role on its wrapper would announce a second switch. The browser's switch also paints its
 // own thumb colour while on unless told otherwise.
-function platformProps(value: boolean): object {
+function platformProps(value: boolean, disabled: boolean): object {
   return Platform.OS === 'web'
     ? { activeThumbColor: THUMB }
-    : { accessibilityRole: 'switch', accessibilityState: { checked: value } };
+    : { accessibilityRole: 'switch', accessibilityState: { checked: value, disabled } };
 }
 
 // The switch never flips itself: it reports the unflipped value and the owner decides what comes
 // back through `value`.
-export function ToggleSwitch({ theme, value, name, toggleSwitch, label }: Props) {
+export function ToggleSwitch({ theme, value, name, toggleSwitch, label, disabled = false }: Props) {
   return (
     <Switch
-      {...platformProps(value)}
+      {...platformProps(value, disabled)}
       value={value}
+      disabled={disabled}
       onValueChange={() => toggleSwitch(name, value)}
       trackColor={{ false: OFF_TRACK, true: theme.primary[0] }}
       thumbColor={THUMB}

@@ -4,7 +4,7 @@
 // bytes of PBKDF2-HMAC-SHA256(password, salt, 600000, 48); Base64 in lines of 64 characters.
 import { cbc } from '@noble/ciphers/aes.js';
 
-import { pbkdf2Sha256 } from '../access/passwordHash';
+import { derivePbkdf2Sha256 } from '../crypto/kdf';
 import { decodeBase64, encodeBase64 } from '../storage/base64';
 import { parseJsonObject, type JsonValue } from '../storage/json';
 import { randomBytes } from '../storage/randomBytes';
@@ -42,7 +42,7 @@ export function backupJson(record: VaultRecord, created: Date): string {
 }
 
 async function deriveKeyIv(password: string, salt: Uint8Array<ArrayBuffer>) {
-  const derived = await pbkdf2Sha256(password, salt, BACKUP_ITERATIONS, KEY_LENGTH + IV_LENGTH);
+  const derived = await derivePbkdf2Sha256(password, salt, BACKUP_ITERATIONS, KEY_LENGTH + IV_LENGTH);
   return { key: derived.subarray(0, KEY_LENGTH), iv: derived.subarray(KEY_LENGTH) };
 }
 
