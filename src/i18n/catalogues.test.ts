@@ -31,6 +31,9 @@ function entries(catalogue: Catalogue): [string, string][] {
   );
 }
 
+// The texts that take values from the screen, with the names of those values.
+const PLACEHOLDERS: Record<string, string[]> = { 'generatePage:strength': ['bits', 'label'] };
+
 const numbersIn = (text: string) => text.match(/\d+(?:\.\d+)*/g);
 
 describe.each(catalogues)('the %s catalogue', (_code, catalogue) => {
@@ -42,7 +45,18 @@ describe.each(catalogues)('the %s catalogue', (_code, catalogue) => {
   test('holds plain, non-empty texts: nothing that the lookup would insert or nest', () => {
     for (const [id, text] of entries(catalogue)) {
       expect([id, text.trim().length > 0]).toEqual([id, true]);
-      expect([id, /\{\{|\$t\(|<\/?\w/.test(text)]).toEqual([id, false]);
+      const plain = id in PLACEHOLDERS ? text.replace(/\{\{(label|bits)\}\}/g, '') : text;
+      expect([id, /\{\{|\$t\(|<\/?\w/.test(plain)]).toEqual([id, false]);
+    }
+  });
+
+  test('inserts each value the screens pass, once', () => {
+    for (const [id, names] of Object.entries(PLACEHOLDERS)) {
+      const text = entries(catalogue).find(([entry]) => entry === id)?.[1] ?? '';
+      expect([id, (text.match(/\{\{\w+\}\}/g) ?? []).sort()]).toEqual([
+        id,
+        names.map((name) => `{{${name}}}`),
+      ]);
     }
   });
 

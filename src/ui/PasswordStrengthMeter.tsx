@@ -1,0 +1,5 @@
+export type StrengthLabel =
+  | 'common:strengthPoor'
+  | 'common:strengthWeak'
+  | 'common:strengthGood'
+  | 'common:strengthExcellent';
