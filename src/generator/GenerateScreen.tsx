@@ -30,6 +30,7 @@ import { GeneratorDialog, type DialogState, type DialogTitle } from './Generator
 import { HelpLabel } from './HelpLabel';
 import { LengthRow } from './LengthRow';
 import { OptionRow } from './OptionRow';
+import { generatedStrength, type GeneratedStrength } from './strength';
 import { useSaveForm } from './useSaveForm';
 
 const OPTION_ROWS = [
@@ -49,6 +50,9 @@ const REFUSAL_TOAST_MS: Record<GenerationRefusal, number | undefined> = {
 };
 const COPIED_TOAST_MS = 2500;
 
+// The strength describes the options the password was drawn with, not the ones shown since.
+type Generated = { password: string; strength: GeneratedStrength | null };
+
 const CLOSED: DialogState = { visible: false, letterSet: null, title: 'Password Length' };
 
 // A switch named by one character stands for that character of a set; the others are the flags.
@@ -63,7 +67,8 @@ export function GenerateScreen() {
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const [options, setOptions] = useState(defaultGeneratorOptions);
-  const [password, setPassword] = useState('');
+  const [generated, setGenerated] = useState<Generated | null>(null);
+  const password = generated?.password ?? '';
   const [dialog, setDialog] = useState<DialogState>(CLOSED);
   const saveForm = useSaveForm(password, () => setDialog((current) => ({ ...current, visible: false })));
 
@@ -89,7 +94,7 @@ export function GenerateScreen() {
 
   const generate = () => {
     const result = generatePassword(options);
-    if (result.ok) return setPassword(result.password);
+    if (result.ok) return setGenerated({ password: result.password, strength: generatedStrength(options) });
     showToast({ text: t(result.reason), kind: 'danger', duration: REFUSAL_TOAST_MS[result.reason] });
   };
 
@@ -98,6 +103,10 @@ export function GenerateScreen() {
       () => showToast({ text: t('common:copyClipboard'), kind: 'neutral', duration: COPIED_TOAST_MS }),
       (error: unknown) => console.warn(error),
     );
+
+  const strength = generated?.strength;
+  const strengthText =
+    strength && t('generatePage:strength', { label: t(strength.label), bits: Math.floor(strength.bits) });
 
   const textColor = { color: palette.text[0] };
   return (
@@ -162,6 +171,16 @@ export function GenerateScreen() {
         >
           {password}
         </Text>
+        {strengthText && (
+          <Text
+            style={[styles.strength, textColor]}
+            accessibilityLabel={strengthText}
+            accessibilityLiveRegion="polite"
+            testID="generated-strength"
+          >
+            {strengthText}
+          </Text>
+        )}
         <View style={styles.buttons}>
           <TextButton label={t('generatePage:copy')} glyph="clipboard" onPress={() => void copy()} />
           <TextButton
@@ -190,5 +209,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
   field: { borderRadius: 8, minHeight: 44, paddingHorizontal: 12, fontSize: 16 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  strength: { fontSize: 15, textAlign: 'center', marginTop: 6 },
   password: { fontSize: 28, fontWeight: '600', textAlign: 'center', marginTop: 20, minHeight: 36 },
 });
