@@ -158,6 +158,7 @@ describe('the strength line', () => {
     press('Generate');
     expect(strengthLine()).toHaveTextContent(line);
     expect(screen.getByLabelText(line)).toBe(strengthLine());
+    expect(screen.getByTestId('displayed-password')).toHaveStyle({ fontFamily: 'JetBrainsMono_400Regular' });
   });
 
   test('hidden until a password is drawn, also after a refusal', async () => {

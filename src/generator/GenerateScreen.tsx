@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getPasswordList } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
 import { GradientBackground } from '../ui/GradientBackground';
+import { usePasswordFont } from '../ui/passwordFont';
 import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
@@ -66,6 +67,7 @@ export function GenerateScreen() {
   const { palette } = useTheme();
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
+  const passwordFont = usePasswordFont();
   const [options, setOptions] = useState(defaultGeneratorOptions);
   const [generated, setGenerated] = useState<Generated | null>(null);
   const password = generated?.password ?? '';
@@ -164,7 +166,7 @@ export function GenerateScreen() {
           <TextButton label={t('generatePage:generate')} onPress={generate} />
         </View>
         <Text
-          style={[styles.password, textColor]}
+          style={[styles.password, textColor, { fontFamily: passwordFont }]}
           selectable
           accessibilityLiveRegion="polite"
           testID="displayed-password"
@@ -210,5 +212,5 @@ const styles = StyleSheet.create({
   field: { borderRadius: 8, minHeight: 44, paddingHorizontal: 12, fontSize: 16 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   strength: { fontSize: 15, textAlign: 'center', marginTop: 6 },
-  password: { fontSize: 28, fontWeight: '600', textAlign: 'center', marginTop: 20, minHeight: 36 },
+  password: { fontSize: 26, textAlign: 'center', marginTop: 20, minHeight: 36 },
 });
