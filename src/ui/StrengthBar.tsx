@@ -34,7 +34,11 @@ export function StrengthBar({ password }: { password: string }) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={t('common:passwordStrength')}
-      accessibilityValue={{ min: 0, max: SEGMENTS.length, now: filled, text: labelText }}
+      // The web draws these props, not accessibilityValue.
+      aria-valuemin={0}
+      aria-valuemax={SEGMENTS.length}
+      aria-valuenow={filled}
+      aria-valuetext={labelText}
       accessibilityLiveRegion="polite"
     >
       <View style={styles.bar}>
