@@ -19,6 +19,15 @@ function flip(page: Page, name: string) {
 
 const strengthLine = (page: Page) => page.getByTestId('generated-strength');
 
+// The requests for the web chunk that holds the estimator, as they are sent.
+function estimatorFetches(page: Page): string[] {
+  const fetches: string[] = [];
+  page.on('request', (request) => {
+    if (/\/StrengthBar-[0-9a-f]+\.js$/.test(request.url())) fetches.push(request.url());
+  });
+  return fetches;
+}
+
 // Each example changes the switches from the one before: the line follows only at Generate.
 const EXAMPLES = [
   {
@@ -81,10 +90,7 @@ describe('strength on the Generate tab', { concurrency: true }, () => {
 describe('strength of a typed password', { concurrency: true }, () => {
   test('Register: nothing for an empty field, "Poor" for abc, "Excellent" for a long random text', async () => {
     await withPage({}, async (page) => {
-      const chunks: string[] = [];
-      page.on('request', (request) => {
-        if (/StrengthBar-[0-9a-f]+\.js$/.test(request.url())) chunks.push(request.url());
-      });
+      const chunks = estimatorFetches(page);
       await openApp(page);
       const field = page.getByPlaceholder(en.adminPasswordPage.newPassword, { exact: true });
       await field.waitFor();
@@ -106,10 +112,7 @@ describe('strength of a typed password', { concurrency: true }, () => {
 
   test('the login and the Generate tab do not fetch the estimator', async () => {
     await withPage({}, async (page) => {
-      const chunks: string[] = [];
-      page.on('request', (request) => {
-        if (/StrengthBar-[0-9a-f]+\.js$/.test(request.url())) chunks.push(request.url());
-      });
+      const chunks = estimatorFetches(page);
       await signIn(page);
       await button(page, en.generatePage.generate).click();
       assert.deepEqual(chunks, []);
