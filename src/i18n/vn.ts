@@ -30,7 +30,7 @@ export const vn: Catalogue = {
     strengthPoor: 'Kém',
     strengthWeak: 'Yếu',
     strengthGood: 'Tốt',
-    strengthExcellent: 'Rất mạnh',
+    strengthExcellent: 'Xuất sắc',
     passwordStrength: 'Độ mạnh mật khẩu',
   },
   generatePage: {
