@@ -82,6 +82,16 @@ describe('strength on the Generate tab', { concurrency: true }, () => {
           await page.getByText(line, { exact: true }).waitFor();
           assert.equal(await strengthLine(page).getAttribute('aria-label'), line, example.name);
         }
+        // The password is drawn in the bundled face, served by the app itself, every character as itself.
+        const password = page.getByTestId('displayed-password');
+        await page.waitForFunction(() => document.fonts.check('16px JetBrainsMono_400Regular'));
+        assert.deepEqual(
+          await password.evaluate((element) => {
+            const style = getComputedStyle(element);
+            return [style.fontFamily, style.fontVariantLigatures];
+          }),
+          ['JetBrainsMono_400Regular', 'no-common-ligatures no-contextual'],
+        );
       });
     });
   }

@@ -166,7 +166,7 @@ export function GenerateScreen() {
           <TextButton label={t('generatePage:generate')} onPress={generate} />
         </View>
         <Text
-          style={[styles.password, textColor, { fontFamily: passwordFont }]}
+          style={[styles.password, textColor, passwordFont]}
           selectable
           accessibilityLiveRegion="polite"
           testID="displayed-password"

@@ -48,7 +48,7 @@ export function FormField({
         onSubmitEditing={onSubmitEditing}
         returnKeyType={onSubmitEditing ? 'go' : 'default'}
         accessibilityLabel={accessibilityLabel ?? input.placeholder}
-        style={[styles.input, { color: palette.text[0] }, isPasswordShown && { fontFamily: passwordFont }]}
+        style={[styles.input, { color: palette.text[0] }, isPasswordShown && passwordFont]}
       />
       {onToggleSecure && (
         <IconButton
