@@ -82,8 +82,11 @@ describe('strength on the Generate tab', { concurrency: true }, () => {
           await page.getByText(line, { exact: true }).waitFor();
           assert.equal(await strengthLine(page).getAttribute('aria-label'), line, example.name);
         }
-        // The password is drawn in the bundled face, served by the app itself, every character as itself.
+        // Screen readers hear a new password and its strength when they change.
         const password = page.getByTestId('displayed-password');
+        assert.equal(await password.getAttribute('aria-live'), 'polite');
+        assert.equal(await strengthLine(page).getAttribute('aria-live'), 'polite');
+        // The password is drawn in the bundled face, served by the app itself, every character as itself.
         await page.waitForFunction(() => document.fonts.check('16px JetBrainsMono_400Regular'));
         assert.deepEqual(
           await password.evaluate((element) => {
