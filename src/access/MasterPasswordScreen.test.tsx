@@ -144,6 +144,27 @@ describe('the fields', () => {
   });
 });
 
+describe('the strength of the new password', () => {
+  test.each([
+    ['registration', async () => renderRegistration()],
+    ['the change form', renderChangeForm],
+  ])('%s: shown under the new password only, and a poor one is still saved', async (_, render) => {
+    await storeSettings(REGISTERED);
+    const { store } = await render();
+    fillIn('', 'abc');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    fillIn('abc', 'abc');
+    expect(await screen.findByRole('progressbar', { name: 'Password strength' })).toHaveAccessibilityValue({
+      text: 'Poor',
+    });
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: /Register Account|Update Password/ }));
+    expect(await screen.findByText('Updated successfully!')).toBeOnTheScreen();
+    expect(await storedSettings()).toMatchObject({ newUser: false });
+    expect(store.getState().admin.isLogin).toBe(true);
+  });
+});
+
 describe('registration', () => {
   test('stores the hash, hint and registration, keeps the language, and signs in', async () => {
     await storeSettings({ ...REGISTERED, language: 'fr', note: 'kept' });

@@ -13,6 +13,7 @@ import { FormField } from '../ui/FormField';
 import { GradientBackground } from '../ui/GradientBackground';
 import { GlyphIcon } from '../ui/IconButton';
 import { LanguageSheet } from '../ui/LanguageSheet';
+import { PasswordStrengthMeter } from '../ui/PasswordStrengthMeter';
 import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
 import { useBusy } from '../ui/useBusy';
@@ -128,6 +129,7 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
               onToggleSecure={toggleSecure}
             />
             <Text style={styles.counter}>{`${password.length} / ${PASSWORD_MAX_LENGTH}`}</Text>
+            <PasswordStrengthMeter password={password} />
             <FormField
               value={confirmPassword}
               onChangeText={(typed) => setConfirmPassword(passwordFieldText(typed))}

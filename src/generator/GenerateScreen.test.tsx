@@ -121,6 +121,74 @@ describe('generating', () => {
   });
 });
 
+describe('the strength line', () => {
+  const strengthLine = () => screen.queryByTestId('generated-strength');
+  const typePrefix = (text: string) =>
+    fireEvent.changeText(screen.getByLabelText('(Optional) Starts with'), text);
+
+  test.each([
+    [
+      '16 characters over all four sets',
+      () => {
+        ['Lowercase', 'Uppercase', 'Numbers', 'Special Characters'].forEach(flip);
+        typeLength('16');
+      },
+      'Excellent · 104 bits',
+    ],
+    [
+      'only numbers, unique, at length 10',
+      () => {
+        flip('Numbers');
+        flip('Unique Characters');
+        typeLength('10');
+      },
+      'Poor · 21 bits',
+    ],
+    [
+      'length 8 over lowercase after "ab"',
+      () => {
+        flip('Lowercase');
+        typePrefix('ab');
+      },
+      'Poor · 28 bits',
+    ],
+  ])('%s: %s, read out the same', async (_name, setUp, line) => {
+    await renderGenerate();
+    setUp();
+    press('Generate');
+    expect(strengthLine()).toHaveTextContent(line);
+    expect(screen.getByLabelText(line)).toBe(strengthLine());
+    expect(screen.getByTestId('displayed-password')).toHaveStyle({ fontFamily: 'JetBrainsMono_400Regular' });
+  });
+
+  test('hidden until a password is drawn, also after a refusal', async () => {
+    await renderGenerate();
+    expect(strengthLine()).toBeNull();
+    press('Generate');
+    await expectToast('No characters selected');
+    expect(strengthLine()).toBeNull();
+  });
+
+  test('describes the options of the password shown until the next Generate', async () => {
+    await renderGenerate();
+    flip('Numbers');
+    press('Generate');
+    expect(strengthLine()).toHaveTextContent('Poor · 26 bits');
+    flip('Lowercase');
+    typeLength('20');
+    expect(strengthLine()).toHaveTextContent('Poor · 26 bits');
+    flip('Unique Characters');
+    typeLength('37');
+    press('Generate');
+    await expectToast('Not enough unique characters for password length');
+    expect(strengthLine()).toHaveTextContent('Poor · 26 bits');
+    typeLength('20');
+    press('Generate');
+    // 36!/16! arrangements of 20 distinct characters out of 36.
+    expect(strengthLine()).toHaveTextContent('Good · 93 bits');
+  });
+});
+
 describe('the length row', () => {
   test.each([
     ['150', '100'],

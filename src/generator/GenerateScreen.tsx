@@ -7,6 +7,7 @@ import { getPasswordList } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { copySecret } from '../ui/copySecret';
 import { GradientBackground } from '../ui/GradientBackground';
+import { usePasswordFont } from '../ui/passwordFont';
 import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
@@ -30,6 +31,7 @@ import { GeneratorDialog, type DialogState, type DialogTitle } from './Generator
 import { HelpLabel } from './HelpLabel';
 import { LengthRow } from './LengthRow';
 import { OptionRow } from './OptionRow';
+import { generatedStrength, type GeneratedStrength } from './strength';
 import { useSaveForm } from './useSaveForm';
 
 const OPTION_ROWS = [
@@ -49,6 +51,9 @@ const REFUSAL_TOAST_MS: Record<GenerationRefusal, number | undefined> = {
 };
 const COPIED_TOAST_MS = 2500;
 
+// The strength describes the options the password was drawn with, not the ones shown since.
+type Generated = { password: string; strength: GeneratedStrength | null };
+
 const CLOSED: DialogState = { visible: false, letterSet: null, title: 'Password Length' };
 
 // A switch named by one character stands for that character of a set; the others are the flags.
@@ -63,8 +68,10 @@ export function GenerateScreen() {
   const dispatch = useAppDispatch();
   const clipboardClearSeconds = useAppSelector((state) => state.admin.clipboardClearSeconds);
   const insets = useSafeAreaInsets();
+  const passwordFont = usePasswordFont();
   const [options, setOptions] = useState(defaultGeneratorOptions);
-  const [password, setPassword] = useState('');
+  const [generated, setGenerated] = useState<Generated | null>(null);
+  const password = generated?.password ?? '';
   const [dialog, setDialog] = useState<DialogState>(CLOSED);
   const saveForm = useSaveForm(password, () => setDialog((current) => ({ ...current, visible: false })));
 
@@ -90,7 +97,7 @@ export function GenerateScreen() {
 
   const generate = () => {
     const result = generatePassword(options);
-    if (result.ok) return setPassword(result.password);
+    if (result.ok) return setGenerated({ password: result.password, strength: generatedStrength(options) });
     showToast({ text: t(result.reason), kind: 'danger', duration: REFUSAL_TOAST_MS[result.reason] });
   };
 
@@ -99,6 +106,10 @@ export function GenerateScreen() {
       () => showToast({ text: t('common:copyClipboard'), kind: 'neutral', duration: COPIED_TOAST_MS }),
       (error: unknown) => console.warn(error),
     );
+
+  const strength = generated?.strength;
+  const strengthText =
+    strength && t('generatePage:strength', { label: t(strength.label), bits: Math.floor(strength.bits) });
 
   const textColor = { color: palette.text[0] };
   return (
@@ -156,13 +167,23 @@ export function GenerateScreen() {
           <TextButton label={t('generatePage:generate')} onPress={generate} />
         </View>
         <Text
-          style={[styles.password, textColor]}
+          style={[styles.password, textColor, passwordFont]}
           selectable
           accessibilityLiveRegion="polite"
           testID="displayed-password"
         >
           {password}
         </Text>
+        {strengthText && (
+          <Text
+            style={[styles.strength, textColor]}
+            accessibilityLabel={strengthText}
+            accessibilityLiveRegion="polite"
+            testID="generated-strength"
+          >
+            {strengthText}
+          </Text>
+        )}
         <View style={styles.buttons}>
           <TextButton label={t('generatePage:copy')} glyph="clipboard" onPress={() => void copy()} />
           <TextButton
@@ -191,5 +212,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
   field: { borderRadius: 8, minHeight: 44, paddingHorizontal: 12, fontSize: 16 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  password: { fontSize: 28, fontWeight: '600', textAlign: 'center', marginTop: 20, minHeight: 36 },
+  strength: { fontSize: 15, textAlign: 'center', marginTop: 6 },
+  password: { fontSize: 26, textAlign: 'center', marginTop: 20, minHeight: 36 },
 });

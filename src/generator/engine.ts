@@ -82,16 +82,25 @@ export type GenerationRefusal =
 
 export type GenerationResult = { ok: true; password: string } | { ok: false; reason: GenerationRefusal };
 
+/** The first of the three checks that the options fail, in their order; null when a password can be drawn. */
+export function generationRefusal(options: GeneratorOptions): GenerationRefusal | null {
+  const poolSize = characterPool(options).codes.length;
+  const length = options.length ?? 0;
+  if (poolSize === 0) return 'generatePage:noCharacters';
+  if (options.unique && length > poolSize) return 'generatePage:notEnough';
+  if (options.startsWith.length > length) return 'generatePage:startLength';
+  return null;
+}
+
 export function generatePassword(
   options: GeneratorOptions,
   random: () => number = randomReal,
 ): GenerationResult {
+  const refusal = generationRefusal(options);
+  if (refusal !== null) return { ok: false, reason: refusal };
   const { codes } = characterPool(options);
   const length = options.length ?? 0;
   const prefix = options.startsWith;
-  if (codes.length === 0) return { ok: false, reason: 'generatePage:noCharacters' };
-  if (options.unique && length > codes.length) return { ok: false, reason: 'generatePage:notEnough' };
-  if (prefix.length > length) return { ok: false, reason: 'generatePage:startLength' };
 
   // A unique draw refuses every pool position already in the password, prefix included; check 2
   // leaves enough unused positions for every remaining draw, so the redraws end.

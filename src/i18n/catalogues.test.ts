@@ -32,6 +32,12 @@ function entries(catalogue: Catalogue): [string, string][] {
   );
 }
 
+// The texts that take values from the screen, with the names of those values.
+const PLACEHOLDERS: Record<string, string[]> = {
+  'generatePage:strength': ['bits', 'label'],
+  'backupPage:imported': ['count'],
+};
+
 const numbersIn = (text: string) => text.match(/\d+(?:\.\d+)*/g);
 
 describe.each(catalogues)('the %s catalogue', (_code, catalogue) => {
@@ -40,13 +46,21 @@ describe.each(catalogues)('the %s catalogue', (_code, catalogue) => {
     expect(entries(catalogue).map(([id]) => id)).toEqual(entries(en).map(([id]) => id));
   });
 
-  // The one value a text takes is the count of the import report, which each language places itself.
-  test('holds plain, non-empty texts: nothing that the lookup would insert or nest but that count', () => {
+  test('holds plain, non-empty texts: nothing that the lookup would insert or nest but its values', () => {
     for (const [id, text] of entries(catalogue)) {
-      const counted = id === 'backupPage:imported';
       expect([id, text.trim().length > 0]).toEqual([id, true]);
-      expect([id, text.match(/\{\{[^}]*\}\}/g)]).toEqual([id, counted ? ['{{count}}'] : null]);
-      expect([id, /\{\{|\$t\(|<\/?\w/.test(text.replace('{{count}}', ''))]).toEqual([id, false]);
+      const plain = id in PLACEHOLDERS ? text.replace(/\{\{\w+\}\}/g, '') : text;
+      expect([id, /\{\{|\$t\(|<\/?\w/.test(plain)]).toEqual([id, false]);
+    }
+  });
+
+  test('inserts each value the screens pass, once', () => {
+    for (const [id, names] of Object.entries(PLACEHOLDERS)) {
+      const text = entries(catalogue).find(([entry]) => entry === id)?.[1] ?? '';
+      expect([id, (text.match(/\{\{\w+\}\}/g) ?? []).sort()]).toEqual([
+        id,
+        names.map((name) => `{{${name}}}`),
+      ]);
     }
   });
 

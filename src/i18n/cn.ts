@@ -27,6 +27,11 @@ export const cn: Catalogue = {
     goBack: '返回上一页',
     help: '帮助',
     copyPassword: '复制密码',
+    strengthPoor: '差',
+    strengthWeak: '弱',
+    strengthGood: '良好',
+    strengthExcellent: '极佳',
+    passwordStrength: '密码强度',
   },
   generatePage: {
     newPassword: '新密码',
@@ -57,6 +62,7 @@ export const cn: Catalogue = {
     startLength: '开头内容超过了密码长度',
     decreaseLength: '减少长度',
     increaseLength: '增加长度',
+    strength: '{{label}} · {{bits}} 比特',
   },
   listPage: {
     passwordList: '密码列表',

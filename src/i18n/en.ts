@@ -27,6 +27,11 @@ export const en = {
     goBack: 'Go back',
     help: 'Help',
     copyPassword: 'Copy password',
+    strengthPoor: 'Poor',
+    strengthWeak: 'Weak',
+    strengthGood: 'Good',
+    strengthExcellent: 'Excellent',
+    passwordStrength: 'Password strength',
   },
   generatePage: {
     newPassword: 'New Password',
@@ -57,6 +62,7 @@ export const en = {
     startLength: 'Starts with is longer than password length',
     decreaseLength: 'Decrease length',
     increaseLength: 'Increase length',
+    strength: '{{label}} · {{bits}} bits',
   },
   listPage: {
     passwordList: 'Password List',

@@ -27,6 +27,11 @@ export const es: Catalogue = {
     goBack: 'Volver',
     help: 'Ayuda',
     copyPassword: 'Copiar contraseña',
+    strengthPoor: 'Deficiente',
+    strengthWeak: 'Débil',
+    strengthGood: 'Buena',
+    strengthExcellent: 'Excelente',
+    passwordStrength: 'Seguridad de la contraseña',
   },
   generatePage: {
     newPassword: 'Nueva contraseña',
@@ -57,6 +62,7 @@ export const es: Catalogue = {
     startLength: '«Empieza por» es más largo que la contraseña',
     decreaseLength: 'Reducir la longitud',
     increaseLength: 'Aumentar la longitud',
+    strength: '{{label}} · {{bits}} bits',
   },
   listPage: {
     passwordList: 'Lista de contraseñas',

@@ -27,6 +27,11 @@ export const fr: Catalogue = {
     goBack: 'Revenir en arrière',
     help: 'Aide',
     copyPassword: 'Copier le mot de passe',
+    strengthPoor: 'Médiocre',
+    strengthWeak: 'Faible',
+    strengthGood: 'Bon',
+    strengthExcellent: 'Excellent',
+    passwordStrength: 'Robustesse du mot de passe',
   },
   generatePage: {
     newPassword: 'Nouveau mot de passe',
@@ -57,6 +62,7 @@ export const fr: Catalogue = {
     startLength: '«\u202fCommence par\u202f» dépasse la longueur du mot de passe',
     decreaseLength: 'Diminuer la longueur',
     increaseLength: 'Augmenter la longueur',
+    strength: '{{label}} · {{bits}} bits',
   },
   listPage: {
     passwordList: 'Liste des mots de passe',

@@ -28,6 +28,11 @@ export const kr: Catalogue = {
     goBack: '뒤로 가기',
     help: '도움말',
     copyPassword: '비밀번호 복사',
+    strengthPoor: '나쁨',
+    strengthWeak: '약함',
+    strengthGood: '좋음',
+    strengthExcellent: '매우 좋음',
+    passwordStrength: '비밀번호 강도',
   },
   generatePage: {
     newPassword: '새 비밀번호',
@@ -58,6 +63,7 @@ export const kr: Catalogue = {
     startLength: '시작 문자가 비밀번호 길이보다 깁니다',
     decreaseLength: '길이 줄이기',
     increaseLength: '길이 늘리기',
+    strength: '{{label}} · {{bits}}비트',
   },
   listPage: {
     passwordList: '비밀번호 목록',

@@ -27,6 +27,11 @@ export const vn: Catalogue = {
     goBack: 'Quay lại',
     help: 'Trợ giúp',
     copyPassword: 'Sao chép mật khẩu',
+    strengthPoor: 'Kém',
+    strengthWeak: 'Yếu',
+    strengthGood: 'Tốt',
+    strengthExcellent: 'Xuất sắc',
+    passwordStrength: 'Độ mạnh mật khẩu',
   },
   generatePage: {
     newPassword: 'Mật khẩu mới',
@@ -57,6 +62,7 @@ export const vn: Catalogue = {
     startLength: 'Phần bắt đầu dài hơn độ dài mật khẩu',
     decreaseLength: 'Giảm độ dài',
     increaseLength: 'Tăng độ dài',
+    strength: '{{label}} · {{bits}} bit',
   },
   listPage: {
     passwordList: 'Danh sách mật khẩu',

@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FormField } from '../ui/FormField';
 import { ModalDialog } from '../ui/ModalDialog';
+import { PasswordStrengthMeter } from '../ui/PasswordStrengthMeter';
 import { TextButton } from '../ui/TextButton';
 import { useTheme } from '../ui/useTheme';
 
@@ -57,16 +58,19 @@ function Fields({ title, confirmLabel, asksTwice, error, isBusy, onSubmit, onCan
       </Text>
       <View style={styles.fields}>
         {fields.map((field, index) => (
-          <FormField
-            key={field.placeholder}
-            value={field.value}
-            onChangeText={field.onChange}
-            placeholder={t(field.placeholder)}
-            maxLength={BACKUP_PASSWORD_MAX}
-            isSecure={isSecure}
-            onToggleSecure={toggleSecure}
-            onSubmitEditing={index === fields.length - 1 ? submit : undefined}
-          />
+          <Fragment key={field.placeholder}>
+            <FormField
+              value={field.value}
+              onChangeText={field.onChange}
+              placeholder={t(field.placeholder)}
+              maxLength={BACKUP_PASSWORD_MAX}
+              isSecure={isSecure}
+              onToggleSecure={toggleSecure}
+              onSubmitEditing={index === fields.length - 1 ? submit : undefined}
+            />
+            {/* A new backup password gets the estimate; the one of a file to restore is already set. */}
+            {asksTwice && index === 0 && <PasswordStrengthMeter password={password} />}
+          </Fragment>
         ))}
       </View>
       <View style={styles.buttons}>

@@ -89,6 +89,7 @@ test('export refuses as the master password form does, then shares a file that o
   fireEvent.press(screen.getByText('Export'));
   expect(await screen.findByText('Invalid Password')).toBeOnTheScreen();
   await typePasswords(PASSWORD, 'other');
+  expect(await screen.findByRole('progressbar', { name: 'Password strength' })).toBeOnTheScreen();
   fireEvent.press(screen.getByText('Export'));
   expect(await screen.findByText('Passwords do not match')).toBeOnTheScreen();
   await typePasswords(PASSWORD, PASSWORD);
@@ -118,6 +119,8 @@ test('restore merges the backup, reports it, and removes the picked copy', async
   pickNext(await writeBackup(backup, PASSWORD, new Date()));
   fireEvent.press(screen.getByText('Restore from backup'));
   await typePasswords('wrong');
+  // The password of a file to restore was set when it was made: no estimate for it.
+  expect(screen.queryByRole('progressbar', { name: 'Password strength' })).toBeNull();
   fireEvent.press(screen.getByText('Restore'));
   expect(
     await screen.findByText('This is not a Quillbox backup, or the password is wrong.'),

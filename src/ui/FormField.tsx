@@ -2,6 +2,7 @@ import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { IconButton } from './IconButton';
+import { usePasswordFont } from './passwordFont';
 import { useTheme } from './useTheme';
 
 // A password field names both; any other field neither.
@@ -18,7 +19,8 @@ type Props = Pick<TextInputProps, 'value' | 'placeholder' | 'maxLength' | 'onSub
   };
 
 // The text box of the access screens and the vault's forms. A password field carries the eye tile
-// at its right end: a crossed-out eye while the text is hidden, an open eye while it is shown.
+// at its right end: a crossed-out eye while the text is hidden, an open eye while it is shown, and
+// a shown password is drawn in the password font.
 export function FormField({
   isSecure,
   onToggleSecure,
@@ -30,6 +32,8 @@ export function FormField({
   const { t } = useTranslation();
   const { palette } = useTheme();
   const isHidden = isSecure === true;
+  const isPasswordShown = isSecure === false;
+  const passwordFont = usePasswordFont(isPasswordShown);
   return (
     <View style={[styles.box, { backgroundColor: palette.card[0] }]}>
       <TextInput
@@ -44,7 +48,7 @@ export function FormField({
         onSubmitEditing={onSubmitEditing}
         returnKeyType={onSubmitEditing ? 'go' : 'default'}
         accessibilityLabel={accessibilityLabel ?? input.placeholder}
-        style={[styles.input, { color: palette.text[0] }]}
+        style={[styles.input, { color: palette.text[0] }, isPasswordShown && passwordFont]}
       />
       {onToggleSecure && (
         <IconButton

@@ -111,6 +111,18 @@ describe('adding', () => {
     expect(screen.getByText('1/100')).toBeOnTheScreen();
   });
 
+  test('the strength of the typed password shows under it, and a poor one is still added', async () => {
+    const { store } = await openForm();
+    fill('Mail', 'abc');
+    expect(await screen.findByRole('progressbar', { name: 'Password strength' })).toHaveAccessibilityValue({
+      text: 'Poor',
+    });
+    pressAdd();
+    await waitFor(() =>
+      expect(store.getState().passwordList.M).toEqual([{ title: 'Mail', password: 'abc' }]),
+    );
+  });
+
   test('a second press while the first add is stored adds nothing more', async () => {
     await openForm([]);
     fill('mail', 'secret');

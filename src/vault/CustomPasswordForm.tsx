@@ -7,6 +7,7 @@ import { useAppDispatch } from '../state/hooks';
 import { trimWhiteSpace } from '../state/letterIndex';
 import { FormField } from '../ui/FormField';
 import { ModalDialog } from '../ui/ModalDialog';
+import { PasswordStrengthMeter } from '../ui/PasswordStrengthMeter';
 import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
 import { useBusy } from '../ui/useBusy';
@@ -89,6 +90,7 @@ export function CustomPasswordForm({ visible, toggleVisible }: Props) {
         placeholder={t('common:enterPassword')}
       />
       <Text style={[styles.counter, textColor]}>{`${password.length}/${PASSWORD_MAX}`}</Text>
+      <PasswordStrengthMeter password={password} />
       <View style={styles.buttons}>
         <TextButton label={t('common:cancel')} glyph="x" onPress={cancel} />
         <TextButton

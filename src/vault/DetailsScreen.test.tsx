@@ -133,6 +133,18 @@ describe('fields, copy and reset', () => {
     expect(nameField().props.multiline).toBe(true);
   });
 
+  test('the strength of the password shows under it, and a shown password is in the password font', async () => {
+    // The stored password is pw-bank.
+    await openDetails('bank');
+    const strength = () => screen.findByRole('progressbar', { name: 'Password strength' });
+    expect(await strength()).toHaveAccessibilityValue({ text: 'Weak' });
+    fireEvent.changeText(passwordField(), 'purple-otter-42');
+    expect(await strength()).toHaveAccessibilityValue({ text: 'Excellent' });
+    expect(passwordField()).not.toHaveStyle({ fontFamily: 'JetBrainsMono_400Regular' });
+    press('Show password');
+    expect(passwordField()).toHaveStyle({ fontFamily: 'JetBrainsMono_400Regular' });
+  });
+
   test('Copy gives the saved password, not the one being typed', async () => {
     await openDetails('bank');
     fireEvent.changeText(passwordField(), 'typed');

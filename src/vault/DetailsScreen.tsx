@@ -11,6 +11,7 @@ import { FormField } from '../ui/FormField';
 import { copySecret } from '../ui/copySecret';
 import { GradientBackground } from '../ui/GradientBackground';
 import { IconButton } from '../ui/IconButton';
+import { PasswordStrengthMeter } from '../ui/PasswordStrengthMeter';
 import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
 import { useBackHandler } from '../ui/useBackHandler';
@@ -128,6 +129,7 @@ export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
           wrapsWhenShown
         />
         <Text style={[styles.counter, textColor]}>{`${edited.password.length} / ${PASSWORD_MAX}`}</Text>
+        <PasswordStrengthMeter password={edited.password} />
         <View style={styles.buttons}>
           <TextButton label={t('common:reset')} glyph="rotate-ccw" onPress={reset} />
           <TextButton

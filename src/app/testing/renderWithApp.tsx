@@ -13,6 +13,7 @@ import { changeLanguage, configureI18n } from '../../i18n/i18n';
 import { makeStore, type AppStore } from '../../state/store';
 import { readSettings } from '../../storage/records';
 import { MaterialCommunityGlyph, MaterialGlyph } from '../../ui/glyphs';
+import { loadPasswordFont } from '../../ui/passwordFont';
 import { hideToast } from '../../ui/toast';
 import { App } from '../App';
 import { AppFrame } from '../AppFrame';
@@ -24,10 +25,15 @@ const METRICS = {
 
 // The translations are configured once per test file, before its tests set up storage; the
 // detection's own write to the settings record is awaited and wiped, so every test starts from
-// the storage it sets up itself. The glyph fonts are loaded first as well, so that no glyph
-// redraws itself after a test's render.
+// the storage it sets up itself. The glyph fonts and the password font are loaded first as well, so
+// that no glyph or password redraws itself after a test's render.
 beforeAll(async () => {
-  await Promise.all([Feather.loadFont(), MaterialCommunityGlyph.loadFont(), MaterialGlyph.loadFont()]);
+  await Promise.all([
+    Feather.loadFont(),
+    MaterialCommunityGlyph.loadFont(),
+    MaterialGlyph.loadFont(),
+    loadPasswordFont(),
+  ]);
   await configureI18n();
   await readSettings();
   await AsyncStorage.clear();

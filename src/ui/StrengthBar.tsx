@@ -1,0 +1,67 @@
+// Fetched by strengthBarLoader.ts on first use, with the estimator; import it from nowhere else.
+import { useDeferredValue, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { estimateScore, type Score } from './passwordEstimator';
+import type { StrengthLabel } from './PasswordStrengthMeter';
+import { useTheme } from './useTheme';
+
+const SEGMENTS = [1, 2, 3, 4] as const;
+
+// Typed passwords are guessed, not drawn, so the estimator's own scale holds: scores 0 and 1 both
+// read "Poor" and fill one segment.
+const LEVELS: Record<Score, { label: StrengthLabel; filled: number; color: string }> = {
+  0: { label: 'common:strengthPoor', filled: 1, color: '#d32f2f' },
+  1: { label: 'common:strengthPoor', filled: 1, color: '#d32f2f' },
+  2: { label: 'common:strengthWeak', filled: 2, color: '#ef6c00' },
+  3: { label: 'common:strengthGood', filled: 3, color: '#7cb342' },
+  4: { label: 'common:strengthExcellent', filled: 4, color: '#2e7d32' },
+};
+
+/** A four-segment bar and its label for a non-empty typed password. */
+export function StrengthBar({ password }: { password: string }) {
+  const { t } = useTranslation();
+  const { palette } = useTheme();
+  // A long password takes the estimator a moment; typing goes on at full speed meanwhile.
+  const estimated = useDeferredValue(password);
+  const score = useMemo(() => estimateScore(estimated), [estimated]);
+  const { label, filled, color } = LEVELS[score];
+  const labelText = t(label);
+  return (
+    <View
+      style={styles.meter}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={t('common:passwordStrength')}
+      // The web draws these props, not accessibilityValue.
+      aria-valuemin={0}
+      aria-valuemax={SEGMENTS.length}
+      aria-valuenow={filled}
+      aria-valuetext={labelText}
+      accessibilityLiveRegion="polite"
+    >
+      <View style={styles.bar}>
+        {SEGMENTS.map((segment) => (
+          <View
+            key={segment}
+            style={[
+              styles.segment,
+              segment <= filled
+                ? { backgroundColor: color }
+                : { backgroundColor: palette.text[0], opacity: 0.2 },
+            ]}
+          />
+        ))}
+      </View>
+      <Text style={[styles.label, { color: palette.text[0] }]}>{labelText}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  meter: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 10 },
+  bar: { flex: 1, flexDirection: 'row', gap: 4 },
+  segment: { flex: 1, height: 6, borderRadius: 3 },
+  label: { fontSize: 13, fontWeight: '600', minWidth: 64, textAlign: 'right' },
+});
