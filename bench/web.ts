@@ -2,7 +2,6 @@
 // 100-entry vault (the master-password hash apart from the rest), one keystroke in the search over those
 // entries, the JS heap they leave, and the size of the web JS with the packages that weigh most.
 // Usage: npm run bench:web   (exports both pages into a temporary directory, needs chromium)
-import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -12,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { buildWeb } from '../scripts/buildWeb.js';
 import { BROWSER_ARGS, findChromium } from '../scripts/chromium.js';
 import { createServer } from '../scripts/serve.js';
 import { hashPassword } from '../src/access/passwordHash';
@@ -45,17 +45,9 @@ function appBuildSettings(): Record<string, string> {
   return Object.fromEntries(settings);
 }
 
-function exportWeb(projectDir: string, outputDir: string): void {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outputDir],
-    {
-      cwd: projectDir,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...appBuildSettings(), ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-    },
-  );
-  if (result.status !== 0) throw new Error(`The web export of ${projectDir} failed (exit ${result.status}).`);
+// Both pages through the app's own build step, so the benchmark measures the build that is served.
+async function exportWeb(projectDir: string, outputDir: string): Promise<void> {
+  await buildWeb(outputDir, { projectDir, sourceMaps: true, quiet: true, env: appBuildSettings() });
 }
 
 async function serve(dir: string): Promise<{ url: string; close: () => void }> {
@@ -264,8 +256,8 @@ export async function benchWeb(): Promise<void> {
   let browser: Browser | undefined;
   try {
     console.log('Exporting the app and the blank page…');
-    exportWeb(ROOT, appDir);
-    exportWeb(path.join(__dirname, 'blank'), blankDir);
+    await exportWeb(ROOT, appDir);
+    await exportWeb(path.join(__dirname, 'blank'), blankDir);
     const app = await serve(appDir);
     const blank = await serve(blankDir);
     servers.push(app, blank);
