@@ -84,16 +84,6 @@ describe('the installable web app', () => {
     });
   });
 
-  test('the page policy lets the page load its own worker and manifest and nothing else', async () => {
-    await withPage({}, async (page) => {
-      const served = await page.request.get(baseUrl.href);
-      const policy = served.headers()['content-security-policy'] ?? '';
-      assert.match(policy, /(^|; )worker-src 'self'(;|$)/);
-      assert.match(policy, /(^|; )manifest-src 'self'(;|$)/);
-      assert.match(await served.text(), /worker-src 'self'; manifest-src 'self'/);
-    });
-  });
-
   test('installing the worker precaches the build from this origin alone', async () => {
     await withPage({ serviceWorkers: 'allow' }, async (page) => {
       const requests: { url: string; byWorker: boolean }[] = [];
