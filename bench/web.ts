@@ -285,7 +285,8 @@ function printSizes(label: string, files: readonly string[]): number {
     raw += code.length;
     gzipped += gzipSync(code).length;
   }
-  console.log(`${label}: ${files.length} files, ${kb(raw)} raw, ${kb(gzipped)} gzipped`);
+  const count = `${files.length} file${files.length === 1 ? '' : 's'}`;
+  console.log(`${label}: ${count}, ${kb(raw)} raw, ${kb(gzipped)} gzipped`);
   return gzipped;
 }
 
