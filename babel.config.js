@@ -1,9 +1,9 @@
-module.exports = function (api) {
-  api.cache(true);
+// Expo's preset everywhere. Jest runs the app's modules as CommonJS without Node's module loader, so
+// there a dynamic import becomes a require behind a promise (Metro splits or inlines it itself).
+module.exports = function babelConfig(api) {
+  const isJest = api.caller((caller) => caller?.bundler === 'jest');
   return {
     presets: ['babel-preset-expo'],
-    // The unit tests run modules as CommonJS, where a dynamic import() becomes a require; the
-    // bundles keep it, as it is what splits the web build into chunks.
-    env: { test: { plugins: ['@babel/plugin-transform-dynamic-import'] } },
+    plugins: isJest ? ['@babel/plugin-transform-dynamic-import'] : [],
   };
 };

@@ -5,6 +5,7 @@ import { createElement } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
 import { App } from './src/app/App';
+import { registerServiceWorker } from './src/app/serviceWorker';
 import { configureI18n } from './src/i18n/i18n';
 import { makeStore } from './src/state/store';
 
@@ -28,3 +29,5 @@ if (Platform.OS !== 'web') AppRegistry.registerComponent('main', () => Root);
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
 }
+
+registerServiceWorker();

@@ -1,7 +1,8 @@
 // Runs in the benchmarked page before its own scripts (kept as plain JavaScript so that it reaches
 // the page as written): puts the storage items of `window.benchItems` in place, notes how long each PBKDF2
 // derivation takes, and offers `paintedWhen(ready)`, which answers the time of the first frame
-// painted after `ready()` holds (a task queued from a frame callback runs once that frame is drawn),
+// painted after `ready()` holds (a task queued from a frame callback runs once that frame is drawn;
+// `readyAt` notes when `ready()` last came to hold),
 // and `armNext(type, ready)`, which times the next event of that type: `pending` answers the
 // milliseconds from the event to the next painted frame (`nextPaint`) and to the frame painted
 // after `ready()` holds (`ready`).
@@ -31,6 +32,7 @@
       const observer = new MutationObserver(check);
       function check() {
         if (!ready()) return;
+        bench.readyAt = performance.now();
         observer.disconnect();
         void afterPaint().then(resolve);
       }
@@ -38,7 +40,7 @@
       check();
     });
   }
-  const bench = { hashMs, paintedWhen, armNext, pending: null };
+  const bench = { hashMs, paintedWhen, armNext, pending: null, readyAt: 0 };
   function armNext(type, ready) {
     const happened = new Promise((resolve) =>
       document.addEventListener(type, (event) => resolve(event.timeStamp), { capture: true, once: true }),

@@ -6,8 +6,9 @@ import type { Page } from 'playwright-core';
 import { baseUrl, openApp, readStorage, withPage } from './harness';
 import { SETTINGS_KEY, VAULT_KEY } from '../src/storage/config';
 
-// What the page may load and run: its own files only. react-native-web and expo-font write style
-// elements at run time, so inline styles are the one exception.
+// What the page may load and run: its own files only, its service worker and manifest included.
+// react-native-web and expo-font write style elements at run time, so inline styles are the one
+// exception.
 const PAGE_POLICY = {
   'default-src': "'self'",
   'script-src': "'self'",
@@ -15,6 +16,8 @@ const PAGE_POLICY = {
   'img-src': "'self' data: blob:",
   'font-src': "'self' data:",
   'style-src': "'self' 'unsafe-inline'",
+  'worker-src': "'self'",
+  'manifest-src': "'self'",
   'object-src': "'none'",
   'base-uri': "'none'",
   'form-action': "'none'",

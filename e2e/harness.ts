@@ -7,10 +7,12 @@
  *
  * withPage(options, async (page, session) => { ... }) → Promise<Session>
  *   A fresh context and page: 390 by 844, `colorScheme` 'light' (default) or 'dark', `clipboard`
- *   true grants clipboard reading and writing. The test fails on any uncaught page error, any
- *   console message of type error, and any request to a host other than 127.0.0.1 (aborted and
- *   recorded). `session.consoleLines` holds every console message ("warning: text") and page error
- *   of the test, for checks that no secret reaches the log; the same session is returned afterwards.
+ *   true grants clipboard reading and writing, `serviceWorkers` 'allow' lets the app register its
+ *   service worker (blocked by default, so that every load comes from the server). The test fails
+ *   on any uncaught page error, any console message of type error, and any request to a host other
+ *   than 127.0.0.1 (aborted and recorded). `session.consoleLines` holds every console message
+ *   ("warning: text") and page error of the test, for checks that no secret reaches the log; the
+ *   same session is returned afterwards.
  *   A failed test leaves a screenshot in e2e/artifacts/ and names it in its error.
  * openApp(page) loads the app. Seed storage before it, read storage after it:
  * seedStorage(page, { name: text }) puts localStorage items in place before the app's scripts run on
@@ -44,6 +46,7 @@ import { opensslDecipher, opensslEncipher } from '../src/storage/testing/openssl
 export interface PageOptions {
   colorScheme?: 'light' | 'dark';
   clipboard?: boolean;
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export interface Session {
@@ -135,6 +138,7 @@ async function runInPage(
     viewport: { width: 390, height: 844 },
     colorScheme: options.colorScheme ?? 'light',
     permissions: options.clipboard ? ['clipboard-read', 'clipboard-write'] : [],
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   context.setDefaultTimeout(ACTION_TIMEOUT_MS);
   context.setDefaultNavigationTimeout(LOAD_TIMEOUT_MS);

@@ -2,12 +2,13 @@
 // headless Chromium (Debian's, never a downloaded one) and runs the e2e test files with Node's own
 // test runner, several files at once; every file connects to the same browser.
 // Usage: node e2e/run.js [e2e/some.test.ts ...]   (no arguments: every e2e/*.test.ts)
-const { spawn, spawnSync } = require('node:child_process');
+const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const { chromium } = require('playwright-core');
 
+const { buildWeb } = require('../scripts/buildWeb.js');
 const { BROWSER_ARGS, findChromium } = require('../scripts/chromium.js');
 const { createServer } = require('../scripts/serve.js');
 
@@ -31,18 +32,15 @@ function testFiles(args) {
     .map((name) => path.join('e2e', name));
 }
 
-// Each run exports into a directory of its own, so that runs started side by side in one tree (or
+// Each run builds into a directory of its own, so that runs started side by side in one tree (or
 // a web build served from dist) never see one another's half-written files.
-function exportWeb() {
+async function exportWeb() {
   const outputDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillbox-e2e-'));
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-  });
-  if (result.status !== 0) {
+  try {
+    await buildWeb(outputDir);
+  } catch (error) {
     fs.rmSync(outputDir, { recursive: true, force: true });
-    throw new Error(`The web export failed (exit ${result.status}).`);
+    throw error;
   }
   return outputDir;
 }
@@ -76,7 +74,7 @@ function runTests(files, env) {
 async function main() {
   const files = testFiles(process.argv.slice(2));
   if (files.length === 0) throw new Error('No e2e/*.test.ts files.');
-  const outputDir = exportWeb();
+  const outputDir = await exportWeb();
   try {
     const server = createServer(outputDir);
     const port = await listen(server);
@@ -88,6 +86,7 @@ async function main() {
     try {
       return await runTests(files, {
         E2E_BASE_URL: `http://127.0.0.1:${port}/`,
+        E2E_BUILD_DIR: outputDir,
         E2E_WS_ENDPOINT: browser.wsEndpoint(),
       });
     } finally {

@@ -1,6 +1,9 @@
 // Draws assets/logo.png: a quill tucked into a small chest with a keyhole, on a clear background.
 // The picture is drawn at 700 by 600 so that the login screen's 350 by 300 box shows it undistorted
-// at twice the pixel density. Shapes are signed distance fields, so every edge is smooth.
+// at twice the pixel density. Shapes are signed distance fields, so every edge is smooth at any
+// scale, which also draws the web app's icons in public/icons: 192 and 512 px on a clear background,
+// and a maskable 512 px one on the light palette's first background colour, the logo inside the
+// central circle that every mask shape keeps.
 // Run from the project root: node scripts/drawLogo.js
 const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
@@ -163,11 +166,13 @@ const layers = [
   { shape: keyhole, color: () => goldColor },
 ];
 
-function pixel(x, y) {
-  let rgb = [0, 0, 0];
-  let alpha = 0;
+// The colour at a point of the logo, over `backdrop` (RGBA, alpha 0 to 1); `scale` is the size of
+// one output pixel in logo pixels, so that edges stay one output pixel soft.
+function pixel(x, y, scale = 1, backdrop = [0, 0, 0, 0]) {
+  let rgb = backdrop.slice(0, 3);
+  let alpha = backdrop[3];
   for (const layer of layers) {
-    const coverage = clamp(0.5 - layer.shape(x, y), 0, 1);
+    const coverage = clamp(0.5 - layer.shape(x, y) / scale, 0, 1);
     if (coverage === 0) continue;
     const color = layer.color(x, y);
     const outAlpha = coverage + alpha * (1 - coverage);
@@ -213,10 +218,39 @@ function encodePng(width, height, rgba) {
   ]);
 }
 
-const rgba = Buffer.alloc(WIDTH * HEIGHT * 4);
-for (let y = 0; y < HEIGHT; y++) {
-  for (let x = 0; x < WIDTH; x++) rgba.set(pixel(x + 0.5, y + 0.5), (y * WIDTH + x) * 4);
+// The logo fitted into a square of `size` pixels: its width spans `fill` of the square, or, with
+// `inCircle`, its corners touch a centred circle of that share of the square.
+function drawIcon(size, { fill, inCircle = false, backdrop }) {
+  const span = inCircle ? Math.hypot(WIDTH, HEIGHT) : WIDTH;
+  const scale = span / (size * fill);
+  const left = WIDTH / 2 - (size / 2) * scale;
+  const top = HEIGHT / 2 - (size / 2) * scale;
+  const rgba = Buffer.alloc(size * size * 4);
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const at = pixel(left + (x + 0.5) * scale, top + (y + 0.5) * scale, scale, backdrop);
+      rgba.set(at, (y * size + x) * 4);
+    }
+  }
+  return encodePng(size, size, rgba);
 }
-const out = path.resolve('assets', 'logo.png');
-fs.writeFileSync(out, encodePng(WIDTH, HEIGHT, rgba));
-console.log(`Wrote ${out}`);
+
+function write(file, png) {
+  const out = path.resolve(file);
+  fs.mkdirSync(path.dirname(out), { recursive: true });
+  fs.writeFileSync(out, png);
+  console.log(`Wrote ${out}`);
+}
+
+const logo = Buffer.alloc(WIDTH * HEIGHT * 4);
+for (let y = 0; y < HEIGHT; y++) {
+  for (let x = 0; x < WIDTH; x++) logo.set(pixel(x + 0.5, y + 0.5), (y * WIDTH + x) * 4);
+}
+write('assets/logo.png', encodePng(WIDTH, HEIGHT, logo));
+
+const clear = [0, 0, 0, 0];
+// The light palette's first background colour, rgb(41, 128, 185), as the launch screen shows it.
+const paletteBlue = [41, 128, 185, 1];
+write('public/icons/icon-192.png', drawIcon(192, { fill: 0.94, backdrop: clear }));
+write('public/icons/icon-512.png', drawIcon(512, { fill: 0.94, backdrop: clear }));
+write('public/icons/maskable-512.png', drawIcon(512, { fill: 0.8, inCircle: true, backdrop: paletteBlue }));

@@ -1,19 +1,31 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import { MasterPasswordScreen } from '../access/MasterPasswordScreen';
-import { AppearanceScreen } from '../settings/AppearanceScreen';
 import { BackupScreen } from '../settings/BackupScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
+import { lazyComponent } from './lazyComponent';
 import type { SettingsStackParamList } from './routes';
 import { NO_ANIMATION, NO_HEADER } from './stackOptions';
 
 const Stack = createNativeStackNavigator<SettingsStackParamList>();
 
+// The Appearance editor is the largest screen; its code loads once the Setting tab is first shown.
+const Appearance = lazyComponent(() =>
+  import('../settings/AppearanceScreen').then((module) => module.AppearanceScreen),
+);
+
+/** Loads the Appearance editor now; tests call it so that opening it draws it at once. */
+export const preloadAppearance = Appearance.preload;
+
 export function SettingsStack() {
+  useEffect(() => {
+    preloadAppearance().catch((error: unknown) => console.warn(error));
+  }, []);
   return (
     <Stack.Navigator initialRouteName="Settings" screenOptions={NO_HEADER}>
       <Stack.Screen name="Settings" component={SettingsScreen} />
-      <Stack.Screen name="Appearance" component={AppearanceScreen} options={NO_ANIMATION} />
+      <Stack.Screen name="Appearance" component={Appearance.Lazy} options={NO_ANIMATION} />
       <Stack.Screen name="MasterPassword" component={MasterPasswordScreen} options={NO_ANIMATION} />
       <Stack.Screen name="Backup" component={BackupScreen} options={NO_ANIMATION} />
     </Stack.Navigator>

@@ -205,3 +205,20 @@ describe('a change of language', () => {
     expect(t('generatePage:saveToasts')).toBe('saveToasts');
   });
 });
+
+describe('a catalogue that cannot be loaded', () => {
+  test('its language reads English for the run, and the stored language is kept', async () => {
+    await storeSettings('{"password":"","hint":"","newUser":false,"fingerprint":false,"language":"vn"}');
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('./vn', () => {
+        throw new Error('chunk unavailable');
+      });
+      const isolated = await import('./i18n');
+      const instance = createInstance();
+      await isolated.configureI18n(instance);
+      expect(instance.language).toBe('vn');
+      expect(instance.t('settingPage:language')).toBe('Language');
+    });
+    expect(await settledSettings()).toMatchObject({ language: 'vn' });
+  });
+});

@@ -3,18 +3,14 @@
 // next start opens in the language last chosen.
 import i18next, {
   changeLanguage as changeLookupLanguage,
+  type BackendModule,
   type i18n,
   type LanguageDetectorAsyncModule,
 } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { readSettings, updateSettings } from '../storage/records';
-import { cn } from './cn';
 import { en, type Catalogue } from './en';
-import { es } from './es';
-import { fr } from './fr';
-import { kr } from './kr';
-import { vn } from './vn';
 
 /** The language codes in the order their catalogues are registered; three are not ISO 639 codes. */
 export const LANGUAGE_CODES = ['en', 'es', 'fr', 'cn', 'vn', 'kr'] as const;
@@ -30,7 +26,40 @@ export const LANGUAGE_CHOICES: readonly { code: LanguageCode; name: string }[] =
   { code: 'vn', name: 'Vietnamese' },
 ];
 
-const catalogues: Record<LanguageCode, Catalogue> = { en, es, fr, cn, vn, kr };
+// English comes with the first screens; every other catalogue is loaded when its language is
+// chosen, the stored one as soon as the detection has read it (on the web, each is a chunk of its own).
+const otherCatalogues: Record<Exclude<LanguageCode, 'en'>, () => Promise<Catalogue>> = {
+  es: () => import('./es').then((module) => module.es),
+  fr: () => import('./fr').then((module) => module.fr),
+  cn: () => import('./cn').then((module) => module.cn),
+  vn: () => import('./vn').then((module) => module.vn),
+  kr: () => import('./kr').then((module) => module.kr),
+};
+
+const NAMESPACES = Object.keys(en);
+
+// The languages whose catalogue has loaded at least once in this run.
+const loadedLanguages = new Set<string>(['en']);
+
+const catalogueLoader: BackendModule = {
+  type: 'backend',
+  callbackApi: true,
+  init: () => undefined,
+  read(language, namespace, answer) {
+    const load = isLanguageCode(language) && language !== 'en' ? otherCatalogues[language] : undefined;
+    if (load === undefined) {
+      answer(new Error(`No catalogue for ${language}`), null);
+      return;
+    }
+    load().then(
+      (catalogue) => {
+        loadedLanguages.add(language);
+        answer(null, catalogue[namespace as keyof Catalogue]);
+      },
+      (error: unknown) => answer(error instanceof Error ? error : String(error), null),
+    );
+  },
+};
 
 export function isLanguageCode(value: unknown): value is LanguageCode {
   return LANGUAGE_CODES.some((code) => code === value);
@@ -72,10 +101,10 @@ const settingsLanguage: LanguageDetectorAsyncModule = {
 /**
  * The six catalogues are complete, so none of their languages falls back. Only while the detection
  * has not answered (no current language) do lookups read English, since the first screens are
- * drawn before it answers.
+ * drawn before it answers; so do they for a language whose catalogue could not be loaded.
  */
 function englishWhileUnset(code: string | undefined): string[] {
-  return isLanguageCode(code) ? [] : ['en'];
+  return isLanguageCode(code) && loadedLanguages.has(code) ? [] : ['en'];
 }
 
 /**
@@ -86,9 +115,12 @@ function englishWhileUnset(code: string | undefined): string[] {
 export async function configureI18n(instance: i18n = i18next): Promise<void> {
   await instance
     .use(settingsLanguage)
+    .use(catalogueLoader)
     .use(initReactI18next)
     .init({
-      resources: catalogues,
+      resources: { en },
+      partialBundledLanguages: true,
+      ns: NAMESPACES,
       defaultNS: false,
       fallbackLng: englishWhileUnset,
       react: { useSuspense: false },

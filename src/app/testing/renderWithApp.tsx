@@ -15,8 +15,10 @@ import { readSettings } from '../../storage/records';
 import { MaterialCommunityGlyph, MaterialGlyph } from '../../ui/glyphs';
 import { loadPasswordFont } from '../../ui/passwordFont';
 import { hideToast } from '../../ui/toast';
+import { preloadMainTabs } from '../AccessGate';
 import { App } from '../App';
 import { AppFrame } from '../AppFrame';
+import { preloadAppearance } from '../SettingsStack';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -26,13 +28,17 @@ const METRICS = {
 // The translations are configured once per test file, before its tests set up storage; the
 // detection's own write to the settings record is awaited and wiped, so every test starts from
 // the storage it sets up itself. The glyph fonts and the password font are loaded first as well, so
-// that no glyph or password redraws itself after a test's render.
+// that no glyph or password redraws itself after a test's render, and so is the code of the
+// signed-in screens, which the app loads on demand, so that a sign-in draws the tabs and a press
+// opens the Appearance editor at once.
 beforeAll(async () => {
   await Promise.all([
     Feather.loadFont(),
     MaterialCommunityGlyph.loadFont(),
     MaterialGlyph.loadFont(),
     loadPasswordFont(),
+    preloadMainTabs(),
+    preloadAppearance(),
   ]);
   await configureI18n();
   await readSettings();
