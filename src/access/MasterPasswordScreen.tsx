@@ -17,6 +17,7 @@ import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
 import { useBusy } from '../ui/useBusy';
 import { useTheme } from '../ui/useTheme';
+import { ScreenTitle } from '../ui/ScreenTitle';
 import {
   HINT_MAX_LENGTH,
   masterPasswordVerdict,
@@ -116,9 +117,10 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
                 />
               </View>
             </View>
-            <Text accessibilityRole="header" style={styles.title}>
-              {t(newUser ? 'adminPasswordPage:welcome' : 'adminPasswordPage:update')}
-            </Text>
+            <ScreenTitle
+              text={t(newUser ? 'adminPasswordPage:welcome' : 'adminPasswordPage:update')}
+              style={styles.title}
+            />
             <FormField
               value={password}
               onChangeText={(typed) => setPassword(passwordFieldText(typed))}

@@ -12,6 +12,7 @@ import { showToast } from '../ui/toast';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { useBlurOnKeyboardHide } from '../ui/useBlurOnKeyboardHide';
 import { useTheme } from '../ui/useTheme';
+import { ScreenTitle } from '../ui/ScreenTitle';
 import {
   defaultGeneratorOptions,
   excludeCharacter,
@@ -106,9 +107,7 @@ export function GenerateScreen() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
       >
-        <Text style={[styles.title, textColor]} accessibilityRole="header">
-          {t('generatePage:newPassword')}
-        </Text>
+        <ScreenTitle text={t('generatePage:newPassword')} style={[styles.title, textColor]} />
         <LengthRow
           length={options.length}
           onHelp={() => openHelp('Password Length')}

@@ -7,6 +7,7 @@ import i18next, {
   type LanguageDetectorAsyncModule,
 } from 'i18next';
 import { initReactI18next } from 'react-i18next';
+import { Platform } from 'react-native';
 
 import { readSettings, updateSettings } from '../storage/records';
 import { cn } from './cn';
@@ -31,6 +32,21 @@ export const LANGUAGE_CHOICES: readonly { code: LanguageCode; name: string }[] =
 ];
 
 const catalogues: Record<LanguageCode, Catalogue> = { en, es, fr, cn, vn, kr };
+
+// The language tag of each code, as the web page's `lang` must say it: screen readers pick their
+// voice and browsers their fonts by it.
+const LANGUAGE_TAGS: Record<LanguageCode, string> = {
+  en: 'en',
+  es: 'es',
+  fr: 'fr',
+  cn: 'zh-Hans',
+  vn: 'vi',
+  kr: 'ko',
+};
+
+function tagPage(code: string): void {
+  if (Platform.OS === 'web' && isLanguageCode(code)) document.documentElement.lang = LANGUAGE_TAGS[code];
+}
 
 export function isLanguageCode(value: unknown): value is LanguageCode {
   return LANGUAGE_CODES.some((code) => code === value);
@@ -84,6 +100,7 @@ function englishWhileUnset(code: string | undefined): string[] {
  * language is set.
  */
 export async function configureI18n(instance: i18n = i18next): Promise<void> {
+  instance.on('languageChanged', tagPage);
   await instance
     .use(settingsLanguage)
     .use(initReactI18next)

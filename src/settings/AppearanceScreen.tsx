@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useMemo, useReducer } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -11,8 +10,9 @@ import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { RootState } from '../state/store';
 import type { Palette, ThemeMode } from '../state/theme';
 import { GradientBackground } from '../ui/GradientBackground';
-import { IconButton } from '../ui/IconButton';
+import { GlyphIcon, IconButton } from '../ui/IconButton';
 import { useTheme } from '../ui/useTheme';
+import { ScreenTitle } from '../ui/ScreenTitle';
 import { ColorDialog } from './ColorDialog';
 import { editorReducer, initialEditorState, savedChange } from './colorEditor';
 import { ColorItemRow } from './ColorItemRow';
@@ -54,9 +54,7 @@ export function AppearanceScreen({ navigation }: AppearanceScreenProps) {
             accessibilityLabel={t('common:goBack')}
             onPress={() => navigation.goBack()}
           />
-          <Text accessibilityRole="header" style={styles.headerTitle}>
-            {t('common:appearance')}
-          </Text>
+          <ScreenTitle text={t('common:appearance')} style={styles.headerTitle} />
           <View style={styles.headerSpacer} />
         </View>
         <View style={styles.tabs} accessibilityRole="tablist">
@@ -70,7 +68,7 @@ export function AppearanceScreen({ navigation }: AppearanceScreenProps) {
                 accessibilityState={{ selected: isActive }}
                 style={[styles.tab, isActive && { borderBottomColor: palette.primary[0] }]}
               >
-                <Feather name={glyph} size={18} color={palette.text[0]} />
+                <GlyphIcon name={glyph} size={18} color={palette.text[0]} />
                 <Text style={styles.tabText}>{t(title)}</Text>
               </Pressable>
             );

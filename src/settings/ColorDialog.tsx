@@ -35,7 +35,12 @@ export function ColorDialog({ editor, theme, send, onSave }: Props) {
   const dismiss = () => send({ kind: 'dismissed' });
 
   return (
-    <SheetLayer visible={editor.isOpen} onClose={dismiss} panelStyle={styles.panel}>
+    <SheetLayer
+      visible={editor.isOpen}
+      label={t(FIELD_TITLES[editor.type])}
+      onClose={dismiss}
+      panelStyle={styles.panel}
+    >
       <View style={styles.actions}>
         <Pressable onPress={() => send({ kind: 'cancelled', theme })} accessibilityRole="button" hitSlop={8}>
           <Text style={styles.action}>{t('common:cancel')}</Text>

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
@@ -18,6 +17,7 @@ import { LanguageSheet } from '../ui/LanguageSheet';
 import { showToast } from '../ui/toast';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { useTheme } from '../ui/useTheme';
+import { ScreenTitle } from '../ui/ScreenTitle';
 import { DarkModeSheet } from './DarkModeSheet';
 import { darkSettingLabel, isDarkSetting } from './darkSettingLabel';
 import { openReportMail } from './reportMail';
@@ -72,12 +72,10 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
     <GradientBackground style={styles.screen}>
       <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
         <ScrollView contentContainerStyle={styles.content}>
-          <Text accessibilityRole="header" style={styles.title}>
-            {t('settingPage:settings')}
-          </Text>
+          <ScreenTitle text={t('settingPage:settings')} style={styles.title} />
           <Text style={styles.version}>{t('settingPage:version')}</Text>
           <SettingsRow
-            glyph={<Feather name="moon" {...glyph} />}
+            glyph={<GlyphIcon name="moon" {...glyph} />}
             text={t('common:darkMode')}
             detail={isDarkSetting(darkSetting) ? t(darkSettingLabel(darkSetting)) : ''}
             onPress={() => setOpenSheet('darkMode')}
@@ -122,7 +120,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
             accessibilityRole="button"
             style={({ pressed }) => [styles.signOut, { opacity: pressed ? 0.7 : 1 }]}
           >
-            <Feather name="log-out" size={18} color="white" />
+            <GlyphIcon name="log-out" size={18} color="white" />
             <Text style={styles.signOutText}>
               {'  '}
               {t('settingPage:signOut')}

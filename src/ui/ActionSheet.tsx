@@ -17,6 +17,7 @@ type Props = {
 
 type LayerProps = {
   visible: boolean;
+  label: string;
   onClose: () => void;
   panelStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
@@ -24,11 +25,11 @@ type LayerProps = {
 
 // A panel that slides up from the bottom, filled with the background gradient; the back button,
 // Escape and a tap above it close it.
-export function SheetLayer({ visible, onClose, panelStyle, children }: LayerProps) {
+export function SheetLayer({ visible, label, onClose, panelStyle, children }: LayerProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   return (
-    <ModalLayer visible={visible} onRequestClose={onClose}>
+    <ModalLayer visible={visible} label={label} onRequestClose={onClose}>
       <View style={styles.layer}>
         <Pressable
           style={styles.backdrop}
@@ -48,7 +49,7 @@ export function SheetLayer({ visible, onClose, panelStyle, children }: LayerProp
 export function ActionSheet({ visible, onClose, title, children }: Props) {
   const { palette } = useTheme();
   return (
-    <SheetLayer visible={visible} onClose={onClose}>
+    <SheetLayer visible={visible} label={title} onClose={onClose}>
       <Text accessibilityRole="header" style={[styles.title, { color: palette.text[0] }]}>
         {title}
       </Text>

@@ -9,22 +9,27 @@ import {
   type materialGlyphs,
 } from './glyphs';
 
+export type FeatherName = ComponentProps<typeof Feather>['name'];
+
 type Glyph =
-  | { family?: 'Feather'; name: ComponentProps<typeof Feather>['name'] }
+  | { family?: 'Feather'; name: FeatherName }
   | { family: 'MaterialCommunityIcons'; name: keyof typeof materialCommunityGlyphs }
   | { family: 'MaterialIcons'; name: keyof typeof materialGlyphs };
 
 export type GlyphProps = Glyph & { size: number; color: string };
 
-// One place that picks the glyph set, so screens name a glyph without importing each set.
+// One place that picks the glyph set, so screens name a glyph without importing each set. A glyph
+// is a character of an icon font: it is hidden from screen readers, or it would join the name of
+// the control it stands in; what it means is said by that control's label or text.
 export function GlyphIcon(props: GlyphProps) {
+  const drawing = { size: props.size, color: props.color, 'aria-hidden': true } as const;
   if (props.family === 'MaterialCommunityIcons') {
-    return <MaterialCommunityGlyph name={props.name} size={props.size} color={props.color} />;
+    return <MaterialCommunityGlyph name={props.name} {...drawing} />;
   }
   if (props.family === 'MaterialIcons') {
-    return <MaterialGlyph name={props.name} size={props.size} color={props.color} />;
+    return <MaterialGlyph name={props.name} {...drawing} />;
   }
-  return <Feather name={props.name} size={props.size} color={props.color} />;
+  return <Feather name={props.name} {...drawing} />;
 }
 
 type Props = GlyphProps & {

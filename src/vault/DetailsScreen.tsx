@@ -17,6 +17,7 @@ import { useBackHandler } from '../ui/useBackHandler';
 import { useBlurOnKeyboardHide } from '../ui/useBlurOnKeyboardHide';
 import { useBusy } from '../ui/useBusy';
 import { useTheme } from '../ui/useTheme';
+import { ScreenTitle } from '../ui/ScreenTitle';
 import { ConfirmDialog } from './ConfirmDialog';
 import { NAME_MAX, PASSWORD_MAX, saveEdit } from './vaultChanges';
 
@@ -90,9 +91,7 @@ export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
           accessibilityLabel={t('common:goBack')}
           style={styles.back}
         />
-        <Text style={[styles.title, textColor]} accessibilityRole="header">
-          {t('detailPage:details')}
-        </Text>
+        <ScreenTitle text={t('detailPage:details')} style={[styles.title, textColor]} />
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={[styles.label, textColor]}>{t('detailPage:name')}</Text>

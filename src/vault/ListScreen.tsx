@@ -12,6 +12,7 @@ import { showToast } from '../ui/toast';
 import { useBackHandler } from '../ui/useBackHandler';
 import { useBlurOnKeyboardHide } from '../ui/useBlurOnKeyboardHide';
 import { useTheme } from '../ui/useTheme';
+import { ScreenTitle } from '../ui/ScreenTitle';
 import { ConfirmDialog } from './ConfirmDialog';
 import { CustomPasswordForm } from './CustomPasswordForm';
 import { DeleteButton } from './DeleteButton';
@@ -172,9 +173,10 @@ export function ListScreen({ navigation }: ListScreenProps) {
 
   return (
     <GradientBackground style={[styles.screen, { paddingTop: insets.top + 12 }]}>
-      <Text style={[styles.title, textColor]} accessibilityRole="header">
-        {`${t('listPage:passwordList')} (${entryCount(passwordList)}/${VAULT_LIMIT})`}
-      </Text>
+      <ScreenTitle
+        text={`${t('listPage:passwordList')} (${entryCount(passwordList)}/${VAULT_LIMIT})`}
+        style={[styles.title, textColor]}
+      />
       <SearchBar onChangeSearch={onChangeSearch} onAdd={() => setModalVisible(true)} />
       {deleteMode && (
         <SelectionBar
