@@ -27,6 +27,7 @@ export const cn: Catalogue = {
     goBack: '返回上一页',
     help: '帮助',
     copyPassword: '复制密码',
+    delete: '删除',
   },
   generatePage: {
     newPassword: '新密码',
@@ -57,6 +58,7 @@ export const cn: Catalogue = {
     startLength: '开头内容超过了密码长度',
     decreaseLength: '缩短长度',
     increaseLength: '增加长度',
+    generatedPassword: '生成的密码',
   },
   listPage: {
     passwordList: '密码列表',
@@ -76,6 +78,7 @@ export const cn: Catalogue = {
     clearSearch: '清除搜索',
     selectAll: '全选',
     deleteSelected: '删除所选',
+    confirmDeleteCount: '删除 {{count}} 个已保存的密码？',
   },
   detailPage: {
     name: '名称',
@@ -139,6 +142,7 @@ export const cn: Catalogue = {
     purple: '紫色',
     black: '黑色',
     white: '白色',
+    lowContrast: '对比度低：文字可能难以阅读。',
   },
   loginPage: {
     useFingerprint: '使用指纹',

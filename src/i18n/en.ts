@@ -27,6 +27,7 @@ export const en = {
     goBack: 'Go back',
     help: 'Help',
     copyPassword: 'Copy password',
+    delete: 'Delete',
   },
   generatePage: {
     newPassword: 'New Password',
@@ -57,6 +58,7 @@ export const en = {
     startLength: 'Starts with is longer than password length',
     decreaseLength: 'Decrease length',
     increaseLength: 'Increase length',
+    generatedPassword: 'Generated password',
   },
   listPage: {
     passwordList: 'Password List',
@@ -76,6 +78,7 @@ export const en = {
     clearSearch: 'Clear search',
     selectAll: 'Select all',
     deleteSelected: 'Delete selected',
+    confirmDeleteCount: 'Delete {{count}} saved passwords?',
   },
   detailPage: {
     name: 'Name',
@@ -140,6 +143,7 @@ export const en = {
     purple: 'Purple',
     black: 'Black',
     white: 'White',
+    lowContrast: 'Low contrast: text may be hard to read.',
   },
   loginPage: {
     useFingerprint: 'Use fingerprint',

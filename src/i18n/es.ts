@@ -27,6 +27,7 @@ export const es: Catalogue = {
     goBack: 'Volver',
     help: 'Ayuda',
     copyPassword: 'Copiar contraseña',
+    delete: 'Eliminar',
   },
   generatePage: {
     newPassword: 'Nueva contraseña',
@@ -57,6 +58,7 @@ export const es: Catalogue = {
     startLength: 'El inicio es más largo que la contraseña',
     decreaseLength: 'Reducir la longitud',
     increaseLength: 'Aumentar la longitud',
+    generatedPassword: 'Contraseña generada',
   },
   listPage: {
     passwordList: 'Lista de contraseñas',
@@ -76,6 +78,7 @@ export const es: Catalogue = {
     clearSearch: 'Borrar búsqueda',
     selectAll: 'Seleccionar todo',
     deleteSelected: 'Eliminar seleccionados',
+    confirmDeleteCount: '¿Eliminar {{count}} contraseñas guardadas?',
   },
   detailPage: {
     name: 'Nombre',
@@ -139,6 +142,7 @@ export const es: Catalogue = {
     purple: 'Morado',
     black: 'Negro',
     white: 'Blanco',
+    lowContrast: 'Contraste bajo: el texto puede ser difícil de leer.',
   },
   loginPage: {
     useFingerprint: 'Usar huella dactilar',

@@ -27,6 +27,7 @@ export const fr: Catalogue = {
     goBack: 'Revenir en arrière',
     help: 'Aide',
     copyPassword: 'Copier le mot de passe',
+    delete: 'Supprimer',
   },
   generatePage: {
     newPassword: 'Nouveau mot de passe',
@@ -57,6 +58,7 @@ export const fr: Catalogue = {
     startLength: 'Le début dépasse la longueur du mot de passe',
     decreaseLength: 'Diminuer la longueur',
     increaseLength: 'Augmenter la longueur',
+    generatedPassword: 'Mot de passe généré',
   },
   listPage: {
     passwordList: 'Liste des mots de passe',
@@ -76,6 +78,7 @@ export const fr: Catalogue = {
     clearSearch: 'Effacer la recherche',
     selectAll: 'Tout sélectionner',
     deleteSelected: 'Supprimer la sélection',
+    confirmDeleteCount: 'Supprimer {{count}} mots de passe enregistrés ?',
   },
   detailPage: {
     name: 'Nom',
@@ -139,6 +142,7 @@ export const fr: Catalogue = {
     purple: 'Violet',
     black: 'Noir',
     white: 'Blanc',
+    lowContrast: 'Contraste faible : le texte risque d’être difficile à lire.',
   },
   loginPage: {
     useFingerprint: "Utiliser l'empreinte digitale",

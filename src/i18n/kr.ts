@@ -28,6 +28,7 @@ export const kr: Catalogue = {
     goBack: '뒤로 가기',
     help: '도움말',
     copyPassword: '비밀번호 복사',
+    delete: '삭제',
   },
   generatePage: {
     newPassword: '새 비밀번호',
@@ -58,6 +59,7 @@ export const kr: Catalogue = {
     startLength: '시작 문자가 비밀번호 길이보다 깁니다',
     decreaseLength: '길이 줄이기',
     increaseLength: '길이 늘리기',
+    generatedPassword: '생성된 비밀번호',
   },
   listPage: {
     passwordList: '비밀번호 목록',
@@ -77,6 +79,7 @@ export const kr: Catalogue = {
     clearSearch: '검색어 지우기',
     selectAll: '모두 선택',
     deleteSelected: '선택 항목 삭제',
+    confirmDeleteCount: '저장된 비밀번호 {{count}}개를 삭제할까요?',
   },
   detailPage: {
     name: '이름',
@@ -140,6 +143,7 @@ export const kr: Catalogue = {
     purple: '보라',
     black: '검정',
     white: '흰색',
+    lowContrast: '대비가 낮음: 글자를 읽기 어려울 수 있습니다.',
   },
   loginPage: {
     useFingerprint: '지문 사용',

@@ -27,6 +27,7 @@ export const vn: Catalogue = {
     goBack: 'Quay về',
     help: 'Trợ giúp',
     copyPassword: 'Sao chép mật khẩu',
+    delete: 'Xóa',
   },
   generatePage: {
     newPassword: 'Mật khẩu mới',
@@ -57,6 +58,7 @@ export const vn: Catalogue = {
     startLength: 'Phần bắt đầu dài hơn độ dài mật khẩu',
     decreaseLength: 'Giảm độ dài',
     increaseLength: 'Tăng độ dài',
+    generatedPassword: 'Mật khẩu đã tạo',
   },
   listPage: {
     passwordList: 'Danh sách mật khẩu',
@@ -76,6 +78,7 @@ export const vn: Catalogue = {
     clearSearch: 'Xóa tìm kiếm',
     selectAll: 'Chọn tất cả',
     deleteSelected: 'Xóa mục đã chọn',
+    confirmDeleteCount: 'Xóa {{count}} mật khẩu đã lưu?',
   },
   detailPage: {
     name: 'Tên',
@@ -139,6 +142,7 @@ export const vn: Catalogue = {
     purple: 'Tím',
     black: 'Đen',
     white: 'Trắng',
+    lowContrast: 'Độ tương phản thấp: chữ có thể khó đọc.',
   },
   loginPage: {
     useFingerprint: 'Dùng vân tay',

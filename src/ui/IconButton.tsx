@@ -16,13 +16,18 @@ type Glyph =
   | { family: 'MaterialCommunityIcons'; name: keyof typeof materialCommunityGlyphs }
   | { family: 'MaterialIcons'; name: keyof typeof materialGlyphs };
 
-export type GlyphProps = Glyph & { size: number; color: string };
+export type GlyphProps = Glyph & { size: number; color: string; testID?: string };
 
 // One place that picks the glyph set, so screens name a glyph without importing each set. A glyph
 // is a character of an icon font: it is hidden from screen readers, or it would join the name of
 // the control it stands in; what it means is said by that control's label or text.
 export function GlyphIcon(props: GlyphProps) {
-  const drawing = { size: props.size, color: props.color, 'aria-hidden': true } as const;
+  const drawing = {
+    size: props.size,
+    color: props.color,
+    testID: props.testID,
+    'aria-hidden': true,
+  } as const;
   if (props.family === 'MaterialCommunityIcons') {
     return <MaterialCommunityGlyph name={props.name} {...drawing} />;
   }

@@ -19,6 +19,8 @@ import { useBusy } from '../ui/useBusy';
 import { useTheme } from '../ui/useTheme';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { ConfirmDialog } from './ConfirmDialog';
+import { DeleteConfirmDialog } from './DeleteConfirmDialog';
+import { useDeleteEntries } from './useDeleteEntries';
 import { NAME_MAX, PASSWORD_MAX, saveEdit } from './vaultChanges';
 
 type Values = { name: string; password: string };
@@ -33,6 +35,8 @@ export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
   const [saved, setSaved] = useState(opened);
   const [isSecure, setSecure] = useState(true);
   const [isPromptShown, setPromptShown] = useState(false);
+  const [isDeleteAsked, setDeleteAsked] = useState(false);
+  const deleteEntries = useDeleteEntries();
   const saving = useBusy();
 
   const hasChanges = edited.name !== saved.name || edited.password !== saved.password;
@@ -77,6 +81,12 @@ export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
       refuse(t('common:saveFailed'));
       void dispatch(getPasswordList());
     }
+  };
+
+  // The entry goes under the name it is saved with; edits not yet saved go with it.
+  const deleteEntry = async () => {
+    setDeleteAsked(false);
+    if (await deleteEntries([saved.name])) navigation.goBack();
   };
 
   const textColor = { color: palette.text[0] };
@@ -135,7 +145,16 @@ export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
             isBusy={saving.isBusy}
           />
         </View>
+        <View style={[styles.buttons, styles.deleteRow]}>
+          <TextButton label={t('common:delete')} glyph="trash-2" onPress={() => setDeleteAsked(true)} />
+        </View>
       </ScrollView>
+      <DeleteConfirmDialog
+        visible={isDeleteAsked}
+        count={1}
+        onCancel={() => setDeleteAsked(false)}
+        onConfirm={() => void deleteEntry()}
+      />
       <ConfirmDialog
         visible={isPromptShown}
         title={t('detailPage:unsaved')}
@@ -171,4 +190,5 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  deleteRow: { marginTop: 32 },
 });
