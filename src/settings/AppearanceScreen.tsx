@@ -65,7 +65,7 @@ export function AppearanceScreen({ navigation }: AppearanceScreenProps) {
                 key={mode}
                 onPress={() => showMode(mode)}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: isActive }}
+                aria-selected={isActive}
                 style={[styles.tab, isActive && { borderBottomColor: palette.primary[0] }]}
               >
                 <GlyphIcon name={glyph} size={18} color={palette.text[0]} />

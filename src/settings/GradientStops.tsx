@@ -31,7 +31,7 @@ export function GradientStops({ stops, selected, iconColor, onSelect, onRemove, 
               onPress={() => onSelect(index)}
               accessibilityRole="radio"
               accessibilityLabel={`${t('appearancePage:gradientStop')} ${index + 1}`}
-              accessibilityState={{ checked: index === selected }}
+              aria-checked={index === selected}
               style={[
                 styles.stop,
                 { width: size, height: size, backgroundColor: color },

@@ -73,7 +73,7 @@ export function SheetChoice({ label, isCurrent, onPress, checkForm }: ChoiceProp
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: isCurrent }}
+      aria-checked={isCurrent}
       style={({ pressed }) => [styles.choice, { opacity: pressed ? 0.6 : 1 }]}
     >
       <View style={styles.mark}>

@@ -53,7 +53,7 @@ export function IconButton({ onPress, accessibilityLabel, disabled, style, testI
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: disabled === true }}
+      aria-disabled={disabled === true}
       hitSlop={8}
       style={({ pressed }) => [{ opacity: pressed || disabled === true ? 0.5 : 1 }, style]}
       testID={testID}

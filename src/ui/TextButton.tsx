@@ -21,7 +21,7 @@ export function TextButton({ label, onPress, glyph, isBusy = false }: Props) {
       disabled={isBusy}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy: isBusy }}
+      aria-busy={isBusy}
       style={({ pressed }) => [
         styles.button,
         { backgroundColor: palette.primary[0], opacity: pressed ? 0.7 : 1 },

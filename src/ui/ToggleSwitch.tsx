@@ -19,7 +19,7 @@ type Props = {
 function platformProps(value: boolean): object {
   return Platform.OS === 'web'
     ? { activeThumbColor: THUMB }
-    : { accessibilityRole: 'switch', accessibilityState: { checked: value } };
+    : { accessibilityRole: 'switch', 'aria-checked': value };
 }
 
 // The switch never flips itself: it reports the unflipped value and the owner decides what comes

@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { memo, useLayoutEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { VaultEntry } from '../state/letterIndex';
 import type { Palette } from '../state/theme';
@@ -26,6 +26,30 @@ type KeyEvent = { key: string; shiftKey: boolean; preventDefault: () => void };
 // The keys that stand in for a long press: the context-menu key and Shift+F10.
 const isMenuKey = (event: KeyEvent) => event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10');
 
+// On the web a row is drawn as a button element, and in delete mode as a check box, which is
+// another element: the swap would drop the focus of the row being worked on with the keyboard. The
+// old element goes without a blur reaching the row, so the row still counts as focused and the new
+// element takes the focus back.
+function useFocusKeptOnSwap(deleteMode: boolean) {
+  const row = useRef<View>(null);
+  const hasFocus = useRef(false);
+  useLayoutEffect(() => {
+    if (Platform.OS === 'web' && hasFocus.current && document.activeElement === document.body) {
+      row.current?.focus();
+    }
+  }, [deleteMode]);
+  if (Platform.OS !== 'web') return {};
+  return {
+    ref: row,
+    onFocus: () => {
+      hasFocus.current = true;
+    },
+    onBlur: () => {
+      hasFocus.current = false;
+    },
+  };
+}
+
 function ListRowView(props: ListRowProps) {
   const { colors, item, selected, deleteMode, onSelectItem, onDeleteKey, onPressItem } = props;
   const onLongPress = () => {
@@ -42,14 +66,16 @@ function ListRowView(props: ListRowProps) {
     event.preventDefault();
   };
   const keyProps: object = Platform.OS === 'web' ? { onKeyDown } : {};
+  const focusProps = useFocusKeptOnSwap(deleteMode);
   return (
     <Pressable
+      {...focusProps}
       onPress={() => onPressItem(item)}
       onLongPress={onLongPress}
       {...keyProps}
       accessibilityRole={deleteMode ? 'checkbox' : 'button'}
       accessibilityLabel={item.title}
-      accessibilityState={deleteMode ? { checked: selected } : {}}
+      aria-checked={deleteMode ? selected : undefined}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Text style={[styles.title, { color: colors.text[0] }]} numberOfLines={2}>

@@ -19,7 +19,8 @@ export function SelectionBar({ count, selectAll, hasRows, onPressSelectAll }: Pr
         disabled={!hasRows}
         accessibilityRole="checkbox"
         accessibilityLabel={t('listPage:selectAll')}
-        accessibilityState={{ checked: selectAll, disabled: !hasRows }}
+        aria-checked={selectAll}
+        aria-disabled={!hasRows}
         hitSlop={8}
         style={styles.mark}
       >
