@@ -125,6 +125,7 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
               value={password}
               onChangeText={(typed) => setPassword(passwordFieldText(typed))}
               placeholder={t('adminPasswordPage:newPassword')}
+              onSubmitEditing={() => void submitMasterPassword()}
               maxLength={PASSWORD_MAX_LENGTH}
               isSecure={secure}
               onToggleSecure={toggleSecure}
@@ -134,6 +135,7 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
               value={confirmPassword}
               onChangeText={(typed) => setConfirmPassword(passwordFieldText(typed))}
               placeholder={t('adminPasswordPage:confirmPassword')}
+              onSubmitEditing={() => void submitMasterPassword()}
               maxLength={PASSWORD_MAX_LENGTH}
               isSecure={secure}
               onToggleSecure={toggleSecure}
@@ -143,6 +145,7 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
               value={hint}
               onChangeText={setHintText}
               placeholder={t('adminPasswordPage:passwordHint')}
+              onSubmitEditing={() => void submitMasterPassword()}
               maxLength={HINT_MAX_LENGTH}
             />
             <Text style={styles.counter}>{`${hint.length} / ${HINT_MAX_LENGTH}`}</Text>

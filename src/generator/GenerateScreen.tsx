@@ -153,14 +153,12 @@ export function GenerateScreen() {
         <View style={styles.buttons}>
           <TextButton label={t('generatePage:generate')} onPress={generate} />
         </View>
-        <Text
-          style={[styles.password, textColor]}
-          selectable
-          accessibilityLiveRegion="polite"
-          testID="displayed-password"
-        >
-          {password}
-        </Text>
+        {/* A status region: a screen reader reads each new password out, under the region's name. */}
+        <View role="status" aria-label={t('generatePage:generatedPassword')} accessibilityLiveRegion="polite">
+          <Text style={[styles.password, textColor]} selectable testID="displayed-password">
+            {password}
+          </Text>
+        </View>
         <View style={styles.buttons}>
           <TextButton label={t('generatePage:copy')} glyph="clipboard" onPress={() => void copy()} />
           <TextButton

@@ -72,12 +72,15 @@ describe('the colour dialog', () => {
       false,
       false,
     ]);
-    expect(screen.getAllByRole('button', { name: 'Remove gradient stop' })).toHaveLength(5);
+    // Each remove button names the stop it removes.
+    const removeButtons = () => screen.queryAllByRole('button', { name: /^Remove gradient stop/ });
+    expect(removeButtons().map((button) => button.props.accessibilityLabel)).toEqual(
+      [1, 2, 3, 4, 5].map((number) => `Remove gradient stop ${number}`),
+    );
     expect(screen.queryByRole('button', { name: 'Add gradient stop' })).toBeNull();
-    for (let count = 4; count >= 2; count--)
-      fireEvent.press(screen.getAllByRole('button', { name: 'Remove gradient stop' })[0]);
+    for (let count = 4; count >= 2; count--) fireEvent.press(removeButtons()[0]);
     expect(screen.getAllByRole('radio', { name: /^Gradient stop/ })).toHaveLength(2);
-    expect(screen.queryByRole('button', { name: 'Remove gradient stop' })).toBeNull();
+    expect(removeButtons()).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'Add gradient stop' })).toBeOnTheScreen();
   });
 

@@ -45,7 +45,7 @@ export function SheetLayer({ visible, label, onClose, panelStyle, children }: La
   );
 }
 
-// A sheet of a title over content that scrolls.
+// A sheet of choices under its title; the choices scroll and form one radio group.
 export function ActionSheet({ visible, onClose, title, children }: Props) {
   const { palette } = useTheme();
   return (
@@ -53,7 +53,11 @@ export function ActionSheet({ visible, onClose, title, children }: Props) {
       <Text accessibilityRole="header" style={[styles.title, { color: palette.text[0] }]}>
         {title}
       </Text>
-      <ScrollView>{children}</ScrollView>
+      <ScrollView>
+        <View accessibilityRole="radiogroup" accessibilityLabel={title}>
+          {children}
+        </View>
+      </ScrollView>
     </SheetLayer>
   );
 }

@@ -111,7 +111,9 @@ export function ListScreen({ navigation }: ListScreenProps) {
         ? undefined
         : ({ section }: { section: ShownSection }) => (
             <View style={[styles.header, { backgroundColor: palette.card[0] }]}>
-              <Text style={[styles.headerText, textColor]}>{section.title}</Text>
+              <Text style={[styles.headerText, textColor]} accessibilityRole="header" aria-level={2}>
+                {section.title}
+              </Text>
             </View>
           ),
     [isSearching, palette, textColor],
