@@ -42,10 +42,14 @@ export function ColorDialog({ editor, theme, send, onSave }: Props) {
       panelStyle={styles.panel}
     >
       <View style={styles.actions}>
-        <Pressable onPress={() => send({ kind: 'cancelled', theme })} accessibilityRole="button" hitSlop={8}>
+        <Pressable
+          onPress={() => send({ kind: 'cancelled', theme })}
+          accessibilityRole="button"
+          style={styles.reach}
+        >
           <Text style={styles.action}>{t('common:cancel')}</Text>
         </Pressable>
-        <Pressable onPress={onSave} accessibilityRole="button" hitSlop={8}>
+        <Pressable onPress={onSave} accessibilityRole="button" style={styles.reach}>
           <Text style={styles.action}>{t('common:save')}</Text>
         </Pressable>
       </View>
@@ -135,6 +139,8 @@ function makeStyles(palette: Palette) {
       backgroundColor: palette.background[0],
     },
     actions: { flexDirection: 'row', justifyContent: 'space-between' },
+    // The two texts take a finger: 44 by 44 points at least.
+    reach: { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
     action: { color: palette.primary[0], fontSize: 17, fontWeight: 'bold' },
     title: { color: text, fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginVertical: 10 },
     controls: { marginTop: 8 },
@@ -150,6 +156,8 @@ function makeStyles(palette: Palette) {
     },
     default: {
       marginTop: 16,
+      minHeight: 44,
+      justifyContent: 'center',
       paddingVertical: 12,
       borderRadius: 8,
       alignItems: 'center',

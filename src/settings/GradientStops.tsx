@@ -44,6 +44,7 @@ export function GradientStops({ stops, selected, iconColor, onSelect, onRemove, 
                   index === selected && styles.selected,
                 ]}
               />
+              {canRemove && <View pointerEvents="none" style={styles.removeDisc} />}
               {canRemove && (
                 <IconButton
                   family="MaterialCommunityIcons"
@@ -73,8 +74,15 @@ export function GradientStops({ stops, selected, iconColor, onSelect, onRemove, 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10, paddingVertical: 8 },
-  stops: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 14,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
+  stops: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 14 },
   slot: {
     width: SELECTED_SIZE + 6,
     height: SELECTED_SIZE + 6,
@@ -83,5 +91,15 @@ const styles = StyleSheet.create({
   },
   stop: { borderRadius: 6, borderWidth: 1, borderColor: 'rgba(0,0,0,0.25)' },
   selected: { borderWidth: 3, borderColor: 'white' },
-  remove: { position: 'absolute', top: -4, right: -4, backgroundColor: 'white', borderRadius: 10 },
+  // The cross is drawn on a white disc at the stop's corner; its button, 44 by 44, is centred there.
+  removeDisc: {
+    position: 'absolute',
+    top: -4,
+    right: -4,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: 'white',
+  },
+  remove: { position: 'absolute', top: -16, right: -16 },
 });

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { ComponentProps } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
   MaterialCommunityGlyph,
@@ -54,11 +54,15 @@ export function IconButton({ onPress, accessibilityLabel, disabled, style, testI
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       aria-disabled={disabled === true}
-      hitSlop={8}
-      style={({ pressed }) => [{ opacity: pressed || disabled === true ? 0.5 : 1 }, style]}
+      style={({ pressed }) => [styles.reach, { opacity: pressed || disabled === true ? 0.5 : 1 }, style]}
       testID={testID}
     >
       <GlyphIcon {...glyph} />
     </Pressable>
   );
 }
+
+// However small the glyph, the button takes a finger: at least 44 by 44 points, the glyph centred.
+const styles = StyleSheet.create({
+  reach: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});

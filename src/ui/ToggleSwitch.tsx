@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, Switch } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch } from 'react-native';
 
 import type { Palette } from '../state/theme';
 
@@ -25,11 +25,12 @@ function platformProps(value: boolean): object {
 // The switch never flips itself: it reports the unflipped value and the owner decides what comes
 // back through `value`.
 export function ToggleSwitch({ theme, value, name, toggleSwitch, label }: Props) {
-  return (
+  const flip = () => toggleSwitch(name, value);
+  const control = (
     <Switch
       {...platformProps(value)}
       value={value}
-      onValueChange={() => toggleSwitch(name, value)}
+      onValueChange={flip}
       trackColor={{ false: OFF_TRACK, true: theme.primary[0] }}
       thumbColor={THUMB}
       ios_backgroundColor={OFF_TRACK}
@@ -37,8 +38,24 @@ export function ToggleSwitch({ theme, value, name, toggleSwitch, label }: Props)
       style={styles.switch}
     />
   );
+  if (Platform.OS !== 'web') return control;
+  // The web's switch is drawn 22 points high; a click on the box around it, 44 by 44 at least, flips
+  // it too. A click on the switch itself reaches the box as well and is left to the switch.
+  return (
+    <Pressable
+      accessible={false}
+      focusable={false}
+      onPress={(event) => {
+        if (event.target === event.currentTarget) flip();
+      }}
+      style={styles.reach}
+    >
+      {control}
+    </Pressable>
+  );
 }
 
 const styles = StyleSheet.create({
   switch: { transform: [{ scaleX: 1.1 }, { scaleY: 1.1 }] },
+  reach: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -182,8 +182,8 @@ const styles = StyleSheet.create({
   counter: { alignSelf: 'flex-end', marginTop: 4, marginBottom: 16, fontSize: 13 },
   passwordLabel: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   copyTile: {
-    width: 32,
-    height: 32,
+    width: 44,
+    height: 44,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',

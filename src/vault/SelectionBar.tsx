@@ -21,7 +21,6 @@ export function SelectionBar({ count, selectAll, hasRows, onPressSelectAll }: Pr
         accessibilityLabel={t('listPage:selectAll')}
         aria-checked={selectAll}
         aria-disabled={!hasRows}
-        hitSlop={8}
         style={styles.mark}
       >
         <GlyphIcon
@@ -46,6 +45,6 @@ const styles = StyleSheet.create({
   },
   faded: { opacity: 0.3 },
   count: { fontSize: 16, fontWeight: '600' },
-  mark: { alignItems: 'center' },
+  mark: { alignItems: 'center', justifyContent: 'center', minWidth: 44, minHeight: 44 },
   all: { fontSize: 12 },
 });
