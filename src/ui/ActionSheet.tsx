@@ -98,7 +98,11 @@ const styles = StyleSheet.create({
     left: 0,
     backgroundColor: 'rgba(0,0,0,0.3)',
   },
+  // As wide as the screens' column on a wide window.
   panel: {
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
     maxHeight: '70%',
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
