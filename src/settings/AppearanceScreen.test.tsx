@@ -107,6 +107,20 @@ describe('the colour dialog', () => {
     expect(store.getState().theme.dark).toEqual({ ...darkTheme });
   });
 
+  test('white buttons show the low-contrast notice, which informs and does not stop Save', async () => {
+    const { store } = renderAppearance();
+    await openRow('Button/Icon Color');
+    const notice = 'Low contrast: text may be hard to read.';
+    expect(screen.queryByText(notice)).toBeNull();
+    press('White');
+    expect(screen.getByText(notice)).toBeOnTheScreen();
+    press('Black');
+    expect(screen.queryByText(notice)).toBeNull();
+    press('White');
+    press('Save');
+    expect(store.getState().theme.light.primary).toEqual(['rgb(255,255,255)', 'rgb(255,255,255)']);
+  });
+
   test('the gradient switched off and saved at once keeps the list of five', async () => {
     const { store } = renderAppearance();
     await openRow('Background Color');
