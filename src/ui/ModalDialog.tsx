@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { GradientBackground } from './GradientBackground';
+import { focusShownTitle } from './ScreenTitle';
 import { ToastHost } from './ToastHost';
 import { useModalBackHandler } from './useBackHandler';
 
@@ -52,6 +53,12 @@ function dropContinuedClicks(): void {
   window.addEventListener('keydown', stop, true);
 }
 
+// Once the dialog is gone the browser's modal has given the focus back to its opener; when the
+// opener went with what the dialog did (a deleted row), the screen's title takes it.
+function focusAfterClose(): void {
+  if (document.activeElement === null || document.activeElement === document.body) focusShownTitle();
+}
+
 // What every dialog and sheet shares: it slides up, keeps portrait orientation, hands the back
 // button to its owner, and shows toasts above its own backdrop. On the web it closes without the
 // slide: the browser's modal gives the focus back to the control that opened it only once gone,
@@ -69,6 +76,7 @@ export function ModalLayer({ visible, label, onRequestClose, children }: Omit<Pr
       animationType={isWeb && !visible ? 'none' : 'slide'}
       supportedOrientations={['portrait']}
       onRequestClose={onRequestClose}
+      onDismiss={isWeb ? focusAfterClose : undefined}
       accessibilityLabel={label}
     >
       <ModalBackCatcher onBack={onRequestClose} />

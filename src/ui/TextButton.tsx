@@ -17,8 +17,11 @@ export function TextButton({ label, onPress, glyph, isBusy = false }: Props) {
   const { palette } = useTheme();
   return (
     <Pressable
-      onPress={onPress}
-      disabled={isBusy}
+      // A busy button ignores presses but stays enabled: disabling it would take the keyboard's
+      // focus from it, leaving the focus nowhere.
+      onPress={() => {
+        if (!isBusy) onPress();
+      }}
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-busy={isBusy}

@@ -44,7 +44,7 @@ export function ToggleSwitch({ theme, value, name, toggleSwitch, label }: Props)
   return (
     <Pressable
       accessible={false}
-      focusable={false}
+      tabIndex={-1}
       onPress={(event) => {
         if (event.target === event.currentTarget) flip();
       }}
