@@ -71,10 +71,7 @@ async function closeDialog(page: Page): Promise<void> {
 // Every screen, dialog and sheet a signed-in user reaches, audited where it stands.
 async function walk(page: Page, c: Catalogue): Promise<string[]> {
   const found: string[] = [];
-  const check = async (where: string) => {
-    found.push(...(await audit(page, where)));
-    if (process.env.A11Y_DEBUG) console.log(where, found);
-  };
+  const check = async (where: string) => found.push(...(await audit(page, where)));
   const button = (id: Id) => page.getByRole('button', { name: text(c, id), exact: true });
 
   await check('Login');
@@ -160,13 +157,45 @@ describe('the accessibility audit', { concurrency: true }, () => {
         assert.deepEqual(await walk(page, c), []);
       });
     });
-  }
 
-  test('the first start passes the audit too', async () => {
-    await withPage({}, async (page) => {
-      await openApp(page);
-      await page.getByRole('button', { name: 'Register Account' }).waitFor();
-      assert.deepEqual(await audit(page, 'Register'), []);
+    test(`the first start passes it too (${name})`, async () => {
+      await withPage({ colorScheme }, async (page) => {
+        await seedSettings(page, { password: '', hint: '', newUser: true, fingerprint: false, language });
+        await openApp(page);
+        await page.getByRole('button', { name: text(c, 'adminPasswordPage:registerAccount') }).waitFor();
+        assert.deepEqual(await audit(page, 'Register'), []);
+        await page.getByRole('button', { name: new RegExp(`^${text(c, 'settingPage:language')}`) }).click();
+        await openDialog(page, text(c, 'settingPage:language'));
+        assert.deepEqual(await audit(page, 'the language sheet of Register'), []);
+      });
     });
-  });
+  }
+});
+
+describe('the layout', { concurrency: true }, () => {
+  for (const { width, height, column } of [
+    { width: 1280, height: 800, column: 560 },
+    { width: 412, height: 915, column: 412 },
+  ]) {
+    test(`at ${width} by ${height} the screens and the tab bar stand in a centred column ${column} wide`, async () => {
+      await withPage({}, async (page) => {
+        await page.setViewportSize({ width, height });
+        await signInAs(page, 'en', en);
+        await page.getByLabel('Enter password').fill(MASTER_PASSWORD);
+        await page.getByRole('button', { name: 'Login', exact: true }).click();
+        for (const element of [
+          page.getByRole('tablist'),
+          page.getByRole('heading', { name: 'New Password' }),
+        ]) {
+          const box = await element.boundingBox();
+          assert.ok(box);
+          assert.ok(box.width <= column, `${box.width} wide`);
+        }
+        const bar = await page.getByRole('tablist').boundingBox();
+        assert.ok(bar);
+        assert.equal(Math.round(bar.width), column);
+        assert.equal(Math.round(bar.x), (width - column) / 2);
+      });
+    });
+  }
 });

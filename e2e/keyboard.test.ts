@@ -67,12 +67,6 @@ async function tabTo(page: Page, name: string | RegExp): Promise<void> {
   for (let presses = 0; presses < 60; presses += 1) {
     const focused = await focusedName(page);
     if (typeof name === 'string' ? focused === name : name.test(focused)) return;
-    if (process.env.A11Y_DEBUG)
-      console.log(
-        'focus on',
-        focused,
-        await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120)),
-      );
     await press(page, 'Tab');
   }
   assert.fail(`Tab never reached "${String(name)}"`);

@@ -171,7 +171,7 @@ function makeStyles(palette: Palette) {
   return StyleSheet.create({
     screen: { flex: 1 },
     topBar: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8, minHeight: 48 },
-    topButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },
+    topButton: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44, minWidth: 44 },
     topText: { color, fontSize: 17, fontWeight: '600' },
     buttonRow: { flexDirection: 'row' },
     content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingBottom: 24, gap: 6 },
