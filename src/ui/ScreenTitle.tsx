@@ -1,19 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
-import {
-  AccessibilityInfo,
-  Platform,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { AccessibilityInfo, Platform, Text, type StyleProp, type TextStyle } from 'react-native';
 
-type Props = { text: string; style: StyleProp<TextStyle>; boxStyle?: StyleProp<ViewStyle> };
+type Props = { text: string; style: StyleProp<TextStyle> };
 
 // The title of the screen in view, for a focus that would otherwise fall to the page itself.
-let shownTitle: View | null = null;
+let shownTitle: Text | null = null;
+
+// A text takes the focus on the web only with a tab index, which React Native's types do not give it.
+const focusable: object = Platform.OS === 'web' ? { tabIndex: -1 } : {};
 
 /** Gives the focus to the title of the screen in view, as when a dialog's opener has gone. */
 export function focusShownTitle(): void {
@@ -23,24 +18,23 @@ export function focusShownTitle(): void {
 // A screen's title, a heading. When its screen comes into view (a tab chosen, a route pushed or
 // returned to) the title takes the focus, so keyboard and screen-reader users start reading there
 // rather than on the control that led them here, which is now hidden.
-export function ScreenTitle({ text, style, boxStyle }: Props) {
-  const box = useRef<View>(null);
+export function ScreenTitle({ text, style }: Props) {
+  const title = useRef<Text>(null);
   useFocusEffect(
     useCallback(() => {
-      const title = box.current;
-      if (title === null) return;
-      shownTitle = title;
-      if (Platform.OS === 'web') title.focus();
-      else AccessibilityInfo.sendAccessibilityEvent(title, 'focus');
+      const shown = title.current;
+      if (shown === null) return;
+      shownTitle = shown;
+      if (Platform.OS === 'web') shown.focus();
+      else AccessibilityInfo.sendAccessibilityEvent(shown, 'focus');
       return () => {
-        if (shownTitle === title) shownTitle = null;
+        if (shownTitle === shown) shownTitle = null;
       };
     }, []),
   );
-  // The box holds the focus on the web: a text cannot take it there without a tab index.
   return (
-    <View ref={box} tabIndex={-1} accessible accessibilityRole="header" style={boxStyle}>
-      <Text style={style}>{text}</Text>
-    </View>
+    <Text ref={title} {...focusable} accessibilityRole="header" style={style}>
+      {text}
+    </Text>
   );
 }
