@@ -82,6 +82,7 @@ async function walk(page: Page, c: Catalogue): Promise<string[]> {
   await page.getByRole('heading', { name: text(c, 'generatePage:newPassword') }).waitFor();
   await button('generatePage:generate').click();
   await check('Generate');
+  await page.getByRole('status', { name: text(c, 'generatePage:generatedPassword') }).waitFor();
 
   await page
     .getByRole('button', { name: `${text(c, 'common:help')}: ${text(c, 'generatePage:passwordLength')}` })
@@ -101,6 +102,7 @@ async function walk(page: Page, c: Catalogue): Promise<string[]> {
   await page.getByRole('tab', { name: text(c, 'common:list') }).click();
   await page.getByRole('heading', { name: new RegExp(text(c, 'listPage:passwordList')) }).waitFor();
   await check('List');
+  await page.getByRole('heading', { name: 'B', exact: true, level: 2 }).waitFor();
   await button('listPage:addPassword').click();
   await openDialog(page, text(c, 'listPage:customPassword'));
   await check('the custom password form');
@@ -128,6 +130,7 @@ async function walk(page: Page, c: Catalogue): Promise<string[]> {
   await check('Settings');
   await page.getByRole('button', { name: new RegExp(`^${text(c, 'common:darkMode')}`) }).click();
   await openDialog(page, text(c, 'common:darkMode'));
+  await page.getByRole('radio', { name: text(c, 'settingPage:deviceSetting'), checked: true }).waitFor();
   await check('the dark-mode sheet');
   await closeDialog(page);
   await page.getByRole('button', { name: new RegExp(`^${text(c, 'settingPage:language')}`) }).click();
