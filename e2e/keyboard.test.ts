@@ -144,7 +144,7 @@ describe('with the keyboard alone', { concurrency: true }, () => {
       await press(page, 'Enter');
       await page
         .getByRole('dialog', { name: 'Confirm Password Delete' })
-        .getByText('Delete 1 saved passwords?')
+        .getByText('Delete 1 saved password?')
         .waitFor();
       await tabTo(page, 'Delete');
       await press(page, 'Enter');

@@ -41,11 +41,12 @@ describe.each(catalogues)('the %s catalogue', (_code, catalogue) => {
 
   test('holds plain, non-empty texts: nothing that the lookup would insert or nest, but the count of a delete', () => {
     for (const [id, text] of entries(catalogue)) {
-      const plain = id === 'listPage:confirmDeleteCount' ? text.replace('{{count}}', '') : text;
+      const plain = id.startsWith('listPage:confirmDeleteCount_') ? text.replace('{{count}}', '') : text;
       expect([id, text.trim().length > 0]).toEqual([id, true]);
       expect([id, /\{\{|\$t\(|<\/?\w/.test(plain)]).toEqual([id, false]);
     }
-    expect(catalogue.listPage.confirmDeleteCount).toContain('{{count}}');
+    expect(catalogue.listPage.confirmDeleteCount_one).toContain('{{count}}');
+    expect(catalogue.listPage.confirmDeleteCount_other).toContain('{{count}}');
   });
 
   test('states the numbers of the system and no others in the texts that carry them', () => {

@@ -64,7 +64,6 @@ export const cn: Catalogue = {
     passwordList: '密码列表',
     selected: '已选择',
     delete: '删除',
-    deleteQuestion: '确定要删除吗?',
     confirmDelete: '确认删除密码',
     customPassword: '自定义密码',
     enterName: '输入名称',
@@ -78,7 +77,8 @@ export const cn: Catalogue = {
     clearSearch: '清除搜索',
     selectAll: '全选',
     deleteSelected: '删除所选',
-    confirmDeleteCount: '删除 {{count}} 个已保存的密码？',
+    confirmDeleteCount_one: '删除 {{count}} 个已保存的密码？',
+    confirmDeleteCount_other: '删除 {{count}} 个已保存的密码？',
   },
   detailPage: {
     name: '名称',

@@ -64,7 +64,6 @@ export const en = {
     passwordList: 'Password List',
     selected: 'selected',
     delete: 'Delete',
-    deleteQuestion: 'Are you sure you want to delete?',
     confirmDelete: 'Confirm Password Delete',
     customPassword: 'Custom Password',
     enterName: 'Enter name',
@@ -78,7 +77,9 @@ export const en = {
     clearSearch: 'Clear search',
     selectAll: 'Select all',
     deleteSelected: 'Delete selected',
-    confirmDeleteCount: 'Delete {{count}} saved passwords?',
+    // i18next picks the form for the count; languages without a singular use the second.
+    confirmDeleteCount_one: 'Delete {{count}} saved password?',
+    confirmDeleteCount_other: 'Delete {{count}} saved passwords?',
   },
   detailPage: {
     name: 'Name',

@@ -64,7 +64,6 @@ export const es: Catalogue = {
     passwordList: 'Lista de contraseñas',
     selected: 'seleccionados',
     delete: 'Eliminar',
-    deleteQuestion: '¿Seguro que quieres eliminar?',
     confirmDelete: 'Confirmar eliminación',
     customPassword: 'Contraseña personalizada',
     enterName: 'Introduce un nombre',
@@ -78,7 +77,8 @@ export const es: Catalogue = {
     clearSearch: 'Borrar búsqueda',
     selectAll: 'Seleccionar todo',
     deleteSelected: 'Eliminar seleccionados',
-    confirmDeleteCount: '¿Eliminar {{count}} contraseñas guardadas?',
+    confirmDeleteCount_one: '¿Eliminar {{count}} contraseña guardada?',
+    confirmDeleteCount_other: '¿Eliminar {{count}} contraseñas guardadas?',
   },
   detailPage: {
     name: 'Nombre',

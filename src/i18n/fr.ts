@@ -64,7 +64,6 @@ export const fr: Catalogue = {
     passwordList: 'Liste des mots de passe',
     selected: 'sélectionné(s)',
     delete: 'Supprimer',
-    deleteQuestion: 'Voulez-vous vraiment supprimer?',
     confirmDelete: 'Confirmer la suppression',
     customPassword: 'Mot de passe personnalisé',
     enterName: 'Saisir le nom',
@@ -78,7 +77,8 @@ export const fr: Catalogue = {
     clearSearch: 'Effacer la recherche',
     selectAll: 'Tout sélectionner',
     deleteSelected: 'Supprimer la sélection',
-    confirmDeleteCount: 'Supprimer {{count}} mots de passe enregistrés ?',
+    confirmDeleteCount_one: 'Supprimer {{count}} mot de passe enregistré ?',
+    confirmDeleteCount_other: 'Supprimer {{count}} mots de passe enregistrés ?',
   },
   detailPage: {
     name: 'Nom',

@@ -65,7 +65,6 @@ export const kr: Catalogue = {
     passwordList: '비밀번호 목록',
     selected: '선택됨',
     delete: '삭제',
-    deleteQuestion: '정말 삭제하시겠습니까?',
     confirmDelete: '비밀번호 삭제 확인',
     customPassword: '직접 입력한 비밀번호',
     enterName: '이름 입력',
@@ -79,7 +78,8 @@ export const kr: Catalogue = {
     clearSearch: '검색어 지우기',
     selectAll: '모두 선택',
     deleteSelected: '선택 항목 삭제',
-    confirmDeleteCount: '저장된 비밀번호 {{count}}개를 삭제할까요?',
+    confirmDeleteCount_one: '저장된 비밀번호 {{count}}개를 삭제할까요?',
+    confirmDeleteCount_other: '저장된 비밀번호 {{count}}개를 삭제할까요?',
   },
   detailPage: {
     name: '이름',

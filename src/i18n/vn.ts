@@ -64,7 +64,6 @@ export const vn: Catalogue = {
     passwordList: 'Danh sách mật khẩu',
     selected: 'đã chọn',
     delete: 'Xóa',
-    deleteQuestion: 'Bạn có chắc chắn muốn xóa?',
     confirmDelete: 'Xác nhận xóa mật khẩu',
     customPassword: 'Mật khẩu tùy chỉnh',
     enterName: 'Nhập tên',
@@ -78,7 +77,8 @@ export const vn: Catalogue = {
     clearSearch: 'Xóa tìm kiếm',
     selectAll: 'Chọn tất cả',
     deleteSelected: 'Xóa mục đã chọn',
-    confirmDeleteCount: 'Xóa {{count}} mật khẩu đã lưu?',
+    confirmDeleteCount_one: 'Xóa {{count}} mật khẩu đã lưu?',
+    confirmDeleteCount_other: 'Xóa {{count}} mật khẩu đã lưu?',
   },
   detailPage: {
     name: 'Tên',

@@ -201,9 +201,9 @@ describe('deleting', () => {
     const { store } = await openDetails('bank');
     fireEvent.changeText(nameField(), 'bank edited');
     press('Delete');
-    expect(screen.getByText('Delete 1 saved passwords?')).toBeOnTheScreen();
+    expect(screen.getByText('Delete 1 saved password?')).toBeOnTheScreen();
     press('Cancel');
-    expect(screen.queryByText('Delete 1 saved passwords?')).toBeNull();
+    expect(screen.queryByText('Delete 1 saved password?')).toBeNull();
     expect(await storedVault()).toContain('"bank"');
     press('Delete');
     // The dialog's Delete stands after the screen's own.
