@@ -187,6 +187,19 @@ describe('with the keyboard alone', { concurrency: true }, () => {
     });
   });
 
+  test('Shift+F10 and the context-menu key act as a long press on a row', async () => {
+    await withPage({}, async (page) => {
+      await signIn(page, { bank: 'pw-bank' });
+      await page.getByRole('tab', { name: 'List' }).click();
+      await page.getByRole('button', { name: 'bank' }).focus();
+      await press(page, 'Shift+F10');
+      await page.getByText('1 selected').waitFor();
+      await press(page, 'ContextMenu');
+      await page.getByText('0 selected').waitFor();
+      assert.equal(await focusedName(page), 'bank');
+    });
+  });
+
   test('hidden tabs are out of the Tab order: from List, Tab reaches Search before anything else', async () => {
     await withPage({}, async (page) => {
       await signIn(page, {});
