@@ -12,7 +12,9 @@ async function openList(page: Page, vault: Record<string, string>): Promise<void
   await page.getByText(`Password List (${Object.keys(vault).length}/100)`).waitFor();
 }
 
-const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// A row is a button, and a check box while delete mode is on.
+const row = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).or(page.getByRole('checkbox', { name, exact: true }));
 
 async function openDetails(page: Page, name: string): Promise<void> {
   await row(page, name).click();

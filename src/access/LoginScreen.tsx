@@ -145,7 +145,7 @@ function makeStyles(palette: Palette) {
     buttonRow: { flexDirection: 'row' },
     content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 16 },
     logo: { width: 350, height: 300, maxWidth: '100%', alignSelf: 'center' },
-    hintButton: { alignSelf: 'center' },
+    hintButton: { alignSelf: 'center', minHeight: 44, justifyContent: 'center' },
     hintButtonText: { color: palette.text[0], fontSize: 16, textDecorationLine: 'underline' },
     hint: { color: palette.text[0], fontSize: 16, textAlign: 'center' },
     fingerprintButton: {

@@ -18,6 +18,7 @@ import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
 import { useBusy } from '../ui/useBusy';
 import { useTheme } from '../ui/useTheme';
+import { ScreenTitle } from '../ui/ScreenTitle';
 import {
   HINT_MAX_LENGTH,
   masterPasswordVerdict,
@@ -117,13 +118,15 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
                 />
               </View>
             </View>
-            <Text accessibilityRole="header" style={styles.title}>
-              {t(newUser ? 'adminPasswordPage:welcome' : 'adminPasswordPage:update')}
-            </Text>
+            <ScreenTitle
+              text={t(newUser ? 'adminPasswordPage:welcome' : 'adminPasswordPage:update')}
+              style={styles.title}
+            />
             <FormField
               value={password}
               onChangeText={(typed) => setPassword(passwordFieldText(typed))}
               placeholder={t('adminPasswordPage:newPassword')}
+              onSubmitEditing={() => void submitMasterPassword()}
               maxLength={PASSWORD_MAX_LENGTH}
               isSecure={secure}
               onToggleSecure={toggleSecure}
@@ -134,6 +137,7 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
               value={confirmPassword}
               onChangeText={(typed) => setConfirmPassword(passwordFieldText(typed))}
               placeholder={t('adminPasswordPage:confirmPassword')}
+              onSubmitEditing={() => void submitMasterPassword()}
               maxLength={PASSWORD_MAX_LENGTH}
               isSecure={secure}
               onToggleSecure={toggleSecure}
@@ -143,6 +147,7 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
               value={hint}
               onChangeText={setHintText}
               placeholder={t('adminPasswordPage:passwordHint')}
+              onSubmitEditing={() => void submitMasterPassword()}
               maxLength={HINT_MAX_LENGTH}
             />
             <Text style={styles.counter}>{`${hint.length} / ${HINT_MAX_LENGTH}`}</Text>
@@ -168,7 +173,7 @@ function makeStyles(palette: Palette) {
   return StyleSheet.create({
     screen: { flex: 1 },
     topBar: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8, minHeight: 48 },
-    topButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },
+    topButton: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44, minWidth: 44 },
     topText: { color, fontSize: 17, fontWeight: '600' },
     buttonRow: { flexDirection: 'row' },
     content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingBottom: 24, gap: 6 },

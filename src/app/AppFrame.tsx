@@ -8,7 +8,7 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { useCallback, useMemo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -60,7 +60,13 @@ function ThemedNavigation({
   return (
     <NavigationContainer ref={navigationRef} theme={theme} documentTitle={DOCUMENT_TITLE}>
       <ScreenStatusBar />
-      {children}
+      {Platform.OS === 'web' ? (
+        <View style={[styles.window, { backgroundColor: palette.background[0] }]}>
+          <View style={styles.column}>{children}</View>
+        </View>
+      ) : (
+        children
+      )}
     </NavigationContainer>
   );
 }
@@ -89,4 +95,12 @@ export function AppFrame({ store, children, initialMetrics, navigationRef }: Pro
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+// On a wide browser window the screens and the tab bar keep a phone's measure, centred on the
+// palette's background, rather than spreading a switch a window's width from its label.
+const COLUMN_MAX = 560;
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  window: { flex: 1 },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX, alignSelf: 'center' },
+});

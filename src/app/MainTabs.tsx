@@ -1,10 +1,11 @@
-import Feather from '@expo/vector-icons/Feather';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
+import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { enableScreens } from 'react-native-screens';
 
 import { GenerateScreen } from '../generator/GenerateScreen';
+import { GlyphIcon, type FeatherName } from '../ui/IconButton';
 import { useTheme } from '../ui/useTheme';
 import { ListStack } from './ListStack';
 import type { MainTabParamList } from './routes';
@@ -13,13 +14,16 @@ import { tabBarColors } from './tabBarColors';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-const TAB_BAR_HEIGHT = 58;
+// The web keeps every visited tab laid out behind the one in view. With screens enabled there, the
+// hidden tabs are not displayed at all, which takes their controls out of the Tab order and the
+// accessibility tree; phones detach them natively already.
+if (Platform.OS === 'web') enableScreens(true);
 
-type FeatherName = ComponentProps<typeof Feather>['name'];
+const TAB_BAR_HEIGHT = 58;
 
 function tabIcon(name: FeatherName) {
   return function TabIcon({ color }: { color: string }) {
-    return <Feather name={name} size={22} color={color} />;
+    return <GlyphIcon name={name} size={22} color={color} />;
   };
 }
 

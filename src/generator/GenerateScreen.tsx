@@ -13,6 +13,7 @@ import { showToast } from '../ui/toast';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { useBlurOnKeyboardHide } from '../ui/useBlurOnKeyboardHide';
 import { useTheme } from '../ui/useTheme';
+import { ScreenTitle } from '../ui/ScreenTitle';
 import {
   defaultGeneratorOptions,
   excludeCharacter,
@@ -118,9 +119,7 @@ export function GenerateScreen() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
       >
-        <Text style={[styles.title, textColor]} accessibilityRole="header">
-          {t('generatePage:newPassword')}
-        </Text>
+        <ScreenTitle text={t('generatePage:newPassword')} style={[styles.title, textColor]} />
         <LengthRow
           length={options.length}
           onHelp={() => openHelp('Password Length')}
@@ -166,14 +165,12 @@ export function GenerateScreen() {
         <View style={styles.buttons}>
           <TextButton label={t('generatePage:generate')} onPress={generate} />
         </View>
-        <Text
-          style={[styles.password, textColor, passwordFont]}
-          selectable
-          accessibilityLiveRegion="polite"
-          testID="displayed-password"
-        >
-          {password}
-        </Text>
+        {/* A status region: a screen reader reads each new password out, under the region's name. */}
+        <View role="status" aria-label={t('generatePage:generatedPassword')} accessibilityLiveRegion="polite">
+          <Text style={[styles.password, textColor, passwordFont]} selectable testID="displayed-password">
+            {password}
+          </Text>
+        </View>
         {strengthText && (
           <Text
             style={[styles.strength, textColor]}

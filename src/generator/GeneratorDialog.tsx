@@ -1,9 +1,8 @@
-import Feather from '@expo/vector-icons/Feather';
 import type { Dispatch, SetStateAction } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { IconButton } from '../ui/IconButton';
+import { GlyphIcon, IconButton } from '../ui/IconButton';
 import { ModalDialog } from '../ui/ModalDialog';
 import { useTheme } from '../ui/useTheme';
 import { selectLetterSet, type CharacterSetName, type GeneratorOptions } from './engine';
@@ -70,7 +69,7 @@ export function GeneratorDialog({ dialog, onClose, options, setOptions, toggleSw
           { glyph: 'x' as const, color: CROSS_RED, text: t('generatePage:notUnique') },
         ].map(({ glyph, color, text }) => (
           <View key={glyph} style={styles.example}>
-            <Feather name={glyph} size={22} color={color} />
+            <GlyphIcon name={glyph} size={22} color={color} />
             <Text style={[styles.exampleText, textColor]}>{text}</Text>
           </View>
         ))}
@@ -79,7 +78,12 @@ export function GeneratorDialog({ dialog, onClose, options, setOptions, toggleSw
   };
 
   return (
-    <ModalDialog visible={dialog.visible} onRequestClose={onClose} cardStyle={styles.card}>
+    <ModalDialog
+      visible={dialog.visible}
+      label={t(DIALOG_HEADINGS[title])}
+      onRequestClose={onClose}
+      cardStyle={styles.card}
+    >
       <Text style={[styles.heading, textColor]} accessibilityRole="header">
         {t(DIALOG_HEADINGS[title])}
       </Text>

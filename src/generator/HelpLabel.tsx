@@ -23,6 +23,6 @@ export function HelpLabel({ label, onHelp }: { label: string; onHelp: () => void
 }
 
 const styles = StyleSheet.create({
-  label: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  label: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
   text: { flexShrink: 1, fontSize: 17 },
 });

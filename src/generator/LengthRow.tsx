@@ -54,6 +54,7 @@ export function LengthRow({ length, onHelp, onStep, onChangeText }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 52 },
-  field: { width: 56, minHeight: 40, borderRadius: 8, fontSize: 18, textAlign: 'center' },
+  // The step buttons' boxes, 44 wide, already keep their glyphs apart.
+  row: { flexDirection: 'row', alignItems: 'center', gap: 2, minHeight: 52 },
+  field: { width: 56, minHeight: 44, borderRadius: 8, fontSize: 18, textAlign: 'center' },
 });

@@ -56,6 +56,6 @@ export function OptionRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 52 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 52 },
   name: { flex: 1, fontSize: 17 },
 });

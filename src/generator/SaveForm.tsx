@@ -21,7 +21,7 @@ export function SaveForm({ form }: { form: SaveFormState }) {
         maxLength={NAME_MAX}
         placeholder={t('generatePage:facebookLogin')}
         placeholderTextColor={palette.text[0]}
-        accessibilityLabel={t('generatePage:facebookLogin')}
+        accessibilityLabel={t('detailPage:name')}
         autoCorrect={false}
         onSubmitEditing={() => void form.save()}
         style={[styles.name, textColor, { backgroundColor: palette.card[0] }]}

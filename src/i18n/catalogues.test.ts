@@ -36,6 +36,8 @@ function entries(catalogue: Catalogue): [string, string][] {
 const PLACEHOLDERS: Record<string, string[]> = {
   'generatePage:strength': ['bits', 'label'],
   'backupPage:imported': ['count'],
+  'listPage:confirmDeleteCount_one': ['count'],
+  'listPage:confirmDeleteCount_other': ['count'],
 };
 
 const numbersIn = (text: string) => text.match(/\d+(?:\.\d+)*/g);

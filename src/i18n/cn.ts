@@ -32,6 +32,7 @@ export const cn: Catalogue = {
     strengthGood: '良好',
     strengthExcellent: '极佳',
     passwordStrength: '密码强度',
+    delete: '删除',
   },
   generatePage: {
     newPassword: '新密码',
@@ -63,12 +64,12 @@ export const cn: Catalogue = {
     decreaseLength: '减少长度',
     increaseLength: '增加长度',
     strength: '{{label}} · {{bits}} 比特',
+    generatedPassword: '生成的密码',
   },
   listPage: {
     passwordList: '密码列表',
     selected: '项已选择',
     delete: '删除',
-    deleteQuestion: '确定要删除吗？',
     confirmDelete: '确认删除密码',
     customPassword: '自定义密码',
     enterName: '输入名称',
@@ -82,6 +83,8 @@ export const cn: Catalogue = {
     clearSearch: '清除搜索',
     selectAll: '全选',
     deleteSelected: '删除所选',
+    confirmDeleteCount_one: '删除 {{count}} 个已保存的密码？',
+    confirmDeleteCount_other: '删除 {{count}} 个已保存的密码？',
   },
   detailPage: {
     name: '名称',
@@ -158,6 +161,7 @@ export const cn: Catalogue = {
     purple: '紫色',
     black: '黑色',
     white: '白色',
+    lowContrast: '对比度低：文字可能难以阅读。',
   },
   loginPage: {
     useFingerprint: '使用指纹',

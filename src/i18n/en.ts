@@ -32,6 +32,7 @@ export const en = {
     strengthGood: 'Good',
     strengthExcellent: 'Excellent',
     passwordStrength: 'Password strength',
+    delete: 'Delete',
   },
   generatePage: {
     newPassword: 'New Password',
@@ -63,12 +64,12 @@ export const en = {
     decreaseLength: 'Decrease length',
     increaseLength: 'Increase length',
     strength: '{{label}} · {{bits}} bits',
+    generatedPassword: 'Generated password',
   },
   listPage: {
     passwordList: 'Password List',
     selected: 'selected',
     delete: 'Delete',
-    deleteQuestion: 'Are you sure you want to delete?',
     confirmDelete: 'Confirm Password Delete',
     customPassword: 'Custom Password',
     enterName: 'Enter name',
@@ -82,6 +83,9 @@ export const en = {
     clearSearch: 'Clear search',
     selectAll: 'Select all',
     deleteSelected: 'Delete selected',
+    // i18next picks the form for the count; languages without a singular use the second.
+    confirmDeleteCount_one: 'Delete {{count}} saved password?',
+    confirmDeleteCount_other: 'Delete {{count}} saved passwords?',
   },
   detailPage: {
     name: 'Name',
@@ -159,6 +163,7 @@ export const en = {
     purple: 'Purple',
     black: 'Black',
     white: 'White',
+    lowContrast: 'Low contrast: text may be hard to read.',
   },
   loginPage: {
     useFingerprint: 'Use fingerprint',

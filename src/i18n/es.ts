@@ -32,6 +32,7 @@ export const es: Catalogue = {
     strengthGood: 'Buena',
     strengthExcellent: 'Excelente',
     passwordStrength: 'Seguridad de la contraseña',
+    delete: 'Eliminar',
   },
   generatePage: {
     newPassword: 'Nueva contraseña',
@@ -63,12 +64,12 @@ export const es: Catalogue = {
     decreaseLength: 'Reducir la longitud',
     increaseLength: 'Aumentar la longitud',
     strength: '{{label}} · {{bits}} bits',
+    generatedPassword: 'Contraseña generada',
   },
   listPage: {
     passwordList: 'Lista de contraseñas',
     selected: 'seleccionado(s)',
     delete: 'Eliminar',
-    deleteQuestion: '¿Seguro que quieres eliminar?',
     confirmDelete: 'Confirmar eliminación',
     customPassword: 'Contraseña personalizada',
     enterName: 'Introduce un nombre',
@@ -82,6 +83,8 @@ export const es: Catalogue = {
     clearSearch: 'Borrar búsqueda',
     selectAll: 'Seleccionar todo',
     deleteSelected: 'Eliminar seleccionados',
+    confirmDeleteCount_one: '¿Eliminar {{count}} contraseña guardada?',
+    confirmDeleteCount_other: '¿Eliminar {{count}} contraseñas guardadas?',
   },
   detailPage: {
     name: 'Nombre',
@@ -158,6 +161,7 @@ export const es: Catalogue = {
     purple: 'Morado',
     black: 'Negro',
     white: 'Blanco',
+    lowContrast: 'Contraste bajo: el texto puede ser difícil de leer.',
   },
   loginPage: {
     useFingerprint: 'Usar huella dactilar',

@@ -32,6 +32,7 @@ export const fr: Catalogue = {
     strengthGood: 'Bon',
     strengthExcellent: 'Excellent',
     passwordStrength: 'Robustesse du mot de passe',
+    delete: 'Supprimer',
   },
   generatePage: {
     newPassword: 'Nouveau mot de passe',
@@ -63,12 +64,12 @@ export const fr: Catalogue = {
     decreaseLength: 'Diminuer la longueur',
     increaseLength: 'Augmenter la longueur',
     strength: '{{label}} · {{bits}} bits',
+    generatedPassword: 'Mot de passe généré',
   },
   listPage: {
     passwordList: 'Liste des mots de passe',
     selected: 'sélectionné(s)',
     delete: 'Supprimer',
-    deleteQuestion: 'Voulez-vous vraiment supprimer\u202f?',
     confirmDelete: 'Confirmer la suppression',
     customPassword: 'Mot de passe personnalisé',
     enterName: 'Saisir le nom',
@@ -82,6 +83,8 @@ export const fr: Catalogue = {
     clearSearch: 'Effacer la recherche',
     selectAll: 'Tout sélectionner',
     deleteSelected: 'Supprimer la sélection',
+    confirmDeleteCount_one: 'Supprimer {{count}} mot de passe enregistré ?',
+    confirmDeleteCount_other: 'Supprimer {{count}} mots de passe enregistrés ?',
   },
   detailPage: {
     name: 'Nom',
@@ -158,6 +161,7 @@ export const fr: Catalogue = {
     purple: 'Violet',
     black: 'Noir',
     white: 'Blanc',
+    lowContrast: 'Contraste faible : le texte risque d’être difficile à lire.',
   },
   loginPage: {
     useFingerprint: 'Utiliser l’empreinte digitale',

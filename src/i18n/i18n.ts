@@ -8,6 +8,7 @@ import i18next, {
   type LanguageDetectorAsyncModule,
 } from 'i18next';
 import { initReactI18next } from 'react-i18next';
+import { Platform } from 'react-native';
 
 import { readSettings, updateSettings } from '../storage/records';
 import { en, type Catalogue } from './en';
@@ -61,6 +62,21 @@ const catalogueLoader: BackendModule = {
   },
 };
 
+// The language tag of each code, as the web page's `lang` must say it: screen readers pick their
+// voice and browsers their fonts by it.
+const LANGUAGE_TAGS: Record<LanguageCode, string> = {
+  en: 'en',
+  es: 'es',
+  fr: 'fr',
+  cn: 'zh-Hans',
+  vn: 'vi',
+  kr: 'ko',
+};
+
+function tagPage(code: string): void {
+  if (Platform.OS === 'web' && isLanguageCode(code)) document.documentElement.lang = LANGUAGE_TAGS[code];
+}
+
 export function isLanguageCode(value: unknown): value is LanguageCode {
   return LANGUAGE_CODES.some((code) => code === value);
 }
@@ -113,6 +129,7 @@ function englishWhileUnset(code: string | undefined): string[] {
  * language is set.
  */
 export async function configureI18n(instance: i18n = i18next): Promise<void> {
+  instance.on('languageChanged', tagPage);
   await instance
     .use(settingsLanguage)
     .use(catalogueLoader)

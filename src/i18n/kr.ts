@@ -33,6 +33,7 @@ export const kr: Catalogue = {
     strengthGood: '좋음',
     strengthExcellent: '매우 좋음',
     passwordStrength: '비밀번호 강도',
+    delete: '삭제',
   },
   generatePage: {
     newPassword: '새 비밀번호',
@@ -64,12 +65,12 @@ export const kr: Catalogue = {
     decreaseLength: '길이 줄이기',
     increaseLength: '길이 늘리기',
     strength: '{{label}} · {{bits}}비트',
+    generatedPassword: '생성된 비밀번호',
   },
   listPage: {
     passwordList: '비밀번호 목록',
     selected: '개 선택됨',
     delete: '삭제',
-    deleteQuestion: '정말 삭제하시겠습니까?',
     confirmDelete: '비밀번호 삭제 확인',
     customPassword: '직접 입력한 비밀번호',
     enterName: '이름 입력',
@@ -83,6 +84,8 @@ export const kr: Catalogue = {
     clearSearch: '검색어 지우기',
     selectAll: '모두 선택',
     deleteSelected: '선택 항목 삭제',
+    confirmDeleteCount_one: '저장된 비밀번호 {{count}}개를 삭제할까요?',
+    confirmDeleteCount_other: '저장된 비밀번호 {{count}}개를 삭제할까요?',
   },
   detailPage: {
     name: '이름',
@@ -159,6 +162,7 @@ export const kr: Catalogue = {
     purple: '보라',
     black: '검정',
     white: '하양',
+    lowContrast: '대비가 낮음: 글자를 읽기 어려울 수 있습니다.',
   },
   loginPage: {
     useFingerprint: '지문 사용',

@@ -32,6 +32,7 @@ export const vn: Catalogue = {
     strengthGood: 'Tốt',
     strengthExcellent: 'Xuất sắc',
     passwordStrength: 'Độ mạnh mật khẩu',
+    delete: 'Xóa',
   },
   generatePage: {
     newPassword: 'Mật khẩu mới',
@@ -63,12 +64,12 @@ export const vn: Catalogue = {
     decreaseLength: 'Giảm độ dài',
     increaseLength: 'Tăng độ dài',
     strength: '{{label}} · {{bits}} bit',
+    generatedPassword: 'Mật khẩu đã tạo',
   },
   listPage: {
     passwordList: 'Danh sách mật khẩu',
     selected: 'đã chọn',
     delete: 'Xóa',
-    deleteQuestion: 'Bạn có chắc chắn muốn xóa?',
     confirmDelete: 'Xác nhận xóa mật khẩu',
     customPassword: 'Mật khẩu tùy chỉnh',
     enterName: 'Nhập tên',
@@ -82,6 +83,8 @@ export const vn: Catalogue = {
     clearSearch: 'Xóa tìm kiếm',
     selectAll: 'Chọn tất cả',
     deleteSelected: 'Xóa mục đã chọn',
+    confirmDeleteCount_one: 'Xóa {{count}} mật khẩu đã lưu?',
+    confirmDeleteCount_other: 'Xóa {{count}} mật khẩu đã lưu?',
   },
   detailPage: {
     name: 'Tên',
@@ -158,6 +161,7 @@ export const vn: Catalogue = {
     purple: 'Tím',
     black: 'Đen',
     white: 'Trắng',
+    lowContrast: 'Độ tương phản thấp: chữ có thể khó đọc.',
   },
   loginPage: {
     useFingerprint: 'Dùng vân tay',

@@ -72,12 +72,15 @@ describe('the colour dialog', () => {
       false,
       false,
     ]);
-    expect(screen.getAllByRole('button', { name: 'Remove gradient stop' })).toHaveLength(5);
+    // Each remove button names the stop it removes.
+    const removeButtons = () => screen.queryAllByRole('button', { name: /^Remove gradient stop/ });
+    expect(removeButtons().map((button) => button.props.accessibilityLabel)).toEqual(
+      [1, 2, 3, 4, 5].map((number) => `Remove gradient stop ${number}`),
+    );
     expect(screen.queryByRole('button', { name: 'Add gradient stop' })).toBeNull();
-    for (let count = 4; count >= 2; count--)
-      fireEvent.press(screen.getAllByRole('button', { name: 'Remove gradient stop' })[0]);
+    for (let count = 4; count >= 2; count--) fireEvent.press(removeButtons()[0]);
     expect(screen.getAllByRole('radio', { name: /^Gradient stop/ })).toHaveLength(2);
-    expect(screen.queryByRole('button', { name: 'Remove gradient stop' })).toBeNull();
+    expect(removeButtons()).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'Add gradient stop' })).toBeOnTheScreen();
   });
 
@@ -102,6 +105,20 @@ describe('the colour dialog', () => {
       expect(await AsyncStorage.getItem('theme')).toBe(themeRecordText(store.getState().theme)),
     );
     expect(store.getState().theme.dark).toEqual({ ...darkTheme });
+  });
+
+  test('white buttons show the low-contrast notice, which informs and does not stop Save', async () => {
+    const { store } = renderAppearance();
+    await openRow('Button/Icon Color');
+    const notice = 'Low contrast: text may be hard to read.';
+    expect(screen.queryByText(notice)).toBeNull();
+    press('White');
+    expect(screen.getByText(notice)).toBeOnTheScreen();
+    press('Black');
+    expect(screen.queryByText(notice)).toBeNull();
+    press('White');
+    press('Save');
+    expect(store.getState().theme.light.primary).toEqual(['rgb(255,255,255)', 'rgb(255,255,255)']);
   });
 
   test('the gradient switched off and saved at once keeps the list of five', async () => {

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useMemo, useReducer } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +10,7 @@ import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { RootState } from '../state/store';
 import type { Palette, ThemeMode } from '../state/theme';
 import { GradientBackground } from '../ui/GradientBackground';
+import { GlyphIcon } from '../ui/IconButton';
 import { useTheme } from '../ui/useTheme';
 import { BackHeader } from './BackHeader';
 import { ColorDialog } from './ColorDialog';
@@ -55,10 +55,10 @@ export function AppearanceScreen({ navigation }: AppearanceScreenProps) {
                 key={mode}
                 onPress={() => showMode(mode)}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: isActive }}
+                aria-selected={isActive}
                 style={[styles.tab, isActive && { borderBottomColor: palette.primary[0] }]}
               >
-                <Feather name={glyph} size={18} color={palette.text[0]} />
+                <GlyphIcon name={glyph} size={18} color={palette.text[0]} />
                 <Text style={styles.tabText}>{t(title)}</Text>
               </Pressable>
             );

@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { IconButton } from '../ui/IconButton';
+import { ScreenTitle } from '../ui/ScreenTitle';
 import { useTheme } from '../ui/useTheme';
 
 const ARROW_SIZE = 26;
@@ -19,9 +20,7 @@ export function BackHeader({ title, onBack }: { title: string; onBack: () => voi
         accessibilityLabel={t('common:goBack')}
         onPress={onBack}
       />
-      <Text accessibilityRole="header" style={[styles.title, { color: palette.text[0] }]}>
-        {title}
-      </Text>
+      <ScreenTitle text={title} style={[styles.title, { color: palette.text[0] }]} />
       <View style={styles.spacer} />
     </View>
   );

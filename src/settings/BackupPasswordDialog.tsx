@@ -27,7 +27,7 @@ type Props = {
 // The backup password of an export or a restore. The fields start empty each time it opens.
 export function BackupPasswordDialog(props: Props) {
   return (
-    <ModalDialog visible={props.visible} onRequestClose={props.onCancel}>
+    <ModalDialog visible={props.visible} label={props.title} onRequestClose={props.onCancel}>
       {props.visible && <Fields {...props} />}
     </ModalDialog>
   );

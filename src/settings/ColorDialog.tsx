@@ -10,6 +10,7 @@ import type { EditorEvent, EditorState, HslChannel } from './colorEditor';
 import { hueTrack, lightnessTrack, saturationTrack } from './colorMath';
 import { ColorPreview } from './ColorPreview';
 import { ColorSlider } from './ColorSlider';
+import { hasLowContrast } from './contrast';
 import { FIELD_TITLES } from './fieldTitles';
 import { GradientStops } from './GradientStops';
 import { StandardColors } from './StandardColors';
@@ -33,14 +34,28 @@ export function ColorDialog({ editor, theme, send, onSave }: Props) {
   const move = (channel: HslChannel) => (value: number) => send({ kind: 'sliderMoved', channel, value });
   // Closing by the back button or a tap above the sheet saves nothing and reloads nothing.
   const dismiss = () => send({ kind: 'dismissed' });
+  // The palette that Save would leave: the one being edited with the working list in place.
+  const isLowContrast = hasLowContrast({
+    ...theme[editor.currentMode],
+    [editor.type]: editor.lists[editor.type],
+  });
 
   return (
-    <SheetLayer visible={editor.isOpen} onClose={dismiss} panelStyle={styles.panel}>
+    <SheetLayer
+      visible={editor.isOpen}
+      label={t(FIELD_TITLES[editor.type])}
+      onClose={dismiss}
+      panelStyle={styles.panel}
+    >
       <View style={styles.actions}>
-        <Pressable onPress={() => send({ kind: 'cancelled', theme })} accessibilityRole="button" hitSlop={8}>
+        <Pressable
+          onPress={() => send({ kind: 'cancelled', theme })}
+          accessibilityRole="button"
+          style={styles.reach}
+        >
           <Text style={styles.action}>{t('common:cancel')}</Text>
         </Pressable>
-        <Pressable onPress={onSave} accessibilityRole="button" hitSlop={8}>
+        <Pressable onPress={onSave} accessibilityRole="button" style={styles.reach}>
           <Text style={styles.action}>{t('common:save')}</Text>
         </Pressable>
       </View>
@@ -48,6 +63,10 @@ export function ColorDialog({ editor, theme, send, onSave }: Props) {
         {t(FIELD_TITLES[editor.type])}
       </Text>
       <ColorPreview editor={editor} />
+      {/* A status region: the notice is read out as it appears. It only informs; Save still saves. */}
+      <View role="status" accessibilityLiveRegion="polite">
+        {isLowContrast && <Text style={styles.notice}>{t('appearancePage:lowContrast')}</Text>}
+      </View>
       <ScrollView style={styles.controls} contentContainerStyle={styles.controlsContent}>
         <ColorSlider
           label={t('appearancePage:hue')}
@@ -130,6 +149,9 @@ function makeStyles(palette: Palette) {
       backgroundColor: palette.background[0],
     },
     actions: { flexDirection: 'row', justifyContent: 'space-between' },
+    notice: { color: palette.text[0], fontSize: 15, fontWeight: '600', textAlign: 'center', marginTop: 8 },
+    // The two texts take a finger: 44 by 44 points at least.
+    reach: { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
     action: { color: palette.primary[0], fontSize: 17, fontWeight: 'bold' },
     title: { color: text, fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginVertical: 10 },
     controls: { marginTop: 8 },
@@ -145,6 +167,8 @@ function makeStyles(palette: Palette) {
     },
     default: {
       marginTop: 16,
+      minHeight: 44,
+      justifyContent: 'center',
       paddingVertical: 12,
       borderRadius: 8,
       alignItems: 'center',

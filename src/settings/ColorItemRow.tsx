@@ -1,8 +1,8 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ColorList, PaletteField } from '../state/theme';
 import { GradientBackground } from '../ui/GradientBackground';
+import { GlyphIcon } from '../ui/IconButton';
 
 type Props = {
   title: string;
@@ -28,7 +28,7 @@ export function ColorItemRow({ title, type, buttonColor, textColor, iconColor, o
         </GradientBackground>
       </View>
       <Text style={[styles.title, { color: textColor }]}>{title}</Text>
-      <Feather name="chevron-right" size={22} color={iconColor} />
+      <GlyphIcon name="chevron-right" size={22} color={iconColor} />
     </Pressable>
   );
 }

@@ -31,5 +31,5 @@ const styles = StyleSheet.create({
   text: { fontSize: 18, fontWeight: 'bold' },
   button: { paddingHorizontal: 24, paddingVertical: 8, borderRadius: 18 },
   buttonText: { color: 'white', fontSize: 15, fontWeight: 'bold' },
-  input: { alignSelf: 'stretch', height: 40, borderRadius: 8, paddingHorizontal: 12, fontSize: 15 },
+  input: { alignSelf: 'stretch', height: 44, borderRadius: 8, paddingHorizontal: 12, fontSize: 15 },
 });

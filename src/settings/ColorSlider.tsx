@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
   labels: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   // A drag that strays from the track would otherwise select the labels on the web.
   label: { fontSize: 15, userSelect: 'none' },
-  slider: { height: 40, justifyContent: 'center' },
+  slider: { height: 44, justifyContent: 'center' },
   track: { height: 14, borderRadius: 7, marginHorizontal: THUMB / 2 - 4 },
   thumb: {
     position: 'absolute',

@@ -20,38 +20,46 @@ const SELECTED_SIZE = 50;
 export function GradientStops({ stops, selected, iconColor, onSelect, onRemove, onAdd }: Props) {
   const { t } = useTranslation();
   const canRemove = stops.length > MIN_STOPS;
+  // The stops are one radio group; each remove button names the stop it removes.
   return (
     <View style={styles.row}>
-      {stops.map((color, index) => {
-        const size = index === selected ? SELECTED_SIZE : SIZE;
-        return (
-          // Stops are identified by place: two stops may hold the same colour.
-          <View key={index} style={styles.slot}>
-            <Pressable
-              onPress={() => onSelect(index)}
-              accessibilityRole="radio"
-              accessibilityLabel={`${t('appearancePage:gradientStop')} ${index + 1}`}
-              accessibilityState={{ checked: index === selected }}
-              style={[
-                styles.stop,
-                { width: size, height: size, backgroundColor: color },
-                index === selected && styles.selected,
-              ]}
-            />
-            {canRemove && (
-              <IconButton
-                family="MaterialCommunityIcons"
-                name="close-circle"
-                size={20}
-                color={iconColor}
-                accessibilityLabel={t('appearancePage:removeStop')}
-                onPress={() => onRemove(index)}
-                style={styles.remove}
+      <View
+        style={styles.stops}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={t('appearancePage:gradient')}
+      >
+        {stops.map((color, index) => {
+          const size = index === selected ? SELECTED_SIZE : SIZE;
+          return (
+            // Stops are identified by place: two stops may hold the same colour.
+            <View key={index} style={styles.slot}>
+              <Pressable
+                onPress={() => onSelect(index)}
+                accessibilityRole="radio"
+                accessibilityLabel={`${t('appearancePage:gradientStop')} ${index + 1}`}
+                aria-checked={index === selected}
+                style={[
+                  styles.stop,
+                  { width: size, height: size, backgroundColor: color },
+                  index === selected && styles.selected,
+                ]}
               />
-            )}
-          </View>
-        );
-      })}
+              {canRemove && <View pointerEvents="none" style={styles.removeDisc} />}
+              {canRemove && (
+                <IconButton
+                  family="MaterialCommunityIcons"
+                  name="close-circle"
+                  size={20}
+                  color={iconColor}
+                  accessibilityLabel={`${t('appearancePage:removeStop')} ${index + 1}`}
+                  onPress={() => onRemove(index)}
+                  style={styles.remove}
+                />
+              )}
+            </View>
+          );
+        })}
+      </View>
       {stops.length < MAX_STOPS && (
         <IconButton
           name="plus"
@@ -66,7 +74,15 @@ export function GradientStops({ stops, selected, iconColor, onSelect, onRemove, 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10, paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 14,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
+  stops: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 14 },
   slot: {
     width: SELECTED_SIZE + 6,
     height: SELECTED_SIZE + 6,
@@ -75,5 +91,15 @@ const styles = StyleSheet.create({
   },
   stop: { borderRadius: 6, borderWidth: 1, borderColor: 'rgba(0,0,0,0.25)' },
   selected: { borderWidth: 3, borderColor: 'white' },
-  remove: { position: 'absolute', top: -4, right: -4, backgroundColor: 'white', borderRadius: 10 },
+  // The cross is drawn on a white disc at the stop's corner; its button, 44 by 44, is centred there.
+  removeDisc: {
+    position: 'absolute',
+    top: -4,
+    right: -4,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: 'white',
+  },
+  remove: { position: 'absolute', top: -16, right: -16 },
 });

@@ -32,10 +32,11 @@ export function ImportReportDialog({ report, isCsv, onClose }: Props) {
   const textColor = { color: palette.text[0] };
   const reasons = SKIP_REASONS.filter((reason) => (report?.skipped[reason].length ?? 0) > 0);
   const nameList = (names: string[]) => names.map((name) => name || t('backupPage:unnamed')).join(', ');
+  const title = t('backupPage:imported', { count: report?.added.length ?? 0 });
   return (
-    <ModalDialog visible={report !== null} onRequestClose={onClose}>
+    <ModalDialog visible={report !== null} label={title} onRequestClose={onClose}>
       <Text style={[styles.title, textColor]} accessibilityRole="header">
-        {t('backupPage:imported', { count: report?.added.length ?? 0 })}
+        {title}
       </Text>
       <ScrollView
         style={[styles.list, { maxHeight: height * 0.5 }]}

@@ -1,8 +1,8 @@
-import Feather from '@expo/vector-icons/Feather';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../ui/useTheme';
+import { GlyphIcon } from '../ui/IconButton';
 
 type Props = {
   // A white glyph of size GLYPH_SIZE, drawn on the primary badge.
@@ -42,7 +42,7 @@ export function SettingsRow({ glyph, text, onPress, detail, control, note, disab
         </View>
         {control === undefined &&
           (detail === undefined ? (
-            <Feather name="chevron-right" size={22} color={palette.primary[0]} />
+            <GlyphIcon name="chevron-right" size={22} color={palette.primary[0]} />
           ) : (
             <Text style={[styles.detail, { color: textColor }]}>{detail}</Text>
           ))}

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
@@ -20,6 +19,7 @@ import { LanguageSheet } from '../ui/LanguageSheet';
 import { showToast } from '../ui/toast';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { useTheme } from '../ui/useTheme';
+import { ScreenTitle } from '../ui/ScreenTitle';
 import { DarkModeSheet } from './DarkModeSheet';
 import { darkSettingLabel, isDarkSetting } from './darkSettingLabel';
 import {
@@ -101,12 +101,10 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
     <GradientBackground style={styles.screen}>
       <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
         <ScrollView contentContainerStyle={styles.content}>
-          <Text accessibilityRole="header" style={styles.title}>
-            {t('settingPage:settings')}
-          </Text>
+          <ScreenTitle text={t('settingPage:settings')} style={styles.title} />
           <Text style={styles.version}>{t('settingPage:version')}</Text>
           <SettingsRow
-            glyph={<Feather name="moon" {...glyph} />}
+            glyph={<GlyphIcon name="moon" {...glyph} />}
             text={t('common:darkMode')}
             detail={isDarkSetting(darkSetting) ? t(darkSettingLabel(darkSetting)) : ''}
             onPress={() => setOpenSheet('darkMode')}
@@ -122,7 +120,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
             onPress={() => navigation.navigate('MasterPassword')}
           />
           <SettingsRow
-            glyph={<Feather name="archive" {...glyph} />}
+            glyph={<GlyphIcon name="archive" {...glyph} />}
             text={t('settingPage:backup')}
             onPress={() => navigation.navigate('Backup')}
           />
@@ -144,13 +142,13 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
             }
           />
           <SettingsRow
-            glyph={<Feather name="lock" {...glyph} />}
+            glyph={<GlyphIcon name="lock" {...glyph} />}
             text={t('settingPage:autoLock')}
             detail={t(AUTO_LOCK_LABELS[autoLockSeconds])}
             onPress={() => setOpenSheet('autoLock')}
           />
           <SettingsRow
-            glyph={<Feather name="clipboard" {...glyph} />}
+            glyph={<GlyphIcon name="clipboard" {...glyph} />}
             text={t('settingPage:clearClipboard')}
             detail={t(CLIPBOARD_CLEAR_LABELS[clipboardClearSeconds])}
             onPress={() => setOpenSheet('clipboard')}
@@ -171,7 +169,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
             accessibilityRole="button"
             style={({ pressed }) => [styles.signOut, { opacity: pressed ? 0.7 : 1 }]}
           >
-            <Feather name="log-out" size={18} color="white" />
+            <GlyphIcon name="log-out" size={18} color="white" />
             <Text style={styles.signOutText}>
               {'  '}
               {t('settingPage:signOut')}

@@ -38,5 +38,5 @@ export function StandardColors({ onChoose }: { onChoose: (color: string) => void
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, paddingVertical: 8 },
-  square: { width: 40, height: 40, borderRadius: 6, borderWidth: 1, borderColor: 'rgba(0,0,0,0.25)' },
+  square: { width: 44, height: 44, borderRadius: 6, borderWidth: 1, borderColor: 'rgba(0,0,0,0.25)' },
 });

@@ -17,6 +17,7 @@ type Props = {
 
 type LayerProps = {
   visible: boolean;
+  label: string;
   onClose: () => void;
   panelStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
@@ -24,11 +25,11 @@ type LayerProps = {
 
 // A panel that slides up from the bottom, filled with the background gradient; the back button,
 // Escape and a tap above it close it.
-export function SheetLayer({ visible, onClose, panelStyle, children }: LayerProps) {
+export function SheetLayer({ visible, label, onClose, panelStyle, children }: LayerProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   return (
-    <ModalLayer visible={visible} onRequestClose={onClose}>
+    <ModalLayer visible={visible} label={label} onRequestClose={onClose}>
       <View style={styles.layer}>
         <Pressable
           style={styles.backdrop}
@@ -44,15 +45,19 @@ export function SheetLayer({ visible, onClose, panelStyle, children }: LayerProp
   );
 }
 
-// A sheet of a title over content that scrolls.
+// A sheet of choices under its title; the choices scroll and form one radio group.
 export function ActionSheet({ visible, onClose, title, children }: Props) {
   const { palette } = useTheme();
   return (
-    <SheetLayer visible={visible} onClose={onClose}>
+    <SheetLayer visible={visible} label={title} onClose={onClose}>
       <Text accessibilityRole="header" style={[styles.title, { color: palette.text[0] }]}>
         {title}
       </Text>
-      <ScrollView>{children}</ScrollView>
+      <ScrollView>
+        <View accessibilityRole="radiogroup" accessibilityLabel={title}>
+          {children}
+        </View>
+      </ScrollView>
     </SheetLayer>
   );
 }
@@ -72,7 +77,7 @@ export function SheetChoice({ label, isCurrent, onPress, checkForm }: ChoiceProp
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: isCurrent }}
+      aria-checked={isCurrent}
       style={({ pressed }) => [styles.choice, { opacity: pressed ? 0.6 : 1 }]}
     >
       <View style={styles.mark}>
@@ -93,7 +98,11 @@ const styles = StyleSheet.create({
     left: 0,
     backgroundColor: 'rgba(0,0,0,0.3)',
   },
+  // As wide as the screens' column on a wide window.
   panel: {
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
     maxHeight: '70%',
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,

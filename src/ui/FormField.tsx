@@ -66,6 +66,6 @@ export function FormField({
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, paddingLeft: 12, minHeight: 48 },
-  input: { flex: 1, fontSize: 16, paddingVertical: 10, paddingRight: 12 },
+  input: { flex: 1, minHeight: 44, fontSize: 16, paddingVertical: 10, paddingRight: 12 },
   tile: { width: 48, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
 });

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { ComponentProps } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
   MaterialCommunityGlyph,
@@ -9,22 +9,32 @@ import {
   type materialGlyphs,
 } from './glyphs';
 
+export type FeatherName = ComponentProps<typeof Feather>['name'];
+
 type Glyph =
-  | { family?: 'Feather'; name: ComponentProps<typeof Feather>['name'] }
+  | { family?: 'Feather'; name: FeatherName }
   | { family: 'MaterialCommunityIcons'; name: keyof typeof materialCommunityGlyphs }
   | { family: 'MaterialIcons'; name: keyof typeof materialGlyphs };
 
-export type GlyphProps = Glyph & { size: number; color: string };
+export type GlyphProps = Glyph & { size: number; color: string; testID?: string };
 
-// One place that picks the glyph set, so screens name a glyph without importing each set.
+// One place that picks the glyph set, so screens name a glyph without importing each set. A glyph
+// is a character of an icon font: it is hidden from screen readers, or it would join the name of
+// the control it stands in; what it means is said by that control's label or text.
 export function GlyphIcon(props: GlyphProps) {
+  const drawing = {
+    size: props.size,
+    color: props.color,
+    testID: props.testID,
+    'aria-hidden': true,
+  } as const;
   if (props.family === 'MaterialCommunityIcons') {
-    return <MaterialCommunityGlyph name={props.name} size={props.size} color={props.color} />;
+    return <MaterialCommunityGlyph name={props.name} {...drawing} />;
   }
   if (props.family === 'MaterialIcons') {
-    return <MaterialGlyph name={props.name} size={props.size} color={props.color} />;
+    return <MaterialGlyph name={props.name} {...drawing} />;
   }
-  return <Feather name={props.name} size={props.size} color={props.color} />;
+  return <Feather name={props.name} {...drawing} />;
 }
 
 type Props = GlyphProps & {
@@ -43,12 +53,16 @@ export function IconButton({ onPress, accessibilityLabel, disabled, style, testI
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: disabled === true }}
-      hitSlop={8}
-      style={({ pressed }) => [{ opacity: pressed || disabled === true ? 0.5 : 1 }, style]}
+      aria-disabled={disabled === true}
+      style={({ pressed }) => [styles.reach, { opacity: pressed || disabled === true ? 0.5 : 1 }, style]}
       testID={testID}
     >
       <GlyphIcon {...glyph} />
     </Pressable>
   );
 }
+
+// However small the glyph, the button takes a finger: at least 44 by 44 points, the glyph centred.
+const styles = StyleSheet.create({
+  reach: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});

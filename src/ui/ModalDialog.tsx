@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -9,11 +9,14 @@ import {
 } from 'react-native';
 
 import { GradientBackground } from './GradientBackground';
+import { focusShownTitle } from './ScreenTitle';
 import { ToastHost } from './ToastHost';
 import { useModalBackHandler } from './useBackHandler';
 
 type Props = {
   visible: boolean;
+  // What screen readers call the dialog: its title.
+  label: string;
   // Called for the back button (Escape on the web); the owner decides whether the dialog closes.
   onRequestClose: () => void;
   children: ReactNode;
@@ -31,16 +34,50 @@ export function ModalBackCatcher({ onBack }: { onBack: () => void }) {
   return null;
 }
 
+const isWeb = Platform.OS === 'web';
+
+// The second click of a double click on a dialog's button lands where the dialog was, on the
+// screen beneath. From a close until the pointer starts a new click (a click count of 1) or a key
+// is pressed, the clicks that carry on the one that closed the dialog go nowhere.
+function dropContinuedClicks(): void {
+  const drop = (event: MouseEvent) => {
+    if (event.detail < 2) return stop();
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  const stop = () => {
+    for (const type of ['mousedown', 'click'] as const) window.removeEventListener(type, drop, true);
+    window.removeEventListener('keydown', stop, true);
+  };
+  for (const type of ['mousedown', 'click'] as const) window.addEventListener(type, drop, true);
+  window.addEventListener('keydown', stop, true);
+}
+
+// Once the dialog is gone the browser's modal has given the focus back to its opener; when the
+// opener went with what the dialog did (a deleted row), the screen's title takes it.
+function focusAfterClose(): void {
+  if (document.activeElement === null || document.activeElement === document.body) focusShownTitle();
+}
+
 // What every dialog and sheet shares: it slides up, keeps portrait orientation, hands the back
-// button to its owner, and shows toasts above its own backdrop.
-export function ModalLayer({ visible, onRequestClose, children }: Omit<Props, 'cardStyle'>) {
+// button to its owner, and shows toasts above its own backdrop. On the web it closes without the
+// slide: the browser's modal gives the focus back to the control that opened it only once gone,
+// and a field the user clicks meanwhile would lose what is typed into it.
+export function ModalLayer({ visible, label, onRequestClose, children }: Omit<Props, 'cardStyle'>) {
+  const wasVisible = useRef(visible);
+  useLayoutEffect(() => {
+    if (isWeb && wasVisible.current && !visible) dropContinuedClicks();
+    wasVisible.current = visible;
+  }, [visible]);
   return (
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      animationType={isWeb && !visible ? 'none' : 'slide'}
       supportedOrientations={['portrait']}
       onRequestClose={onRequestClose}
+      onDismiss={isWeb ? focusAfterClose : undefined}
+      accessibilityLabel={label}
     >
       <ModalBackCatcher onBack={onRequestClose} />
       {children}
@@ -49,9 +86,9 @@ export function ModalLayer({ visible, onRequestClose, children }: Omit<Props, 'c
   );
 }
 
-export function ModalDialog({ visible, onRequestClose, children, cardStyle }: Props) {
+export function ModalDialog({ visible, label, onRequestClose, children, cardStyle }: Props) {
   return (
-    <ModalLayer visible={visible} onRequestClose={onRequestClose}>
+    <ModalLayer visible={visible} label={label} onRequestClose={onRequestClose}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.backdrop}>
         <GradientBackground style={[styles.card, cardStyle]}>{children}</GradientBackground>
       </KeyboardAvoidingView>

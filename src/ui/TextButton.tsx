@@ -1,13 +1,12 @@
-import Feather from '@expo/vector-icons/Feather';
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { GlyphIcon, type FeatherName } from './IconButton';
 import { useTheme } from './useTheme';
 
 type Props = {
   label: string;
   onPress: () => void;
-  glyph?: ComponentProps<typeof Feather>['name'];
+  glyph?: FeatherName;
   // While the work it started waits (a hash, a storage write), the button shows a spinner in place
   // of its text and takes no presses; screen readers hear it as busy.
   isBusy?: boolean;
@@ -18,11 +17,14 @@ export function TextButton({ label, onPress, glyph, isBusy = false }: Props) {
   const { palette } = useTheme();
   return (
     <Pressable
-      onPress={onPress}
-      disabled={isBusy}
+      // A busy button ignores presses but stays enabled: disabling it would take the keyboard's
+      // focus from it, leaving the focus nowhere.
+      onPress={() => {
+        if (!isBusy) onPress();
+      }}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy: isBusy }}
+      aria-busy={isBusy}
       style={({ pressed }) => [
         styles.button,
         { backgroundColor: palette.primary[0], opacity: pressed ? 0.7 : 1 },
@@ -32,7 +34,7 @@ export function TextButton({ label, onPress, glyph, isBusy = false }: Props) {
         <ActivityIndicator color="white" />
       ) : (
         <>
-          {glyph !== undefined && <Feather name={glyph} size={18} color="white" />}
+          {glyph !== undefined && <GlyphIcon name={glyph} size={18} color="white" />}
           <Text style={styles.label}>{label}</Text>
         </>
       )}

@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, Switch } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch } from 'react-native';
 
 import type { Palette } from '../state/theme';
 
@@ -20,18 +20,21 @@ type Props = {
 function platformProps(value: boolean, disabled: boolean): object {
   return Platform.OS === 'web'
     ? { activeThumbColor: THUMB }
-    : { accessibilityRole: 'switch', accessibilityState: { checked: value, disabled } };
+    : { accessibilityRole: 'switch', 'aria-checked': value, 'aria-disabled': disabled };
 }
 
 // The switch never flips itself: it reports the unflipped value and the owner decides what comes
 // back through `value`.
 export function ToggleSwitch({ theme, value, name, toggleSwitch, label, disabled = false }: Props) {
-  return (
+  const flip = () => {
+    if (!disabled) toggleSwitch(name, value);
+  };
+  const control = (
     <Switch
       {...platformProps(value, disabled)}
       value={value}
       disabled={disabled}
-      onValueChange={() => toggleSwitch(name, value)}
+      onValueChange={flip}
       trackColor={{ false: OFF_TRACK, true: theme.primary[0] }}
       thumbColor={THUMB}
       ios_backgroundColor={OFF_TRACK}
@@ -39,8 +42,24 @@ export function ToggleSwitch({ theme, value, name, toggleSwitch, label, disabled
       style={styles.switch}
     />
   );
+  if (Platform.OS !== 'web') return control;
+  // The web's switch is drawn 22 points high; a click on the box around it, 44 by 44 at least, flips
+  // it too. A click on the switch itself reaches the box as well and is left to the switch.
+  return (
+    <Pressable
+      accessible={false}
+      tabIndex={-1}
+      onPress={(event) => {
+        if (event.target === event.currentTarget) flip();
+      }}
+      style={styles.reach}
+    >
+      {control}
+    </Pressable>
+  );
 }
 
 const styles = StyleSheet.create({
   switch: { transform: [{ scaleX: 1.1 }, { scaleY: 1.1 }] },
+  reach: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

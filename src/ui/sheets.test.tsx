@@ -29,7 +29,7 @@ const OVERLAYS: [string, Overlay][] = [
   [
     'a dialog',
     ({ visible, onClose, children }) => (
-      <ModalDialog visible={visible} onRequestClose={onClose}>
+      <ModalDialog visible={visible} label="A question" onRequestClose={onClose}>
         {children}
       </ModalDialog>
     ),

@@ -48,7 +48,7 @@ describe('toasts', () => {
     function PageWithDialog() {
       const [isOpen, setOpen] = useState(true);
       return (
-        <ModalDialog visible={isOpen} onRequestClose={() => setOpen(false)}>
+        <ModalDialog visible={isOpen} label="A question" onRequestClose={() => setOpen(false)}>
           <Button title="close" onPress={() => setOpen(false)} />
         </ModalDialog>
       );

@@ -27,7 +27,7 @@ export function ConfirmDialog({
 }: Props) {
   const { palette } = useTheme();
   return (
-    <ModalDialog visible={visible} onRequestClose={onCancel}>
+    <ModalDialog visible={visible} label={title} onRequestClose={onCancel}>
       <Text style={[styles.title, { color: palette.text[0] }]} accessibilityRole="header">
         {title}
       </Text>

@@ -63,7 +63,7 @@ export function CustomPasswordForm({ visible, toggleVisible }: Props) {
 
   const textColor = { color: palette.text[0] };
   return (
-    <ModalDialog visible={visible} onRequestClose={cancel}>
+    <ModalDialog visible={visible} label={t('listPage:customPassword')} onRequestClose={cancel}>
       <Text style={[styles.title, textColor]} accessibilityRole="header">
         {t('listPage:customPassword')}
       </Text>

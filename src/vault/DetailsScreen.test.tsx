@@ -207,3 +207,32 @@ describe('leaving with unsaved changes', () => {
     expect(store.getState().passwordList).toEqual(indexOf(NAMES));
   });
 });
+
+describe('deleting', () => {
+  test('Delete asks first; Cancel keeps the entry, Delete removes the saved name and goes back', async () => {
+    const { store } = await openDetails('bank');
+    fireEvent.changeText(nameField(), 'bank edited');
+    press('Delete');
+    expect(screen.getByText('Delete 1 saved password?')).toBeOnTheScreen();
+    press('Cancel');
+    expect(screen.queryByText('Delete 1 saved password?')).toBeNull();
+    expect(await storedVault()).toContain('"bank"');
+    press('Delete');
+    // The dialog's Delete stands after the screen's own.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Delete' }).at(-1)!);
+    expect(await screen.findByText('Deleted successfully!')).toBeOnTheScreen();
+    await waitFor(() => expect(onList()).toBe(true));
+    expect(await storedVault()).toBe(JSON.stringify({ bee: 'pw-bee', apple: 'pw-apple' }));
+    expect(store.getState().passwordList).toEqual(indexOf(['bee', 'apple']));
+  });
+
+  test('a failed write stays on Details and reloads the list', async () => {
+    const { store } = await openDetails('bank');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    press('Delete');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Delete' }).at(-1)!);
+    expect(await screen.findByText('Could not save. Please try again.')).toBeOnTheScreen();
+    await waitFor(() => expect(store.getState().passwordList).toEqual(indexOf(NAMES)));
+    expect(screen.getByText('Details')).toBeOnTheScreen();
+  });
+});

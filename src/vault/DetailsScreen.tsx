@@ -18,7 +18,10 @@ import { useBackHandler } from '../ui/useBackHandler';
 import { useBlurOnKeyboardHide } from '../ui/useBlurOnKeyboardHide';
 import { useBusy } from '../ui/useBusy';
 import { useTheme } from '../ui/useTheme';
+import { ScreenTitle } from '../ui/ScreenTitle';
 import { ConfirmDialog } from './ConfirmDialog';
+import { DeleteConfirmDialog } from './DeleteConfirmDialog';
+import { useDeleteEntries } from './useDeleteEntries';
 import { NAME_MAX, PASSWORD_MAX, saveEdit } from './vaultChanges';
 
 type Values = { name: string; password: string };
@@ -34,6 +37,8 @@ export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
   const [saved, setSaved] = useState(opened);
   const [isSecure, setSecure] = useState(true);
   const [isPromptShown, setPromptShown] = useState(false);
+  const [isDeleteAsked, setDeleteAsked] = useState(false);
+  const deleteEntries = useDeleteEntries();
   const saving = useBusy();
 
   const hasChanges = edited.name !== saved.name || edited.password !== saved.password;
@@ -80,6 +85,12 @@ export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
     }
   };
 
+  // The entry goes under the name it is saved with; edits not yet saved go with it.
+  const deleteEntry = async () => {
+    setDeleteAsked(false);
+    if (await deleteEntries([saved.name])) navigation.goBack();
+  };
+
   const textColor = { color: palette.text[0] };
   return (
     <GradientBackground style={[styles.screen, { paddingTop: insets.top }]}>
@@ -92,9 +103,7 @@ export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
           accessibilityLabel={t('common:goBack')}
           style={styles.back}
         />
-        <Text style={[styles.title, textColor]} accessibilityRole="header">
-          {t('detailPage:details')}
-        </Text>
+        <ScreenTitle text={t('detailPage:details')} style={[styles.title, textColor]} />
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={[styles.label, textColor]}>{t('detailPage:name')}</Text>
@@ -139,7 +148,16 @@ export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
             isBusy={saving.isBusy}
           />
         </View>
+        <View style={[styles.buttons, styles.deleteRow]}>
+          <TextButton label={t('common:delete')} glyph="trash-2" onPress={() => setDeleteAsked(true)} />
+        </View>
       </ScrollView>
+      <DeleteConfirmDialog
+        visible={isDeleteAsked}
+        count={1}
+        onCancel={() => setDeleteAsked(false)}
+        onConfirm={() => void deleteEntry()}
+      />
       <ConfirmDialog
         visible={isPromptShown}
         title={t('detailPage:unsaved')}
@@ -167,12 +185,13 @@ const styles = StyleSheet.create({
   counter: { alignSelf: 'flex-end', marginTop: 4, marginBottom: 16, fontSize: 13 },
   passwordLabel: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   copyTile: {
-    width: 32,
-    height: 32,
+    width: 44,
+    height: 44,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 8,
   },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  deleteRow: { marginTop: 32 },
 });

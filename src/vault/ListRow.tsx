@@ -1,41 +1,88 @@
-import Feather from '@expo/vector-icons/Feather';
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { memo, useLayoutEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { VaultEntry } from '../state/letterIndex';
 import type { Palette } from '../state/theme';
+import { GlyphIcon } from '../ui/IconButton';
 import { selectionPulse } from './selectionPulse';
 
 export type ListRowProps = {
   colors: Palette;
   item: VaultEntry;
   selected: boolean;
+  // In delete mode a row is a check box that says whether it is selected.
+  deleteMode: boolean;
   viewable: boolean;
   onSelectItem: (name: string) => void;
+  // The Delete key on the row: the screen starts delete mode or asks to delete.
+  onDeleteKey: (name: string) => void;
   // The screen decides what a tap does from its current mode, which a row out of view may not
   // have drawn yet.
   onPressItem: (item: VaultEntry) => void;
 };
 
-function ListRowView({ colors, item, selected, onSelectItem, onPressItem }: ListRowProps) {
+type KeyEvent = { key: string; shiftKey: boolean; preventDefault: () => void };
+
+// The keys that stand in for a long press: the context-menu key and Shift+F10.
+const isMenuKey = (event: KeyEvent) => event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10');
+
+// On the web a row is drawn as a button element, and in delete mode as a check box, which is
+// another element: the swap would drop the focus of the row being worked on with the keyboard. The
+// old element goes without a blur reaching the row, so the row still counts as focused and the new
+// element takes the focus back.
+function useFocusKeptOnSwap(deleteMode: boolean) {
+  const row = useRef<View>(null);
+  const hasFocus = useRef(false);
+  useLayoutEffect(() => {
+    if (Platform.OS === 'web' && hasFocus.current && document.activeElement === document.body) {
+      row.current?.focus();
+    }
+  }, [deleteMode]);
+  if (Platform.OS !== 'web') return {};
+  return {
+    ref: row,
+    onFocus: () => {
+      hasFocus.current = true;
+    },
+    onBlur: () => {
+      hasFocus.current = false;
+    },
+  };
+}
+
+function ListRowView(props: ListRowProps) {
+  const { colors, item, selected, deleteMode, onSelectItem, onDeleteKey, onPressItem } = props;
   const onLongPress = () => {
     selectionPulse();
     onSelectItem(item.title);
   };
+  // Enter presses the row as a tap does, and so does Space while it is a button; a check box
+  // toggles with Space here. The View of React Native's types has no key events, while the web's
+  // View passes them to its element.
+  const onKeyDown = (event: KeyEvent) => {
+    if (event.key === 'Delete') onDeleteKey(item.title);
+    else if (isMenuKey(event) || (deleteMode && event.key === ' ')) onSelectItem(item.title);
+    else return;
+    event.preventDefault();
+  };
+  const keyProps: object = Platform.OS === 'web' ? { onKeyDown } : {};
+  const focusProps = useFocusKeptOnSwap(deleteMode);
   return (
     <Pressable
+      {...focusProps}
       onPress={() => onPressItem(item)}
       onLongPress={onLongPress}
-      accessibilityRole="button"
+      {...keyProps}
+      accessibilityRole={deleteMode ? 'checkbox' : 'button'}
       accessibilityLabel={item.title}
-      accessibilityState={{ selected }}
+      aria-checked={deleteMode ? selected : undefined}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Text style={[styles.title, { color: colors.text[0] }]} numberOfLines={2}>
         {item.title}
       </Text>
       {selected ? (
-        <Feather name="check-circle" size={22} color={colors.primary[0]} testID="row-selected" />
+        <GlyphIcon name="check-circle" size={22} color={colors.primary[0]} testID="row-selected" />
       ) : null}
     </Pressable>
   );
@@ -50,8 +97,10 @@ function isDrawn(drawn: ListRowProps, next: ListRowProps): boolean {
     !next.viewable ||
     (drawn.item === next.item &&
       drawn.selected === next.selected &&
+      drawn.deleteMode === next.deleteMode &&
       drawn.colors === next.colors &&
       drawn.onSelectItem === next.onSelectItem &&
+      drawn.onDeleteKey === next.onDeleteKey &&
       drawn.onPressItem === next.onPressItem)
   );
 }

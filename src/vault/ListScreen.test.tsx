@@ -18,7 +18,9 @@ async function renderList(names: readonly string[]) {
   return renderWithApp(<ListStack />, { store, otherRoutes: ['Elsewhere'] });
 }
 
-const row = (name: string) => screen.getByRole('button', { name });
+// A row is a button, and a check box while delete mode is on.
+const row = (name: string) =>
+  screen.queryByRole('button', { name }) ?? screen.getByRole('checkbox', { name });
 const longPress = (name: string) => fireEvent(row(name), 'longPress');
 const search = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Search'), text);
 function back(): boolean {
@@ -242,6 +244,9 @@ describe('selecting and deleting', () => {
   });
 });
 
+// The mark is a glyph, hidden from screen readers; the row's checked state says it to them.
+const DRAWN = { includeHiddenElements: true };
+
 describe('rows out of view', () => {
   test('do not redraw, and show the current selection once back in view', async () => {
     await renderList(TEN);
@@ -249,15 +254,15 @@ describe('rows out of view', () => {
     longPress('Abc');
     longPress('bee');
     // "bee" is out of view: its drawing still lacks the mark it now has.
-    expect(within(row('Abc')).getByTestId('row-selected')).toBeOnTheScreen();
-    expect(within(row('bee')).queryByTestId('row-selected')).toBeNull();
+    expect(within(row('Abc')).getByTestId('row-selected', DRAWN)).toBeOnTheScreen();
+    expect(within(row('bee')).queryByTestId('row-selected', DRAWN)).toBeNull();
     showInView(['bee']);
-    expect(within(row('bee')).getByTestId('row-selected')).toBeOnTheScreen();
+    expect(within(row('bee')).getByTestId('row-selected', DRAWN)).toBeOnTheScreen();
     // "Abc" is out of view now and keeps its mark through a deselect...
     fireEvent.press(row('Abc'));
-    expect(within(row('Abc')).getByTestId('row-selected')).toBeOnTheScreen();
+    expect(within(row('Abc')).getByTestId('row-selected', DRAWN)).toBeOnTheScreen();
     // ...until it comes back.
     showInView(['Abc']);
-    expect(within(row('Abc')).queryByTestId('row-selected')).toBeNull();
+    expect(within(row('Abc')).queryByTestId('row-selected', DRAWN)).toBeNull();
   });
 });

@@ -4,23 +4,23 @@ import { SectionList, StyleSheet, Text, View, type ViewToken } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ListScreenProps } from '../app/routes';
-import { getPasswordList } from '../state/actions';
-import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { useAppSelector } from '../state/hooks';
 import type { VaultEntry } from '../state/letterIndex';
 import { GradientBackground } from '../ui/GradientBackground';
-import { showToast } from '../ui/toast';
+import { ScreenTitle } from '../ui/ScreenTitle';
 import { useBackHandler } from '../ui/useBackHandler';
 import { useBlurOnKeyboardHide } from '../ui/useBlurOnKeyboardHide';
 import { useTheme } from '../ui/useTheme';
-import { ConfirmDialog } from './ConfirmDialog';
 import { CustomPasswordForm } from './CustomPasswordForm';
+import { DeleteConfirmDialog } from './DeleteConfirmDialog';
 import { DeleteButton } from './DeleteButton';
 import { ListRow } from './ListRow';
 import { SearchBar } from './SearchBar';
 import { buildSections, entryCount, searchableIndex, shownNames, type ShownSection } from './sections';
 import { afterSearch, noSelection, pressSelectAll, toggleSelection } from './selection';
 import { SelectionBar } from './SelectionBar';
-import { deleteFromVault, VAULT_LIMIT } from './vaultChanges';
+import { useDeleteEntries } from './useDeleteEntries';
+import { VAULT_LIMIT } from './vaultChanges';
 
 const keyOf = (entry: VaultEntry) => entry.title;
 
@@ -35,7 +35,6 @@ const FIRST_DRAWN = 30;
 export function ListScreen({ navigation }: ListScreenProps) {
   const { t } = useTranslation();
   const { palette } = useTheme();
-  const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const passwordList = useAppSelector((state) => state.passwordList);
   const [search, setSearch] = useState('');
@@ -88,17 +87,21 @@ export function ListScreen({ navigation }: ListScreenProps) {
     [],
   );
 
-  const deleteSelected = useCallback(async () => {
+  // Delete on a row starts delete mode with that row selected; in delete mode it asks to delete.
+  const onDeleteKey = useCallback(
+    (name: string) => {
+      if (isDeleteMode.current) setConfirmDeleteModal(true);
+      else onSelectItem(name);
+    },
+    [onSelectItem],
+  );
+
+  const deleteEntries = useDeleteEntries();
+  const deleteSelected = useCallback(() => {
     setConfirmDeleteModal(false);
     leaveDeleteMode();
-    const result = await deleteFromVault(dispatch, selectedItems);
-    if (result.kind === 'saved') {
-      showToast({ text: t('listPage:deleteToast'), kind: 'success' });
-    } else {
-      showToast({ text: t('common:saveFailed'), kind: 'danger' });
-      void dispatch(getPasswordList());
-    }
-  }, [dispatch, leaveDeleteMode, selectedItems, t]);
+    void deleteEntries(selectedItems);
+  }, [deleteEntries, leaveDeleteMode, selectedItems]);
 
   const textColor = useMemo(() => ({ color: palette.text[0] }), [palette]);
   const isSearching = search !== '';
@@ -108,7 +111,9 @@ export function ListScreen({ navigation }: ListScreenProps) {
         ? undefined
         : ({ section }: { section: ShownSection }) => (
             <View style={[styles.header, { backgroundColor: palette.card[0] }]}>
-              <Text style={[styles.headerText, textColor]}>{section.title}</Text>
+              <Text style={[styles.headerText, textColor]} accessibilityRole="header" aria-level={2}>
+                {section.title}
+              </Text>
             </View>
           ),
     [isSearching, palette, textColor],
@@ -119,12 +124,14 @@ export function ListScreen({ navigation }: ListScreenProps) {
         colors={palette}
         item={item}
         selected={selectedNames.has(item.title)}
+        deleteMode={deleteMode}
         viewable={viewableItems.has(item.title)}
         onSelectItem={onSelectItem}
+        onDeleteKey={onDeleteKey}
         onPressItem={onPressItem}
       />
     ),
-    [palette, selectedNames, viewableItems, onSelectItem, onPressItem],
+    [palette, selectedNames, deleteMode, viewableItems, onSelectItem, onDeleteKey, onPressItem],
   );
   const emptyText = t(isSearching ? 'listPage:noResults' : 'listPage:noPasswords');
   // The list is the costly part of the screen: a change that leaves all of this alone, such as a
@@ -152,14 +159,11 @@ export function ListScreen({ navigation }: ListScreenProps) {
   const dialogs = useMemo(
     () => (
       <>
-        <ConfirmDialog
+        <DeleteConfirmDialog
           visible={confirmDeleteModal}
-          title={t('listPage:confirmDelete')}
-          question={t('listPage:deleteQuestion')}
-          cancelLabel={t('common:cancel')}
-          confirmLabel={t('listPage:delete')}
+          count={selectedItems.length}
           onCancel={() => setConfirmDeleteModal(false)}
-          onConfirm={() => void deleteSelected()}
+          onConfirm={deleteSelected}
         />
         <CustomPasswordForm
           visible={modalVisible}
@@ -167,14 +171,15 @@ export function ListScreen({ navigation }: ListScreenProps) {
         />
       </>
     ),
-    [confirmDeleteModal, modalVisible, deleteSelected, t],
+    [confirmDeleteModal, modalVisible, selectedItems.length, deleteSelected],
   );
 
   return (
     <GradientBackground style={[styles.screen, { paddingTop: insets.top + 12 }]}>
-      <Text style={[styles.title, textColor]} accessibilityRole="header">
-        {`${t('listPage:passwordList')} (${entryCount(passwordList)}/${VAULT_LIMIT})`}
-      </Text>
+      <ScreenTitle
+        text={`${t('listPage:passwordList')} (${entryCount(passwordList)}/${VAULT_LIMIT})`}
+        style={[styles.title, textColor]}
+      />
       <SearchBar onChangeSearch={onChangeSearch} onAdd={() => setModalVisible(true)} />
       {deleteMode && (
         <SelectionBar

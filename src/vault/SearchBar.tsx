@@ -79,6 +79,6 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   tile: { width: 44, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, fontSize: 16, paddingHorizontal: 10, paddingVertical: 8 },
+  input: { flex: 1, minHeight: 44, fontSize: 16, paddingHorizontal: 10, paddingVertical: 8 },
   clear: { paddingHorizontal: 10 },
 });

@@ -19,8 +19,8 @@ export function SelectionBar({ count, selectAll, hasRows, onPressSelectAll }: Pr
         disabled={!hasRows}
         accessibilityRole="checkbox"
         accessibilityLabel={t('listPage:selectAll')}
-        accessibilityState={{ checked: selectAll, disabled: !hasRows }}
-        hitSlop={8}
+        aria-checked={selectAll}
+        aria-disabled={!hasRows}
         style={styles.mark}
       >
         <GlyphIcon
@@ -45,6 +45,6 @@ const styles = StyleSheet.create({
   },
   faded: { opacity: 0.3 },
   count: { fontSize: 16, fontWeight: '600' },
-  mark: { alignItems: 'center' },
+  mark: { alignItems: 'center', justifyContent: 'center', minWidth: 44, minHeight: 44 },
   all: { fontSize: 12 },
 });

@@ -1,0 +1,40 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+import { AccessibilityInfo, Platform, Text, type StyleProp, type TextStyle } from 'react-native';
+
+type Props = { text: string; style: StyleProp<TextStyle> };
+
+// The title of the screen in view, for a focus that would otherwise fall to the page itself.
+let shownTitle: Text | null = null;
+
+// A text takes the focus on the web only with a tab index, which React Native's types do not give it.
+const focusable: object = Platform.OS === 'web' ? { tabIndex: -1 } : {};
+
+/** Gives the focus to the title of the screen in view, as when a dialog's opener has gone. */
+export function focusShownTitle(): void {
+  shownTitle?.focus();
+}
+
+// A screen's title, a heading. When its screen comes into view (a tab chosen, a route pushed or
+// returned to) the title takes the focus, so keyboard and screen-reader users start reading there
+// rather than on the control that led them here, which is now hidden.
+export function ScreenTitle({ text, style }: Props) {
+  const title = useRef<Text>(null);
+  useFocusEffect(
+    useCallback(() => {
+      const shown = title.current;
+      if (shown === null) return;
+      shownTitle = shown;
+      if (Platform.OS === 'web') shown.focus();
+      else AccessibilityInfo.sendAccessibilityEvent(shown, 'focus');
+      return () => {
+        if (shownTitle === shown) shownTitle = null;
+      };
+    }, []),
+  );
+  return (
+    <Text ref={title} {...focusable} accessibilityRole="header" style={style}>
+      {text}
+    </Text>
+  );
+}
