@@ -83,8 +83,9 @@ describe('strength on the Generate tab', { concurrency: true }, () => {
           assert.equal(await strengthLine(page).getAttribute('aria-label'), line, example.name);
         }
         // Screen readers hear a new password and its strength when they change.
-        const password = page.getByTestId('displayed-password');
-        assert.equal(await password.getAttribute('aria-live'), 'polite');
+        const region = page.getByRole('status', { name: labels.generatedPassword, exact: true });
+        assert.equal(await region.getAttribute('aria-live'), 'polite');
+        const password = region.getByTestId('displayed-password');
         assert.equal(await strengthLine(page).getAttribute('aria-live'), 'polite');
         // The password is drawn in the bundled face, served by the app itself, every character as itself.
         await page.waitForFunction(() => document.fonts.check('16px JetBrainsMono_400Regular'));
