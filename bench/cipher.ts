@@ -5,8 +5,8 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import CryptoJS from 'crypto-js';
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 
-import { pbkdf2Sha256 } from '../src/access/passwordHash';
-import { decipher, encipher } from '../src/storage/cipher';
+import { derivePbkdf2Sha256 } from '../src/crypto/kdf';
+import { decipher, encipher } from '../src/crypto/cipher';
 import { PBKDF2_ITERATIONS, VAULT_KEY } from '../src/storage/config';
 
 const RUN_MS = 700;
@@ -121,7 +121,7 @@ export async function benchCipher(): Promise<void> {
   benchRecord('100-member vault', JSON.stringify(vault));
 
   const salt = new Uint8Array(randomBytes(16));
-  const web = await timeMs(() => pbkdf2Sha256('correct horse', salt, PBKDF2_ITERATIONS, 32));
+  const web = await timeMs(() => derivePbkdf2Sha256('correct horse', salt, PBKDF2_ITERATIONS, 32));
   const plain = await timeMs(() =>
     pbkdf2Async(sha256, 'correct horse', salt, { c: PBKDF2_ITERATIONS, dkLen: 32 }),
   );

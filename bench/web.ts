@@ -14,7 +14,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { BROWSER_ARGS, findChromium } from '../scripts/chromium.js';
 import { createServer } from '../scripts/serve.js';
-import { hashPassword } from '../src/access/passwordHash';
+import { hashPassword } from '../src/crypto/passwordHash';
 import { PBKDF2_ITERATIONS, SETTINGS_KEY, VAULT_KEY } from '../src/storage/config';
 import { opensslEncipher } from '../src/storage/testing/openssl';
 import { packageWeights, type SourceMap } from './sourceMapWeights';

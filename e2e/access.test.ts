@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { eventually, openApp, readSettingsRecord, seedSettings, seedStorage, withPage } from './harness';
-import { hashPassword, verifyPassword } from '../src/access/passwordHash';
+import { hashPassword, verifyPassword } from '../src/crypto/passwordHash';
 import { darkTheme, lightTheme, themeRecordText } from '../src/state/theme';
 
 const FIRST_START_RECORD = { password: '', hint: '', newUser: true, fingerprint: false, language: 'en' };

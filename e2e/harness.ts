@@ -34,7 +34,7 @@ import { after } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { hashPassword } from '../src/access/passwordHash';
+import { hashPassword } from '../src/crypto/passwordHash';
 import { SETTINGS_KEY, VAULT_KEY } from '../src/storage/config';
 import type { JsonObject } from '../src/storage/json';
 import { opensslDecipher, opensslEncipher } from '../src/storage/testing/openssl';

@@ -14,7 +14,7 @@ import {
   withPage,
   gradientsWith,
 } from './harness';
-import { hashPassword } from '../src/access/passwordHash';
+import { hashPassword } from '../src/crypto/passwordHash';
 import { en } from '../src/i18n/en';
 import { kr } from '../src/i18n/kr';
 import { SETTINGS_KEY, VAULT_KEY } from '../src/storage/config';

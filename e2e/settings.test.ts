@@ -13,7 +13,7 @@ import {
   withPage,
   gradientsWith,
 } from './harness';
-import { hashPassword } from '../src/access/passwordHash';
+import { hashPassword } from '../src/crypto/passwordHash';
 import { kr } from '../src/i18n/kr';
 import { darkTheme, lightTheme, themeRecordText } from '../src/state/theme';
 

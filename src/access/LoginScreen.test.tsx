@@ -5,26 +5,27 @@ import { authenticateAsync } from 'expo-local-authentication';
 import { renderWithApp } from '../app/testing/renderWithApp';
 import { setHint, signOut, toggleFingerprint } from '../state/actions';
 import { makeStore } from '../state/store';
-import { decipherObject, encipher } from '../storage/cipher';
-import { SETTINGS_KEY } from '../storage/config';
+import { hashPassword } from '../crypto/passwordHash';
+import { en } from '../i18n/en';
+import { SETTINGS_KEY, VAULT_KEY } from '../storage/config';
+import { heldVaultAccess } from '../storage/vaultAccess';
+import { KEYRING_ITEM, SEALED_VAULT_ITEM } from '../storage/vaultItems';
 import { LoginScreen } from './LoginScreen';
-import { hashPassword, verifyPassword } from './passwordHash';
+import {
+  keyOfStoredKeyring,
+  registeredSettings,
+  storedSettings,
+  storedVaultWith,
+  storeKeyringUser,
+  storeLegacyUser,
+  storeSettings,
+} from './testing/keyringStorage';
 
 // The fingerprint prompt is the platform's; everything else is the real app.
 jest.mock('expo-local-authentication', () => ({ authenticateAsync: jest.fn() }));
 const prompt = jest.mocked(authenticateAsync);
 
 const PASSWORD = 'Otter-42';
-
-async function storeSettings(record: object): Promise<void> {
-  await AsyncStorage.setItem(SETTINGS_KEY, encipher(JSON.stringify(record), SETTINGS_KEY));
-}
-
-async function storedSettings(): Promise<Record<string, unknown>> {
-  const read = decipherObject((await AsyncStorage.getItem(SETTINGS_KEY)) ?? '', SETTINGS_KEY);
-  if (!read.ok) throw new Error('the settings record does not open');
-  return read.value;
-}
 
 function registered(password: string | null, extra: object = {}): object {
   return {
@@ -58,11 +59,14 @@ describe('the password check', () => {
   test.each([
     ['button', 'button'],
     ['keyboard submit key', 'keyboard'],
-  ] as const)('the right password signs in (%s)', async (_, how) => {
-    await storeSettings(registered(await hashPassword(PASSWORD)));
+  ] as const)('the right password opens the vault key and signs in (%s)', async (_, how) => {
+    const vaultKey = await storeKeyringUser(PASSWORD, { bank: 'pw' });
     const { store } = renderLogin();
     await logIn(PASSWORD, how);
     await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
+    const held = heldVaultAccess();
+    expect(held?.kind === 'sealed' && Array.from(held.vaultKey.key)).toEqual(Array.from(vaultKey.key));
+    expect(JSON.stringify(store.getState())).not.toContain(vaultKey.kid);
   });
 
   test.each([
@@ -71,7 +75,7 @@ describe('the password check', () => {
     ['the right password followed by a space', `${PASSWORD} `],
     ['the right password in other case', PASSWORD.toLowerCase()],
   ])('%s gives "Incorrect password" and keeps the text', async (_, typed) => {
-    await storeSettings(registered(await hashPassword(PASSWORD)));
+    await storeKeyringUser(PASSWORD);
     const { store } = renderLogin();
     await logIn(typed);
     expect(await screen.findByText('Incorrect password')).toBeOnTheScreen();
@@ -85,7 +89,7 @@ describe('the password check', () => {
   ])('%s: no sign-in and no message', async (_, stored) => {
     if (stored !== null) await AsyncStorage.setItem(SETTINGS_KEY, stored);
     const { store } = renderLogin();
-    await logIn('');
+    await logIn(PASSWORD);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Login' })).not.toBeBusy());
     expect(screen.queryByText('Incorrect password')).toBeNull();
     expect(store.getState().admin.isLogin).toBe(false);
@@ -98,10 +102,8 @@ describe('the password check', () => {
     expect(await screen.findByText('Incorrect password')).toBeOnTheScreen();
   });
 
-  test('the button is busy while the hash runs and ignores presses meanwhile', async () => {
-    await storeSettings(registered(await hashPassword(PASSWORD)));
-    const reads = jest.mocked(AsyncStorage.getItem);
-    reads.mockClear();
+  test('the button is busy while the key is derived and ignores presses meanwhile', async () => {
+    await storeKeyringUser(PASSWORD);
     const { store } = renderLogin();
     await logIn('wrong');
     const button = screen.getByRole('button', { name: 'Login' });
@@ -110,27 +112,130 @@ describe('the password check', () => {
     fireEvent(screen.getByPlaceholderText('Enter password'), 'submitEditing');
     expect(await screen.findByText('Incorrect password')).toBeOnTheScreen();
     expect(button).not.toBeBusy();
-    expect(reads.mock.calls.filter(([item]) => item === SETTINGS_KEY)).toHaveLength(1);
+    expect((await storedSettings())?.loginFailures).toBe(1);
     expect(store.getState().admin.isLogin).toBe(false);
   });
 
-  test('a plain password from an older version signs in and is then stored as a hash', async () => {
-    await storeSettings(
-      registered('plain-old', { hint: 'old', fingerprint: true, language: 'kr', extra: 7 }),
-    );
+  test.each([
+    ['a plain password', async () => 'plain-old'],
+    ['a hashed password', () => hashPassword('plain-old', 1000)],
+  ])('%s of an earlier version signs in and moves the vault under a keyring', async (_, stored) => {
+    const vault = { bank: 'pw-1', 名称: 'é😀' };
+    await storeLegacyUser(await stored(), vault, {
+      hint: 'old',
+      fingerprint: true,
+      language: 'kr',
+      extra: 7,
+    });
     prompt.mockResolvedValue({ success: false, error: 'user_cancel' });
     const { store } = renderLogin();
     await logIn('plain-old');
     await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
-    await waitFor(async () => expect(String((await storedSettings()).password)).toMatch(/^pbkdf2-sha256\$/));
-    const record = await storedSettings();
-    expect(await verifyPassword('plain-old', String(record.password))).toEqual({
-      ok: true,
-      needsRehash: false,
-    });
-    expect({ ...record, password: 'hashed' }).toEqual(
-      registered('hashed', { hint: 'old', fingerprint: true, language: 'kr', extra: 7 }),
+    expect(screen.getByText(en.loginPage.upgraded)).toBeOnTheScreen();
+    expect(await storedVaultWith('plain-old')).toEqual(vault);
+    expect(await AsyncStorage.getItem(VAULT_KEY)).toBeNull();
+    expect(await storedSettings()).toEqual(
+      registeredSettings({ hint: 'old', fingerprint: true, language: 'kr', extra: 7 }),
     );
+  });
+
+  test('a keyring that is not well formed is reported, and no password is tried', async () => {
+    await storeKeyringUser(PASSWORD);
+    const damaged = '{"v":1,"kid":"AQIDBAUG"}';
+    await AsyncStorage.setItem(KEYRING_ITEM, damaged);
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { store } = renderLogin();
+    expect(await screen.findByText(en.loginPage.keyringDamaged)).toBeOnTheScreen();
+    await logIn(PASSWORD);
+    expect(screen.getByRole('button', { name: 'Login' })).toBeDisabled();
+    expect(store.getState().admin.isLogin).toBe(false);
+    expect(await AsyncStorage.getItem(KEYRING_ITEM)).toBe(damaged);
+    expect((await storedSettings())?.loginFailures).toBeUndefined();
+  });
+});
+
+describe('wrong passwords in a row', () => {
+  test.each([
+    [5, 2],
+    [6, 4],
+    [12, 256],
+    [13, 300],
+    [40, 300],
+  ])(
+    'after %i failures the next attempt waits %i s, and a restart does not reset it',
+    async (failures, seconds) => {
+      await storeKeyringUser(PASSWORD, {}, { loginFailures: failures, lastLoginFailure: Date.now() });
+      renderLogin();
+      const text = en.loginPage.tooManyAttempts.replace('{{seconds}}', String(seconds));
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Login' })).toBeDisabled();
+    },
+  );
+
+  test('the wait counts down and the button opens again; a success clears the count', async () => {
+    await storeKeyringUser(PASSWORD, {}, { loginFailures: 5, lastLoginFailure: Date.now() - 1000 });
+    const { store } = renderLogin();
+    expect(await screen.findByText('Too many attempts. Try again in 1 s.')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled(), {
+      timeout: 3000,
+    });
+    expect(screen.queryByText(/Too many attempts/)).toBeNull();
+    await logIn(PASSWORD);
+    await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
+    expect(await storedSettings()).toMatchObject({ loginFailures: 0, lastLoginFailure: 0 });
+  });
+
+  test('the fifth failure holds the next attempt back; an empty field is not counted', async () => {
+    await storeKeyringUser(PASSWORD, {}, { loginFailures: 4, lastLoginFailure: 1 });
+    renderLogin();
+    await logIn('');
+    expect(await screen.findByText('Incorrect password')).toBeOnTheScreen();
+    expect((await storedSettings())?.loginFailures).toBe(4);
+    await logIn('wrong');
+    expect(await screen.findByText('Too many attempts. Try again in 2 s.')).toBeOnTheScreen();
+    expect((await storedSettings())?.loginFailures).toBe(5);
+  });
+});
+
+describe('a forgotten password', () => {
+  test('"Forgot password?" shows only after three failures in a row', async () => {
+    await storeKeyringUser(PASSWORD, {}, { loginFailures: 2, lastLoginFailure: 1 });
+    renderLogin();
+    await logIn('wrong');
+    expect(await screen.findByText('Forgot password?')).toBeOnTheScreen();
+  });
+
+  test('erasing asks for the word, then removes the vault and keeps the language and the theme', async () => {
+    await storeKeyringUser(
+      PASSWORD,
+      { bank: 'pw' },
+      { loginFailures: 3, lastLoginFailure: 1, language: 'en' },
+    );
+    await AsyncStorage.setItem(VAULT_KEY, 'a legacy vault');
+    await AsyncStorage.setItem('theme', '{"kept":true}');
+    const { store } = renderLogin({ hint: 'my cat' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Forgot password?' }));
+    expect(screen.getByText(en.loginPage.forgotExplain)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Erase vault' }));
+    const field = screen.getByLabelText(en.loginPage.eraseConfirm);
+    fireEvent.changeText(field, 'erase');
+    const erase = () => screen.getAllByRole('button', { name: 'Erase vault' }).at(-1);
+    expect(erase()).toBeDisabled();
+    expect(await AsyncStorage.getItem(KEYRING_ITEM)).not.toBeNull();
+    fireEvent.changeText(field, 'ERASE');
+    fireEvent.press(erase() as never);
+    await waitFor(() => expect(store.getState().admin.newUser).toBe(true));
+    expect(store.getState().admin).toMatchObject({ hint: '', fingerprint: false, isLogin: false });
+    for (const item of [KEYRING_ITEM, SEALED_VAULT_ITEM, VAULT_KEY]) {
+      expect(await AsyncStorage.getItem(item)).toBeNull();
+    }
+    expect(await AsyncStorage.getItem('theme')).toBe('{"kept":true}');
+    expect(await storedSettings()).toEqual({
+      ...registeredSettings({ newUser: true }),
+      loginFailures: 0,
+      lastLoginFailure: 0,
+    });
+    expect(await keyOfStoredKeyring(PASSWORD)).toBeNull();
   });
 });
 

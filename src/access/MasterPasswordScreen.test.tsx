@@ -8,10 +8,10 @@ import type { PreLoginStackParamList, SettingsStackParamList } from '../app/rout
 import { renderWithApp } from '../app/testing/renderWithApp';
 import { signIn, toggleFingerprint, verifyNewUser } from '../state/actions';
 import { makeStore } from '../state/store';
-import { decipherObject, encipher } from '../storage/cipher';
+import { decipherObject, encipher } from '../crypto/cipher';
 import { SETTINGS_KEY } from '../storage/config';
 import { MasterPasswordScreen } from './MasterPasswordScreen';
-import { verifyPassword } from './passwordHash';
+import { verifyPassword } from '../crypto/passwordHash';
 
 const PreLogin = createNativeStackNavigator<PreLoginStackParamList>();
 const Settings = createNativeStackNavigator<SettingsStackParamList>();

@@ -4,7 +4,7 @@ import { createInstance } from 'i18next';
 import { makeStore, type AppStore, type RootState } from '../state/store';
 import { themeRecordText } from '../state/theme';
 import { configureI18n } from '../i18n/i18n';
-import { decipher, encipher } from '../storage/cipher';
+import { decipher, encipher } from '../crypto/cipher';
 import { SETTINGS_KEY } from '../storage/config';
 import { readSettings } from '../storage/records';
 import { readGateSettings, readStoredTheme } from './startup';
@@ -80,7 +80,7 @@ describe('the gate and the language detection racing on a first start', () => {
     ['detection', 'gate', ''],
     ['gate', 'detection', 'What is my name?'],
   ] as const)(
-    'the %s first, then the %s: one record with the five defaults, English, a new user',
+    'the %s first, then the %s: one record with the defaults, English, a new user',
     async (first, second, hint) => {
       const lookup = createInstance();
       const readers = { gate: () => readGateSettings(store), detection: () => configureI18n(lookup) };
@@ -92,7 +92,7 @@ describe('the gate and the language detection racing on a first start', () => {
       expect(await AsyncStorage.getAllKeys()).toEqual([SETTINGS_KEY]);
       expect(decipher((await AsyncStorage.getItem(SETTINGS_KEY)) ?? '', SETTINGS_KEY)).toEqual({
         ok: true,
-        value: '{"password":"","hint":"","newUser":true,"fingerprint":false,"language":"en"}',
+        value: '{"password":"","hint":"","newUser":true,"fingerprint":false,"language":"en","loginFailures":0,"lastLoginFailure":0}',
       });
     },
   );

@@ -31,6 +31,9 @@ function entries(catalogue: Catalogue): [string, string][] {
   );
 }
 
+// The texts that the screens fill in, each with its one value.
+const insertedValues: Record<string, string> = { 'loginPage:tooManyAttempts': '{{seconds}}' };
+
 const numbersIn = (text: string) => text.match(/\d+(?:\.\d+)*/g);
 
 describe.each(catalogues)('the %s catalogue', (_code, catalogue) => {
@@ -39,10 +42,13 @@ describe.each(catalogues)('the %s catalogue', (_code, catalogue) => {
     expect(entries(catalogue).map(([id]) => id)).toEqual(entries(en).map(([id]) => id));
   });
 
-  test('holds plain, non-empty texts: nothing that the lookup would insert or nest', () => {
+  test('holds plain, non-empty texts: nothing that the lookup would insert or nest but its own values', () => {
     for (const [id, text] of entries(catalogue)) {
+      const value = insertedValues[id];
+      if (value !== undefined) expect([id, text.split(value).length]).toEqual([id, 2]);
+      const plain = value === undefined ? text : text.replace(value, '');
       expect([id, text.trim().length > 0]).toEqual([id, true]);
-      expect([id, /\{\{|\$t\(|<\/?\w/.test(text)]).toEqual([id, false]);
+      expect([id, /\{\{|\$t\(|<\/?\w/.test(plain)]).toEqual([id, false]);
     }
   });
 

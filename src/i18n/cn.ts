@@ -76,6 +76,7 @@ export const cn: Catalogue = {
     clearSearch: '清除搜索',
     selectAll: '全选',
     deleteSelected: '删除所选',
+    vaultUnreadable: '无法读取您保存的密码。未做任何更改；请恢复备份以找回它们。',
   },
   detailPage: {
     name: '名称',
@@ -108,6 +109,8 @@ export const cn: Catalogue = {
     registerAccount: '注册账户',
     noMatch: '两次输入的密码不一致',
     invalidPassword: '密码无效',
+    noRecovery: 'Quillbox 无法找回遗忘的主密码，请妥善保管。',
+    currentPassword: '当前密码',
   },
   appearancePage: {
     lightMode: '浅色模式',
@@ -149,5 +152,14 @@ export const cn: Catalogue = {
     incorrectPassword: '密码错误',
     failAuthenticate: '用户验证失败',
     logo: 'Quillbox 标志',
+    upgraded: '您的密码库现已使用主密码加密。',
+    tooManyAttempts: '尝试次数过多，请在 {{seconds}} 秒后重试。',
+    forgotPassword: '忘记密码？',
+    forgotExplain:
+      '没有主密码，任何人（包括您自己）都无法打开已保存的密码。您可以清除密码库并重新开始；所有已保存的密码都将丢失。',
+    erase: '清除密码库',
+    eraseWord: '清除',
+    eraseConfirm: '要清除所有已保存的密码，请输入以下文字：',
+    keyringDamaged: '此密码库的密钥已损坏。未做任何更改；请恢复备份以找回您的密码。',
   },
 };

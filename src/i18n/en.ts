@@ -76,6 +76,8 @@ export const en = {
     clearSearch: 'Clear search',
     selectAll: 'Select all',
     deleteSelected: 'Delete selected',
+    vaultUnreadable:
+      'Your saved passwords could not be read. Nothing has been changed; restore a backup to get them back.',
   },
   detailPage: {
     name: 'Name',
@@ -108,6 +110,8 @@ export const en = {
     registerAccount: 'Register Account',
     noMatch: 'Passwords do not match',
     invalidPassword: 'Invalid Password',
+    noRecovery: 'Quillbox cannot recover a forgotten master password. Keep it safe.',
+    currentPassword: 'Current password',
   },
   appearancePage: {
     lightMode: 'Light Mode',
@@ -150,6 +154,16 @@ export const en = {
     incorrectPassword: 'Incorrect password',
     failAuthenticate: 'Failed to authenticate user',
     logo: 'Quillbox logo',
+    upgraded: 'Your vault is now encrypted with your master password.',
+    tooManyAttempts: 'Too many attempts. Try again in {{seconds}} s.',
+    forgotPassword: 'Forgot password?',
+    forgotExplain:
+      'Without the master password the saved passwords cannot be opened, by you or by anyone else. You can erase the vault and start over; every saved password is then lost.',
+    erase: 'Erase vault',
+    eraseWord: 'ERASE',
+    eraseConfirm: 'To erase every saved password, type this word:',
+    keyringDamaged:
+      "This vault's key is damaged. Nothing has been changed; restore a backup to get your passwords back.",
   },
 };
 

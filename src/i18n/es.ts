@@ -76,6 +76,8 @@ export const es: Catalogue = {
     clearSearch: 'Borrar búsqueda',
     selectAll: 'Seleccionar todo',
     deleteSelected: 'Eliminar seleccionados',
+    vaultUnreadable:
+      'No se pudieron leer tus contraseñas guardadas. No se ha cambiado nada; restaura una copia de seguridad para recuperarlas.',
   },
   detailPage: {
     name: 'Nombre',
@@ -108,6 +110,8 @@ export const es: Catalogue = {
     registerAccount: 'Crear cuenta',
     noMatch: 'Las contraseñas no coinciden',
     invalidPassword: 'Contraseña no válida',
+    noRecovery: 'Quillbox no puede recuperar una contraseña maestra olvidada. Guárdala en un lugar seguro.',
+    currentPassword: 'Contraseña actual',
   },
   appearancePage: {
     lightMode: 'Modo claro',
@@ -149,5 +153,15 @@ export const es: Catalogue = {
     incorrectPassword: 'Contraseña incorrecta',
     failAuthenticate: 'No se pudo autenticar al usuario',
     logo: 'Logotipo de Quillbox',
+    upgraded: 'Tu bóveda ahora está cifrada con tu contraseña maestra.',
+    tooManyAttempts: 'Demasiados intentos. Vuelve a intentarlo en {{seconds}} s.',
+    forgotPassword: '¿Olvidaste la contraseña?',
+    forgotExplain:
+      'Sin la contraseña maestra nadie puede abrir las contraseñas guardadas, ni siquiera tú. Puedes borrar la bóveda y empezar de nuevo; todas las contraseñas guardadas se perderán.',
+    erase: 'Borrar bóveda',
+    eraseWord: 'BORRAR',
+    eraseConfirm: 'Para borrar todas las contraseñas guardadas, escribe esta palabra:',
+    keyringDamaged:
+      'La clave de esta bóveda está dañada. No se ha cambiado nada; restaura una copia de seguridad para recuperar tus contraseñas.',
   },
 };

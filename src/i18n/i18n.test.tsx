@@ -4,13 +4,21 @@ import i18next, { createInstance, t } from 'i18next';
 import { Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { decipher, encipher } from '../storage/cipher';
+import { decipher, encipher } from '../crypto/cipher';
 import { SETTINGS_KEY } from '../storage/config';
 import { defaultSettingsRecord, encipheredDefaultSettings, updateSettings } from '../storage/records';
 import { enqueue, getData } from '../storage/storage';
 import { changeLanguage, configureI18n, LANGUAGE_CHOICES, LANGUAGE_CODES } from './i18n';
 
-const DEFAULTS = { password: '', hint: '', newUser: true, fingerprint: false, language: 'en' };
+const DEFAULTS = {
+  password: '',
+  hint: '',
+  newUser: true,
+  fingerprint: false,
+  language: 'en',
+  loginFailures: 0,
+  lastLoginFailure: 0,
+};
 
 const storeSettings = (text: string) => AsyncStorage.setItem(SETTINGS_KEY, encipher(text, SETTINGS_KEY));
 
@@ -69,7 +77,7 @@ describe('the starting language', () => {
       '{"password":"","hint":"","newUser":true,"fingerprint":false,"language":"de"}',
       'en',
       'Language',
-      DEFAULTS,
+      { password: '', hint: '', newUser: true, fingerprint: false, language: 'en' },
     ],
     [
       'a language that is not a text',
@@ -146,7 +154,7 @@ describe('the starting language', () => {
   test.each([
     ['the detection first', true],
     ['the other reader first', false],
-  ])('on a missing record, %s: one record with the five defaults', async (_case, detectionFirst) => {
+  ])('on a missing record, %s: one record with the defaults', async (_case, detectionFirst) => {
     const instance = createInstance();
     const otherReader = () => getData(SETTINGS_KEY, encipheredDefaultSettings());
     const [first, second] = detectionFirst

@@ -7,7 +7,7 @@ import { renderWithApp } from '../app/testing/renderWithApp';
 import { changeDarkSetting, signIn, toggleFingerprint } from '../state/actions';
 import { makeStore } from '../state/store';
 import { copyTheme, darkTheme, lightTheme, themeRecordText, type Theme } from '../state/theme';
-import { decipherObject, encipher } from '../storage/cipher';
+import { decipherObject, encipher } from '../crypto/cipher';
 import { SETTINGS_KEY, SUPPORT_EMAIL } from '../storage/config';
 import { toastSnapshot } from '../ui/toast';
 
@@ -200,6 +200,8 @@ describe('fingerprint unlock', () => {
         newUser: true,
         fingerprint: true,
         language: 'en',
+        loginFailures: 0,
+        lastLoginFailure: 0,
       }),
     );
   });

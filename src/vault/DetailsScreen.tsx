@@ -18,7 +18,7 @@ import { useBlurOnKeyboardHide } from '../ui/useBlurOnKeyboardHide';
 import { useBusy } from '../ui/useBusy';
 import { useTheme } from '../ui/useTheme';
 import { ConfirmDialog } from './ConfirmDialog';
-import { NAME_MAX, PASSWORD_MAX, saveEdit } from './vaultChanges';
+import { failedChangeText, NAME_MAX, PASSWORD_MAX, saveEdit } from './vaultChanges';
 
 type Values = { name: string; password: string };
 
@@ -73,7 +73,7 @@ export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
       refuse(t(result.reason));
     } else {
       // The edits stay unsaved, and the list shows what storage really holds.
-      refuse(t('common:saveFailed'));
+      refuse(t(failedChangeText(result)));
       void dispatch(getPasswordList());
     }
   };

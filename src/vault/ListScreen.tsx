@@ -20,7 +20,7 @@ import { SearchBar } from './SearchBar';
 import { buildSections, entryCount, searchableIndex, shownNames, type ShownSection } from './sections';
 import { afterSearch, noSelection, pressSelectAll, toggleSelection } from './selection';
 import { SelectionBar } from './SelectionBar';
-import { deleteFromVault, VAULT_LIMIT } from './vaultChanges';
+import { deleteFromVault, failedChangeText, VAULT_LIMIT } from './vaultChanges';
 
 const keyOf = (entry: VaultEntry) => entry.title;
 
@@ -38,6 +38,7 @@ export function ListScreen({ navigation }: ListScreenProps) {
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const passwordList = useAppSelector((state) => state.passwordList);
+  const isVaultUnreadable = useAppSelector((state) => state.admin.isVaultUnreadable);
   const [search, setSearch] = useState('');
   const [selection, setSelection] = useState(noSelection);
   const [viewableItems, setViewableItems] = useState<ReadonlySet<string>>(new Set());
@@ -95,7 +96,7 @@ export function ListScreen({ navigation }: ListScreenProps) {
     if (result.kind === 'saved') {
       showToast({ text: t('listPage:deleteToast'), kind: 'success' });
     } else {
-      showToast({ text: t('common:saveFailed'), kind: 'danger' });
+      showToast({ text: t(failedChangeText(result)), kind: 'danger' });
       void dispatch(getPasswordList());
     }
   }, [dispatch, leaveDeleteMode, selectedItems, t]);
@@ -126,7 +127,13 @@ export function ListScreen({ navigation }: ListScreenProps) {
     ),
     [palette, selectedNames, viewableItems, onSelectItem, onPressItem],
   );
-  const emptyText = t(isSearching ? 'listPage:noResults' : 'listPage:noPasswords');
+  const emptyText = t(
+    isSearching
+      ? 'listPage:noResults'
+      : isVaultUnreadable
+        ? 'listPage:vaultUnreadable'
+        : 'listPage:noPasswords',
+  );
   // The list is the costly part of the screen: a change that leaves all of this alone, such as a
   // dialog opening or a viewability notice naming the same rows, gives the same element, which
   // React does not redraw.
