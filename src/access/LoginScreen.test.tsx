@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { authenticateAsync } from 'expo-local-authentication';
 
 import { renderWithApp } from '../app/testing/renderWithApp';
@@ -20,6 +20,9 @@ import {
   storeLegacyUser,
   storeSettings,
 } from './testing/keyringStorage';
+
+// Each save or login derives a key in plain code, which takes a second or so under the test renderer.
+configure({ asyncUtilTimeout: 5000 });
 
 // The fingerprint prompt is the platform's; everything else is the real app.
 jest.mock('expo-local-authentication', () => ({ authenticateAsync: jest.fn() }));

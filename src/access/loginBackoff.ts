@@ -10,8 +10,12 @@ export function backoffSeconds(failures: number): number {
   return Math.min(MAX_WAIT_SECONDS, 2 ** Math.min(failures - 4, 9));
 }
 
-/** Whole seconds until the next attempt may run, 0 when it may run now. */
+/**
+ * Whole seconds until the next attempt may run, 0 when it may run now. A failure time ahead of the
+ * clock (the clock set back) holds the attempt back no longer than the wait itself.
+ */
 export function secondsLeft(failures: number, lastFailure: number, now: number): number {
-  const opensAt = lastFailure + backoffSeconds(failures) * 1000;
-  return opensAt > now ? Math.ceil((opensAt - now) / 1000) : 0;
+  const wait = backoffSeconds(failures);
+  const opensAt = lastFailure + wait * 1000;
+  return opensAt > now ? Math.min(wait, Math.ceil((opensAt - now) / 1000)) : 0;
 }

@@ -19,8 +19,9 @@ export function useLoginAttempts(): LoginAttempts {
   const [now, setNow] = useState(Date.now);
   useEffect(() => {
     let isShown = true;
+    // A failure stored ahead of the clock (the clock set back) counts from now, so the wait ends.
     void readLoginState().then((read) => {
-      if (isShown) setState(read);
+      if (isShown) setState({ ...read, lastFailure: Math.min(read.lastFailure, Date.now()) });
     });
     return () => {
       isShown = false;

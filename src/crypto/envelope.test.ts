@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import {
   deriveKek,
@@ -116,7 +116,10 @@ describe('damaged items', () => {
   });
 
   test('a sealed vault under another kid is refused before the cipher', () => {
-    expect(openSealedVault(KNOWN_VAULT, { ...KNOWN_KEY, kid: 'BwcHBwcH' })).toEqual({ ok: false, error: 'kid' });
+    expect(openSealedVault(KNOWN_VAULT, { ...KNOWN_KEY, kid: 'BwcHBwcH' })).toEqual({
+      ok: false,
+      error: 'kid',
+    });
   });
 });
 

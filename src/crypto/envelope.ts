@@ -70,8 +70,7 @@ export function parseKeyring(text: string): Opened<Keyring> {
     return failed('field');
   if (iv === null || key === null || bytesField(kdf, 'salt', SALT_LENGTH) === null) return failed('field');
   if (kdf.alg !== ALG || kdf.ver !== VERSION) return failed('version');
-  if (!withinBounds(kdf.m, ARGON2_BOUNDS.m) || !withinBounds(kdf.t, ARGON2_BOUNDS.t))
-    return failed('params');
+  if (!withinBounds(kdf.m, ARGON2_BOUNDS.m) || !withinBounds(kdf.t, ARGON2_BOUNDS.t)) return failed('params');
   if (!withinBounds(kdf.p, ARGON2_BOUNDS.p)) return failed('params');
   const params = { m: kdf.m as number, t: kdf.t as number, p: kdf.p as number };
   return { ok: true, value: { kid, params, salt: kdf.salt as string, iv, key } };
@@ -116,7 +115,9 @@ export function deriveKek(password: string, keyring: Pick<Keyring, 'params' | 's
 /** Opens the vault key with a derived key; a wrong password and a damaged `key` both answer `tag`. */
 export function unwrapVaultKey(keyring: Keyring, kek: Uint8Array): Opened<VaultKey> {
   const key = gcmOpen(kek, keyring.iv, keyringAad(keyring), keyring.key);
-  return key === null || key.length !== KEY_LENGTH ? failed('tag') : { ok: true, value: { key, kid: keyring.kid } };
+  return key === null || key.length !== KEY_LENGTH
+    ? failed('tag')
+    : { ok: true, value: { key, kid: keyring.kid } };
 }
 
 export async function openKeyring(keyring: Keyring, password: string): Promise<Opened<VaultKey>> {

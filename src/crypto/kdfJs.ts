@@ -10,7 +10,11 @@ import { encodeUtf8 } from './utf8';
 export type Argon2Params = { m: number; t: number; p: number };
 
 /** Argon2id, version 0x13, of the password's UTF-8 bytes: 32 bytes. `m` is in KiB. */
-export function deriveArgon2id(password: string, salt: Uint8Array, params: Argon2Params): Promise<Uint8Array> {
+export function deriveArgon2id(
+  password: string,
+  salt: Uint8Array,
+  params: Argon2Params,
+): Promise<Uint8Array> {
   return argon2idAsync(encodeUtf8(password), salt, {
     m: params.m,
     t: params.t,

@@ -87,12 +87,7 @@ describe('the master password hash', () => {
     ['a trailing space', 'hunter2 ', 'hunter2', false],
     ['an empty field', '', 'hunter2', false],
     ['an empty field against an empty stored text', '', '', false],
-    [
-      'a text that starts like a hash',
-      'pbkdf2-sha256$1$x',
-      'pbkdf2-sha256$1$x',
-      true,
-    ],
+    ['a text that starts like a hash', 'pbkdf2-sha256$1$x', 'pbkdf2-sha256$1$x', true],
   ])('a stored plain password against %s', async (_, typed, stored, expected) => {
     expect(await verifyPassword(typed, stored)).toEqual(expected);
   });

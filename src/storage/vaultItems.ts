@@ -44,8 +44,8 @@ export type KeyringRead =
 export async function readKeyring(): Promise<KeyringRead> {
   const read = await readData(KEYRING_ITEM);
   if (read.kind !== 'stored') return read;
-  const keyring = parseKeyring(read.text);
-  if (keyring.ok) return { kind: 'ok', keyring: keyring.value };
-  console.warn(new Error(`keyring damaged: ${keyring.error}`));
+  const parsed = parseKeyring(read.text);
+  if (parsed.ok) return { kind: 'ok', keyring: parsed.value };
+  console.warn(new Error(`keyring damaged: ${parsed.error}`));
   return { kind: 'damaged' };
 }
