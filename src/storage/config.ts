@@ -13,6 +13,10 @@ export const SETTINGS_KEY: string = process.env.EXPO_PUBLIC_SETTINGS_KEY || 'D03
 /** Item name of the vault record and the passphrase that enciphers it. */
 export const VAULT_KEY: string = process.env.EXPO_PUBLIC_VAULT_KEY || '3F0C9A2D71E8B05C4A9D3E1F07B26';
 
+/** Item names of the keyring and the sealed vault: fixed, since every later build must find them. */
+export const KEYRING_ITEM = 'quillbox.keyring';
+export const SEALED_VAULT_ITEM = 'quillbox.vault';
+
 export const SUPPORT_EMAIL: string = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@quillbox.app';
 
 /** PBKDF2-SHA256 rounds for a newly hashed master password; older hashes are verified with their own count. */

@@ -2,12 +2,11 @@
 // legacy vault record of earlier versions, and the copies kept of sealed vaults that no keyring opens.
 import { decipherObject } from '../crypto/cipher';
 import { parseKeyring, type Keyring } from '../crypto/envelope';
-import { VAULT_KEY } from './config';
+import { KEYRING_ITEM, SEALED_VAULT_ITEM, VAULT_KEY } from './config';
 import type { JsonObject } from './json';
 import { readData } from './storage';
 
-export const KEYRING_ITEM = 'quillbox.keyring';
-export const SEALED_VAULT_ITEM = 'quillbox.vault';
+export { KEYRING_ITEM, SEALED_VAULT_ITEM };
 export const LEGACY_VAULT_ITEM = VAULT_KEY;
 
 /** A sealed vault that no keyring opens is never written over: it is kept under this name first. */
