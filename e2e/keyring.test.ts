@@ -5,7 +5,6 @@ import type { Page } from 'playwright-core';
 
 import {
   eventually,
-  logIn,
   MASTER_PASSWORD,
   openApp,
   readAllStorage,
