@@ -24,8 +24,8 @@
  * record, or null when it is missing.
  * The vault, sealed under a vault key in a keyring for MASTER_PASSWORD (made here with the same code
  * the app runs, at the smallest Argon2id cost readers accept, so that each login is quick):
- * seedVault(page, { name: password }) seeds the keyring and the sealed vault; sealedVaultText(vault)
- * is that sealed vault item's text; readVaultRecord(page, password?) opens the stored keyring with the
+ * seedVault(page, { name: password }) seeds the keyring and the sealed vault; sealedVaultItems(vault)
+ * answers those two items, sealedVaultText(vault) the sealed vault item's text alone, sealedText(text) any text sealed so; readVaultRecord(page, password?) opens the stored keyring with the
  * password (MASTER_PASSWORD unless given) and answers the sealed vault's record, or null when the
  * vault is missing.
  * Stores of earlier versions: seedLegacyVault(page, { name: password }) seeds the vault record under
@@ -241,15 +241,24 @@ function keyring(): Promise<{ vaultKey: VaultKey; keyring: string }> {
   return harnessKeyring;
 }
 
-export async function sealedVaultText(passwords: Readonly<Record<string, string>>): Promise<string> {
-  return sealVault(JSON.stringify(passwords), (await keyring()).vaultKey);
+/** Any text sealed as the vault record under the harness's vault key (damaged records included). */
+export async function sealedText(text: string): Promise<string> {
+  return sealVault(text, (await keyring()).vaultKey);
+}
+
+export function sealedVaultText(passwords: Readonly<Record<string, string>>): Promise<string> {
+  return sealedText(JSON.stringify(passwords));
+}
+
+/** The keyring and the sealed vault items for a vault of MASTER_PASSWORD. */
+export async function sealedVaultItems(
+  passwords: Readonly<Record<string, string>>,
+): Promise<Record<string, string>> {
+  return { [KEYRING_ITEM]: (await keyring()).keyring, [SEALED_VAULT_ITEM]: await sealedVaultText(passwords) };
 }
 
 export async function seedVault(page: Page, passwords: Readonly<Record<string, string>>): Promise<void> {
-  await seedStorage(page, {
-    [KEYRING_ITEM]: (await keyring()).keyring,
-    [SEALED_VAULT_ITEM]: await sealedVaultText(passwords),
-  });
+  await seedStorage(page, await sealedVaultItems(passwords));
 }
 
 async function readRecord(page: Page, key: string): Promise<unknown> {
