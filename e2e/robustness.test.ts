@@ -231,10 +231,8 @@ describe('damaged stored records', { concurrency: true }, () => {
         await page.getByText(en.listPage.vaultUnreadable, { exact: true }).waitFor();
         await button(page, 'Close').click();
         await openTab(page, 'List');
-        await page
-          .getByText(en.listPage.vaultUnreadable, { exact: true })
-          .filter({ visible: true })
-          .waitFor();
+        // The List's notice, drawn in place of "No passwords" (the refusal's toast may still show above).
+        await page.getByText(en.listPage.vaultUnreadable, { exact: true }).first().waitFor();
         assert.equal(await page.getByText(en.listPage.noPasswords, { exact: true }).count(), 0);
         // Start-up writes the settings record again (the language cache step), always the same record.
         assert.equal(await readStorage(page, SEALED_VAULT_ITEM), text);
