@@ -225,6 +225,29 @@ describe('registration', () => {
     warn.mockRestore();
   });
 
+  test('a settings write that fails after the keyring: a second press finishes with the same vault key', async () => {
+    await storeSettings(REGISTERED);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const writes = jest.mocked(AsyncStorage.setItem);
+    const write = writes.getMockImplementation();
+    writes.mockImplementation(async (item, text) => {
+      if (item === SETTINGS_KEY) throw new Error('disk full');
+      return write?.(item, text);
+    });
+    const { store } = renderRegistration();
+    fillIn('otter42', 'otter42');
+    fireEvent.press(screen.getByRole('button', { name: 'Register Account' }));
+    expect(await screen.findByText('Could not save. Please try again.')).toBeOnTheScreen();
+    const keyring = await AsyncStorage.getItem(KEYRING_ITEM);
+    expect(keyring).not.toBeNull();
+    writes.mockImplementation(write);
+    fireEvent.press(screen.getByRole('button', { name: 'Register Account' }));
+    await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
+    expect(await AsyncStorage.getItem(KEYRING_ITEM)).toBe(keyring);
+    expect(await storedVaultWith('otter42')).toEqual({});
+    warn.mockRestore();
+  });
+
   test('the language chooser lists the six languages and switches at once', async () => {
     renderRegistration();
     fireEvent.press(screen.getByRole('button', { name: 'Language EN' }));

@@ -35,8 +35,9 @@ async function saveSettings(fields: StoredSettings, fingerprint: () => boolean):
 }
 
 /**
- * Registers: a keyring already stored is never written over (the gate shows Login then). A settings
- * record that cannot be read is written over rather than leaving the user unable to register.
+ * Registers: a keyring already stored is never written over (the gate shows Login then), unless it is
+ * this registration's own from a try that failed later. A settings record that cannot be read is
+ * written over rather than leaving the user unable to register.
  */
 export async function registerMasterPassword(
   password: string,
@@ -44,7 +45,13 @@ export async function registerMasterPassword(
   fingerprint: () => boolean,
 ): Promise<MasterPasswordSave> {
   const sealed = await enqueue(VAULT_QUEUE, async () => {
-    if ((await readKeyring()).kind !== 'missing') return null;
+    const keyring = await readKeyring();
+    // A keyring this password opens is an earlier try whose settings write failed: it is finished.
+    if (keyring.kind === 'ok') {
+      const opened = await openKeyring(keyring.keyring, password);
+      return opened.ok ? { vaultKey: opened.value, tookLegacy: false } : null;
+    }
+    if (keyring.kind !== 'missing') return null;
     const legacy = await readLegacyVault();
     const record = legacy.kind === 'opened' ? legacy.record : emptyJsonObject();
     const vaultKey = await sealUnderNewKeyring(password, record);
