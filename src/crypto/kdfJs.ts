@@ -9,19 +9,28 @@ import { encodeUtf8 } from './utf8';
 
 export type Argon2Params = { m: number; t: number; p: number };
 
-/** Argon2id, version 0x13, of the password's UTF-8 bytes: 32 bytes. `m` is in KiB. */
-export function deriveArgon2id(
+/**
+ * Argon2id, version 0x13, of the password's UTF-8 bytes: 32 bytes. `m` is in KiB. Each run is noted
+ * as the performance measure "quillbox:argon2id" where the engine keeps them, so that the web
+ * benchmark can tell the derivation from the rest of an unlock.
+ */
+export async function deriveArgon2id(
   password: string,
   salt: Uint8Array,
   params: Argon2Params,
 ): Promise<Uint8Array> {
-  return argon2idAsync(encodeUtf8(password), salt, {
+  const start = globalThis.performance?.now();
+  const key = await argon2idAsync(encodeUtf8(password), salt, {
     m: params.m,
     t: params.t,
     p: params.p,
     dkLen: 32,
     version: 0x13,
   });
+  if (start !== undefined && typeof globalThis.performance.measure === 'function') {
+    globalThis.performance.measure('quillbox:argon2id', { start, end: globalThis.performance.now() });
+  }
+  return key;
 }
 
 export async function derivePbkdf2Sha256(
