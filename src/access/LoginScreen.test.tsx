@@ -8,9 +8,9 @@ import { makeStore } from '../state/store';
 import { hashPassword } from '../crypto/passwordHash';
 import { en } from '../i18n/en';
 import { SETTINGS_KEY, VAULT_KEY } from '../storage/config';
-import { heldVaultAccess } from '../storage/vaultAccess';
 import { KEYRING_ITEM, SEALED_VAULT_ITEM } from '../storage/vaultItems';
 import { LoginScreen } from './LoginScreen';
+import { sessionVaultKey } from './session';
 import {
   keyOfStoredKeyring,
   registeredSettings,
@@ -67,8 +67,7 @@ describe('the password check', () => {
     const { store } = renderLogin();
     await logIn(PASSWORD, how);
     await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
-    const held = heldVaultAccess();
-    expect(held?.kind === 'sealed' && Array.from(held.vaultKey.key)).toEqual(Array.from(vaultKey.key));
+    expect(Array.from(sessionVaultKey()?.key ?? [])).toEqual(Array.from(vaultKey.key));
     expect(JSON.stringify(store.getState())).not.toContain(vaultKey.kid);
   });
 

@@ -3,12 +3,19 @@
 import { passwordListLoaded, signIn, signOut } from '../state/actions';
 import { emptyLetterIndex } from '../state/letterIndex';
 import type { AppDispatch } from '../state/store';
-import { dropVaultAccess, holdVaultAccess, type VaultAccess } from '../storage/vaultAccess';
+import type { VaultKey } from '../crypto/envelope';
+import { dropVaultAccess, heldVaultAccess, holdVaultAccess, type VaultAccess } from '../storage/vaultAccess';
 
 /** Signs in with the vault opened as `access`; the tabs then load the vault through it. */
 export function startSession(dispatch: AppDispatch, access: VaultAccess): void {
   holdVaultAccess(access);
   dispatch(signIn());
+}
+
+/** The signed-in session's vault key (for the keystore copy behind fingerprint unlock), or null. */
+export function sessionVaultKey(): VaultKey | null {
+  const held = heldVaultAccess();
+  return held?.kind === 'sealed' ? held.vaultKey : null;
 }
 
 /**
