@@ -47,14 +47,19 @@ describe('the gate over a stored keyring', () => {
 
   test('across any settings text and any keyring text, never a new user', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.option(fc.string(), { nil: null }), fc.string(), async (settings, keyring) => {
-        await AsyncStorage.clear();
-        await AsyncStorage.setItem(KEYRING_ITEM, keyring);
-        if (settings !== null) await AsyncStorage.setItem(SETTINGS_KEY, encipher(settings, SETTINGS_KEY));
-        const fresh = makeStore();
-        await readGateSettings(fresh);
-        expect(fresh.getState().admin.newUser).toBe(false);
-      }),
+      // The storage mock answers an empty text as missing, which a real store does not.
+      fc.asyncProperty(
+        fc.option(fc.string(), { nil: null }),
+        fc.string({ minLength: 1 }),
+        async (settings, keyring) => {
+          await AsyncStorage.clear();
+          await AsyncStorage.setItem(KEYRING_ITEM, keyring);
+          if (settings !== null) await AsyncStorage.setItem(SETTINGS_KEY, encipher(settings, SETTINGS_KEY));
+          const fresh = makeStore();
+          await readGateSettings(fresh);
+          expect(fresh.getState().admin.newUser).toBe(false);
+        },
+      ),
       { numRuns: 50 },
     );
   });
