@@ -5,8 +5,8 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import CryptoJS from 'crypto-js';
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 
-import { derivePbkdf2Sha256 } from '../src/crypto/kdfJs';
-import { decipher, encipher } from '../src/storage/cipher';
+import { derivePbkdf2Sha256 } from '../src/crypto/kdf';
+import { decipher, encipher } from '../src/crypto/cipher';
 import { PBKDF2_ITERATIONS, VAULT_KEY } from '../src/storage/config';
 
 const RUN_MS = 700;

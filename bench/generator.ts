@@ -3,7 +3,7 @@ import { customAlphabet } from 'nanoid';
 
 import { buildCharacterPool, defaultGeneratorOptions, generatePassword } from '../src/generator/engine';
 import { buildLetterIndex } from '../src/state/letterIndex';
-import { decipherObject, encipher } from '../src/storage/cipher';
+import { decipherObject, encipher } from '../src/crypto/cipher';
 import { VAULT_KEY } from '../src/storage/config';
 
 const ROUNDS = 15;

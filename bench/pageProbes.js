@@ -1,23 +1,16 @@
 // Runs in the benchmarked page before its own scripts (kept as plain JavaScript so that it reaches
-// the page as written): puts the storage items of `window.benchItems` in place, notes how long each PBKDF2
-// derivation takes, and offers `paintedWhen(ready)`, which answers the time of the first frame
-// painted after `ready()` holds (a task queued from a frame callback runs once that frame is drawn;
-// `readyAt` notes when `ready()` last came to hold),
+// the page as written): puts the storage items of `window.benchItems` in place, offers `kdfMs()`, the
+// time of every Argon2id derivation so far (the app notes each as a performance measure), and
+// `paintedWhen(ready)`, which answers the time of the first frame painted after `ready()` holds (a
+// task queued from a frame callback runs once that frame is drawn; `readyAt` notes when `ready()`
+// last came to hold),
 // and `armNext(type, ready)`, which times the next event of that type: `pending` answers the
 // milliseconds from the event to the next painted frame (`nextPaint`) and to the frame painted
 // after `ready()` holds (`ready`).
 (function () {
   for (const [name, text] of Object.entries(window.benchItems ?? {})) localStorage.setItem(name, text);
-  const hashMs = [];
-  const deriveBits = SubtleCrypto.prototype.deriveBits;
-  SubtleCrypto.prototype.deriveBits = async function (...args) {
-    const start = performance.now();
-    try {
-      return await deriveBits.apply(this, args);
-    } finally {
-      hashMs.push(performance.now() - start);
-    }
-  };
+  const kdfMs = () =>
+    performance.getEntriesByName('quillbox:argon2id').reduce((sum, entry) => sum + entry.duration, 0);
   function afterPaint() {
     return new Promise((resolve) =>
       requestAnimationFrame(() => {
@@ -40,7 +33,7 @@
       check();
     });
   }
-  const bench = { hashMs, paintedWhen, armNext, pending: null, readyAt: 0 };
+  const bench = { kdfMs, paintedWhen, armNext, pending: null, readyAt: 0 };
   function armNext(type, ready) {
     const happened = new Promise((resolve) =>
       document.addEventListener(type, (event) => resolve(event.timeStamp), { capture: true, once: true }),

@@ -1,9 +1,11 @@
 import { benchCipher } from './cipher';
 import { benchGenerator } from './generator';
+import { benchKdf } from './kdf';
 
 async function main(): Promise<void> {
   benchGenerator();
   await benchCipher();
+  await benchKdf();
 }
 
 main().catch((error: unknown) => {

@@ -1,6 +1,6 @@
 // The web build in Chromium: start-up against a blank Expo page exported the same way (a first visit,
 // and a start served by the installed service worker), unlocking a 100-entry vault (the
-// master-password hash apart from the rest), one keystroke in the search over those entries, the JS
+// key derivation apart from the rest), one keystroke in the search over those entries, the JS
 // heap they leave, and the size of the web JS (what loads before the login screen, and all of it)
 // with the packages that weigh most.
 // Usage: npm run bench:web   (exports both pages into a temporary directory, needs chromium)
@@ -16,8 +16,15 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { buildWeb } from '../scripts/buildWeb.js';
 import { BROWSER_ARGS, findChromium } from '../scripts/chromium.js';
 import { createServer } from '../scripts/serve.js';
-import { hashPassword } from '../src/access/passwordHash';
-import { PBKDF2_ITERATIONS, SETTINGS_KEY, VAULT_KEY } from '../src/storage/config';
+import { newVaultKey, sealVault, wrapVaultKey } from '../src/crypto/envelope';
+import {
+  ARGON2_LANES,
+  ARGON2_MEMORY_KIB,
+  ARGON2_PASSES,
+  KEYRING_ITEM,
+  SEALED_VAULT_ITEM,
+  SETTINGS_KEY,
+} from '../src/storage/config';
 import { opensslEncipher } from '../src/storage/testing/openssl';
 import { packageWeights, type SourceMap } from './sourceMapWeights';
 
@@ -76,9 +83,11 @@ function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+const ARGON2_COST = { m: ARGON2_MEMORY_KIB, t: ARGON2_PASSES, p: ARGON2_LANES };
+
 async function seededVault(): Promise<Record<string, string>> {
   const settings = {
-    password: await hashPassword(MASTER_PASSWORD),
+    password: '',
     hint: '',
     newUser: false,
     fingerprint: false,
@@ -87,9 +96,12 @@ async function seededVault(): Promise<Record<string, string>> {
   const vault: Record<string, string> = {};
   for (let n = 1; n <= 100; n++)
     vault[`${NAME_WORDS[(n - 1) % 26]} ${n}`] = randomBytes(12).toString('base64url');
+  // The keyring at the build's cost, as a registration in this build makes it.
+  const vaultKey = newVaultKey();
   return {
     [SETTINGS_KEY]: opensslEncipher(JSON.stringify(settings), SETTINGS_KEY),
-    [VAULT_KEY]: opensslEncipher(JSON.stringify(vault), VAULT_KEY),
+    [KEYRING_ITEM]: await wrapVaultKey(vaultKey, MASTER_PASSWORD, ARGON2_COST),
+    [SEALED_VAULT_ITEM]: sealVault(JSON.stringify(vault), vaultKey),
   };
 }
 
@@ -101,7 +113,7 @@ async function addProbes(context: BrowserContext, items: Record<string, string>)
 
 type BenchWindow = {
   bench: {
-    hashMs: number[];
+    kdfMs: () => number;
     paintedWhen: (ready: () => boolean) => Promise<number>;
     armNext: (type: string, ready: () => boolean) => void;
     pending: Promise<{ nextPaint: number; ready: number }>;
@@ -127,7 +139,7 @@ type AppRun = {
   // The scripts the page had loaded when the login screen was ready, by file name.
   loginScripts: string[];
   unlockMs: number;
-  hashMs: number;
+  kdfMs: number;
   // From the keystroke to the next painted frame, and to the frame that shows the filtered list.
   searchMs: number;
   filteredMs: number;
@@ -181,8 +193,7 @@ async function appLaunch(browser: Browser, url: string, items: Record<string, st
     );
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     const unlockMs = (await within('the Generate tab after Login', pending(page))).ready;
-    const hashes = await page.evaluate(() => (window as unknown as BenchWindow).bench.hashMs);
-    const hashMs = hashes.reduce((sum, ms) => sum + ms, 0);
+    const kdfMs = await page.evaluate(() => (window as unknown as BenchWindow).bench.kdfMs());
 
     await page.getByRole('tab', { name: 'List' }).click();
     await page.getByText('Password List (100/100)').waitFor();
@@ -204,7 +215,7 @@ async function appLaunch(browser: Browser, url: string, items: Record<string, st
       startMs,
       loginScripts,
       unlockMs,
-      hashMs,
+      kdfMs,
       searchMs: search.nextPaint,
       filteredMs: search.ready,
       heapMb: heap,
@@ -338,8 +349,8 @@ export async function benchWeb(): Promise<void> {
     const blankStart = of(blankRuns, (run) => run.startMs);
     const ratio = appStart / blankStart;
     const unlock = of(appRuns, (run) => run.unlockMs);
-    const hash = of(appRuns, (run) => run.hashMs);
-    const rest = of(appRuns, (run) => run.unlockMs - run.hashMs);
+    const kdf = of(appRuns, (run) => run.kdfMs);
+    const rest = of(appRuns, (run) => run.unlockMs - run.kdfMs);
     const search = of(appRuns, (run) => run.searchMs);
     const filtered = of(appRuns, (run) => run.filteredMs);
 
@@ -354,8 +365,8 @@ export async function benchWeb(): Promise<void> {
         `ratio ${(installed / blankStart).toFixed(2)} to the blank page's first visit`,
     );
     console.log(
-      `Unlock with 100 entries to the Generate tab: ${unlock.toFixed(0)} ms = PBKDF2 at ${PBKDF2_ITERATIONS} ` +
-        `rounds ${hash.toFixed(0)} ms + the rest ${rest.toFixed(0)} ms`,
+      `Unlock with 100 entries to the Generate tab: ${unlock.toFixed(0)} ms = Argon2id at m ${ARGON2_COST.m} KiB, ` +
+        `t ${ARGON2_COST.t}, p ${ARGON2_COST.p} ${kdf.toFixed(0)} ms + the rest ${rest.toFixed(0)} ms`,
     );
     console.log(
       `One keystroke in the search over 100 entries: ${search.toFixed(1)} ms to the next frame ` +

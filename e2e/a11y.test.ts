@@ -5,7 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { MASTER_PASSWORD, openApp, seedSettings, seedVault, withPage } from './harness';
-import { hashPassword } from '../src/access/passwordHash';
+import { hashPassword } from '../src/crypto/passwordHash';
 import { en, type Catalogue } from '../src/i18n/en';
 import { kr } from '../src/i18n/kr';
 

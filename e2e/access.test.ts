@@ -3,8 +3,17 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, openApp, readSettingsRecord, seedSettings, seedStorage, withPage } from './harness';
-import { hashPassword, verifyPassword } from '../src/access/passwordHash';
+import {
+  eventually,
+  openApp,
+  readSettingsRecord,
+  readStorage,
+  seedSettings,
+  seedStorage,
+  withPage,
+} from './harness';
+import { hashPassword } from '../src/crypto/passwordHash';
+import { KEYRING_ITEM } from '../src/storage/config';
 import { darkTheme, lightTheme, themeRecordText } from '../src/state/theme';
 
 const FIRST_START_RECORD = {
@@ -15,6 +24,8 @@ const FIRST_START_RECORD = {
   language: 'en',
   autoLockSeconds: 300,
   clipboardClearSeconds: 30,
+  loginFailures: 0,
+  lastLoginFailure: 0,
 };
 const MASTER_PASSWORD = 'Blue-Otter-42';
 
@@ -83,7 +94,7 @@ describe('access screens', { concurrency: true }, () => {
         assert.equal(record.language, 'fr');
         assert.equal(record.newUser, false);
         assert.equal(record.hint, 'otter');
-        assert.match(String(record.password), /^pbkdf2-sha256\$600000\$/);
+        assert.equal(record.password, '');
       });
       await page.reload();
       await page.getByRole('button', { name: 'Se connecter', exact: true }).waitFor();
@@ -130,7 +141,7 @@ describe('access screens', { concurrency: true }, () => {
     });
   });
 
-  test('a plain password from an older version signs in and is stored as a hash afterwards', async () => {
+  test('a plain password from an older version signs in and is not kept afterwards', async () => {
     await withPage({}, async (page) => {
       await registeredUser(page, { password: 'plain-old', hint: 'old', language: 'en' });
       await openApp(page);
@@ -138,17 +149,14 @@ describe('access screens', { concurrency: true }, () => {
       await generateTab(page).waitFor();
       await eventually(async () => {
         const record = (await readSettingsRecord(page)) as Record<string, unknown>;
-        assert.match(String(record.password), /^pbkdf2-sha256\$/);
-        assert.deepEqual(
-          { ...record, password: 'hashed' },
-          {
-            password: 'hashed',
-            hint: 'old',
-            newUser: false,
-            fingerprint: false,
-            language: 'en',
-          },
-        );
+        assert.notEqual(await readStorage(page, KEYRING_ITEM), null);
+        assert.deepEqual(record, {
+          password: '',
+          hint: 'old',
+          newUser: false,
+          fingerprint: false,
+          language: 'en',
+        });
       });
     });
   });
@@ -170,14 +178,19 @@ describe('access screens', { concurrency: true }, () => {
       await openApp(page);
       await logIn(page, MASTER_PASSWORD);
       await page.getByRole('tab', { name: 'Setting' }).click();
+      const keyring = await eventually(async () => {
+        const stored = await readStorage(page, KEYRING_ITEM);
+        assert.notEqual(stored, null);
+        return stored;
+      });
       await page.getByText('Admin Password').click();
+      await page.getByPlaceholder('Current password').fill(MASTER_PASSWORD);
       await page.getByPlaceholder('New password').fill('another');
       await page.getByPlaceholder('Confirm password').fill('another');
       await page.keyboard.press('Escape');
       await page.getByRole('button', { name: 'Update Password' }).waitFor({ state: 'hidden' });
       await page.getByText('Admin Password').waitFor();
-      const { password } = (await readSettingsRecord(page)) as { password: string };
-      assert.equal((await verifyPassword(MASTER_PASSWORD, password)).ok, true);
+      assert.equal(await readStorage(page, KEYRING_ITEM), keyring);
     });
   });
 

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { eventually, logIn, readClipboard, readVaultRecord, signIn, withPage } from './harness';
-import { VAULT_KEY } from '../src/storage/config';
+import { SEALED_VAULT_ITEM } from '../src/storage/config';
 
 // Inactive tabs and closed dialogs stay in the page, hidden; the person sees and presses the shown one.
 function button(page: Page, name: string) {
@@ -178,7 +178,7 @@ describe('the Generate tab', { concurrency: true }, () => {
           }
           setItem.call(this, name, value);
         };
-      }, VAULT_KEY);
+      }, SEALED_VAULT_ITEM);
       await signIn(page, { bank: 'pw-1' });
       await page.evaluate(() => Object.assign(window, { vaultFull: true }));
       await saveAs(page, 'mail');

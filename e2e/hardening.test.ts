@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { baseUrl, openApp, readStorage, withPage } from './harness';
-import { SETTINGS_KEY, VAULT_KEY } from '../src/storage/config';
+import { KEYRING_ITEM, SEALED_VAULT_ITEM, SETTINGS_KEY, VAULT_KEY } from '../src/storage/config';
 
 // What the page may load and run: its own files only, its service worker and manifest included.
 // react-native-web and expo-font write style elements at run time, so inline styles are the one
@@ -167,7 +167,7 @@ describe('web hardening', { concurrency: true }, () => {
     });
     const session = await withPage({ clipboard: true }, async (page) => {
       const recordTexts = async () => {
-        for (const key of [SETTINGS_KEY, VAULT_KEY]) {
+        for (const key of [SETTINGS_KEY, VAULT_KEY, KEYRING_ITEM, SEALED_VAULT_ITEM]) {
           const stored = await readStorage(page, key);
           if (stored !== null) secrets.push([`the ${key} record text`, stored]);
         }

@@ -21,9 +21,17 @@
  * refuseWrites(page, item) makes every later write of that item in the loaded page throw a
  *   QuotaExceededError, as a full store does.
  * readClipboard(page) → the clipboard's text (needs `clipboard: true`).
- * Records, enciphered and deciphered by the real `openssl enc` under the build's keys:
- * seedSettings(page, record) and seedVault(page, { name: password }) seed them like seedStorage;
- * readSettingsRecord(page) and readVaultRecord(page) → the parsed record, or null when it is missing.
+ * The settings record, enciphered and deciphered by the real `openssl enc` under the build's settings
+ * key: seedSettings(page, record) seeds it like seedStorage; readSettingsRecord(page) → the parsed
+ * record, or null when it is missing.
+ * The vault, sealed under a vault key in a keyring for MASTER_PASSWORD (made here with the same code
+ * the app runs, at the smallest Argon2id cost readers accept, so that each login is quick):
+ * seedVault(page, { name: password }) seeds the keyring and the sealed vault; sealedVaultItems(vault)
+ * answers those two items, sealedVaultText(vault) the sealed vault item's text alone, sealedText(text) any text sealed so; readVaultRecord(page, password?) opens the stored keyring with the
+ * password (MASTER_PASSWORD unless given) and answers the sealed vault's record, or null when the
+ * vault is missing.
+ * Stores of earlier versions: seedLegacyVault(page, { name: password }) seeds the vault record under
+ * the built-in vault key by `openssl enc`; readLegacyVaultRecord(page) reads it back, or null.
  * eventually(async () => { assert... }) retries an assertion for a few seconds, for storage writes
  *   that land after the screen has changed.
  * Steps of a signed-in user (English, no hint, no fingerprint, master password MASTER_PASSWORD):
@@ -38,8 +46,16 @@ import { after } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { hashPassword } from '../src/access/passwordHash';
-import { SETTINGS_KEY, VAULT_KEY } from '../src/storage/config';
+import {
+  newVaultKey,
+  openKeyring,
+  openSealedVault,
+  parseKeyring,
+  sealVault,
+  wrapVaultKey,
+  type VaultKey,
+} from '../src/crypto/envelope';
+import { KEYRING_ITEM, SEALED_VAULT_ITEM, SETTINGS_KEY, VAULT_KEY } from '../src/storage/config';
 import type { JsonObject } from '../src/storage/json';
 import { opensslDecipher, opensslEncipher } from '../src/storage/testing/openssl';
 
@@ -233,8 +249,40 @@ export function seedSettings(page: Page, record: JsonObject): Promise<void> {
   return seedRecord(page, SETTINGS_KEY, record);
 }
 
-export function seedVault(page: Page, passwords: Readonly<Record<string, string>>): Promise<void> {
+export function seedLegacyVault(page: Page, passwords: Readonly<Record<string, string>>): Promise<void> {
   return seedRecord(page, VAULT_KEY, { ...passwords });
+}
+
+// One vault key and keyring per test file, wrapped once for MASTER_PASSWORD.
+const HARNESS_COST = { m: 8192, t: 1, p: 1 };
+let harnessKeyring: Promise<{ vaultKey: VaultKey; keyring: string }> | undefined;
+
+function keyring(): Promise<{ vaultKey: VaultKey; keyring: string }> {
+  harnessKeyring ??= (async () => {
+    const vaultKey = newVaultKey();
+    return { vaultKey, keyring: await wrapVaultKey(vaultKey, MASTER_PASSWORD, HARNESS_COST) };
+  })();
+  return harnessKeyring;
+}
+
+/** Any text sealed as the vault record under the harness's vault key (damaged records included). */
+export async function sealedText(text: string): Promise<string> {
+  return sealVault(text, (await keyring()).vaultKey);
+}
+
+export function sealedVaultText(passwords: Readonly<Record<string, string>>): Promise<string> {
+  return sealedText(JSON.stringify(passwords));
+}
+
+/** The keyring and the sealed vault items for a vault of MASTER_PASSWORD. */
+export async function sealedVaultItems(
+  passwords: Readonly<Record<string, string>>,
+): Promise<Record<string, string>> {
+  return { [KEYRING_ITEM]: (await keyring()).keyring, [SEALED_VAULT_ITEM]: await sealedVaultText(passwords) };
+}
+
+export async function seedVault(page: Page, passwords: Readonly<Record<string, string>>): Promise<void> {
+  await seedStorage(page, await sealedVaultItems(passwords));
 }
 
 async function readRecord(page: Page, key: string): Promise<unknown> {
@@ -246,8 +294,20 @@ export function readSettingsRecord(page: Page): Promise<unknown> {
   return readRecord(page, SETTINGS_KEY);
 }
 
-export function readVaultRecord(page: Page): Promise<unknown> {
+export function readLegacyVaultRecord(page: Page): Promise<unknown> {
   return readRecord(page, VAULT_KEY);
+}
+
+export async function readVaultRecord(page: Page, password: string = MASTER_PASSWORD): Promise<unknown> {
+  const sealed = await readStorage(page, SEALED_VAULT_ITEM);
+  if (sealed === null) return null;
+  const stored = parseKeyring((await readStorage(page, KEYRING_ITEM)) ?? '');
+  if (!stored.ok) throw new Error(`the stored keyring is damaged: ${stored.error}`);
+  const vaultKey = await openKeyring(stored.value, password);
+  if (!vaultKey.ok) throw new Error('the stored keyring does not open with that password');
+  const opened = openSealedVault(sealed, vaultKey.value);
+  if (!opened.ok) throw new Error(`the sealed vault does not open: ${opened.error}`);
+  return JSON.parse(opened.value);
 }
 
 // Storage writes land a moment after the screen has changed.
@@ -294,14 +354,9 @@ export function refuseWrites(page: Page, item: string): Promise<void> {
 
 export const MASTER_PASSWORD = 'Blue-Otter-42';
 
-// Hashed once per file with few rounds, so that each test's login is quick; the login takes any
-// round count.
-let storedHash: Promise<string> | undefined;
-
 export async function signIn(page: Page, vault: Readonly<Record<string, string>> = {}): Promise<void> {
-  storedHash ??= hashPassword(MASTER_PASSWORD, 1000);
   await seedSettings(page, {
-    password: await storedHash,
+    password: '',
     hint: '',
     newUser: false,
     fingerprint: false,

@@ -10,14 +10,17 @@ import {
   readSettingsRecord,
   readStorage,
   refuseWrites,
+  sealedText,
+  sealedVaultItems,
+  sealedVaultText,
   seedStorage,
   withPage,
   gradientsWith,
 } from './harness';
-import { hashPassword } from '../src/access/passwordHash';
+import { newVaultKey, sealVault } from '../src/crypto/envelope';
 import { en } from '../src/i18n/en';
 import { kr } from '../src/i18n/kr';
-import { SETTINGS_KEY, VAULT_KEY } from '../src/storage/config';
+import { KEYRING_ITEM, SEALED_VAULT_ITEM, SETTINGS_KEY, VAULT_KEY } from '../src/storage/config';
 import { opensslEncipher } from '../src/storage/testing/openssl';
 import { darkTheme, lightTheme, themeRecordText } from '../src/state/theme';
 
@@ -32,24 +35,26 @@ const SUCCESS_TOASTS = [
 const BUILT_IN_THEME = { light: lightTheme, dark: darkTheme, darkSetting: 'Device Settings' };
 const VAULT = { bank: 'pw-1', mail: 'pw-2' };
 
-// A registered user's three records as stored texts. The hash has the full round count, so signing
-// in never rewrites it and every stored text stays as seeded until a test changes it.
+// A registered user's items as stored texts: the settings record, the keyring and the sealed vault,
+// and the theme record. Signing in writes none of them, so every stored text stays as seeded until a
+// test changes it.
 let stored: Record<string, string>;
-let settingsRecord: Record<string, unknown>;
+const settingsRecord: Record<string, unknown> = {
+  password: '',
+  hint: 'the usual',
+  newUser: false,
+  fingerprint: false,
+  language: 'en',
+};
+let vaultDamages: [string, string][];
 
 before(async () => {
-  settingsRecord = {
-    password: await hashPassword(MASTER_PASSWORD),
-    hint: 'the usual',
-    newUser: false,
-    fingerprint: false,
-    language: 'en',
-  };
   stored = {
     [SETTINGS_KEY]: opensslEncipher(JSON.stringify(settingsRecord), SETTINGS_KEY),
-    [VAULT_KEY]: opensslEncipher(JSON.stringify(VAULT), VAULT_KEY),
+    ...(await sealedVaultItems(VAULT)),
     theme: themeRecordText(BUILT_IN_THEME),
   };
+  vaultDamages = await sealedVaultDamages();
 });
 
 /** Ways an enciphered record is found damaged, each from the record's real plaintext. */
@@ -75,10 +80,25 @@ const SETTINGS_DAMAGES = damagedRecords(
   JSON.stringify({ password: 'opensesame', hint: '', newUser: false, fingerprint: true, language: 'fr' }),
   SETTINGS_KEY,
 );
-const VAULT_DAMAGES: [string, string][] = [
-  ...damagedRecords(JSON.stringify(VAULT), VAULT_KEY),
-  ['a member that is not text', opensslEncipher('{"bank":1}', VAULT_KEY)],
-];
+/** Ways the sealed vault is found damaged, each from the real vault. */
+async function sealedVaultDamages(): Promise<[string, string][]> {
+  const text = JSON.stringify(VAULT);
+  const real = JSON.parse(await sealedVaultText(VAULT)) as Record<string, unknown>;
+  const data = String(real.data);
+  const withData = (changed: string) => JSON.stringify({ ...real, data: changed });
+  const flipped = data.slice(0, 10) + (data[10] === 'A' ? 'B' : 'A') + data.slice(11);
+  return [
+    ['empty text', ''],
+    ['text that is not JSON', '%%% no vault here %%%'],
+    ['sealed under another vault key', sealVault(text, newVaultKey())],
+    ['its data cut short', withData(data.slice(0, -4))],
+    ['one character of its data changed', withData(flipped)],
+    ['a legacy record in its place', opensslEncipher(text, VAULT_KEY)],
+    ['sealed text that is not JSON', await sealedText(text.slice(0, -1))],
+    ['sealed JSON that is not an object', await sealedText(`[${text}]`)],
+    ['a member that is not text', await sealedText('{"bank":1}')],
+  ];
+}
 
 // A theme that would show if any part of it were used: dark always, and red text in the light palette.
 const RED_TEXT = ['rgb(194,0,0)', 'rgb(194,0,0)'];
@@ -111,8 +131,7 @@ async function logIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
-// Not the harness's signIn: its quick hash is rewritten at the login, and these tests need every
-// stored text as seeded.
+// Not the harness's signIn: these tests need every stored text as seeded, the theme above all.
 async function openSignedIn(page: Page, damaged: Record<string, string> = {}): Promise<void> {
   await openRegistered(page, damaged);
   await logIn(page);
@@ -181,32 +200,38 @@ function headingColor(page: Page, name: string): Promise<string> {
 
 describe('damaged stored records', { concurrency: true }, () => {
   for (const [damage, text] of SETTINGS_DAMAGES) {
-    test(`settings record, ${damage}: the gate stays on Login and nothing is written`, async () => {
+    test(`settings record, ${damage}: the gate stays on Login, the keyring signs in, nothing is written`, async () => {
       await withPage({}, async (page) => {
         const items = await openRegistered(page, { [SETTINGS_KEY]: text });
-        await logIn(page);
-        // The login reads the record after start-up has, and without a record it opens nothing.
-        await page.waitForTimeout(1000);
         await button(page, 'Login').waitFor();
-        assert.equal(await page.getByRole('tab', { name: 'Generate' }).count(), 0);
         assert.equal(await page.getByText('Use fingerprint').count(), 0);
+        // The settings record holds nothing the login needs: the keyring opens the vault.
+        await logIn(page);
+        await page.getByRole('tab', { name: 'Generate' }).waitFor();
+        await openTab(page, 'List');
+        await button(page, 'bank').waitFor();
         assert.deepEqual(await readAllStorage(page), items);
       });
     });
   }
 
-  for (const [damage, text] of VAULT_DAMAGES) {
-    test(`vault record, ${damage}: sign-in and Generate work, a save is refused, nothing is written`, async () => {
+  // The tests are made once the damaged texts are, in `before`: a test is declared per kind here.
+  for (const index of Array.from({ length: 9 }, (_, n) => n)) {
+    test(`sealed vault, damage ${index + 1}: sign-in and Generate work, the List says so, a save is refused, nothing is written`, async () => {
       await withPage({}, async (page) => {
-        await openSignedIn(page, { [VAULT_KEY]: text });
+        const [, text] = vaultDamages[index];
+        await openSignedIn(page, { [SEALED_VAULT_ITEM]: text });
         await generate(page);
         await saveGenerated(page, 'news');
-        await page.getByText(SAVE_FAILED, { exact: true }).waitFor();
+        await page.getByText(en.listPage.vaultUnreadable, { exact: true }).waitFor();
         await button(page, 'Close').click();
         await openTab(page, 'List');
-        await page.getByText('Password List (0/100)').waitFor();
+        // The List's notice, drawn in place of "No passwords" (the refusal's toast may still show above).
+        await page.getByText(en.listPage.vaultUnreadable, { exact: true }).first().waitFor();
+        assert.equal(await page.getByText(en.listPage.noPasswords, { exact: true }).count(), 0);
         // Start-up writes the settings record again (the language cache step), always the same record.
-        assert.equal(await readStorage(page, VAULT_KEY), text);
+        assert.equal(await readStorage(page, SEALED_VAULT_ITEM), text);
+        assert.equal(await readStorage(page, KEYRING_ITEM), stored[KEYRING_ITEM]);
         assert.equal(await readStorage(page, 'theme'), stored.theme);
         assert.deepEqual(await readSettingsRecord(page), settingsRecord);
       });
@@ -259,7 +284,7 @@ async function fillNewPassword(page: Page): Promise<void> {
 const WRITE_PATHS: WritePath[] = [
   {
     path: 'registration',
-    item: SETTINGS_KEY,
+    item: SEALED_VAULT_ITEM,
     isFirstStart: true,
     prepare: async (page) => {
       await button(page, 'Register Account').waitFor();
@@ -271,10 +296,11 @@ const WRITE_PATHS: WritePath[] = [
   },
   {
     path: 'the master password change',
-    item: SETTINGS_KEY,
+    item: KEYRING_ITEM,
     prepare: async (page) => {
       await openTab(page, 'Setting');
       await button(page, 'Admin Password').click();
+      await page.getByPlaceholder('Current password').fill(MASTER_PASSWORD);
       await fillNewPassword(page);
     },
     act: (page) => button(page, 'Update Password').click(),
@@ -305,14 +331,14 @@ const WRITE_PATHS: WritePath[] = [
   },
   {
     path: "Generate's save",
-    item: VAULT_KEY,
+    item: SEALED_VAULT_ITEM,
     prepare: generate,
     act: (page) => saveGenerated(page, 'news'),
     isReported: true,
   },
   {
     path: "the custom password form's Add",
-    item: VAULT_KEY,
+    item: SEALED_VAULT_ITEM,
     prepare: async (page) => {
       await openTab(page, 'List');
       await button(page, 'Add password').click();
@@ -324,7 +350,7 @@ const WRITE_PATHS: WritePath[] = [
   },
   {
     path: 'Details Save',
-    item: VAULT_KEY,
+    item: SEALED_VAULT_ITEM,
     prepare: async (page) => {
       await openTab(page, 'List');
       await button(page, 'bank').click();
@@ -335,7 +361,7 @@ const WRITE_PATHS: WritePath[] = [
   },
   {
     path: 'List delete',
-    item: VAULT_KEY,
+    item: SEALED_VAULT_ITEM,
     prepare: async (page) => {
       await openTab(page, 'List');
       await button(page, 'mail').click({ delay: 800 });

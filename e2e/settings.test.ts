@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -10,10 +10,10 @@ import {
   readStorage,
   seedSettings,
   seedStorage,
+  seedVault,
   withPage,
   gradientsWith,
 } from './harness';
-import { hashPassword } from '../src/access/passwordHash';
 import { kr } from '../src/i18n/kr';
 import { darkTheme, lightTheme, themeRecordText } from '../src/state/theme';
 
@@ -23,17 +23,9 @@ const BUILT_IN_THEME = { light: lightTheme, dark: darkTheme, darkSetting: 'Devic
 // form, so any write of the app shows.
 const SPACED_THEME = JSON.stringify(BUILT_IN_THEME, null, 2);
 
-let registered: { password: string; hint: string; newUser: boolean; fingerprint: boolean; language: string };
-
-before(async () => {
-  registered = {
-    password: await hashPassword(MASTER_PASSWORD),
-    hint: 'the usual',
-    newUser: false,
-    fingerprint: false,
-    language: 'en',
-  };
-});
+// A registered user: the keyring and the sealed vault hold the master password's key; the settings
+// record holds no password.
+const registered = { password: '', hint: 'the usual', newUser: false, fingerprint: false, language: 'en' };
 
 async function logIn(page: Page, loginLabel = 'Login'): Promise<void> {
   await page.getByPlaceholder(/./).first().fill(MASTER_PASSWORD);
@@ -42,6 +34,7 @@ async function logIn(page: Page, loginLabel = 'Login'): Promise<void> {
 
 async function openSettings(page: Page, theme?: string): Promise<void> {
   await seedSettings(page, registered);
+  await seedVault(page, {});
   if (theme !== undefined) await seedStorage(page, { theme });
   await openApp(page);
   await logIn(page);

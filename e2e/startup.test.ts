@@ -3,20 +3,24 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, openApp, readStorage, seedSettings, seedStorage, seedVault, withPage } from './harness';
-import { SETTINGS_KEY, VAULT_KEY } from '../src/storage/config';
-import { opensslEncipher } from '../src/storage/testing/openssl';
+import {
+  baseUrl,
+  logIn,
+  openApp,
+  readStorage,
+  sealedVaultText,
+  seedSettings,
+  seedStorage,
+  signIn,
+  withPage,
+} from './harness';
+import { SEALED_VAULT_ITEM, SETTINGS_KEY } from '../src/storage/config';
 
 // A master password stored before passwords were hashed still opens the app.
 const REGISTERED = { password: 'opensesame', hint: '', newUser: false, fingerprint: false, language: 'en' };
 
 function isShown(page: Page, text: string): Promise<boolean> {
   return page.getByText(text).isVisible();
-}
-
-async function logIn(page: Page): Promise<void> {
-  await page.getByPlaceholder('Enter password').fill(REGISTERED.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
 function tab(page: Page, name: string) {
@@ -68,21 +72,15 @@ describe('start-up and the access gate', { concurrency: true }, () => {
 
   test('signing out and in again opens Generate afresh and loads the vault again', async () => {
     await withPage({}, async (page) => {
-      await seedSettings(page, REGISTERED);
-      await seedVault(page, { Alpha: 'first-secret' });
-      await openApp(page);
-      await logIn(page);
+      await signIn(page, { Alpha: 'first-secret' });
       await tab(page, 'List').click();
       await page.getByText('Alpha', { exact: true }).waitFor();
       await tab(page, 'Setting').click();
       await page.getByText('Sign Out').click();
 
       // Written behind the app's back: only a fresh vault load can show it.
-      const vault = opensslEncipher(
-        JSON.stringify({ Alpha: 'first-secret', Bravo: 'second-secret' }),
-        VAULT_KEY,
-      );
-      await page.evaluate(([name, text]) => localStorage.setItem(name, text), [VAULT_KEY, vault]);
+      const vault = await sealedVaultText({ Alpha: 'first-secret', Bravo: 'second-secret' });
+      await page.evaluate(([name, text]) => localStorage.setItem(name, text), [SEALED_VAULT_ITEM, vault]);
       await logIn(page);
       await page.getByRole('tab', { name: 'Generate', selected: true }).waitFor();
       await tab(page, 'List').click();

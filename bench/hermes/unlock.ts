@@ -7,8 +7,8 @@ import './textEncoder';
 import { gcm } from '@noble/ciphers/aes.js';
 
 import { buildLetterIndex } from '../../src/state/letterIndex';
-import { decodeBase64, encodeBase64 } from '../../src/storage/base64';
-import { decodeUtf8, encodeUtf8 } from '../../src/storage/utf8';
+import { decodeBase64, encodeBase64 } from '../../src/crypto/base64';
+import { decodeUtf8, encodeUtf8 } from '../../src/crypto/utf8';
 
 declare const print: (text: string) => void;
 declare const HermesInternal: { getRuntimeProperties?: () => Record<string, unknown> } | undefined;

@@ -4,7 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { renderApp } from '../app/testing/renderWithApp';
 import { signIn } from '../state/actions';
-import { encipher } from '../storage/cipher';
+import { encipher } from '../crypto/cipher';
 import { SETTINGS_KEY } from '../storage/config';
 import { readSettings } from '../storage/records';
 import { showToast, toastSnapshot } from '../ui/toast';

@@ -1,14 +1,30 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { authenticateAsync, hasHardwareAsync } from 'expo-local-authentication';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { hasHardwareAsync } from 'expo-local-authentication';
+import { deleteItemAsync, getItemAsync } from 'expo-secure-store';
 
 import { renderWithApp } from '../app/testing/renderWithApp';
 import { setHint, signOut, toggleFingerprint } from '../state/actions';
 import { makeStore } from '../state/store';
-import { decipherObject, encipher } from '../storage/cipher';
-import { SETTINGS_KEY } from '../storage/config';
+import { encodeBase64 } from '../crypto/base64';
+import { hashPassword } from '../crypto/passwordHash';
+import { en } from '../i18n/en';
+import { SETTINGS_KEY, VAULT_KEY } from '../storage/config';
+import { KEYRING_ITEM, SEALED_VAULT_ITEM } from '../storage/vaultItems';
 import { LoginScreen } from './LoginScreen';
-import { hashPassword, verifyPassword } from './passwordHash';
+import { sessionVaultKey } from './session';
+import {
+  keyOfStoredKeyring,
+  registeredSettings,
+  storedSettings,
+  storedVaultWith,
+  storeKeyringUser,
+  storeLegacyUser,
+  storeSettings,
+} from './testing/keyringStorage';
+
+// Each save or login derives a key in plain code, which takes a second or so under the test renderer.
+configure({ asyncUtilTimeout: 5000 });
 
 // The fingerprint sensor and its prompt are the platform's; everything else is the real app. The
 // device has no sensor unless a test gives it one.
@@ -17,25 +33,24 @@ jest.mock('expo-local-authentication', () => {
     jest.requireActual<typeof import('expo-local-authentication')>('expo-local-authentication');
   return {
     ...platform,
-    authenticateAsync: jest.fn(),
     hasHardwareAsync: jest.fn(),
     supportedAuthenticationTypesAsync: jest.fn(async () => [platform.AuthenticationType.FINGERPRINT]),
     getEnrolledLevelAsync: jest.fn(async () => platform.SecurityLevel.BIOMETRIC_STRONG),
   };
 });
-const prompt = jest.mocked(authenticateAsync);
+// The keystore releases the vault key only through the system's fingerprint prompt: reading it is
+// the prompt.
+jest.mock('expo-secure-store', () => ({
+  ...jest.requireActual<typeof import('expo-secure-store')>('expo-secure-store'),
+  getItemAsync: jest.fn(),
+  deleteItemAsync: jest.fn(async () => undefined),
+}));
+const prompt = jest.mocked(getItemAsync);
+const cancelled = () => prompt.mockRejectedValue(new Error('user canceled'));
+// The keystore's refusals are logged as errors; the tests that cause them expect that.
+const silenceWarnings = () => jest.spyOn(console, 'warn').mockImplementation(() => {});
 
 const PASSWORD = 'Otter-42';
-
-async function storeSettings(record: object): Promise<void> {
-  await AsyncStorage.setItem(SETTINGS_KEY, encipher(JSON.stringify(record), SETTINGS_KEY));
-}
-
-async function storedSettings(): Promise<Record<string, unknown>> {
-  const read = decipherObject((await AsyncStorage.getItem(SETTINGS_KEY)) ?? '', SETTINGS_KEY);
-  if (!read.ok) throw new Error('the settings record does not open');
-  return read.value;
-}
 
 function registered(password: string | null, extra: object = {}): object {
   return {
@@ -70,11 +85,13 @@ describe('the password check', () => {
   test.each([
     ['button', 'button'],
     ['keyboard submit key', 'keyboard'],
-  ] as const)('the right password signs in (%s)', async (_, how) => {
-    await storeSettings(registered(await hashPassword(PASSWORD)));
+  ] as const)('the right password opens the vault key and signs in (%s)', async (_, how) => {
+    const vaultKey = await storeKeyringUser(PASSWORD, { bank: 'pw' });
     const { store } = renderLogin();
     await logIn(PASSWORD, how);
     await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
+    expect(Array.from(sessionVaultKey()?.key ?? [])).toEqual(Array.from(vaultKey.key));
+    expect(JSON.stringify(store.getState())).not.toContain(vaultKey.kid);
   });
 
   test.each([
@@ -83,7 +100,7 @@ describe('the password check', () => {
     ['the right password followed by a space', `${PASSWORD} `],
     ['the right password in other case', PASSWORD.toLowerCase()],
   ])('%s gives "Incorrect password" and keeps the text', async (_, typed) => {
-    await storeSettings(registered(await hashPassword(PASSWORD)));
+    await storeKeyringUser(PASSWORD);
     const { store } = renderLogin();
     await logIn(typed);
     expect(await screen.findByText('Incorrect password')).toBeOnTheScreen();
@@ -97,7 +114,7 @@ describe('the password check', () => {
   ])('%s: no sign-in and no message', async (_, stored) => {
     if (stored !== null) await AsyncStorage.setItem(SETTINGS_KEY, stored);
     const { store } = renderLogin();
-    await logIn('');
+    await logIn(PASSWORD);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Login' })).not.toBeBusy());
     expect(screen.queryByText('Incorrect password')).toBeNull();
     expect(store.getState().admin.isLogin).toBe(false);
@@ -110,10 +127,8 @@ describe('the password check', () => {
     expect(await screen.findByText('Incorrect password')).toBeOnTheScreen();
   });
 
-  test('the button is busy while the hash runs and ignores presses meanwhile', async () => {
-    await storeSettings(registered(await hashPassword(PASSWORD)));
-    const reads = jest.mocked(AsyncStorage.getItem);
-    reads.mockClear();
+  test('the button is busy while the key is derived and ignores presses meanwhile', async () => {
+    await storeKeyringUser(PASSWORD);
     const { store } = renderLogin();
     await logIn('wrong');
     const button = screen.getByRole('button', { name: 'Login' });
@@ -122,27 +137,134 @@ describe('the password check', () => {
     fireEvent(screen.getByPlaceholderText('Enter password'), 'submitEditing');
     expect(await screen.findByText('Incorrect password')).toBeOnTheScreen();
     expect(button).not.toBeBusy();
-    expect(reads.mock.calls.filter(([item]) => item === SETTINGS_KEY)).toHaveLength(1);
+    expect((await storedSettings())?.loginFailures).toBe(1);
     expect(store.getState().admin.isLogin).toBe(false);
   });
 
-  test('a plain password from an older version signs in and is then stored as a hash', async () => {
-    await storeSettings(
-      registered('plain-old', { hint: 'old', fingerprint: true, language: 'kr', extra: 7 }),
-    );
-    prompt.mockResolvedValue({ success: false, error: 'user_cancel' });
+  test.each([
+    ['a plain password', async () => 'plain-old'],
+    ['a hashed password', () => hashPassword('plain-old', 1000)],
+  ])('%s of an earlier version signs in and moves the vault under a keyring', async (_, stored) => {
+    const vault = { bank: 'pw-1', 名称: 'é😀' };
+    await storeLegacyUser(await stored(), vault, {
+      hint: 'old',
+      fingerprint: true,
+      language: 'kr',
+      extra: 7,
+    });
+    silenceWarnings();
+    cancelled();
     const { store } = renderLogin();
     await logIn('plain-old');
     await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
-    await waitFor(async () => expect(String((await storedSettings()).password)).toMatch(/^pbkdf2-sha256\$/));
-    const record = await storedSettings();
-    expect(await verifyPassword('plain-old', String(record.password))).toEqual({
-      ok: true,
-      needsRehash: false,
-    });
-    expect({ ...record, password: 'hashed' }).toEqual(
-      registered('hashed', { hint: 'old', fingerprint: true, language: 'kr', extra: 7 }),
+    expect(screen.getByText(en.loginPage.upgraded)).toBeOnTheScreen();
+    expect(await storedVaultWith('plain-old')).toEqual(vault);
+    expect(await AsyncStorage.getItem(VAULT_KEY)).toBeNull();
+    expect(await storedSettings()).toEqual(
+      registeredSettings({ hint: 'old', fingerprint: true, language: 'kr', extra: 7 }),
     );
+  });
+
+  test('a keyring that is not well formed is reported, and no password is tried', async () => {
+    await storeKeyringUser(PASSWORD);
+    const damaged = '{"v":1,"kid":"AQIDBAUG"}';
+    await AsyncStorage.setItem(KEYRING_ITEM, damaged);
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { store } = renderLogin();
+    expect(await screen.findByText(en.loginPage.keyringDamaged)).toBeOnTheScreen();
+    await logIn(PASSWORD);
+    expect(screen.getByRole('button', { name: 'Login' })).toBeDisabled();
+    expect(store.getState().admin.isLogin).toBe(false);
+    expect(await AsyncStorage.getItem(KEYRING_ITEM)).toBe(damaged);
+    expect((await storedSettings())?.loginFailures).toBeUndefined();
+  });
+});
+
+describe('wrong passwords in a row', () => {
+  test.each([
+    [5, 2],
+    [6, 4],
+    [12, 256],
+    [13, 300],
+    [40, 300],
+  ])(
+    'after %i failures the next attempt waits %i s, and a restart does not reset it',
+    async (failures, seconds) => {
+      await storeKeyringUser(PASSWORD, {}, { loginFailures: failures, lastLoginFailure: Date.now() });
+      renderLogin();
+      const text = en.loginPage.tooManyAttempts.replace('{{seconds}}', String(seconds));
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Login' })).toBeDisabled();
+    },
+  );
+
+  test('the wait counts down and the button opens again; a success clears the count', async () => {
+    await storeKeyringUser(PASSWORD, {}, { loginFailures: 5, lastLoginFailure: Date.now() - 1000 });
+    const { store } = renderLogin();
+    expect(await screen.findByText('Too many attempts. Try again in 1 s.')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled(), {
+      timeout: 3000,
+    });
+    expect(screen.queryByText(/Too many attempts/)).toBeNull();
+    await logIn(PASSWORD);
+    await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
+    expect(await storedSettings()).toMatchObject({ loginFailures: 0, lastLoginFailure: 0 });
+  });
+
+  test('the fifth failure holds the next attempt back; an empty field is not counted', async () => {
+    await storeKeyringUser(PASSWORD, {}, { loginFailures: 4, lastLoginFailure: 1 });
+    renderLogin();
+    await logIn('');
+    expect(await screen.findByText('Incorrect password')).toBeOnTheScreen();
+    expect((await storedSettings())?.loginFailures).toBe(4);
+    await logIn('wrong');
+    expect(await screen.findByText('Too many attempts. Try again in 2 s.')).toBeOnTheScreen();
+    expect((await storedSettings())?.loginFailures).toBe(5);
+  });
+});
+
+describe('a forgotten password', () => {
+  test('"Forgot password?" shows only after three failures in a row', async () => {
+    await storeKeyringUser(PASSWORD, {}, { loginFailures: 2, lastLoginFailure: 1 });
+    renderLogin();
+    await logIn('wrong');
+    expect(await screen.findByText('Forgot password?')).toBeOnTheScreen();
+  });
+
+  test('erasing asks for the word, then removes the vault and keeps the language and the theme', async () => {
+    await storeKeyringUser(
+      PASSWORD,
+      { bank: 'pw' },
+      { loginFailures: 3, lastLoginFailure: 1, language: 'en' },
+    );
+    await AsyncStorage.setItem(VAULT_KEY, 'a legacy vault');
+    await AsyncStorage.setItem('theme', '{"kept":true}');
+    const { store } = renderLogin({ hint: 'my cat' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Forgot password?' }));
+    expect(screen.getByText(en.loginPage.forgotExplain)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Erase vault' }));
+    const field = screen.getByLabelText(en.loginPage.eraseConfirm);
+    fireEvent.changeText(field, 'erase');
+    const erase = () => screen.getAllByRole('button', { name: 'Erase vault' }).at(-1);
+    expect(erase()).toBeDisabled();
+    expect(await AsyncStorage.getItem(KEYRING_ITEM)).not.toBeNull();
+    fireEvent.changeText(field, 'ERASE');
+    fireEvent.press(erase() as never);
+    await waitFor(() => expect(store.getState().admin.newUser).toBe(true));
+    expect(store.getState().admin).toMatchObject({ hint: '', fingerprint: false, isLogin: false });
+    for (const item of [KEYRING_ITEM, SEALED_VAULT_ITEM, VAULT_KEY]) {
+      expect(await AsyncStorage.getItem(item)).toBeNull();
+    }
+    expect(await AsyncStorage.getItem('theme')).toBe('{"kept":true}');
+    expect(await storedSettings()).toEqual({
+      ...registeredSettings({ newUser: true }),
+      autoLockSeconds: 300,
+      clipboardClearSeconds: 30,
+      loginFailures: 0,
+      lastLoginFailure: 0,
+    });
+    expect(await keyOfStoredKeyring(PASSWORD)).toBeNull();
+    expect(deleteItemAsync).toHaveBeenCalledWith('quillbox.fingerprintKey', expect.anything());
   });
 });
 
@@ -195,24 +317,47 @@ describe('the fingerprint prompt', () => {
     expect(store.getState().admin.endSession).toBe(false);
   });
 
-  test('opens by itself with the prompt texts, and success signs in', async () => {
-    prompt.mockResolvedValue({ success: true });
+  test('opens by itself with the prompt text, and the released key opens the vault and signs in', async () => {
+    const vaultKey = await storeKeyringUser(PASSWORD, { bank: 'pw' }, { fingerprint: true });
+    prompt.mockResolvedValue(encodeBase64(vaultKey.key));
     const { store } = renderLogin({ fingerprint: true });
     await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
     expect(prompt).toHaveBeenCalledTimes(1);
-    expect(prompt).toHaveBeenCalledWith({
-      promptMessage: 'Use your fingerprint scanner',
-      promptSubtitle: 'Sign In',
-      promptDescription: 'Touch sensor',
-    });
+    expect(prompt).toHaveBeenCalledWith(
+      'quillbox.fingerprintKey',
+      expect.objectContaining({
+        requireAuthentication: true,
+        authenticationPrompt: 'Use your fingerprint scanner',
+      }),
+    );
+    expect(sessionVaultKey()).toEqual(vaultKey);
     expect(store.getState().admin.endSession).toBe(true);
   });
 
   test.each([
-    ['the user cancels', () => prompt.mockResolvedValue({ success: false, error: 'user_cancel' })],
-    ['no prompt exists (the web)', () => prompt.mockRejectedValue(new Error('not available on web'))],
-  ])('%s: "Failed to authenticate user", and the button opens it again', async (_, answer) => {
-    answer();
+    ['no key is kept any more (the fingerprints changed)', null],
+    ['the kept key does not open this vault', encodeBase64(new Uint8Array(32).fill(7))],
+  ])('%s: unlock is turned off, the user is told, and the password still works', async (_, kept) => {
+    silenceWarnings();
+    await storeKeyringUser(PASSWORD, { bank: 'pw' }, { fingerprint: true });
+    prompt.mockResolvedValue(kept);
+    const { store } = renderLogin({ fingerprint: true });
+    expect(
+      await screen.findByText(
+        "Fingerprint unlock was turned off because this device's fingerprints changed. Log in with your password.",
+      ),
+    ).toBeOnTheScreen();
+    expect(store.getState().admin).toMatchObject({ isLogin: false, fingerprint: false });
+    expect(await storedSettings()).toMatchObject({ fingerprint: false });
+    expect(deleteItemAsync).toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: /Use fingerprint/ })).toBeNull();
+    await logIn(PASSWORD);
+    await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
+  });
+
+  test('a cancelled prompt: "Failed to authenticate user", and the button opens it again', async () => {
+    silenceWarnings();
+    cancelled();
     const { store } = renderLogin({ fingerprint: true });
     expect(await screen.findByText('Failed to authenticate user')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: /Use fingerprint/ }));
@@ -222,7 +367,8 @@ describe('the fingerprint prompt', () => {
   });
 
   test('opens at most once per run: a later login screen opens none by itself', async () => {
-    prompt.mockResolvedValue({ success: false, error: 'user_cancel' });
+    silenceWarnings();
+    cancelled();
     const store = makeStore();
     const first = renderLogin({ fingerprint: true }, store);
     await waitFor(() => expect(prompt).toHaveBeenCalledTimes(1));
@@ -235,7 +381,8 @@ describe('the fingerprint prompt', () => {
   });
 
   test('opens as soon as the stored flag arrives after the screen is up', async () => {
-    prompt.mockResolvedValue({ success: false, error: 'user_cancel' });
+    silenceWarnings();
+    cancelled();
     const { store } = renderLogin();
     await act(async () => {});
     expect(prompt).not.toHaveBeenCalled();

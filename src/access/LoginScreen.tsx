@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { endSession, signIn } from '../state/actions';
+import { endSession, setHint, toggleFingerprint, verifyNewUser } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { AppStore } from '../state/store';
 import type { Palette } from '../state/theme';
@@ -24,13 +24,19 @@ import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
 import { useBusy } from '../ui/useBusy';
 import { useTheme } from '../ui/useTheme';
-import { promptForFingerprint } from './fingerprintPrompt';
-import { checkMasterPassword, rehashMasterPassword } from './loginCheck';
+import { fingerprintLogin } from './fingerprintUnlock';
+import { EraseVaultDialog } from './EraseVaultDialog';
+import { checkMasterPassword } from './loginCheck';
+import { startSession } from './session';
+import { useLoginAttempts } from './useLoginAttempts';
 import { useFingerprintAvailable } from './useFingerprintAvailable';
 
 const logo = require('../../assets/logo.png');
 
 const TOAST_MS = 2000;
+const UPGRADED_TOAST_MS = 3000;
+// Long enough to read why the prompt will not come again.
+const CHANGED_TOAST_MS = 4000;
 
 export function LoginScreen() {
   const { t } = useTranslation();
@@ -46,31 +52,50 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [isHintShown, setHintShown] = useState(false);
   const [isSecure, setSecure] = useState(true);
-  // A check runs the slow hash; presses while it runs are ignored rather than queued.
+  const [isForgotShown, setForgotShown] = useState(false);
+  const [isEraseShown, setEraseShown] = useState(false);
+  // A check runs the slow key derivation; presses while it runs are ignored rather than queued.
   const checking = useBusy();
+  const attempts = useLoginAttempts();
+  const incorrect = () =>
+    showToast({ text: t('loginPage:incorrectPassword'), kind: 'danger', duration: TOAST_MS });
 
   const checkPassword = async () => {
+    if (attempts.waitSeconds > 0 || attempts.isKeyringDamaged) return;
+    // No stored password is empty: an empty field is refused without counting as a failure.
+    if (password === '') return incorrect();
     const typed = password;
     const check = await checking.run(() => checkMasterPassword(typed));
     if (check === undefined) return;
     if (check.verdict === 'incorrect') {
-      showToast({ text: t('loginPage:incorrectPassword'), kind: 'danger', duration: TOAST_MS });
+      attempts.update({ failures: check.failures, lastFailure: check.lastFailure });
+      incorrect();
+    } else if (check.verdict === 'keyringDamaged') {
+      attempts.update({ keyringDamaged: true });
     } else if (check.verdict === 'signIn') {
-      dispatch(signIn());
-      if (check.needsRehash && check.storedPassword !== undefined) {
-        void rehashMasterPassword(typed, check.storedPassword);
+      startSession(dispatch, check.access);
+      if (check.upgraded) {
+        showToast({ text: t('loginPage:upgraded'), kind: 'success', duration: UPGRADED_TOAST_MS });
       }
     }
   };
 
+  const erased = () => {
+    setEraseShown(false);
+    dispatch(setHint(''));
+    dispatch(toggleFingerprint(false));
+    dispatch(verifyNewUser());
+  };
+
   const promptFingerprint = useCallback(async () => {
-    const success = await promptForFingerprint({
-      reason: t('loginPage:fingerprintScanner'),
-      title: t('loginPage:signIn'),
-      sensorDescription: t('loginPage:sensorDescription'),
-    });
-    if (success) dispatch(signIn());
-    else showToast({ text: t('loginPage:failAuthenticate'), kind: 'danger', duration: TOAST_MS });
+    const login = await fingerprintLogin(t('loginPage:fingerprintScanner'));
+    if (login.kind === 'signIn') return startSession(dispatch, login.access);
+    if (login.kind === 'turnedOff') {
+      dispatch(toggleFingerprint(false));
+      showToast({ text: t('loginPage:fingerprintChanged'), kind: 'danger', duration: CHANGED_TOAST_MS });
+    } else {
+      showToast({ text: t('loginPage:failAuthenticate'), kind: 'danger', duration: TOAST_MS });
+    }
   }, [dispatch, t]);
 
   // The prompt opens by itself once per run: the flag is read from the store at this moment, not
@@ -125,16 +150,51 @@ export function LoginScreen() {
                 <Text style={styles.fingerprintText}> {t('loginPage:useFingerprint')}</Text>
               </Pressable>
             )}
+            {attempts.isKeyringDamaged && (
+              <Text style={styles.notice} accessibilityRole="alert">
+                {t('loginPage:keyringDamaged')}
+              </Text>
+            )}
+            {attempts.waitSeconds > 0 && (
+              <Text style={styles.notice} accessibilityRole="alert">
+                {t('loginPage:tooManyAttempts', { seconds: attempts.waitSeconds })}
+              </Text>
+            )}
             <View style={styles.buttonRow}>
               <TextButton
                 label={t('loginPage:login')}
                 isBusy={checking.isBusy}
+                isDisabled={attempts.waitSeconds > 0 || attempts.isKeyringDamaged}
                 onPress={() => void checkPassword()}
               />
             </View>
+            {attempts.isForgotOffered && (
+              <Pressable
+                onPress={() => setForgotShown((shown) => !shown)}
+                accessibilityRole="button"
+                accessibilityState={{ expanded: isForgotShown }}
+                hitSlop={8}
+                style={styles.hintButton}
+              >
+                <Text style={styles.hintButtonText}>{t('loginPage:forgotPassword')}</Text>
+              </Pressable>
+            )}
+            {attempts.isForgotOffered && isForgotShown && (
+              <>
+                <Text style={styles.hint}>{t('loginPage:forgotExplain')}</Text>
+                <View style={styles.buttonRow}>
+                  <TextButton
+                    label={t('loginPage:erase')}
+                    glyph="trash-2"
+                    onPress={() => setEraseShown(true)}
+                  />
+                </View>
+              </>
+            )}
           </ScrollView>
         </KeyboardAvoidingView>
       </SafeAreaView>
+      <EraseVaultDialog visible={isEraseShown} onCancel={() => setEraseShown(false)} onErased={erased} />
     </GradientBackground>
   );
 }
@@ -148,6 +208,7 @@ function makeStyles(palette: Palette) {
     hintButton: { alignSelf: 'center', minHeight: 44, justifyContent: 'center' },
     hintButtonText: { color: palette.text[0], fontSize: 16, textDecorationLine: 'underline' },
     hint: { color: palette.text[0], fontSize: 16, textAlign: 'center' },
+    notice: { color: palette.text[0], fontSize: 16, fontWeight: '600', textAlign: 'center' },
     fingerprintButton: {
       alignSelf: 'flex-end',
       flexDirection: 'row',

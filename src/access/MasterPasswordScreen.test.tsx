@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import i18next from 'i18next';
 import { Text } from 'react-native';
 
@@ -8,10 +8,24 @@ import type { PreLoginStackParamList, SettingsStackParamList } from '../app/rout
 import { renderWithApp } from '../app/testing/renderWithApp';
 import { signIn, toggleFingerprint, verifyNewUser } from '../state/actions';
 import { makeStore } from '../state/store';
-import { decipherObject, encipher } from '../storage/cipher';
-import { SETTINGS_KEY } from '../storage/config';
+import { encipher } from '../crypto/cipher';
+import { newVaultKey, sealVault } from '../crypto/envelope';
+import { en } from '../i18n/en';
+import { SETTINGS_KEY, VAULT_KEY } from '../storage/config';
+import { KEYRING_ITEM, orphanItem, SEALED_VAULT_ITEM } from '../storage/vaultItems';
 import { MasterPasswordScreen } from './MasterPasswordScreen';
-import { verifyPassword } from './passwordHash';
+import {
+  holdKeyOf,
+  keyOfStoredKeyring,
+  registeredSettings,
+  storedSettings,
+  storedVaultWith,
+  storeKeyringUser,
+  storeSettings,
+} from './testing/keyringStorage';
+
+// Each save or login derives a key in plain code, which takes a second or so under the test renderer.
+configure({ asyncUtilTimeout: 5000 });
 
 const PreLogin = createNativeStackNavigator<PreLoginStackParamList>();
 const Settings = createNativeStackNavigator<SettingsStackParamList>();
@@ -41,18 +55,6 @@ function SettingsStack() {
   );
 }
 
-async function storeSettings(record: object): Promise<void> {
-  await AsyncStorage.setItem(SETTINGS_KEY, encipher(JSON.stringify(record), SETTINGS_KEY));
-}
-
-async function storedSettings(): Promise<Record<string, unknown> | null> {
-  const stored = await AsyncStorage.getItem(SETTINGS_KEY);
-  if (stored === null) return null;
-  const read = decipherObject(stored, SETTINGS_KEY);
-  if (!read.ok) throw new Error('the settings record does not open');
-  return read.value;
-}
-
 function renderRegistration({ fingerprint = false } = {}) {
   const store = makeStore();
   store.dispatch(verifyNewUser());
@@ -70,7 +72,8 @@ async function renderChangeForm({ fingerprint = false } = {}) {
   return rendered;
 }
 
-function fillIn(password: string, confirm: string, hint = '') {
+function fillIn(password: string, confirm: string, hint = '', current?: string) {
+  if (current !== undefined) fireEvent.changeText(screen.getByPlaceholderText('Current password'), current);
   fireEvent.changeText(screen.getByPlaceholderText('New password'), password);
   fireEvent.changeText(screen.getByPlaceholderText('Confirm password'), confirm);
   fireEvent.changeText(screen.getByPlaceholderText('Password hint (optional)'), hint);
@@ -146,14 +149,20 @@ describe('the fields', () => {
 
 describe('the strength of the new password', () => {
   test.each([
-    ['registration', async () => renderRegistration()],
-    ['the change form', renderChangeForm],
-  ])('%s: shown under the new password only, and a poor one is still saved', async (_, render) => {
-    await storeSettings(REGISTERED);
+    ['registration', async () => renderRegistration(), undefined],
+    [
+      'the change form',
+      async () => {
+        holdKeyOf(await storeKeyringUser('old-one'));
+        return renderChangeForm();
+      },
+      'old-one',
+    ],
+  ])('%s: shown under the new password only, and a poor one is still saved', async (_, render, current) => {
     const { store } = await render();
-    fillIn('', 'abc');
+    fillIn('', 'abc', '', current);
     expect(screen.queryByRole('progressbar')).toBeNull();
-    fillIn('abc', 'abc');
+    fillIn('abc', 'abc', '', current);
     expect(await screen.findByRole('progressbar', { name: 'Password strength' })).toHaveAccessibilityValue({
       text: 'Poor',
     });
@@ -166,29 +175,54 @@ describe('the strength of the new password', () => {
 });
 
 describe('registration', () => {
-  test('stores the hash, hint and registration, keeps the language, and signs in', async () => {
+  test('makes the keyring and an empty sealed vault, stores no password, keeps the language, and signs in', async () => {
     await storeSettings({ ...REGISTERED, language: 'fr', note: 'kept' });
     const { store } = renderRegistration({ fingerprint: true });
     expect(screen.getByText('Welcome')).toBeOnTheScreen();
+    expect(screen.getByText(en.adminPasswordPage.noRecovery)).toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText('Current password')).toBeNull();
     fillIn('otter42', 'otter42', 'an animal');
     fireEvent.press(screen.getByRole('button', { name: 'Register Account' }));
     expect(screen.getByRole('button', { name: 'Register Account' })).toBeBusy();
     await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
     expect(screen.getByText('Updated successfully!')).toBeOnTheScreen();
     expect(store.getState().admin).toMatchObject({ hint: 'an animal', newUser: false });
-    const record = await storedSettings();
-    expect({ ...record, password: 'hashed' }).toEqual({
-      password: 'hashed',
+    expect(await storedSettings()).toEqual({
+      password: '',
       hint: 'an animal',
       newUser: false,
       fingerprint: true,
       language: 'fr',
       note: 'kept',
+      loginFailures: 0,
+      lastLoginFailure: 0,
     });
-    expect(await verifyPassword('otter42', String(record?.password))).toEqual({
-      ok: true,
-      needsRehash: false,
-    });
+    expect(await storedVaultWith('otter42')).toEqual({});
+    expect(await keyOfStoredKeyring('otter4')).toBeNull();
+  });
+
+  test('takes in a legacy vault that still opens, and removes it once the keyring holds', async () => {
+    const legacy = { bank: 'pw-1', '2fa': '123' };
+    await AsyncStorage.setItem(VAULT_KEY, encipher(JSON.stringify(legacy), VAULT_KEY));
+    const { store } = renderRegistration();
+    fillIn('otter42', 'otter42');
+    fireEvent.press(screen.getByRole('button', { name: 'Register Account' }));
+    await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
+    expect(await storedVaultWith('otter42')).toEqual(legacy);
+    await waitFor(async () => expect(await AsyncStorage.getItem(VAULT_KEY)).toBeNull());
+  });
+
+  test('keeps a sealed vault that no keyring opens under an orphan name, and makes a new one', async () => {
+    const orphan = sealVault('{"old":"pw"}', newVaultKey());
+    await AsyncStorage.setItem(SEALED_VAULT_ITEM, orphan);
+    jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    const { store } = renderRegistration();
+    fillIn('otter42', 'otter42');
+    fireEvent.press(screen.getByRole('button', { name: 'Register Account' }));
+    await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
+    expect(await AsyncStorage.getItem(orphanItem(1_700_000_000_000))).toBe(orphan);
+    expect(await storedVaultWith('otter42')).toEqual({});
+    jest.restoreAllMocks();
   });
 
   test.each([
@@ -218,6 +252,29 @@ describe('registration', () => {
     warn.mockRestore();
   });
 
+  test('a settings write that fails after the keyring: a second press finishes with the same vault key', async () => {
+    await storeSettings(REGISTERED);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const writes = jest.mocked(AsyncStorage.setItem);
+    const write = writes.getMockImplementation();
+    writes.mockImplementation(async (item, text) => {
+      if (item === SETTINGS_KEY) throw new Error('disk full');
+      return write?.(item, text);
+    });
+    const { store } = renderRegistration();
+    fillIn('otter42', 'otter42');
+    fireEvent.press(screen.getByRole('button', { name: 'Register Account' }));
+    expect(await screen.findByText('Could not save. Please try again.')).toBeOnTheScreen();
+    const keyring = await AsyncStorage.getItem(KEYRING_ITEM);
+    expect(keyring).not.toBeNull();
+    writes.mockImplementation(write);
+    fireEvent.press(screen.getByRole('button', { name: 'Register Account' }));
+    await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
+    expect(await AsyncStorage.getItem(KEYRING_ITEM)).toBe(keyring);
+    expect(await storedVaultWith('otter42')).toEqual({});
+    warn.mockRestore();
+  });
+
   test('the language chooser lists the six languages and switches at once', async () => {
     renderRegistration();
     fireEvent.press(screen.getByRole('button', { name: 'Language EN' }));
@@ -244,31 +301,43 @@ describe('the change form', () => {
     expect(await storedSettings()).toEqual(REGISTERED);
   });
 
-  test('an accepted change keeps fingerprint and language, and goes back', async () => {
-    await storeSettings({ ...REGISTERED, newUser: false, fingerprint: true, language: 'kr', hint: 'old' });
+  test('an accepted change re-wraps the same key, leaves the sealed vault byte for byte, and goes back', async () => {
+    const settings = { fingerprint: true, language: 'kr', hint: 'old' };
+    holdKeyOf(await storeKeyringUser('old-one', { bank: 'pw' }, settings));
+    const sealed = await AsyncStorage.getItem(SEALED_VAULT_ITEM);
     const { store } = await renderChangeForm({ fingerprint: true });
-    fillIn('new-one', 'new-one');
+    fillIn('new-one', 'new-one', '', 'old-one');
+    const writes = jest.mocked(AsyncStorage.setItem);
+    writes.mockClear();
     fireEvent.press(screen.getByRole('button', { name: 'Update Password' }));
     expect(await screen.findByText('Settings screen')).toBeOnTheScreen();
     expect(screen.getByText('Updated successfully!')).toBeOnTheScreen();
     expect(store.getState().admin).toMatchObject({ isLogin: true, hint: '' });
-    const record = await storedSettings();
-    expect({ ...record, password: 'hashed' }).toEqual({
-      password: 'hashed',
-      hint: '',
-      newUser: false,
-      fingerprint: true,
-      language: 'kr',
-    });
-    expect((await verifyPassword('new-one', String(record?.password))).ok).toBe(true);
+    expect(await storedSettings()).toEqual(registeredSettings({ ...settings, hint: '' }));
+    expect(writes.mock.calls.map(([item]) => item)).toEqual([KEYRING_ITEM, SETTINGS_KEY]);
+    expect(await AsyncStorage.getItem(SEALED_VAULT_ITEM)).toBe(sealed);
+    expect(await storedVaultWith('new-one')).toEqual({ bank: 'pw' });
+    expect(await keyOfStoredKeyring('old-one')).toBeNull();
+  });
+
+  test('a wrong current password gives "Incorrect password" and writes nothing', async () => {
+    holdKeyOf(await storeKeyringUser('old-one'));
+    const keyring = await AsyncStorage.getItem(KEYRING_ITEM);
+    await renderChangeForm();
+    fillIn('new-one', 'new-one', 'hint', 'old-onE');
+    fireEvent.press(screen.getByRole('button', { name: 'Update Password' }));
+    expect(await screen.findByText('Incorrect password')).toBeOnTheScreen();
+    expect(screen.getByText('Update')).toBeOnTheScreen();
+    expect(await AsyncStorage.getItem(KEYRING_ITEM)).toBe(keyring);
+    expect(await storedSettings()).toEqual(registeredSettings());
   });
 
   test('a failed write keeps the form open', async () => {
-    await storeSettings({ ...REGISTERED, newUser: false });
+    holdKeyOf(await storeKeyringUser('old-one'));
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await renderChangeForm();
-    fillIn('new-one', 'new-one');
+    fillIn('new-one', 'new-one', '', 'old-one');
     fireEvent.press(screen.getByRole('button', { name: 'Update Password' }));
     expect(await screen.findByText('Could not save. Please try again.')).toBeOnTheScreen();
     expect(screen.getByText('Update')).toBeOnTheScreen();

@@ -5,7 +5,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MasterPasswordScreenProps } from '../app/routes';
-import { setHint, signIn } from '../state/actions';
+import { setHint } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { AppStore } from '../state/store';
 import type { Palette } from '../state/theme';
@@ -25,9 +25,16 @@ import {
   PASSWORD_MAX_LENGTH,
   passwordFieldText,
 } from './masterPasswordRules';
-import { saveMasterPassword } from './masterPasswordSave';
+import { changeMasterPassword, registerMasterPassword } from './masterPasswordSave';
+import { startSession } from './session';
 
 const TOAST_MS = 2000;
+
+const failureTexts = {
+  incorrect: 'loginPage:incorrectPassword',
+  keyringDamaged: 'loginPage:keyringDamaged',
+  writeFailed: 'common:saveFailed',
+} as const;
 
 // Registers the master password (before sign-in) or changes it (from the Settings stack).
 export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) {
@@ -38,6 +45,7 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
   const store = useStore() as AppStore;
   const newUser = useAppSelector((state) => state.admin.newUser);
   const isLogin = useAppSelector((state) => state.admin.isLogin);
+  const [currentPassword, setCurrentPassword] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [hint, setHintText] = useState('');
@@ -53,20 +61,23 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
       showToast({ text: t(verdict), kind: 'danger', duration: TOAST_MS });
       return;
     }
+    const fingerprint = () => store.getState().admin.fingerprint;
     const outcome = await saving.run(() =>
-      saveMasterPassword(password, hint, () => store.getState().admin.fingerprint),
+      isLogin
+        ? changeMasterPassword(currentPassword, password, hint, fingerprint)
+        : registerMasterPassword(password, hint, fingerprint),
     );
     if (outcome === undefined) return;
     // A password that never reached storage would lock the user out at the next start, so a
     // failed write keeps the screen and its fields for another try.
     if (outcome.kind !== 'saved') {
-      showToast({ text: t('common:saveFailed'), kind: 'danger', duration: TOAST_MS });
+      showToast({ text: t(failureTexts[outcome.kind]), kind: 'danger', duration: TOAST_MS });
       return;
     }
     dispatch(setHint(hint));
     showToast({ text: t('common:updateToast'), kind: 'success', duration: TOAST_MS });
     if (isLogin) navigation.goBack();
-    else dispatch(signIn());
+    else startSession(dispatch, outcome.access);
   };
 
   const toggleSecure = () => setSecure((shown) => !shown);
@@ -122,6 +133,16 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
               text={t(newUser ? 'adminPasswordPage:welcome' : 'adminPasswordPage:update')}
               style={styles.title}
             />
+            {!isLogin && <Text style={styles.note}>{t('adminPasswordPage:noRecovery')}</Text>}
+            {isLogin && (
+              <FormField
+                value={currentPassword}
+                onChangeText={setCurrentPassword}
+                placeholder={t('adminPasswordPage:currentPassword')}
+                isSecure={secure}
+                onToggleSecure={toggleSecure}
+              />
+            )}
             <FormField
               value={password}
               onChangeText={(typed) => setPassword(passwordFieldText(typed))}
@@ -180,5 +201,6 @@ function makeStyles(palette: Palette) {
     emblem: { alignSelf: 'center', width: 96, height: 96 },
     title: { color, fontSize: 28, fontWeight: 'bold', textAlign: 'center', marginBottom: 16 },
     counter: { color, fontSize: 13, textAlign: 'right', marginBottom: 10 },
+    note: { color, fontSize: 15, textAlign: 'center', marginBottom: 16 },
   });
 }

@@ -17,7 +17,7 @@ import {
   type SecureStoreOptions,
 } from 'expo-secure-store';
 
-import { decodeBase64, encodeBase64 } from '../storage/base64';
+import { decodeBase64, encodeBase64 } from '../crypto/base64';
 
 export type FingerprintKeyRead =
   { kind: 'key'; key: Uint8Array } | { kind: 'invalidated' } | { kind: 'cancelled' };

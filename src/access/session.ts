@@ -1,12 +1,30 @@
-import { passwordListLoaded, signOut } from '../state/actions';
+// The signed-in session: sign-in holds how the vault opens (its key above all, never put in the store
+// nor logged), and every way out drops it.
+import { passwordListLoaded, signIn, signOut } from '../state/actions';
 import { emptyLetterIndex } from '../state/letterIndex';
 import type { AppDispatch } from '../state/store';
+import type { VaultKey } from '../crypto/envelope';
+import { dropVaultAccess, heldVaultAccess, holdVaultAccess, type VaultAccess } from '../storage/vaultAccess';
+
+/** Signs in with the vault opened as `access`; the tabs then load the vault through it. */
+export function startSession(dispatch: AppDispatch, access: VaultAccess): void {
+  holdVaultAccess(access);
+  dispatch(signIn());
+}
+
+/** The signed-in session's vault key (for the keystore copy behind fingerprint unlock), or null. */
+export function sessionVaultKey(): VaultKey | null {
+  const held = heldVaultAccess();
+  return held?.kind === 'sealed' ? held.vaultKey : null;
+}
 
 /**
- * Ends the signed-in session: the opened list leaves memory and the gate shows Login. Sign-out and
- * every automatic lock go through here; what they show besides (a toast) is the caller's.
+ * Ends the signed-in session: the vault key and the opened list leave memory and the gate shows
+ * Login. Sign-out and every automatic lock go through here; what they show besides (a toast) is the
+ * caller's.
  */
 export function lockSession(dispatch: AppDispatch): void {
+  dropVaultAccess();
   dispatch(passwordListLoaded(emptyLetterIndex()));
   dispatch(signOut());
 }

@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as fc from 'fast-check';
 import { createInstance } from 'i18next';
 
 import { makeStore, type AppStore, type RootState } from '../state/store';
 import { themeRecordText } from '../state/theme';
 import { configureI18n } from '../i18n/i18n';
-import { decipher, encipher } from '../storage/cipher';
+import { decipher, encipher } from '../crypto/cipher';
 import { SETTINGS_KEY } from '../storage/config';
 import { readSettings } from '../storage/records';
+import { KEYRING_ITEM } from '../storage/vaultItems';
 import { readGateSettings, readStoredTheme } from './startup';
 
 let store: AppStore;
@@ -22,6 +24,46 @@ beforeEach(async () => {
 });
 
 const storeSettings = (json: string) => AsyncStorage.setItem(SETTINGS_KEY, encipher(json, SETTINGS_KEY));
+
+describe('the gate over a stored keyring', () => {
+  // Whatever becomes of the settings record, a keyring means a vault that a new registration must
+  // not be offered over.
+  test.each([
+    ['missing', null],
+    ['damaged', 'U2FsdGVkX1+damaged'],
+    ['saying new user', '{"password":"","hint":"","newUser":true,"fingerprint":false,"language":"en"}'],
+    ['plain JSON', '{"newUser":true}'],
+  ])('with the settings record %s, the gate stays on Login', async (_, settings) => {
+    await AsyncStorage.setItem(KEYRING_ITEM, '{"v":1}');
+    if (settings !== null) {
+      await AsyncStorage.setItem(
+        SETTINGS_KEY,
+        settings.startsWith('{"p') ? encipher(settings, SETTINGS_KEY) : settings,
+      );
+    }
+    await readGateSettings(store);
+    expect(store.getState().admin.newUser).toBe(false);
+  });
+
+  test('across any settings text and any keyring text, never a new user', async () => {
+    await fc.assert(
+      // The storage mock answers an empty text as missing, which a real store does not.
+      fc.asyncProperty(
+        fc.option(fc.string(), { nil: null }),
+        fc.string({ minLength: 1 }),
+        async (settings, keyring) => {
+          await AsyncStorage.clear();
+          await AsyncStorage.setItem(KEYRING_ITEM, keyring);
+          if (settings !== null) await AsyncStorage.setItem(SETTINGS_KEY, encipher(settings, SETTINGS_KEY));
+          const fresh = makeStore();
+          await readGateSettings(fresh);
+          expect(fresh.getState().admin.newUser).toBe(false);
+        },
+      ),
+      { numRuns: 50 },
+    );
+  });
+});
 
 describe('the gate reading the settings record', () => {
   test('a missing record makes a new user and is stored enciphered', async () => {
@@ -94,7 +136,7 @@ describe('the gate and the language detection racing on a first start', () => {
     ['detection', 'gate', ''],
     ['gate', 'detection', 'What is my name?'],
   ] as const)(
-    'the %s first, then the %s: one record with the seven defaults, English, a new user',
+    'the %s first, then the %s: one record with the defaults, English, a new user',
     async (first, second, hint) => {
       const lookup = createInstance();
       const readers = { gate: () => readGateSettings(store), detection: () => configureI18n(lookup) };
@@ -107,7 +149,7 @@ describe('the gate and the language detection racing on a first start', () => {
       expect(decipher((await AsyncStorage.getItem(SETTINGS_KEY)) ?? '', SETTINGS_KEY)).toEqual({
         ok: true,
         value:
-          '{"password":"","hint":"","newUser":true,"fingerprint":false,"language":"en","autoLockSeconds":300,"clipboardClearSeconds":30}',
+          '{"password":"","hint":"","newUser":true,"fingerprint":false,"language":"en","autoLockSeconds":300,"clipboardClearSeconds":30,"loginFailures":0,"lastLoginFailure":0}',
       });
     },
   );

@@ -12,6 +12,7 @@ import { autoLockSecondsOf, clipboardClearSecondsOf } from '../state/lockSetting
 import type { AppStore } from '../state/store';
 import { readSettings } from '../storage/records';
 import { readThemeRecord } from '../storage/themeRecord';
+import { readKeyring } from '../storage/vaultItems';
 import { protectScreen } from './screenProtection';
 
 type StoreAccess = Pick<AppStore, 'dispatch' | 'getState'>;
@@ -27,23 +28,23 @@ export async function readStoredTheme({ dispatch, getState }: StoreAccess): Prom
 }
 
 /**
- * Fills the access flags from the settings record. A record just created means a new user; a
- * stored one gives the fingerprint flag, the hint, the auto-lock and clipboard-clearing times, and
- * a new user only when it says so. An unreadable record dispatches nothing, so the gate stays on
- * "Login".
+ * Fills the access flags. A stored keyring means a registered user whatever the settings record
+ * says, so that a damaged or removed settings record never offers a new registration over a vault.
+ * Without one, a settings record just created means a new user, and a stored one a new user when it
+ * says so; an unreadable record dispatches nothing, so the gate stays on "Login". A stored record
+ * gives the fingerprint flag, the hint and the auto-lock and clipboard-clearing times.
  */
 export async function readGateSettings({ dispatch }: Pick<StoreAccess, 'dispatch'>): Promise<void> {
-  const read = await readSettings();
-  if (read.kind === 'unreadable') return;
-  if (read.created) {
-    dispatch(verifyNewUser());
-    return;
+  const [keyring, read] = await Promise.all([readKeyring(), readSettings()]);
+  const hasKeyring = keyring.kind !== 'missing';
+  if (read.kind === 'ok' && !read.created) {
+    dispatch(toggleFingerprint(read.record.fingerprint === true));
+    dispatch(setHint(read.record.hint ?? ''));
+    dispatch(setAutoLock(autoLockSecondsOf(read.record.autoLockSeconds)));
+    dispatch(setClipboardClear(clipboardClearSecondsOf(read.record.clipboardClearSeconds)));
   }
-  dispatch(toggleFingerprint(read.record.fingerprint === true));
-  dispatch(setHint(read.record.hint ?? ''));
-  dispatch(setAutoLock(autoLockSecondsOf(read.record.autoLockSeconds)));
-  dispatch(setClipboardClear(clipboardClearSecondsOf(read.record.clipboardClearSeconds)));
-  if (read.record.newUser === true) dispatch(verifyNewUser());
+  const isNewUser = read.kind === 'ok' && (read.created || read.record.newUser === true);
+  if (isNewUser && !hasKeyring) dispatch(verifyNewUser());
 }
 
 async function hideSplash(): Promise<void> {

@@ -1,27 +1,36 @@
-// Key derivation in plain JavaScript, for the web, Node and phone builds without the native module.
-// PBKDF2 goes through WebCrypto where the engine has it (browsers, Node), which is many times faster.
+// The key derivations in plain code: @noble/hashes everywhere, and WebCrypto's PBKDF2 where the
+// engine has it (browsers, Node). Phones with the native module use kdf.native.ts instead, which
+// falls back to these.
 import { argon2idAsync } from '@noble/hashes/argon2.js';
 import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
-import { encodeUtf8 } from '../storage/utf8';
+import { encodeUtf8 } from './utf8';
 
-const ARGON2_VERSION = 0x13;
-const ARGON2_KEY_LENGTH = 32;
+export type Argon2Params = { m: number; t: number; p: number };
 
-/** Argon2id (version 0x13) of the UTF-8 bytes of `password`: 32 bytes. `m` is in KiB. */
-export function deriveArgon2id(
+/**
+ * Argon2id, version 0x13, of the password's UTF-8 bytes: 32 bytes. `m` is in KiB. Each run is noted
+ * as the performance measure "quillbox:argon2id" where the engine keeps them, so that the web
+ * benchmark can tell the derivation from the rest of an unlock.
+ */
+export async function deriveArgon2id(
   password: string,
   salt: Uint8Array,
-  params: { m: number; t: number; p: number },
+  params: Argon2Params,
 ): Promise<Uint8Array> {
-  return argon2idAsync(encodeUtf8(password), salt, {
+  const start = globalThis.performance?.now();
+  const key = await argon2idAsync(encodeUtf8(password), salt, {
     m: params.m,
     t: params.t,
     p: params.p,
-    version: ARGON2_VERSION,
-    dkLen: ARGON2_KEY_LENGTH,
+    dkLen: 32,
+    version: 0x13,
   });
+  if (start !== undefined && typeof globalThis.performance.measure === 'function') {
+    globalThis.performance.measure('quillbox:argon2id', { start, end: globalThis.performance.now() });
+  }
+  return key;
 }
 
 export async function derivePbkdf2Sha256(
@@ -35,8 +44,7 @@ export async function derivePbkdf2Sha256(
   if (subtle === undefined) return pbkdf2Async(sha256, secret, salt, { c: iterations, dkLen: length });
   const key = await subtle.importKey('raw', secret, 'PBKDF2', false, ['deriveBits']);
   const bits = await subtle.deriveBits(
-    // WebCrypto takes only bytes of a plain ArrayBuffer; the copy is one.
-    { name: 'PBKDF2', hash: 'SHA-256', salt: new Uint8Array(salt), iterations },
+    { name: 'PBKDF2', hash: 'SHA-256', salt: Uint8Array.from(salt), iterations },
     key,
     length * 8,
   );

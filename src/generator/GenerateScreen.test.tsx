@@ -3,8 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { renderWithApp } from '../app/testing/renderWithApp';
+import { en } from '../i18n/en';
 import { makeStore } from '../state/store';
-import { VAULT_KEY } from '../storage/config';
+import { SEALED_VAULT_ITEM } from '../storage/vaultItems';
 import { readVault } from '../storage/records';
 import { hideToast } from '../ui/toast';
 import { pressBack } from '../ui/useBackHandler';
@@ -322,7 +323,7 @@ describe('saving', () => {
     getItem.mockClear();
     saveAs('  ');
     expect(await screen.findByText('Please enter a name')).toBeOnTheScreen();
-    expect(getItem).not.toHaveBeenCalledWith(VAULT_KEY);
+    expect(getItem).not.toHaveBeenCalledWith(SEALED_VAULT_ITEM);
   });
 
   test.each([
@@ -385,11 +386,11 @@ describe('saving', () => {
     expect(await storedNames()).toEqual(['bank']);
   });
 
-  test('an unreadable vault changes nothing and says the save failed', async () => {
+  test('an unreadable vault changes nothing and says it could not be read', async () => {
     const { store } = await renderGenerate(['bank']);
-    await AsyncStorage.setItem(VAULT_KEY, 'not a record');
+    await AsyncStorage.setItem(SEALED_VAULT_ITEM, 'not a record');
     saveAs('mail');
-    await expectToast('Could not save. Please try again.');
+    await expectToast(en.listPage.vaultUnreadable);
     expect(store.getState().passwordList.M).toEqual([]);
   });
 });

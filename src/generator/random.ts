@@ -1,4 +1,4 @@
-import { fillRandom } from '../storage/randomBytes';
+import { fillRandom } from '../crypto/randomBytes';
 
 // One call to the platform generator per drawn character is many times slower than reading a pooled
 // buffer; each real takes two words, so the buffer holds an even number of them.

@@ -38,6 +38,7 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'backupPage:imported': ['count'],
   'listPage:confirmDeleteCount_one': ['count'],
   'listPage:confirmDeleteCount_other': ['count'],
+  'loginPage:tooManyAttempts': ['seconds'],
 };
 
 const numbersIn = (text: string) => text.match(/\d+(?:\.\d+)*/g);

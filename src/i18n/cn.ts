@@ -85,6 +85,7 @@ export const cn: Catalogue = {
     deleteSelected: '删除所选',
     confirmDeleteCount_one: '删除 {{count}} 个已保存的密码？',
     confirmDeleteCount_other: '删除 {{count}} 个已保存的密码？',
+    vaultUnreadable: '无法读取您保存的密码。未做任何更改；请恢复备份以找回它们。',
   },
   detailPage: {
     name: '名称',
@@ -130,6 +131,8 @@ export const cn: Catalogue = {
     registerAccount: '注册账户',
     noMatch: '两次输入的密码不一致',
     invalidPassword: '密码无效',
+    noRecovery: 'Quillbox 无法找回遗忘的主密码，请妥善保管。',
+    currentPassword: '当前密码',
   },
   appearancePage: {
     lightMode: '浅色模式',
@@ -173,6 +176,15 @@ export const cn: Catalogue = {
     failAuthenticate: '用户验证失败',
     logo: 'Quillbox 标志',
     fingerprintChanged: '此设备的指纹已更改，指纹解锁已关闭。请使用密码登录。',
+    upgraded: '您的密码库现已使用主密码加密。',
+    tooManyAttempts: '尝试次数过多，请在 {{seconds}} 秒后重试。',
+    forgotPassword: '忘记密码？',
+    forgotExplain:
+      '没有主密码，任何人（包括您自己）都无法打开已保存的密码。您可以清除密码库并重新开始；所有已保存的密码都将丢失。',
+    erase: '清除密码库',
+    eraseWord: '清除',
+    eraseConfirm: '要清除所有已保存的密码，请输入以下文字：',
+    keyringDamaged: '此密码库的密钥已损坏。未做任何更改；请恢复备份以找回您的密码。',
   },
   backupPage: {
     export: '导出加密备份',

@@ -86,6 +86,8 @@ export const en = {
     // i18next picks the form for the count; languages without a singular use the second.
     confirmDeleteCount_one: 'Delete {{count}} saved password?',
     confirmDeleteCount_other: 'Delete {{count}} saved passwords?',
+    vaultUnreadable:
+      'Your saved passwords could not be read. Nothing has been changed; restore a backup to get them back.',
   },
   detailPage: {
     name: 'Name',
@@ -131,6 +133,8 @@ export const en = {
     registerAccount: 'Register Account',
     noMatch: 'Passwords do not match',
     invalidPassword: 'Invalid Password',
+    noRecovery: 'Quillbox cannot recover a forgotten master password. Keep it safe.',
+    currentPassword: 'Current password',
   },
   appearancePage: {
     lightMode: 'Light Mode',
@@ -176,6 +180,16 @@ export const en = {
     logo: 'Quillbox logo',
     fingerprintChanged:
       "Fingerprint unlock was turned off because this device's fingerprints changed. Log in with your password.",
+    upgraded: 'Your vault is now encrypted with your master password.',
+    tooManyAttempts: 'Too many attempts. Try again in {{seconds}} s.',
+    forgotPassword: 'Forgot password?',
+    forgotExplain:
+      'Without the master password the saved passwords cannot be opened, by you or by anyone else. You can erase the vault and start over; every saved password is then lost.',
+    erase: 'Erase vault',
+    eraseWord: 'ERASE',
+    eraseConfirm: 'To erase every saved password, type this word:',
+    keyringDamaged:
+      "This vault's key is damaged. Nothing has been changed; restore a backup to get your passwords back.",
   },
   backupPage: {
     export: 'Export encrypted backup',

@@ -85,6 +85,8 @@ export const es: Catalogue = {
     deleteSelected: 'Eliminar seleccionados',
     confirmDeleteCount_one: '¿Eliminar {{count}} contraseña guardada?',
     confirmDeleteCount_other: '¿Eliminar {{count}} contraseñas guardadas?',
+    vaultUnreadable:
+      'No se pudieron leer tus contraseñas guardadas. No se ha cambiado nada; restaura una copia de seguridad para recuperarlas.',
   },
   detailPage: {
     name: 'Nombre',
@@ -130,6 +132,8 @@ export const es: Catalogue = {
     registerAccount: 'Crear cuenta',
     noMatch: 'Las contraseñas no coinciden',
     invalidPassword: 'Contraseña no válida',
+    noRecovery: 'Quillbox no puede recuperar una contraseña maestra olvidada. Guárdala en un lugar seguro.',
+    currentPassword: 'Contraseña actual',
   },
   appearancePage: {
     lightMode: 'Modo claro',
@@ -174,6 +178,16 @@ export const es: Catalogue = {
     logo: 'Logotipo de Quillbox',
     fingerprintChanged:
       'El desbloqueo con huella se desactivó porque cambiaron las huellas de este dispositivo. Inicia sesión con tu contraseña.',
+    upgraded: 'Tu bóveda ahora está cifrada con tu contraseña maestra.',
+    tooManyAttempts: 'Demasiados intentos. Vuelve a intentarlo en {{seconds}} s.',
+    forgotPassword: '¿Olvidaste la contraseña?',
+    forgotExplain:
+      'Sin la contraseña maestra nadie puede abrir las contraseñas guardadas, ni siquiera tú. Puedes borrar la bóveda y empezar de nuevo; todas las contraseñas guardadas se perderán.',
+    erase: 'Borrar bóveda',
+    eraseWord: 'BORRAR',
+    eraseConfirm: 'Para borrar todas las contraseñas guardadas, escribe esta palabra:',
+    keyringDamaged:
+      'La clave de esta bóveda está dañada. No se ha cambiado nada; restaura una copia de seguridad para recuperar tus contraseñas.',
   },
   backupPage: {
     export: 'Exportar copia cifrada',

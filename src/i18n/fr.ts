@@ -85,6 +85,8 @@ export const fr: Catalogue = {
     deleteSelected: 'Supprimer la sélection',
     confirmDeleteCount_one: 'Supprimer {{count}} mot de passe enregistré ?',
     confirmDeleteCount_other: 'Supprimer {{count}} mots de passe enregistrés ?',
+    vaultUnreadable:
+      'Vos mots de passe enregistrés n’ont pas pu être lus. Rien n’a été modifié ; restaurez une sauvegarde pour les récupérer.',
   },
   detailPage: {
     name: 'Nom',
@@ -130,6 +132,8 @@ export const fr: Catalogue = {
     registerAccount: 'Créer un compte',
     noMatch: 'Les mots de passe ne correspondent pas',
     invalidPassword: 'Mot de passe invalide',
+    noRecovery: 'Quillbox ne peut pas récupérer un mot de passe principal oublié. Conservez-le en lieu sûr.',
+    currentPassword: 'Mot de passe actuel',
   },
   appearancePage: {
     lightMode: 'Mode clair',
@@ -174,6 +178,16 @@ export const fr: Catalogue = {
     logo: 'Logo de Quillbox',
     fingerprintChanged:
       'Le déverrouillage par empreinte a été désactivé, car les empreintes de cet appareil ont changé. Connectez-vous avec votre mot de passe.',
+    upgraded: 'Votre coffre est désormais chiffré avec votre mot de passe principal.',
+    tooManyAttempts: 'Trop de tentatives. Réessayez dans {{seconds}} s.',
+    forgotPassword: 'Mot de passe oublié ?',
+    forgotExplain:
+      'Sans le mot de passe principal, personne ne peut ouvrir les mots de passe enregistrés, pas même vous. Vous pouvez effacer le coffre et recommencer ; tous les mots de passe enregistrés seront alors perdus.',
+    erase: 'Effacer le coffre',
+    eraseWord: 'EFFACER',
+    eraseConfirm: 'Pour effacer tous les mots de passe enregistrés, tapez ce mot :',
+    keyringDamaged:
+      'La clé de ce coffre est endommagée. Rien n’a été modifié ; restaurez une sauvegarde pour récupérer vos mots de passe.',
   },
   backupPage: {
     export: 'Exporter une sauvegarde chiffrée',

@@ -4,7 +4,7 @@ import i18next, { createInstance, t } from 'i18next';
 import { Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { decipher, encipher } from '../storage/cipher';
+import { decipher, encipher } from '../crypto/cipher';
 import { SETTINGS_KEY } from '../storage/config';
 import { defaultSettingsRecord, encipheredDefaultSettings, updateSettings } from '../storage/records';
 import { enqueue, getData } from '../storage/storage';
@@ -18,6 +18,8 @@ const DEFAULTS = {
   language: 'en',
   autoLockSeconds: 300,
   clipboardClearSeconds: 30,
+  loginFailures: 0,
+  lastLoginFailure: 0,
 };
 
 const storeSettings = (text: string) => AsyncStorage.setItem(SETTINGS_KEY, encipher(text, SETTINGS_KEY));
@@ -154,7 +156,7 @@ describe('the starting language', () => {
   test.each([
     ['the detection first', true],
     ['the other reader first', false],
-  ])('on a missing record, %s: one record with the seven defaults', async (_case, detectionFirst) => {
+  ])('on a missing record, %s: one record with the defaults', async (_case, detectionFirst) => {
     const instance = createInstance();
     const otherReader = () => getData(SETTINGS_KEY, encipheredDefaultSettings());
     const [first, second] = detectionFirst

@@ -86,6 +86,8 @@ export const kr: Catalogue = {
     deleteSelected: '선택 항목 삭제',
     confirmDeleteCount_one: '저장된 비밀번호 {{count}}개를 삭제할까요?',
     confirmDeleteCount_other: '저장된 비밀번호 {{count}}개를 삭제할까요?',
+    vaultUnreadable:
+      '저장된 비밀번호를 읽을 수 없습니다. 아무것도 변경되지 않았습니다. 백업을 복원하여 되찾으세요.',
   },
   detailPage: {
     name: '이름',
@@ -131,6 +133,8 @@ export const kr: Catalogue = {
     registerAccount: '계정 등록',
     noMatch: '비밀번호가 일치하지 않습니다',
     invalidPassword: '잘못된 비밀번호',
+    noRecovery: 'Quillbox는 잊어버린 마스터 비밀번호를 복구할 수 없습니다. 안전하게 보관하세요.',
+    currentPassword: '현재 비밀번호',
   },
   appearancePage: {
     lightMode: '라이트 모드',
@@ -174,6 +178,16 @@ export const kr: Catalogue = {
     failAuthenticate: '사용자 인증에 실패했습니다',
     logo: 'Quillbox 로고',
     fingerprintChanged: '이 기기의 지문이 변경되어 지문 잠금 해제가 꺼졌습니다. 비밀번호로 로그인하세요.',
+    upgraded: '이제 보관함이 마스터 비밀번호로 암호화됩니다.',
+    tooManyAttempts: '시도 횟수가 너무 많습니다. {{seconds}}초 후에 다시 시도하세요.',
+    forgotPassword: '비밀번호를 잊으셨나요?',
+    forgotExplain:
+      '마스터 비밀번호 없이는 누구도, 본인조차도 저장된 비밀번호를 열 수 없습니다. 보관함을 지우고 다시 시작할 수 있으며, 이 경우 저장된 모든 비밀번호가 사라집니다.',
+    erase: '보관함 지우기',
+    eraseWord: '지우기',
+    eraseConfirm: '저장된 모든 비밀번호를 지우려면 이 단어를 입력하세요:',
+    keyringDamaged:
+      '이 보관함의 키가 손상되었습니다. 아무것도 변경되지 않았습니다. 백업을 복원하여 비밀번호를 되찾으세요.',
   },
   backupPage: {
     export: '암호화된 백업 내보내기',

@@ -85,6 +85,8 @@ export const vn: Catalogue = {
     deleteSelected: 'Xóa mục đã chọn',
     confirmDeleteCount_one: 'Xóa {{count}} mật khẩu đã lưu?',
     confirmDeleteCount_other: 'Xóa {{count}} mật khẩu đã lưu?',
+    vaultUnreadable:
+      'Không thể đọc các mật khẩu đã lưu. Chưa có gì bị thay đổi; hãy khôi phục bản sao lưu để lấy lại chúng.',
   },
   detailPage: {
     name: 'Tên',
@@ -130,6 +132,8 @@ export const vn: Catalogue = {
     registerAccount: 'Đăng ký tài khoản',
     noMatch: 'Mật khẩu không khớp',
     invalidPassword: 'Mật khẩu không hợp lệ',
+    noRecovery: 'Quillbox không thể khôi phục mật khẩu chính đã quên. Hãy giữ nó cẩn thận.',
+    currentPassword: 'Mật khẩu hiện tại',
   },
   appearancePage: {
     lightMode: 'Chế độ sáng',
@@ -174,6 +178,16 @@ export const vn: Catalogue = {
     logo: 'Logo Quillbox',
     fingerprintChanged:
       'Mở khóa bằng vân tay đã được tắt vì vân tay trên thiết bị này đã thay đổi. Hãy đăng nhập bằng mật khẩu.',
+    upgraded: 'Kho mật khẩu của bạn giờ đã được mã hóa bằng mật khẩu chính.',
+    tooManyAttempts: 'Quá nhiều lần thử. Hãy thử lại sau {{seconds}} giây.',
+    forgotPassword: 'Quên mật khẩu?',
+    forgotExplain:
+      'Không có mật khẩu chính thì không ai mở được các mật khẩu đã lưu, kể cả bạn. Bạn có thể xóa kho và bắt đầu lại; mọi mật khẩu đã lưu sẽ mất.',
+    erase: 'Xóa kho',
+    eraseWord: 'XÓA',
+    eraseConfirm: 'Để xóa mọi mật khẩu đã lưu, hãy gõ từ này:',
+    keyringDamaged:
+      'Khóa của kho này bị hỏng. Chưa có gì bị thay đổi; hãy khôi phục bản sao lưu để lấy lại mật khẩu.',
   },
   backupPage: {
     export: 'Xuất bản sao lưu mã hóa',

@@ -5,9 +5,9 @@ import { shareAsync } from 'expo-sharing';
 
 import { SettingsStack } from '../app/SettingsStack';
 import { renderWithApp } from '../app/testing/renderWithApp';
-import { VAULT_KEY } from '../storage/config';
+import { SEALED_VAULT_ITEM } from '../storage/vaultItems';
 import { emptyJsonObject } from '../storage/json';
-import { encodeUtf8 } from '../storage/utf8';
+import { encodeUtf8 } from '../crypto/utf8';
 import { openBackup, parseBackupFile, writeBackup } from '../vault/backupFile';
 import { indexOf } from '../vault/testing/indexOf';
 import { storedVault, storeWith } from '../vault/testing/vaultStorage';
@@ -157,12 +157,12 @@ test.each([
   ],
 ])('a picked backup %s is refused at once', async (_, content, size, text) => {
   await renderScreen(['bank']);
-  const before = await AsyncStorage.getItem(VAULT_KEY);
+  const before = await AsyncStorage.getItem(SEALED_VAULT_ITEM);
   pickNext(content, size);
   fireEvent.press(screen.getByText('Restore from backup'));
   expect(await screen.findByText(text)).toBeOnTheScreen();
   expect(screen.queryByPlaceholderText('Backup password')).toBeNull();
-  expect(await AsyncStorage.getItem(VAULT_KEY)).toBe(before);
+  expect(await AsyncStorage.getItem(SEALED_VAULT_ITEM)).toBe(before);
   expect(mockFiles.size).toBe(0);
 });
 
@@ -192,12 +192,12 @@ test('a CSV import ends with the warning to delete the file', async () => {
 
 test('a failed write shows it, and the store shows the vault as stored', async () => {
   const store = await renderScreen(['bank']);
-  const before = await AsyncStorage.getItem(VAULT_KEY);
+  const before = await AsyncStorage.getItem(SEALED_VAULT_ITEM);
   jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
   pickNext('name,password\nmail,m\n');
   fireEvent.press(screen.getByText('Import from another app (CSV)'));
   expect(await screen.findByText('Could not save. Please try again.')).toBeOnTheScreen();
-  expect(await AsyncStorage.getItem(VAULT_KEY)).toBe(before);
+  expect(await AsyncStorage.getItem(SEALED_VAULT_ITEM)).toBe(before);
   await waitFor(() => expect(store.getState().passwordList).toEqual(indexOf(['bank'])));
   expect(screen.queryByText(/Added/)).toBeNull();
 });

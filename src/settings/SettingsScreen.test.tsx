@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { hasHardwareAsync } from 'expo-local-authentication';
+import { deleteItemAsync, setItemAsync } from 'expo-secure-store';
 import { AppState, Linking } from 'react-native';
 
 import { SettingsStack } from '../app/SettingsStack';
@@ -8,7 +9,9 @@ import { renderWithApp } from '../app/testing/renderWithApp';
 import { changeDarkSetting, signIn, toggleFingerprint } from '../state/actions';
 import { makeStore } from '../state/store';
 import { copyTheme, darkTheme, lightTheme, themeRecordText, type Theme } from '../state/theme';
-import { decipherObject, encipher } from '../storage/cipher';
+import { sessionVaultKey } from '../access/session';
+import { encodeBase64 } from '../crypto/base64';
+import { decipherObject, encipher } from '../crypto/cipher';
 import { SETTINGS_KEY, SUPPORT_EMAIL } from '../storage/config';
 import { toastSnapshot } from '../ui/toast';
 
@@ -23,6 +26,15 @@ jest.mock('expo-local-authentication', () => {
     getEnrolledLevelAsync: jest.fn(async () => platform.SecurityLevel.BIOMETRIC_STRONG),
   };
 });
+
+// The system keystore behind the fingerprint prompt: it takes every key unless a test says otherwise.
+jest.mock('expo-secure-store', () => ({
+  ...jest.requireActual<typeof import('expo-secure-store')>('expo-secure-store'),
+  setItemAsync: jest.fn(async () => undefined),
+  deleteItemAsync: jest.fn(async () => undefined),
+}));
+
+const keystoreItem = 'quillbox.fingerprintKey';
 
 function giveFingerprintSensor() {
   jest.mocked(hasHardwareAsync).mockResolvedValue(true);
@@ -200,25 +212,49 @@ describe('fingerprint unlock', () => {
       () => fireEvent(screen.getByRole('switch', { name: 'Fingerprint Unlock' }), 'valueChange', true),
     ],
     ['the row', () => fireEvent.press(row('Fingerprint Unlock'))],
-  ])('%s turns it on, changing only that field of the record', async (_, tap) => {
+  ])(
+    '%s turns it on: the session key into the keystore, then only that field of the record',
+    async (_, tap) => {
+      await storeSettings(REGISTERED);
+      const { store } = renderSettings();
+      await fingerprintReady();
+      tap();
+      await waitFor(() => expect(screen.getByRole('switch', { name: 'Fingerprint Unlock' })).toBeChecked());
+      expect(store.getState().admin.fingerprint).toBe(true);
+      expect(await storedSettings()).toEqual({ ...REGISTERED, fingerprint: true });
+      expect(setItemAsync).toHaveBeenCalledWith(
+        keystoreItem,
+        encodeBase64(sessionVaultKey()?.key ?? new Uint8Array()),
+        expect.objectContaining({
+          requireAuthentication: true,
+          authenticationPrompt: 'Use your fingerprint scanner',
+        }),
+      );
+    },
+  );
+
+  test('a finger refused at the system prompt leaves it off and the record as it was', async () => {
+    silenceWarnings();
+    jest.mocked(setItemAsync).mockRejectedValueOnce(new Error('user canceled'));
     await storeSettings(REGISTERED);
     const { store } = renderSettings();
     await fingerprintReady();
-    tap();
-    expect(store.getState().admin.fingerprint).toBe(true);
-    expect(screen.getByRole('switch', { name: 'Fingerprint Unlock' })).toBeChecked();
-    await waitFor(async () => expect(await storedSettings()).toEqual({ ...REGISTERED, fingerprint: true }));
+    fireEvent.press(row('Fingerprint Unlock'));
+    expect(await screen.findByText('Could not save. Please try again.')).toBeOnTheScreen();
+    expect(store.getState().admin.fingerprint).toBe(false);
+    expect(await storedSettings()).toEqual(REGISTERED);
   });
 
-  test('turns it off again from the flag as shown', async () => {
+  test('turns it off again from the flag as shown, and the keystore copy goes', async () => {
     await storeSettings({ ...REGISTERED, fingerprint: true });
     const store = makeStore();
     store.dispatch(toggleFingerprint(true));
     renderSettings(store);
     await fingerprintReady();
     fireEvent.press(row('Fingerprint Unlock'));
-    expect(store.getState().admin.fingerprint).toBe(false);
-    await waitFor(async () => expect(await storedSettings()).toEqual(REGISTERED));
+    await waitFor(() => expect(store.getState().admin.fingerprint).toBe(false));
+    expect(await storedSettings()).toEqual(REGISTERED);
+    expect(deleteItemAsync).toHaveBeenCalledWith(keystoreItem, expect.anything());
   });
 
   test('a missing record becomes the default record with the flag set', async () => {
@@ -234,11 +270,13 @@ describe('fingerprint unlock', () => {
         language: 'en',
         autoLockSeconds: 300,
         clipboardClearSeconds: 30,
+        loginFailures: 0,
+        lastLoginFailure: 0,
       }),
     );
   });
 
-  test('a record that cannot be read is left as it is and the user is told', async () => {
+  test('a record that cannot be read is left as it is, the user is told, and it stays off', async () => {
     silenceWarnings();
     await AsyncStorage.setItem(SETTINGS_KEY, 'not a record');
     const { store } = renderSettings();
@@ -246,7 +284,9 @@ describe('fingerprint unlock', () => {
     fireEvent.press(row('Fingerprint Unlock'));
     expect(await screen.findByText('Could not save. Please try again.')).toBeOnTheScreen();
     expect(await AsyncStorage.getItem(SETTINGS_KEY)).toBe('not a record');
-    expect(store.getState().admin.fingerprint).toBe(true);
+    // Off in the record means no key behind the fingerprint either.
+    expect(store.getState().admin.fingerprint).toBe(false);
+    expect(deleteItemAsync).toHaveBeenCalledWith(keystoreItem, expect.anything());
   });
 
   test('a finger enrolled while the app was away makes the row usable when it returns', async () => {
@@ -288,8 +328,8 @@ describe('a write that fails', () => {
     [
       'the dark setting',
       () => chooseDarkSetting('Always On'),
-      (state: ReturnType<ReturnType<typeof makeStore>['getState']>) =>
-        state.theme.darkSetting === 'Always On',
+      (state: ReturnType<ReturnType<typeof makeStore>['getState']>) => state.theme.darkSetting,
+      'Always On',
     ],
     [
       'the fingerprint flag',
@@ -298,8 +338,10 @@ describe('a write that fails', () => {
         fireEvent.press(row('Fingerprint Unlock'));
       },
       (state: ReturnType<ReturnType<typeof makeStore>['getState']>) => state.admin.fingerprint,
+      // Switched on only once stored: a key in the keystore behind a flag stored off would be lost.
+      false,
     ],
-  ])('of %s shows a danger toast and keeps the change for the run', async (_, change, kept) => {
+  ])('of %s shows a danger toast', async (_, change, shown, expected) => {
     silenceWarnings();
     await storeSettings(REGISTERED);
     await AsyncStorage.setItem('theme', themeRecordText(STORED_THEME));
@@ -307,7 +349,7 @@ describe('a write that fails', () => {
     const { store } = renderSettings();
     await change();
     expect(await screen.findByText('Could not save. Please try again.')).toBeOnTheScreen();
-    expect(kept(store.getState())).toBe(true);
+    expect(shown(store.getState())).toBe(expected);
   });
 });
 

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import type { SettingsScreenProps } from '../app/routes';
+import { setFingerprintUnlock } from '../access/fingerprintUnlock';
 import { lockSession } from '../access/session';
 import { useFingerprintAvailable } from '../access/useFingerprintAvailable';
 import { changeDarkSetting, setAutoLock, setClipboardClear, toggleFingerprint } from '../state/actions';
@@ -67,22 +68,26 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
     void saveDarkSetting(before, value).then(reportSaved);
   };
 
-  // The row and the switch run this same step.
-  const flipFingerprint = () => {
-    if (!canUseFingerprint) return;
-    const next = !fingerprint;
-    dispatch(toggleFingerprint(next));
-    void saveFields({ fingerprint: next }).then(reportSaved);
-  };
-
-  // The lock and clipboard times take effect once stored, so the row never shows a time that the
-  // next start would not keep.
-  const saveThenApply = (fields: StoredSettings, apply: () => void) => {
-    closeSheet();
-    void saveFields(fields).then((saved) => {
+  // A change shows once stored, so a row never shows what the next start would not keep.
+  const applyOnceSaved = (saving: Promise<boolean>, apply: () => void) =>
+    void saving.then((saved) => {
       if (saved) apply();
       reportSaved(saved);
     });
+
+  // The row and the switch run this same step. Switching on asks the system for the finger, so the
+  // switch turns only once the keystore and the record hold the choice.
+  const flipFingerprint = () => {
+    if (!canUseFingerprint) return;
+    const next = !fingerprint;
+    applyOnceSaved(setFingerprintUnlock(next, t('loginPage:fingerprintScanner')), () =>
+      dispatch(toggleFingerprint(next)),
+    );
+  };
+
+  const saveThenApply = (fields: StoredSettings, apply: () => void) => {
+    closeSheet();
+    applyOnceSaved(saveFields(fields), apply);
   };
   const chooseAutoLock = (value: AutoLockSeconds) =>
     saveThenApply({ autoLockSeconds: value }, () => dispatch(setAutoLock(value)));

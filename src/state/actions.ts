@@ -8,12 +8,14 @@ import type { ColorList, PaletteField, Theme, ThemeMode } from './theme';
 // The plain action that ends a vault load; screens dispatch getPasswordList instead.
 export const passwordListLoaded = createAction<LetterIndex>('GET_PASSWORD_LIST');
 
-// The vault load is the only function action. An unreadable record dispatches nothing, so the slice
-// keeps the index it had.
+// The vault could not be read: the slice keeps the index it had, and the List says so.
+export const vaultUnreadable = createAction('VAULT_UNREADABLE');
+
+// The vault load is the only function action.
 export function getPasswordList() {
   return async (dispatch: Dispatch): Promise<void> => {
     const index = await loadLetterIndex();
-    if (index !== null) dispatch(passwordListLoaded(index));
+    dispatch(index === null ? vaultUnreadable() : passwordListLoaded(index));
   };
 }
 

@@ -1,4 +1,14 @@
-import { endSession, setHint, signIn, signOut, toggleFingerprint, verifyNewUser } from './actions';
+import {
+  endSession,
+  passwordListLoaded,
+  setHint,
+  signIn,
+  signOut,
+  toggleFingerprint,
+  vaultUnreadable,
+  verifyNewUser,
+} from './actions';
+import { emptyLetterIndex } from './letterIndex';
 import { makeStore } from './store';
 
 describe('admin', () => {
@@ -11,6 +21,7 @@ describe('admin', () => {
       endSession: false,
       autoLockSeconds: 300,
       clipboardClearSeconds: 30,
+      isVaultUnreadable: false,
     });
   });
 
@@ -30,9 +41,21 @@ describe('admin', () => {
       endSession: true,
       autoLockSeconds: 300,
       clipboardClearSeconds: 30,
+      isVaultUnreadable: false,
     });
     store.dispatch(signIn());
     expect(store.getState().admin).toMatchObject({ isLogin: true, newUser: false, endSession: true });
+  });
+
+  test('a vault found unreadable stays so until a load succeeds or the session ends', () => {
+    const store = makeStore();
+    store.dispatch(vaultUnreadable());
+    expect(store.getState().admin.isVaultUnreadable).toBe(true);
+    store.dispatch(passwordListLoaded(emptyLetterIndex()));
+    expect(store.getState().admin.isVaultUnreadable).toBe(false);
+    store.dispatch(vaultUnreadable());
+    store.dispatch(signOut());
+    expect(store.getState().admin.isVaultUnreadable).toBe(false);
   });
 
   test('SIGN_OUT of a new user leaves newUser set', () => {

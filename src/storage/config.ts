@@ -2,9 +2,9 @@
 // time, which is why each is read by its literal name. Records already stored open only with the
 // key they were stored under, so a build must keep the keys of the builds before it.
 
-function iterationsFrom(text: string | undefined): number {
-  const iterations = Number(text);
-  return Number.isSafeInteger(iterations) && iterations > 0 ? iterations : 600000;
+function countFrom(text: string | undefined, fallback: number, min: number, max: number): number {
+  const count = Number(text);
+  return Number.isSafeInteger(count) && count >= min && count <= max ? count : fallback;
 }
 
 /** Item name of the settings record and the passphrase that enciphers it. */
@@ -13,7 +13,30 @@ export const SETTINGS_KEY: string = process.env.EXPO_PUBLIC_SETTINGS_KEY || 'D03
 /** Item name of the vault record and the passphrase that enciphers it. */
 export const VAULT_KEY: string = process.env.EXPO_PUBLIC_VAULT_KEY || '3F0C9A2D71E8B05C4A9D3E1F07B26';
 
+/** Item names of the keyring and the sealed vault: fixed, since every later build must find them. */
+export const KEYRING_ITEM = 'quillbox.keyring';
+export const SEALED_VAULT_ITEM = 'quillbox.vault';
+
 export const SUPPORT_EMAIL: string = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@quillbox.app';
 
 /** PBKDF2-SHA256 rounds for a newly hashed master password; older hashes are verified with their own count. */
-export const PBKDF2_ITERATIONS: number = iterationsFrom(process.env.EXPO_PUBLIC_PBKDF2_ITERATIONS);
+export const PBKDF2_ITERATIONS: number = countFrom(
+  process.env.EXPO_PUBLIC_PBKDF2_ITERATIONS,
+  600000,
+  1,
+  Number.MAX_SAFE_INTEGER,
+);
+
+/**
+ * Argon2id cost of the key that wraps the vault key, for keyrings written from now on (registration,
+ * a password change); a keyring is opened with the cost it names. Memory in KiB, passes, lanes; each
+ * within the bounds every reader accepts.
+ */
+export const ARGON2_MEMORY_KIB: number = countFrom(
+  process.env.EXPO_PUBLIC_ARGON2_MEMORY_KIB,
+  19456,
+  8192,
+  1048576,
+);
+export const ARGON2_PASSES: number = countFrom(process.env.EXPO_PUBLIC_ARGON2_PASSES, 2, 1, 10);
+export const ARGON2_LANES: number = countFrom(process.env.EXPO_PUBLIC_ARGON2_LANES, 1, 1, 4);

@@ -6,20 +6,28 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 import { createInstance } from 'i18next';
 
-import { rehashMasterPassword } from '../access/loginCheck';
-import { saveMasterPassword } from '../access/masterPasswordSave';
-import { verifyPassword } from '../access/passwordHash';
+import { registerMasterPassword } from '../access/masterPasswordSave';
 import { configureI18n } from '../i18n/i18n';
 import { getPasswordList, passwordListLoaded } from '../state/actions';
 import { buildLetterIndex, type LetterIndex } from '../state/letterIndex';
 import { makeStore } from '../state/store';
 import { addToVault, deleteFromVault, saveEdit } from '../vault/vaultChanges';
-import { decipher, encipher } from './cipher';
-import { SETTINGS_KEY, VAULT_KEY } from './config';
+import { decipher, encipher } from '../crypto/cipher';
+import { openTestVault, sealedTestVault } from '../vault/testing/vaultStorage';
+import { SETTINGS_KEY } from './config';
 import { updateSettings } from './records';
+import { SEALED_VAULT_ITEM } from './vaultItems';
 
-// A few rounds keep each run quick; the hashes are still checked by verifyPassword.
-jest.mock('./config', () => ({ ...jest.requireActual('./config'), PBKDF2_ITERATIONS: 2 }));
+// Hundreds of registrations run here, each deriving a key; what is tested is the order of the
+// record writes, so a quick stand-in derives it.
+jest.mock('../crypto/kdfJs', () => {
+  const { sha256 } = jest.requireActual<typeof import('@noble/hashes/sha2.js')>('@noble/hashes/sha2.js');
+  return {
+    ...jest.requireActual<object>('../crypto/kdfJs'),
+    deriveArgon2id: async (password: string, salt: Uint8Array) =>
+      sha256(new Uint8Array([...new TextEncoder().encode(password), ...salt])),
+  };
+});
 
 const mock = AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
 const figures = { settings: 0, vault: 0 };
@@ -85,7 +93,6 @@ describe('the settings record', () => {
               nil: undefined,
             },
           ),
-          rehash: fc.boolean(),
         }),
         async (s, writers) => {
           figures.settings += 1;
@@ -111,23 +118,23 @@ describe('the settings record', () => {
           );
           if (master !== undefined) {
             running.push(
-              started(s, 'master', () => saveMasterPassword(master.password, master.hint, fingerprintFlag)),
+              started(s, 'master', () =>
+                registerMasterPassword(master.password, master.hint, fingerprintFlag),
+              ),
             );
           }
-          if (writers.rehash) running.push(started(s, 'rehash', () => rehashMasterPassword('old', 'old')));
           await s.waitFor(Promise.all(running));
           await s.waitIdle();
 
-          const record = storedJson(SETTINGS_KEY);
-          const typed = master?.password ?? 'old';
-          expect((await verifyPassword(typed, record.password as string)).ok).toBe(true);
-          expect({ ...record, password: typed }).toEqual({
-            password: typed,
+          // A registration keeps no password in the record, and starts with no failed logins.
+          expect(storedJson(SETTINGS_KEY)).toEqual({
+            password: master === undefined ? stored.password : '',
             hint: master?.hint ?? stored.hint,
             newUser: false,
             fingerprint: fingerprintFlag(),
             language: language ?? stored.language,
             future: [1],
+            ...(master === undefined ? {} : { loginFailures: 0, lastLoginFailure: 0 }),
           });
         },
       ),
@@ -164,7 +171,7 @@ describe('the vault record', () => {
         fc.boolean(),
         async (s, touched, split, adds, withLoad) => {
           figures.vault += 1;
-          mock.__INTERNAL_MOCK_STORAGE__ = { [VAULT_KEY]: encipher(JSON.stringify(before), VAULT_KEY) };
+          mock.__INTERNAL_MOCK_STORAGE__ = { [SEALED_VAULT_ITEM]: sealedTestVault(JSON.stringify(before)) };
           scheduleStorage(s);
           const store = makeStore();
           store.dispatch(passwordListLoaded(buildLetterIndex(before)));
@@ -200,7 +207,9 @@ describe('the vault record', () => {
           for (const name of [...deleted, ...edited]) delete expected[name];
           for (const name of edited) expected[`${name} 2`] = 'edited';
           for (const name of added) expected[name] = `pw ${name}`;
-          const record = storedJson(VAULT_KEY) as Record<string, string>;
+          const record = JSON.parse(
+            openTestVault(mock.__INTERNAL_MOCK_STORAGE__[SEALED_VAULT_ITEM]),
+          ) as Record<string, string>;
           expect(Object.entries(record).sort()).toEqual(Object.entries(expected).sort());
           expect(sorted(store.getState().passwordList)).toEqual(sorted(buildLetterIndex(expected)));
         },

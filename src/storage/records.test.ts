@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { decipher, encipher } from './cipher';
+import { decipher, encipher } from '../crypto/cipher';
 import { SETTINGS_KEY, VAULT_KEY } from './config';
 import {
   defaultSettingsRecord,
@@ -10,9 +10,11 @@ import {
   updateVault,
   type StoredSettings,
 } from './records';
+import { SEALED_VAULT_ITEM } from './vaultItems';
+import { sealedTestVault, storedVault } from '../vault/testing/vaultStorage';
 
 const DEFAULT_TEXT =
-  '{"password":"","hint":"","newUser":true,"fingerprint":false,"language":"en","autoLockSeconds":300,"clipboardClearSeconds":30}';
+  '{"password":"","hint":"","newUser":true,"fingerprint":false,"language":"en","autoLockSeconds":300,"clipboardClearSeconds":30,"loginFailures":0,"lastLoginFailure":0}';
 
 async function storedText(item: string): Promise<string | null> {
   const stored = await AsyncStorage.getItem(item);
@@ -22,6 +24,7 @@ async function storedText(item: string): Promise<string | null> {
   return read.value;
 }
 
+const storeSealed = (text: string) => AsyncStorage.setItem(SEALED_VAULT_ITEM, sealedTestVault(text));
 const store = (item: string, text: string) => AsyncStorage.setItem(item, encipher(text, item));
 const set = (record: StoredSettings) => () => ({ kind: 'write' as const, record });
 
@@ -32,7 +35,7 @@ beforeEach(async () => {
 });
 
 describe('the settings record', () => {
-  test('a missing record is created enciphered with the seven defaults, then read as stored', async () => {
+  test('a missing record is created enciphered with the defaults, then read as stored', async () => {
     expect(await readSettings()).toEqual({ kind: 'ok', record: defaultSettingsRecord, created: true });
     const stored = await AsyncStorage.getItem(SETTINGS_KEY);
     expect(stored).not.toContain('newUser');
@@ -151,7 +154,7 @@ describe('the vault record', () => {
 
   test('a missing vault is created empty', async () => {
     expect(await readVault()).toEqual({ kind: 'ok', record: {}, created: true });
-    expect(await storedText(VAULT_KEY)).toBe('{}');
+    expect(await storedVault()).toBe('{}');
   });
 
   test('whole-number names come first in ascending order, the rest in the order added', async () => {
@@ -159,7 +162,7 @@ describe('the vault record', () => {
     await updateVault(remove('b'));
     await updateVault(add('b', 'pw b again'));
     const order = ['2', '10', 'a', '4294967295', '007', 'b'];
-    expect(Object.keys(JSON.parse((await storedText(VAULT_KEY)) as string))).toEqual(order);
+    expect(Object.keys(JSON.parse(await storedVault()))).toEqual(order);
     const read = await readVault();
     expect(read.kind === 'ok' && Object.keys(read.record)).toEqual(order);
   });
@@ -167,7 +170,7 @@ describe('the vault record', () => {
   test('a name such as "__proto__" is stored and read back as an entry', async () => {
     await updateVault(add('__proto__', 'pw1'));
     await updateVault(add('constructor', 'pw2'));
-    expect(await storedText(VAULT_KEY)).toBe('{"__proto__":"pw1","constructor":"pw2"}');
+    expect(await storedVault()).toBe('{"__proto__":"pw1","constructor":"pw2"}');
     const read = await readVault();
     if (read.kind !== 'ok') throw new Error(read.kind);
     expect(Object.entries(read.record)).toEqual([
@@ -182,15 +185,15 @@ describe('the vault record', () => {
     ['an object', '{"a":{"password":"pw"}}'],
     ['null', '{"a":null}'],
   ])('a vault holding %s as a password is unreadable and left alone', async (_, text) => {
-    await store(VAULT_KEY, text);
-    const stored = await AsyncStorage.getItem(VAULT_KEY);
+    await storeSealed(text);
+    const stored = await AsyncStorage.getItem(SEALED_VAULT_ITEM);
     expect(await readVault()).toEqual({ kind: 'unreadable' });
     expect(await updateVault(add('c', 'pw'))).toEqual({ kind: 'unreadable' });
-    expect(await AsyncStorage.getItem(VAULT_KEY)).toBe(stored);
+    expect(await AsyncStorage.getItem(SEALED_VAULT_ITEM)).toBe(stored);
   });
 
   test('adds and deletes started together lose none', async () => {
-    await store(VAULT_KEY, JSON.stringify(Object.fromEntries(['x1', 'x2', 'x3', 'x4'].map((n) => [n, n]))));
+    await storeSealed(JSON.stringify(Object.fromEntries(['x1', 'x2', 'x3', 'x4'].map((n) => [n, n]))));
     const names = Array.from({ length: 40 }, (_, i) => `entry ${i}`);
     await Promise.all([
       ...names.map((name) => updateVault(add(name, name))),
@@ -203,10 +206,10 @@ describe('the vault record', () => {
   });
 
   test('a failed write answers writeFailed and leaves the stored text as it was', async () => {
-    await store(VAULT_KEY, '{"a":"pw"}');
-    const before = await AsyncStorage.getItem(VAULT_KEY);
+    await storeSealed('{"a":"pw"}');
+    const before = await AsyncStorage.getItem(SEALED_VAULT_ITEM);
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     expect(await updateVault(add('b', 'pw'))).toEqual({ kind: 'writeFailed' });
-    expect(await AsyncStorage.getItem(VAULT_KEY)).toBe(before);
+    expect(await AsyncStorage.getItem(SEALED_VAULT_ITEM)).toBe(before);
   });
 });

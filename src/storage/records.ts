@@ -1,11 +1,17 @@
-// The two enciphered records. Each item name is also the passphrase of its record. Every read and
-// every read-change-write of a record runs in that record's queue, so a write never lands between
-// another sequence's read and write, and a reader never meets a half-finished create.
+// The settings record and the vault record. The settings record is enciphered under the built-in
+// settings key, which is also its item name, and holds nothing secret. The vault record is sealed
+// under the signed-in session's vault key (or, for a user not yet moved over, enciphered under the
+// built-in vault key). Every read and every read-change-write of a record runs in that record's
+// queue, so a write never lands between another sequence's read and write, and a reader never meets
+// a half-finished create.
+import { decipherObject, encipher } from '../crypto/cipher';
+import { openSealedVault, sealVault, type VaultKey } from '../crypto/envelope';
 import { DEFAULT_AUTO_LOCK, DEFAULT_CLIPBOARD_CLEAR } from '../state/lockSettings';
-import { decipherObject, encipher } from './cipher';
 import { SETTINGS_KEY, VAULT_KEY } from './config';
-import { emptyJsonObject, JsonObject } from './json';
-import { enqueue, getData, saveData } from './storage';
+import { emptyJsonObject, JsonObject, parseJsonObject } from './json';
+import { enqueue, getData, readData, saveData } from './storage';
+import { heldVaultAccess } from './vaultAccess';
+import { SEALED_VAULT_ITEM, VAULT_QUEUE } from './vaultItems';
 
 export type SettingsRecord = {
   password: string;
@@ -15,6 +21,9 @@ export type SettingsRecord = {
   language: string;
   autoLockSeconds: number;
   clipboardClearSeconds: number;
+  /** Wrong master passwords typed in a row, and when the last one was typed (ms since 1970). */
+  loginFailures: number;
+  lastLoginFailure: number;
 };
 
 /** The fields of a stored settings record that hold a value of their type; others may be absent. */
@@ -29,6 +38,8 @@ export const defaultSettingsRecord: Readonly<SettingsRecord> = Object.freeze({
   language: 'en',
   autoLockSeconds: DEFAULT_AUTO_LOCK,
   clipboardClearSeconds: DEFAULT_CLIPBOARD_CLEAR,
+  loginFailures: 0,
+  lastLoginFailure: 0,
 });
 
 /**
@@ -70,7 +81,7 @@ const settingsItem: RecordItem = {
   defaultRecord: () => Object.assign(emptyJsonObject(), defaultSettingsRecord),
 };
 
-const vaultItem: RecordItem = {
+const legacyVaultItem: RecordItem = {
   item: VAULT_KEY,
   encipheredDefault: encipheredEmptyVault,
   defaultRecord: emptyJsonObject,
@@ -89,13 +100,41 @@ async function readObject({
   return read.ok ? { kind: 'ok', record: read.value, created: false } : { kind: 'unreadable' };
 }
 
-async function writeObject(
-  item: string,
-  record: JsonObject,
-): Promise<{ kind: 'saved' } | { kind: 'writeFailed' }> {
+type WriteResult = { kind: 'saved' } | { kind: 'writeFailed' };
+
+async function writeObject(item: string, record: JsonObject): Promise<WriteResult> {
   const saved = await saveData(item, encipher(JSON.stringify(record), item));
   return saved ? { kind: 'saved' } : { kind: 'writeFailed' };
 }
+
+/** Seals the vault record's text under the vault key into the sealed vault item. */
+export async function writeSealedVault(record: JsonObject, vaultKey: VaultKey): Promise<WriteResult> {
+  const saved = await saveData(SEALED_VAULT_ITEM, sealVault(JSON.stringify(record), vaultKey));
+  return saved ? { kind: 'saved' } : { kind: 'writeFailed' };
+}
+
+/**
+ * The sealed vault opened under the vault key; a missing one is created empty. A damaged item, or
+ * one sealed under another key, is left as it is and answers `unreadable`.
+ */
+export async function readSealedVault(vaultKey: VaultKey): Promise<RecordRead<VaultRecord>> {
+  const read = await readData(SEALED_VAULT_ITEM);
+  if (read.kind === 'missing') {
+    const created = await writeSealedVault(emptyJsonObject(), vaultKey);
+    return created.kind === 'saved' ? { kind: 'ok', record: emptyVaultRecord(), created: true } : unreadable;
+  }
+  if (read.kind !== 'stored') return unreadable;
+  const opened = openSealedVault(read.text, vaultKey);
+  if (!opened.ok) {
+    console.warn(new Error(`sealed vault unreadable: ${opened.error}`));
+    return unreadable;
+  }
+  const object = parseJsonObject(opened.value);
+  const record = typeof object === 'string' ? null : vaultFields(object);
+  return record === null ? unreadable : { kind: 'ok', record, created: false };
+}
+
+const unreadable = { kind: 'unreadable' } as const;
 
 function settingsFields(record: JsonObject): StoredSettings {
   const fields: JsonObject = {};
@@ -116,13 +155,30 @@ export function readSettings(): Promise<RecordRead<StoredSettings>> {
   });
 }
 
+// Runs inside the vault's queue only. Not signed in, there is no vault to read.
+async function readSessionVault(): Promise<{
+  read: RecordRead<VaultRecord>;
+  write: (record: VaultRecord) => Promise<WriteResult>;
+}> {
+  const access = heldVaultAccess();
+  if (access === null) return { read: unreadable, write: async () => ({ kind: 'writeFailed' }) };
+  if (access.kind === 'sealed') {
+    return {
+      read: await readSealedVault(access.vaultKey),
+      write: (record) => writeSealedVault(record, access.vaultKey),
+    };
+  }
+  const read = await readObject(legacyVaultItem);
+  const record = read.kind === 'ok' ? vaultFields(read.record) : null;
+  return {
+    read: read.kind === 'ok' && record !== null ? { ...read, record } : unreadable,
+    write: (changed) => writeObject(VAULT_KEY, changed),
+  };
+}
+
 /** A vault whose members are not all texts is unreadable, never shown in part. */
 export function readVault(): Promise<RecordRead<VaultRecord>> {
-  return enqueue(VAULT_KEY, async () => {
-    const read = await readObject(vaultItem);
-    const record = read.kind === 'ok' ? vaultFields(read.record) : null;
-    return read.kind === 'ok' && record !== null ? { ...read, record } : { kind: 'unreadable' };
-  });
+  return enqueue(VAULT_QUEUE, async () => (await readSessionVault()).read);
 }
 
 export type UpdateSettingsOptions = {
@@ -159,13 +215,12 @@ export function updateSettings<R>(
  * the vault: it runs inside the vault's queue.
  */
 export function updateVault<R>(change: RecordChange<VaultRecord, VaultRecord, R>): Promise<UpdateResult<R>> {
-  return enqueue(VAULT_KEY, async () => {
-    const read = await readObject(vaultItem);
-    const current = read.kind === 'ok' ? vaultFields(read.record) : null;
-    if (current === null) return { kind: 'unreadable' };
-    const outcome = change(current);
+  return enqueue(VAULT_QUEUE, async () => {
+    const { read, write } = await readSessionVault();
+    if (read.kind !== 'ok') return read;
+    const outcome = change(read.record);
     if (outcome.kind === 'refuse') return { kind: 'refused', reason: outcome.reason };
     outcome.beforeWrite?.();
-    return writeObject(VAULT_KEY, outcome.record);
+    return write(outcome.record);
   });
 }

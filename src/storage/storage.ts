@@ -41,6 +41,30 @@ function parseJson(text: string): GetReply {
   }
 }
 
+export type ItemRead = { kind: 'stored'; text: string } | { kind: 'missing' } | { kind: 'failed' };
+
+/** Reads an item's text as stored, creating nothing. */
+export async function readData(item: string): Promise<ItemRead> {
+  try {
+    const text = await AsyncStorage.getItem(item);
+    return text === null ? { kind: 'missing' } : { kind: 'stored', text };
+  } catch (error) {
+    console.warn(error);
+    return { kind: 'failed' };
+  }
+}
+
+/** Removes an item; answers whether it is gone. */
+export async function removeData(item: string): Promise<boolean> {
+  try {
+    await AsyncStorage.removeItem(item);
+    return true;
+  } catch (error) {
+    console.warn(error);
+    return false;
+  }
+}
+
 /** Replaces an item's text; answers whether it was written. */
 export async function saveData(item: string, text: string): Promise<boolean> {
   try {

@@ -3,12 +3,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { addPassword, getPasswordList } from '../state/actions';
 import { emptyLetterIndex } from '../state/letterIndex';
 import { makeStore } from '../state/store';
-import { decipher, encipher } from './cipher';
-import { VAULT_KEY } from './config';
+import { newVaultKey, sealVault } from '../crypto/envelope';
+import { openTestVault, sealedTestVault } from '../vault/testing/vaultStorage';
+import { SEALED_VAULT_ITEM } from './vaultItems';
+import { dropVaultAccess } from './vaultAccess';
 import { loadLetterIndex } from './vaultLoad';
 
 // Written as text so that the member order is the stored one, not the one a test object would give.
-const storeVaultText = (text: string) => AsyncStorage.setItem(VAULT_KEY, encipher(text, VAULT_KEY));
+const storeVaultText = (text: string) => AsyncStorage.setItem(SEALED_VAULT_ITEM, sealedTestVault(text));
 
 async function loadedStore() {
   const store = makeStore();
@@ -28,8 +30,7 @@ describe('vault load', () => {
     store.dispatch(addPassword('left over', 'x'));
     await store.dispatch(getPasswordList());
     expect(store.getState().passwordList).toEqual(emptyLetterIndex());
-    const stored = await AsyncStorage.getItem(VAULT_KEY);
-    expect(stored === null ? null : decipher(stored, VAULT_KEY)).toEqual({ ok: true, value: '{}' });
+    expect(openTestVault(await AsyncStorage.getItem(SEALED_VAULT_ITEM))).toBe('{}');
   });
 
   test('keeps the record member order: whole numbers first, then the order of adding', async () => {
@@ -55,31 +56,43 @@ describe('vault load', () => {
   });
 
   test.each([
-    ['text that is no cipher form', () => AsyncStorage.setItem(VAULT_KEY, 'not enciphered')],
+    ['text that is no sealed form', () => AsyncStorage.setItem(SEALED_VAULT_ITEM, 'not sealed')],
     [
-      'a record under another passphrase',
-      () => AsyncStorage.setItem(VAULT_KEY, encipher('{"a":"1"}', 'other')),
+      'a vault sealed under another vault key',
+      () => AsyncStorage.setItem(SEALED_VAULT_ITEM, sealVault('{"a":"1"}', newVaultKey())),
     ],
     ['a list instead of an object', () => storeVaultText('["a"]')],
     ['a password that is no text', () => storeVaultText('{"a":"1","b":2}')],
-    ['plain JSON', () => AsyncStorage.setItem(VAULT_KEY, '{"a":"1"}')],
-  ])('dispatches nothing for %s, so the slice keeps its index', async (_, write) => {
-    await write();
-    const store = makeStore();
-    store.dispatch(addPassword('kept', 'k'));
-    const before = store.getState().passwordList;
-    await store.dispatch(getPasswordList());
-    expect(store.getState().passwordList).toBe(before);
-    expect(await loadLetterIndex()).toBeNull();
-  });
+    ['plain JSON', () => AsyncStorage.setItem(SEALED_VAULT_ITEM, '{"a":"1"}')],
+  ])(
+    'keeps the slice as it was for %s, marks the vault unreadable and leaves it stored',
+    async (_, write) => {
+      await write();
+      const stored = await AsyncStorage.getItem(SEALED_VAULT_ITEM);
+      const store = makeStore();
+      store.dispatch(addPassword('kept', 'k'));
+      const before = store.getState().passwordList;
+      await store.dispatch(getPasswordList());
+      expect(store.getState().passwordList).toBe(before);
+      expect(store.getState().admin.isVaultUnreadable).toBe(true);
+      expect(await loadLetterIndex()).toBeNull();
+      expect(await AsyncStorage.getItem(SEALED_VAULT_ITEM)).toBe(stored);
+    },
+  );
 
-  test('dispatches nothing when the storage cannot be read', async () => {
+  test('keeps the slice as it was when the storage cannot be read', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
     const store = makeStore();
     const before = store.getState().passwordList;
     await store.dispatch(getPasswordList());
     expect(store.getState().passwordList).toBe(before);
     expect(console.warn).toHaveBeenCalledWith(new Error('disk'));
+  });
+
+  test('opens nothing once the session has ended', async () => {
+    await storeVaultText('{"bank":"1"}');
+    dropVaultAccess();
+    expect(await loadLetterIndex()).toBeNull();
   });
 
   test('twice in a row gives equal indexes, and shows an added entry the record holds once', async () => {

@@ -4,8 +4,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createInstance } from 'i18next';
 
-import { rehashMasterPassword } from '../access/loginCheck';
-import { saveMasterPassword } from '../access/masterPasswordSave';
+import { checkMasterPassword } from '../access/loginCheck';
+import { registerMasterPassword } from '../access/masterPasswordSave';
 import { saveGeneratedPassword } from '../generator/saveGeneratedPassword';
 import { configureI18n } from '../i18n/i18n';
 import { startUp } from './testing/damagedStartUp';
@@ -15,10 +15,12 @@ import { buildLetterIndex } from '../state/letterIndex';
 import { makeStore } from '../state/store';
 import { themeRecordText } from '../state/theme';
 import { addToVault, deleteFromVault, saveEdit } from '../vault/vaultChanges';
-import { encipher } from './cipher';
+import { encipher } from '../crypto/cipher';
 import { SETTINGS_KEY, VAULT_KEY } from './config';
 import { readSettings, readVault, updateSettings } from './records';
 import { enqueue, getData, saveData } from './storage';
+import { KEYRING_ITEM, SEALED_VAULT_ITEM, VAULT_QUEUE } from './vaultItems';
+import { sealedTestVault } from '../vault/testing/vaultStorage';
 
 jest.mock('./config', () => ({ ...jest.requireActual('./config'), PBKDF2_ITERATIONS: 2 }));
 
@@ -31,11 +33,12 @@ const STORED = {
     SETTINGS_KEY,
   ),
   [VAULT_KEY]: encipher(JSON.stringify(VAULT), VAULT_KEY),
+  [SEALED_VAULT_ITEM]: sealedTestVault(JSON.stringify(VAULT)),
   theme: themeRecordText({ ...initial.theme, darkSetting: 'Always Off' }),
 };
 
 async function allStored(): Promise<Record<string, string | null>> {
-  const names = [SETTINGS_KEY, VAULT_KEY, 'theme'];
+  const names = [SETTINGS_KEY, VAULT_KEY, KEYRING_ITEM, SEALED_VAULT_ITEM, 'theme'];
   await Promise.all(names.map((name) => enqueue(name, async () => undefined)));
   return Object.fromEntries(
     await Promise.all(names.map(async (name) => [name, await AsyncStorage.getItem(name)])),
@@ -72,12 +75,12 @@ describe('with every record stored and every write failing', () => {
       () => updateSettings(() => ({ kind: 'write', record: { hint: 'x' } })),
       { kind: 'writeFailed' },
     ],
+    ['the registration', () => registerMasterPassword('new pw', 'hint', () => true), { kind: 'writeFailed' }],
     [
-      'the master password save',
-      () => saveMasterPassword('new pw', 'hint', () => true),
-      { kind: 'writeFailed' },
+      'the first login of a legacy user, which stays on the legacy records',
+      () => checkMasterPassword('old'),
+      { verdict: 'signIn', access: { kind: 'legacy' }, upgraded: false },
     ],
-    ['the rehash of a legacy password', () => rehashMasterPassword('old', 'old'), undefined],
     ['the language cache step', () => configureI18n(createInstance()).then(() => 'configured'), 'configured'],
     ['an add', () => addToVault(store.dispatch, { title: 'shop', password: 'pw' }), { kind: 'writeFailed' }],
     ['a delete', () => deleteFromVault(store.dispatch, ['bank']), { kind: 'writeFailed' }],
@@ -100,10 +103,18 @@ describe('with every record stored and every write failing', () => {
   test('a generated password whose save fails is dropped from the list again by a reload', async () => {
     const loaded = loadedStore();
     expect(await saveGeneratedPassword(loaded.dispatch, 'shop', 'pw')).toEqual({ kind: 'writeFailed' });
-    await enqueue(VAULT_KEY, async () => undefined);
+    await enqueue(VAULT_QUEUE, async () => undefined);
     expect(loaded.getState().passwordList).toEqual(buildLetterIndex(VAULT));
   });
 });
+
+const nothingStored = {
+  [SETTINGS_KEY]: null,
+  [VAULT_KEY]: null,
+  [KEYRING_ITEM]: null,
+  [SEALED_VAULT_ITEM]: null,
+  theme: null,
+};
 
 describe('with nothing stored and every write failing', () => {
   beforeEach(() => {
@@ -116,14 +127,15 @@ describe('with nothing stored and every write failing', () => {
     ['the vault read', () => readVault(), { kind: 'unreadable' }],
   ])('%s answers that it could not create the item', async (_, read, answer) => {
     expect(await read()).toEqual(answer);
-    expect(await allStored()).toEqual({ [SETTINGS_KEY]: null, [VAULT_KEY]: null, theme: null });
+    expect(await allStored()).toEqual(nothingStored);
   });
 
-  // With no record to be read there is neither a new user to register nor a theme to take.
-  test('start-up and the vault load dispatch nothing and English is the language', async () => {
+  // With no record to be read there is neither a new user to register nor a theme to take, and
+  // the vault that could not be made is reported as unreadable.
+  test('start-up dispatches nothing, the vault load marks the vault unreadable, English is the language', async () => {
     const { store, i18n } = await startUp();
-    expect(store.getState()).toEqual(initial);
+    expect(store.getState()).toEqual({ ...initial, admin: { ...initial.admin, isVaultUnreadable: true } });
     expect(i18n.language).toBe('en');
-    expect(await allStored()).toEqual({ [SETTINGS_KEY]: null, [VAULT_KEY]: null, theme: null });
+    expect(await allStored()).toEqual(nothingStored);
   });
 });

@@ -10,10 +10,12 @@ type Props = {
   // While the work it started waits (a hash, a storage write), the button shows a spinner in place
   // of its text and takes no presses; screen readers hear it as busy.
   isBusy?: boolean;
+  // Takes no presses and is drawn faded; screen readers hear it as dimmed.
+  isDisabled?: boolean;
 };
 
 // The app's text button. It fills the row it stands in, so buttons side by side share it equally.
-export function TextButton({ label, onPress, glyph, isBusy = false }: Props) {
+export function TextButton({ label, onPress, glyph, isBusy = false, isDisabled = false }: Props) {
   const { palette } = useTheme();
   return (
     <Pressable
@@ -22,12 +24,14 @@ export function TextButton({ label, onPress, glyph, isBusy = false }: Props) {
       onPress={() => {
         if (!isBusy) onPress();
       }}
+      disabled={isDisabled}
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-busy={isBusy}
+      aria-disabled={isDisabled}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: palette.primary[0], opacity: pressed ? 0.7 : 1 },
+        { backgroundColor: palette.primary[0], opacity: isDisabled ? 0.4 : pressed ? 0.7 : 1 },
       ]}
     >
       {isBusy ? (

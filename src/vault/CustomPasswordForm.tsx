@@ -12,9 +12,9 @@ import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
 import { useBusy } from '../ui/useBusy';
 import { useTheme } from '../ui/useTheme';
-import { addToVault, NAME_MAX, PASSWORD_MAX, type AddRefusal } from './vaultChanges';
+import { addToVault, failedChangeText, NAME_MAX, PASSWORD_MAX, type AddRefusal } from './vaultChanges';
 
-type ErrorKey = AddRefusal | 'common:noName' | 'common:noPassword' | 'common:saveFailed';
+type ErrorKey = AddRefusal | 'common:noName' | 'common:noPassword' | ReturnType<typeof failedChangeText>;
 
 type Props = { visible: boolean; toggleVisible: () => void };
 
@@ -56,7 +56,7 @@ export function CustomPasswordForm({ visible, toggleVisible }: Props) {
       setError(result.reason);
     } else {
       // The store may already show the entry: load what storage really holds.
-      setError('common:saveFailed');
+      setError(failedChangeText(result));
       void dispatch(getPasswordList());
     }
   };

@@ -22,7 +22,7 @@ import { ScreenTitle } from '../ui/ScreenTitle';
 import { ConfirmDialog } from './ConfirmDialog';
 import { DeleteConfirmDialog } from './DeleteConfirmDialog';
 import { useDeleteEntries } from './useDeleteEntries';
-import { NAME_MAX, PASSWORD_MAX, saveEdit } from './vaultChanges';
+import { failedChangeText, NAME_MAX, PASSWORD_MAX, saveEdit } from './vaultChanges';
 
 type Values = { name: string; password: string };
 
@@ -80,7 +80,7 @@ export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
       refuse(t(result.reason));
     } else {
       // The edits stay unsaved, and the list shows what storage really holds.
-      refuse(t('common:saveFailed'));
+      refuse(t(failedChangeText(result)));
       void dispatch(getPasswordList());
     }
   };

@@ -4,9 +4,11 @@ import { SectionList } from 'react-native';
 
 import { ListStack } from '../app/ListStack';
 import { renderWithApp } from '../app/testing/renderWithApp';
+import { en } from '../i18n/en';
 import { changeLanguage } from '../i18n/i18n';
-import { addPassword } from '../state/actions';
-import { VAULT_KEY } from '../storage/config';
+import { addPassword, getPasswordList } from '../state/actions';
+import { makeStore } from '../state/store';
+import { SEALED_VAULT_ITEM } from '../storage/vaultItems';
 import { pressBack } from '../ui/useBackHandler';
 import { storedNames, storedVault, storeWith } from './testing/vaultStorage';
 
@@ -67,6 +69,22 @@ describe('what the list shows', () => {
     expect(screen.getByText('No passwords')).toBeOnTheScreen();
     search('a');
     expect(screen.getByText('No results found')).toBeOnTheScreen();
+  });
+
+  test('a vault that does not open: its notice in place of "No passwords", and an add is refused with it', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await AsyncStorage.setItem(SEALED_VAULT_ITEM, 'damaged');
+    const store = makeStore();
+    await store.dispatch(getPasswordList());
+    renderWithApp(<ListStack />, { store, otherRoutes: ['Elsewhere'] });
+    expect(screen.getByText(en.listPage.vaultUnreadable)).toBeOnTheScreen();
+    expect(screen.queryByText('No passwords')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Add password' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Enter name'), 'mail');
+    fireEvent.changeText(screen.getByPlaceholderText('Enter password'), 'pw');
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    await waitFor(() => expect(screen.getAllByText(en.listPage.vaultUnreadable)).toHaveLength(2));
+    expect(await AsyncStorage.getItem(SEALED_VAULT_ITEM)).toBe('damaged');
   });
 
   test('sections with headers, "#+&" first; a search gives one flat list of names only', async () => {
@@ -240,7 +258,7 @@ describe('selecting and deleting', () => {
     expect(await screen.findByText('Could not save. Please try again.')).toBeOnTheScreen();
     expect(await screen.findByRole('button', { name: 'apple' })).toBeOnTheScreen();
     expect(await storedNames()).toEqual(['apple', 'bee']);
-    expect(await AsyncStorage.getItem(VAULT_KEY)).not.toBeNull();
+    expect(await AsyncStorage.getItem(SEALED_VAULT_ITEM)).not.toBeNull();
   });
 });
 

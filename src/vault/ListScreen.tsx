@@ -37,6 +37,7 @@ export function ListScreen({ navigation }: ListScreenProps) {
   const { palette } = useTheme();
   const insets = useSafeAreaInsets();
   const passwordList = useAppSelector((state) => state.passwordList);
+  const isVaultUnreadable = useAppSelector((state) => state.admin.isVaultUnreadable);
   const [search, setSearch] = useState('');
   const [selection, setSelection] = useState(noSelection);
   const [viewableItems, setViewableItems] = useState<ReadonlySet<string>>(new Set());
@@ -133,7 +134,13 @@ export function ListScreen({ navigation }: ListScreenProps) {
     ),
     [palette, selectedNames, deleteMode, viewableItems, onSelectItem, onDeleteKey, onPressItem],
   );
-  const emptyText = t(isSearching ? 'listPage:noResults' : 'listPage:noPasswords');
+  const emptyText = t(
+    isSearching
+      ? 'listPage:noResults'
+      : isVaultUnreadable
+        ? 'listPage:vaultUnreadable'
+        : 'listPage:noPasswords',
+  );
   // The list is the costly part of the screen: a change that leaves all of this alone, such as a
   // dialog opening or a viewability notice naming the same rows, gives the same element, which
   // React does not redraw.

@@ -1,7 +1,7 @@
-import { encodeBase64 } from '../storage/base64';
-import { encipher } from '../storage/cipher';
+import { encodeBase64 } from '../crypto/base64';
+import { encipher } from '../crypto/cipher';
 import { emptyJsonObject } from '../storage/json';
-import { randomBytes } from '../storage/randomBytes';
+import { randomBytes } from '../crypto/randomBytes';
 import {
   backupEntries,
   backupFileName,

@@ -5,11 +5,11 @@
 import { cbc } from '@noble/ciphers/aes.js';
 
 import { derivePbkdf2Sha256 } from '../crypto/kdf';
-import { decodeBase64, encodeBase64 } from '../storage/base64';
+import { decodeBase64, encodeBase64 } from '../crypto/base64';
 import { parseJsonObject, type JsonValue } from '../storage/json';
-import { randomBytes } from '../storage/randomBytes';
+import { randomBytes } from '../crypto/randomBytes';
 import type { VaultRecord } from '../storage/records';
-import { decodeUtf8, encodeUtf8 } from '../storage/utf8';
+import { decodeUtf8, encodeUtf8 } from '../crypto/utf8';
 
 export const BACKUP_FORMAT = 'quillbox-backup';
 export const BACKUP_VERSION = 1;

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { makeStore } from '../state/store';
-import { VAULT_KEY } from '../storage/config';
+import { SEALED_VAULT_ITEM } from '../storage/vaultItems';
 import { importIntoVault } from './importChanges';
 import { indexOf } from './testing/indexOf';
 import { storedVault, storeWith } from './testing/vaultStorage';
@@ -45,27 +45,27 @@ test('writes the merged vault once and shows the added entries at the end of the
 
 test('a merge that adds nothing writes nothing and still reports', async () => {
   const store = await storeWith(['bank']);
-  const before = await AsyncStorage.getItem(VAULT_KEY);
+  const before = await AsyncStorage.getItem(SEALED_VAULT_ITEM);
   const setItem = jest.spyOn(AsyncStorage, 'setItem');
   setItem.mockClear();
   const outcome = await importIntoVault(store.dispatch, [file[0]]);
   expect(outcome).toMatchObject({ kind: 'merged', report: { added: [], skipped: { same: ['bank'] } } });
   expect(setItem).not.toHaveBeenCalled();
-  expect(await AsyncStorage.getItem(VAULT_KEY)).toBe(before);
+  expect(await AsyncStorage.getItem(SEALED_VAULT_ITEM)).toBe(before);
 });
 
 test('a failed write is answered as such and the stored vault is as before', async () => {
   const store = await storeWith(['bank']);
-  const before = await AsyncStorage.getItem(VAULT_KEY);
+  const before = await AsyncStorage.getItem(SEALED_VAULT_ITEM);
   jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
   expect(await importIntoVault(store.dispatch, file)).toEqual({ kind: 'writeFailed' });
-  expect(await AsyncStorage.getItem(VAULT_KEY)).toBe(before);
+  expect(await AsyncStorage.getItem(SEALED_VAULT_ITEM)).toBe(before);
 });
 
 test('an unreadable vault is neither overwritten nor mirrored in the store', async () => {
-  await AsyncStorage.setItem(VAULT_KEY, 'damaged');
+  await AsyncStorage.setItem(SEALED_VAULT_ITEM, 'damaged');
   const store = makeStore();
   expect(await importIntoVault(store.dispatch, file)).toEqual({ kind: 'unreadable' });
-  expect(await AsyncStorage.getItem(VAULT_KEY)).toBe('damaged');
+  expect(await AsyncStorage.getItem(SEALED_VAULT_ITEM)).toBe('damaged');
   expect(store.getState().passwordList).toEqual(indexOf([]));
 });

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { getPasswordList } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
 import { showToast } from '../ui/toast';
-import { deleteFromVault } from './vaultChanges';
+import { deleteFromVault, failedChangeText } from './vaultChanges';
 
 // Deletes entries by name and says how it went; answers whether the vault record was written.
 // After a failed write the list is read again, so it shows what storage really holds.
@@ -18,7 +18,7 @@ export function useDeleteEntries(): (names: readonly string[]) => Promise<boolea
         showToast({ text: t('listPage:deleteToast'), kind: 'success' });
         return true;
       }
-      showToast({ text: t('common:saveFailed'), kind: 'danger' });
+      showToast({ text: t(failedChangeText(result)), kind: 'danger' });
       void dispatch(getPasswordList());
       return false;
     },

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { buildLetterIndex } from '../state/letterIndex';
 import { makeStore } from '../state/store';
-import { VAULT_KEY } from '../storage/config';
+import { SEALED_VAULT_ITEM } from '../storage/vaultItems';
 import { indexOf } from './testing/indexOf';
 import { storedVault, storeWith } from './testing/vaultStorage';
 import { addToVault, deleteFromVault, saveEdit } from './vaultChanges';
@@ -25,9 +25,9 @@ describe('addToVault', () => {
     ['a blank before é', [], ' é', 'common:invalidName'],
   ])('refuses %s and writes nothing', async (_, names, name, reason) => {
     const store = await storeWith(names);
-    const before = await AsyncStorage.getItem(VAULT_KEY);
+    const before = await AsyncStorage.getItem(SEALED_VAULT_ITEM);
     expect(await addToVault(store.dispatch, entry(name))).toEqual({ kind: 'refused', reason });
-    expect(await AsyncStorage.getItem(VAULT_KEY)).toBe(before);
+    expect(await AsyncStorage.getItem(SEALED_VAULT_ITEM)).toBe(before);
     expect(store.getState().passwordList).toEqual(indexOf(names));
   });
 
@@ -51,10 +51,10 @@ describe('addToVault', () => {
   });
 
   test('an unreadable vault is neither overwritten nor mirrored in the store', async () => {
-    await AsyncStorage.setItem(VAULT_KEY, 'not a record');
+    await AsyncStorage.setItem(SEALED_VAULT_ITEM, 'not a record');
     const store = makeStore();
     expect(await addToVault(store.dispatch, entry('a'))).toEqual({ kind: 'unreadable' });
-    expect(await AsyncStorage.getItem(VAULT_KEY)).toBe('not a record');
+    expect(await AsyncStorage.getItem(SEALED_VAULT_ITEM)).toBe('not a record');
     expect(store.getState().passwordList.A).toEqual([]);
   });
 

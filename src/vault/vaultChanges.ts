@@ -13,6 +13,11 @@ export const VAULT_LIMIT = 100;
 export const NAME_MAX = 25;
 export const PASSWORD_MAX = 100;
 
+/** What a vault change that was not done shows: a vault that does not open refuses every write. */
+export function failedChangeText(result: { kind: string }) {
+  return result.kind === 'unreadable' ? 'listPage:vaultUnreadable' : 'common:saveFailed';
+}
+
 export type AddRefusal = 'generatePage:maxLimitPro' | 'common:nameExist' | 'common:invalidName';
 export type EditRefusal = 'common:invalidName' | 'common:nameExist';
 

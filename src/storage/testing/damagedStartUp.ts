@@ -14,11 +14,12 @@ import { getPasswordList } from '../../state/actions';
 import { buildLetterIndex, emptyLetterIndex } from '../../state/letterIndex';
 import { makeStore, type RootState } from '../../state/store';
 import { lightTheme, themeRecordText, type Theme } from '../../state/theme';
-import { decodeBase64, encodeBase64 } from '../base64';
-import { decipher, encipher, encipherBytes } from '../cipher';
+import { decodeBase64, encodeBase64 } from '../../crypto/base64';
+import { decipher, encipher, encipherBytes } from '../../crypto/cipher';
 import { SETTINGS_KEY, VAULT_KEY } from '../config';
 import { enqueue } from '../storage';
-import { encodeUtf8 } from '../utf8';
+import { holdVaultAccess } from '../vaultAccess';
+import { encodeUtf8 } from '../../crypto/utf8';
 
 export type Item = 'settings' | 'vault' | 'theme';
 export type DamageKind = [kind: string, texts: (string | null)[]];
@@ -63,7 +64,7 @@ const whenMissing = {
     // The language detection reads first and creates the record, so the gate finds it stored.
     expected: { admin: { ...initial.admin, newUser: true, hint: '' }, language: 'en' },
     created:
-      '{"password":"","hint":"","newUser":true,"fingerprint":false,"language":"en","autoLockSeconds":300,"clipboardClearSeconds":30}',
+      '{"password":"","hint":"","newUser":true,"fingerprint":false,"language":"en","autoLockSeconds":300,"clipboardClearSeconds":30,"loginFailures":0,"lastLoginFailure":0}',
   },
   vault: { expected: { passwordList: emptyLetterIndex() }, created: '{}' },
   theme: { expected: { theme: initial.theme }, created: themeRecordText(initial.theme) },
@@ -285,9 +286,11 @@ const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b)
 
 /**
  * What a start does with storage, against a real store and a translation instance of its own: the
- * language detection, the theme read, the gate's settings read and the vault load, all at once.
+ * language detection, the theme read, the gate's settings read and the vault load, all at once. The
+ * vault load runs as for a user signed in on the records of earlier versions, which these are.
  */
 export async function startUp() {
+  holdVaultAccess({ kind: 'legacy' });
   const store = makeStore();
   const i18n = createInstance();
   await Promise.all([
@@ -336,7 +339,15 @@ export async function startUpWith(damaged: Item | null, text: string | null = nu
     problems.push('the language cache step did not write');
   }
 
-  const seen: Record<string, unknown> = { ...state, language };
+  // A vault that does not open is told on the List; every other item leaves the flag off.
+  if (state.admin.isVaultUnreadable !== (damaged === 'vault' && text !== null)) {
+    problems.push('the vault unreadable flag is wrong');
+  }
+  const seen: Record<string, unknown> = {
+    ...state,
+    admin: { ...state.admin, isVaultUnreadable: false },
+    language,
+  };
   for (const item of ['settings', 'vault', 'theme'] as const) {
     let expected: Record<string, unknown> = whenRead[item];
     if (item === damaged && text === null) {

@@ -1,22 +1,44 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { newVaultKey, openSealedVault, sealVault, type VaultKey } from '../../crypto/envelope';
 import { passwordListLoaded } from '../../state/actions';
 import { makeStore } from '../../state/store';
-import { decipher, encipher } from '../../storage/cipher';
-import { VAULT_KEY } from '../../storage/config';
+import { holdVaultAccess } from '../../storage/vaultAccess';
+import { SEALED_VAULT_ITEM } from '../../storage/vaultItems';
 import { indexOf } from './indexOf';
 
-// Puts a vault of the given names (each with the password "pw-" + name) into storage.
+// The vault key of the signed-in session the vault tests run in. The session is given a copy, since
+// a sign-out overwrites the key it holds.
+const testVaultKey: VaultKey = newVaultKey();
+
+/** Holds the test vault key as the signed-in session's, as a login does. */
+export function holdTestVaultKey(): void {
+  holdVaultAccess({ kind: 'sealed', vaultKey: { key: testVaultKey.key.slice(), kid: testVaultKey.kid } });
+}
+
+/** The sealed vault item's text for a vault record's text, under the test vault key. */
+export function sealedTestVault(text: string): string {
+  return sealVault(text, testVaultKey);
+}
+
+/** The vault record's text in a sealed vault item made under the test vault key. */
+export function openTestVault(stored: string | null | undefined): string {
+  const opened = openSealedVault(stored ?? '', testVaultKey);
+  if (!opened.ok) throw new Error(`the sealed vault does not open: ${opened.error}`);
+  return opened.value;
+}
+
+// Puts a vault of the given names (each with the password "pw-" + name) into storage, sealed under the
+// test vault key, which the session then holds.
 export async function storeVault(names: readonly string[]): Promise<void> {
   const record = Object.fromEntries(names.map((name) => [name, `pw-${name}`]));
-  await AsyncStorage.setItem(VAULT_KEY, encipher(JSON.stringify(record), VAULT_KEY));
+  await AsyncStorage.setItem(SEALED_VAULT_ITEM, sealedTestVault(JSON.stringify(record)));
+  holdTestVaultKey();
 }
 
 /** The vault record's JSON text as stored. */
 export async function storedVault(): Promise<string> {
-  const read = decipher((await AsyncStorage.getItem(VAULT_KEY)) ?? '', VAULT_KEY);
-  if (!read.ok) throw new Error('the vault record does not open');
-  return read.value;
+  return openTestVault(await AsyncStorage.getItem(SEALED_VAULT_ITEM));
 }
 
 /** The stored vault's names, in the record's member order. */

@@ -3,7 +3,7 @@ import { hexToBytes } from '@noble/hashes/utils.js';
 
 import { decodeBase64, encodeBase64 } from './base64';
 import { decipher, decipherObject, encipher, encipherBytes, type DecipherError } from './cipher';
-import { SETTINGS_KEY, VAULT_KEY } from './config';
+import { SETTINGS_KEY, VAULT_KEY } from '../storage/config';
 import { encodeUtf8 } from './utf8';
 
 const ERRORS: readonly DecipherError[] = ['base64', 'header', 'key', 'utf8', 'json', 'notObject'];

@@ -2,8 +2,8 @@ import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 
 import { decodeBase64, encodeBase64 } from './base64';
 import { decipher, decipherObject, encipher, encipherBytes, evpBytesToKey } from './cipher';
-import { SETTINGS_KEY, VAULT_KEY } from './config';
-import { opensslDecipher, opensslEncipher, opensslKeyIv } from './testing/openssl';
+import { SETTINGS_KEY, VAULT_KEY } from '../storage/config';
+import { opensslDecipher, opensslEncipher, opensslKeyIv } from '../storage/testing/openssl';
 
 const PASS = 'D03A7C1E92B4F0D8A61C3E7B20F94';
 const SALT = hexToBytes('8a1f03c47e92b5d6');

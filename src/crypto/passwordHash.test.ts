@@ -1,7 +1,7 @@
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 
-import { derivePbkdf2Sha256 } from '../crypto/kdfJs';
-import { encodeBase64 } from '../storage/base64';
+import { encodeBase64 } from './base64';
+import { derivePbkdf2Sha256 } from './kdf';
 import { hashPassword, verifyPassword } from './passwordHash';
 
 jest.mock('../storage/config', () => ({
@@ -55,12 +55,9 @@ describe('the master password hash', () => {
 
   test('made without WebCrypto verifies with it, and the other way round', async () => {
     const plain = await withoutSubtle(() => hashPassword('名前🔑', 500));
-    expect(await verifyPassword('名前🔑', plain)).toEqual({ ok: true, needsRehash: true });
+    expect(await verifyPassword('名前🔑', plain)).toEqual(true);
     const web = await hashPassword('名前🔑');
-    expect(await withoutSubtle(() => verifyPassword('名前🔑', web))).toEqual({
-      ok: true,
-      needsRehash: false,
-    });
+    expect(await withoutSubtle(() => verifyPassword('名前🔑', web))).toBe(true);
   });
 
   const saltText = encodeBase64(utf8('salt'));
@@ -70,32 +67,27 @@ describe('the master password hash', () => {
   const known = hashForm('1', saltText, vectorHash);
 
   test.each([
-    ['the right password at fewer rounds than now', 'password', known, { ok: true, needsRehash: true }],
-    ['a wrong password', 'Password', known, { ok: false, needsRehash: false }],
-    ['the right password and a space', 'password ', known, { ok: false, needsRehash: false }],
-    ['the stored hash text itself', known, known, { ok: false, needsRehash: false }],
+    ['the right password', 'password', known, true],
+    ['a wrong password', 'Password', known, false],
+    ['the right password and a space', 'password ', known, false],
+    ['the stored hash text itself', known, known, false],
   ])('a stored hash against %s', async (_, typed, stored, expected) => {
     expect(await verifyPassword(typed, stored)).toEqual(expected);
   });
 
-  test('a hash at the current rounds matches without asking for a rehash', async () => {
+  test('a hash at the current rounds matches', async () => {
     const stored = await hashPassword('abc');
-    expect(await verifyPassword('abc', stored)).toEqual({ ok: true, needsRehash: false });
-    expect(await verifyPassword('abd', stored)).toEqual({ ok: false, needsRehash: false });
+    expect(await verifyPassword('abc', stored)).toEqual(true);
+    expect(await verifyPassword('abd', stored)).toEqual(false);
   });
 
   test.each([
-    ['the same text', 'hunter2', 'hunter2', { ok: true, needsRehash: true }],
-    ['another case', 'Hunter2', 'hunter2', { ok: false, needsRehash: false }],
-    ['a trailing space', 'hunter2 ', 'hunter2', { ok: false, needsRehash: false }],
-    ['an empty field', '', 'hunter2', { ok: false, needsRehash: false }],
-    ['an empty field against an empty stored text', '', '', { ok: false, needsRehash: false }],
-    [
-      'a text that starts like a hash',
-      'pbkdf2-sha256$1$x',
-      'pbkdf2-sha256$1$x',
-      { ok: true, needsRehash: true },
-    ],
+    ['the same text', 'hunter2', 'hunter2', true],
+    ['another case', 'Hunter2', 'hunter2', false],
+    ['a trailing space', 'hunter2 ', 'hunter2', false],
+    ['an empty field', '', 'hunter2', false],
+    ['an empty field against an empty stored text', '', '', false],
+    ['a text that starts like a hash', 'pbkdf2-sha256$1$x', 'pbkdf2-sha256$1$x', true],
   ])('a stored plain password against %s', async (_, typed, stored, expected) => {
     expect(await verifyPassword(typed, stored)).toEqual(expected);
   });
@@ -109,6 +101,6 @@ describe('the master password hash', () => {
     ['an empty salt', hashForm('1', '', vectorHash)],
     ['an extra part', `${known}$x`],
   ])('a damaged hash (%s) is compared as plain text, and nothing else matches it', async (_, stored) => {
-    expect(await verifyPassword('password', stored)).toEqual({ ok: false, needsRehash: false });
+    expect(await verifyPassword('password', stored)).toEqual(false);
   });
 });

@@ -1,11 +1,11 @@
-// The master password is kept as a salted PBKDF2-SHA256 hash in one self-describing text,
-// "pbkdf2-sha256$<rounds>$<salt>$<hash>" (Base64), so that a later build can raise the rounds and
-// still verify what an earlier one stored. Any other stored text is a plain password from an older
-// version, replaced by a hash once it has been typed right.
-import { derivePbkdf2Sha256 } from '../crypto/kdf';
-import { decodeBase64, encodeBase64 } from '../storage/base64';
+// The legacy check of the master password. Versions before the keyring kept it in the settings record
+// as a salted PBKDF2-SHA256 hash in one self-describing text, "pbkdf2-sha256$<rounds>$<salt>$<hash>"
+// (Base64), or, earlier still, as the plain password. The first login of this version checks the
+// typed password against that form once, then moves the vault under the keyring.
+import { decodeBase64, encodeBase64 } from './base64';
 import { PBKDF2_ITERATIONS } from '../storage/config';
-import { randomBytes } from '../storage/randomBytes';
+import { derivePbkdf2Sha256 } from './kdf';
+import { randomBytes } from './randomBytes';
 
 const SCHEME = 'pbkdf2-sha256';
 const SALT_LENGTH = 16;
@@ -41,21 +41,11 @@ function equalInConstantTime(a: Uint8Array, b: Uint8Array): boolean {
   return difference === 0;
 }
 
-/**
- * Whether `typed` is the master password kept as `stored`, and whether a match should be stored
- * again as a hash at the current rounds. An empty stored text matches nothing.
- */
-export async function verifyPassword(
-  typed: string,
-  stored: string,
-): Promise<{ ok: boolean; needsRehash: boolean }> {
-  if (stored === '') return { ok: false, needsRehash: false };
+/** Whether `typed` is the master password kept as `stored`. An empty stored text matches nothing. */
+export async function verifyPassword(typed: string, stored: string): Promise<boolean> {
+  if (stored === '') return false;
   const form = parseHash(stored);
-  if (form === null) {
-    const ok = typed === stored;
-    return { ok, needsRehash: ok };
-  }
+  if (form === null) return typed === stored;
   const derived = await derivePbkdf2Sha256(typed, form.salt, form.iterations, form.hash.length);
-  const ok = equalInConstantTime(derived, form.hash);
-  return { ok, needsRehash: ok && form.iterations < PBKDF2_ITERATIONS };
+  return equalInConstantTime(derived, form.hash);
 }

@@ -1,0 +1,171 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  eventually,
+  MASTER_PASSWORD,
+  openApp,
+  readAllStorage,
+  readLegacyVaultRecord,
+  readSettingsRecord,
+  readStorage,
+  readVaultRecord,
+  seedLegacyVault,
+  seedSettings,
+  seedVault,
+  signIn,
+  withPage,
+} from './harness';
+import { en } from '../src/i18n/en';
+import { SEALED_VAULT_ITEM, VAULT_KEY } from '../src/storage/config';
+import { opensslDecipher } from '../src/storage/testing/openssl';
+
+function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+}
+
+const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+async function register(page: Page, password: string): Promise<void> {
+  await page.getByPlaceholder('New password').fill(password);
+  await page.getByPlaceholder('Confirm password').fill(password);
+  await button(page, 'Register Account').click();
+  await page.getByText('New Password').waitFor();
+}
+
+async function logInWith(page: Page, password: string): Promise<void> {
+  await page.getByPlaceholder('Enter password').fill(password);
+  await button(page, 'Login').click();
+}
+
+async function saveGenerated(page: Page, name: string): Promise<void> {
+  await page
+    .getByRole('switch', { name: 'Special Characters', exact: true })
+    .and(page.locator('input'))
+    .click();
+  await button(page, 'Generate').click();
+  await page.getByTestId('displayed-password').filter({ hasText: /./ }).waitFor();
+  await button(page, 'Save').first().click();
+  await page.getByPlaceholder('Facebook Login').fill(name);
+  await button(page, 'Save').last().click();
+  await shown(page, 'Saved successfully!').waitFor();
+}
+
+/** Whether `openssl enc` opens the text as a record under the built-in vault key. */
+function opensUnderBuiltInKey(stored: string): boolean {
+  try {
+    JSON.parse(opensslDecipher(stored, VAULT_KEY));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+describe('the vault under the master password', { concurrency: true }, () => {
+  test('register, reload, log in and save: no item holds a name or a password readably', async () => {
+    await withPage({}, async (page) => {
+      const master = 'Harbor-Finch-73';
+      await openApp(page);
+      await shown(page, en.adminPasswordPage.noRecovery).waitFor();
+      await register(page, master);
+      await page.reload();
+      await logInWith(page, master);
+      await page.getByText('New Password').waitFor();
+      await saveGenerated(page, 'Quarry Mailbox');
+      const password = await page.getByTestId('displayed-password').innerText();
+      await eventually(async () =>
+        assert.deepEqual(await readVaultRecord(page, master), { 'Quarry Mailbox': password }),
+      );
+      const sealed = await readStorage(page, SEALED_VAULT_ITEM);
+      assert.ok(sealed !== null && !opensUnderBuiltInKey(sealed));
+      assert.equal(await readStorage(page, VAULT_KEY), null);
+      const items = Object.values(await readAllStorage(page)).join('\n');
+      for (const secret of [master, password, 'Quarry Mailbox', 'Quarry']) {
+        assert.equal(items.includes(secret), false, 'a secret is stored readably');
+      }
+      assert.equal(((await readSettingsRecord(page)) as { password: string }).password, '');
+    });
+  });
+
+  test('a store of an earlier version logs in, is moved over and shows every entry', async () => {
+    await withPage({}, async (page) => {
+      const vault = { Alpha: 'first-secret', 名称: 'é😀', '7': 'seven' };
+      await seedSettings(page, {
+        password: 'plain-old',
+        hint: '',
+        newUser: false,
+        fingerprint: false,
+        language: 'en',
+      });
+      await seedLegacyVault(page, vault);
+      await openApp(page);
+      await logInWith(page, 'plain-old');
+      await shown(page, en.loginPage.upgraded).waitFor();
+      await page.getByRole('tab', { name: 'List' }).click();
+      for (const name of Object.keys(vault)) await button(page, name).waitFor();
+      await eventually(async () => assert.equal(await readLegacyVaultRecord(page), null));
+      assert.deepEqual(await readVaultRecord(page, 'plain-old'), vault);
+      assert.equal(((await readSettingsRecord(page)) as { password: string }).password, '');
+    });
+  });
+
+  test('a change needs the current password, and then only the new one opens', async () => {
+    await withPage({}, async (page) => {
+      await signIn(page, { bank: 'pw-1' });
+      const sealed = await readStorage(page, SEALED_VAULT_ITEM);
+      await page.getByRole('tab', { name: 'Setting' }).click();
+      await page.getByText('Admin Password', { exact: true }).click();
+      await page.getByPlaceholder('Current password').fill('not-it');
+      await page.getByPlaceholder('New password').fill('Second-Key-9');
+      await page.getByPlaceholder('Confirm password').fill('Second-Key-9');
+      await button(page, 'Update Password').click();
+      await shown(page, 'Incorrect password').waitFor();
+      await page.getByPlaceholder('Current password').fill(MASTER_PASSWORD);
+      await button(page, 'Update Password').click();
+      await shown(page, 'Updated successfully!').waitFor();
+      await eventually(async () =>
+        assert.deepEqual(await readVaultRecord(page, 'Second-Key-9'), { bank: 'pw-1' }),
+      );
+      assert.equal(await readStorage(page, SEALED_VAULT_ITEM), sealed);
+      await page.reload();
+      await logInWith(page, MASTER_PASSWORD);
+      await shown(page, 'Incorrect password').waitFor();
+      await logInWith(page, 'Second-Key-9');
+      await page.getByText('New Password').waitFor();
+    });
+  });
+
+  test('after three wrong passwords the vault can be erased, and Register shows', async () => {
+    await withPage({}, async (page) => {
+      await seedSettings(page, {
+        password: '',
+        hint: 'cat',
+        newUser: false,
+        fingerprint: false,
+        language: 'en',
+      });
+      await seedVault(page, { bank: 'pw-1' });
+      await openApp(page);
+      for (let attempt = 0; attempt < 3; attempt++) {
+        await logInWith(page, `wrong-${attempt}`);
+        await eventually(async () =>
+          assert.equal(
+            ((await readSettingsRecord(page)) as { loginFailures: number }).loginFailures,
+            attempt + 1,
+          ),
+        );
+      }
+      await button(page, 'Forgot password?').click();
+      await shown(page, en.loginPage.forgotExplain).waitFor();
+      await button(page, 'Erase vault').click();
+      await page.getByLabel(en.loginPage.eraseConfirm).fill('ERASE');
+      await button(page, 'Erase vault').last().click();
+      await button(page, 'Register Account').waitFor();
+      assert.equal(await readStorage(page, SEALED_VAULT_ITEM), null);
+      await page.reload();
+      await button(page, 'Register Account').waitFor();
+    });
+  });
+});

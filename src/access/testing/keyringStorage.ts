@@ -1,0 +1,87 @@
+// Stored users for the access tests: one registered with a keyring and a sealed vault, and one of an
+// earlier version, with the master password (plain or hashed) in the settings record and the vault
+// under the built-in vault key.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { decipherObject, encipher } from '../../crypto/cipher';
+import {
+  newVaultKey,
+  openKeyring,
+  openSealedVault,
+  parseKeyring,
+  sealVault,
+  wrapVaultKey,
+  type VaultKey,
+} from '../../crypto/envelope';
+import { SETTINGS_KEY, VAULT_KEY } from '../../storage/config';
+import { holdVaultAccess } from '../../storage/vaultAccess';
+import { KEYRING_ITEM, SEALED_VAULT_ITEM } from '../../storage/vaultItems';
+
+// The smallest cost readers accept keeps each derivation short under the test renderer.
+export const TEST_ARGON2 = { m: 8192, t: 1, p: 1 };
+
+export async function storeSettings(record: object): Promise<void> {
+  await AsyncStorage.setItem(SETTINGS_KEY, encipher(JSON.stringify(record), SETTINGS_KEY));
+}
+
+export async function storedSettings(): Promise<Record<string, unknown> | null> {
+  const stored = await AsyncStorage.getItem(SETTINGS_KEY);
+  if (stored === null) return null;
+  const read = decipherObject(stored, SETTINGS_KEY);
+  if (!read.ok) throw new Error('the settings record does not open');
+  return read.value;
+}
+
+export const registeredSettings = (extra: object = {}) => ({
+  password: '',
+  hint: '',
+  newUser: false,
+  fingerprint: false,
+  language: 'en',
+  ...extra,
+});
+
+/** A user registered with `password`, the given vault and settings; answers the vault key. */
+export async function storeKeyringUser(
+  password: string,
+  vault: Record<string, string> = {},
+  settings: object = {},
+): Promise<VaultKey> {
+  const vaultKey = newVaultKey();
+  await AsyncStorage.setItem(KEYRING_ITEM, await wrapVaultKey(vaultKey, password, TEST_ARGON2));
+  await AsyncStorage.setItem(SEALED_VAULT_ITEM, sealVault(JSON.stringify(vault), vaultKey));
+  await storeSettings(registeredSettings(settings));
+  return vaultKey;
+}
+
+/** Signs the session in as the keyring user, as a login does. */
+export function holdKeyOf(vaultKey: VaultKey): void {
+  holdVaultAccess({ kind: 'sealed', vaultKey: { key: vaultKey.key.slice(), kid: vaultKey.kid } });
+}
+
+/** A user of an earlier version: `storedPassword` (plain or a hash) in the settings record. */
+export async function storeLegacyUser(
+  storedPassword: string,
+  vault: Record<string, string> = {},
+  settings: object = {},
+): Promise<void> {
+  await storeSettings(registeredSettings({ password: storedPassword, ...settings }));
+  await AsyncStorage.setItem(VAULT_KEY, encipher(JSON.stringify(vault), VAULT_KEY));
+}
+
+/** The vault key the stored keyring gives for `password`, or null when it does not open. */
+export async function keyOfStoredKeyring(password: string): Promise<VaultKey | null> {
+  const keyring = parseKeyring((await AsyncStorage.getItem(KEYRING_ITEM)) ?? '');
+  if (!keyring.ok) return null;
+  const opened = await openKeyring(keyring.value, password);
+  return opened.ok ? opened.value : null;
+}
+
+/** The stored vault record opened with the stored keyring and `password`. */
+export async function storedVaultWith(password: string): Promise<Record<string, string>> {
+  const vaultKey = await keyOfStoredKeyring(password);
+  if (vaultKey === null) throw new Error('the keyring does not open with that password');
+  const opened = openSealedVault((await AsyncStorage.getItem(SEALED_VAULT_ITEM)) ?? '', vaultKey);
+  if (!opened.ok) throw new Error(`the sealed vault does not open: ${opened.error}`);
+  return JSON.parse(opened.value) as Record<string, string>;
+}

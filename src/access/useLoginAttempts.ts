@@ -1,0 +1,45 @@
+import { useEffect, useState } from 'react';
+
+import { FORGOT_AFTER_FAILURES, secondsLeft } from './loginBackoff';
+import { readLoginState, type LoginState } from './loginCheck';
+
+export type LoginAttempts = {
+  /** Seconds until the next attempt may run; 0 when it may run now. */
+  waitSeconds: number;
+  isForgotOffered: boolean;
+  isKeyringDamaged: boolean;
+  /** Takes in what a check answered: a wrong password's count, or a damaged keyring. */
+  update: (state: Partial<LoginState>) => void;
+};
+
+// The stored failure count and the keyring's state, read when the screen shows, and a count-down
+// that redraws once a second while an attempt is held back.
+export function useLoginAttempts(): LoginAttempts {
+  const [state, setState] = useState<LoginState>({ failures: 0, lastFailure: 0, keyringDamaged: false });
+  const [now, setNow] = useState(Date.now);
+  useEffect(() => {
+    let isShown = true;
+    // A failure stored ahead of the clock (the clock set back) counts from now, so the wait ends.
+    void readLoginState().then((read) => {
+      if (isShown) setState({ ...read, lastFailure: Math.min(read.lastFailure, Date.now()) });
+    });
+    return () => {
+      isShown = false;
+    };
+  }, []);
+  const waitSeconds = secondsLeft(state.failures, state.lastFailure, now);
+  useEffect(() => {
+    if (waitSeconds === 0) return;
+    const tick = setTimeout(() => setNow(Date.now()), 1000);
+    return () => clearTimeout(tick);
+  }, [waitSeconds, now]);
+  return {
+    waitSeconds,
+    isForgotOffered: state.failures >= FORGOT_AFTER_FAILURES,
+    isKeyringDamaged: state.keyringDamaged,
+    update: (changed) => {
+      setNow(Date.now());
+      setState((current) => ({ ...current, ...changed }));
+    },
+  };
+}

@@ -1,0 +1,146 @@
+import * as fc from 'fast-check';
+
+import {
+  deriveKek,
+  newVaultKey,
+  openKeyring,
+  openSealedVault,
+  parseKeyring,
+  sealVault,
+  unwrapVaultKey,
+  wrapVaultKey,
+  type Keyring,
+  type VaultKey,
+} from './envelope';
+
+// Argon2id at the default cost runs in plain code under the test renderer: seconds, not milliseconds.
+jest.setTimeout(60_000);
+
+const range = (first: number, length: number) => Uint8Array.from({ length }, (_, i) => first + i);
+const DEFAULTS = { m: 19456, t: 2, p: 1 };
+const FAST = { m: 8192, t: 1, p: 1 };
+
+const KNOWN_KEY: VaultKey = { key: range(0x00, 32), kid: 'AQIDBAUG' };
+const KNOWN_TEXT = '{"Bank":"s3cret","名称":"é😀"}';
+const KNOWN_KEYRING =
+  '{"v":1,"kid":"AQIDBAUG","kdf":{"alg":"argon2id","ver":19,"m":19456,"t":2,"p":1,"salt":"oKGio6SlpqeoqaqrrK2urw=="},"iv":"EBESExQVFhcYGRob","key":"LvpPVe8WI4JxkyoCfMJ3RGBJKWhRxeS4ZvHQsmPk6WJ3mF4z85PNbh97McCZnguT"}';
+const KNOWN_VAULT =
+  '{"v":1,"kid":"AQIDBAUG","iv":"ICEiIyQlJicoKSor","data":"qRjkEQLzODQ4D3Gts32A2/xrCQwKZ8ReTsxO0eB6wZH1rJj8kBg74vA6HXvwOqSQ10an"}';
+
+function parsed(text: string): Keyring {
+  const keyring = parseKeyring(text);
+  if (!keyring.ok) throw new Error(`keyring does not parse: ${keyring.error}`);
+  return keyring.value;
+}
+
+describe('the known answer', () => {
+  test('the keyring and the sealed vault come out byte for byte', async () => {
+    expect(await wrapVaultKey(KNOWN_KEY, 'correct horse', DEFAULTS, range(0xa0, 16), range(0x10, 12))).toBe(
+      KNOWN_KEYRING,
+    );
+    expect(sealVault(KNOWN_TEXT, KNOWN_KEY, range(0x20, 12))).toBe(KNOWN_VAULT);
+  });
+
+  test('they open with the password and give the vault text back', async () => {
+    const opened = await openKeyring(parsed(KNOWN_KEYRING), 'correct horse');
+    expect(opened.ok && Array.from(opened.value.key)).toEqual(Array.from(KNOWN_KEY.key));
+    expect(opened.ok && openSealedVault(KNOWN_VAULT, opened.value)).toEqual({ ok: true, value: KNOWN_TEXT });
+  });
+
+  test('a wrong password, or the right one with a space, fails the tag', async () => {
+    for (const typed of ['correct horse ', 'Correct horse']) {
+      expect(await openKeyring(parsed(KNOWN_KEYRING), typed)).toEqual({ ok: false, error: 'tag' });
+    }
+  });
+});
+
+// Every change of a stored byte must be caught: by the parser, or by the tag. The derived key of the
+// unchanged keyring is used for every changed one: cost and salt are in the associated data, so a
+// change there fails the tag even with the original key.
+describe('damaged items', () => {
+  let kek: Uint8Array;
+  beforeAll(async () => {
+    kek = await deriveKek('correct horse', parsed(KNOWN_KEYRING));
+  });
+
+  function variants(text: string): string[] {
+    const out: string[] = [];
+    for (let length = 0; length < text.length; length++) out.push(text.slice(0, length));
+    const bytes = new TextEncoder().encode(text);
+    for (let i = 0; i < bytes.length; i++) {
+      for (let bit = 0; bit < 8; bit++) {
+        const flipped = bytes.slice();
+        flipped[i] ^= 1 << bit;
+        const changed = new TextDecoder().decode(flipped);
+        if (changed !== text) out.push(changed);
+      }
+    }
+    return out;
+  }
+
+  test('every truncation and bit flip of the keyring gives a typed error', () => {
+    for (const text of variants(KNOWN_KEYRING)) {
+      const keyring = parseKeyring(text);
+      const outcome = keyring.ok ? unwrapVaultKey(keyring.value, kek) : keyring;
+      expect(outcome.ok).toBe(false);
+    }
+  });
+
+  test('every truncation and bit flip of the sealed vault gives a typed error', () => {
+    for (const text of variants(KNOWN_VAULT)) expect(openSealedVault(text, KNOWN_KEY).ok).toBe(false);
+  });
+
+  const withKdf = (change: Record<string, unknown>) => {
+    const object = JSON.parse(KNOWN_KEYRING);
+    return JSON.stringify({ ...object, kdf: { ...object.kdf, ...change } });
+  };
+  test.each([
+    ['m below 8192', withKdf({ m: 8191 }), 'params'],
+    ['m past 1048576', withKdf({ m: 1048577 }), 'params'],
+    ['t of 0', withKdf({ t: 0 }), 'params'],
+    ['t of 11', withKdf({ t: 11 }), 'params'],
+    ['p of 0', withKdf({ p: 0 }), 'params'],
+    ['p of 5', withKdf({ p: 5 }), 'params'],
+    ['m that is not whole', withKdf({ m: 19456.5 }), 'params'],
+    ['m as text', withKdf({ m: '19456' }), 'params'],
+    ['another algorithm', withKdf({ alg: 'argon2i' }), 'version'],
+    ['another Argon2 version', withKdf({ ver: 16 }), 'version'],
+    ['version 2', KNOWN_KEYRING.replace('"v":1', '"v":2'), 'version'],
+    ['no salt', withKdf({ salt: undefined }), 'field'],
+    ['a short salt', withKdf({ salt: 'oKGio6SlpqeoqaqrrK2u' }), 'field'],
+    ['no kid', KNOWN_KEYRING.replace('"kid":"AQIDBAUG",', ''), 'field'],
+    ['not JSON', 'not json', 'json'],
+    ['a JSON list', '[1]', 'json'],
+  ])('a keyring with %s is damaged', (_, text, error) => {
+    expect(parseKeyring(text)).toEqual({ ok: false, error });
+  });
+
+  test('a sealed vault under another kid is refused before the cipher', () => {
+    expect(openSealedVault(KNOWN_VAULT, { ...KNOWN_KEY, kid: 'BwcHBwcH' })).toEqual({
+      ok: false,
+      error: 'kid',
+    });
+  });
+});
+
+describe('sealing', () => {
+  test('opening what was sealed gives the text back, under a fresh IV each time', () => {
+    const vaultKey = newVaultKey();
+    fc.assert(
+      fc.property(fc.dictionary(fc.string({ maxLength: 25 }), fc.string({ maxLength: 100 })), (vault) => {
+        const text = JSON.stringify(vault);
+        const first = sealVault(text, vaultKey);
+        expect(openSealedVault(first, vaultKey)).toEqual({ ok: true, value: text });
+        expect(sealVault(text, vaultKey)).not.toBe(first);
+      }),
+    );
+  });
+
+  test('a keyring made with any cost in bounds opens with its password only', async () => {
+    const vaultKey = newVaultKey();
+    const keyring = parsed(await wrapVaultKey(vaultKey, 'pässwörd', FAST));
+    const opened = await openKeyring(keyring, 'pässwörd');
+    expect(opened.ok && opened.value.kid).toBe(vaultKey.kid);
+    expect((await openKeyring(keyring, 'passwörd')).ok).toBe(false);
+  });
+});

@@ -1,0 +1,50 @@
+// The items that hold the vault besides the settings record: the keyring and the sealed vault, the
+// legacy vault record of earlier versions, and the copies kept of sealed vaults that no keyring opens.
+import { decipherObject } from '../crypto/cipher';
+import { parseKeyring, type Keyring } from '../crypto/envelope';
+import { KEYRING_ITEM, SEALED_VAULT_ITEM, VAULT_KEY } from './config';
+import type { JsonObject } from './json';
+import { readData } from './storage';
+
+export { KEYRING_ITEM, SEALED_VAULT_ITEM };
+export const LEGACY_VAULT_ITEM = VAULT_KEY;
+
+/** A sealed vault that no keyring opens is never written over: it is kept under this name first. */
+export function orphanItem(time: number): string {
+  return `${SEALED_VAULT_ITEM}.orphan.${time}`;
+}
+
+/**
+ * Every sequence that reads or writes one of the vault's items runs in this one queue, so that a
+ * registration, a migration and the screens' changes never interleave.
+ */
+export const VAULT_QUEUE = SEALED_VAULT_ITEM;
+
+export type LegacyVault =
+  { kind: 'missing' } | { kind: 'opened'; record: JsonObject } | { kind: 'unreadable' };
+
+/** The legacy vault record, enciphered under the built-in vault key. */
+export async function readLegacyVault(): Promise<LegacyVault> {
+  const read = await readData(LEGACY_VAULT_ITEM);
+  if (read.kind !== 'stored') return read.kind === 'missing' ? read : { kind: 'unreadable' };
+  const opened = decipherObject(read.text, VAULT_KEY);
+  const isVault = opened.ok && Object.values(opened.value).every((value) => typeof value === 'string');
+  if (!opened.ok || !isVault) {
+    console.warn(new Error(`legacy vault unreadable: ${opened.ok ? 'notText' : opened.error}`));
+    return { kind: 'unreadable' };
+  }
+  return { kind: 'opened', record: opened.value };
+}
+
+export type KeyringRead =
+  { kind: 'ok'; keyring: Keyring } | { kind: 'missing' } | { kind: 'damaged' } | { kind: 'failed' };
+
+/** The stored keyring, checked for form; a damaged one is reported, never replaced. */
+export async function readKeyring(): Promise<KeyringRead> {
+  const read = await readData(KEYRING_ITEM);
+  if (read.kind !== 'stored') return read;
+  const parsed = parseKeyring(read.text);
+  if (parsed.ok) return { kind: 'ok', keyring: parsed.value };
+  console.warn(new Error(`keyring damaged: ${parsed.error}`));
+  return { kind: 'damaged' };
+}
