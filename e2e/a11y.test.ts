@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { MASTER_PASSWORD, openApp, seedSettings, seedVault, withPage } from './harness';
-import { hashPassword } from '../src/crypto/passwordHash';
 import { en, type Catalogue } from '../src/i18n/en';
 import { kr } from '../src/i18n/kr';
 
@@ -40,14 +39,9 @@ async function audit(page: Page, where: string): Promise<string[]> {
 
 const VAULT = { bank: 'pw-bank-1', mail: 'pw-mail-2', '7eleven': 'pw-7' };
 
-let storedHash: string;
-before(async () => {
-  storedHash = await hashPassword(MASTER_PASSWORD, 1000);
-});
-
 async function signInAs(page: Page, language: 'en' | 'kr', c: Catalogue): Promise<void> {
   await seedSettings(page, {
-    password: storedHash,
+    password: '',
     hint: 'blue',
     newUser: false,
     fingerprint: false,

@@ -109,6 +109,7 @@ describe('the Settings screen and the Appearance editor', { concurrency: true },
   test('fingerprint unlock is not available on the web, whatever the stored flag says', async () => {
     await withPage({}, async (page) => {
       await seedSettings(page, { ...registered, fingerprint: true });
+      await seedVault(page, {});
       await openApp(page);
       await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
       await page.waitForTimeout(300);
