@@ -380,9 +380,11 @@ export async function benchWeb(): Promise<void> {
     console.log('');
     // Every launch loads the same scripts; the first one's list stands for all.
     const loginPath = jsFiles(appDir, appRuns[0].loginScripts);
-    printSizes('JS on the path to the login screen', loginPath);
-    const gzipped = printSizes('All the app JS', jsFiles(appDir));
+    // The budget is for what a start must load: the password estimator's dictionaries, by far the
+    // largest file, load only once a password is typed.
+    const gzipped = printSizes('JS on the path to the login screen', loginPath);
     console.log(`  (goal ≤ ${GOALS.gzippedKb} KB gzipped: ${verdict(gzipped / 1024 <= GOALS.gzippedKb)})`);
+    printSizes('All the app JS', jsFiles(appDir));
     printSizes('Blank page JS', jsFiles(blankDir));
     printWeights('the JS on the path to the login screen', loginPath);
     printWeights(
