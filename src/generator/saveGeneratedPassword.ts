@@ -1,9 +1,9 @@
 import { Keyboard } from 'react-native';
 
-import { getPasswordList } from '../state/actions';
 import { trimWhiteSpace } from '../state/letterIndex';
 import type { AppDispatch } from '../state/store';
 import type { UpdateResult } from '../storage/records';
+import { reportFailedChange } from '../vault/failedChange';
 import { addToVault, type AddRefusal } from '../vault/vaultChanges';
 
 export type SaveRefusal = 'common:noName' | AddRefusal;
@@ -11,8 +11,8 @@ export type SaveRefusal = 'common:noName' | AddRefusal;
 /**
  * Saves the displayed password under `name`, stored exactly as typed. An empty name is refused
  * before the vault is read; the limit, a name already stored and the name test are tested against
- * the stored vault, in that order. A failed write leaves the store ahead of storage, so the vault
- * is loaded again and the list shows what storage holds.
+ * the stored vault, in that order. A change that was not done is reported, and the vault is
+ * loaded again, so the list shows what storage holds.
  */
 export async function saveGeneratedPassword(
   dispatch: AppDispatch,
@@ -22,6 +22,6 @@ export async function saveGeneratedPassword(
   if (trimWhiteSpace(name) === '') return { kind: 'refused', reason: 'common:noName' };
   Keyboard.dismiss();
   const result = await addToVault(dispatch, { title: name, password });
-  if (result.kind === 'writeFailed') void dispatch(getPasswordList());
+  if (result.kind === 'unreadable' || result.kind === 'writeFailed') reportFailedChange(dispatch, result);
   return result;
 }

@@ -7,7 +7,6 @@ import type Feather from '@expo/vector-icons/Feather';
 
 import { masterPasswordVerdict } from '../access/masterPasswordRules';
 import type { BackupScreenProps } from '../app/routes';
-import { getPasswordList } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
 import type { Palette } from '../state/theme';
 import { GradientBackground } from '../ui/GradientBackground';
@@ -26,6 +25,7 @@ import {
   type SealedBackup,
 } from '../vault/backupFile';
 import { CSV_MAX_BYTES, readCsv } from '../vault/csvImport';
+import { reloadAfterFailedChange } from '../vault/failedChange';
 import { importIntoVault } from '../vault/importChanges';
 import type { MergeReport } from '../vault/importMerge';
 import { BackupPasswordDialog } from './BackupPasswordDialog';
@@ -90,7 +90,7 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
   const merge = async (entries: ImportEntry[], isCsv: boolean): Promise<boolean> => {
     const outcome = await importIntoVault(dispatch, entries);
     if (outcome.kind !== 'merged') {
-      void dispatch(getPasswordList());
+      reloadAfterFailedChange(dispatch, outcome);
       return false;
     }
     openDialog({ kind: 'report', report: outcome.report, isCsv });

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { getPasswordList } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
 import { trimWhiteSpace } from '../state/letterIndex';
 import { FormField } from '../ui/FormField';
@@ -12,6 +11,7 @@ import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
 import { useBusy } from '../ui/useBusy';
 import { useTheme } from '../ui/useTheme';
+import { reloadAfterFailedChange } from './failedChange';
 import { addToVault, failedChangeText, NAME_MAX, PASSWORD_MAX, type AddRefusal } from './vaultChanges';
 
 type ErrorKey = AddRefusal | 'common:noName' | 'common:noPassword' | ReturnType<typeof failedChangeText>;
@@ -55,9 +55,7 @@ export function CustomPasswordForm({ visible, toggleVisible }: Props) {
     } else if (result.kind === 'refused') {
       setError(result.reason);
     } else {
-      // The store may already show the entry: load what storage really holds.
-      setError(failedChangeText(result));
-      void dispatch(getPasswordList());
+      setError(reloadAfterFailedChange(dispatch, result));
     }
   };
 

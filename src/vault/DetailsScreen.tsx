@@ -4,7 +4,6 @@ import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DetailsScreenProps } from '../app/routes';
-import { getPasswordList } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { trimWhiteSpace } from '../state/letterIndex';
 import { FormField } from '../ui/FormField';
@@ -22,7 +21,8 @@ import { ScreenTitle } from '../ui/ScreenTitle';
 import { ConfirmDialog } from './ConfirmDialog';
 import { DeleteConfirmDialog } from './DeleteConfirmDialog';
 import { useDeleteEntries } from './useDeleteEntries';
-import { failedChangeText, NAME_MAX, PASSWORD_MAX, saveEdit } from './vaultChanges';
+import { reportFailedChange } from './failedChange';
+import { NAME_MAX, PASSWORD_MAX, saveEdit } from './vaultChanges';
 
 type Values = { name: string; password: string };
 
@@ -79,9 +79,8 @@ export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
     } else if (result.kind === 'refused') {
       refuse(t(result.reason));
     } else {
-      // The edits stay unsaved, and the list shows what storage really holds.
-      refuse(t(failedChangeText(result)));
-      void dispatch(getPasswordList());
+      // The edits stay unsaved.
+      reportFailedChange(dispatch, result);
     }
   };
 
