@@ -25,6 +25,7 @@ import {
   PASSWORD_MAX_LENGTH,
   passwordFieldText,
 } from './masterPasswordRules';
+import { masterPasswordRefusalText } from './masterPasswordRefusalText';
 import { changeMasterPassword, registerMasterPassword } from './masterPasswordSave';
 import { startSession } from './session';
 
@@ -57,8 +58,8 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
     // Hashing takes a moment; a second press meanwhile would only write the same values again.
     if (saving.isRunning()) return;
     const verdict = masterPasswordVerdict(password, confirmPassword);
-    if (verdict !== 'common:updateToast') {
-      showToast({ text: t(verdict), kind: 'danger', duration: TOAST_MS });
+    if (verdict !== 'ok') {
+      showToast({ text: t(masterPasswordRefusalText(verdict)), kind: 'danger', duration: TOAST_MS });
       return;
     }
     const fingerprint = () => store.getState().admin.fingerprint;

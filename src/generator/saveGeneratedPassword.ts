@@ -6,7 +6,7 @@ import type { UpdateResult } from '../storage/records';
 import { reportFailedChange } from '../vault/failedChange';
 import { addToVault, type AddRefusal } from '../vault/vaultChanges';
 
-export type SaveRefusal = 'common:noName' | AddRefusal;
+export type SaveRefusal = 'noName' | AddRefusal;
 
 /**
  * Saves the displayed password under `name`, stored exactly as typed. An empty name is refused
@@ -19,7 +19,7 @@ export async function saveGeneratedPassword(
   name: string,
   password: string,
 ): Promise<UpdateResult<SaveRefusal>> {
-  if (trimWhiteSpace(name) === '') return { kind: 'refused', reason: 'common:noName' };
+  if (trimWhiteSpace(name) === '') return { kind: 'refused', reason: 'noName' };
   Keyboard.dismiss();
   const result = await addToVault(dispatch, { title: name, password });
   if (result.kind === 'unreadable' || result.kind === 'writeFailed') reportFailedChange(dispatch, result);

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type Feather from '@expo/vector-icons/Feather';
 
+import { masterPasswordRefusalText } from '../access/masterPasswordRefusalText';
 import { masterPasswordVerdict } from '../access/masterPasswordRules';
 import type { BackupScreenProps } from '../app/routes';
 import { useAppDispatch } from '../state/hooks';
@@ -73,7 +74,7 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
 
   const saveBackup = async (password: string, confirm: string) => {
     const verdict = masterPasswordVerdict(password, confirm);
-    if (verdict !== 'common:updateToast') return setError(verdict);
+    if (verdict !== 'ok') return setError(masterPasswordRefusalText(verdict));
     const saved = await working.run(async () => {
       const created = new Date();
       const text = await exportBackup(password, created);

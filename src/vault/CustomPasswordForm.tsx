@@ -12,9 +12,13 @@ import { showToast } from '../ui/toast';
 import { useBusy } from '../ui/useBusy';
 import { useTheme } from '../ui/useTheme';
 import { reloadAfterFailedChange } from './failedChange';
-import { addToVault, failedChangeText, NAME_MAX, PASSWORD_MAX, type AddRefusal } from './vaultChanges';
+import { failedChangeText, refusalText } from './changeTexts';
+import { addToVault, NAME_MAX, PASSWORD_MAX, type AddRefusal } from './vaultChanges';
 
-type ErrorKey = AddRefusal | 'common:noName' | 'common:noPassword' | ReturnType<typeof failedChangeText>;
+type ErrorKey =
+  | ReturnType<typeof refusalText<AddRefusal | 'noName'>>
+  | 'common:noPassword'
+  | ReturnType<typeof failedChangeText>;
 
 type Props = { visible: boolean; toggleVisible: () => void };
 
@@ -45,7 +49,7 @@ export function CustomPasswordForm({ visible, toggleVisible }: Props) {
 
   const add = async () => {
     if (adding.isRunning()) return;
-    if (trimWhiteSpace(name) === '') return setError('common:noName');
+    if (trimWhiteSpace(name) === '') return setError(refusalText('noName'));
     if (password === '') return setError('common:noPassword');
     const result = await adding.run(() => addToVault(dispatch, { title: name, password }));
     if (result === undefined) return;
@@ -53,7 +57,7 @@ export function CustomPasswordForm({ visible, toggleVisible }: Props) {
       close();
       showToast({ text: t('listPage:addToast'), kind: 'success' });
     } else if (result.kind === 'refused') {
-      setError(result.reason);
+      setError(refusalText(result.reason));
     } else {
       setError(reloadAfterFailedChange(dispatch, result));
     }

@@ -21,6 +21,7 @@ import { ScreenTitle } from '../ui/ScreenTitle';
 import { ConfirmDialog } from './ConfirmDialog';
 import { DeleteConfirmDialog } from './DeleteConfirmDialog';
 import { useDeleteEntries } from './useDeleteEntries';
+import { refusalText } from './changeTexts';
 import { reportFailedChange } from './failedChange';
 import { NAME_MAX, PASSWORD_MAX, saveEdit } from './vaultChanges';
 
@@ -65,7 +66,7 @@ export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
   const save = async () => {
     if (saving.isRunning()) return;
     const refuse = (text: string) => showToast({ text, kind: 'danger' });
-    if (trimWhiteSpace(edited.name) === '') return refuse(t('common:noName'));
+    if (trimWhiteSpace(edited.name) === '') return refuse(t(refusalText('noName')));
     if (edited.password === '') return refuse(t('common:noPassword'));
     Keyboard.dismiss();
     const values = edited;
@@ -77,7 +78,7 @@ export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
       setSaved(values);
       showToast({ text: t('common:updateToast'), kind: 'success' });
     } else if (result.kind === 'refused') {
-      refuse(t(result.reason));
+      refuse(t(refusalText(result.reason)));
     } else {
       // The edits stay unsaved.
       reportFailedChange(dispatch, result);

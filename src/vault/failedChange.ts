@@ -5,7 +5,7 @@ import { t } from 'i18next';
 import { getPasswordList } from '../state/actions';
 import type { AppDispatch } from '../state/store';
 import { showToast } from '../ui/toast';
-import { failedChangeText } from './vaultChanges';
+import { failedChangeText } from './changeTexts';
 
 // Any result but `saved` or `refused`: a vault that did not open, or a write that failed.
 type FailedChange = { kind: string };
