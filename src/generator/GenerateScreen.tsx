@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getPasswordList } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { selectClipboardClearSeconds } from '../state/selectors';
 import { copySecret } from '../ui/copySecret';
 import { GradientBackground } from '../ui/GradientBackground';
 import { usePasswordFont } from '../ui/passwordFont';
@@ -66,7 +67,7 @@ export function GenerateScreen() {
   const { t } = useTranslation();
   const { palette } = useTheme();
   const dispatch = useAppDispatch();
-  const clipboardClearSeconds = useAppSelector((state) => state.admin.clipboardClearSeconds);
+  const clipboardClearSeconds = useAppSelector(selectClipboardClearSeconds);
   const insets = useSafeAreaInsets();
   const passwordFont = usePasswordFont();
   const [options, setOptions] = useState(defaultGeneratorOptions);

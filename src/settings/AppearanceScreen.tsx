@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppearanceScreenProps } from '../app/routes';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { selectTheme } from '../state/selectors';
 import type { Palette, ThemeMode } from '../state/theme';
 import { GradientBackground } from '../ui/GradientBackground';
 import { GlyphIcon } from '../ui/IconButton';
@@ -24,7 +25,7 @@ const TABS = [
 export function AppearanceScreen({ navigation }: AppearanceScreenProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const theme = useAppSelector((state) => state.theme);
+  const theme = useAppSelector(selectTheme);
   const { palette } = useTheme();
   const styles = useMemo(() => makeStyles(palette), [palette]);
   // The editor starts on the light tab with the sliders loaded from the light palette.

@@ -7,6 +7,12 @@ import type { SettingsScreenProps } from '../app/routes';
 import { lockSession } from '../access/session';
 import { useFingerprintAvailable } from '../access/useFingerprintAvailable';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
+import {
+  selectAutoLockSeconds,
+  selectClipboardClearSeconds,
+  selectDarkSetting,
+  selectIsFingerprintOn,
+} from '../state/selectors';
 import type { AutoLockSeconds, ClipboardClearSeconds } from '../state/lockSettings';
 import type { DarkSetting, Palette } from '../state/theme';
 import { GradientBackground } from '../ui/GradientBackground';
@@ -39,13 +45,13 @@ type OpenSheet = 'darkMode' | 'language' | 'autoLock' | 'clipboard' | null;
 export function SettingsScreen({ navigation }: SettingsScreenProps) {
   const { t, i18n } = useTranslation();
   const dispatch = useAppDispatch();
-  const storedFingerprint = useAppSelector((state) => state.admin.fingerprint);
+  const storedFingerprint = useAppSelector(selectIsFingerprintOn);
   // Without a usable sensor the switch stays off and cannot be turned, whatever the stored flag says.
   const canUseFingerprint = useFingerprintAvailable();
   const fingerprint = storedFingerprint && canUseFingerprint;
-  const darkSetting = useAppSelector((state) => state.theme.darkSetting);
-  const autoLockSeconds = useAppSelector((state) => state.admin.autoLockSeconds);
-  const clipboardClearSeconds = useAppSelector((state) => state.admin.clipboardClearSeconds);
+  const darkSetting = useAppSelector(selectDarkSetting);
+  const autoLockSeconds = useAppSelector(selectAutoLockSeconds);
+  const clipboardClearSeconds = useAppSelector(selectClipboardClearSeconds);
   const { palette } = useTheme();
   const styles = useMemo(() => makeStyles(palette), [palette]);
   const [openSheet, setOpenSheet] = useState<OpenSheet>(null);

@@ -16,6 +16,7 @@ import {
 import type { AutoLockSeconds, ClipboardClearSeconds } from '../state/lockSettings';
 import type { AppDispatch } from '../state/store';
 import type { DarkSetting } from '../state/theme';
+import { selectTheme } from '../state/selectors';
 import { updateSettings, type StoredSettings } from '../storage/records';
 import { saveDarkSetting, saveThemeRecord } from '../storage/themeRecord';
 import { showToast } from '../ui/toast';
@@ -39,7 +40,7 @@ async function applyOnceSaved(saving: Promise<boolean>, apply: () => void): Prom
 
 export function chooseDarkSetting(dispatch: AppDispatch, value: DarkSetting): void {
   dispatch((next, getState) => {
-    const before = getState().theme;
+    const before = selectTheme(getState());
     next(changeDarkSetting(value));
     void saveDarkSetting(before, value).then(reportSaved);
   });
@@ -49,7 +50,7 @@ export function chooseDarkSetting(dispatch: AppDispatch, value: DarkSetting): vo
 export function saveThemeChange(dispatch: AppDispatch, change: ThemeChange): void {
   dispatch((next, getState) => {
     next(updateTheme(change));
-    void saveThemeRecord(getState().theme).then(reportSaved);
+    void saveThemeRecord(selectTheme(getState())).then(reportSaved);
   });
 }
 

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DetailsScreenProps } from '../app/routes';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { selectClipboardClearSeconds } from '../state/selectors';
 import { trimWhiteSpace } from '../state/letterIndex';
 import { FormField } from '../ui/FormField';
 import { copySecret } from '../ui/copySecret';
@@ -31,7 +32,7 @@ export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
   const { t } = useTranslation();
   const { palette } = useTheme();
   const dispatch = useAppDispatch();
-  const clipboardClearSeconds = useAppSelector((state) => state.admin.clipboardClearSeconds);
+  const clipboardClearSeconds = useAppSelector(selectClipboardClearSeconds);
   const insets = useSafeAreaInsets();
   const opened: Values = { name: route.params.title, password: route.params.password };
   const [edited, setEdited] = useState(opened);

@@ -5,6 +5,7 @@
 import { addPassword, deletePasswords, editPassword } from '../state/actions';
 import { passesNameTest, type VaultEntry } from '../state/letterIndex';
 import type { AppDispatch } from '../state/store';
+import { selectPasswordList } from '../state/selectors';
 import { updateVault, type UpdateResult } from '../storage/records';
 import { removeEntries, replaceEntry } from './indexEdits';
 
@@ -38,7 +39,9 @@ export function deleteFromVault(
       kind: 'write',
       record,
       beforeWrite: () =>
-        dispatch((next, getState) => next(deletePasswords(removeEntries(getState().passwordList, names)))),
+        dispatch((next, getState) =>
+          next(deletePasswords(removeEntries(selectPasswordList(getState()), names))),
+        ),
     };
   });
 }
@@ -62,7 +65,7 @@ export function saveEdit(
       record,
       beforeWrite: () =>
         dispatch((next, getState) =>
-          next(editPassword(replaceEntry(getState().passwordList, oldName, entry))),
+          next(editPassword(replaceEntry(selectPasswordList(getState()), oldName, entry))),
         ),
     };
   });
