@@ -13,8 +13,7 @@ import {
   selectDarkSetting,
   selectIsFingerprintOn,
 } from '../state/selectors';
-import type { AutoLockSeconds, ClipboardClearSeconds } from '../state/lockSettings';
-import type { DarkSetting, Palette } from '../state/theme';
+import type { Palette } from '../state/theme';
 import { GradientBackground } from '../ui/GradientBackground';
 import { GlyphIcon } from '../ui/IconButton';
 import { LanguageSheet } from '../ui/LanguageSheet';
@@ -62,18 +61,13 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
     if (canUseFingerprint)
       void chooseFingerprintUnlock(dispatch, !fingerprint, t('loginPage:fingerprintScanner'));
   };
-  const chooseDark = (value: DarkSetting) => {
-    closeSheet();
-    chooseDarkSetting(dispatch, value);
-  };
-  const chooseLockTime = (value: AutoLockSeconds) => {
-    closeSheet();
-    void chooseAutoLock(dispatch, value);
-  };
-  const chooseClearTime = (value: ClipboardClearSeconds) => {
-    closeSheet();
-    void chooseClipboardClear(dispatch, value);
-  };
+  // A sheet's choice closes it; the change says itself if it could not be stored.
+  const closeAnd =
+    <Value,>(choose: (on: typeof dispatch, value: Value) => unknown) =>
+    (value: Value) => {
+      closeSheet();
+      void choose(dispatch, value);
+    };
 
   const signOutNow = () => {
     navigation.navigate('Generate');
@@ -166,7 +160,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
       <DarkModeSheet
         visible={openSheet === 'darkMode'}
         current={darkSetting}
-        onChoose={chooseDark}
+        onChoose={closeAnd(chooseDarkSetting)}
         onClose={closeSheet}
       />
       <LanguageSheet visible={openSheet === 'language'} onClose={closeSheet} />
@@ -175,7 +169,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
         title={t('settingPage:autoLock')}
         entries={AUTO_LOCK_ENTRIES}
         current={autoLockSeconds}
-        onChoose={chooseLockTime}
+        onChoose={closeAnd(chooseAutoLock)}
         onClose={closeSheet}
       />
       <TimeChoiceSheet
@@ -183,7 +177,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
         title={t('settingPage:clearClipboard')}
         entries={CLIPBOARD_CLEAR_ENTRIES}
         current={clipboardClearSeconds}
-        onChoose={chooseClearTime}
+        onChoose={closeAnd(chooseClipboardClear)}
         onClose={closeSheet}
       />
     </GradientBackground>
