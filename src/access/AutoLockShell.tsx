@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { AppState, Platform, StyleSheet, View, type AppStateStatus } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { selectAutoLockSeconds } from '../state/selectors';
 import { hideToast } from '../ui/toast';
 import { startAutoLock, type AutoLockTimer } from './autoLock';
 import { lockSession } from './session';
@@ -17,7 +18,7 @@ type ShellInputHandlers = { onTouchStart: () => void; onKeyPress: () => void };
 // Answers the input handlers for the shell's view.
 function useAutoLock(): ShellInputHandlers {
   const dispatch = useAppDispatch();
-  const seconds = useAppSelector((state) => state.admin.autoLockSeconds);
+  const seconds = useAppSelector(selectAutoLockSeconds);
   const timer = useRef<AutoLockTimer | null>(null);
 
   useEffect(() => {

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useStore } from 'react-redux';
 import {
   Image,
   KeyboardAvoidingView,
@@ -14,8 +13,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { endSession, setHint, toggleFingerprint, verifyNewUser } from '../state/actions';
-import { useAppDispatch, useAppSelector } from '../state/hooks';
-import type { AppStore } from '../state/store';
+import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
+import { selectFingerprintPromptShown, selectHint, selectIsFingerprintOn } from '../state/selectors';
 import type { Palette } from '../state/theme';
 import { FormField } from '../ui/FormField';
 import { GradientBackground } from '../ui/GradientBackground';
@@ -43,9 +42,9 @@ export function LoginScreen() {
   const { palette } = useTheme();
   const styles = useMemo(() => makeStyles(palette), [palette]);
   const dispatch = useAppDispatch();
-  const store = useStore() as AppStore;
-  const hint = useAppSelector((state) => state.admin.hint);
-  const storedFingerprint = useAppSelector((state) => state.admin.fingerprint);
+  const store = useAppStore();
+  const hint = useAppSelector(selectHint);
+  const storedFingerprint = useAppSelector(selectIsFingerprintOn);
   // Without a usable sensor there is neither a button nor a prompt, whatever the stored flag says.
   const canUseFingerprint = useFingerprintAvailable();
   const fingerprint = storedFingerprint && canUseFingerprint;
@@ -101,7 +100,7 @@ export function LoginScreen() {
   // The prompt opens by itself once per run: the flag is read from the store at this moment, not
   // from the last draw, so that an effect run twice in a row cannot open it twice.
   useEffect(() => {
-    if (!fingerprint || store.getState().admin.endSession) return;
+    if (!fingerprint || selectFingerprintPromptShown(store.getState())) return;
     dispatch(endSession());
     void promptFingerprint();
     // Only a change of the fingerprint flag opens it again; a new language does not.

@@ -1,13 +1,12 @@
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useStore } from 'react-redux';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MasterPasswordScreenProps } from '../app/routes';
 import { setHint } from '../state/actions';
-import { useAppDispatch, useAppSelector } from '../state/hooks';
-import type { AppStore } from '../state/store';
+import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
+import { selectIsFingerprintOn, selectIsNewUser, selectIsSignedIn } from '../state/selectors';
 import type { Palette } from '../state/theme';
 import { FormField } from '../ui/FormField';
 import { GradientBackground } from '../ui/GradientBackground';
@@ -25,6 +24,7 @@ import {
   PASSWORD_MAX_LENGTH,
   passwordFieldText,
 } from './masterPasswordRules';
+import { masterPasswordRefusalText } from './masterPasswordRefusalText';
 import { changeMasterPassword, registerMasterPassword } from './masterPasswordSave';
 import { startSession } from './session';
 
@@ -42,9 +42,9 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
   const { palette } = useTheme();
   const styles = useMemo(() => makeStyles(palette), [palette]);
   const dispatch = useAppDispatch();
-  const store = useStore() as AppStore;
-  const newUser = useAppSelector((state) => state.admin.newUser);
-  const isLogin = useAppSelector((state) => state.admin.isLogin);
+  const store = useAppStore();
+  const newUser = useAppSelector(selectIsNewUser);
+  const isLogin = useAppSelector(selectIsSignedIn);
   const [currentPassword, setCurrentPassword] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
@@ -57,11 +57,11 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
     // Hashing takes a moment; a second press meanwhile would only write the same values again.
     if (saving.isRunning()) return;
     const verdict = masterPasswordVerdict(password, confirmPassword);
-    if (verdict !== 'common:updateToast') {
-      showToast({ text: t(verdict), kind: 'danger', duration: TOAST_MS });
+    if (verdict !== 'ok') {
+      showToast({ text: t(masterPasswordRefusalText(verdict)), kind: 'danger', duration: TOAST_MS });
       return;
     }
-    const fingerprint = () => store.getState().admin.fingerprint;
+    const fingerprint = () => selectIsFingerprintOn(store.getState());
     const outcome = await saving.run(() =>
       isLogin
         ? changeMasterPassword(currentPassword, password, hint, fingerprint)

@@ -2,14 +2,14 @@ import { masterPasswordVerdict, passwordFieldText } from './masterPasswordRules'
 
 describe('masterPasswordVerdict', () => {
   test.each([
-    ['', '', 'adminPasswordPage:invalidPassword'],
-    ['secret', '', 'adminPasswordPage:noMatch'],
-    ['', 'secret', 'adminPasswordPage:noMatch'],
-    ['secret', 'Secret', 'adminPasswordPage:noMatch'],
-    ['secret', 'secret1', 'adminPasswordPage:noMatch'],
-    ['secret', 'secret', 'common:updateToast'],
-    ['x', 'x', 'common:updateToast'],
-    ['😀é', '😀é', 'common:updateToast'],
+    ['', '', 'empty'],
+    ['secret', '', 'noMatch'],
+    ['', 'secret', 'noMatch'],
+    ['secret', 'Secret', 'noMatch'],
+    ['secret', 'secret1', 'noMatch'],
+    ['secret', 'secret', 'ok'],
+    ['x', 'x', 'ok'],
+    ['😀é', '😀é', 'ok'],
   ])('%j and %j give %s', (password, confirm, verdict) => {
     expect(masterPasswordVerdict(password, confirm)).toBe(verdict);
   });

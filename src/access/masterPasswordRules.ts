@@ -3,14 +3,14 @@
 export const PASSWORD_MAX_LENGTH = 20;
 export const HINT_MAX_LENGTH = 30;
 
-export type MasterPasswordVerdict =
-  'common:updateToast' | 'adminPasswordPage:invalidPassword' | 'adminPasswordPage:noMatch';
+export type MasterPasswordRefusal = 'empty' | 'noMatch';
+export type MasterPasswordVerdict = 'ok' | MasterPasswordRefusal;
 
-/** The message a submit shows; only 'common:updateToast' lets the save go ahead. */
+/** Only 'ok' lets the save go ahead. */
 export function masterPasswordVerdict(password: string, confirm: string): MasterPasswordVerdict {
-  if (password === '' && confirm === '') return 'adminPasswordPage:invalidPassword';
-  if (password !== confirm || password === '') return 'adminPasswordPage:noMatch';
-  return 'common:updateToast';
+  if (password === '' && confirm === '') return 'empty';
+  if (password !== confirm || password === '') return 'noMatch';
+  return 'ok';
 }
 
 /**

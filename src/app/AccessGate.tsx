@@ -5,6 +5,7 @@ import { AutoLockShell } from '../access/AutoLockShell';
 import { LoginScreen } from '../access/LoginScreen';
 import { MasterPasswordScreen } from '../access/MasterPasswordScreen';
 import { useAppSelector } from '../state/hooks';
+import { selectIsNewUser, selectIsSignedIn } from '../state/selectors';
 import { lazyComponent } from './lazyComponent';
 import type { PreLoginStackParamList } from './routes';
 import { NO_ANIMATION, NO_HEADER } from './stackOptions';
@@ -22,8 +23,8 @@ export const preloadMainTabs = MainTabs.preload;
 // Signed in: the main tabs, under the automatic lock. Otherwise one route, replaced whenever the choice changes: "Register"
 // while no master password has been saved, else "Login" (also before the start-up read answers).
 export function AccessGate() {
-  const isLogin = useAppSelector((state) => state.admin.isLogin);
-  const newUser = useAppSelector((state) => state.admin.newUser);
+  const isLogin = useAppSelector(selectIsSignedIn);
+  const newUser = useAppSelector(selectIsNewUser);
   // Started in the task after the first screen's frame, so that neither that frame nor a sign-in
   // waits for the tabs' code.
   useEffect(() => {

@@ -10,6 +10,7 @@ import {
 } from '../state/actions';
 import { autoLockSecondsOf, clipboardClearSecondsOf } from '../state/lockSettings';
 import type { AppStore } from '../state/store';
+import { selectTheme } from '../state/selectors';
 import { readSettings } from '../storage/records';
 import { readThemeRecord } from '../storage/themeRecord';
 import { readKeyring } from '../storage/vaultItems';
@@ -23,7 +24,7 @@ type StoreAccess = Pick<AppStore, 'dispatch' | 'getState'>;
  * theme, so damaged data never breaks a screen.
  */
 export async function readStoredTheme({ dispatch, getState }: StoreAccess): Promise<void> {
-  const theme = await readThemeRecord(getState().theme);
+  const theme = await readThemeRecord(selectTheme(getState()));
   if (theme !== null) dispatch(setTheme(theme));
 }
 

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getPasswordList } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { selectClipboardClearSeconds } from '../state/selectors';
 import { copySecret } from '../ui/copySecret';
 import { GradientBackground } from '../ui/GradientBackground';
 import { usePasswordFont } from '../ui/passwordFont';
@@ -23,12 +24,11 @@ import {
   setLength,
   setLengthFromText,
   setStartsWith,
-  type CharacterSetName,
   type GenerationRefusal,
   type GeneratorFlag,
   type GeneratorOptions,
 } from './engine';
-import { GeneratorDialog, type DialogState, type DialogTitle } from './GeneratorDialog';
+import { GeneratorDialog, type DialogContent, type DialogState, type HelpTopic } from './GeneratorDialog';
 import { HelpLabel } from './HelpLabel';
 import { LengthRow } from './LengthRow';
 import { OptionRow } from './OptionRow';
@@ -36,26 +36,26 @@ import { generatedStrength, type GeneratedStrength } from './strength';
 import { useSaveForm } from './useSaveForm';
 
 const OPTION_ROWS = [
-  { set: 'lowercase', label: 'generatePage:lowercase', iconTitle: 'Lowercase Letters' },
-  { set: 'uppercase', label: 'generatePage:uppercase', iconTitle: 'Uppercase Letters' },
-  { set: 'numbers', label: 'generatePage:numbers', iconTitle: 'Numbers' },
-  { set: 'specialChar', label: 'generatePage:specialChar', iconTitle: 'Special Characters' },
+  { set: 'lowercase', label: 'generatePage:lowercase' },
+  { set: 'uppercase', label: 'generatePage:uppercase' },
+  { set: 'numbers', label: 'generatePage:numbers' },
+  { set: 'specialChar', label: 'generatePage:specialChar' },
 ] as const;
 
 const FLAGS: readonly string[] = ['lowercase', 'uppercase', 'numbers', 'specialChar', 'unique'];
 
 // The prefix refusal keeps the toast's default duration.
-const REFUSAL_TOAST_MS: Record<GenerationRefusal, number | undefined> = {
-  'generatePage:noCharacters': 2500,
-  'generatePage:notEnough': 2500,
-  'generatePage:startLength': undefined,
-};
+const REFUSAL_TOASTS = {
+  noCharacters: { text: 'generatePage:noCharacters', duration: 2500 },
+  notEnough: { text: 'generatePage:notEnough', duration: 2500 },
+  startLength: { text: 'generatePage:startLength', duration: undefined },
+} as const satisfies Record<GenerationRefusal, { text: string; duration: number | undefined }>;
 const COPIED_TOAST_MS = 2500;
 
 // The strength describes the options the password was drawn with, not the ones shown since.
 type Generated = { password: string; strength: GeneratedStrength | null };
 
-const CLOSED: DialogState = { visible: false, letterSet: null, title: 'Password Length' };
+const CLOSED: DialogState = { visible: false, content: { kind: 'help', topic: 'length' } };
 
 // A switch named by one character stands for that character of a set; the others are the flags.
 function toggleOption(options: GeneratorOptions, name: string, value: boolean): GeneratorOptions {
@@ -67,7 +67,7 @@ export function GenerateScreen() {
   const { t } = useTranslation();
   const { palette } = useTheme();
   const dispatch = useAppDispatch();
-  const clipboardClearSeconds = useAppSelector((state) => state.admin.clipboardClearSeconds);
+  const clipboardClearSeconds = useAppSelector(selectClipboardClearSeconds);
   const insets = useSafeAreaInsets();
   const passwordFont = usePasswordFont();
   const [options, setOptions] = useState(defaultGeneratorOptions);
@@ -82,9 +82,8 @@ export function GenerateScreen() {
   }, [dispatch]);
   useBlurOnKeyboardHide();
 
-  const setModalVisible = (visible: boolean, letterSet: CharacterSetName | null, title: DialogTitle) =>
-    setDialog({ visible, letterSet, title });
-  const openHelp = (title: DialogTitle) => setModalVisible(true, null, title);
+  const openDialog = (content: DialogContent) => setDialog({ visible: true, content });
+  const openHelp = (topic: HelpTopic) => openDialog({ kind: 'help', topic });
 
   // A save still waiting for storage keeps its form open until it answers.
   const closeDialog = () => {
@@ -99,7 +98,8 @@ export function GenerateScreen() {
   const generate = () => {
     const result = generatePassword(options);
     if (result.ok) return setGenerated({ password: result.password, strength: generatedStrength(options) });
-    showToast({ text: t(result.reason), kind: 'danger', duration: REFUSAL_TOAST_MS[result.reason] });
+    const refusal = REFUSAL_TOASTS[result.reason];
+    showToast({ text: t(refusal.text), kind: 'danger', duration: refusal.duration });
   };
 
   const copy = () =>
@@ -122,17 +122,16 @@ export function GenerateScreen() {
         <ScreenTitle text={t('generatePage:newPassword')} style={[styles.title, textColor]} />
         <LengthRow
           length={options.length}
-          onHelp={() => openHelp('Password Length')}
+          onHelp={() => openHelp('length')}
           onStep={(length) => setOptions((current) => setLength(current, length))}
           onChangeText={(text) => setOptions((current) => setLengthFromText(current, text))}
         />
-        {OPTION_ROWS.map(({ set, label, iconTitle }) => (
+        {OPTION_ROWS.map(({ set, label }) => (
           <OptionRow
             key={set}
             theme={palette}
-            setModalVisible={setModalVisible}
+            onOpenEditor={(letterSet) => openDialog({ kind: 'letterSet', set: letterSet })}
             letterSet={set}
-            iconTitle={iconTitle}
             name={t(label)}
             iconName="settings"
             toggleSwitch={toggleSwitch}
@@ -141,7 +140,7 @@ export function GenerateScreen() {
           />
         ))}
         <View style={styles.row}>
-          <HelpLabel label={t('generatePage:uniqueChar')} onHelp={() => openHelp('Unique Characters')} />
+          <HelpLabel label={t('generatePage:uniqueChar')} onHelp={() => openHelp('unique')} />
           <ToggleSwitch
             theme={palette}
             value={options.unique}
@@ -151,7 +150,7 @@ export function GenerateScreen() {
           />
         </View>
         <View style={styles.row}>
-          <HelpLabel label={t('generatePage:startsWith')} onHelp={() => openHelp('Starts with')} />
+          <HelpLabel label={t('generatePage:startsWith')} onHelp={() => openHelp('startsWith')} />
         </View>
         <TextInput
           value={options.startsWith}
@@ -183,11 +182,7 @@ export function GenerateScreen() {
         )}
         <View style={styles.buttons}>
           <TextButton label={t('generatePage:copy')} glyph="clipboard" onPress={() => void copy()} />
-          <TextButton
-            label={t('common:save')}
-            glyph="save"
-            onPress={() => setModalVisible(true, null, 'Save as')}
-          />
+          <TextButton label={t('common:save')} glyph="save" onPress={() => openDialog({ kind: 'save' })} />
         </View>
       </ScrollView>
       <GeneratorDialog

@@ -10,21 +10,32 @@ import { LetterSetEditor } from './LetterSetEditor';
 import { SaveForm } from './SaveForm';
 import type { SaveFormState } from './useSaveForm';
 
-export const DIALOG_HEADINGS = {
-  'Password Length': 'generatePage:passwordLength',
-  'Lowercase Letters': 'generatePage:lowercaseLetter',
-  'Uppercase Letters': 'generatePage:uppercaseLetter',
-  Numbers: 'generatePage:numbers',
-  'Special Characters': 'generatePage:specialChar',
-  'Unique Characters': 'generatePage:uniqueChar',
-  'Starts with': 'generatePage:startsWith',
-  'Save as': 'generatePage:saveAs',
-} as const;
+export type HelpTopic = 'length' | 'unique' | 'startsWith';
 
-export type DialogTitle = keyof typeof DIALOG_HEADINGS;
+export type DialogContent =
+  { kind: 'help'; topic: HelpTopic } | { kind: 'letterSet'; set: CharacterSetName } | { kind: 'save' };
 
-// The set being edited is named only by the option rows; every other opener leaves it null.
-export type DialogState = { visible: boolean; letterSet: CharacterSetName | null; title: DialogTitle };
+// A closed dialog keeps its content, so it slides out as it was.
+export type DialogState = { visible: boolean; content: DialogContent };
+
+const HELP_HEADINGS = {
+  length: 'generatePage:passwordLength',
+  unique: 'generatePage:uniqueChar',
+  startsWith: 'generatePage:startsWith',
+} as const satisfies Record<HelpTopic, string>;
+
+export const LETTER_SET_HEADINGS = {
+  lowercase: 'generatePage:lowercaseLetter',
+  uppercase: 'generatePage:uppercaseLetter',
+  numbers: 'generatePage:numbers',
+  specialChar: 'generatePage:specialChar',
+} as const satisfies Record<CharacterSetName, string>;
+
+function dialogHeading(content: DialogContent) {
+  if (content.kind === 'help') return HELP_HEADINGS[content.topic];
+  if (content.kind === 'letterSet') return LETTER_SET_HEADINGS[content.set];
+  return 'generatePage:saveAs';
+}
 
 type Props = {
   dialog: DialogState;
@@ -43,23 +54,25 @@ export function GeneratorDialog({ dialog, onClose, options, setOptions, toggleSw
   const { t } = useTranslation();
   const { palette } = useTheme();
   const textColor = { color: palette.text[0] };
-  const { letterSet, title } = dialog;
+  const { content } = dialog;
+  const heading = t(dialogHeading(content));
   const detail = (text: string) => <Text style={[styles.detail, textColor]}>{text}</Text>;
 
   const body = () => {
-    if (letterSet !== null) {
+    if (content.kind === 'letterSet') {
+      const { set } = content;
       return (
         <LetterSetEditor
-          set={letterSet}
+          set={set}
           omitLetters={options.omitLetters}
           toggleSwitch={toggleSwitch}
-          selectLetterSet={(include) => setOptions((current) => selectLetterSet(current, letterSet, include))}
+          selectLetterSet={(include) => setOptions((current) => selectLetterSet(current, set, include))}
         />
       );
     }
-    if (title === 'Save as') return <SaveForm form={saveForm} />;
-    if (title === 'Starts with') return detail(t('generatePage:startDetail'));
-    if (title !== 'Unique Characters') return detail(t('generatePage:lengthDetail'));
+    if (content.kind === 'save') return <SaveForm form={saveForm} />;
+    if (content.topic === 'startsWith') return detail(t('generatePage:startDetail'));
+    if (content.topic === 'length') return detail(t('generatePage:lengthDetail'));
     return (
       <View>
         {detail(t('generatePage:uniqueDetail'))}
@@ -78,14 +91,9 @@ export function GeneratorDialog({ dialog, onClose, options, setOptions, toggleSw
   };
 
   return (
-    <ModalDialog
-      visible={dialog.visible}
-      label={t(DIALOG_HEADINGS[title])}
-      onRequestClose={onClose}
-      cardStyle={styles.card}
-    >
+    <ModalDialog visible={dialog.visible} label={heading} onRequestClose={onClose} cardStyle={styles.card}>
       <Text style={[styles.heading, textColor]} accessibilityRole="header">
-        {t(DIALOG_HEADINGS[title])}
+        {heading}
       </Text>
       {body()}
       <IconButton

@@ -7,13 +7,12 @@ import type { Palette } from '../state/theme';
 import { IconButton } from '../ui/IconButton';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
 import type { CharacterSetName } from './engine';
-import { DIALOG_HEADINGS, type DialogTitle } from './GeneratorDialog';
+import { LETTER_SET_HEADINGS } from './GeneratorDialog';
 
 type Props = {
   theme: Palette;
-  setModalVisible: (visible: boolean, letterSet: CharacterSetName | null, title: DialogTitle) => void;
+  onOpenEditor: (set: CharacterSetName) => void;
   letterSet: CharacterSetName;
-  iconTitle: DialogTitle;
   name: string;
   iconName: ComponentProps<typeof Feather>['name'];
   toggleSwitch: (name: string, value: boolean) => void;
@@ -24,9 +23,8 @@ type Props = {
 // A character set's row: its icon opens the set's editor, its switch puts the set into the pool.
 export function OptionRow({
   theme,
-  setModalVisible,
+  onOpenEditor,
   letterSet,
-  iconTitle,
   name,
   iconName,
   toggleSwitch,
@@ -40,8 +38,8 @@ export function OptionRow({
         name={iconName}
         size={22}
         color={theme.primary[0]}
-        onPress={() => setModalVisible(true, letterSet, iconTitle)}
-        accessibilityLabel={t(DIALOG_HEADINGS[iconTitle])}
+        onPress={() => onOpenEditor(letterSet)}
+        accessibilityLabel={t(LETTER_SET_HEADINGS[letterSet])}
       />
       <Text style={[styles.name, { color: theme.text[0] }]}>{name}</Text>
       <ToggleSwitch

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { TextButton } from '../ui/TextButton';
 import { useTheme } from '../ui/useTheme';
+import { refusalText } from '../vault/changeTexts';
 import { NAME_MAX } from '../vault/vaultChanges';
 import type { SaveFormState } from './useSaveForm';
 
@@ -13,7 +14,7 @@ export function SaveForm({ form }: { form: SaveFormState }) {
   return (
     <View>
       <Text style={[styles.error, textColor]} accessibilityRole="alert" accessibilityLiveRegion="polite">
-        {form.error === null ? '' : t(form.error)}
+        {form.error === null ? '' : t(refusalText(form.error))}
       </Text>
       <TextInput
         value={form.label}

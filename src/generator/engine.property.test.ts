@@ -51,9 +51,9 @@ type Expected = { reason: string } | { ok: true };
 function modelCheck(o: GeneratorOptions): Expected {
   const pool = modelPool(o);
   const length = o.length ?? 0;
-  if (pool.length === 0) return { reason: 'generatePage:noCharacters' };
-  if (o.unique && length > pool.length) return { reason: 'generatePage:notEnough' };
-  if (o.startsWith.length > length) return { reason: 'generatePage:startLength' };
+  if (pool.length === 0) return { reason: 'noCharacters' };
+  if (o.unique && length > pool.length) return { reason: 'notEnough' };
+  if (o.startsWith.length > length) return { reason: 'startLength' };
   return { ok: true };
 }
 

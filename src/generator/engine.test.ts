@@ -65,22 +65,18 @@ describe('character sets', () => {
 
 describe('generatePassword', () => {
   test.each([
-    ['the defaults', {}, 'generatePage:noCharacters'],
-    ['every digit excluded', { numbers: true, omitLetters: [...'0123456789'] }, 'generatePage:noCharacters'],
-    ['no set and a long prefix', { length: 2, startsWith: 'abc' }, 'generatePage:noCharacters'],
-    ['11 unique digits', { numbers: true, unique: true, length: 11 }, 'generatePage:notEnough'],
-    ['95 unique of 94', { ...allSets, unique: true, length: 95 }, 'generatePage:notEnough'],
+    ['the defaults', {}, 'noCharacters'],
+    ['every digit excluded', { numbers: true, omitLetters: [...'0123456789'] }, 'noCharacters'],
+    ['no set and a long prefix', { length: 2, startsWith: 'abc' }, 'noCharacters'],
+    ['11 unique digits', { numbers: true, unique: true, length: 11 }, 'notEnough'],
+    ['95 unique of 94', { ...allSets, unique: true, length: 95 }, 'notEnough'],
     [
       'unique before prefix',
       { numbers: true, unique: true, length: 11, startsWith: 'abcdefghijkl' },
-      'generatePage:notEnough',
+      'notEnough',
     ],
-    ['a prefix of 4 in 3', { lowercase: true, length: 3, startsWith: 'abcd' }, 'generatePage:startLength'],
-    [
-      'a prefix and an empty length',
-      { lowercase: true, length: null, startsWith: 'a' },
-      'generatePage:startLength',
-    ],
+    ['a prefix of 4 in 3', { lowercase: true, length: 3, startsWith: 'abcd' }, 'startLength'],
+    ['a prefix and an empty length', { lowercase: true, length: null, startsWith: 'a' }, 'startLength'],
   ])('refuses %s', (_, change, reason) => {
     expect(generatePassword(options(change))).toEqual({ ok: false, reason });
   });

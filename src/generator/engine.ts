@@ -77,8 +77,7 @@ export function buildCharacterPool(options: GeneratorOptions): string {
   return characterPool(options).text;
 }
 
-export type GenerationRefusal =
-  'generatePage:noCharacters' | 'generatePage:notEnough' | 'generatePage:startLength';
+export type GenerationRefusal = 'noCharacters' | 'notEnough' | 'startLength';
 
 export type GenerationResult = { ok: true; password: string } | { ok: false; reason: GenerationRefusal };
 
@@ -86,9 +85,9 @@ export type GenerationResult = { ok: true; password: string } | { ok: false; rea
 export function generationRefusal(options: GeneratorOptions): GenerationRefusal | null {
   const poolSize = characterPool(options).codes.length;
   const length = options.length ?? 0;
-  if (poolSize === 0) return 'generatePage:noCharacters';
-  if (options.unique && length > poolSize) return 'generatePage:notEnough';
-  if (options.startsWith.length > length) return 'generatePage:startLength';
+  if (poolSize === 0) return 'noCharacters';
+  if (options.unique && length > poolSize) return 'notEnough';
+  if (options.startsWith.length > length) return 'startLength';
   return null;
 }
 

@@ -1,27 +1,27 @@
 import { Keyboard } from 'react-native';
 
-import { getPasswordList } from '../state/actions';
 import { trimWhiteSpace } from '../state/letterIndex';
 import type { AppDispatch } from '../state/store';
 import type { UpdateResult } from '../storage/records';
+import { reportFailedChange } from '../vault/failedChange';
 import { addToVault, type AddRefusal } from '../vault/vaultChanges';
 
-export type SaveRefusal = 'common:noName' | AddRefusal;
+export type SaveRefusal = 'noName' | AddRefusal;
 
 /**
  * Saves the displayed password under `name`, stored exactly as typed. An empty name is refused
  * before the vault is read; the limit, a name already stored and the name test are tested against
- * the stored vault, in that order. A failed write leaves the store ahead of storage, so the vault
- * is loaded again and the list shows what storage holds.
+ * the stored vault, in that order. A change that was not done is reported, and the vault is
+ * loaded again, so the list shows what storage holds.
  */
 export async function saveGeneratedPassword(
   dispatch: AppDispatch,
   name: string,
   password: string,
 ): Promise<UpdateResult<SaveRefusal>> {
-  if (trimWhiteSpace(name) === '') return { kind: 'refused', reason: 'common:noName' };
+  if (trimWhiteSpace(name) === '') return { kind: 'refused', reason: 'noName' };
   Keyboard.dismiss();
   const result = await addToVault(dispatch, { title: name, password });
-  if (result.kind === 'writeFailed') void dispatch(getPasswordList());
+  if (result.kind === 'unreadable' || result.kind === 'writeFailed') reportFailedChange(dispatch, result);
   return result;
 }

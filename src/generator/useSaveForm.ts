@@ -5,7 +5,6 @@ import { useAppDispatch } from '../state/hooks';
 import { showToast } from '../ui/toast';
 import { useBusy } from '../ui/useBusy';
 import { saveGeneratedPassword, type SaveRefusal } from './saveGeneratedPassword';
-import { failedChangeText } from '../vault/vaultChanges';
 
 export const SAVED_TOAST_MS = 2000;
 
@@ -43,7 +42,6 @@ export function useSaveForm(password: string, onSaved: () => void): SaveFormStat
     }
     // Nothing was stored: the form keeps the name for another try.
     setError(null);
-    showToast({ text: t(failedChangeText(result)), kind: 'danger' });
   };
 
   return { label, error, isSaving: saving.isBusy, setLabel, save, reset };

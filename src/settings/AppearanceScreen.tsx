@@ -2,12 +2,10 @@ import { useMemo, useReducer } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useStore } from 'react-redux';
 
 import type { AppearanceScreenProps } from '../app/routes';
-import { updateTheme } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
-import type { RootState } from '../state/store';
+import { selectTheme } from '../state/selectors';
 import type { Palette, ThemeMode } from '../state/theme';
 import { GradientBackground } from '../ui/GradientBackground';
 import { GlyphIcon } from '../ui/IconButton';
@@ -17,8 +15,7 @@ import { ColorDialog } from './ColorDialog';
 import { editorReducer, initialEditorState, savedChange } from './colorEditor';
 import { ColorItemRow } from './ColorItemRow';
 import { FIELD_TITLES, LISTED_FIELDS } from './fieldTitles';
-import { reportSaved } from './reportSaved';
-import { saveThemeRecord } from '../storage/themeRecord';
+import { saveThemeChange } from './settingsChanges';
 
 const TABS = [
   { mode: 'light', glyph: 'sun', title: 'appearancePage:lightMode' },
@@ -28,17 +25,15 @@ const TABS = [
 export function AppearanceScreen({ navigation }: AppearanceScreenProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
-  const theme = useAppSelector((state) => state.theme);
+  const theme = useAppSelector(selectTheme);
   const { palette } = useTheme();
   const styles = useMemo(() => makeStyles(palette), [palette]);
   // The editor starts on the light tab with the sliders loaded from the light palette.
   const [editor, send] = useReducer(editorReducer, theme, initialEditorState);
 
   const save = () => {
-    dispatch(updateTheme(savedChange(editor)));
+    saveThemeChange(dispatch, savedChange(editor));
     send({ kind: 'saved' });
-    void saveThemeRecord(store.getState().theme).then(reportSaved);
   };
 
   const tab = TABS.find(({ mode }) => mode === editor.currentMode) ?? TABS[0];

@@ -5,9 +5,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type Feather from '@expo/vector-icons/Feather';
 
+import { masterPasswordRefusalText } from '../access/masterPasswordRefusalText';
 import { masterPasswordVerdict } from '../access/masterPasswordRules';
 import type { BackupScreenProps } from '../app/routes';
-import { getPasswordList } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
 import type { Palette } from '../state/theme';
 import { GradientBackground } from '../ui/GradientBackground';
@@ -26,6 +26,7 @@ import {
   type SealedBackup,
 } from '../vault/backupFile';
 import { CSV_MAX_BYTES, readCsv } from '../vault/csvImport';
+import { reloadAfterFailedChange } from '../vault/failedChange';
 import { importIntoVault } from '../vault/importChanges';
 import type { MergeReport } from '../vault/importMerge';
 import { BackupPasswordDialog } from './BackupPasswordDialog';
@@ -73,7 +74,7 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
 
   const saveBackup = async (password: string, confirm: string) => {
     const verdict = masterPasswordVerdict(password, confirm);
-    if (verdict !== 'common:updateToast') return setError(verdict);
+    if (verdict !== 'ok') return setError(masterPasswordRefusalText(verdict));
     const saved = await working.run(async () => {
       const created = new Date();
       const text = await exportBackup(password, created);
@@ -90,7 +91,7 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
   const merge = async (entries: ImportEntry[], isCsv: boolean): Promise<boolean> => {
     const outcome = await importIntoVault(dispatch, entries);
     if (outcome.kind !== 'merged') {
-      void dispatch(getPasswordList());
+      reloadAfterFailedChange(dispatch, outcome);
       return false;
     }
     openDialog({ kind: 'report', report: outcome.report, isCsv });

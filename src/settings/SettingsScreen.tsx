@@ -2,18 +2,18 @@ import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useStore } from 'react-redux';
 
 import type { SettingsScreenProps } from '../app/routes';
-import { setFingerprintUnlock } from '../access/fingerprintUnlock';
 import { lockSession } from '../access/session';
 import { useFingerprintAvailable } from '../access/useFingerprintAvailable';
-import { changeDarkSetting, setAutoLock, setClipboardClear, toggleFingerprint } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
-import type { AutoLockSeconds, ClipboardClearSeconds } from '../state/lockSettings';
-import type { RootState } from '../state/store';
-import type { DarkSetting, Palette } from '../state/theme';
-import { updateSettings, type StoredSettings } from '../storage/records';
+import {
+  selectAutoLockSeconds,
+  selectClipboardClearSeconds,
+  selectDarkSetting,
+  selectIsFingerprintOn,
+} from '../state/selectors';
+import type { Palette } from '../state/theme';
 import { GradientBackground } from '../ui/GradientBackground';
 import { GlyphIcon } from '../ui/IconButton';
 import { LanguageSheet } from '../ui/LanguageSheet';
@@ -30,69 +30,44 @@ import {
   CLIPBOARD_CLEAR_LABELS,
 } from './lockLabels';
 import { openReportMail } from './reportMail';
-import { reportSaved } from './reportSaved';
 import { GLYPH_SIZE, SettingsRow } from './SettingsRow';
+import {
+  chooseAutoLock,
+  chooseClipboardClear,
+  chooseDarkSetting,
+  chooseFingerprintUnlock,
+} from './settingsChanges';
 import { TimeChoiceSheet } from './TimeChoiceSheet';
-import { saveDarkSetting } from '../storage/themeRecord';
 
 type OpenSheet = 'darkMode' | 'language' | 'autoLock' | 'clipboard' | null;
-
-// Only the given fields change; every other field of the record stays as stored. A record that
-// cannot be read is left alone rather than written over.
-async function saveFields(fields: StoredSettings): Promise<boolean> {
-  const result = await updateSettings(() => ({ kind: 'write', record: fields }));
-  return result.kind === 'saved';
-}
 
 export function SettingsScreen({ navigation }: SettingsScreenProps) {
   const { t, i18n } = useTranslation();
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
-  const storedFingerprint = useAppSelector((state) => state.admin.fingerprint);
+  const storedFingerprint = useAppSelector(selectIsFingerprintOn);
   // Without a usable sensor the switch stays off and cannot be turned, whatever the stored flag says.
   const canUseFingerprint = useFingerprintAvailable();
   const fingerprint = storedFingerprint && canUseFingerprint;
-  const darkSetting = useAppSelector((state) => state.theme.darkSetting);
-  const autoLockSeconds = useAppSelector((state) => state.admin.autoLockSeconds);
-  const clipboardClearSeconds = useAppSelector((state) => state.admin.clipboardClearSeconds);
+  const darkSetting = useAppSelector(selectDarkSetting);
+  const autoLockSeconds = useAppSelector(selectAutoLockSeconds);
+  const clipboardClearSeconds = useAppSelector(selectClipboardClearSeconds);
   const { palette } = useTheme();
   const styles = useMemo(() => makeStyles(palette), [palette]);
   const [openSheet, setOpenSheet] = useState<OpenSheet>(null);
   const closeSheet = () => setOpenSheet(null);
 
-  // The screens switch at once; the stored record follows.
-  const chooseDarkSetting = (value: DarkSetting) => {
-    const before = store.getState().theme;
-    dispatch(changeDarkSetting(value));
-    closeSheet();
-    void saveDarkSetting(before, value).then(reportSaved);
-  };
-
-  // A change shows once stored, so a row never shows what the next start would not keep.
-  const applyOnceSaved = (saving: Promise<boolean>, apply: () => void) =>
-    void saving.then((saved) => {
-      if (saved) apply();
-      reportSaved(saved);
-    });
-
-  // The row and the switch run this same step. Switching on asks the system for the finger, so the
-  // switch turns only once the keystore and the record hold the choice.
+  // The row and the switch run this same step.
   const flipFingerprint = () => {
-    if (!canUseFingerprint) return;
-    const next = !fingerprint;
-    applyOnceSaved(setFingerprintUnlock(next, t('loginPage:fingerprintScanner')), () =>
-      dispatch(toggleFingerprint(next)),
-    );
+    if (canUseFingerprint)
+      void chooseFingerprintUnlock(dispatch, !fingerprint, t('loginPage:fingerprintScanner'));
   };
-
-  const saveThenApply = (fields: StoredSettings, apply: () => void) => {
-    closeSheet();
-    applyOnceSaved(saveFields(fields), apply);
-  };
-  const chooseAutoLock = (value: AutoLockSeconds) =>
-    saveThenApply({ autoLockSeconds: value }, () => dispatch(setAutoLock(value)));
-  const chooseClipboardClear = (value: ClipboardClearSeconds) =>
-    saveThenApply({ clipboardClearSeconds: value }, () => dispatch(setClipboardClear(value)));
+  // A sheet's choice closes it; the change says itself if it could not be stored.
+  const closeAnd =
+    <Value,>(choose: (on: typeof dispatch, value: Value) => unknown) =>
+    (value: Value) => {
+      closeSheet();
+      void choose(dispatch, value);
+    };
 
   const signOutNow = () => {
     navigation.navigate('Generate');
@@ -185,7 +160,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
       <DarkModeSheet
         visible={openSheet === 'darkMode'}
         current={darkSetting}
-        onChoose={chooseDarkSetting}
+        onChoose={closeAnd(chooseDarkSetting)}
         onClose={closeSheet}
       />
       <LanguageSheet visible={openSheet === 'language'} onClose={closeSheet} />
@@ -194,7 +169,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
         title={t('settingPage:autoLock')}
         entries={AUTO_LOCK_ENTRIES}
         current={autoLockSeconds}
-        onChoose={chooseAutoLock}
+        onChoose={closeAnd(chooseAutoLock)}
         onClose={closeSheet}
       />
       <TimeChoiceSheet
@@ -202,7 +177,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
         title={t('settingPage:clearClipboard')}
         entries={CLIPBOARD_CLEAR_ENTRIES}
         current={clipboardClearSeconds}
-        onChoose={chooseClipboardClear}
+        onChoose={closeAnd(chooseClipboardClear)}
         onClose={closeSheet}
       />
     </GradientBackground>

@@ -1,6 +1,7 @@
 import { useColorScheme, type ColorSchemeName } from 'react-native';
 
 import { useAppSelector } from '../state/hooks';
+import { selectTheme } from '../state/selectors';
 import type { Palette, Theme } from '../state/theme';
 
 export type ActiveTheme = { palette: Palette; isDark: boolean };
@@ -15,7 +16,7 @@ export function activeTheme(theme: Theme, scheme: ColorSchemeName): ActiveTheme 
 // Holds no state of its own: the palette is picked again on every draw, so an edited palette or a
 // switch of the device's scheme shows at once.
 export function useTheme(): ActiveTheme {
-  const theme = useAppSelector((state) => state.theme);
+  const theme = useAppSelector(selectTheme);
   const scheme = useColorScheme();
   return activeTheme(theme, scheme);
 }

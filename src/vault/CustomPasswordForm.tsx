@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { getPasswordList } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
 import { trimWhiteSpace } from '../state/letterIndex';
 import { FormField } from '../ui/FormField';
@@ -12,9 +11,14 @@ import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
 import { useBusy } from '../ui/useBusy';
 import { useTheme } from '../ui/useTheme';
-import { addToVault, failedChangeText, NAME_MAX, PASSWORD_MAX, type AddRefusal } from './vaultChanges';
+import { reloadAfterFailedChange } from './failedChange';
+import { failedChangeText, refusalText } from './changeTexts';
+import { addToVault, NAME_MAX, PASSWORD_MAX, type AddRefusal } from './vaultChanges';
 
-type ErrorKey = AddRefusal | 'common:noName' | 'common:noPassword' | ReturnType<typeof failedChangeText>;
+type ErrorKey =
+  | ReturnType<typeof refusalText<AddRefusal | 'noName'>>
+  | 'common:noPassword'
+  | ReturnType<typeof failedChangeText>;
 
 type Props = { visible: boolean; toggleVisible: () => void };
 
@@ -45,7 +49,7 @@ export function CustomPasswordForm({ visible, toggleVisible }: Props) {
 
   const add = async () => {
     if (adding.isRunning()) return;
-    if (trimWhiteSpace(name) === '') return setError('common:noName');
+    if (trimWhiteSpace(name) === '') return setError(refusalText('noName'));
     if (password === '') return setError('common:noPassword');
     const result = await adding.run(() => addToVault(dispatch, { title: name, password }));
     if (result === undefined) return;
@@ -53,11 +57,9 @@ export function CustomPasswordForm({ visible, toggleVisible }: Props) {
       close();
       showToast({ text: t('listPage:addToast'), kind: 'success' });
     } else if (result.kind === 'refused') {
-      setError(result.reason);
+      setError(refusalText(result.reason));
     } else {
-      // The store may already show the entry: load what storage really holds.
-      setError(failedChangeText(result));
-      void dispatch(getPasswordList());
+      setError(reloadAfterFailedChange(dispatch, result));
     }
   };
 

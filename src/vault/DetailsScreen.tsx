@@ -4,8 +4,8 @@ import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DetailsScreenProps } from '../app/routes';
-import { getPasswordList } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { selectClipboardClearSeconds } from '../state/selectors';
 import { trimWhiteSpace } from '../state/letterIndex';
 import { FormField } from '../ui/FormField';
 import { copySecret } from '../ui/copySecret';
@@ -22,7 +22,9 @@ import { ScreenTitle } from '../ui/ScreenTitle';
 import { ConfirmDialog } from './ConfirmDialog';
 import { DeleteConfirmDialog } from './DeleteConfirmDialog';
 import { useDeleteEntries } from './useDeleteEntries';
-import { failedChangeText, NAME_MAX, PASSWORD_MAX, saveEdit } from './vaultChanges';
+import { refusalText } from './changeTexts';
+import { reportFailedChange } from './failedChange';
+import { NAME_MAX, PASSWORD_MAX, saveEdit } from './vaultChanges';
 
 type Values = { name: string; password: string };
 
@@ -30,7 +32,7 @@ export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
   const { t } = useTranslation();
   const { palette } = useTheme();
   const dispatch = useAppDispatch();
-  const clipboardClearSeconds = useAppSelector((state) => state.admin.clipboardClearSeconds);
+  const clipboardClearSeconds = useAppSelector(selectClipboardClearSeconds);
   const insets = useSafeAreaInsets();
   const opened: Values = { name: route.params.title, password: route.params.password };
   const [edited, setEdited] = useState(opened);
@@ -65,7 +67,7 @@ export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
   const save = async () => {
     if (saving.isRunning()) return;
     const refuse = (text: string) => showToast({ text, kind: 'danger' });
-    if (trimWhiteSpace(edited.name) === '') return refuse(t('common:noName'));
+    if (trimWhiteSpace(edited.name) === '') return refuse(t(refusalText('noName')));
     if (edited.password === '') return refuse(t('common:noPassword'));
     Keyboard.dismiss();
     const values = edited;
@@ -77,11 +79,10 @@ export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
       setSaved(values);
       showToast({ text: t('common:updateToast'), kind: 'success' });
     } else if (result.kind === 'refused') {
-      refuse(t(result.reason));
+      refuse(t(refusalText(result.reason)));
     } else {
-      // The edits stay unsaved, and the list shows what storage really holds.
-      refuse(t(failedChangeText(result)));
-      void dispatch(getPasswordList());
+      // The edits stay unsaved.
+      reportFailedChange(dispatch, result);
     }
   };
 

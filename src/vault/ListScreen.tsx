@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ListScreenProps } from '../app/routes';
 import { useAppSelector } from '../state/hooks';
+import { selectIsVaultUnreadable, selectPasswordList } from '../state/selectors';
 import type { VaultEntry } from '../state/letterIndex';
 import { GradientBackground } from '../ui/GradientBackground';
 import { ScreenTitle } from '../ui/ScreenTitle';
@@ -36,8 +37,8 @@ export function ListScreen({ navigation }: ListScreenProps) {
   const { t } = useTranslation();
   const { palette } = useTheme();
   const insets = useSafeAreaInsets();
-  const passwordList = useAppSelector((state) => state.passwordList);
-  const isVaultUnreadable = useAppSelector((state) => state.admin.isVaultUnreadable);
+  const passwordList = useAppSelector(selectPasswordList);
+  const isVaultUnreadable = useAppSelector(selectIsVaultUnreadable);
   const [search, setSearch] = useState('');
   const [selection, setSelection] = useState(noSelection);
   const [viewableItems, setViewableItems] = useState<ReadonlySet<string>>(new Set());

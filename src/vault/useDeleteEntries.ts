@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { getPasswordList } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
 import { showToast } from '../ui/toast';
-import { deleteFromVault, failedChangeText } from './vaultChanges';
+import { reportFailedChange } from './failedChange';
+import { deleteFromVault } from './vaultChanges';
 
 // Deletes entries by name and says how it went; answers whether the vault record was written.
 // After a failed write the list is read again, so it shows what storage really holds.
@@ -18,8 +18,7 @@ export function useDeleteEntries(): (names: readonly string[]) => Promise<boolea
         showToast({ text: t('listPage:deleteToast'), kind: 'success' });
         return true;
       }
-      showToast({ text: t(failedChangeText(result)), kind: 'danger' });
-      void dispatch(getPasswordList());
+      reportFailedChange(dispatch, result);
       return false;
     },
     [dispatch, t],

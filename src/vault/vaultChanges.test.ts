@@ -18,11 +18,11 @@ beforeEach(async () => {
 
 describe('addToVault', () => {
   test.each([
-    ['a full vault, even for a taken name', hundred, 'name5', 'generatePage:maxLimitPro'],
-    ['a full vault, even for an invalid name', hundred, 'édith', 'generatePage:maxLimitPro'],
-    ['a taken name, before the name test', ['éa'], 'éa', 'common:nameExist'],
-    ['a name starting with ß', [], 'ßtraße', 'common:invalidName'],
-    ['a blank before é', [], ' é', 'common:invalidName'],
+    ['a full vault, even for a taken name', hundred, 'name5', 'vaultFull'],
+    ['a full vault, even for an invalid name', hundred, 'édith', 'vaultFull'],
+    ['a taken name, before the name test', ['éa'], 'éa', 'nameTaken'],
+    ['a name starting with ß', [], 'ßtraße', 'invalidName'],
+    ['a blank before é', [], ' é', 'invalidName'],
   ])('refuses %s and writes nothing', async (_, names, name, reason) => {
     const store = await storeWith(names);
     const before = await AsyncStorage.getItem(SEALED_VAULT_ITEM);
@@ -129,8 +129,8 @@ describe('saveEdit', () => {
   });
 
   test.each([
-    ['the name of another entry', 'bee', 'common:nameExist'],
-    ['a name starting with é', 'éclair', 'common:invalidName'],
+    ['the name of another entry', 'bee', 'nameTaken'],
+    ['a name starting with é', 'éclair', 'invalidName'],
   ])('refuses %s', async (_, title, reason) => {
     const store = await storeWith(['bank', 'bee']);
     expect(await saveEdit(store.dispatch, 'bank', { title, password: 'x' })).toEqual({

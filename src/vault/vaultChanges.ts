@@ -5,6 +5,7 @@
 import { addPassword, deletePasswords, editPassword } from '../state/actions';
 import { passesNameTest, type VaultEntry } from '../state/letterIndex';
 import type { AppDispatch } from '../state/store';
+import { selectPasswordList } from '../state/selectors';
 import { updateVault, type UpdateResult } from '../storage/records';
 import { removeEntries, replaceEntry } from './indexEdits';
 
@@ -13,21 +14,16 @@ export const VAULT_LIMIT = 100;
 export const NAME_MAX = 25;
 export const PASSWORD_MAX = 100;
 
-/** What a vault change that was not done shows: a vault that does not open refuses every write. */
-export function failedChangeText(result: { kind: string }) {
-  return result.kind === 'unreadable' ? 'listPage:vaultUnreadable' : 'common:saveFailed';
-}
-
-export type AddRefusal = 'generatePage:maxLimitPro' | 'common:nameExist' | 'common:invalidName';
-export type EditRefusal = 'common:invalidName' | 'common:nameExist';
+// The forms show these through vault/changeTexts.ts.
+export type AddRefusal = 'vaultFull' | 'nameTaken' | 'invalidName';
+export type EditRefusal = 'invalidName' | 'nameTaken';
 
 // The limit is tested first, so a full vault reports it whatever the name.
 export function addToVault(dispatch: AppDispatch, entry: VaultEntry): Promise<UpdateResult<AddRefusal>> {
   return updateVault<AddRefusal>((record) => {
-    if (Object.keys(record).length >= VAULT_LIMIT)
-      return { kind: 'refuse', reason: 'generatePage:maxLimitPro' };
-    if (Object.hasOwn(record, entry.title)) return { kind: 'refuse', reason: 'common:nameExist' };
-    if (!passesNameTest(entry.title)) return { kind: 'refuse', reason: 'common:invalidName' };
+    if (Object.keys(record).length >= VAULT_LIMIT) return { kind: 'refuse', reason: 'vaultFull' };
+    if (Object.hasOwn(record, entry.title)) return { kind: 'refuse', reason: 'nameTaken' };
+    if (!passesNameTest(entry.title)) return { kind: 'refuse', reason: 'invalidName' };
     record[entry.title] = entry.password;
     return { kind: 'write', record, beforeWrite: () => dispatch(addPassword(entry.title, entry.password)) };
   });
@@ -43,7 +39,9 @@ export function deleteFromVault(
       kind: 'write',
       record,
       beforeWrite: () =>
-        dispatch((next, getState) => next(deletePasswords(removeEntries(getState().passwordList, names)))),
+        dispatch((next, getState) =>
+          next(deletePasswords(removeEntries(selectPasswordList(getState()), names))),
+        ),
     };
   });
 }
@@ -55,9 +53,9 @@ export function saveEdit(
   entry: VaultEntry,
 ): Promise<UpdateResult<EditRefusal>> {
   return updateVault<EditRefusal>((record) => {
-    if (!passesNameTest(entry.title)) return { kind: 'refuse', reason: 'common:invalidName' };
+    if (!passesNameTest(entry.title)) return { kind: 'refuse', reason: 'invalidName' };
     if (entry.title !== oldName && Object.hasOwn(record, entry.title)) {
-      return { kind: 'refuse', reason: 'common:nameExist' };
+      return { kind: 'refuse', reason: 'nameTaken' };
     }
     // Removing first makes the entry count as newly added, which is where the record keeps it.
     delete record[oldName];
@@ -67,7 +65,7 @@ export function saveEdit(
       record,
       beforeWrite: () =>
         dispatch((next, getState) =>
-          next(editPassword(replaceEntry(getState().passwordList, oldName, entry))),
+          next(editPassword(replaceEntry(selectPasswordList(getState()), oldName, entry))),
         ),
     };
   });

@@ -1,0 +1,11 @@
+import type { MasterPasswordRefusal } from './masterPasswordRules';
+
+const REFUSAL_TEXTS = {
+  empty: 'adminPasswordPage:invalidPassword',
+  noMatch: 'adminPasswordPage:noMatch',
+} as const satisfies Record<MasterPasswordRefusal, string>;
+
+/** What a form shows for a refused master password (or a backup password, which follows the same rules). */
+export function masterPasswordRefusalText(refusal: MasterPasswordRefusal) {
+  return REFUSAL_TEXTS[refusal];
+}

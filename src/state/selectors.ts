@@ -1,0 +1,17 @@
+// What the components read from the store, under names that say what each value holds. The
+// slices keep the system's own field names.
+import type { RootState } from './store';
+
+export const selectIsSignedIn = (state: RootState) => state.admin.isLogin;
+/** No master password has been saved yet: the gate shows registration. */
+export const selectIsNewUser = (state: RootState) => state.admin.newUser;
+export const selectHint = (state: RootState) => state.admin.hint;
+export const selectIsFingerprintOn = (state: RootState) => state.admin.fingerprint;
+/** The login screen has opened its fingerprint prompt by itself this run (`endSession`). */
+export const selectFingerprintPromptShown = (state: RootState) => state.admin.endSession;
+export const selectAutoLockSeconds = (state: RootState) => state.admin.autoLockSeconds;
+export const selectClipboardClearSeconds = (state: RootState) => state.admin.clipboardClearSeconds;
+export const selectIsVaultUnreadable = (state: RootState) => state.admin.isVaultUnreadable;
+export const selectPasswordList = (state: RootState) => state.passwordList;
+export const selectTheme = (state: RootState) => state.theme;
+export const selectDarkSetting = (state: RootState) => state.theme.darkSetting;

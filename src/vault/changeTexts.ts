@@ -1,0 +1,20 @@
+// The texts the vault's forms show for a change that was not done.
+import type { AddRefusal } from './vaultChanges';
+
+const REFUSAL_TEXTS = {
+  noName: 'common:noName',
+  vaultFull: 'generatePage:maxLimitPro',
+  nameTaken: 'common:nameExist',
+  invalidName: 'common:invalidName',
+} as const satisfies Record<AddRefusal | 'noName', string>;
+
+export function refusalText<Reason extends keyof typeof REFUSAL_TEXTS>(
+  reason: Reason,
+): (typeof REFUSAL_TEXTS)[Reason] {
+  return REFUSAL_TEXTS[reason];
+}
+
+/** A vault that does not open refuses every write; any other failure is a write that failed. */
+export function failedChangeText(result: { kind: string }) {
+  return result.kind === 'unreadable' ? 'listPage:vaultUnreadable' : 'common:saveFailed';
+}
