@@ -15,11 +15,11 @@ type Props = { visible: boolean; onCancel: () => void; onErased: () => void };
 // Erasing cannot be undone, so it asks for the word of the user's language typed out, not a tap.
 export function EraseVaultDialog({ visible, onCancel, onErased }: Props) {
   const { t } = useTranslation();
-  const { palette } = useTheme();
+  const { colors } = useTheme();
   const [typed, setTyped] = useState('');
   const erasing = useBusy();
   const word = t('loginPage:eraseWord');
-  const color = { color: palette.text[0] };
+  const color = { color: colors.text };
 
   const cancel = () => {
     if (erasing.isRunning()) return;

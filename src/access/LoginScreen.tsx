@@ -16,14 +16,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { endSession, setHint, toggleFingerprint, verifyNewUser } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { AppStore } from '../state/store';
-import type { Palette } from '../state/theme';
 import { FormField } from '../ui/FormField';
 import { GradientBackground } from '../ui/GradientBackground';
 import { GlyphIcon } from '../ui/IconButton';
 import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
 import { useBusy } from '../ui/useBusy';
-import { useTheme } from '../ui/useTheme';
+import { useTheme, type ThemeColors } from '../ui/useTheme';
 import { fingerprintLogin } from './fingerprintUnlock';
 import { EraseVaultDialog } from './EraseVaultDialog';
 import { checkMasterPassword } from './loginCheck';
@@ -40,8 +39,8 @@ const CHANGED_TOAST_MS = 4000;
 
 export function LoginScreen() {
   const { t } = useTranslation();
-  const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const { colors } = useTheme();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   const dispatch = useAppDispatch();
   const store = useStore() as AppStore;
   const hint = useAppSelector((state) => state.admin.hint);
@@ -199,21 +198,21 @@ export function LoginScreen() {
   );
 }
 
-function makeStyles(palette: Palette) {
+function makeStyles(colors: ThemeColors) {
   return StyleSheet.create({
     screen: { flex: 1 },
     buttonRow: { flexDirection: 'row' },
     content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 16 },
     logo: { width: 350, height: 300, maxWidth: '100%', alignSelf: 'center' },
     hintButton: { alignSelf: 'center', minHeight: 44, justifyContent: 'center' },
-    hintButtonText: { color: palette.text[0], fontSize: 16, textDecorationLine: 'underline' },
-    hint: { color: palette.text[0], fontSize: 16, textAlign: 'center' },
-    notice: { color: palette.text[0], fontSize: 16, fontWeight: '600', textAlign: 'center' },
+    hintButtonText: { color: colors.text, fontSize: 16, textDecorationLine: 'underline' },
+    hint: { color: colors.text, fontSize: 16, textAlign: 'center' },
+    notice: { color: colors.text, fontSize: 16, fontWeight: '600', textAlign: 'center' },
     fingerprintButton: {
       alignSelf: 'flex-end',
       flexDirection: 'row',
       alignItems: 'center',
-      backgroundColor: palette.primary[0],
+      backgroundColor: colors.primary,
       borderRadius: 8,
       paddingHorizontal: 14,
       paddingVertical: 10,

@@ -8,7 +8,6 @@ import type { MasterPasswordScreenProps } from '../app/routes';
 import { setHint } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { AppStore } from '../state/store';
-import type { Palette } from '../state/theme';
 import { FormField } from '../ui/FormField';
 import { GradientBackground } from '../ui/GradientBackground';
 import { GlyphIcon } from '../ui/IconButton';
@@ -17,7 +16,7 @@ import { PasswordStrengthMeter } from '../ui/PasswordStrengthMeter';
 import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
 import { useBusy } from '../ui/useBusy';
-import { useTheme } from '../ui/useTheme';
+import { useTheme, type ThemeColors } from '../ui/useTheme';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import {
   HINT_MAX_LENGTH,
@@ -39,8 +38,8 @@ const failureTexts = {
 // Registers the master password (before sign-in) or changes it (from the Settings stack).
 export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) {
   const { t, i18n } = useTranslation();
-  const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const { colors } = useTheme();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   const dispatch = useAppDispatch();
   const store = useStore() as AppStore;
   const newUser = useAppSelector((state) => state.admin.newUser);
@@ -95,7 +94,7 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
               hitSlop={8}
               style={styles.topButton}
             >
-              <GlyphIcon name="arrow-left" size={24} color={palette.text[0]} />
+              <GlyphIcon name="arrow-left" size={24} color={colors.text} />
               <Text style={styles.topText}>{t('common:back')}</Text>
             </Pressable>
           ) : (
@@ -106,7 +105,7 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
               hitSlop={8}
               style={styles.topButton}
             >
-              <GlyphIcon family="MaterialCommunityIcons" name="translate" size={22} color={palette.text[0]} />
+              <GlyphIcon family="MaterialCommunityIcons" name="translate" size={22} color={colors.text} />
               <Text style={styles.topText}>{languageCode}</Text>
             </Pressable>
           )}
@@ -114,12 +113,7 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
         <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <View style={styles.emblem} accessible={false}>
-              <GlyphIcon
-                family="MaterialCommunityIcons"
-                name="shield-key"
-                size={96}
-                color={palette.primary[0]}
-              />
+              <GlyphIcon family="MaterialCommunityIcons" name="shield-key" size={96} color={colors.primary} />
               <View style={StyleSheet.absoluteFill}>
                 <GlyphIcon
                   family="MaterialCommunityIcons"
@@ -189,8 +183,8 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
   );
 }
 
-function makeStyles(palette: Palette) {
-  const color = palette.text[0];
+function makeStyles(colors: ThemeColors) {
+  const color = colors.text;
   return StyleSheet.create({
     screen: { flex: 1 },
     topBar: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8, minHeight: 48 },

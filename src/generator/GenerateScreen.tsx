@@ -26,7 +26,6 @@ import {
   type CharacterSetName,
   type GenerationRefusal,
   type GeneratorFlag,
-  type GeneratorOptions,
 } from './engine';
 import { GeneratorDialog, type DialogState, type DialogTitle } from './GeneratorDialog';
 import { HelpLabel } from './HelpLabel';
@@ -42,8 +41,6 @@ const OPTION_ROWS = [
   { set: 'specialChar', label: 'generatePage:specialChar', iconTitle: 'Special Characters' },
 ] as const;
 
-const FLAGS: readonly string[] = ['lowercase', 'uppercase', 'numbers', 'specialChar', 'unique'];
-
 // The prefix refusal keeps the toast's default duration.
 const REFUSAL_TOAST_MS: Record<GenerationRefusal, number | undefined> = {
   'generatePage:noCharacters': 2500,
@@ -57,15 +54,9 @@ type Generated = { password: string; strength: GeneratedStrength | null };
 
 const CLOSED: DialogState = { visible: false, letterSet: null, title: 'Password Length' };
 
-// A switch named by one character stands for that character of a set; the others are the flags.
-function toggleOption(options: GeneratorOptions, name: string, value: boolean): GeneratorOptions {
-  if (name.length === 1) return value ? excludeCharacter(options, name) : includeCharacter(options, name);
-  return FLAGS.includes(name) ? setFlag(options, name as GeneratorFlag, !value) : options;
-}
-
 export function GenerateScreen() {
   const { t } = useTranslation();
-  const { palette } = useTheme();
+  const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const clipboardClearSeconds = useAppSelector((state) => state.admin.clipboardClearSeconds);
   const insets = useSafeAreaInsets();
@@ -93,8 +84,12 @@ export function GenerateScreen() {
     setDialog((current) => ({ ...current, visible: false }));
   };
 
-  const toggleSwitch = (name: string, value: boolean) =>
-    setOptions((current) => toggleOption(current, name, value));
+  const switchFlag = (flag: GeneratorFlag, isOn: boolean) =>
+    setOptions((current) => setFlag(current, flag, isOn));
+  const switchCharacter = (character: string, isIncluded: boolean) =>
+    setOptions((current) =>
+      isIncluded ? includeCharacter(current, character) : excludeCharacter(current, character),
+    );
 
   const generate = () => {
     const result = generatePassword(options);
@@ -112,7 +107,7 @@ export function GenerateScreen() {
   const strengthText =
     strength && t('generatePage:strength', { label: t(strength.label), bits: Math.floor(strength.bits) });
 
-  const textColor = { color: palette.text[0] };
+  const textColor = { color: colors.text };
   return (
     <GradientBackground style={styles.screen}>
       <ScrollView
@@ -129,24 +124,19 @@ export function GenerateScreen() {
         {OPTION_ROWS.map(({ set, label, iconTitle }) => (
           <OptionRow
             key={set}
-            theme={palette}
-            setModalVisible={setModalVisible}
-            letterSet={set}
             iconTitle={iconTitle}
             name={t(label)}
             iconName="settings"
-            toggleSwitch={toggleSwitch}
-            switchValue={options[set]}
-            switchName={set}
+            value={options[set]}
+            onOpenEditor={() => setModalVisible(true, set, iconTitle)}
+            onValueChange={(isOn) => switchFlag(set, isOn)}
           />
         ))}
         <View style={styles.row}>
           <HelpLabel label={t('generatePage:uniqueChar')} onHelp={() => openHelp('Unique Characters')} />
           <ToggleSwitch
-            theme={palette}
             value={options.unique}
-            name="unique"
-            toggleSwitch={toggleSwitch}
+            onValueChange={(isOn) => switchFlag('unique', isOn)}
             label={t('generatePage:uniqueChar')}
           />
         </View>
@@ -160,7 +150,7 @@ export function GenerateScreen() {
           autoCorrect={false}
           spellCheck={false}
           accessibilityLabel={t('generatePage:startsWith')}
-          style={[styles.field, textColor, { backgroundColor: palette.card[0] }]}
+          style={[styles.field, textColor, { backgroundColor: colors.card }]}
         />
         <View style={styles.buttons}>
           <TextButton label={t('generatePage:generate')} onPress={generate} />
@@ -195,7 +185,7 @@ export function GenerateScreen() {
         onClose={closeDialog}
         options={options}
         setOptions={setOptions}
-        toggleSwitch={toggleSwitch}
+        onCharacterChange={switchCharacter}
         saveForm={saveForm}
       />
     </GradientBackground>

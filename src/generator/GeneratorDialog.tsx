@@ -31,7 +31,7 @@ type Props = {
   onClose: () => void;
   options: GeneratorOptions;
   setOptions: Dispatch<SetStateAction<GeneratorOptions>>;
-  toggleSwitch: (name: string, value: boolean) => void;
+  onCharacterChange: (character: string, isIncluded: boolean) => void;
   saveForm: SaveFormState;
 };
 
@@ -39,10 +39,17 @@ const CHECK_GREEN = 'rgb(46, 139, 87)';
 const CROSS_RED = 'rgb(204, 51, 51)';
 
 // One dialog for every help text, the letter-set editors and the save form.
-export function GeneratorDialog({ dialog, onClose, options, setOptions, toggleSwitch, saveForm }: Props) {
+export function GeneratorDialog({
+  dialog,
+  onClose,
+  options,
+  setOptions,
+  onCharacterChange,
+  saveForm,
+}: Props) {
   const { t } = useTranslation();
-  const { palette } = useTheme();
-  const textColor = { color: palette.text[0] };
+  const { colors } = useTheme();
+  const textColor = { color: colors.text };
   const { letterSet, title } = dialog;
   const detail = (text: string) => <Text style={[styles.detail, textColor]}>{text}</Text>;
 
@@ -52,7 +59,7 @@ export function GeneratorDialog({ dialog, onClose, options, setOptions, toggleSw
         <LetterSetEditor
           set={letterSet}
           omitLetters={options.omitLetters}
-          toggleSwitch={toggleSwitch}
+          onCharacterChange={onCharacterChange}
           selectLetterSet={(include) => setOptions((current) => selectLetterSet(current, letterSet, include))}
         />
       );
@@ -94,7 +101,7 @@ export function GeneratorDialog({ dialog, onClose, options, setOptions, toggleSw
         color="white"
         onPress={onClose}
         accessibilityLabel={t('common:close')}
-        style={[styles.close, { backgroundColor: palette.primary[0] }]}
+        style={[styles.close, { backgroundColor: colors.primary }]}
       />
     </ModalDialog>
   );

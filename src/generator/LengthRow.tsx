@@ -18,7 +18,7 @@ const INERT_GREY = '#9e9e9e';
 
 export function LengthRow({ length, onHelp, onStep, onChangeText }: Props) {
   const { t } = useTranslation();
-  const { palette } = useTheme();
+  const { colors } = useTheme();
   const steps = [
     { glyph: 'minus-circle', label: 'generatePage:decreaseLength', bound: MIN_LENGTH, by: -1 },
     { glyph: 'plus-circle', label: 'generatePage:increaseLength', bound: MAX_LENGTH, by: 1 },
@@ -33,7 +33,7 @@ export function LengthRow({ length, onHelp, onStep, onChangeText }: Props) {
             key={glyph}
             name={glyph}
             size={28}
-            color={isInert ? INERT_GREY : palette.primary[0]}
+            color={isInert ? INERT_GREY : colors.primary}
             disabled={isInert}
             onPress={() => onStep(length === null ? MIN_LENGTH : length + by)}
             accessibilityLabel={t(label)}
@@ -47,7 +47,7 @@ export function LengthRow({ length, onHelp, onStep, onChangeText }: Props) {
         maxLength={3}
         selectTextOnFocus
         accessibilityLabel={t('generatePage:passwordLength')}
-        style={[styles.field, { color: palette.text[0], backgroundColor: palette.card[0] }]}
+        style={[styles.field, { color: colors.text, backgroundColor: colors.card }]}
       />
     </View>
   );

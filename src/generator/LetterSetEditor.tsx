@@ -8,16 +8,16 @@ import { CHARACTER_SETS, type CharacterSetName } from './engine';
 type Props = {
   set: CharacterSetName;
   omitLetters: readonly string[];
-  toggleSwitch: (name: string, value: boolean) => void;
+  onCharacterChange: (character: string, isIncluded: boolean) => void;
   // true includes every character of the set, false excludes every one.
   selectLetterSet: (include: boolean) => void;
 };
 
 // Every change takes effect at once, also while the set's own switch is off.
-export function LetterSetEditor({ set, omitLetters, toggleSwitch, selectLetterSet }: Props) {
+export function LetterSetEditor({ set, omitLetters, onCharacterChange, selectLetterSet }: Props) {
   const { t } = useTranslation();
-  const { palette } = useTheme();
-  const textColor = { color: palette.text[0] };
+  const { colors } = useTheme();
+  const textColor = { color: colors.text };
   return (
     <View style={styles.editor}>
       <View style={styles.choices}>
@@ -32,7 +32,7 @@ export function LetterSetEditor({ set, omitLetters, toggleSwitch, selectLetterSe
             accessibilityLabel={label}
             style={({ pressed }) => [
               styles.choice,
-              { backgroundColor: palette.primary[0], opacity: pressed ? 0.7 : 1 },
+              { backgroundColor: colors.primary, opacity: pressed ? 0.7 : 1 },
             ]}
           >
             <Text style={styles.choiceText}>{label}</Text>
@@ -42,14 +42,12 @@ export function LetterSetEditor({ set, omitLetters, toggleSwitch, selectLetterSe
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {Array.from(CHARACTER_SETS[set]).map((character) => (
           <View key={character} style={styles.row}>
-            <View style={[styles.frame, { borderColor: palette.text[0] }]}>
+            <View style={[styles.frame, { borderColor: colors.text }]}>
               <Text style={[styles.character, textColor]}>{character}</Text>
             </View>
             <ToggleSwitch
-              theme={palette}
               value={!omitLetters.includes(character)}
-              name={character}
-              toggleSwitch={toggleSwitch}
+              onValueChange={(isIncluded) => onCharacterChange(character, isIncluded)}
               label={character}
             />
           </View>

@@ -3,54 +3,35 @@ import type { ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Palette } from '../state/theme';
 import { IconButton } from '../ui/IconButton';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
-import type { CharacterSetName } from './engine';
+import { useTheme } from '../ui/useTheme';
 import { DIALOG_HEADINGS, type DialogTitle } from './GeneratorDialog';
 
 type Props = {
-  theme: Palette;
-  setModalVisible: (visible: boolean, letterSet: CharacterSetName | null, title: DialogTitle) => void;
-  letterSet: CharacterSetName;
   iconTitle: DialogTitle;
   name: string;
   iconName: ComponentProps<typeof Feather>['name'];
-  toggleSwitch: (name: string, value: boolean) => void;
-  switchValue: boolean;
-  switchName: string;
+  value: boolean;
+  onOpenEditor: () => void;
+  onValueChange: (next: boolean) => void;
 };
 
 // A character set's row: its icon opens the set's editor, its switch puts the set into the pool.
-export function OptionRow({
-  theme,
-  setModalVisible,
-  letterSet,
-  iconTitle,
-  name,
-  iconName,
-  toggleSwitch,
-  switchValue,
-  switchName,
-}: Props) {
+export function OptionRow({ iconTitle, name, iconName, value, onOpenEditor, onValueChange }: Props) {
   const { t } = useTranslation();
+  const { colors } = useTheme();
   return (
     <View style={styles.row}>
       <IconButton
         name={iconName}
         size={22}
-        color={theme.primary[0]}
-        onPress={() => setModalVisible(true, letterSet, iconTitle)}
+        color={colors.primary}
+        onPress={onOpenEditor}
         accessibilityLabel={t(DIALOG_HEADINGS[iconTitle])}
       />
-      <Text style={[styles.name, { color: theme.text[0] }]}>{name}</Text>
-      <ToggleSwitch
-        theme={theme}
-        value={switchValue}
-        name={switchName}
-        toggleSwitch={toggleSwitch}
-        label={name}
-      />
+      <Text style={[styles.name, { color: colors.text }]}>{name}</Text>
+      <ToggleSwitch value={value} onValueChange={onValueChange} label={name} />
     </View>
   );
 }

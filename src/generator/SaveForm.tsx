@@ -8,8 +8,8 @@ import type { SaveFormState } from './useSaveForm';
 
 export function SaveForm({ form }: { form: SaveFormState }) {
   const { t } = useTranslation();
-  const { palette } = useTheme();
-  const textColor = { color: palette.text[0] };
+  const { colors } = useTheme();
+  const textColor = { color: colors.text };
   return (
     <View>
       <Text style={[styles.error, textColor]} accessibilityRole="alert" accessibilityLiveRegion="polite">
@@ -20,11 +20,11 @@ export function SaveForm({ form }: { form: SaveFormState }) {
         onChangeText={form.setLabel}
         maxLength={NAME_MAX}
         placeholder={t('generatePage:facebookLogin')}
-        placeholderTextColor={palette.text[0]}
+        placeholderTextColor={colors.text}
         accessibilityLabel={t('detailPage:name')}
         autoCorrect={false}
         onSubmitEditing={() => void form.save()}
-        style={[styles.name, textColor, { backgroundColor: palette.card[0] }]}
+        style={[styles.name, textColor, { backgroundColor: colors.card }]}
       />
       <Text style={[styles.counter, textColor]}>{`${form.label.length} / ${NAME_MAX}`}</Text>
       <View style={styles.buttons}>

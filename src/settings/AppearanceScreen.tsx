@@ -8,10 +8,10 @@ import type { AppearanceScreenProps } from '../app/routes';
 import { updateTheme } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { RootState } from '../state/store';
-import type { Palette, ThemeMode } from '../state/theme';
+import type { ThemeMode } from '../state/theme';
 import { GradientBackground } from '../ui/GradientBackground';
 import { GlyphIcon } from '../ui/IconButton';
-import { useTheme } from '../ui/useTheme';
+import { useTheme, type ThemeColors } from '../ui/useTheme';
 import { BackHeader } from './BackHeader';
 import { ColorDialog } from './ColorDialog';
 import { editorReducer, initialEditorState, savedChange } from './colorEditor';
@@ -30,8 +30,8 @@ export function AppearanceScreen({ navigation }: AppearanceScreenProps) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const theme = useAppSelector((state) => state.theme);
-  const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const { colors } = useTheme();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   // The editor starts on the light tab with the sliders loaded from the light palette.
   const [editor, send] = useReducer(editorReducer, theme, initialEditorState);
 
@@ -56,9 +56,9 @@ export function AppearanceScreen({ navigation }: AppearanceScreenProps) {
                 onPress={() => showMode(mode)}
                 accessibilityRole="tab"
                 aria-selected={isActive}
-                style={[styles.tab, isActive && { borderBottomColor: palette.primary[0] }]}
+                style={[styles.tab, isActive && { borderBottomColor: colors.primary }]}
               >
-                <GlyphIcon name={glyph} size={18} color={palette.text[0]} />
+                <GlyphIcon name={glyph} size={18} color={colors.text} />
                 <Text style={styles.tabText}>{t(title)}</Text>
               </Pressable>
             );
@@ -72,8 +72,8 @@ export function AppearanceScreen({ navigation }: AppearanceScreenProps) {
               title={t(FIELD_TITLES[field])}
               type={field}
               buttonColor={theme[editor.currentMode][field]}
-              textColor={palette.text[0]}
-              iconColor={palette.primary[0]}
+              textColor={colors.text}
+              iconColor={colors.primary}
               onPress={(type) => send({ kind: 'rowTapped', field: type, theme })}
             />
           ))}
@@ -84,8 +84,8 @@ export function AppearanceScreen({ navigation }: AppearanceScreenProps) {
   );
 }
 
-function makeStyles(palette: Palette) {
-  const text = palette.text[0];
+function makeStyles(colors: ThemeColors) {
+  const text = colors.text;
   return StyleSheet.create({
     screen: { flex: 1 },
     tabs: { flexDirection: 'row' },

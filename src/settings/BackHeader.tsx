@@ -10,17 +10,17 @@ const ARROW_SIZE = 26;
 // The top bar of a screen pushed onto the Settings stack: the back arrow and the centred title.
 export function BackHeader({ title, onBack }: { title: string; onBack: () => void }) {
   const { t } = useTranslation();
-  const { palette } = useTheme();
+  const { colors } = useTheme();
   return (
     <View style={styles.header}>
       <IconButton
         name="arrow-left"
         size={ARROW_SIZE}
-        color={palette.primary[0]}
+        color={colors.primary}
         accessibilityLabel={t('common:goBack')}
         onPress={onBack}
       />
-      <ScreenTitle text={title} style={[styles.title, { color: palette.text[0] }]} />
+      <ScreenTitle text={title} style={[styles.title, { color: colors.text }]} />
       <View style={styles.spacer} />
     </View>
   );

@@ -35,7 +35,7 @@ export function BackupPasswordDialog(props: Props) {
 
 function Fields({ title, confirmLabel, asksTwice, error, isBusy, onSubmit, onCancel }: Props) {
   const { t } = useTranslation();
-  const { palette } = useTheme();
+  const { colors } = useTheme();
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [isSecure, setSecure] = useState(true);
@@ -47,7 +47,7 @@ function Fields({ title, confirmLabel, asksTwice, error, isBusy, onSubmit, onCan
       ? [{ placeholder: 'backupPage:confirmBackupPassword' as const, value: confirm, onChange: setConfirm }]
       : []),
   ] as const;
-  const textColor = { color: palette.text[0] };
+  const textColor = { color: colors.text };
   return (
     <>
       <Text style={[styles.title, textColor]} accessibilityRole="header">

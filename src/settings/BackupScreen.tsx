@@ -9,12 +9,11 @@ import { masterPasswordVerdict } from '../access/masterPasswordRules';
 import type { BackupScreenProps } from '../app/routes';
 import { getPasswordList } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
-import type { Palette } from '../state/theme';
 import { GradientBackground } from '../ui/GradientBackground';
 import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
 import { useBusy } from '../ui/useBusy';
-import { useTheme } from '../ui/useTheme';
+import { useTheme, type ThemeColors } from '../ui/useTheme';
 import { BackHeader } from './BackHeader';
 import { exportBackup } from '../vault/backupExport';
 import {
@@ -55,8 +54,8 @@ type Action = {
 // app's CSV export. Every merge is one write of the vault, followed by its report.
 export function BackupScreen({ navigation }: BackupScreenProps) {
   const { t } = useTranslation();
-  const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const { colors } = useTheme();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   const dispatch = useAppDispatch();
   const [dialog, setDialog] = useState<Dialog>(null);
   const [error, setError] = useState<ErrorKey | null>(null);
@@ -185,8 +184,8 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
   );
 }
 
-function makeStyles(palette: Palette) {
-  const color = palette.text[0];
+function makeStyles(colors: ThemeColors) {
+  const color = colors.text;
   return StyleSheet.create({
     screen: { flex: 1 },
     content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32, gap: 24 },

@@ -2,10 +2,10 @@ import { useMemo, type Dispatch } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Palette, Theme } from '../state/theme';
+import type { Theme } from '../state/theme';
 import { SheetLayer } from '../ui/ActionSheet';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
-import { useTheme } from '../ui/useTheme';
+import { useTheme, type ThemeColors } from '../ui/useTheme';
 import type { EditorEvent, EditorState, HslChannel } from './colorEditor';
 import { hueTrack, lightnessTrack, saturationTrack } from './colorMath';
 import { ColorPreview } from './ColorPreview';
@@ -28,8 +28,8 @@ const HUE_TRACK = hueTrack();
 // title and the preview stay in view while the controls below them scroll.
 export function ColorDialog({ editor, theme, send, onSave }: Props) {
   const { t } = useTranslation();
-  const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const { colors } = useTheme();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   const hsl = editor.hsl[editor.type];
   const move = (channel: HslChannel) => (value: number) => send({ kind: 'sliderMoved', channel, value });
   // Closing by the back button or a tap above the sheet saves nothing and reloads nothing.
@@ -75,7 +75,7 @@ export function ColorDialog({ editor, theme, send, onSave }: Props) {
           maximum={360}
           step={1}
           track={HUE_TRACK}
-          textColor={palette.text[0]}
+          textColor={colors.text}
           onChange={move('h')}
         />
         <ColorSlider
@@ -85,7 +85,7 @@ export function ColorDialog({ editor, theme, send, onSave }: Props) {
           maximum={1}
           step={0.01}
           track={saturationTrack(hsl)}
-          textColor={palette.text[0]}
+          textColor={colors.text}
           onChange={move('s')}
         />
         <ColorSlider
@@ -95,18 +95,16 @@ export function ColorDialog({ editor, theme, send, onSave }: Props) {
           maximum={1}
           step={0.01}
           track={lightnessTrack(hsl)}
-          textColor={palette.text[0]}
+          textColor={colors.text}
           onChange={move('l')}
         />
         {editor.type === 'background' && (
           <View style={styles.switchRow}>
             <Text style={styles.label}>{t('appearancePage:gradient')}</Text>
             <ToggleSwitch
-              theme={palette}
               value={editor.isOn}
-              name="gradient"
               label={t('appearancePage:gradient')}
-              toggleSwitch={(_name, isOn) => send({ kind: 'gradientSwitched', isOn: !isOn, theme })}
+              onValueChange={(isOn) => send({ kind: 'gradientSwitched', isOn, theme })}
             />
           </View>
         )}
@@ -114,7 +112,7 @@ export function ColorDialog({ editor, theme, send, onSave }: Props) {
           <GradientStops
             stops={editor.lists[editor.type]}
             selected={editor.selected}
-            iconColor={palette.primary[0]}
+            iconColor={colors.primary}
             onSelect={(index) => send({ kind: 'stopTapped', index })}
             onRemove={(index) => send({ kind: 'stopRemoved', index })}
             onAdd={() => send({ kind: 'stopAdded' })}
@@ -138,21 +136,21 @@ function percent(fraction: number): string {
   return `${Math.round(fraction * 100)}%`;
 }
 
-function makeStyles(palette: Palette) {
-  const text = palette.text[0];
+function makeStyles(colors: ThemeColors) {
+  const text = colors.text;
   return StyleSheet.create({
     // Taller than a sheet of choices, and on its first background colour under the gradient.
     panel: {
       maxHeight: '92%',
       paddingTop: 14,
       paddingHorizontal: 18,
-      backgroundColor: palette.background[0],
+      backgroundColor: colors.background[0],
     },
     actions: { flexDirection: 'row', justifyContent: 'space-between' },
-    notice: { color: palette.text[0], fontSize: 15, fontWeight: '600', textAlign: 'center', marginTop: 8 },
+    notice: { color: colors.text, fontSize: 15, fontWeight: '600', textAlign: 'center', marginTop: 8 },
     // The two texts take a finger: 44 by 44 points at least.
     reach: { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
-    action: { color: palette.primary[0], fontSize: 17, fontWeight: 'bold' },
+    action: { color: colors.primary, fontSize: 17, fontWeight: 'bold' },
     title: { color: text, fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginVertical: 10 },
     controls: { marginTop: 8 },
     controlsContent: { paddingBottom: 20 },
@@ -172,7 +170,7 @@ function makeStyles(palette: Palette) {
       paddingVertical: 12,
       borderRadius: 8,
       alignItems: 'center',
-      backgroundColor: palette.primary[0],
+      backgroundColor: colors.primary,
     },
     defaultText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
   });

@@ -27,9 +27,9 @@ type Props = {
 // small screen, which keeps the warning and the button in view.
 export function ImportReportDialog({ report, isCsv, onClose }: Props) {
   const { t } = useTranslation();
-  const { palette } = useTheme();
+  const { colors } = useTheme();
   const { height } = useWindowDimensions();
-  const textColor = { color: palette.text[0] };
+  const textColor = { color: colors.text };
   const reasons = SKIP_REASONS.filter((reason) => (report?.skipped[reason].length ?? 0) > 0);
   const nameList = (names: string[]) => names.map((name) => name || t('backupPage:unnamed')).join(', ');
   const title = t('backupPage:imported', { count: report?.added.length ?? 0 });
@@ -62,8 +62,8 @@ export function ImportReportDialog({ report, isCsv, onClose }: Props) {
         })}
       </ScrollView>
       {isCsv && (
-        <View style={[styles.warning, { backgroundColor: palette.card[0] }]} accessible>
-          <Feather name="alert-triangle" size={20} color={palette.text[0]} />
+        <View style={[styles.warning, { backgroundColor: colors.card }]} accessible>
+          <Feather name="alert-triangle" size={20} color={colors.text} />
           <Text style={[styles.warningText, textColor]}>{t('backupPage:deleteCsv')}</Text>
         </View>
       )}

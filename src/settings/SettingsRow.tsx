@@ -22,8 +22,8 @@ type Props = {
 export const GLYPH_SIZE = 18;
 
 export function SettingsRow({ glyph, text, onPress, detail, control, note, disabled = false }: Props) {
-  const { palette } = useTheme();
-  const textColor = palette.text[0];
+  const { colors } = useTheme();
+  const textColor = colors.text;
   const extra = detail || note;
   return (
     <View style={styles.row}>
@@ -35,14 +35,14 @@ export function SettingsRow({ glyph, text, onPress, detail, control, note, disab
         accessibilityState={{ disabled }}
         style={({ pressed }) => [styles.pressable, { opacity: pressed ? 0.6 : 1 }]}
       >
-        <View style={[styles.badge, { backgroundColor: palette.primary[0] }]}>{glyph}</View>
+        <View style={[styles.badge, { backgroundColor: colors.primary }]}>{glyph}</View>
         <View style={styles.texts}>
           <Text style={[styles.text, { color: textColor }]}>{text}</Text>
           {note !== undefined && <Text style={[styles.note, { color: textColor }]}>{note}</Text>}
         </View>
         {control === undefined &&
           (detail === undefined ? (
-            <GlyphIcon name="chevron-right" size={22} color={palette.primary[0]} />
+            <GlyphIcon name="chevron-right" size={22} color={colors.primary} />
           ) : (
             <Text style={[styles.detail, { color: textColor }]}>{detail}</Text>
           ))}

@@ -12,14 +12,14 @@ import { changeDarkSetting, setAutoLock, setClipboardClear, toggleFingerprint } 
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { AutoLockSeconds, ClipboardClearSeconds } from '../state/lockSettings';
 import type { RootState } from '../state/store';
-import type { DarkSetting, Palette } from '../state/theme';
+import type { DarkSetting } from '../state/theme';
 import { updateSettings, type StoredSettings } from '../storage/records';
 import { GradientBackground } from '../ui/GradientBackground';
 import { GlyphIcon } from '../ui/IconButton';
 import { LanguageSheet } from '../ui/LanguageSheet';
 import { showToast } from '../ui/toast';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
-import { useTheme } from '../ui/useTheme';
+import { useTheme, type ThemeColors } from '../ui/useTheme';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { DarkModeSheet } from './DarkModeSheet';
 import { darkSettingLabel, isDarkSetting } from './darkSettingLabel';
@@ -55,8 +55,8 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
   const darkSetting = useAppSelector((state) => state.theme.darkSetting);
   const autoLockSeconds = useAppSelector((state) => state.admin.autoLockSeconds);
   const clipboardClearSeconds = useAppSelector((state) => state.admin.clipboardClearSeconds);
-  const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const { colors } = useTheme();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   const [openSheet, setOpenSheet] = useState<OpenSheet>(null);
   const closeSheet = () => setOpenSheet(null);
 
@@ -77,9 +77,8 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
 
   // The row and the switch run this same step. Switching on asks the system for the finger, so the
   // switch turns only once the keystore and the record hold the choice.
-  const flipFingerprint = () => {
+  const switchFingerprint = (next: boolean) => {
     if (!canUseFingerprint) return;
-    const next = !fingerprint;
     applyOnceSaved(setFingerprintUnlock(next, t('loginPage:fingerprintScanner')), () =>
       dispatch(toggleFingerprint(next)),
     );
@@ -132,15 +131,13 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
           <SettingsRow
             glyph={<GlyphIcon family="MaterialCommunityIcons" name="fingerprint" {...glyph} />}
             text={fingerprintLabel}
-            onPress={flipFingerprint}
+            onPress={() => switchFingerprint(!fingerprint)}
             disabled={!canUseFingerprint}
             note={canUseFingerprint ? undefined : t('settingPage:fingerprintUnavailable')}
             control={
               <ToggleSwitch
-                theme={palette}
                 value={fingerprint}
-                name="fingerprint"
-                toggleSwitch={flipFingerprint}
+                onValueChange={switchFingerprint}
                 label={fingerprintLabel}
                 disabled={!canUseFingerprint}
               />
@@ -209,8 +206,8 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
   );
 }
 
-function makeStyles(palette: Palette) {
-  const text = palette.text[0];
+function makeStyles(colors: ThemeColors) {
+  const text = colors.text;
   return StyleSheet.create({
     screen: { flex: 1 },
     content: { paddingHorizontal: 20, paddingBottom: 32 },
@@ -224,7 +221,7 @@ function makeStyles(palette: Palette) {
       paddingHorizontal: 28,
       paddingVertical: 12,
       borderRadius: 24,
-      backgroundColor: palette.primary[0],
+      backgroundColor: colors.primary,
     },
     signOutText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
   });

@@ -30,17 +30,17 @@ export function FormField({
   ...input
 }: Props) {
   const { t } = useTranslation();
-  const { palette } = useTheme();
+  const { colors } = useTheme();
   const isHidden = isSecure === true;
   const isPasswordShown = isSecure === false;
   const passwordFont = usePasswordFont(isPasswordShown);
   return (
-    <View style={[styles.box, { backgroundColor: palette.card[0] }]}>
+    <View style={[styles.box, { backgroundColor: colors.card }]}>
       <TextInput
         {...input}
         secureTextEntry={isHidden}
         multiline={wrapsWhenShown && !isHidden}
-        placeholderTextColor={palette.text[0]}
+        placeholderTextColor={colors.text}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="off"
@@ -48,7 +48,7 @@ export function FormField({
         onSubmitEditing={onSubmitEditing}
         returnKeyType={onSubmitEditing ? 'go' : 'default'}
         accessibilityLabel={accessibilityLabel ?? input.placeholder}
-        style={[styles.input, { color: palette.text[0] }, isPasswordShown && passwordFont]}
+        style={[styles.input, { color: colors.text }, isPasswordShown && passwordFont]}
       />
       {onToggleSecure && (
         <IconButton
@@ -57,7 +57,7 @@ export function FormField({
           color="white"
           onPress={onToggleSecure}
           accessibilityLabel={t(isHidden ? 'common:showPassword' : 'common:hidePassword')}
-          style={[styles.tile, { backgroundColor: palette.primary[0] }]}
+          style={[styles.tile, { backgroundColor: colors.primary }]}
         />
       )}
     </View>

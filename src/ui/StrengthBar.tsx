@@ -22,7 +22,7 @@ const LEVELS: Record<Score, { label: StrengthLabel; filled: number; color: strin
 /** A four-segment bar and its label for a non-empty typed password. */
 export function StrengthBar({ password }: { password: string }) {
   const { t } = useTranslation();
-  const { palette } = useTheme();
+  const { colors } = useTheme();
   // A long password takes the estimator a moment; typing goes on at full speed meanwhile.
   const estimated = useDeferredValue(password);
   const score = useMemo(() => estimateScore(estimated), [estimated]);
@@ -47,14 +47,12 @@ export function StrengthBar({ password }: { password: string }) {
             key={segment}
             style={[
               styles.segment,
-              segment <= filled
-                ? { backgroundColor: color }
-                : { backgroundColor: palette.text[0], opacity: 0.2 },
+              segment <= filled ? { backgroundColor: color } : { backgroundColor: colors.text, opacity: 0.2 },
             ]}
           />
         ))}
       </View>
-      <Text style={[styles.label, { color: palette.text[0] }]}>{labelText}</Text>
+      <Text style={[styles.label, { color: colors.text }]}>{labelText}</Text>
     </View>
   );
 }

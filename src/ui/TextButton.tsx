@@ -16,7 +16,7 @@ type Props = {
 
 // The app's text button. It fills the row it stands in, so buttons side by side share it equally.
 export function TextButton({ label, onPress, glyph, isBusy = false, isDisabled = false }: Props) {
-  const { palette } = useTheme();
+  const { colors } = useTheme();
   return (
     <Pressable
       // A busy button ignores presses but stays enabled: disabling it would take the keyboard's
@@ -31,7 +31,7 @@ export function TextButton({ label, onPress, glyph, isBusy = false, isDisabled =
       aria-disabled={isDisabled}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: palette.primary[0], opacity: isDisabled ? 0.4 : pressed ? 0.7 : 1 },
+        { backgroundColor: colors.primary, opacity: isDisabled ? 0.4 : pressed ? 0.7 : 1 },
       ]}
     >
       {isBusy ? (

@@ -25,13 +25,13 @@ export function ConfirmDialog({
   onCancel,
   onConfirm,
 }: Props) {
-  const { palette } = useTheme();
+  const { colors } = useTheme();
   return (
     <ModalDialog visible={visible} label={title} onRequestClose={onCancel}>
-      <Text style={[styles.title, { color: palette.text[0] }]} accessibilityRole="header">
+      <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
         {title}
       </Text>
-      <Text style={[styles.question, { color: palette.text[0] }]}>{question}</Text>
+      <Text style={[styles.question, { color: colors.text }]}>{question}</Text>
       <View style={styles.buttons}>
         <TextButton label={cancelLabel} onPress={onCancel} />
         <TextButton label={confirmLabel} onPress={onConfirm} />

@@ -21,7 +21,7 @@ type Props = { visible: boolean; toggleVisible: () => void };
 // The List screen's form for a password typed by hand. It closes only once the entry is stored.
 export function CustomPasswordForm({ visible, toggleVisible }: Props) {
   const { t } = useTranslation();
-  const { palette } = useTheme();
+  const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const [name, setName] = useState('');
   const [password, setPassword] = useState('');
@@ -61,7 +61,7 @@ export function CustomPasswordForm({ visible, toggleVisible }: Props) {
     }
   };
 
-  const textColor = { color: palette.text[0] };
+  const textColor = { color: colors.text };
   return (
     <ModalDialog visible={visible} label={t('listPage:customPassword')} onRequestClose={cancel}>
       <Text style={[styles.title, textColor]} accessibilityRole="header">
@@ -75,10 +75,10 @@ export function CustomPasswordForm({ visible, toggleVisible }: Props) {
         onChangeText={setName}
         maxLength={NAME_MAX}
         placeholder={t('listPage:enterName')}
-        placeholderTextColor={palette.text[0]}
+        placeholderTextColor={colors.text}
         accessibilityLabel={t('listPage:enterName')}
         autoCorrect={false}
-        style={[styles.nameBox, textColor, { backgroundColor: palette.card[0] }]}
+        style={[styles.nameBox, textColor, { backgroundColor: colors.card }]}
       />
       <Text style={[styles.counter, textColor]}>{`${name.length}/${NAME_MAX}`}</Text>
       <FormField

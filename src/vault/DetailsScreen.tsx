@@ -28,7 +28,7 @@ type Values = { name: string; password: string };
 
 export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
   const { t } = useTranslation();
-  const { palette } = useTheme();
+  const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const clipboardClearSeconds = useAppSelector((state) => state.admin.clipboardClearSeconds);
   const insets = useSafeAreaInsets();
@@ -91,14 +91,14 @@ export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
     if (await deleteEntries([saved.name])) navigation.goBack();
   };
 
-  const textColor = { color: palette.text[0] };
+  const textColor = { color: colors.text };
   return (
     <GradientBackground style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
         <IconButton
           name="arrow-left"
           size={26}
-          color={palette.primary[0]}
+          color={colors.primary}
           onPress={goBack}
           accessibilityLabel={t('common:goBack')}
           style={styles.back}
@@ -114,7 +114,7 @@ export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
           maxLength={NAME_MAX}
           accessibilityLabel={t('detailPage:name')}
           autoCorrect={false}
-          style={[styles.nameBox, textColor, { backgroundColor: palette.card[0] }]}
+          style={[styles.nameBox, textColor, { backgroundColor: colors.card }]}
         />
         <Text style={[styles.counter, textColor]}>{`${edited.name.length} / ${NAME_MAX}`}</Text>
         <View style={styles.passwordLabel}>
@@ -125,7 +125,7 @@ export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
             color="white"
             onPress={() => void copy()}
             accessibilityLabel={t('common:copyPassword')}
-            style={[styles.copyTile, { backgroundColor: palette.primary[0] }]}
+            style={[styles.copyTile, { backgroundColor: colors.primary }]}
           />
         </View>
         <FormField

@@ -2,12 +2,11 @@ import { memo, useLayoutEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { VaultEntry } from '../state/letterIndex';
-import type { Palette } from '../state/theme';
 import { GlyphIcon } from '../ui/IconButton';
+import { useTheme } from '../ui/useTheme';
 import { selectionPulse } from './selectionPulse';
 
 export type ListRowProps = {
-  colors: Palette;
   item: VaultEntry;
   selected: boolean;
   // In delete mode a row is a check box that says whether it is selected.
@@ -51,7 +50,7 @@ function useFocusKeptOnSwap(deleteMode: boolean) {
 }
 
 function ListRowView(props: ListRowProps) {
-  const { colors, item, selected, deleteMode, onSelectItem, onDeleteKey, onPressItem } = props;
+  const { item, selected, deleteMode, onSelectItem, onDeleteKey, onPressItem } = props;
   const onLongPress = () => {
     selectionPulse();
     onSelectItem(item.title);
@@ -67,6 +66,7 @@ function ListRowView(props: ListRowProps) {
   };
   const keyProps: object = Platform.OS === 'web' ? { onKeyDown } : {};
   const focusProps = useFocusKeptOnSwap(deleteMode);
+  const { colors } = useTheme();
   return (
     <Pressable
       {...focusProps}
@@ -78,11 +78,11 @@ function ListRowView(props: ListRowProps) {
       aria-checked={deleteMode ? selected : undefined}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Text style={[styles.title, { color: colors.text[0] }]} numberOfLines={2}>
+      <Text style={[styles.title, { color: colors.text }]} numberOfLines={2}>
         {item.title}
       </Text>
       {selected ? (
-        <GlyphIcon name="check-circle" size={22} color={colors.primary[0]} testID="row-selected" />
+        <GlyphIcon name="check-circle" size={22} color={colors.primary} testID="row-selected" />
       ) : null}
     </Pressable>
   );
@@ -98,7 +98,6 @@ function isDrawn(drawn: ListRowProps, next: ListRowProps): boolean {
     (drawn.item === next.item &&
       drawn.selected === next.selected &&
       drawn.deleteMode === next.deleteMode &&
-      drawn.colors === next.colors &&
       drawn.onSelectItem === next.onSelectItem &&
       drawn.onDeleteKey === next.onDeleteKey &&
       drawn.onPressItem === next.onPressItem)

@@ -34,7 +34,7 @@ const FIRST_DRAWN = 30;
 
 export function ListScreen({ navigation }: ListScreenProps) {
   const { t } = useTranslation();
-  const { palette } = useTheme();
+  const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const passwordList = useAppSelector((state) => state.passwordList);
   const isVaultUnreadable = useAppSelector((state) => state.admin.isVaultUnreadable);
@@ -104,25 +104,24 @@ export function ListScreen({ navigation }: ListScreenProps) {
     void deleteEntries(selectedItems);
   }, [deleteEntries, leaveDeleteMode, selectedItems]);
 
-  const textColor = useMemo(() => ({ color: palette.text[0] }), [palette]);
+  const textColor = useMemo(() => ({ color: colors.text }), [colors]);
   const isSearching = search !== '';
   const renderSectionHeader = useMemo(
     () =>
       isSearching
         ? undefined
         : ({ section }: { section: ShownSection }) => (
-            <View style={[styles.header, { backgroundColor: palette.card[0] }]}>
+            <View style={[styles.header, { backgroundColor: colors.card }]}>
               <Text style={[styles.headerText, textColor]} accessibilityRole="header" aria-level={2}>
                 {section.title}
               </Text>
             </View>
           ),
-    [isSearching, palette, textColor],
+    [isSearching, colors, textColor],
   );
   const renderItem = useCallback(
     ({ item }: { item: VaultEntry }) => (
       <ListRow
-        colors={palette}
         item={item}
         selected={selectedNames.has(item.title)}
         deleteMode={deleteMode}
@@ -132,7 +131,7 @@ export function ListScreen({ navigation }: ListScreenProps) {
         onPressItem={onPressItem}
       />
     ),
-    [palette, selectedNames, deleteMode, viewableItems, onSelectItem, onDeleteKey, onPressItem],
+    [selectedNames, deleteMode, viewableItems, onSelectItem, onDeleteKey, onPressItem],
   );
   const emptyText = t(
     isSearching

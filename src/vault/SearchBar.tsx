@@ -26,11 +26,11 @@ export function SearchBar({ onChangeSearch, onAdd }: Props) {
     setSearch(text);
     startTransition(() => onChangeSearch(text));
   };
-  const { palette } = useTheme();
-  const tile = [styles.tile, { backgroundColor: palette.primary[0] }];
+  const { colors } = useTheme();
+  const tile = [styles.tile, { backgroundColor: colors.primary }];
   return (
     <View style={styles.bar}>
-      <View style={[styles.field, { backgroundColor: palette.card[0] }]}>
+      <View style={[styles.field, { backgroundColor: colors.card }]}>
         <View style={tile}>
           <GlyphIcon name="search" size={18} color="white" />
         </View>
@@ -38,18 +38,18 @@ export function SearchBar({ onChangeSearch, onAdd }: Props) {
           value={search}
           onChangeText={changeSearch}
           placeholder={labels.search}
-          placeholderTextColor={palette.text[0]}
+          placeholderTextColor={colors.text}
           accessibilityLabel={labels.search}
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="search"
-          style={[styles.input, { color: palette.text[0] }]}
+          style={[styles.input, { color: colors.text }]}
         />
         {search !== '' && (
           <IconButton
             name="x"
             size={18}
-            color={palette.text[0]}
+            color={colors.text}
             onPress={() => changeSearch('')}
             accessibilityLabel={labels.clear}
             style={styles.clear}

@@ -10,10 +10,10 @@ type Props = { count: number; selectAll: boolean; hasRows: boolean; onPressSelec
 // there is nothing to select, so the bar fades and takes no touches.
 export function SelectionBar({ count, selectAll, hasRows, onPressSelectAll }: Props) {
   const { t } = useTranslation();
-  const { palette } = useTheme();
+  const { colors } = useTheme();
   return (
     <View style={[styles.bar, !hasRows && styles.faded]} pointerEvents={hasRows ? 'auto' : 'none'}>
-      <Text style={[styles.count, { color: palette.text[0] }]}>{`${count} ${t('listPage:selected')}`}</Text>
+      <Text style={[styles.count, { color: colors.text }]}>{`${count} ${t('listPage:selected')}`}</Text>
       <Pressable
         onPress={onPressSelectAll}
         disabled={!hasRows}
@@ -27,9 +27,9 @@ export function SelectionBar({ count, selectAll, hasRows, onPressSelectAll }: Pr
           family="MaterialCommunityIcons"
           name={selectAll ? 'check-circle' : 'circle-outline'}
           size={26}
-          color={palette.primary[0]}
+          color={colors.primary}
         />
-        <Text style={[styles.all, { color: palette.text[0] }]}>{t('common:all')}</Text>
+        <Text style={[styles.all, { color: colors.text }]}>{t('common:all')}</Text>
       </Pressable>
     </View>
   );
