@@ -9,6 +9,7 @@ import { showToast } from '../ui/toast';
 import { useBusy } from '../ui/useBusy';
 import { useTheme } from '../ui/useTheme';
 import { eraseVault } from './eraseVault';
+import { fontSizes } from '../ui/tokens';
 
 type Props = { visible: boolean; onCancel: () => void; onErased: () => void };
 
@@ -57,8 +58,8 @@ export function EraseVaultDialog({ visible, onCancel, onErased }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
-  text: { fontSize: 16, textAlign: 'center', marginBottom: 8 },
-  word: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
+  title: { fontSize: fontSizes.heading, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
+  text: { fontSize: fontSizes.body, textAlign: 'center', marginBottom: 8 },
+  word: { fontSize: fontSizes.heading, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
 });

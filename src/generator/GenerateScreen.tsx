@@ -1,19 +1,20 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { getPasswordList } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { copySecret } from '../ui/copySecret';
-import { GradientBackground } from '../ui/GradientBackground';
+import { FormField } from '../ui/FormField';
 import { usePasswordFont } from '../ui/passwordFont';
 import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { useBlurOnKeyboardHide } from '../ui/useBlurOnKeyboardHide';
 import { useTheme } from '../ui/useTheme';
+import { Screen } from '../ui/Screen';
 import { ScreenTitle } from '../ui/ScreenTitle';
+import { fontSizes, space } from '../ui/tokens';
 import {
   defaultGeneratorOptions,
   excludeCharacter,
@@ -59,7 +60,6 @@ export function GenerateScreen() {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const clipboardClearSeconds = useAppSelector((state) => state.admin.clipboardClearSeconds);
-  const insets = useSafeAreaInsets();
   const passwordFont = usePasswordFont();
   const [options, setOptions] = useState(defaultGeneratorOptions);
   const [generated, setGenerated] = useState<Generated | null>(null);
@@ -109,96 +109,89 @@ export function GenerateScreen() {
 
   const textColor = { color: colors.text };
   return (
-    <GradientBackground style={styles.screen}>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
-      >
-        <ScreenTitle text={t('generatePage:newPassword')} style={[styles.title, textColor]} />
-        <LengthRow
-          length={options.length}
-          onHelp={() => openHelp('Password Length')}
-          onStep={(length) => setOptions((current) => setLength(current, length))}
-          onChangeText={(text) => setOptions((current) => setLengthFromText(current, text))}
+    <Screen
+      contentStyle={styles.content}
+      overlays={
+        <GeneratorDialog
+          dialog={dialog}
+          onClose={closeDialog}
+          options={options}
+          setOptions={setOptions}
+          onCharacterChange={switchCharacter}
+          saveForm={saveForm}
         />
-        {OPTION_ROWS.map(({ set, label, iconTitle }) => (
-          <OptionRow
-            key={set}
-            iconTitle={iconTitle}
-            name={t(label)}
-            iconName="settings"
-            value={options[set]}
-            onOpenEditor={() => setModalVisible(true, set, iconTitle)}
-            onValueChange={(isOn) => switchFlag(set, isOn)}
-          />
-        ))}
-        <View style={styles.row}>
-          <HelpLabel label={t('generatePage:uniqueChar')} onHelp={() => openHelp('Unique Characters')} />
-          <ToggleSwitch
-            value={options.unique}
-            onValueChange={(isOn) => switchFlag('unique', isOn)}
-            label={t('generatePage:uniqueChar')}
-          />
-        </View>
-        <View style={styles.row}>
-          <HelpLabel label={t('generatePage:startsWith')} onHelp={() => openHelp('Starts with')} />
-        </View>
-        <TextInput
-          value={options.startsWith}
-          onChangeText={(text) => setOptions((current) => setStartsWith(current, text))}
-          autoCapitalize="none"
-          autoCorrect={false}
-          spellCheck={false}
-          accessibilityLabel={t('generatePage:startsWith')}
-          style={[styles.field, textColor, { backgroundColor: colors.card }]}
-        />
-        <View style={styles.buttons}>
-          <TextButton label={t('generatePage:generate')} onPress={generate} />
-        </View>
-        {/* A status region: a screen reader reads each new password out, under the region's name. */}
-        <View role="status" aria-label={t('generatePage:generatedPassword')} accessibilityLiveRegion="polite">
-          <Text style={[styles.password, textColor, passwordFont]} selectable testID="displayed-password">
-            {password}
-          </Text>
-        </View>
-        {strengthText && (
-          <Text
-            style={[styles.strength, textColor]}
-            accessibilityLabel={strengthText}
-            accessibilityLiveRegion="polite"
-            testID="generated-strength"
-          >
-            {strengthText}
-          </Text>
-        )}
-        <View style={styles.buttons}>
-          <TextButton label={t('generatePage:copy')} glyph="clipboard" onPress={() => void copy()} />
-          <TextButton
-            label={t('common:save')}
-            glyph="save"
-            onPress={() => setModalVisible(true, null, 'Save as')}
-          />
-        </View>
-      </ScrollView>
-      <GeneratorDialog
-        dialog={dialog}
-        onClose={closeDialog}
-        options={options}
-        setOptions={setOptions}
-        onCharacterChange={switchCharacter}
-        saveForm={saveForm}
+      }
+    >
+      <ScreenTitle text={t('generatePage:newPassword')} style={styles.title} />
+      <LengthRow
+        length={options.length}
+        onHelp={() => openHelp('Password Length')}
+        onStep={(length) => setOptions((current) => setLength(current, length))}
+        onChangeText={(text) => setOptions((current) => setLengthFromText(current, text))}
       />
-    </GradientBackground>
+      {OPTION_ROWS.map(({ set, label, iconTitle }) => (
+        <OptionRow
+          key={set}
+          iconTitle={iconTitle}
+          name={t(label)}
+          iconName="settings"
+          value={options[set]}
+          onOpenEditor={() => setModalVisible(true, set, iconTitle)}
+          onValueChange={(isOn) => switchFlag(set, isOn)}
+        />
+      ))}
+      <View style={styles.row}>
+        <HelpLabel label={t('generatePage:uniqueChar')} onHelp={() => openHelp('Unique Characters')} />
+        <ToggleSwitch
+          value={options.unique}
+          onValueChange={(isOn) => switchFlag('unique', isOn)}
+          label={t('generatePage:uniqueChar')}
+        />
+      </View>
+      <View style={styles.row}>
+        <HelpLabel label={t('generatePage:startsWith')} onHelp={() => openHelp('Starts with')} />
+      </View>
+      <FormField
+        value={options.startsWith}
+        onChangeText={(text) => setOptions((current) => setStartsWith(current, text))}
+        accessibilityLabel={t('generatePage:startsWith')}
+      />
+      <View style={styles.buttons}>
+        <TextButton label={t('generatePage:generate')} onPress={generate} />
+      </View>
+      {/* A status region: a screen reader reads each new password out, under the region's name. */}
+      <View role="status" aria-label={t('generatePage:generatedPassword')} accessibilityLiveRegion="polite">
+        <Text style={[styles.password, textColor, passwordFont]} selectable testID="displayed-password">
+          {password}
+        </Text>
+      </View>
+      {strengthText && (
+        <Text
+          style={[styles.strength, textColor]}
+          accessibilityLabel={strengthText}
+          accessibilityLiveRegion="polite"
+          testID="generated-strength"
+        >
+          {strengthText}
+        </Text>
+      )}
+      <View style={styles.buttons}>
+        <TextButton label={t('generatePage:copy')} glyph="clipboard" onPress={() => void copy()} />
+        <TextButton
+          label={t('common:save')}
+          glyph="save"
+          onPress={() => setModalVisible(true, null, 'Save as')}
+        />
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingBottom: 32 },
-  title: { fontSize: 26, fontWeight: 'bold', textAlign: 'center', marginBottom: 16 },
+  content: { paddingHorizontal: space.xl, paddingTop: space.md, paddingBottom: space.xxxl },
+  title: { marginBottom: space.lg },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
-  field: { borderRadius: 8, minHeight: 44, paddingHorizontal: 12, fontSize: 16 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  strength: { fontSize: 15, textAlign: 'center', marginTop: 6 },
-  password: { fontSize: 26, textAlign: 'center', marginTop: 20, minHeight: 36 },
+  buttons: { flexDirection: 'row', gap: space.md, marginTop: space.xl },
+  strength: { fontSize: fontSizes.body, textAlign: 'center', marginTop: 6 },
+  password: { fontSize: fontSizes.title, textAlign: 'center', marginTop: space.xl, minHeight: 36 },
 });

@@ -9,6 +9,7 @@ import { selectLetterSet, type CharacterSetName, type GeneratorOptions } from '.
 import { LetterSetEditor } from './LetterSetEditor';
 import { SaveForm } from './SaveForm';
 import type { SaveFormState } from './useSaveForm';
+import { fontSizes } from '../ui/tokens';
 
 export const DIALOG_HEADINGS = {
   'Password Length': 'generatePage:passwordLength',
@@ -109,10 +110,10 @@ export function GeneratorDialog({
 
 const styles = StyleSheet.create({
   card: { maxHeight: '85%' },
-  heading: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 16 },
-  detail: { fontSize: 16, textAlign: 'center', marginBottom: 8 },
+  heading: { fontSize: fontSizes.heading, fontWeight: 'bold', textAlign: 'center', marginBottom: 16 },
+  detail: { fontSize: fontSizes.body, textAlign: 'center', marginBottom: 8 },
   example: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, marginTop: 4 },
-  exampleText: { fontSize: 16 },
+  exampleText: { fontSize: fontSizes.body },
   close: {
     alignSelf: 'center',
     width: 60,

@@ -5,6 +5,7 @@ import { IconButton } from '../ui/IconButton';
 import { useTheme } from '../ui/useTheme';
 import { MAX_LENGTH, MIN_LENGTH } from './engine';
 import { HelpLabel } from './HelpLabel';
+import { fontSizes } from '../ui/tokens';
 
 type Props = {
   length: number | null;
@@ -56,5 +57,5 @@ export function LengthRow({ length, onHelp, onStep, onChangeText }: Props) {
 const styles = StyleSheet.create({
   // The step buttons' boxes, 44 wide, already keep their glyphs apart.
   row: { flexDirection: 'row', alignItems: 'center', gap: 2, minHeight: 52 },
-  field: { width: 56, minHeight: 44, borderRadius: 8, fontSize: 18, textAlign: 'center' },
+  field: { width: 56, minHeight: 44, borderRadius: 8, fontSize: fontSizes.heading, textAlign: 'center' },
 });

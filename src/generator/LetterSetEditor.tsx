@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { useTheme } from '../ui/useTheme';
 import { CHARACTER_SETS, type CharacterSetName } from './engine';
+import { fontSizes } from '../ui/tokens';
 
 type Props = {
   set: CharacterSetName;
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
   editor: { flexShrink: 1 },
   choices: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginBottom: 12 },
   choice: { minWidth: 72, minHeight: 36, borderRadius: 6, paddingHorizontal: 14, justifyContent: 'center' },
-  choiceText: { color: 'white', fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  choiceText: { color: 'white', fontSize: fontSizes.body, fontWeight: '600', textAlign: 'center' },
   list: { flexShrink: 1 },
   listContent: { paddingHorizontal: 8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
@@ -73,5 +74,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  character: { fontSize: 18 },
+  character: { fontSize: fontSizes.heading },
 });

@@ -7,6 +7,7 @@ import { IconButton } from '../ui/IconButton';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { useTheme } from '../ui/useTheme';
 import { DIALOG_HEADINGS, type DialogTitle } from './GeneratorDialog';
+import { fontSizes } from '../ui/tokens';
 
 type Props = {
   iconTitle: DialogTitle;
@@ -38,5 +39,5 @@ export function OptionRow({ iconTitle, name, iconName, value, onOpenEditor, onVa
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 52 },
-  name: { flex: 1, fontSize: 17 },
+  name: { flex: 1, fontSize: fontSizes.body },
 });

@@ -1,7 +1,10 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { CharCounter } from '../ui/CharCounter';
+import { FormField } from '../ui/FormField';
 import { TextButton } from '../ui/TextButton';
+import { fontSizes, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
 import { NAME_MAX } from '../vault/vaultChanges';
 import type { SaveFormState } from './useSaveForm';
@@ -15,18 +18,17 @@ export function SaveForm({ form }: { form: SaveFormState }) {
       <Text style={[styles.error, textColor]} accessibilityRole="alert" accessibilityLiveRegion="polite">
         {form.error === null ? '' : t(form.error)}
       </Text>
-      <TextInput
+      <FormField
         value={form.label}
         onChangeText={form.setLabel}
         maxLength={NAME_MAX}
         placeholder={t('generatePage:facebookLogin')}
-        placeholderTextColor={colors.text}
         accessibilityLabel={t('detailPage:name')}
-        autoCorrect={false}
+        autoCapitalize="sentences"
+        textAlign="center"
         onSubmitEditing={() => void form.save()}
-        style={[styles.name, textColor, { backgroundColor: colors.card }]}
       />
-      <Text style={[styles.counter, textColor]}>{`${form.label.length} / ${NAME_MAX}`}</Text>
+      <CharCounter count={form.label.length} max={NAME_MAX} />
       <View style={styles.buttons}>
         <TextButton
           label={t('common:save')}
@@ -40,8 +42,6 @@ export function SaveForm({ form }: { form: SaveFormState }) {
 }
 
 const styles = StyleSheet.create({
-  error: { minHeight: 22, marginBottom: 8, fontSize: 15, textAlign: 'center' },
-  name: { borderRadius: 8, minHeight: 48, paddingHorizontal: 12, fontSize: 16, textAlign: 'center' },
-  counter: { alignSelf: 'flex-end', marginTop: 4, marginBottom: 12, fontSize: 13 },
+  error: { minHeight: 22, marginBottom: space.sm, fontSize: fontSizes.body, textAlign: 'center' },
   buttons: { flexDirection: 'row' },
 });

@@ -14,6 +14,7 @@ import { hasLowContrast } from './contrast';
 import { FIELD_TITLES } from './fieldTitles';
 import { GradientStops } from './GradientStops';
 import { StandardColors } from './StandardColors';
+import { fontSizes } from '../ui/tokens';
 
 type Props = {
   editor: EditorState;
@@ -147,14 +148,26 @@ function makeStyles(colors: ThemeColors) {
       backgroundColor: colors.background[0],
     },
     actions: { flexDirection: 'row', justifyContent: 'space-between' },
-    notice: { color: colors.text, fontSize: 15, fontWeight: '600', textAlign: 'center', marginTop: 8 },
+    notice: {
+      color: colors.text,
+      fontSize: fontSizes.body,
+      fontWeight: '600',
+      textAlign: 'center',
+      marginTop: 8,
+    },
     // The two texts take a finger: 44 by 44 points at least.
     reach: { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
-    action: { color: colors.primary, fontSize: 17, fontWeight: 'bold' },
-    title: { color: text, fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginVertical: 10 },
+    action: { color: colors.primary, fontSize: fontSizes.body, fontWeight: 'bold' },
+    title: {
+      color: text,
+      fontSize: fontSizes.heading,
+      fontWeight: 'bold',
+      textAlign: 'center',
+      marginVertical: 10,
+    },
     controls: { marginTop: 8 },
     controlsContent: { paddingBottom: 20 },
-    label: { color: text, fontSize: 15 },
+    label: { color: text, fontSize: fontSizes.body },
     // Room for the switch, drawn a little larger than its box.
     switchRow: {
       flexDirection: 'row',
@@ -172,6 +185,6 @@ function makeStyles(colors: ThemeColors) {
       alignItems: 'center',
       backgroundColor: colors.primary,
     },
-    defaultText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+    defaultText: { color: 'white', fontSize: fontSizes.body, fontWeight: 'bold' },
   });
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ColorList, PaletteField } from '../state/theme';
 import { GradientBackground } from '../ui/GradientBackground';
 import { GlyphIcon } from '../ui/IconButton';
+import { fontSizes } from '../ui/tokens';
 
 type Props = {
   title: string;
@@ -53,5 +54,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { flex: 1 },
-  title: { flex: 1, fontSize: 16 },
+  title: { flex: 1, fontSize: fontSizes.body },
 });

@@ -9,6 +9,7 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
+import { fontSizes } from '../ui/tokens';
 
 type Props = {
   label: string;
@@ -126,7 +127,7 @@ export function ColorSlider({ label, value, valueText, maximum, step, track, tex
 const styles = StyleSheet.create({
   labels: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   // A drag that strays from the track would otherwise select the labels on the web.
-  label: { fontSize: 15, userSelect: 'none' },
+  label: { fontSize: fontSizes.body, userSelect: 'none' },
   slider: { height: 44, justifyContent: 'center' },
   track: { height: 14, borderRadius: 7, marginHorizontal: THUMB / 2 - 4 },
   thumb: {

@@ -6,6 +6,7 @@ import { ModalDialog } from '../ui/ModalDialog';
 import { TextButton } from '../ui/TextButton';
 import { useTheme } from '../ui/useTheme';
 import { SKIP_REASONS, type MergeReport, type SkipReason } from '../vault/importMerge';
+import { fontSizes } from '../ui/tokens';
 
 const REASON_TEXTS = {
   same: 'backupPage:skippedSame',
@@ -75,13 +76,13 @@ export function ImportReportDialog({ report, isCsv, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
+  title: { fontSize: fontSizes.heading, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
   list: { flexGrow: 0 },
   listContent: { gap: 12 },
   reasonRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  reason: { fontSize: 16, fontWeight: 'bold', flexShrink: 1 },
+  reason: { fontSize: fontSizes.body, fontWeight: 'bold', flexShrink: 1 },
   names: { maxHeight: 84, marginTop: 2 },
-  nameText: { fontSize: 15, lineHeight: 20 },
+  nameText: { fontSize: fontSizes.body, lineHeight: 20 },
   warning: {
     flexDirection: 'row',
     gap: 10,
@@ -90,6 +91,6 @@ const styles = StyleSheet.create({
     padding: 12,
     marginTop: 12,
   },
-  warningText: { flex: 1, fontSize: 15 },
+  warningText: { flex: 1, fontSize: fontSizes.body },
   buttons: { flexDirection: 'row', marginTop: 16 },
 });

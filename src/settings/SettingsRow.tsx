@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../ui/useTheme';
 import { GlyphIcon } from '../ui/IconButton';
+import { fontSizes } from '../ui/tokens';
 
 type Props = {
   // A white glyph of size GLYPH_SIZE, drawn on the primary badge.
@@ -64,9 +65,9 @@ const styles = StyleSheet.create({
     marginRight: 14,
   },
   texts: { flex: 1 },
-  text: { fontSize: 16 },
-  note: { fontSize: 13, opacity: 0.75, marginTop: 2 },
-  detail: { fontSize: 15, marginLeft: 8 },
+  text: { fontSize: fontSizes.body },
+  note: { fontSize: fontSizes.caption, opacity: 0.75, marginTop: 2 },
+  detail: { fontSize: fontSizes.body, marginLeft: 8 },
   // Room for the switch, drawn a little larger than its box.
   control: { paddingRight: 4 },
 });

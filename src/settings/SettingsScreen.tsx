@@ -1,7 +1,6 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { SettingsScreenProps } from '../app/routes';
@@ -14,28 +13,21 @@ import type { AutoLockSeconds, ClipboardClearSeconds } from '../state/lockSettin
 import type { RootState } from '../state/store';
 import type { DarkSetting } from '../state/theme';
 import { updateSettings, type StoredSettings } from '../storage/records';
-import { GradientBackground } from '../ui/GradientBackground';
 import { GlyphIcon } from '../ui/IconButton';
-import { LanguageSheet } from '../ui/LanguageSheet';
 import { showToast } from '../ui/toast';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
-import { useTheme, type ThemeColors } from '../ui/useTheme';
+import { Screen } from '../ui/Screen';
 import { ScreenTitle } from '../ui/ScreenTitle';
-import { DarkModeSheet } from './DarkModeSheet';
+import { TextButton } from '../ui/TextButton';
+import { fontSizes, space } from '../ui/tokens';
+import { useTheme } from '../ui/useTheme';
 import { darkSettingLabel, isDarkSetting } from './darkSettingLabel';
-import {
-  AUTO_LOCK_ENTRIES,
-  AUTO_LOCK_LABELS,
-  CLIPBOARD_CLEAR_ENTRIES,
-  CLIPBOARD_CLEAR_LABELS,
-} from './lockLabels';
+import { AUTO_LOCK_LABELS, CLIPBOARD_CLEAR_LABELS } from './lockLabels';
 import { openReportMail } from './reportMail';
 import { reportSaved } from './reportSaved';
 import { GLYPH_SIZE, SettingsRow } from './SettingsRow';
-import { TimeChoiceSheet } from './TimeChoiceSheet';
+import { SettingsSheets, type OpenSheet } from './SettingsSheets';
 import { saveDarkSetting } from '../storage/themeRecord';
-
-type OpenSheet = 'darkMode' | 'language' | 'autoLock' | 'clipboard' | null;
 
 // Only the given fields change; every other field of the record stays as stored. A record that
 // cannot be read is left alone rather than written over.
@@ -56,7 +48,6 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
   const autoLockSeconds = useAppSelector((state) => state.admin.autoLockSeconds);
   const clipboardClearSeconds = useAppSelector((state) => state.admin.clipboardClearSeconds);
   const { colors } = useTheme();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
   const [openSheet, setOpenSheet] = useState<OpenSheet>(null);
   const closeSheet = () => setOpenSheet(null);
 
@@ -102,127 +93,92 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
   const glyph = { size: GLYPH_SIZE, color: 'white' };
   const fingerprintLabel = t('settingPage:fingerprintUnlock');
   return (
-    <GradientBackground style={styles.screen}>
-      <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-        <ScrollView contentContainerStyle={styles.content}>
-          <ScreenTitle text={t('settingPage:settings')} style={styles.title} />
-          <Text style={styles.version}>{t('settingPage:version')}</Text>
-          <SettingsRow
-            glyph={<GlyphIcon name="moon" {...glyph} />}
-            text={t('common:darkMode')}
-            detail={isDarkSetting(darkSetting) ? t(darkSettingLabel(darkSetting)) : ''}
-            onPress={() => setOpenSheet('darkMode')}
-          />
-          <SettingsRow
-            glyph={<GlyphIcon family="MaterialCommunityIcons" name="palette-outline" {...glyph} />}
-            text={t('common:appearance')}
-            onPress={() => navigation.navigate('Appearance')}
-          />
-          <SettingsRow
-            glyph={<GlyphIcon family="MaterialCommunityIcons" name="shield-key-outline" {...glyph} />}
-            text={t('common:adminPassword')}
-            onPress={() => navigation.navigate('MasterPassword')}
-          />
-          <SettingsRow
-            glyph={<GlyphIcon name="archive" {...glyph} />}
-            text={t('settingPage:backup')}
-            onPress={() => navigation.navigate('Backup')}
-          />
-          <SettingsRow
-            glyph={<GlyphIcon family="MaterialCommunityIcons" name="fingerprint" {...glyph} />}
-            text={fingerprintLabel}
-            onPress={() => switchFingerprint(!fingerprint)}
+    <Screen
+      contentStyle={styles.content}
+      overlays={
+        <SettingsSheets
+          openSheet={openSheet}
+          onClose={closeSheet}
+          darkSetting={darkSetting}
+          autoLockSeconds={autoLockSeconds}
+          clipboardClearSeconds={clipboardClearSeconds}
+          onChooseDarkSetting={chooseDarkSetting}
+          onChooseAutoLock={chooseAutoLock}
+          onChooseClipboardClear={chooseClipboardClear}
+        />
+      }
+    >
+      <ScreenTitle text={t('settingPage:settings')} style={styles.title} />
+      <Text style={[styles.version, { color: colors.text }]}>{t('settingPage:version')}</Text>
+      <SettingsRow
+        glyph={<GlyphIcon name="moon" {...glyph} />}
+        text={t('common:darkMode')}
+        detail={isDarkSetting(darkSetting) ? t(darkSettingLabel(darkSetting)) : ''}
+        onPress={() => setOpenSheet('darkMode')}
+      />
+      <SettingsRow
+        glyph={<GlyphIcon family="MaterialCommunityIcons" name="palette-outline" {...glyph} />}
+        text={t('common:appearance')}
+        onPress={() => navigation.navigate('Appearance')}
+      />
+      <SettingsRow
+        glyph={<GlyphIcon family="MaterialCommunityIcons" name="shield-key-outline" {...glyph} />}
+        text={t('common:adminPassword')}
+        onPress={() => navigation.navigate('MasterPassword')}
+      />
+      <SettingsRow
+        glyph={<GlyphIcon name="archive" {...glyph} />}
+        text={t('settingPage:backup')}
+        onPress={() => navigation.navigate('Backup')}
+      />
+      <SettingsRow
+        glyph={<GlyphIcon family="MaterialCommunityIcons" name="fingerprint" {...glyph} />}
+        text={fingerprintLabel}
+        onPress={() => switchFingerprint(!fingerprint)}
+        disabled={!canUseFingerprint}
+        note={canUseFingerprint ? undefined : t('settingPage:fingerprintUnavailable')}
+        control={
+          <ToggleSwitch
+            value={fingerprint}
+            onValueChange={switchFingerprint}
+            label={fingerprintLabel}
             disabled={!canUseFingerprint}
-            note={canUseFingerprint ? undefined : t('settingPage:fingerprintUnavailable')}
-            control={
-              <ToggleSwitch
-                value={fingerprint}
-                onValueChange={switchFingerprint}
-                label={fingerprintLabel}
-                disabled={!canUseFingerprint}
-              />
-            }
           />
-          <SettingsRow
-            glyph={<GlyphIcon name="lock" {...glyph} />}
-            text={t('settingPage:autoLock')}
-            detail={t(AUTO_LOCK_LABELS[autoLockSeconds])}
-            onPress={() => setOpenSheet('autoLock')}
-          />
-          <SettingsRow
-            glyph={<GlyphIcon name="clipboard" {...glyph} />}
-            text={t('settingPage:clearClipboard')}
-            detail={t(CLIPBOARD_CLEAR_LABELS[clipboardClearSeconds])}
-            onPress={() => setOpenSheet('clipboard')}
-          />
-          <SettingsRow
-            glyph={<GlyphIcon family="MaterialIcons" name="language" {...glyph} />}
-            text={t('settingPage:language')}
-            detail={i18n.language.toUpperCase()}
-            onPress={() => setOpenSheet('language')}
-          />
-          <SettingsRow
-            glyph={<GlyphIcon family="MaterialIcons" name="bug-report" {...glyph} />}
-            text={t('settingPage:reportBug')}
-            onPress={() => void openReportMail()}
-          />
-          <Pressable
-            onPress={signOutNow}
-            accessibilityRole="button"
-            style={({ pressed }) => [styles.signOut, { opacity: pressed ? 0.7 : 1 }]}
-          >
-            <GlyphIcon name="log-out" size={18} color="white" />
-            <Text style={styles.signOutText}>
-              {'  '}
-              {t('settingPage:signOut')}
-            </Text>
-          </Pressable>
-        </ScrollView>
-      </SafeAreaView>
-      <DarkModeSheet
-        visible={openSheet === 'darkMode'}
-        current={darkSetting}
-        onChoose={chooseDarkSetting}
-        onClose={closeSheet}
+        }
       />
-      <LanguageSheet visible={openSheet === 'language'} onClose={closeSheet} />
-      <TimeChoiceSheet
-        visible={openSheet === 'autoLock'}
-        title={t('settingPage:autoLock')}
-        entries={AUTO_LOCK_ENTRIES}
-        current={autoLockSeconds}
-        onChoose={chooseAutoLock}
-        onClose={closeSheet}
+      <SettingsRow
+        glyph={<GlyphIcon name="lock" {...glyph} />}
+        text={t('settingPage:autoLock')}
+        detail={t(AUTO_LOCK_LABELS[autoLockSeconds])}
+        onPress={() => setOpenSheet('autoLock')}
       />
-      <TimeChoiceSheet
-        visible={openSheet === 'clipboard'}
-        title={t('settingPage:clearClipboard')}
-        entries={CLIPBOARD_CLEAR_ENTRIES}
-        current={clipboardClearSeconds}
-        onChoose={chooseClipboardClear}
-        onClose={closeSheet}
+      <SettingsRow
+        glyph={<GlyphIcon name="clipboard" {...glyph} />}
+        text={t('settingPage:clearClipboard')}
+        detail={t(CLIPBOARD_CLEAR_LABELS[clipboardClearSeconds])}
+        onPress={() => setOpenSheet('clipboard')}
       />
-    </GradientBackground>
+      <SettingsRow
+        glyph={<GlyphIcon family="MaterialIcons" name="language" {...glyph} />}
+        text={t('settingPage:language')}
+        detail={i18n.language.toUpperCase()}
+        onPress={() => setOpenSheet('language')}
+      />
+      <SettingsRow
+        glyph={<GlyphIcon family="MaterialIcons" name="bug-report" {...glyph} />}
+        text={t('settingPage:reportBug')}
+        onPress={() => void openReportMail()}
+      />
+      <View style={styles.signOut}>
+        <TextButton label={t('settingPage:signOut')} glyph="log-out" onPress={signOutNow} isPill />
+      </View>
+    </Screen>
   );
 }
 
-function makeStyles(colors: ThemeColors) {
-  const text = colors.text;
-  return StyleSheet.create({
-    screen: { flex: 1 },
-    content: { paddingHorizontal: 20, paddingBottom: 32 },
-    title: { color: text, fontSize: 32, fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
-    version: { color: text, fontSize: 14, textAlign: 'center', marginTop: 4, marginBottom: 20 },
-    signOut: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      alignSelf: 'center',
-      marginTop: 32,
-      paddingHorizontal: 28,
-      paddingVertical: 12,
-      borderRadius: 24,
-      backgroundColor: colors.primary,
-    },
-    signOutText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
-  });
-}
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: space.xl, paddingBottom: space.xxxl },
+  title: { marginTop: space.lg },
+  version: { fontSize: fontSizes.caption, textAlign: 'center', marginTop: space.xs, marginBottom: space.xl },
+  signOut: { marginTop: space.xxxl },
+});

@@ -7,6 +7,7 @@ import { CheckBadge, type CheckForm } from './CheckBadge';
 import { GradientBackground } from './GradientBackground';
 import { ModalLayer } from './ModalDialog';
 import { useTheme } from './useTheme';
+import { fontSizes } from './tokens';
 
 type Props = {
   visible: boolean;
@@ -108,8 +109,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     overflow: 'hidden',
   },
-  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
+  title: { fontSize: fontSizes.heading, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
   choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   mark: { width: 32, alignItems: 'flex-start' },
-  choiceText: { fontSize: 16 },
+  choiceText: { fontSize: fontSizes.body },
 });

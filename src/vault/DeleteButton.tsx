@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GlyphIcon } from '../ui/IconButton';
 import { useTheme } from '../ui/useTheme';
+import { fontSizes } from '../ui/tokens';
 
 type Props = { count: number; onPress: () => void };
 
@@ -57,5 +58,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'white',
   },
-  badgeText: { fontSize: 12, fontWeight: 'bold' },
+  badgeText: { fontSize: fontSizes.caption, fontWeight: 'bold' },
 });

@@ -5,6 +5,7 @@ import type { VaultEntry } from '../state/letterIndex';
 import { GlyphIcon } from '../ui/IconButton';
 import { useTheme } from '../ui/useTheme';
 import { selectionPulse } from './selectionPulse';
+import { fontSizes } from '../ui/tokens';
 
 export type ListRowProps = {
   item: VaultEntry;
@@ -115,5 +116,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   pressed: { opacity: 0.6 },
-  title: { flex: 1, fontSize: 16 },
+  title: { flex: 1, fontSize: fontSizes.body },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { GlyphIcon, IconButton } from '../ui/IconButton';
 import { useTheme } from '../ui/useTheme';
+import { fontSizes } from '../ui/tokens';
 
 type Props = { onChangeSearch: (search: string) => void; onAdd: () => void };
 
@@ -79,6 +80,6 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   tile: { width: 44, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, minHeight: 44, fontSize: 16, paddingHorizontal: 10, paddingVertical: 8 },
+  input: { flex: 1, minHeight: 44, fontSize: fontSizes.body, paddingHorizontal: 10, paddingVertical: 8 },
   clear: { paddingHorizontal: 10 },
 });

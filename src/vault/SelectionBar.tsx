@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GlyphIcon } from '../ui/IconButton';
 import { useTheme } from '../ui/useTheme';
+import { fontSizes } from '../ui/tokens';
 
 type Props = { count: number; selectAll: boolean; hasRows: boolean; onPressSelectAll: () => void };
 
@@ -44,7 +45,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   faded: { opacity: 0.3 },
-  count: { fontSize: 16, fontWeight: '600' },
+  count: { fontSize: fontSizes.body, fontWeight: '600' },
   mark: { alignItems: 'center', justifyContent: 'center', minWidth: 44, minHeight: 44 },
-  all: { fontSize: 12 },
+  all: { fontSize: fontSizes.caption },
 });
