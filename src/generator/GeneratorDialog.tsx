@@ -61,7 +61,7 @@ export function GeneratorDialog({
           set={letterSet}
           omitLetters={options.omitLetters}
           onCharacterChange={onCharacterChange}
-          selectLetterSet={(include) => setOptions((current) => selectLetterSet(current, letterSet, include))}
+          onIncludeAll={(include) => setOptions((current) => selectLetterSet(current, letterSet, include))}
         />
       );
     }

@@ -11,11 +11,11 @@ type Props = {
   omitLetters: readonly string[];
   onCharacterChange: (character: string, isIncluded: boolean) => void;
   // true includes every character of the set, false excludes every one.
-  selectLetterSet: (include: boolean) => void;
+  onIncludeAll: (include: boolean) => void;
 };
 
 // Every change takes effect at once, also while the set's own switch is off.
-export function LetterSetEditor({ set, omitLetters, onCharacterChange, selectLetterSet }: Props) {
+export function LetterSetEditor({ set, omitLetters, onCharacterChange, onIncludeAll }: Props) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const textColor = { color: colors.text };
@@ -28,7 +28,7 @@ export function LetterSetEditor({ set, omitLetters, onCharacterChange, selectLet
         ].map(({ label, include }) => (
           <Pressable
             key={label}
-            onPress={() => selectLetterSet(include)}
+            onPress={() => onIncludeAll(include)}
             accessibilityRole="button"
             accessibilityLabel={label}
             style={({ pressed }) => [

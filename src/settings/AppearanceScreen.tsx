@@ -76,8 +76,6 @@ export function AppearanceScreen({ navigation }: AppearanceScreenProps) {
           title={t(FIELD_TITLES[field])}
           type={field}
           buttonColor={theme[editor.currentMode][field]}
-          textColor={colors.text}
-          iconColor={colors.primary}
           onPress={(type) => send({ kind: 'rowTapped', field: type, theme })}
         />
       ))}

@@ -10,6 +10,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { fontSizes } from '../ui/tokens';
+import { useTheme } from '../ui/useTheme';
 
 type Props = {
   label: string;
@@ -20,7 +21,6 @@ type Props = {
   step: number;
   // The colours drawn along the track, left to right.
   track: readonly string[];
-  textColor: string;
   onChange: (value: number) => void;
 };
 
@@ -36,7 +36,9 @@ function clamp(value: number, maximum: number): number {
 // A slider over a drawn colour track, moved by touch or mouse, by a screen reader's swipes and, on
 // the web, by the arrow, Page and Home/End keys, which the stock slider there ignores. The range
 // starts at 0.
-export function ColorSlider({ label, value, valueText, maximum, step, track, textColor, onChange }: Props) {
+export function ColorSlider({ label, value, valueText, maximum, step, track, onChange }: Props) {
+  const { colors } = useTheme();
+  const textColor = colors.text;
   const [width, setWidth] = useState(0);
   // Where the drag started, on the track and on the page: a move is measured from there, since a
   // pointer that leaves the track no longer reports a place on it.
