@@ -13,7 +13,6 @@ export const cn: Catalogue = {
     darkMode: '深色模式',
     appearance: '外观',
     adminPassword: '管理员密码',
-    back: '返回',
     list: '列表',
     setting: '设置',
     invalidName: '名称无效！',

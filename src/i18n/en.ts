@@ -13,7 +13,6 @@ export const en = {
     darkMode: 'Dark Mode',
     appearance: 'Appearance',
     adminPassword: 'Admin Password',
-    back: 'Back',
     list: 'List',
     setting: 'Setting',
     invalidName: 'Invalid Name!',

@@ -13,7 +13,6 @@ export const es: Catalogue = {
     darkMode: 'Modo oscuro',
     appearance: 'Apariencia',
     adminPassword: 'Contraseña de administrador',
-    back: 'Atrás',
     list: 'Lista',
     setting: 'Ajustes',
     invalidName: '¡Nombre no válido!',

@@ -13,7 +13,6 @@ export const fr: Catalogue = {
     darkMode: 'Mode sombre',
     appearance: 'Apparence',
     adminPassword: 'Mot de passe administrateur',
-    back: 'Retour',
     list: 'Liste',
     setting: 'Réglages',
     invalidName: 'Nom invalide\u202f!',

@@ -14,7 +14,6 @@ export const kr: Catalogue = {
     darkMode: '다크 모드',
     appearance: '화면 스타일',
     adminPassword: '관리자 비밀번호',
-    back: '뒤로',
     list: '목록',
     setting: '설정',
     invalidName: '잘못된 이름입니다!',

@@ -13,7 +13,6 @@ export const vn: Catalogue = {
     darkMode: 'Chế độ tối',
     appearance: 'Giao diện',
     adminPassword: 'Mật khẩu quản trị',
-    back: 'Quay lại',
     list: 'Danh sách',
     setting: 'Cài đặt',
     invalidName: 'Tên không hợp lệ!',
