@@ -9,17 +9,18 @@ import { showToast } from '../ui/toast';
 import { useBusy } from '../ui/useBusy';
 import { useTheme } from '../ui/useTheme';
 import { eraseVault } from './eraseVault';
+import { fontSizes } from '../ui/tokens';
 
 type Props = { visible: boolean; onCancel: () => void; onErased: () => void };
 
 // Erasing cannot be undone, so it asks for the word of the user's language typed out, not a tap.
 export function EraseVaultDialog({ visible, onCancel, onErased }: Props) {
   const { t } = useTranslation();
-  const { palette } = useTheme();
+  const { colors } = useTheme();
   const [typed, setTyped] = useState('');
   const erasing = useBusy();
   const word = t('loginPage:eraseWord');
-  const color = { color: palette.text[0] };
+  const color = { color: colors.text };
 
   const cancel = () => {
     if (erasing.isRunning()) return;
@@ -57,8 +58,8 @@ export function EraseVaultDialog({ visible, onCancel, onErased }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
-  text: { fontSize: 16, textAlign: 'center', marginBottom: 8 },
-  word: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
+  title: { fontSize: fontSizes.heading, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
+  text: { fontSize: fontSizes.body, textAlign: 'center', marginBottom: 8 },
+  word: { fontSize: fontSizes.heading, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
 });

@@ -1,28 +1,18 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { endSession, setHint, toggleFingerprint, verifyNewUser } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { selectFingerprintPromptShown, selectHint, selectIsFingerprintOn } from '../state/selectors';
-import type { Palette } from '../state/theme';
 import { FormField } from '../ui/FormField';
-import { GradientBackground } from '../ui/GradientBackground';
-import { GlyphIcon } from '../ui/IconButton';
 import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
 import { useBusy } from '../ui/useBusy';
+import { Screen } from '../ui/Screen';
+import { fontSizes, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
+import { DisclosureLink } from './DisclosureLink';
 import { fingerprintLogin } from './fingerprintUnlock';
 import { EraseVaultDialog } from './EraseVaultDialog';
 import { checkMasterPassword } from './loginCheck';
@@ -39,8 +29,7 @@ const CHANGED_TOAST_MS = 4000;
 
 export function LoginScreen() {
   const { t } = useTranslation();
-  const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const hint = useAppSelector(selectHint);
@@ -107,116 +96,90 @@ export function LoginScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [fingerprint]);
 
+  const textColor = { color: colors.text };
   return (
-    <GradientBackground style={styles.screen}>
-      <SafeAreaView style={styles.screen}>
-        <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <Image
-              source={logo}
-              resizeMode="stretch"
-              style={styles.logo}
-              accessibilityRole="image"
-              accessibilityLabel={t('loginPage:logo')}
-            />
-            {hint !== '' && (
-              <Pressable
-                onPress={() => setHintShown((shown) => !shown)}
-                accessibilityRole="button"
-                accessibilityState={{ expanded: isHintShown }}
-                hitSlop={8}
-                style={styles.hintButton}
-              >
-                <Text style={styles.hintButtonText}>{t('common:passwordHint')}</Text>
-              </Pressable>
-            )}
-            {hint !== '' && isHintShown && <Text style={styles.hint}>{hint}</Text>}
-            <FormField
-              value={password}
-              onChangeText={setPassword}
-              placeholder={t('common:enterPassword')}
-              isSecure={isSecure}
-              onToggleSecure={() => setSecure((secure) => !secure)}
-              onSubmitEditing={() => void checkPassword()}
-            />
-            {fingerprint && (
-              <Pressable
-                onPress={() => void promptFingerprint()}
-                accessibilityRole="button"
-                style={({ pressed }) => [styles.fingerprintButton, { opacity: pressed ? 0.7 : 1 }]}
-              >
-                <GlyphIcon family="MaterialCommunityIcons" name="fingerprint" size={20} color="white" />
-                <Text style={styles.fingerprintText}> {t('loginPage:useFingerprint')}</Text>
-              </Pressable>
-            )}
-            {attempts.isKeyringDamaged && (
-              <Text style={styles.notice} accessibilityRole="alert">
-                {t('loginPage:keyringDamaged')}
-              </Text>
-            )}
-            {attempts.waitSeconds > 0 && (
-              <Text style={styles.notice} accessibilityRole="alert">
-                {t('loginPage:tooManyAttempts', { seconds: attempts.waitSeconds })}
-              </Text>
-            )}
-            <View style={styles.buttonRow}>
-              <TextButton
-                label={t('loginPage:login')}
-                isBusy={checking.isBusy}
-                isDisabled={attempts.waitSeconds > 0 || attempts.isKeyringDamaged}
-                onPress={() => void checkPassword()}
-              />
-            </View>
-            {attempts.isForgotOffered && (
-              <Pressable
-                onPress={() => setForgotShown((shown) => !shown)}
-                accessibilityRole="button"
-                accessibilityState={{ expanded: isForgotShown }}
-                hitSlop={8}
-                style={styles.hintButton}
-              >
-                <Text style={styles.hintButtonText}>{t('loginPage:forgotPassword')}</Text>
-              </Pressable>
-            )}
-            {attempts.isForgotOffered && isForgotShown && (
-              <>
-                <Text style={styles.hint}>{t('loginPage:forgotExplain')}</Text>
-                <View style={styles.buttonRow}>
-                  <TextButton
-                    label={t('loginPage:erase')}
-                    glyph="trash-2"
-                    onPress={() => setEraseShown(true)}
-                  />
-                </View>
-              </>
-            )}
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </SafeAreaView>
-      <EraseVaultDialog visible={isEraseShown} onCancel={() => setEraseShown(false)} onErased={erased} />
-    </GradientBackground>
+    <Screen
+      isStandalone
+      contentStyle={styles.content}
+      overlays={
+        <EraseVaultDialog visible={isEraseShown} onCancel={() => setEraseShown(false)} onErased={erased} />
+      }
+    >
+      <Image
+        source={logo}
+        resizeMode="stretch"
+        style={styles.logo}
+        accessibilityRole="image"
+        accessibilityLabel={t('loginPage:logo')}
+      />
+      {hint !== '' && (
+        <DisclosureLink
+          label={t('common:passwordHint')}
+          isExpanded={isHintShown}
+          onPress={() => setHintShown((shown) => !shown)}
+        />
+      )}
+      {hint !== '' && isHintShown && <Text style={[styles.hint, textColor]}>{hint}</Text>}
+      <FormField
+        value={password}
+        onChangeText={setPassword}
+        placeholder={t('common:enterPassword')}
+        isSecure={isSecure}
+        onToggleSecure={() => setSecure((secure) => !secure)}
+        onSubmitEditing={() => void checkPassword()}
+      />
+      {fingerprint && (
+        <View style={styles.fingerprintRow}>
+          <TextButton
+            label={t('loginPage:useFingerprint')}
+            glyph={{ family: 'MaterialCommunityIcons', name: 'fingerprint' }}
+            onPress={() => void promptFingerprint()}
+            isPill
+          />
+        </View>
+      )}
+      {attempts.isKeyringDamaged && (
+        <Text style={[styles.notice, textColor]} accessibilityRole="alert">
+          {t('loginPage:keyringDamaged')}
+        </Text>
+      )}
+      {attempts.waitSeconds > 0 && (
+        <Text style={[styles.notice, textColor]} accessibilityRole="alert">
+          {t('loginPage:tooManyAttempts', { seconds: attempts.waitSeconds })}
+        </Text>
+      )}
+      <View style={styles.buttonRow}>
+        <TextButton
+          label={t('loginPage:login')}
+          isBusy={checking.isBusy}
+          isDisabled={attempts.waitSeconds > 0 || attempts.isKeyringDamaged}
+          onPress={() => void checkPassword()}
+        />
+      </View>
+      {attempts.isForgotOffered && (
+        <DisclosureLink
+          label={t('loginPage:forgotPassword')}
+          isExpanded={isForgotShown}
+          onPress={() => setForgotShown((shown) => !shown)}
+        />
+      )}
+      {attempts.isForgotOffered && isForgotShown && (
+        <>
+          <Text style={[styles.hint, textColor]}>{t('loginPage:forgotExplain')}</Text>
+          <View style={styles.buttonRow}>
+            <TextButton label={t('loginPage:erase')} glyph="trash-2" onPress={() => setEraseShown(true)} />
+          </View>
+        </>
+      )}
+    </Screen>
   );
 }
 
-function makeStyles(palette: Palette) {
-  return StyleSheet.create({
-    screen: { flex: 1 },
-    buttonRow: { flexDirection: 'row' },
-    content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 16 },
-    logo: { width: 350, height: 300, maxWidth: '100%', alignSelf: 'center' },
-    hintButton: { alignSelf: 'center', minHeight: 44, justifyContent: 'center' },
-    hintButtonText: { color: palette.text[0], fontSize: 16, textDecorationLine: 'underline' },
-    hint: { color: palette.text[0], fontSize: 16, textAlign: 'center' },
-    notice: { color: palette.text[0], fontSize: 16, fontWeight: '600', textAlign: 'center' },
-    fingerprintButton: {
-      alignSelf: 'flex-end',
-      flexDirection: 'row',
-      alignItems: 'center',
-      backgroundColor: palette.primary[0],
-      borderRadius: 8,
-      paddingHorizontal: 14,
-      paddingVertical: 10,
-    },
-    fingerprintText: { color: 'white', fontSize: 15 },
-  });
-}
+const styles = StyleSheet.create({
+  buttonRow: { flexDirection: 'row' },
+  content: { flexGrow: 1, justifyContent: 'center', padding: space.xxl, gap: space.lg },
+  logo: { width: 350, height: 300, maxWidth: '100%', alignSelf: 'center' },
+  hint: { fontSize: fontSizes.body, textAlign: 'center' },
+  notice: { fontSize: fontSizes.body, fontWeight: '600', textAlign: 'center' },
+  fingerprintRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+});

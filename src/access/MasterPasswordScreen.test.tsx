@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import i18next from 'i18next';
 import { Text } from 'react-native';
 
@@ -295,6 +295,7 @@ describe('the change form', () => {
     await renderChangeForm();
     expect(screen.getByRole('button', { name: 'Update Password' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /Language/ })).toBeNull();
+    expect(within(screen.getByRole('button', { name: 'Go back' })).getByText('Back')).toBeOnTheScreen();
     fillIn('otter42', 'otter42');
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(await screen.findByText('Settings screen')).toBeOnTheScreen();

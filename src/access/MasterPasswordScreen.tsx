@@ -1,23 +1,24 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { MasterPasswordScreenProps } from '../app/routes';
 import { setHint } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { selectIsFingerprintOn, selectIsNewUser, selectIsSignedIn } from '../state/selectors';
-import type { Palette } from '../state/theme';
+import { CharCounter } from '../ui/CharCounter';
 import { FormField } from '../ui/FormField';
-import { GradientBackground } from '../ui/GradientBackground';
 import { GlyphIcon } from '../ui/IconButton';
-import { LanguageSheet } from '../ui/LanguageSheet';
 import { PasswordStrengthMeter } from '../ui/PasswordStrengthMeter';
 import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
 import { useBusy } from '../ui/useBusy';
-import { useTheme } from '../ui/useTheme';
+import { Screen } from '../ui/Screen';
 import { ScreenTitle } from '../ui/ScreenTitle';
+import { fontSizes, space } from '../ui/tokens';
+import { useTheme } from '../ui/useTheme';
+import { LanguageButton } from './LanguageButton';
+import { TopBarButton } from './TopBarButton';
 import {
   HINT_MAX_LENGTH,
   masterPasswordVerdict,
@@ -38,9 +39,8 @@ const failureTexts = {
 
 // Registers the master password (before sign-in) or changes it (from the Settings stack).
 export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) {
-  const { t, i18n } = useTranslation();
-  const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const { t } = useTranslation();
+  const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const newUser = useAppSelector(selectIsNewUser);
@@ -50,7 +50,6 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
   const [confirmPassword, setConfirmPassword] = useState('');
   const [hint, setHintText] = useState('');
   const [secure, setSecure] = useState(true);
-  const [isSheetShown, setSheetShown] = useState(false);
   const saving = useBusy();
 
   const submitMasterPassword = async () => {
@@ -81,126 +80,96 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
   };
 
   const toggleSecure = () => setSecure((shown) => !shown);
-  const languageCode = (i18n.language ?? '').toUpperCase();
 
   return (
-    <GradientBackground style={styles.screen}>
-      <SafeAreaView style={styles.screen}>
-        <View style={styles.topBar}>
-          {isLogin ? (
-            <Pressable
-              onPress={() => navigation.goBack()}
-              accessibilityRole="button"
-              accessibilityLabel={t('common:goBack')}
-              hitSlop={8}
-              style={styles.topButton}
-            >
-              <GlyphIcon name="arrow-left" size={24} color={palette.text[0]} />
-              <Text style={styles.topText}>{t('common:back')}</Text>
-            </Pressable>
-          ) : (
-            <Pressable
-              onPress={() => setSheetShown(true)}
-              accessibilityRole="button"
-              accessibilityLabel={`${t('settingPage:language')} ${languageCode}`}
-              hitSlop={8}
-              style={styles.topButton}
-            >
-              <GlyphIcon family="MaterialCommunityIcons" name="translate" size={22} color={palette.text[0]} />
-              <Text style={styles.topText}>{languageCode}</Text>
-            </Pressable>
-          )}
+    <Screen
+      isStandalone
+      contentStyle={styles.content}
+      header={
+        isLogin ? (
+          <TopBarButton
+            glyph={<GlyphIcon name="arrow-left" size={24} color={colors.text} />}
+            text={t('common:back')}
+            accessibilityLabel={t('common:goBack')}
+            onPress={() => navigation.goBack()}
+          />
+        ) : (
+          <LanguageButton />
+        )
+      }
+    >
+      <View style={styles.emblem} accessible={false}>
+        <GlyphIcon family="MaterialCommunityIcons" name="shield-key" size={96} color={colors.primary} />
+        <View style={StyleSheet.absoluteFill}>
+          <GlyphIcon family="MaterialCommunityIcons" name="shield-key-outline" size={96} color="white" />
         </View>
-        <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <View style={styles.emblem} accessible={false}>
-              <GlyphIcon
-                family="MaterialCommunityIcons"
-                name="shield-key"
-                size={96}
-                color={palette.primary[0]}
-              />
-              <View style={StyleSheet.absoluteFill}>
-                <GlyphIcon
-                  family="MaterialCommunityIcons"
-                  name="shield-key-outline"
-                  size={96}
-                  color="white"
-                />
-              </View>
-            </View>
-            <ScreenTitle
-              text={t(newUser ? 'adminPasswordPage:welcome' : 'adminPasswordPage:update')}
-              style={styles.title}
-            />
-            {!isLogin && <Text style={styles.note}>{t('adminPasswordPage:noRecovery')}</Text>}
-            {isLogin && (
-              <FormField
-                value={currentPassword}
-                onChangeText={setCurrentPassword}
-                placeholder={t('adminPasswordPage:currentPassword')}
-                isSecure={secure}
-                onToggleSecure={toggleSecure}
-              />
-            )}
-            <FormField
-              value={password}
-              onChangeText={(typed) => setPassword(passwordFieldText(typed))}
-              placeholder={t('adminPasswordPage:newPassword')}
-              onSubmitEditing={() => void submitMasterPassword()}
-              maxLength={PASSWORD_MAX_LENGTH}
-              isSecure={secure}
-              onToggleSecure={toggleSecure}
-            />
-            <Text style={styles.counter}>{`${password.length} / ${PASSWORD_MAX_LENGTH}`}</Text>
-            <PasswordStrengthMeter password={password} />
-            <FormField
-              value={confirmPassword}
-              onChangeText={(typed) => setConfirmPassword(passwordFieldText(typed))}
-              placeholder={t('adminPasswordPage:confirmPassword')}
-              onSubmitEditing={() => void submitMasterPassword()}
-              maxLength={PASSWORD_MAX_LENGTH}
-              isSecure={secure}
-              onToggleSecure={toggleSecure}
-            />
-            <Text style={styles.counter}>{`${confirmPassword.length} / ${PASSWORD_MAX_LENGTH}`}</Text>
-            <FormField
-              value={hint}
-              onChangeText={setHintText}
-              placeholder={t('adminPasswordPage:passwordHint')}
-              onSubmitEditing={() => void submitMasterPassword()}
-              maxLength={HINT_MAX_LENGTH}
-            />
-            <Text style={styles.counter}>{`${hint.length} / ${HINT_MAX_LENGTH}`}</Text>
-            <View style={styles.buttonRow}>
-              <TextButton
-                label={t(newUser ? 'adminPasswordPage:registerAccount' : 'adminPasswordPage:updatePassword')}
-                isBusy={saving.isBusy}
-                onPress={() => void submitMasterPassword()}
-              />
-            </View>
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </SafeAreaView>
+      </View>
+      <ScreenTitle
+        text={t(newUser ? 'adminPasswordPage:welcome' : 'adminPasswordPage:update')}
+        style={styles.title}
+      />
       {!isLogin && (
-        <LanguageSheet visible={isSheetShown} onClose={() => setSheetShown(false)} checkForm="glyph" />
+        <Text style={[styles.note, { color: colors.text }]}>{t('adminPasswordPage:noRecovery')}</Text>
       )}
-    </GradientBackground>
+      {isLogin && (
+        <FormField
+          value={currentPassword}
+          onChangeText={setCurrentPassword}
+          placeholder={t('adminPasswordPage:currentPassword')}
+          isSecure={secure}
+          onToggleSecure={toggleSecure}
+        />
+      )}
+      <FormField
+        value={password}
+        onChangeText={(typed) => setPassword(passwordFieldText(typed))}
+        placeholder={t('adminPasswordPage:newPassword')}
+        onSubmitEditing={() => void submitMasterPassword()}
+        maxLength={PASSWORD_MAX_LENGTH}
+        isSecure={secure}
+        onToggleSecure={toggleSecure}
+      />
+      <CharCounter count={password.length} max={PASSWORD_MAX_LENGTH} />
+      <PasswordStrengthMeter password={password} />
+      <FormField
+        value={confirmPassword}
+        onChangeText={(typed) => setConfirmPassword(passwordFieldText(typed))}
+        placeholder={t('adminPasswordPage:confirmPassword')}
+        onSubmitEditing={() => void submitMasterPassword()}
+        maxLength={PASSWORD_MAX_LENGTH}
+        isSecure={secure}
+        onToggleSecure={toggleSecure}
+      />
+      <CharCounter count={confirmPassword.length} max={PASSWORD_MAX_LENGTH} />
+      <FormField
+        value={hint}
+        onChangeText={setHintText}
+        placeholder={t('adminPasswordPage:passwordHint')}
+        onSubmitEditing={() => void submitMasterPassword()}
+        maxLength={HINT_MAX_LENGTH}
+      />
+      <CharCounter count={hint.length} max={HINT_MAX_LENGTH} />
+      <View style={styles.buttonRow}>
+        <TextButton
+          label={t(newUser ? 'adminPasswordPage:registerAccount' : 'adminPasswordPage:updatePassword')}
+          isBusy={saving.isBusy}
+          onPress={() => void submitMasterPassword()}
+        />
+      </View>
+    </Screen>
   );
 }
 
-function makeStyles(palette: Palette) {
-  const color = palette.text[0];
-  return StyleSheet.create({
-    screen: { flex: 1 },
-    topBar: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8, minHeight: 48 },
-    topButton: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44, minWidth: 44 },
-    topText: { color, fontSize: 17, fontWeight: '600' },
-    buttonRow: { flexDirection: 'row' },
-    content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingBottom: 24, gap: 6 },
-    emblem: { alignSelf: 'center', width: 96, height: 96 },
-    title: { color, fontSize: 28, fontWeight: 'bold', textAlign: 'center', marginBottom: 16 },
-    counter: { color, fontSize: 13, textAlign: 'right', marginBottom: 10 },
-    note: { color, fontSize: 15, textAlign: 'center', marginBottom: 16 },
-  });
-}
+const styles = StyleSheet.create({
+  buttonRow: { flexDirection: 'row' },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: space.xxl,
+    paddingBottom: space.xxl,
+    gap: 6,
+  },
+  emblem: { alignSelf: 'center', width: 96, height: 96 },
+  title: { marginBottom: space.lg },
+  note: { fontSize: fontSizes.body, textAlign: 'center', marginBottom: space.lg },
+});

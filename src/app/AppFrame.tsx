@@ -13,24 +13,24 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { AppStore } from '../state/store';
-import type { Palette } from '../state/theme';
+
 import { ScreenStatusBar } from '../ui/ScreenStatusBar';
 import { ToastHost } from '../ui/ToastHost';
 import { useBackKeys } from '../ui/useBackHandler';
-import { useTheme } from '../ui/useTheme';
+import { useTheme, type ThemeColors } from '../ui/useTheme';
 
 // The navigator paints behind screens and between transitions with these colours, so nothing
 // flashes white on the dark palette.
-function navigationTheme(palette: Palette, isDark: boolean): NavigationTheme {
+function navigationTheme(colors: ThemeColors, isDark: boolean): NavigationTheme {
   const base = isDark ? DarkTheme : DefaultTheme;
   return {
     ...base,
     colors: {
       ...base.colors,
-      background: palette.background[0],
-      card: palette.background[0],
-      text: palette.text[0],
-      primary: palette.primary[0],
+      background: colors.background[0],
+      card: colors.background[0],
+      text: colors.text,
+      primary: colors.primary,
     },
   };
 }
@@ -47,7 +47,7 @@ function ThemedNavigation({
   children: ReactNode;
   navigationRef: NavigationRef;
 }) {
-  const { palette, isDark } = useTheme();
+  const { colors, isDark } = useTheme();
   const goBack = useCallback(() => {
     if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
     navigationRef.goBack();
@@ -56,12 +56,12 @@ function ThemedNavigation({
   // Called here, around the container, so that on Android it subscribes after the navigator's own
   // back listener and is asked first.
   useBackKeys(goBack);
-  const theme = useMemo(() => navigationTheme(palette, isDark), [palette, isDark]);
+  const theme = useMemo(() => navigationTheme(colors, isDark), [colors, isDark]);
   return (
     <NavigationContainer ref={navigationRef} theme={theme} documentTitle={DOCUMENT_TITLE}>
       <ScreenStatusBar />
       {Platform.OS === 'web' ? (
-        <View style={[styles.window, { backgroundColor: palette.background[0] }]}>
+        <View style={[styles.window, { backgroundColor: colors.background[0] }]}>
           <View style={styles.column}>{children}</View>
         </View>
       ) : (

@@ -5,7 +5,7 @@ import { StatusBar, StyleSheet, type ColorSchemeName } from 'react-native';
 import { changeDarkSetting } from '../state/actions';
 import { makeStore } from '../state/store';
 import { darkTheme, lightTheme } from '../state/theme';
-import { useTheme, type ActiveTheme } from '../ui/useTheme';
+import { themeColors, useTheme, type ActiveTheme } from '../ui/useTheme';
 import { MainTabs } from './MainTabs';
 import { renderWithApp } from './testing/renderWithApp';
 
@@ -63,7 +63,7 @@ describe('the active theme, the tab bar and the status bar', () => {
       </>,
       { store },
     );
-    expect(seen).toEqual({ palette: expected.palette, isDark: expected.isDark });
+    expect(seen).toEqual({ colors: themeColors(expected.palette), isDark: expected.isDark });
     expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe(expected.bar);
     const tab = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}, tab`) });
     const colorOf = (title: string) =>

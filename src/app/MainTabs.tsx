@@ -11,6 +11,7 @@ import { ListStack } from './ListStack';
 import type { MainTabParamList } from './routes';
 import { SettingsStack } from './SettingsStack';
 import { tabBarColors } from './tabBarColors';
+import { fontSizes } from '../ui/tokens';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -49,7 +50,7 @@ export function MainTabs() {
         tabBarInactiveBackgroundColor: colors.background,
         // Labels at size 13 under a size-22 glyph need more than the bar's standard height.
         tabBarStyle: { backgroundColor: colors.background, height: TAB_BAR_HEIGHT + insets.bottom },
-        tabBarLabelStyle: { fontSize: 13 },
+        tabBarLabelStyle: { fontSize: fontSizes.caption },
       }}
     >
       <Tab.Screen

@@ -8,8 +8,8 @@ import { useTheme } from '../ui/useTheme';
 const RETRY_MS = 1000;
 
 function LoadingBackdrop() {
-  const { palette } = useTheme();
-  return <View style={[styles.backdrop, { backgroundColor: palette.background[0] }]} />;
+  const { colors } = useTheme();
+  return <View style={[styles.backdrop, { backgroundColor: colors.background[0] }]} />;
 }
 
 /**

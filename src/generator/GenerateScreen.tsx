@@ -1,20 +1,21 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { getPasswordList } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { selectClipboardClearSeconds } from '../state/selectors';
 import { copySecret } from '../ui/copySecret';
-import { GradientBackground } from '../ui/GradientBackground';
+import { FormField } from '../ui/FormField';
 import { usePasswordFont } from '../ui/passwordFont';
 import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { useBlurOnKeyboardHide } from '../ui/useBlurOnKeyboardHide';
 import { useTheme } from '../ui/useTheme';
+import { Screen } from '../ui/Screen';
 import { ScreenTitle } from '../ui/ScreenTitle';
+import { fontSizes, space } from '../ui/tokens';
 import {
   defaultGeneratorOptions,
   excludeCharacter,
@@ -26,7 +27,6 @@ import {
   setStartsWith,
   type GenerationRefusal,
   type GeneratorFlag,
-  type GeneratorOptions,
 } from './engine';
 import { GeneratorDialog, type DialogContent, type DialogState, type HelpTopic } from './GeneratorDialog';
 import { HelpLabel } from './HelpLabel';
@@ -42,8 +42,6 @@ const OPTION_ROWS = [
   { set: 'specialChar', label: 'generatePage:specialChar' },
 ] as const;
 
-const FLAGS: readonly string[] = ['lowercase', 'uppercase', 'numbers', 'specialChar', 'unique'];
-
 // The prefix refusal keeps the toast's default duration.
 const REFUSAL_TOASTS = {
   noCharacters: { text: 'generatePage:noCharacters', duration: 2500 },
@@ -57,18 +55,11 @@ type Generated = { password: string; strength: GeneratedStrength | null };
 
 const CLOSED: DialogState = { visible: false, content: { kind: 'help', topic: 'length' } };
 
-// A switch named by one character stands for that character of a set; the others are the flags.
-function toggleOption(options: GeneratorOptions, name: string, value: boolean): GeneratorOptions {
-  if (name.length === 1) return value ? excludeCharacter(options, name) : includeCharacter(options, name);
-  return FLAGS.includes(name) ? setFlag(options, name as GeneratorFlag, !value) : options;
-}
-
 export function GenerateScreen() {
   const { t } = useTranslation();
-  const { palette } = useTheme();
+  const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const clipboardClearSeconds = useAppSelector(selectClipboardClearSeconds);
-  const insets = useSafeAreaInsets();
   const passwordFont = usePasswordFont();
   const [options, setOptions] = useState(defaultGeneratorOptions);
   const [generated, setGenerated] = useState<Generated | null>(null);
@@ -92,8 +83,12 @@ export function GenerateScreen() {
     setDialog((current) => ({ ...current, visible: false }));
   };
 
-  const toggleSwitch = (name: string, value: boolean) =>
-    setOptions((current) => toggleOption(current, name, value));
+  const switchFlag = (flag: GeneratorFlag, isOn: boolean) =>
+    setOptions((current) => setFlag(current, flag, isOn));
+  const switchCharacter = (character: string, isIncluded: boolean) =>
+    setOptions((current) =>
+      isIncluded ? includeCharacter(current, character) : excludeCharacter(current, character),
+    );
 
   const generate = () => {
     const result = generatePassword(options);
@@ -112,98 +107,87 @@ export function GenerateScreen() {
   const strengthText =
     strength && t('generatePage:strength', { label: t(strength.label), bits: Math.floor(strength.bits) });
 
-  const textColor = { color: palette.text[0] };
+  const textColor = { color: colors.text };
   return (
-    <GradientBackground style={styles.screen}>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
-      >
-        <ScreenTitle text={t('generatePage:newPassword')} style={[styles.title, textColor]} />
-        <LengthRow
-          length={options.length}
-          onHelp={() => openHelp('length')}
-          onStep={(length) => setOptions((current) => setLength(current, length))}
-          onChangeText={(text) => setOptions((current) => setLengthFromText(current, text))}
+    <Screen
+      contentStyle={styles.content}
+      overlays={
+        <GeneratorDialog
+          dialog={dialog}
+          onClose={closeDialog}
+          options={options}
+          setOptions={setOptions}
+          onCharacterChange={switchCharacter}
+          saveForm={saveForm}
         />
-        {OPTION_ROWS.map(({ set, label }) => (
-          <OptionRow
-            key={set}
-            theme={palette}
-            onOpenEditor={(letterSet) => openDialog({ kind: 'letterSet', set: letterSet })}
-            letterSet={set}
-            name={t(label)}
-            iconName="settings"
-            toggleSwitch={toggleSwitch}
-            switchValue={options[set]}
-            switchName={set}
-          />
-        ))}
-        <View style={styles.row}>
-          <HelpLabel label={t('generatePage:uniqueChar')} onHelp={() => openHelp('unique')} />
-          <ToggleSwitch
-            theme={palette}
-            value={options.unique}
-            name="unique"
-            toggleSwitch={toggleSwitch}
-            label={t('generatePage:uniqueChar')}
-          />
-        </View>
-        <View style={styles.row}>
-          <HelpLabel label={t('generatePage:startsWith')} onHelp={() => openHelp('startsWith')} />
-        </View>
-        <TextInput
-          value={options.startsWith}
-          onChangeText={(text) => setOptions((current) => setStartsWith(current, text))}
-          autoCapitalize="none"
-          autoCorrect={false}
-          spellCheck={false}
-          accessibilityLabel={t('generatePage:startsWith')}
-          style={[styles.field, textColor, { backgroundColor: palette.card[0] }]}
-        />
-        <View style={styles.buttons}>
-          <TextButton label={t('generatePage:generate')} onPress={generate} />
-        </View>
-        {/* A status region: a screen reader reads each new password out, under the region's name. */}
-        <View role="status" aria-label={t('generatePage:generatedPassword')} accessibilityLiveRegion="polite">
-          <Text style={[styles.password, textColor, passwordFont]} selectable testID="displayed-password">
-            {password}
-          </Text>
-        </View>
-        {strengthText && (
-          <Text
-            style={[styles.strength, textColor]}
-            accessibilityLabel={strengthText}
-            accessibilityLiveRegion="polite"
-            testID="generated-strength"
-          >
-            {strengthText}
-          </Text>
-        )}
-        <View style={styles.buttons}>
-          <TextButton label={t('generatePage:copy')} glyph="clipboard" onPress={() => void copy()} />
-          <TextButton label={t('common:save')} glyph="save" onPress={() => openDialog({ kind: 'save' })} />
-        </View>
-      </ScrollView>
-      <GeneratorDialog
-        dialog={dialog}
-        onClose={closeDialog}
-        options={options}
-        setOptions={setOptions}
-        toggleSwitch={toggleSwitch}
-        saveForm={saveForm}
+      }
+    >
+      <ScreenTitle text={t('generatePage:newPassword')} style={styles.title} />
+      <LengthRow
+        length={options.length}
+        onHelp={() => openHelp('length')}
+        onStep={(length) => setOptions((current) => setLength(current, length))}
+        onChangeText={(text) => setOptions((current) => setLengthFromText(current, text))}
       />
-    </GradientBackground>
+      {OPTION_ROWS.map(({ set, label }) => (
+        <OptionRow
+          key={set}
+          letterSet={set}
+          name={t(label)}
+          iconName="settings"
+          value={options[set]}
+          onOpenEditor={(letterSet) => openDialog({ kind: 'letterSet', set: letterSet })}
+          onValueChange={(isOn) => switchFlag(set, isOn)}
+        />
+      ))}
+      <View style={styles.row}>
+        <HelpLabel label={t('generatePage:uniqueChar')} onHelp={() => openHelp('unique')} />
+        <ToggleSwitch
+          value={options.unique}
+          onValueChange={(isOn) => switchFlag('unique', isOn)}
+          label={t('generatePage:uniqueChar')}
+        />
+      </View>
+      <View style={styles.row}>
+        <HelpLabel label={t('generatePage:startsWith')} onHelp={() => openHelp('startsWith')} />
+      </View>
+      <FormField
+        value={options.startsWith}
+        onChangeText={(text) => setOptions((current) => setStartsWith(current, text))}
+        accessibilityLabel={t('generatePage:startsWith')}
+      />
+      <View style={styles.buttons}>
+        <TextButton label={t('generatePage:generate')} onPress={generate} />
+      </View>
+      {/* A status region: a screen reader reads each new password out, under the region's name. */}
+      <View role="status" aria-label={t('generatePage:generatedPassword')} accessibilityLiveRegion="polite">
+        <Text style={[styles.password, textColor, passwordFont]} selectable testID="displayed-password">
+          {password}
+        </Text>
+      </View>
+      {strengthText && (
+        <Text
+          style={[styles.strength, textColor]}
+          accessibilityLabel={strengthText}
+          accessibilityLiveRegion="polite"
+          testID="generated-strength"
+        >
+          {strengthText}
+        </Text>
+      )}
+      <View style={styles.buttons}>
+        <TextButton label={t('generatePage:copy')} glyph="clipboard" onPress={() => void copy()} />
+        <TextButton label={t('common:save')} glyph="save" onPress={() => openDialog({ kind: 'save' })} />
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingBottom: 32 },
-  title: { fontSize: 26, fontWeight: 'bold', textAlign: 'center', marginBottom: 16 },
+  content: { paddingHorizontal: space.xl, paddingTop: space.md, paddingBottom: space.xxxl },
+  title: { marginBottom: space.lg },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
-  field: { borderRadius: 8, minHeight: 44, paddingHorizontal: 12, fontSize: 16 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  strength: { fontSize: 15, textAlign: 'center', marginTop: 6 },
-  password: { fontSize: 26, textAlign: 'center', marginTop: 20, minHeight: 36 },
+  buttons: { flexDirection: 'row', gap: space.md, marginTop: space.xl },
+  strength: { fontSize: fontSizes.body, textAlign: 'center', marginTop: 6 },
+  password: { fontSize: fontSizes.title, textAlign: 'center', marginTop: space.xl, minHeight: 36 },
 });

@@ -9,6 +9,7 @@ import { selectLetterSet, type CharacterSetName, type GeneratorOptions } from '.
 import { LetterSetEditor } from './LetterSetEditor';
 import { SaveForm } from './SaveForm';
 import type { SaveFormState } from './useSaveForm';
+import { fontSizes } from '../ui/tokens';
 
 export type HelpTopic = 'length' | 'unique' | 'startsWith';
 
@@ -42,7 +43,7 @@ type Props = {
   onClose: () => void;
   options: GeneratorOptions;
   setOptions: Dispatch<SetStateAction<GeneratorOptions>>;
-  toggleSwitch: (name: string, value: boolean) => void;
+  onCharacterChange: (character: string, isIncluded: boolean) => void;
   saveForm: SaveFormState;
 };
 
@@ -50,10 +51,17 @@ const CHECK_GREEN = 'rgb(46, 139, 87)';
 const CROSS_RED = 'rgb(204, 51, 51)';
 
 // One dialog for every help text, the letter-set editors and the save form.
-export function GeneratorDialog({ dialog, onClose, options, setOptions, toggleSwitch, saveForm }: Props) {
+export function GeneratorDialog({
+  dialog,
+  onClose,
+  options,
+  setOptions,
+  onCharacterChange,
+  saveForm,
+}: Props) {
   const { t } = useTranslation();
-  const { palette } = useTheme();
-  const textColor = { color: palette.text[0] };
+  const { colors } = useTheme();
+  const textColor = { color: colors.text };
   const { content } = dialog;
   const heading = t(dialogHeading(content));
   const detail = (text: string) => <Text style={[styles.detail, textColor]}>{text}</Text>;
@@ -65,8 +73,8 @@ export function GeneratorDialog({ dialog, onClose, options, setOptions, toggleSw
         <LetterSetEditor
           set={set}
           omitLetters={options.omitLetters}
-          toggleSwitch={toggleSwitch}
-          selectLetterSet={(include) => setOptions((current) => selectLetterSet(current, set, include))}
+          onCharacterChange={onCharacterChange}
+          onIncludeAll={(include) => setOptions((current) => selectLetterSet(current, set, include))}
         />
       );
     }
@@ -102,7 +110,7 @@ export function GeneratorDialog({ dialog, onClose, options, setOptions, toggleSw
         color="white"
         onPress={onClose}
         accessibilityLabel={t('common:close')}
-        style={[styles.close, { backgroundColor: palette.primary[0] }]}
+        style={[styles.close, { backgroundColor: colors.primary }]}
       />
     </ModalDialog>
   );
@@ -110,10 +118,10 @@ export function GeneratorDialog({ dialog, onClose, options, setOptions, toggleSw
 
 const styles = StyleSheet.create({
   card: { maxHeight: '85%' },
-  heading: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 16 },
-  detail: { fontSize: 16, textAlign: 'center', marginBottom: 8 },
+  heading: { fontSize: fontSizes.heading, fontWeight: 'bold', textAlign: 'center', marginBottom: 16 },
+  detail: { fontSize: fontSizes.body, textAlign: 'center', marginBottom: 8 },
   example: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, marginTop: 4 },
-  exampleText: { fontSize: 16 },
+  exampleText: { fontSize: fontSizes.body },
   close: {
     alignSelf: 'center',
     width: 60,

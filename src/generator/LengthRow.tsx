@@ -5,6 +5,7 @@ import { IconButton } from '../ui/IconButton';
 import { useTheme } from '../ui/useTheme';
 import { MAX_LENGTH, MIN_LENGTH } from './engine';
 import { HelpLabel } from './HelpLabel';
+import { fontSizes } from '../ui/tokens';
 
 type Props = {
   length: number | null;
@@ -18,7 +19,7 @@ const INERT_GREY = '#9e9e9e';
 
 export function LengthRow({ length, onHelp, onStep, onChangeText }: Props) {
   const { t } = useTranslation();
-  const { palette } = useTheme();
+  const { colors } = useTheme();
   const steps = [
     { glyph: 'minus-circle', label: 'generatePage:decreaseLength', bound: MIN_LENGTH, by: -1 },
     { glyph: 'plus-circle', label: 'generatePage:increaseLength', bound: MAX_LENGTH, by: 1 },
@@ -33,7 +34,7 @@ export function LengthRow({ length, onHelp, onStep, onChangeText }: Props) {
             key={glyph}
             name={glyph}
             size={28}
-            color={isInert ? INERT_GREY : palette.primary[0]}
+            color={isInert ? INERT_GREY : colors.primary}
             disabled={isInert}
             onPress={() => onStep(length === null ? MIN_LENGTH : length + by)}
             accessibilityLabel={t(label)}
@@ -47,7 +48,7 @@ export function LengthRow({ length, onHelp, onStep, onChangeText }: Props) {
         maxLength={3}
         selectTextOnFocus
         accessibilityLabel={t('generatePage:passwordLength')}
-        style={[styles.field, { color: palette.text[0], backgroundColor: palette.card[0] }]}
+        style={[styles.field, { color: colors.text, backgroundColor: colors.card }]}
       />
     </View>
   );
@@ -56,5 +57,5 @@ export function LengthRow({ length, onHelp, onStep, onChangeText }: Props) {
 const styles = StyleSheet.create({
   // The step buttons' boxes, 44 wide, already keep their glyphs apart.
   row: { flexDirection: 'row', alignItems: 'center', gap: 2, minHeight: 52 },
-  field: { width: 56, minHeight: 44, borderRadius: 8, fontSize: 18, textAlign: 'center' },
+  field: { width: 56, minHeight: 44, borderRadius: 8, fontSize: fontSizes.heading, textAlign: 'center' },
 });

@@ -4,20 +4,21 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { useTheme } from '../ui/useTheme';
 import { CHARACTER_SETS, type CharacterSetName } from './engine';
+import { fontSizes } from '../ui/tokens';
 
 type Props = {
   set: CharacterSetName;
   omitLetters: readonly string[];
-  toggleSwitch: (name: string, value: boolean) => void;
+  onCharacterChange: (character: string, isIncluded: boolean) => void;
   // true includes every character of the set, false excludes every one.
-  selectLetterSet: (include: boolean) => void;
+  onIncludeAll: (include: boolean) => void;
 };
 
 // Every change takes effect at once, also while the set's own switch is off.
-export function LetterSetEditor({ set, omitLetters, toggleSwitch, selectLetterSet }: Props) {
+export function LetterSetEditor({ set, omitLetters, onCharacterChange, onIncludeAll }: Props) {
   const { t } = useTranslation();
-  const { palette } = useTheme();
-  const textColor = { color: palette.text[0] };
+  const { colors } = useTheme();
+  const textColor = { color: colors.text };
   return (
     <View style={styles.editor}>
       <View style={styles.choices}>
@@ -27,12 +28,12 @@ export function LetterSetEditor({ set, omitLetters, toggleSwitch, selectLetterSe
         ].map(({ label, include }) => (
           <Pressable
             key={label}
-            onPress={() => selectLetterSet(include)}
+            onPress={() => onIncludeAll(include)}
             accessibilityRole="button"
             accessibilityLabel={label}
             style={({ pressed }) => [
               styles.choice,
-              { backgroundColor: palette.primary[0], opacity: pressed ? 0.7 : 1 },
+              { backgroundColor: colors.primary, opacity: pressed ? 0.7 : 1 },
             ]}
           >
             <Text style={styles.choiceText}>{label}</Text>
@@ -42,14 +43,12 @@ export function LetterSetEditor({ set, omitLetters, toggleSwitch, selectLetterSe
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {Array.from(CHARACTER_SETS[set]).map((character) => (
           <View key={character} style={styles.row}>
-            <View style={[styles.frame, { borderColor: palette.text[0] }]}>
+            <View style={[styles.frame, { borderColor: colors.text }]}>
               <Text style={[styles.character, textColor]}>{character}</Text>
             </View>
             <ToggleSwitch
-              theme={palette}
               value={!omitLetters.includes(character)}
-              name={character}
-              toggleSwitch={toggleSwitch}
+              onValueChange={(isIncluded) => onCharacterChange(character, isIncluded)}
               label={character}
             />
           </View>
@@ -63,7 +62,7 @@ const styles = StyleSheet.create({
   editor: { flexShrink: 1 },
   choices: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginBottom: 12 },
   choice: { minWidth: 72, minHeight: 36, borderRadius: 6, paddingHorizontal: 14, justifyContent: 'center' },
-  choiceText: { color: 'white', fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  choiceText: { color: 'white', fontSize: fontSizes.body, fontWeight: '600', textAlign: 'center' },
   list: { flexShrink: 1 },
   listContent: { paddingHorizontal: 8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
@@ -75,5 +74,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  character: { fontSize: 18 },
+  character: { fontSize: fontSizes.heading },
 });

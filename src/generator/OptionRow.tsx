@@ -3,57 +3,42 @@ import type { ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Palette } from '../state/theme';
 import { IconButton } from '../ui/IconButton';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
+import { useTheme } from '../ui/useTheme';
+import { fontSizes } from '../ui/tokens';
 import type { CharacterSetName } from './engine';
 import { LETTER_SET_HEADINGS } from './GeneratorDialog';
 
 type Props = {
-  theme: Palette;
-  onOpenEditor: (set: CharacterSetName) => void;
   letterSet: CharacterSetName;
   name: string;
   iconName: ComponentProps<typeof Feather>['name'];
-  toggleSwitch: (name: string, value: boolean) => void;
-  switchValue: boolean;
-  switchName: string;
+  value: boolean;
+  onOpenEditor: (set: CharacterSetName) => void;
+  onValueChange: (next: boolean) => void;
 };
 
 // A character set's row: its icon opens the set's editor, its switch puts the set into the pool.
-export function OptionRow({
-  theme,
-  onOpenEditor,
-  letterSet,
-  name,
-  iconName,
-  toggleSwitch,
-  switchValue,
-  switchName,
-}: Props) {
+export function OptionRow({ letterSet, name, iconName, value, onOpenEditor, onValueChange }: Props) {
   const { t } = useTranslation();
+  const { colors } = useTheme();
   return (
     <View style={styles.row}>
       <IconButton
         name={iconName}
         size={22}
-        color={theme.primary[0]}
+        color={colors.primary}
         onPress={() => onOpenEditor(letterSet)}
         accessibilityLabel={t(LETTER_SET_HEADINGS[letterSet])}
       />
-      <Text style={[styles.name, { color: theme.text[0] }]}>{name}</Text>
-      <ToggleSwitch
-        theme={theme}
-        value={switchValue}
-        name={switchName}
-        toggleSwitch={toggleSwitch}
-        label={name}
-      />
+      <Text style={[styles.name, { color: colors.text }]}>{name}</Text>
+      <ToggleSwitch value={value} onValueChange={onValueChange} label={name} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 52 },
-  name: { flex: 1, fontSize: 17 },
+  name: { flex: 1, fontSize: fontSizes.body },
 });

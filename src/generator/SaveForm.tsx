@@ -1,7 +1,10 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { CharCounter } from '../ui/CharCounter';
+import { FormField } from '../ui/FormField';
 import { TextButton } from '../ui/TextButton';
+import { fontSizes, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
 import { refusalText } from '../vault/changeTexts';
 import { NAME_MAX } from '../vault/vaultChanges';
@@ -9,25 +12,24 @@ import type { SaveFormState } from './useSaveForm';
 
 export function SaveForm({ form }: { form: SaveFormState }) {
   const { t } = useTranslation();
-  const { palette } = useTheme();
-  const textColor = { color: palette.text[0] };
+  const { colors } = useTheme();
+  const textColor = { color: colors.text };
   return (
     <View>
       <Text style={[styles.error, textColor]} accessibilityRole="alert" accessibilityLiveRegion="polite">
         {form.error === null ? '' : t(refusalText(form.error))}
       </Text>
-      <TextInput
+      <FormField
         value={form.label}
         onChangeText={form.setLabel}
         maxLength={NAME_MAX}
         placeholder={t('generatePage:facebookLogin')}
-        placeholderTextColor={palette.text[0]}
         accessibilityLabel={t('detailPage:name')}
-        autoCorrect={false}
+        autoCapitalize="sentences"
+        textAlign="center"
         onSubmitEditing={() => void form.save()}
-        style={[styles.name, textColor, { backgroundColor: palette.card[0] }]}
       />
-      <Text style={[styles.counter, textColor]}>{`${form.label.length} / ${NAME_MAX}`}</Text>
+      <CharCounter count={form.label.length} max={NAME_MAX} />
       <View style={styles.buttons}>
         <TextButton
           label={t('common:save')}
@@ -41,8 +43,6 @@ export function SaveForm({ form }: { form: SaveFormState }) {
 }
 
 const styles = StyleSheet.create({
-  error: { minHeight: 22, marginBottom: 8, fontSize: 15, textAlign: 'center' },
-  name: { borderRadius: 8, minHeight: 48, paddingHorizontal: 12, fontSize: 16, textAlign: 'center' },
-  counter: { alignSelf: 'flex-end', marginTop: 4, marginBottom: 12, fontSize: 13 },
+  error: { minHeight: 22, marginBottom: space.sm, fontSize: fontSizes.body, textAlign: 'center' },
   buttons: { flexDirection: 'row' },
 });

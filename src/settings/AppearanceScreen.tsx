@@ -1,16 +1,16 @@
-import { useMemo, useReducer } from 'react';
+import { useReducer } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppearanceScreenProps } from '../app/routes';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { selectTheme } from '../state/selectors';
-import type { Palette, ThemeMode } from '../state/theme';
-import { GradientBackground } from '../ui/GradientBackground';
+import type { ThemeMode } from '../state/theme';
 import { GlyphIcon } from '../ui/IconButton';
+import { Screen } from '../ui/Screen';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { fontSizes, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
-import { BackHeader } from './BackHeader';
 import { ColorDialog } from './ColorDialog';
 import { editorReducer, initialEditorState, savedChange } from './colorEditor';
 import { ColorItemRow } from './ColorItemRow';
@@ -26,8 +26,7 @@ export function AppearanceScreen({ navigation }: AppearanceScreenProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const theme = useAppSelector(selectTheme);
-  const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const { colors } = useTheme();
   // The editor starts on the light tab with the sliders loaded from the light palette.
   const [editor, send] = useReducer(editorReducer, theme, initialEditorState);
 
@@ -39,63 +38,59 @@ export function AppearanceScreen({ navigation }: AppearanceScreenProps) {
   const tab = TABS.find(({ mode }) => mode === editor.currentMode) ?? TABS[0];
   const showMode = (mode: ThemeMode) => send({ kind: 'modeShown', mode, theme });
   return (
-    <GradientBackground style={styles.screen}>
-      <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-        <BackHeader title={t('common:appearance')} onBack={() => navigation.goBack()} />
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {TABS.map(({ mode, glyph, title }) => {
-            const isActive = mode === editor.currentMode;
-            return (
-              <Pressable
-                key={mode}
-                onPress={() => showMode(mode)}
-                accessibilityRole="tab"
-                aria-selected={isActive}
-                style={[styles.tab, isActive && { borderBottomColor: palette.primary[0] }]}
-              >
-                <GlyphIcon name={glyph} size={18} color={palette.text[0]} />
-                <Text style={styles.tabText}>{t(title)}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
-        <ScrollView contentContainerStyle={styles.content}>
-          <Text style={styles.title}>{t(tab.title)}</Text>
-          {LISTED_FIELDS.map((field) => (
-            <ColorItemRow
-              key={field}
-              title={t(FIELD_TITLES[field])}
-              type={field}
-              buttonColor={theme[editor.currentMode][field]}
-              textColor={palette.text[0]}
-              iconColor={palette.primary[0]}
-              onPress={(type) => send({ kind: 'rowTapped', field: type, theme })}
-            />
-          ))}
-        </ScrollView>
-      </SafeAreaView>
-      <ColorDialog editor={editor} theme={theme} send={send} onSave={save} />
-    </GradientBackground>
+    <Screen
+      contentStyle={styles.content}
+      header={
+        <>
+          <ScreenHeader title={t('common:appearance')} onBack={() => navigation.goBack()} />
+          <View style={styles.tabs} accessibilityRole="tablist">
+            {TABS.map(({ mode, glyph, title }) => {
+              const isActive = mode === editor.currentMode;
+              return (
+                <Pressable
+                  key={mode}
+                  onPress={() => showMode(mode)}
+                  accessibilityRole="tab"
+                  aria-selected={isActive}
+                  style={[styles.tab, isActive && { borderBottomColor: colors.primary }]}
+                >
+                  <GlyphIcon name={glyph} size={18} color={colors.text} />
+                  <Text style={[styles.tabText, { color: colors.text }]}>{t(title)}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </>
+      }
+      overlays={<ColorDialog editor={editor} theme={theme} send={send} onSave={save} />}
+    >
+      <Text style={[styles.title, { color: colors.text }]}>{t(tab.title)}</Text>
+      {LISTED_FIELDS.map((field) => (
+        <ColorItemRow
+          key={field}
+          title={t(FIELD_TITLES[field])}
+          type={field}
+          buttonColor={theme[editor.currentMode][field]}
+          onPress={(type) => send({ kind: 'rowTapped', field: type, theme })}
+        />
+      ))}
+    </Screen>
   );
 }
 
-function makeStyles(palette: Palette) {
-  const text = palette.text[0];
-  return StyleSheet.create({
-    screen: { flex: 1 },
-    tabs: { flexDirection: 'row' },
-    tab: {
-      flex: 1,
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: 8,
-      paddingVertical: 12,
-      borderBottomWidth: 3,
-      borderBottomColor: 'transparent',
-    },
-    tabText: { color: text, fontSize: 15, fontWeight: '600' },
-    content: { paddingHorizontal: 20, paddingBottom: 32 },
-    title: { color: text, fontSize: 26, fontWeight: 'bold', textAlign: 'center', marginVertical: 16 },
-  });
-}
+const styles = StyleSheet.create({
+  tabs: { flexDirection: 'row' },
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.sm,
+    paddingVertical: space.md,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  tabText: { fontSize: fontSizes.body, fontWeight: '600' },
+  content: { paddingHorizontal: space.xl, paddingBottom: space.xxxl },
+  title: { fontSize: fontSizes.heading, fontWeight: 'bold', textAlign: 'center', marginVertical: space.lg },
+});

@@ -7,6 +7,7 @@ import { ModalDialog } from '../ui/ModalDialog';
 import { PasswordStrengthMeter } from '../ui/PasswordStrengthMeter';
 import { TextButton } from '../ui/TextButton';
 import { useTheme } from '../ui/useTheme';
+import { fontSizes } from '../ui/tokens';
 
 // openssl takes a password of any length; the app asks for 1 to 100 characters, as typed.
 export const BACKUP_PASSWORD_MAX = 100;
@@ -35,7 +36,7 @@ export function BackupPasswordDialog(props: Props) {
 
 function Fields({ title, confirmLabel, asksTwice, error, isBusy, onSubmit, onCancel }: Props) {
   const { t } = useTranslation();
-  const { palette } = useTheme();
+  const { colors } = useTheme();
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [isSecure, setSecure] = useState(true);
@@ -47,7 +48,7 @@ function Fields({ title, confirmLabel, asksTwice, error, isBusy, onSubmit, onCan
       ? [{ placeholder: 'backupPage:confirmBackupPassword' as const, value: confirm, onChange: setConfirm }]
       : []),
   ] as const;
-  const textColor = { color: palette.text[0] };
+  const textColor = { color: colors.text };
   return (
     <>
       <Text style={[styles.title, textColor]} accessibilityRole="header">
@@ -82,8 +83,8 @@ function Fields({ title, confirmLabel, asksTwice, error, isBusy, onSubmit, onCan
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
-  error: { minHeight: 22, marginVertical: 8, fontSize: 15, textAlign: 'center' },
+  title: { fontSize: fontSizes.heading, fontWeight: 'bold', textAlign: 'center' },
+  error: { minHeight: 22, marginVertical: 8, fontSize: fontSizes.body, textAlign: 'center' },
   fields: { gap: 12, marginBottom: 16 },
   buttons: { flexDirection: 'row', gap: 12 },
 });

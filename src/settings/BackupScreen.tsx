@@ -1,21 +1,20 @@
 import type { ComponentProps } from 'react';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 import type Feather from '@expo/vector-icons/Feather';
 
 import { masterPasswordRefusalText } from '../access/masterPasswordRefusalText';
 import { masterPasswordVerdict } from '../access/masterPasswordRules';
 import type { BackupScreenProps } from '../app/routes';
 import { useAppDispatch } from '../state/hooks';
-import type { Palette } from '../state/theme';
-import { GradientBackground } from '../ui/GradientBackground';
 import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
 import { useBusy } from '../ui/useBusy';
+import { Screen } from '../ui/Screen';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { fontSizes, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
-import { BackHeader } from './BackHeader';
 import { exportBackup } from '../vault/backupExport';
 import {
   BACKUP_MAX_BYTES,
@@ -56,8 +55,7 @@ type Action = {
 // app's CSV export. Every merge is one write of the vault, followed by its report.
 export function BackupScreen({ navigation }: BackupScreenProps) {
   const { t } = useTranslation();
-  const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const [dialog, setDialog] = useState<Dialog>(null);
   const [error, setError] = useState<ErrorKey | null>(null);
@@ -150,49 +148,49 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
 
   const isPasswordDialog = dialog?.kind === 'export' || dialog?.kind === 'restore';
   return (
-    <GradientBackground style={styles.screen}>
-      <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-        <BackHeader title={t('settingPage:backup')} onBack={() => navigation.goBack()} />
-        <ScrollView contentContainerStyle={styles.content}>
-          {actions.map(({ label, detail, glyph, onPress }) => (
-            <View key={label} style={styles.action}>
-              <View style={styles.buttonRow}>
-                <TextButton label={t(label)} glyph={glyph} onPress={onPress} />
-              </View>
-              <Text style={styles.detail}>{t(detail)}</Text>
-            </View>
-          ))}
-        </ScrollView>
-      </SafeAreaView>
-      <BackupPasswordDialog
-        visible={isPasswordDialog}
-        title={t(dialog?.kind === 'restore' ? 'backupPage:restore' : 'backupPage:export')}
-        confirmLabel={t(dialog?.kind === 'restore' ? 'backupPage:restoreAction' : 'backupPage:exportAction')}
-        asksTwice={dialog?.kind === 'export'}
-        error={error === null ? null : t(error)}
-        isBusy={working.isBusy}
-        onSubmit={(password, confirm) => {
-          if (dialog?.kind === 'restore') void restore(dialog.file, password);
-          else void saveBackup(password, confirm);
-        }}
-        onCancel={closeDialog}
-      />
-      <ImportReportDialog
-        report={dialog?.kind === 'report' ? dialog.report : null}
-        isCsv={dialog?.kind === 'report' && dialog.isCsv}
-        onClose={closeDialog}
-      />
-    </GradientBackground>
+    <Screen
+      contentStyle={styles.content}
+      header={<ScreenHeader title={t('settingPage:backup')} onBack={() => navigation.goBack()} />}
+      overlays={
+        <>
+          <BackupPasswordDialog
+            visible={isPasswordDialog}
+            title={t(dialog?.kind === 'restore' ? 'backupPage:restore' : 'backupPage:export')}
+            confirmLabel={t(
+              dialog?.kind === 'restore' ? 'backupPage:restoreAction' : 'backupPage:exportAction',
+            )}
+            asksTwice={dialog?.kind === 'export'}
+            error={error === null ? null : t(error)}
+            isBusy={working.isBusy}
+            onSubmit={(password, confirm) => {
+              if (dialog?.kind === 'restore') void restore(dialog.file, password);
+              else void saveBackup(password, confirm);
+            }}
+            onCancel={closeDialog}
+          />
+          <ImportReportDialog
+            report={dialog?.kind === 'report' ? dialog.report : null}
+            isCsv={dialog?.kind === 'report' && dialog.isCsv}
+            onClose={closeDialog}
+          />
+        </>
+      }
+    >
+      {actions.map(({ label, detail, glyph, onPress }) => (
+        <View key={label} style={styles.action}>
+          <View style={styles.buttonRow}>
+            <TextButton label={t(label)} glyph={glyph} onPress={onPress} />
+          </View>
+          <Text style={[styles.detail, { color: colors.text }]}>{t(detail)}</Text>
+        </View>
+      ))}
+    </Screen>
   );
 }
 
-function makeStyles(palette: Palette) {
-  const color = palette.text[0];
-  return StyleSheet.create({
-    screen: { flex: 1 },
-    content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32, gap: 24 },
-    action: { gap: 8 },
-    buttonRow: { flexDirection: 'row' },
-    detail: { color, fontSize: 14, lineHeight: 20 },
-  });
-}
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: space.xl, paddingTop: space.sm, paddingBottom: space.xxxl, gap: space.xxl },
+  action: { gap: space.sm },
+  buttonRow: { flexDirection: 'row' },
+  detail: { fontSize: fontSizes.caption, lineHeight: 20 },
+});

@@ -1,10 +1,11 @@
-import { useMemo, type Dispatch } from 'react';
+import type { Dispatch } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Palette, Theme } from '../state/theme';
+import type { Theme } from '../state/theme';
 import { SheetLayer } from '../ui/ActionSheet';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
+import { TextButton } from '../ui/TextButton';
 import { useTheme } from '../ui/useTheme';
 import type { EditorEvent, EditorState, HslChannel } from './colorEditor';
 import { hueTrack, lightnessTrack, saturationTrack } from './colorMath';
@@ -14,6 +15,7 @@ import { hasLowContrast } from './contrast';
 import { FIELD_TITLES } from './fieldTitles';
 import { GradientStops } from './GradientStops';
 import { StandardColors } from './StandardColors';
+import { fontSizes, space } from '../ui/tokens';
 
 type Props = {
   editor: EditorState;
@@ -28,8 +30,7 @@ const HUE_TRACK = hueTrack();
 // title and the preview stay in view while the controls below them scroll.
 export function ColorDialog({ editor, theme, send, onSave }: Props) {
   const { t } = useTranslation();
-  const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const { colors } = useTheme();
   const hsl = editor.hsl[editor.type];
   const move = (channel: HslChannel) => (value: number) => send({ kind: 'sliderMoved', channel, value });
   // Closing by the back button or a tap above the sheet saves nothing and reloads nothing.
@@ -40,12 +41,13 @@ export function ColorDialog({ editor, theme, send, onSave }: Props) {
     [editor.type]: editor.lists[editor.type],
   });
 
+  const textColor = { color: colors.text };
   return (
     <SheetLayer
       visible={editor.isOpen}
       label={t(FIELD_TITLES[editor.type])}
       onClose={dismiss}
-      panelStyle={styles.panel}
+      panelStyle={[styles.panel, { backgroundColor: colors.background[0] }]}
     >
       <View style={styles.actions}>
         <Pressable
@@ -53,19 +55,19 @@ export function ColorDialog({ editor, theme, send, onSave }: Props) {
           accessibilityRole="button"
           style={styles.reach}
         >
-          <Text style={styles.action}>{t('common:cancel')}</Text>
+          <Text style={[styles.action, { color: colors.primary }]}>{t('common:cancel')}</Text>
         </Pressable>
         <Pressable onPress={onSave} accessibilityRole="button" style={styles.reach}>
-          <Text style={styles.action}>{t('common:save')}</Text>
+          <Text style={[styles.action, { color: colors.primary }]}>{t('common:save')}</Text>
         </Pressable>
       </View>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" style={[styles.title, textColor]}>
         {t(FIELD_TITLES[editor.type])}
       </Text>
       <ColorPreview editor={editor} />
       {/* A status region: the notice is read out as it appears. It only informs; Save still saves. */}
       <View role="status" accessibilityLiveRegion="polite">
-        {isLowContrast && <Text style={styles.notice}>{t('appearancePage:lowContrast')}</Text>}
+        {isLowContrast && <Text style={[styles.notice, textColor]}>{t('appearancePage:lowContrast')}</Text>}
       </View>
       <ScrollView style={styles.controls} contentContainerStyle={styles.controlsContent}>
         <ColorSlider
@@ -75,7 +77,6 @@ export function ColorDialog({ editor, theme, send, onSave }: Props) {
           maximum={360}
           step={1}
           track={HUE_TRACK}
-          textColor={palette.text[0]}
           onChange={move('h')}
         />
         <ColorSlider
@@ -85,7 +86,6 @@ export function ColorDialog({ editor, theme, send, onSave }: Props) {
           maximum={1}
           step={0.01}
           track={saturationTrack(hsl)}
-          textColor={palette.text[0]}
           onChange={move('s')}
         />
         <ColorSlider
@@ -95,18 +95,15 @@ export function ColorDialog({ editor, theme, send, onSave }: Props) {
           maximum={1}
           step={0.01}
           track={lightnessTrack(hsl)}
-          textColor={palette.text[0]}
           onChange={move('l')}
         />
         {editor.type === 'background' && (
           <View style={styles.switchRow}>
-            <Text style={styles.label}>{t('appearancePage:gradient')}</Text>
+            <Text style={[styles.label, textColor]}>{t('appearancePage:gradient')}</Text>
             <ToggleSwitch
-              theme={palette}
               value={editor.isOn}
-              name="gradient"
               label={t('appearancePage:gradient')}
-              toggleSwitch={(_name, isOn) => send({ kind: 'gradientSwitched', isOn: !isOn, theme })}
+              onValueChange={(isOn) => send({ kind: 'gradientSwitched', isOn, theme })}
             />
           </View>
         )}
@@ -114,21 +111,19 @@ export function ColorDialog({ editor, theme, send, onSave }: Props) {
           <GradientStops
             stops={editor.lists[editor.type]}
             selected={editor.selected}
-            iconColor={palette.primary[0]}
             onSelect={(index) => send({ kind: 'stopTapped', index })}
             onRemove={(index) => send({ kind: 'stopRemoved', index })}
             onAdd={() => send({ kind: 'stopAdded' })}
           />
         )}
-        <Text style={styles.label}>{t('appearancePage:standardColor')}</Text>
+        <Text style={[styles.label, textColor]}>{t('appearancePage:standardColor')}</Text>
         <StandardColors onChoose={(color) => send({ kind: 'standardColorTapped', color })} />
-        <Pressable
-          onPress={() => send({ kind: 'defaultPressed' })}
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.default, { opacity: pressed ? 0.7 : 1 }]}
-        >
-          <Text style={styles.defaultText}>{t('appearancePage:default').toUpperCase()}</Text>
-        </Pressable>
+        <View style={styles.default}>
+          <TextButton
+            label={t('appearancePage:default').toUpperCase()}
+            onPress={() => send({ kind: 'defaultPressed' })}
+          />
+        </View>
       </ScrollView>
     </SheetLayer>
   );
@@ -138,42 +133,25 @@ function percent(fraction: number): string {
   return `${Math.round(fraction * 100)}%`;
 }
 
-function makeStyles(palette: Palette) {
-  const text = palette.text[0];
-  return StyleSheet.create({
-    // Taller than a sheet of choices, and on its first background colour under the gradient.
-    panel: {
-      maxHeight: '92%',
-      paddingTop: 14,
-      paddingHorizontal: 18,
-      backgroundColor: palette.background[0],
-    },
-    actions: { flexDirection: 'row', justifyContent: 'space-between' },
-    notice: { color: palette.text[0], fontSize: 15, fontWeight: '600', textAlign: 'center', marginTop: 8 },
-    // The two texts take a finger: 44 by 44 points at least.
-    reach: { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
-    action: { color: palette.primary[0], fontSize: 17, fontWeight: 'bold' },
-    title: { color: text, fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginVertical: 10 },
-    controls: { marginTop: 8 },
-    controlsContent: { paddingBottom: 20 },
-    label: { color: text, fontSize: 15 },
-    // Room for the switch, drawn a little larger than its box.
-    switchRow: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      marginTop: 12,
-      paddingRight: 4,
-    },
-    default: {
-      marginTop: 16,
-      minHeight: 44,
-      justifyContent: 'center',
-      paddingVertical: 12,
-      borderRadius: 8,
-      alignItems: 'center',
-      backgroundColor: palette.primary[0],
-    },
-    defaultText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
-  });
-}
+const styles = StyleSheet.create({
+  // Taller than a sheet of choices, and on its first background colour under the gradient.
+  panel: { maxHeight: '92%', paddingTop: 14, paddingHorizontal: 18 },
+  actions: { flexDirection: 'row', justifyContent: 'space-between' },
+  notice: { fontSize: fontSizes.body, fontWeight: '600', textAlign: 'center', marginTop: space.sm },
+  // The two texts take a finger: 44 by 44 points at least.
+  reach: { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
+  action: { fontSize: fontSizes.body, fontWeight: 'bold' },
+  title: { fontSize: fontSizes.heading, fontWeight: 'bold', textAlign: 'center', marginVertical: 10 },
+  controls: { marginTop: space.sm },
+  controlsContent: { paddingBottom: space.xl },
+  label: { fontSize: fontSizes.body },
+  // Room for the switch, drawn a little larger than its box.
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: space.md,
+    paddingRight: space.xs,
+  },
+  default: { flexDirection: 'row', marginTop: space.lg },
+});

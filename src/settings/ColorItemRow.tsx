@@ -3,18 +3,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ColorList, PaletteField } from '../state/theme';
 import { GradientBackground } from '../ui/GradientBackground';
 import { GlyphIcon } from '../ui/IconButton';
+import { fontSizes } from '../ui/tokens';
+import { useTheme } from '../ui/useTheme';
 
 type Props = {
   title: string;
   type: PaletteField;
   buttonColor: ColorList;
-  textColor: string;
-  iconColor: string;
   onPress: (type: PaletteField) => void;
 };
 
 // One palette list of the Appearance editor: its swatch, its title and the way into the dialog.
-export function ColorItemRow({ title, type, buttonColor, textColor, iconColor, onPress }: Props) {
+export function ColorItemRow({ title, type, buttonColor, onPress }: Props) {
+  const { colors } = useTheme();
   return (
     <Pressable
       onPress={() => onPress(type)}
@@ -27,8 +28,8 @@ export function ColorItemRow({ title, type, buttonColor, textColor, iconColor, o
           <View accessible accessibilityRole="image" accessibilityLabel={title} style={styles.fill} />
         </GradientBackground>
       </View>
-      <Text style={[styles.title, { color: textColor }]}>{title}</Text>
-      <GlyphIcon name="chevron-right" size={22} color={iconColor} />
+      <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+      <GlyphIcon name="chevron-right" size={22} color={colors.primary} />
     </Pressable>
   );
 }
@@ -53,5 +54,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { flex: 1 },
-  title: { flex: 1, fontSize: 16 },
+  title: { flex: 1, fontSize: fontSizes.body },
 });

@@ -9,6 +9,8 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
+import { fontSizes } from '../ui/tokens';
+import { useTheme } from '../ui/useTheme';
 
 type Props = {
   label: string;
@@ -19,7 +21,6 @@ type Props = {
   step: number;
   // The colours drawn along the track, left to right.
   track: readonly string[];
-  textColor: string;
   onChange: (value: number) => void;
 };
 
@@ -35,7 +36,9 @@ function clamp(value: number, maximum: number): number {
 // A slider over a drawn colour track, moved by touch or mouse, by a screen reader's swipes and, on
 // the web, by the arrow, Page and Home/End keys, which the stock slider there ignores. The range
 // starts at 0.
-export function ColorSlider({ label, value, valueText, maximum, step, track, textColor, onChange }: Props) {
+export function ColorSlider({ label, value, valueText, maximum, step, track, onChange }: Props) {
+  const { colors } = useTheme();
+  const textColor = colors.text;
   const [width, setWidth] = useState(0);
   // Where the drag started, on the track and on the page: a move is measured from there, since a
   // pointer that leaves the track no longer reports a place on it.
@@ -126,7 +129,7 @@ export function ColorSlider({ label, value, valueText, maximum, step, track, tex
 const styles = StyleSheet.create({
   labels: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   // A drag that strays from the track would otherwise select the labels on the web.
-  label: { fontSize: 15, userSelect: 'none' },
+  label: { fontSize: fontSizes.body, userSelect: 'none' },
   slider: { height: 44, justifyContent: 'center' },
   track: { height: 14, borderRadius: 7, marginHorizontal: THUMB / 2 - 4 },
   thumb: {

@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ColorList } from '../state/theme';
 import { IconButton } from '../ui/IconButton';
+import { useTheme } from '../ui/useTheme';
 import { MAX_STOPS, MIN_STOPS } from './colorEditor';
 
 type Props = {
   stops: ColorList;
   selected: number;
-  iconColor: string;
   onSelect: (index: number) => void;
   onRemove: (index: number) => void;
   onAdd: () => void;
@@ -17,7 +17,8 @@ type Props = {
 const SIZE = 44;
 const SELECTED_SIZE = 50;
 
-export function GradientStops({ stops, selected, iconColor, onSelect, onRemove, onAdd }: Props) {
+export function GradientStops({ stops, selected, onSelect, onRemove, onAdd }: Props) {
+  const { colors } = useTheme();
   const { t } = useTranslation();
   const canRemove = stops.length > MIN_STOPS;
   // The stops are one radio group; each remove button names the stop it removes.
@@ -50,7 +51,7 @@ export function GradientStops({ stops, selected, iconColor, onSelect, onRemove, 
                   family="MaterialCommunityIcons"
                   name="close-circle"
                   size={20}
-                  color={iconColor}
+                  color={colors.primary}
                   accessibilityLabel={`${t('appearancePage:removeStop')} ${index + 1}`}
                   onPress={() => onRemove(index)}
                   style={styles.remove}
@@ -64,7 +65,7 @@ export function GradientStops({ stops, selected, iconColor, onSelect, onRemove, 
         <IconButton
           name="plus"
           size={30}
-          color={iconColor}
+          color={colors.primary}
           accessibilityLabel={t('appearancePage:addStop')}
           onPress={onAdd}
         />

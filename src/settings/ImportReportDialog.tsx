@@ -6,6 +6,7 @@ import { ModalDialog } from '../ui/ModalDialog';
 import { TextButton } from '../ui/TextButton';
 import { useTheme } from '../ui/useTheme';
 import { SKIP_REASONS, type MergeReport, type SkipReason } from '../vault/importMerge';
+import { fontSizes } from '../ui/tokens';
 
 const REASON_TEXTS = {
   same: 'backupPage:skippedSame',
@@ -27,9 +28,9 @@ type Props = {
 // small screen, which keeps the warning and the button in view.
 export function ImportReportDialog({ report, isCsv, onClose }: Props) {
   const { t } = useTranslation();
-  const { palette } = useTheme();
+  const { colors } = useTheme();
   const { height } = useWindowDimensions();
-  const textColor = { color: palette.text[0] };
+  const textColor = { color: colors.text };
   const reasons = SKIP_REASONS.filter((reason) => (report?.skipped[reason].length ?? 0) > 0);
   const nameList = (names: string[]) => names.map((name) => name || t('backupPage:unnamed')).join(', ');
   const title = t('backupPage:imported', { count: report?.added.length ?? 0 });
@@ -62,8 +63,8 @@ export function ImportReportDialog({ report, isCsv, onClose }: Props) {
         })}
       </ScrollView>
       {isCsv && (
-        <View style={[styles.warning, { backgroundColor: palette.card[0] }]} accessible>
-          <Feather name="alert-triangle" size={20} color={palette.text[0]} />
+        <View style={[styles.warning, { backgroundColor: colors.card }]} accessible>
+          <Feather name="alert-triangle" size={20} color={colors.text} />
           <Text style={[styles.warningText, textColor]}>{t('backupPage:deleteCsv')}</Text>
         </View>
       )}
@@ -75,13 +76,13 @@ export function ImportReportDialog({ report, isCsv, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
+  title: { fontSize: fontSizes.heading, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
   list: { flexGrow: 0 },
   listContent: { gap: 12 },
   reasonRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  reason: { fontSize: 16, fontWeight: 'bold', flexShrink: 1 },
+  reason: { fontSize: fontSizes.body, fontWeight: 'bold', flexShrink: 1 },
   names: { maxHeight: 84, marginTop: 2 },
-  nameText: { fontSize: 15, lineHeight: 20 },
+  nameText: { fontSize: fontSizes.body, lineHeight: 20 },
   warning: {
     flexDirection: 'row',
     gap: 10,
@@ -90,6 +91,6 @@ const styles = StyleSheet.create({
     padding: 12,
     marginTop: 12,
   },
-  warningText: { flex: 1, fontSize: 15 },
+  warningText: { flex: 1, fontSize: fontSizes.body },
   buttons: { flexDirection: 'row', marginTop: 16 },
 });

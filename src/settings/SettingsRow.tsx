@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../ui/useTheme';
 import { GlyphIcon } from '../ui/IconButton';
+import { fontSizes } from '../ui/tokens';
 
 type Props = {
   // A white glyph of size GLYPH_SIZE, drawn on the primary badge.
@@ -22,8 +23,8 @@ type Props = {
 export const GLYPH_SIZE = 18;
 
 export function SettingsRow({ glyph, text, onPress, detail, control, note, disabled = false }: Props) {
-  const { palette } = useTheme();
-  const textColor = palette.text[0];
+  const { colors } = useTheme();
+  const textColor = colors.text;
   const extra = detail || note;
   return (
     <View style={styles.row}>
@@ -35,14 +36,14 @@ export function SettingsRow({ glyph, text, onPress, detail, control, note, disab
         accessibilityState={{ disabled }}
         style={({ pressed }) => [styles.pressable, { opacity: pressed ? 0.6 : 1 }]}
       >
-        <View style={[styles.badge, { backgroundColor: palette.primary[0] }]}>{glyph}</View>
+        <View style={[styles.badge, { backgroundColor: colors.primary }]}>{glyph}</View>
         <View style={styles.texts}>
           <Text style={[styles.text, { color: textColor }]}>{text}</Text>
           {note !== undefined && <Text style={[styles.note, { color: textColor }]}>{note}</Text>}
         </View>
         {control === undefined &&
           (detail === undefined ? (
-            <GlyphIcon name="chevron-right" size={22} color={palette.primary[0]} />
+            <GlyphIcon name="chevron-right" size={22} color={colors.primary} />
           ) : (
             <Text style={[styles.detail, { color: textColor }]}>{detail}</Text>
           ))}
@@ -64,9 +65,9 @@ const styles = StyleSheet.create({
     marginRight: 14,
   },
   texts: { flex: 1 },
-  text: { fontSize: 16 },
-  note: { fontSize: 13, opacity: 0.75, marginTop: 2 },
-  detail: { fontSize: 15, marginLeft: 8 },
+  text: { fontSize: fontSizes.body },
+  note: { fontSize: fontSizes.caption, opacity: 0.75, marginTop: 2 },
+  detail: { fontSize: fontSizes.body, marginLeft: 8 },
   // Room for the switch, drawn a little larger than its box.
   control: { paddingRight: 4 },
 });

@@ -7,6 +7,7 @@ import { CheckBadge, type CheckForm } from './CheckBadge';
 import { GradientBackground } from './GradientBackground';
 import { ModalLayer } from './ModalDialog';
 import { useTheme } from './useTheme';
+import { fontSizes } from './tokens';
 
 type Props = {
   visible: boolean;
@@ -47,10 +48,10 @@ export function SheetLayer({ visible, label, onClose, panelStyle, children }: La
 
 // A sheet of choices under its title; the choices scroll and form one radio group.
 export function ActionSheet({ visible, onClose, title, children }: Props) {
-  const { palette } = useTheme();
+  const { colors } = useTheme();
   return (
     <SheetLayer visible={visible} label={title} onClose={onClose}>
-      <Text accessibilityRole="header" style={[styles.title, { color: palette.text[0] }]}>
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
         {title}
       </Text>
       <ScrollView>
@@ -71,7 +72,7 @@ type ChoiceProps = {
 
 // One entry of a sheet of choices; the current one carries the check at its left.
 export function SheetChoice({ label, isCurrent, onPress, checkForm }: ChoiceProps) {
-  const { palette } = useTheme();
+  const { colors } = useTheme();
   return (
     <Pressable
       onPress={onPress}
@@ -80,10 +81,8 @@ export function SheetChoice({ label, isCurrent, onPress, checkForm }: ChoiceProp
       aria-checked={isCurrent}
       style={({ pressed }) => [styles.choice, { opacity: pressed ? 0.6 : 1 }]}
     >
-      <View style={styles.mark}>
-        {isCurrent && <CheckBadge color={palette.primary[0]} form={checkForm} />}
-      </View>
-      <Text style={[styles.choiceText, { color: palette.text[0] }]}>{label}</Text>
+      <View style={styles.mark}>{isCurrent && <CheckBadge color={colors.primary} form={checkForm} />}</View>
+      <Text style={[styles.choiceText, { color: colors.text }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -110,8 +109,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     overflow: 'hidden',
   },
-  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
+  title: { fontSize: fontSizes.heading, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
   choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   mark: { width: 32, alignItems: 'flex-start' },
-  choiceText: { fontSize: 16 },
+  choiceText: { fontSize: fontSizes.body },
 });

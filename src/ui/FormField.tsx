@@ -4,17 +4,21 @@ import { useTranslation } from 'react-i18next';
 import { IconButton } from './IconButton';
 import { usePasswordFont } from './passwordFont';
 import { useTheme } from './useTheme';
+import { fontSizes } from './tokens';
 
 // A password field names both; any other field neither.
 type Eye = { isSecure: boolean; onToggleSecure: () => void } | { isSecure?: never; onToggleSecure?: never };
 
-type Props = Pick<TextInputProps, 'value' | 'placeholder' | 'maxLength' | 'onSubmitEditing' | 'testID'> &
+type Props = Pick<
+  TextInputProps,
+  'value' | 'placeholder' | 'maxLength' | 'onSubmitEditing' | 'testID' | 'autoCapitalize' | 'textAlign'
+> &
   Eye & {
     // Each field keeps its own rule for white space, so the text arrives as typed.
     onChangeText: (typed: string) => void;
     // Needed where no placeholder names the field.
     accessibilityLabel?: string;
-    // A shown password may wrap onto several lines; a hidden one stays on one.
+    // A shown text may wrap onto several lines; a hidden password stays on one.
     wrapsWhenShown?: boolean;
   };
 
@@ -27,28 +31,29 @@ export function FormField({
   accessibilityLabel,
   wrapsWhenShown = false,
   onSubmitEditing,
+  autoCapitalize = 'none',
   ...input
 }: Props) {
   const { t } = useTranslation();
-  const { palette } = useTheme();
+  const { colors } = useTheme();
   const isHidden = isSecure === true;
   const isPasswordShown = isSecure === false;
   const passwordFont = usePasswordFont(isPasswordShown);
   return (
-    <View style={[styles.box, { backgroundColor: palette.card[0] }]}>
+    <View style={[styles.box, { backgroundColor: colors.card }]}>
       <TextInput
         {...input}
         secureTextEntry={isHidden}
         multiline={wrapsWhenShown && !isHidden}
-        placeholderTextColor={palette.text[0]}
-        autoCapitalize="none"
+        placeholderTextColor={colors.text}
+        autoCapitalize={autoCapitalize}
         autoCorrect={false}
         autoComplete="off"
         spellCheck={false}
         onSubmitEditing={onSubmitEditing}
         returnKeyType={onSubmitEditing ? 'go' : 'default'}
         accessibilityLabel={accessibilityLabel ?? input.placeholder}
-        style={[styles.input, { color: palette.text[0] }, isPasswordShown && passwordFont]}
+        style={[styles.input, { color: colors.text }, isPasswordShown && passwordFont]}
       />
       {onToggleSecure && (
         <IconButton
@@ -57,7 +62,7 @@ export function FormField({
           color="white"
           onPress={onToggleSecure}
           accessibilityLabel={t(isHidden ? 'common:showPassword' : 'common:hidePassword')}
-          style={[styles.tile, { backgroundColor: palette.primary[0] }]}
+          style={[styles.tile, { backgroundColor: colors.primary }]}
         />
       )}
     </View>
@@ -66,6 +71,6 @@ export function FormField({
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, paddingLeft: 12, minHeight: 48 },
-  input: { flex: 1, minHeight: 44, fontSize: 16, paddingVertical: 10, paddingRight: 12 },
+  input: { flex: 1, minHeight: 44, fontSize: fontSizes.body, paddingVertical: 10, paddingRight: 12 },
   tile: { width: 48, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
 });

@@ -14,9 +14,9 @@ type Props = {
 // A vertical gradient from the first colour at the top to the last at the bottom; the gradient
 // spreads the stops evenly when no locations are given.
 export function GradientBackground({ colors, style, children }: Props) {
-  const { palette } = useTheme();
+  const { colors: theme } = useTheme();
   // Stored lists hold two to five colours; a lone colour is drawn flat rather than refused.
-  const [first, second = first, ...more] = colors ?? palette.background;
+  const [first, second = first, ...more] = colors ?? theme.background;
   return (
     <LinearGradient colors={[first, second, ...more]} style={style}>
       {children}

@@ -11,7 +11,7 @@ import {
 
 export type FeatherName = ComponentProps<typeof Feather>['name'];
 
-type Glyph =
+export type Glyph =
   | { family?: 'Feather'; name: FeatherName }
   | { family: 'MaterialCommunityIcons'; name: keyof typeof materialCommunityGlyphs }
   | { family: 'MaterialIcons'; name: keyof typeof materialGlyphs };

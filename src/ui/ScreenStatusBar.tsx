@@ -19,8 +19,8 @@ function setThemeColorTag(color: string): void {
 // The bar is see-through (edge to edge), so the top of each screen's gradient, its first background
 // colour, fills it; the content is light while the dark palette is active.
 export function ScreenStatusBar() {
-  const { palette, isDark } = useTheme();
-  const color = palette.background[0];
+  const { colors, isDark } = useTheme();
+  const color = colors.background[0];
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') setThemeColorTag(color);
   }, [color]);

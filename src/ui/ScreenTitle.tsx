@@ -1,8 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
-import { AccessibilityInfo, Platform, Text, type StyleProp, type TextStyle } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-type Props = { text: string; style: StyleProp<TextStyle> };
+import { fontSizes } from './tokens';
+import { useTheme } from './useTheme';
+
+// The style places the title (its margins); its type and colour are every title's.
+type Props = { text: string; style?: StyleProp<TextStyle> };
 
 // The title of the screen in view, for a focus that would otherwise fall to the page itself.
 let shownTitle: Text | null = null;
@@ -19,6 +23,7 @@ export function focusShownTitle(): void {
 // returned to) the title takes the focus, so keyboard and screen-reader users start reading there
 // rather than on the control that led them here, which is now hidden.
 export function ScreenTitle({ text, style }: Props) {
+  const { colors } = useTheme();
   const title = useRef<Text>(null);
   useFocusEffect(
     useCallback(() => {
@@ -33,8 +38,17 @@ export function ScreenTitle({ text, style }: Props) {
     }, []),
   );
   return (
-    <Text ref={title} {...focusable} accessibilityRole="header" style={style}>
+    <Text
+      ref={title}
+      {...focusable}
+      accessibilityRole="header"
+      style={[styles.title, { color: colors.text }, style]}
+    >
       {text}
     </Text>
   );
 }
+
+const styles = StyleSheet.create({
+  title: { fontSize: fontSizes.title, fontWeight: 'bold', textAlign: 'center' },
+});

@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { estimateScore, type Score } from './passwordEstimator';
 import type { StrengthLabel } from './PasswordStrengthMeter';
 import { useTheme } from './useTheme';
+import { fontSizes } from './tokens';
 
 const SEGMENTS = [1, 2, 3, 4] as const;
 
@@ -22,7 +23,7 @@ const LEVELS: Record<Score, { label: StrengthLabel; filled: number; color: strin
 /** A four-segment bar and its label for a non-empty typed password. */
 export function StrengthBar({ password }: { password: string }) {
   const { t } = useTranslation();
-  const { palette } = useTheme();
+  const { colors } = useTheme();
   // A long password takes the estimator a moment; typing goes on at full speed meanwhile.
   const estimated = useDeferredValue(password);
   const score = useMemo(() => estimateScore(estimated), [estimated]);
@@ -47,14 +48,12 @@ export function StrengthBar({ password }: { password: string }) {
             key={segment}
             style={[
               styles.segment,
-              segment <= filled
-                ? { backgroundColor: color }
-                : { backgroundColor: palette.text[0], opacity: 0.2 },
+              segment <= filled ? { backgroundColor: color } : { backgroundColor: colors.text, opacity: 0.2 },
             ]}
           />
         ))}
       </View>
-      <Text style={[styles.label, { color: palette.text[0] }]}>{labelText}</Text>
+      <Text style={[styles.label, { color: colors.text }]}>{labelText}</Text>
     </View>
   );
 }
@@ -63,5 +62,5 @@ const styles = StyleSheet.create({
   meter: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 10 },
   bar: { flex: 1, flexDirection: 'row', gap: 4 },
   segment: { flex: 1, height: 6, borderRadius: 3 },
-  label: { fontSize: 13, fontWeight: '600', minWidth: 64, textAlign: 'right' },
+  label: { fontSize: fontSizes.caption, fontWeight: '600', minWidth: 64, textAlign: 'right' },
 });

@@ -1,22 +1,33 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { GlyphIcon, type FeatherName } from './IconButton';
+import { GlyphIcon, type FeatherName, type Glyph } from './IconButton';
+import { fontSizes } from './tokens';
 import { useTheme } from './useTheme';
 
 type Props = {
   label: string;
   onPress: () => void;
-  glyph?: FeatherName;
+  // A Feather glyph by its name, or a glyph of another set.
+  glyph?: FeatherName | Glyph;
   // While the work it started waits (a hash, a storage write), the button shows a spinner in place
   // of its text and takes no presses; screen readers hear it as busy.
   isBusy?: boolean;
   // Takes no presses and is drawn faded; screen readers hear it as dimmed.
   isDisabled?: boolean;
+  // A pill stands alone, centred and as wide as its text (Sign Out); the others fill their row.
+  isPill?: boolean;
 };
 
 // The app's text button. It fills the row it stands in, so buttons side by side share it equally.
-export function TextButton({ label, onPress, glyph, isBusy = false, isDisabled = false }: Props) {
-  const { palette } = useTheme();
+export function TextButton({
+  label,
+  onPress,
+  glyph,
+  isBusy = false,
+  isDisabled = false,
+  isPill = false,
+}: Props) {
+  const { colors } = useTheme();
   return (
     <Pressable
       // A busy button ignores presses but stays enabled: disabling it would take the keyboard's
@@ -31,14 +42,17 @@ export function TextButton({ label, onPress, glyph, isBusy = false, isDisabled =
       aria-disabled={isDisabled}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: palette.primary[0], opacity: isDisabled ? 0.4 : pressed ? 0.7 : 1 },
+        isPill && styles.pill,
+        { backgroundColor: colors.primary, opacity: isDisabled ? 0.4 : pressed ? 0.7 : 1 },
       ]}
     >
       {isBusy ? (
         <ActivityIndicator color="white" />
       ) : (
         <>
-          {glyph !== undefined && <GlyphIcon name={glyph} size={18} color="white" />}
+          {glyph !== undefined && (
+            <GlyphIcon {...(typeof glyph === 'string' ? { name: glyph } : glyph)} size={18} color="white" />
+          )}
           <Text style={styles.label}>{label}</Text>
         </>
       )}
@@ -57,5 +71,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 12,
   },
-  label: { color: 'white', fontSize: 16, fontWeight: '600' },
+  pill: { flex: 0, alignSelf: 'center', borderRadius: 24, paddingHorizontal: 28 },
+  label: { color: 'white', fontSize: fontSizes.body, fontWeight: '600' },
 });

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { addToastHost, newToastHostId, subscribeToasts, toastSnapshot, type ToastKind } from './toast';
+import { fontSizes } from './tokens';
 
 const KIND_COLORS: Record<ToastKind, string> = {
   danger: 'rgb(204, 51, 51)',
@@ -53,5 +54,5 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  text: { color: 'white', fontSize: 15, textAlign: 'center' },
+  text: { color: 'white', fontSize: fontSizes.body, textAlign: 'center' },
 });

@@ -1,39 +1,32 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { darkTheme, lightTheme, copyPalette } from '../state/theme';
+import { renderWithApp } from '../app/testing/renderWithApp';
+import { changeDarkSetting } from '../state/actions';
+import { makeStore } from '../state/store';
 import { ToggleSwitch } from './ToggleSwitch';
 
 describe('ToggleSwitch', () => {
   test.each([
     [false, true],
     [true, false],
-  ])(
-    'a flip of a switch showing %s reports the unflipped value and leaves it to the owner',
-    (value, flipped) => {
-      const toggleSwitch = jest.fn();
-      render(
-        <ToggleSwitch
-          theme={copyPalette(lightTheme)}
-          value={value}
-          name="uppercase"
-          toggleSwitch={toggleSwitch}
-          label="Uppercase"
-        />,
-      );
-      const control = screen.getByRole('switch', { name: 'Uppercase' });
-      fireEvent(control, 'valueChange', flipped);
-      expect(toggleSwitch).toHaveBeenCalledWith('uppercase', value);
-      expect(control.props.value).toBe(value);
-    },
-  );
+  ])('a flip of a switch showing %s reports the next value and leaves it to the owner', (value, flipped) => {
+    const onValueChange = jest.fn();
+    renderWithApp(<ToggleSwitch value={value} onValueChange={onValueChange} label="Uppercase" />);
+    const control = screen.getByRole('switch', { name: 'Uppercase' });
+    fireEvent(control, 'valueChange', flipped);
+    expect(onValueChange).toHaveBeenCalledWith(flipped);
+    expect(control.props.value).toBe(value);
+  });
 
   test.each([
-    ['light', copyPalette(lightTheme), 'rgb(0, 0, 0)'],
-    ['dark', copyPalette(darkTheme), 'rgb(0, 78, 146)'],
+    ['Always Off', 'rgb(0, 0, 0)'],
+    ['Always On', 'rgb(0, 78, 146)'],
   ])(
-    'the %s palette colours the track when on; off stays grey and the thumb light',
-    (_, palette, onTrack) => {
-      render(<ToggleSwitch theme={palette} value name="n" toggleSwitch={() => {}} label="n" />);
+    'with dark mode %s the palette colours the track when on; off stays grey and the thumb light',
+    (setting, onTrack) => {
+      const store = makeStore();
+      store.dispatch(changeDarkSetting(setting));
+      renderWithApp(<ToggleSwitch value onValueChange={() => {}} label="n" />, { store });
       const control = screen.getByRole('switch');
       expect(control.props.onTintColor).toBe(onTrack);
       expect(control.props.tintColor).toBe('#767577');

@@ -1,15 +1,13 @@
 import { Platform, Pressable, StyleSheet, Switch } from 'react-native';
 
-import type { Palette } from '../state/theme';
+import { useTheme } from './useTheme';
 
 const OFF_TRACK = '#767577';
 const THUMB = '#f4f3f4';
 
 type Props = {
-  theme: Palette;
   value: boolean;
-  name: string;
-  toggleSwitch: (name: string, value: boolean) => void;
+  onValueChange: (next: boolean) => void;
   label: string;
   disabled?: boolean;
 };
@@ -23,11 +21,12 @@ function platformProps(value: boolean, disabled: boolean): object {
     : { accessibilityRole: 'switch', 'aria-checked': value, 'aria-disabled': disabled };
 }
 
-// The switch never flips itself: it reports the unflipped value and the owner decides what comes
-// back through `value`.
-export function ToggleSwitch({ theme, value, name, toggleSwitch, label, disabled = false }: Props) {
+// The switch never flips itself: it reports the value a flip asks for and the owner decides what
+// comes back through `value`.
+export function ToggleSwitch({ value, onValueChange, label, disabled = false }: Props) {
+  const { colors } = useTheme();
   const flip = () => {
-    if (!disabled) toggleSwitch(name, value);
+    if (!disabled) onValueChange(!value);
   };
   const control = (
     <Switch
@@ -35,7 +34,7 @@ export function ToggleSwitch({ theme, value, name, toggleSwitch, label, disabled
       value={value}
       disabled={disabled}
       onValueChange={flip}
-      trackColor={{ false: OFF_TRACK, true: theme.primary[0] }}
+      trackColor={{ false: OFF_TRACK, true: colors.primary }}
       thumbColor={THUMB}
       ios_backgroundColor={OFF_TRACK}
       accessibilityLabel={label}

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ModalDialog } from '../ui/ModalDialog';
 import { TextButton } from '../ui/TextButton';
 import { useTheme } from '../ui/useTheme';
+import { fontSizes } from '../ui/tokens';
 
 type Props = {
   visible: boolean;
@@ -25,13 +26,13 @@ export function ConfirmDialog({
   onCancel,
   onConfirm,
 }: Props) {
-  const { palette } = useTheme();
+  const { colors } = useTheme();
   return (
     <ModalDialog visible={visible} label={title} onRequestClose={onCancel}>
-      <Text style={[styles.title, { color: palette.text[0] }]} accessibilityRole="header">
+      <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
         {title}
       </Text>
-      <Text style={[styles.question, { color: palette.text[0] }]}>{question}</Text>
+      <Text style={[styles.question, { color: colors.text }]}>{question}</Text>
       <View style={styles.buttons}>
         <TextButton label={cancelLabel} onPress={onCancel} />
         <TextButton label={confirmLabel} onPress={onConfirm} />
@@ -41,7 +42,7 @@ export function ConfirmDialog({
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
-  question: { fontSize: 16, textAlign: 'center', marginBottom: 20 },
+  title: { fontSize: fontSizes.heading, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
+  question: { fontSize: fontSizes.body, textAlign: 'center', marginBottom: 20 },
   buttons: { flexDirection: 'row', gap: 12 },
 });

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '../state/hooks';
 import { trimWhiteSpace } from '../state/letterIndex';
+import { CharCounter } from '../ui/CharCounter';
 import { FormField } from '../ui/FormField';
 import { ModalDialog } from '../ui/ModalDialog';
 import { PasswordStrengthMeter } from '../ui/PasswordStrengthMeter';
@@ -14,18 +15,19 @@ import { useTheme } from '../ui/useTheme';
 import { reloadAfterFailedChange } from './failedChange';
 import { failedChangeText, refusalText } from './changeTexts';
 import { addToVault, NAME_MAX, PASSWORD_MAX, type AddRefusal } from './vaultChanges';
+import { fontSizes } from '../ui/tokens';
 
 type ErrorKey =
   | ReturnType<typeof refusalText<AddRefusal | 'noName'>>
   | 'common:noPassword'
   | ReturnType<typeof failedChangeText>;
 
-type Props = { visible: boolean; toggleVisible: () => void };
+type Props = { visible: boolean; onClose: () => void };
 
 // The List screen's form for a password typed by hand. It closes only once the entry is stored.
-export function CustomPasswordForm({ visible, toggleVisible }: Props) {
+export function CustomPasswordForm({ visible, onClose }: Props) {
   const { t } = useTranslation();
-  const { palette } = useTheme();
+  const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const [name, setName] = useState('');
   const [password, setPassword] = useState('');
@@ -39,7 +41,7 @@ export function CustomPasswordForm({ visible, toggleVisible }: Props) {
     setPassword('');
     setError(null);
     setSecure(true);
-    toggleVisible();
+    onClose();
   };
 
   // The form closes only once a started add has returned.
@@ -63,7 +65,7 @@ export function CustomPasswordForm({ visible, toggleVisible }: Props) {
     }
   };
 
-  const textColor = { color: palette.text[0] };
+  const textColor = { color: colors.text };
   return (
     <ModalDialog visible={visible} label={t('listPage:customPassword')} onRequestClose={cancel}>
       <Text style={[styles.title, textColor]} accessibilityRole="header">
@@ -72,17 +74,14 @@ export function CustomPasswordForm({ visible, toggleVisible }: Props) {
       <Text style={[styles.error, textColor]} accessibilityLiveRegion="polite" accessibilityRole="alert">
         {error === null ? '' : t(error)}
       </Text>
-      <TextInput
+      <FormField
         value={name}
         onChangeText={setName}
         maxLength={NAME_MAX}
         placeholder={t('listPage:enterName')}
-        placeholderTextColor={palette.text[0]}
-        accessibilityLabel={t('listPage:enterName')}
-        autoCorrect={false}
-        style={[styles.nameBox, textColor, { backgroundColor: palette.card[0] }]}
+        autoCapitalize="sentences"
       />
-      <Text style={[styles.counter, textColor]}>{`${name.length}/${NAME_MAX}`}</Text>
+      <CharCounter count={name.length} max={NAME_MAX} isCompact />
       <FormField
         value={password}
         onChangeText={(typed) => setPassword(trimWhiteSpace(typed))}
@@ -91,7 +90,7 @@ export function CustomPasswordForm({ visible, toggleVisible }: Props) {
         onToggleSecure={() => setSecure((secure) => !secure)}
         placeholder={t('common:enterPassword')}
       />
-      <Text style={[styles.counter, textColor]}>{`${password.length}/${PASSWORD_MAX}`}</Text>
+      <CharCounter count={password.length} max={PASSWORD_MAX} isCompact />
       <PasswordStrengthMeter password={password} />
       <View style={styles.buttons}>
         <TextButton label={t('common:cancel')} glyph="x" onPress={cancel} />
@@ -107,9 +106,7 @@ export function CustomPasswordForm({ visible, toggleVisible }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
-  error: { minHeight: 22, marginVertical: 8, fontSize: 15, textAlign: 'center' },
-  nameBox: { borderRadius: 8, minHeight: 48, paddingHorizontal: 12, fontSize: 16 },
-  counter: { alignSelf: 'flex-end', marginTop: 4, marginBottom: 12, fontSize: 13 },
+  title: { fontSize: fontSizes.heading, fontWeight: 'bold', textAlign: 'center' },
+  error: { minHeight: 22, marginVertical: 8, fontSize: fontSizes.body, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
 });

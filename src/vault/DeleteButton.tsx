@@ -3,13 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GlyphIcon } from '../ui/IconButton';
 import { useTheme } from '../ui/useTheme';
+import { fontSizes } from '../ui/tokens';
 
 type Props = { count: number; onPress: () => void };
 
 // The round button floating at the bottom right in delete mode, with the number selected.
 export function DeleteButton({ count, onPress }: Props) {
   const { t } = useTranslation();
-  const { palette } = useTheme();
+  const { colors } = useTheme();
   return (
     <Pressable
       onPress={onPress}
@@ -17,12 +18,12 @@ export function DeleteButton({ count, onPress }: Props) {
       accessibilityLabel={`${t('listPage:deleteSelected')} (${count})`}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: palette.primary[0], opacity: pressed ? 0.7 : 1 },
+        { backgroundColor: colors.primary, opacity: pressed ? 0.7 : 1 },
       ]}
     >
       <GlyphIcon name="trash-2" size={26} color="white" />
-      <View style={[styles.badge, { borderColor: palette.primary[0] }]}>
-        <Text style={[styles.badgeText, { color: palette.primary[0] }]}>{count}</Text>
+      <View style={[styles.badge, { borderColor: colors.primary }]}>
+        <Text style={[styles.badgeText, { color: colors.primary }]}>{count}</Text>
       </View>
     </Pressable>
   );
@@ -57,5 +58,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'white',
   },
-  badgeText: { fontSize: 12, fontWeight: 'bold' },
+  badgeText: { fontSize: fontSizes.caption, fontWeight: 'bold' },
 });

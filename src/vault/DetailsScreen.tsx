@@ -1,15 +1,14 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import type { DetailsScreenProps } from '../app/routes';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { selectClipboardClearSeconds } from '../state/selectors';
 import { trimWhiteSpace } from '../state/letterIndex';
+import { CharCounter } from '../ui/CharCounter';
 import { FormField } from '../ui/FormField';
 import { copySecret } from '../ui/copySecret';
-import { GradientBackground } from '../ui/GradientBackground';
 import { IconButton } from '../ui/IconButton';
 import { PasswordStrengthMeter } from '../ui/PasswordStrengthMeter';
 import { TextButton } from '../ui/TextButton';
@@ -17,8 +16,10 @@ import { showToast } from '../ui/toast';
 import { useBackHandler } from '../ui/useBackHandler';
 import { useBlurOnKeyboardHide } from '../ui/useBlurOnKeyboardHide';
 import { useBusy } from '../ui/useBusy';
+import { Screen } from '../ui/Screen';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { fontSizes, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
-import { ScreenTitle } from '../ui/ScreenTitle';
 import { ConfirmDialog } from './ConfirmDialog';
 import { DeleteConfirmDialog } from './DeleteConfirmDialog';
 import { useDeleteEntries } from './useDeleteEntries';
@@ -30,10 +31,9 @@ type Values = { name: string; password: string };
 
 export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
   const { t } = useTranslation();
-  const { palette } = useTheme();
+  const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const clipboardClearSeconds = useAppSelector(selectClipboardClearSeconds);
-  const insets = useSafeAreaInsets();
   const opened: Values = { name: route.params.title, password: route.params.password };
   const [edited, setEdited] = useState(opened);
   const [saved, setSaved] = useState(opened);
@@ -92,98 +92,85 @@ export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
     if (await deleteEntries([saved.name])) navigation.goBack();
   };
 
-  const textColor = { color: palette.text[0] };
+  const textColor = { color: colors.text };
   return (
-    <GradientBackground style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
+    <Screen
+      contentStyle={styles.content}
+      header={<ScreenHeader title={t('detailPage:details')} onBack={goBack} />}
+      overlays={
+        <>
+          <DeleteConfirmDialog
+            visible={isDeleteAsked}
+            count={1}
+            onCancel={() => setDeleteAsked(false)}
+            onConfirm={() => void deleteEntry()}
+          />
+          <ConfirmDialog
+            visible={isPromptShown}
+            title={t('detailPage:unsaved')}
+            question={t('detailPage:navigate')}
+            cancelLabel={t('detailPage:no')}
+            confirmLabel={t('detailPage:yes')}
+            onCancel={() => setPromptShown(false)}
+            onConfirm={() => {
+              setPromptShown(false);
+              navigation.goBack();
+            }}
+          />
+        </>
+      }
+    >
+      <Text style={[styles.label, textColor]}>{t('detailPage:name')}</Text>
+      <FormField
+        value={edited.name}
+        onChangeText={(name) => setEdited((values) => ({ ...values, name }))}
+        maxLength={NAME_MAX}
+        accessibilityLabel={t('detailPage:name')}
+        autoCapitalize="sentences"
+        wrapsWhenShown
+      />
+      <CharCounter count={edited.name.length} max={NAME_MAX} />
+      <View style={styles.passwordLabel}>
+        <Text style={[styles.label, textColor]}>{t('detailPage:password')}</Text>
         <IconButton
-          name="arrow-left"
-          size={26}
-          color={palette.primary[0]}
-          onPress={goBack}
-          accessibilityLabel={t('common:goBack')}
-          style={styles.back}
+          name="clipboard"
+          size={18}
+          color="white"
+          onPress={() => void copy()}
+          accessibilityLabel={t('common:copyPassword')}
+          style={[styles.copyTile, { backgroundColor: colors.primary }]}
         />
-        <ScreenTitle text={t('detailPage:details')} style={[styles.title, textColor]} />
       </View>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={[styles.label, textColor]}>{t('detailPage:name')}</Text>
-        <TextInput
-          value={edited.name}
-          onChangeText={(name) => setEdited((values) => ({ ...values, name }))}
-          multiline
-          maxLength={NAME_MAX}
-          accessibilityLabel={t('detailPage:name')}
-          autoCorrect={false}
-          style={[styles.nameBox, textColor, { backgroundColor: palette.card[0] }]}
-        />
-        <Text style={[styles.counter, textColor]}>{`${edited.name.length} / ${NAME_MAX}`}</Text>
-        <View style={styles.passwordLabel}>
-          <Text style={[styles.label, textColor]}>{t('detailPage:password')}</Text>
-          <IconButton
-            name="clipboard"
-            size={18}
-            color="white"
-            onPress={() => void copy()}
-            accessibilityLabel={t('common:copyPassword')}
-            style={[styles.copyTile, { backgroundColor: palette.primary[0] }]}
-          />
-        </View>
-        <FormField
-          value={edited.password}
-          onChangeText={(typed) => setEdited((values) => ({ ...values, password: trimWhiteSpace(typed) }))}
-          maxLength={PASSWORD_MAX}
-          accessibilityLabel={t('detailPage:password')}
-          isSecure={isSecure}
-          onToggleSecure={() => setSecure((secure) => !secure)}
-          wrapsWhenShown
-        />
-        <Text style={[styles.counter, textColor]}>{`${edited.password.length} / ${PASSWORD_MAX}`}</Text>
-        <PasswordStrengthMeter password={edited.password} />
-        <View style={styles.buttons}>
-          <TextButton label={t('common:reset')} glyph="rotate-ccw" onPress={reset} />
-          <TextButton
-            label={t('common:save')}
-            glyph="save"
-            onPress={() => void save()}
-            isBusy={saving.isBusy}
-          />
-        </View>
-        <View style={[styles.buttons, styles.deleteRow]}>
-          <TextButton label={t('common:delete')} glyph="trash-2" onPress={() => setDeleteAsked(true)} />
-        </View>
-      </ScrollView>
-      <DeleteConfirmDialog
-        visible={isDeleteAsked}
-        count={1}
-        onCancel={() => setDeleteAsked(false)}
-        onConfirm={() => void deleteEntry()}
+      <FormField
+        value={edited.password}
+        onChangeText={(typed) => setEdited((values) => ({ ...values, password: trimWhiteSpace(typed) }))}
+        maxLength={PASSWORD_MAX}
+        accessibilityLabel={t('detailPage:password')}
+        isSecure={isSecure}
+        onToggleSecure={() => setSecure((secure) => !secure)}
+        wrapsWhenShown
       />
-      <ConfirmDialog
-        visible={isPromptShown}
-        title={t('detailPage:unsaved')}
-        question={t('detailPage:navigate')}
-        cancelLabel={t('detailPage:no')}
-        confirmLabel={t('detailPage:yes')}
-        onCancel={() => setPromptShown(false)}
-        onConfirm={() => {
-          setPromptShown(false);
-          navigation.goBack();
-        }}
-      />
-    </GradientBackground>
+      <CharCounter count={edited.password.length} max={PASSWORD_MAX} />
+      <PasswordStrengthMeter password={edited.password} />
+      <View style={styles.buttons}>
+        <TextButton label={t('common:reset')} glyph="rotate-ccw" onPress={reset} />
+        <TextButton
+          label={t('common:save')}
+          glyph="save"
+          onPress={() => void save()}
+          isBusy={saving.isBusy}
+        />
+      </View>
+      <View style={[styles.buttons, styles.deleteRow]}>
+        <TextButton label={t('common:delete')} glyph="trash-2" onPress={() => setDeleteAsked(true)} />
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 56 },
-  back: { position: 'absolute', left: 12, padding: 8 },
-  title: { fontSize: 22, fontWeight: 'bold' },
-  content: { padding: 20 },
-  label: { fontSize: 17, fontWeight: '600', marginBottom: 8 },
-  nameBox: { borderRadius: 8, minHeight: 48, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16 },
-  counter: { alignSelf: 'flex-end', marginTop: 4, marginBottom: 16, fontSize: 13 },
+  content: { padding: space.xl },
+  label: { fontSize: fontSizes.body, fontWeight: '600', marginBottom: space.sm },
   passwordLabel: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   copyTile: {
     width: 44,
@@ -191,8 +178,8 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 8,
+    marginBottom: space.sm,
   },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  deleteRow: { marginTop: 32 },
+  buttons: { flexDirection: 'row', gap: space.md, marginTop: space.sm },
+  deleteRow: { marginTop: space.xxxl },
 });

@@ -2,12 +2,12 @@ import { memo, useLayoutEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { VaultEntry } from '../state/letterIndex';
-import type { Palette } from '../state/theme';
 import { GlyphIcon } from '../ui/IconButton';
+import { useTheme } from '../ui/useTheme';
 import { selectionPulse } from './selectionPulse';
+import { fontSizes } from '../ui/tokens';
 
 export type ListRowProps = {
-  colors: Palette;
   item: VaultEntry;
   selected: boolean;
   // In delete mode a row is a check box that says whether it is selected.
@@ -51,7 +51,7 @@ function useFocusKeptOnSwap(deleteMode: boolean) {
 }
 
 function ListRowView(props: ListRowProps) {
-  const { colors, item, selected, deleteMode, onSelectItem, onDeleteKey, onPressItem } = props;
+  const { item, selected, deleteMode, onSelectItem, onDeleteKey, onPressItem } = props;
   const onLongPress = () => {
     selectionPulse();
     onSelectItem(item.title);
@@ -67,6 +67,7 @@ function ListRowView(props: ListRowProps) {
   };
   const keyProps: object = Platform.OS === 'web' ? { onKeyDown } : {};
   const focusProps = useFocusKeptOnSwap(deleteMode);
+  const { colors } = useTheme();
   return (
     <Pressable
       {...focusProps}
@@ -78,11 +79,11 @@ function ListRowView(props: ListRowProps) {
       aria-checked={deleteMode ? selected : undefined}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Text style={[styles.title, { color: colors.text[0] }]} numberOfLines={2}>
+      <Text style={[styles.title, { color: colors.text }]} numberOfLines={2}>
         {item.title}
       </Text>
       {selected ? (
-        <GlyphIcon name="check-circle" size={22} color={colors.primary[0]} testID="row-selected" />
+        <GlyphIcon name="check-circle" size={22} color={colors.primary} testID="row-selected" />
       ) : null}
     </Pressable>
   );
@@ -98,7 +99,6 @@ function isDrawn(drawn: ListRowProps, next: ListRowProps): boolean {
     (drawn.item === next.item &&
       drawn.selected === next.selected &&
       drawn.deleteMode === next.deleteMode &&
-      drawn.colors === next.colors &&
       drawn.onSelectItem === next.onSelectItem &&
       drawn.onDeleteKey === next.onDeleteKey &&
       drawn.onPressItem === next.onPressItem)
@@ -116,5 +116,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   pressed: { opacity: 0.6 },
-  title: { flex: 1, fontSize: 16 },
+  title: { flex: 1, fontSize: fontSizes.body },
 });

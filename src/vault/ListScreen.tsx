@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { SectionList, StyleSheet, Text, View, type ViewToken } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SectionList, StyleSheet, Text, type ViewToken } from 'react-native';
 
 import type { ListScreenProps } from '../app/routes';
 import { useAppSelector } from '../state/hooks';
 import { selectIsVaultUnreadable, selectPasswordList } from '../state/selectors';
 import type { VaultEntry } from '../state/letterIndex';
-import { GradientBackground } from '../ui/GradientBackground';
+import { Screen } from '../ui/Screen';
 import { ScreenTitle } from '../ui/ScreenTitle';
+import { fontSizes, space } from '../ui/tokens';
 import { useBackHandler } from '../ui/useBackHandler';
 import { useBlurOnKeyboardHide } from '../ui/useBlurOnKeyboardHide';
 import { useTheme } from '../ui/useTheme';
@@ -16,8 +16,17 @@ import { CustomPasswordForm } from './CustomPasswordForm';
 import { DeleteConfirmDialog } from './DeleteConfirmDialog';
 import { DeleteButton } from './DeleteButton';
 import { ListRow } from './ListRow';
+import { ListSectionHeader } from './ListSectionHeader';
 import { SearchBar } from './SearchBar';
-import { buildSections, entryCount, searchableIndex, shownNames, type ShownSection } from './sections';
+import {
+  buildSections,
+  emptyListText,
+  entryCount,
+  sameNames,
+  searchableIndex,
+  shownNames,
+  type ShownSection,
+} from './sections';
 import { afterSearch, noSelection, pressSelectAll, toggleSelection } from './selection';
 import { SelectionBar } from './SelectionBar';
 import { useDeleteEntries } from './useDeleteEntries';
@@ -25,18 +34,16 @@ import { VAULT_LIMIT } from './vaultChanges';
 
 const keyOf = (entry: VaultEntry) => entry.title;
 
-// A viewability notice that names the same rows keeps the set the rows were drawn from.
-function sameNames(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
-  return a.size === b.size && [...a].every((name) => b.has(name));
-}
+const drawSectionHeader = ({ section }: { section: ShownSection }) => (
+  <ListSectionHeader title={section.title} />
+);
 
 // Rows and section headers drawn at once: more than a tall phone shows.
 const FIRST_DRAWN = 30;
 
 export function ListScreen({ navigation }: ListScreenProps) {
   const { t } = useTranslation();
-  const { palette } = useTheme();
-  const insets = useSafeAreaInsets();
+  const { colors } = useTheme();
   const passwordList = useAppSelector(selectPasswordList);
   const isVaultUnreadable = useAppSelector(selectIsVaultUnreadable);
   const [search, setSearch] = useState('');
@@ -84,6 +91,7 @@ export function ListScreen({ navigation }: ListScreenProps) {
   const onViewableItemsChanged = useCallback(
     ({ viewableItems: tokens }: { viewableItems: ViewToken<VaultEntry>[] }) => {
       const names = new Set(tokens.flatMap((token) => (token.index === null ? [] : [token.key])));
+      // A notice that names the same rows keeps the set the rows were drawn from.
       setViewableItems((current) => (sameNames(current, names) ? current : names));
     },
     [],
@@ -105,25 +113,13 @@ export function ListScreen({ navigation }: ListScreenProps) {
     void deleteEntries(selectedItems);
   }, [deleteEntries, leaveDeleteMode, selectedItems]);
 
-  const textColor = useMemo(() => ({ color: palette.text[0] }), [palette]);
+  const textColor = useMemo(() => ({ color: colors.text }), [colors]);
   const isSearching = search !== '';
-  const renderSectionHeader = useMemo(
-    () =>
-      isSearching
-        ? undefined
-        : ({ section }: { section: ShownSection }) => (
-            <View style={[styles.header, { backgroundColor: palette.card[0] }]}>
-              <Text style={[styles.headerText, textColor]} accessibilityRole="header" aria-level={2}>
-                {section.title}
-              </Text>
-            </View>
-          ),
-    [isSearching, palette, textColor],
-  );
+  // Search results stand in one list without the letters' headings.
+  const renderSectionHeader = isSearching ? undefined : drawSectionHeader;
   const renderItem = useCallback(
     ({ item }: { item: VaultEntry }) => (
       <ListRow
-        colors={palette}
         item={item}
         selected={selectedNames.has(item.title)}
         deleteMode={deleteMode}
@@ -133,15 +129,9 @@ export function ListScreen({ navigation }: ListScreenProps) {
         onPressItem={onPressItem}
       />
     ),
-    [palette, selectedNames, deleteMode, viewableItems, onSelectItem, onDeleteKey, onPressItem],
+    [selectedNames, deleteMode, viewableItems, onSelectItem, onDeleteKey, onPressItem],
   );
-  const emptyText = t(
-    isSearching
-      ? 'listPage:noResults'
-      : isVaultUnreadable
-        ? 'listPage:vaultUnreadable'
-        : 'listPage:noPasswords',
-  );
+  const emptyText = t(emptyListText(isSearching, isVaultUnreadable));
   // The list is the costly part of the screen: a change that leaves all of this alone, such as a
   // dialog opening or a viewability notice naming the same rows, gives the same element, which
   // React does not redraw.
@@ -173,20 +163,17 @@ export function ListScreen({ navigation }: ListScreenProps) {
           onCancel={() => setConfirmDeleteModal(false)}
           onConfirm={deleteSelected}
         />
-        <CustomPasswordForm
-          visible={modalVisible}
-          toggleVisible={() => setModalVisible((visible) => !visible)}
-        />
+        <CustomPasswordForm visible={modalVisible} onClose={() => setModalVisible(false)} />
       </>
     ),
     [confirmDeleteModal, modalVisible, selectedItems.length, deleteSelected],
   );
 
   return (
-    <GradientBackground style={[styles.screen, { paddingTop: insets.top + 12 }]}>
+    <Screen isScrolling={false} contentStyle={styles.screen} overlays={dialogs}>
       <ScreenTitle
         text={`${t('listPage:passwordList')} (${entryCount(passwordList)}/${VAULT_LIMIT})`}
-        style={[styles.title, textColor]}
+        style={styles.title}
       />
       <SearchBar onChangeSearch={onChangeSearch} onAdd={() => setModalVisible(true)} />
       {deleteMode && (
@@ -201,16 +188,13 @@ export function ListScreen({ navigation }: ListScreenProps) {
       {deleteMode && (
         <DeleteButton count={selectedItems.length} onPress={() => setConfirmDeleteModal(true)} />
       )}
-      {dialogs}
-    </GradientBackground>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
+  screen: { paddingTop: space.md },
+  title: { marginBottom: space.md },
   content: { paddingBottom: 96 },
-  header: { paddingHorizontal: 16, paddingVertical: 4 },
-  headerText: { fontSize: 16, fontWeight: 'bold' },
-  empty: { fontSize: 16, textAlign: 'center', marginTop: 32 },
+  empty: { fontSize: fontSizes.body, textAlign: 'center', marginTop: space.xxxl },
 });

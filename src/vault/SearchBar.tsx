@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { GlyphIcon, IconButton } from '../ui/IconButton';
 import { useTheme } from '../ui/useTheme';
+import { fontSizes } from '../ui/tokens';
 
 type Props = { onChangeSearch: (search: string) => void; onAdd: () => void };
 
@@ -26,11 +27,11 @@ export function SearchBar({ onChangeSearch, onAdd }: Props) {
     setSearch(text);
     startTransition(() => onChangeSearch(text));
   };
-  const { palette } = useTheme();
-  const tile = [styles.tile, { backgroundColor: palette.primary[0] }];
+  const { colors } = useTheme();
+  const tile = [styles.tile, { backgroundColor: colors.primary }];
   return (
     <View style={styles.bar}>
-      <View style={[styles.field, { backgroundColor: palette.card[0] }]}>
+      <View style={[styles.field, { backgroundColor: colors.card }]}>
         <View style={tile}>
           <GlyphIcon name="search" size={18} color="white" />
         </View>
@@ -38,18 +39,18 @@ export function SearchBar({ onChangeSearch, onAdd }: Props) {
           value={search}
           onChangeText={changeSearch}
           placeholder={labels.search}
-          placeholderTextColor={palette.text[0]}
+          placeholderTextColor={colors.text}
           accessibilityLabel={labels.search}
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="search"
-          style={[styles.input, { color: palette.text[0] }]}
+          style={[styles.input, { color: colors.text }]}
         />
         {search !== '' && (
           <IconButton
             name="x"
             size={18}
-            color={palette.text[0]}
+            color={colors.text}
             onPress={() => changeSearch('')}
             accessibilityLabel={labels.clear}
             style={styles.clear}
@@ -79,6 +80,6 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   tile: { width: 44, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, minHeight: 44, fontSize: 16, paddingHorizontal: 10, paddingVertical: 8 },
+  input: { flex: 1, minHeight: 44, fontSize: fontSizes.body, paddingHorizontal: 10, paddingVertical: 8 },
   clear: { paddingHorizontal: 10 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GlyphIcon } from '../ui/IconButton';
 import { useTheme } from '../ui/useTheme';
+import { fontSizes } from '../ui/tokens';
 
 type Props = { count: number; selectAll: boolean; hasRows: boolean; onPressSelectAll: () => void };
 
@@ -10,10 +11,10 @@ type Props = { count: number; selectAll: boolean; hasRows: boolean; onPressSelec
 // there is nothing to select, so the bar fades and takes no touches.
 export function SelectionBar({ count, selectAll, hasRows, onPressSelectAll }: Props) {
   const { t } = useTranslation();
-  const { palette } = useTheme();
+  const { colors } = useTheme();
   return (
     <View style={[styles.bar, !hasRows && styles.faded]} pointerEvents={hasRows ? 'auto' : 'none'}>
-      <Text style={[styles.count, { color: palette.text[0] }]}>{`${count} ${t('listPage:selected')}`}</Text>
+      <Text style={[styles.count, { color: colors.text }]}>{`${count} ${t('listPage:selected')}`}</Text>
       <Pressable
         onPress={onPressSelectAll}
         disabled={!hasRows}
@@ -27,9 +28,9 @@ export function SelectionBar({ count, selectAll, hasRows, onPressSelectAll }: Pr
           family="MaterialCommunityIcons"
           name={selectAll ? 'check-circle' : 'circle-outline'}
           size={26}
-          color={palette.primary[0]}
+          color={colors.primary}
         />
-        <Text style={[styles.all, { color: palette.text[0] }]}>{t('common:all')}</Text>
+        <Text style={[styles.all, { color: colors.text }]}>{t('common:all')}</Text>
       </Pressable>
     </View>
   );
@@ -44,7 +45,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   faded: { opacity: 0.3 },
-  count: { fontSize: 16, fontWeight: '600' },
+  count: { fontSize: fontSizes.body, fontWeight: '600' },
   mark: { alignItems: 'center', justifyContent: 'center', minWidth: 44, minHeight: 44 },
-  all: { fontSize: 12 },
+  all: { fontSize: fontSizes.caption },
 });

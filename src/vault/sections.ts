@@ -38,3 +38,13 @@ export function buildSections(searchable: SearchableIndex, search: string): Show
 export function shownNames(sections: readonly ShownSection[]): string[] {
   return sections.flatMap((section) => section.data.map((entry) => entry.title));
 }
+
+// What an empty list says: no match for the search, a vault that could not be read, or none yet.
+export function emptyListText(isSearching: boolean, isVaultUnreadable: boolean) {
+  if (isSearching) return 'listPage:noResults' as const;
+  return isVaultUnreadable ? ('listPage:vaultUnreadable' as const) : ('listPage:noPasswords' as const);
+}
+
+export function sameNames(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  return a.size === b.size && [...a].every((name) => b.has(name));
+}
