@@ -76,7 +76,7 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
     }
     dispatch(setHint(hint));
     showToast({ text: t('common:updateToast'), kind: 'success', duration: TOAST_MS });
-    if (isLogin) navigation.goBack();
+    if (isLogin) navigation?.goBack();
     else startSession(dispatch, outcome.access);
   };
 
@@ -89,7 +89,7 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
         <View style={styles.topBar}>
           {isLogin ? (
             <Pressable
-              onPress={() => navigation.goBack()}
+              onPress={() => navigation?.goBack()}
               accessibilityRole="button"
               accessibilityLabel={t('common:goBack')}
               hitSlop={8}

@@ -13,12 +13,14 @@ import { changeLanguage, configureI18n } from '../../i18n/i18n';
 import { makeStore, type AppStore } from '../../state/store';
 import { readSettings } from '../../storage/records';
 import { MaterialCommunityGlyph, MaterialGlyph } from '../../ui/glyphs';
+import { screenLayout } from '../../ui/screenFocus';
 import { loadPasswordFont } from '../../ui/passwordFont';
 import { hideToast } from '../../ui/toast';
 import { preloadMainTabs } from '../AccessGate';
 import { App } from '../App';
 import { AppFrame } from '../AppFrame';
 import { preloadAppearance } from '../SettingsStack';
+import { ThemedNavigation } from '../ThemedNavigation';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -91,13 +93,18 @@ export function renderWithApp(ui: ReactElement | NonNullable<ScreenComponent>, o
   );
   const { navigationRef, focusedRoute } = withNavigationRef();
   const result = render(
-    <AppFrame store={store} initialMetrics={METRICS} navigationRef={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        {screen}
-        {otherRoutes.map((name) => (
-          <Stack.Screen key={name} name={name} component={RouteStandIn} />
-        ))}
-      </Stack.Navigator>
+    <AppFrame store={store} initialMetrics={METRICS}>
+      <ThemedNavigation navigationRef={navigationRef}>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false, animation: 'none' }}
+          screenLayout={screenLayout}
+        >
+          {screen}
+          {otherRoutes.map((name) => (
+            <Stack.Screen key={name} name={name} component={RouteStandIn} />
+          ))}
+        </Stack.Navigator>
+      </ThemedNavigation>
     </AppFrame>,
   );
   return { ...result, store, navigationRef, focusedRoute };
