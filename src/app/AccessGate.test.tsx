@@ -21,17 +21,6 @@ const storeSettings = (json: string) => AsyncStorage.setItem(SETTINGS_KEY, encip
 
 const TAB_TITLES = ['Generate', 'List', 'Setting'];
 
-// Before sign-in the gate draws its one screen with no navigator: Login asks for the password,
-// Register for a new one. Signed in, the focused route of the tabs.
-function shownScreen(view: ReturnType<typeof renderApp>): string | undefined {
-  const preLogin = [
-    ['Login', 'Enter password'],
-    ['Register', 'New password'],
-  ].filter(([, placeholder]) => screen.queryByPlaceholderText(placeholder) !== null);
-  if (preLogin.length > 0) return preLogin.map(([name]) => name).join(' and ');
-  return view.focusedRoute()?.name;
-}
-
 // Each tab button is named "<title>, tab, <n> of 3".
 const tabTitles = () =>
   screen
@@ -42,8 +31,8 @@ const tabTitles = () =>
 describe('the access gate', () => {
   test('a first start shows "Login" until the settings read answers, then "Register"', async () => {
     const view = renderApp();
-    expect(shownScreen(view)).toBe('Login');
-    await waitFor(() => expect(shownScreen(view)).toBe('Register'));
+    expect(view.focusedRoute()?.name).toBe('Login');
+    await waitFor(() => expect(view.focusedRoute()?.name).toBe('Register'));
     expect(view.store.getState().admin.newUser).toBe(true);
   });
 
@@ -60,7 +49,7 @@ describe('the access gate', () => {
     const view = renderApp();
     await settled();
     expect(view.store.getState().admin.fingerprint).toBe(fingerprint);
-    expect(shownScreen(view)).toBe(route);
+    expect(view.focusedRoute()?.name).toBe(route);
   });
 
   test('an unreadable settings record leaves the gate on "Login" with the record as stored', async () => {
@@ -69,31 +58,31 @@ describe('the access gate', () => {
     const view = renderApp();
     const initialAdmin = view.store.getState().admin;
     await settled();
-    expect(shownScreen(view)).toBe('Login');
+    expect(view.focusedRoute()?.name).toBe('Login');
     expect(view.store.getState().admin).toEqual(initialAdmin);
     expect(await AsyncStorage.getItem(SETTINGS_KEY)).toBe(stored);
   });
 
   test('signing in shows the tabs on "Generate"; signing out returns to "Login", never "Register"', async () => {
     const view = renderApp();
-    await waitFor(() => expect(shownScreen(view)).toBe('Register'));
+    await waitFor(() => expect(view.focusedRoute()?.name).toBe('Register'));
     act(() => {
       view.store.dispatch(signIn());
     });
-    expect(shownScreen(view)).toBe('Generate');
+    expect(view.focusedRoute()?.name).toBe('Generate');
     expect(tabTitles()).toEqual(TAB_TITLES);
     fireEvent.press(screen.getByRole('button', { name: /^Setting, tab/ }));
-    expect(shownScreen(view)).toBe('Settings');
+    expect(view.focusedRoute()?.name).toBe('Settings');
     // The tab bar lets go of the tab it left a moment after the switch.
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     act(() => {
       view.store.dispatch(signOut());
     });
-    expect(shownScreen(view)).toBe('Login');
+    expect(view.focusedRoute()?.name).toBe('Login');
     act(() => {
       view.store.dispatch(signIn());
     });
-    expect(shownScreen(view)).toBe('Generate');
+    expect(view.focusedRoute()?.name).toBe('Generate');
   });
 
   test('a change of language renames the tabs at once', async () => {

@@ -110,10 +110,24 @@ export function renderWithApp(ui: ReactElement | NonNullable<ScreenComponent>, o
   return { ...result, store, navigationRef, focusedRoute };
 }
 
+// Before sign-in the gate draws its one screen with no navigator: Login asks for the password,
+// Register for a new one, and the route shown is named after it.
+const PRE_LOGIN_FIELDS = [
+  ['Login', 'Enter password'],
+  ['Register', 'New password'],
+];
+
 /** Renders the whole app, start-up steps and access gate included, over the storage as it stands. */
 export function renderApp(options: { store?: AppStore } = {}) {
   const { store = makeStore() } = options;
   const { navigationRef, focusedRoute } = withNavigationRef();
   const result = render(<App store={store} initialMetrics={METRICS} navigationRef={navigationRef} />);
-  return { ...result, store, navigationRef, focusedRoute };
+  const shownRoute = () => {
+    if (navigationRef.isReady()) return focusedRoute();
+    const shown = PRE_LOGIN_FIELDS.filter(
+      ([, placeholder]) => result.queryByPlaceholderText(placeholder) !== null,
+    );
+    return shown.length === 0 ? undefined : { name: shown.map(([name]) => name).join(' and ') };
+  };
+  return { ...result, store, navigationRef, focusedRoute: shownRoute };
 }
