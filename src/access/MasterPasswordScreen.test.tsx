@@ -4,10 +4,11 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import i18next from 'i18next';
 import { Text } from 'react-native';
 
-import type { PreLoginStackParamList, SettingsStackParamList } from '../app/routes';
+import type { SettingsStackParamList } from '../app/routes';
 import { renderWithApp } from '../app/testing/renderWithApp';
 import { signIn, toggleFingerprint, verifyNewUser } from '../state/actions';
 import { makeStore } from '../state/store';
+import { screenLayout } from '../ui/screenFocus';
 import { encipher } from '../crypto/cipher';
 import { newVaultKey, sealVault } from '../crypto/envelope';
 import { en } from '../i18n/en';
@@ -27,19 +28,9 @@ import {
 // Each save or login derives a key in plain code, which takes a second or so under the test renderer.
 configure({ asyncUtilTimeout: 5000 });
 
-const PreLogin = createNativeStackNavigator<PreLoginStackParamList>();
 const Settings = createNativeStackNavigator<SettingsStackParamList>();
 
 const NO_HEADER = { headerShown: false, animation: 'none' } as const;
-
-// The registration form is the pre-login stack's only route, as the access gate shows it.
-function RegisterStack() {
-  return (
-    <PreLogin.Navigator screenOptions={NO_HEADER}>
-      <PreLogin.Screen name="Register" component={MasterPasswordScreen} />
-    </PreLogin.Navigator>
-  );
-}
 
 function SettingsStandIn() {
   return <Text>Settings screen</Text>;
@@ -48,7 +39,7 @@ function SettingsStandIn() {
 // The change form opens over the Settings screen, as in the Settings stack.
 function SettingsStack() {
   return (
-    <Settings.Navigator screenOptions={NO_HEADER}>
+    <Settings.Navigator screenOptions={NO_HEADER} screenLayout={screenLayout}>
       <Settings.Screen name="Settings" component={SettingsStandIn} />
       <Settings.Screen name="MasterPassword" component={MasterPasswordScreen} />
     </Settings.Navigator>
@@ -59,7 +50,7 @@ function renderRegistration({ fingerprint = false } = {}) {
   const store = makeStore();
   store.dispatch(verifyNewUser());
   if (fingerprint) store.dispatch(toggleFingerprint(true));
-  return renderWithApp(<RegisterStack />, { store });
+  return renderWithApp(<MasterPasswordScreen />, { store });
 }
 
 async function renderChangeForm({ fingerprint = false } = {}) {

@@ -75,7 +75,7 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
     }
     dispatch(setHint(hint));
     showToast({ text: t('common:updateToast'), kind: 'success', duration: TOAST_MS });
-    if (isLogin) navigation.goBack();
+    if (isLogin) navigation?.goBack();
     else startSession(dispatch, outcome.access);
   };
 
@@ -91,7 +91,7 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
             glyph={<GlyphIcon name="arrow-left" size={24} color={colors.text} />}
             text={t('common:back')}
             accessibilityLabel={t('common:goBack')}
-            onPress={() => navigation.goBack()}
+            onPress={() => navigation?.goBack()}
           />
         ) : (
           <LanguageButton />

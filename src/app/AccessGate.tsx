@@ -1,4 +1,3 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { AutoLockShell } from '../access/AutoLockShell';
@@ -6,23 +5,29 @@ import { LoginScreen } from '../access/LoginScreen';
 import { MasterPasswordScreen } from '../access/MasterPasswordScreen';
 import { useAppSelector } from '../state/hooks';
 import { selectIsNewUser, selectIsSignedIn } from '../state/selectors';
+import { useBackKeys } from '../ui/useBackHandler';
 import { lazyComponent } from './lazyComponent';
-import type { PreLoginStackParamList } from './routes';
-import { NO_ANIMATION, NO_HEADER } from './stackOptions';
+import type { NavigationRef } from './ThemedNavigation';
 
-const PreLogin = createNativeStackNavigator<PreLoginStackParamList>();
-
-const PRE_LOGIN_OPTIONS = { ...NO_HEADER, ...NO_ANIMATION };
-
-// The tab set and all its screens load apart from the login screen, which therefore shows sooner.
-const MainTabs = lazyComponent(() => import('./MainTabs').then((module) => module.MainTabs));
+// The tab set, all its screens and the navigation code load apart from the login screen, which
+// therefore shows sooner.
+const SignedIn = lazyComponent(() => import('./SignedIn').then((module) => module.SignedIn));
 
 /** Loads the signed-in screens now; tests call it so that a sign-in draws the tabs at once. */
-export const preloadMainTabs = MainTabs.preload;
+export const preloadMainTabs = SignedIn.preload;
 
-// Signed in: the main tabs, under the automatic lock. Otherwise one route, replaced whenever the choice changes: "Register"
-// while no master password has been saved, else "Login" (also before the start-up read answers).
-export function AccessGate() {
+// Before sign-in there is nothing to go back to: back (Escape on the web) is only for a sheet.
+const NOTHING_BEHIND = () => false;
+
+// One screen, with no navigator around it: "Register" while no master password has been saved,
+// else "Login" (also before the start-up read answers). A change of choice draws the other afresh.
+function PreLogin({ newUser }: { newUser: boolean }) {
+  useBackKeys(NOTHING_BEHIND);
+  return newUser ? <MasterPasswordScreen /> : <LoginScreen />;
+}
+
+// Signed in: the main tabs, under the automatic lock. Otherwise the pre-login screen.
+export function AccessGate({ navigationRef }: { navigationRef?: NavigationRef }) {
   const isLogin = useAppSelector(selectIsSignedIn);
   const newUser = useAppSelector(selectIsNewUser);
   // Started in the task after the first screen's frame, so that neither that frame nor a sign-in
@@ -40,17 +45,9 @@ export function AccessGate() {
   if (isLogin) {
     return (
       <AutoLockShell>
-        <MainTabs.Lazy />
+        <SignedIn.Lazy navigationRef={navigationRef} />
       </AutoLockShell>
     );
   }
-  return (
-    <PreLogin.Navigator screenOptions={PRE_LOGIN_OPTIONS}>
-      {newUser ? (
-        <PreLogin.Screen name="Register" component={MasterPasswordScreen} />
-      ) : (
-        <PreLogin.Screen name="Login" component={LoginScreen} />
-      )}
-    </PreLogin.Navigator>
-  );
+  return <PreLogin newUser={newUser} />;
 }

@@ -1,73 +1,22 @@
-import {
-  DarkTheme,
-  DefaultTheme,
-  NavigationContainer,
-  type NavigationContainerRefWithCurrent,
-  type ParamListBase,
-  useNavigationContainerRef,
-  type Theme as NavigationTheme,
-} from '@react-navigation/native';
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { AppStore } from '../state/store';
-
 import { ScreenStatusBar } from '../ui/ScreenStatusBar';
 import { ToastHost } from '../ui/ToastHost';
-import { useBackKeys } from '../ui/useBackHandler';
-import { useTheme, type ThemeColors } from '../ui/useTheme';
+import { useTheme } from '../ui/useTheme';
 
-// The navigator paints behind screens and between transitions with these colours, so nothing
-// flashes white on the dark palette.
-function navigationTheme(colors: ThemeColors, isDark: boolean): NavigationTheme {
-  const base = isDark ? DarkTheme : DefaultTheme;
-  return {
-    ...base,
-    colors: {
-      ...base.colors,
-      background: colors.background[0],
-      card: colors.background[0],
-      text: colors.text,
-      primary: colors.primary,
-    },
-  };
-}
-
-type NavigationRef = NavigationContainerRefWithCurrent<ParamListBase>;
-
-// The browser tab keeps the app's name rather than the focused route's.
-const DOCUMENT_TITLE = { formatter: () => 'Quillbox' };
-
-function ThemedNavigation({
-  children,
-  navigationRef,
-}: {
-  children: ReactNode;
-  navigationRef: NavigationRef;
-}) {
-  const { colors, isDark } = useTheme();
-  const goBack = useCallback(() => {
-    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
-    navigationRef.goBack();
-    return true;
-  }, [navigationRef]);
-  // Called here, around the container, so that on Android it subscribes after the navigator's own
-  // back listener and is asked first.
-  useBackKeys(goBack);
-  const theme = useMemo(() => navigationTheme(colors, isDark), [colors, isDark]);
+// On a wide browser window the screens and the tab bar keep a phone's measure, centred on the
+// palette's background, rather than spreading a switch a window's width from its label.
+function Column({ children }: { children: ReactNode }) {
+  const { colors } = useTheme();
+  if (Platform.OS !== 'web') return children;
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} documentTitle={DOCUMENT_TITLE}>
-      <ScreenStatusBar />
-      {Platform.OS === 'web' ? (
-        <View style={[styles.window, { backgroundColor: colors.background[0] }]}>
-          <View style={styles.column}>{children}</View>
-        </View>
-      ) : (
-        children
-      )}
-    </NavigationContainer>
+    <View style={[styles.window, { backgroundColor: colors.background[0] }]}>
+      <View style={styles.column}>{children}</View>
+    </View>
   );
 }
 
@@ -75,19 +24,18 @@ type Props = {
   store: AppStore;
   children: ReactNode;
   initialMetrics?: Metrics;
-  // Tests read the focused route through it.
-  navigationRef?: NavigationRef;
 };
 
-// Outermost first: safe areas, the toast layer drawn over everything, the store, one navigation
-// container. Modals carry their own toast layer, since they are drawn above this one.
-export function AppFrame({ store, children, initialMetrics, navigationRef }: Props) {
-  const ownRef = useNavigationContainerRef<ParamListBase>();
+// Outermost first: safe areas, the toast layer drawn over everything, the store. The navigation
+// container comes with the signed-in screens (ThemedNavigation). Modals carry their own toast
+// layer, since they are drawn above this one.
+export function AppFrame({ store, children, initialMetrics }: Props) {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <View style={styles.root}>
         <Provider store={store}>
-          <ThemedNavigation navigationRef={navigationRef ?? ownRef}>{children}</ThemedNavigation>
+          <ScreenStatusBar />
+          <Column>{children}</Column>
         </Provider>
         <ToastHost isRoot />
       </View>
@@ -95,8 +43,6 @@ export function AppFrame({ store, children, initialMetrics, navigationRef }: Pro
   );
 }
 
-// On a wide browser window the screens and the tab bar keep a phone's measure, centred on the
-// palette's background, rather than spreading a switch a window's width from its label.
 const COLUMN_MAX = 560;
 
 const styles = StyleSheet.create({

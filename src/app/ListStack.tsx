@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { DetailsScreen } from '../vault/DetailsScreen';
 import { ListScreen } from '../vault/ListScreen';
+import { screenLayout } from '../ui/screenFocus';
 import type { ListStackParamList } from './routes';
 import { NO_ANIMATION, NO_HEADER } from './stackOptions';
 
@@ -9,7 +10,7 @@ const Stack = createNativeStackNavigator<ListStackParamList>();
 
 export function ListStack() {
   return (
-    <Stack.Navigator initialRouteName="List" screenOptions={NO_HEADER}>
+    <Stack.Navigator initialRouteName="List" screenOptions={NO_HEADER} screenLayout={screenLayout}>
       <Stack.Screen name="List" component={ListScreen} />
       <Stack.Screen name="Details" component={DetailsScreen} options={NO_ANIMATION} />
     </Stack.Navigator>

@@ -6,6 +6,7 @@ import { enableScreens } from 'react-native-screens';
 
 import { GenerateScreen } from '../generator/GenerateScreen';
 import { GlyphIcon, type FeatherName } from '../ui/IconButton';
+import { screenLayout } from '../ui/screenFocus';
 import { useTheme } from '../ui/useTheme';
 import { ListStack } from './ListStack';
 import type { MainTabParamList } from './routes';
@@ -42,6 +43,7 @@ export function MainTabs() {
   return (
     <Tab.Navigator
       initialRouteName="Generate"
+      screenLayout={screenLayout}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.active,

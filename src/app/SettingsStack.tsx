@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { MasterPasswordScreen } from '../access/MasterPasswordScreen';
 import { BackupScreen } from '../settings/BackupScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
+import { screenLayout } from '../ui/screenFocus';
 import { lazyComponent } from './lazyComponent';
 import type { SettingsStackParamList } from './routes';
 import { NO_ANIMATION, NO_HEADER } from './stackOptions';
@@ -23,7 +24,7 @@ export function SettingsStack() {
     preloadAppearance().catch((error: unknown) => console.warn(error));
   }, []);
   return (
-    <Stack.Navigator initialRouteName="Settings" screenOptions={NO_HEADER}>
+    <Stack.Navigator initialRouteName="Settings" screenOptions={NO_HEADER} screenLayout={screenLayout}>
       <Stack.Screen name="Settings" component={SettingsScreen} />
       <Stack.Screen name="Appearance" component={Appearance.Lazy} options={NO_ANIMATION} />
       <Stack.Screen name="MasterPassword" component={MasterPasswordScreen} options={NO_ANIMATION} />

@@ -20,12 +20,6 @@ export type MainTabParamList = {
   Setting: NavigatorScreenParams<SettingsStackParamList>;
 };
 
-// Holds exactly one of the two routes, chosen by the access gate.
-export type PreLoginStackParamList = {
-  Register: undefined;
-  Login: undefined;
-};
-
 // Screens inside a tab's stack can also switch tabs ("Generate" before signing out).
 type ListStackProps<Route extends keyof ListStackParamList> = CompositeScreenProps<
   NativeStackScreenProps<ListStackParamList, Route>,
@@ -42,9 +36,7 @@ export type DetailsScreenProps = ListStackProps<'Details'>;
 export type SettingsScreenProps = SettingsStackProps<'Settings'>;
 export type AppearanceScreenProps = SettingsStackProps<'Appearance'>;
 export type BackupScreenProps = SettingsStackProps<'Backup'>;
-export type LoginScreenProps = NativeStackScreenProps<PreLoginStackParamList, 'Login'>;
 
-// The master password screen serves two routes: its registration form before sign-in and its
-// change form in the Settings stack; `route.name` tells them apart.
-export type MasterPasswordScreenProps =
-  NativeStackScreenProps<PreLoginStackParamList, 'Register'> | SettingsStackProps<'MasterPassword'>;
+// The master password screen serves as the registration form before sign-in, drawn by the access
+// gate with no navigator, and as the change form in the Settings stack.
+export type MasterPasswordScreenProps = Partial<SettingsStackProps<'MasterPassword'>>;

@@ -1,7 +1,7 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { useScreenFocus } from './screenFocus';
 import { fontSizes } from './tokens';
 import { useTheme } from './useTheme';
 
@@ -25,18 +25,33 @@ export function focusShownTitle(): void {
 export function ScreenTitle({ text, style }: Props) {
   const { colors } = useTheme();
   const title = useRef<Text>(null);
-  useFocusEffect(
-    useCallback(() => {
+  const navigation = useScreenFocus();
+  useEffect(() => {
+    let release: (() => void) | undefined;
+    const show = () => {
       const shown = title.current;
-      if (shown === null) return;
+      if (shown === null || release !== undefined) return;
       shownTitle = shown;
       if (Platform.OS === 'web') shown.focus();
       else AccessibilityInfo.sendAccessibilityEvent(shown, 'focus');
-      return () => {
+      release = () => {
         if (shownTitle === shown) shownTitle = null;
       };
-    }, []),
-  );
+    };
+    const hide = () => {
+      release?.();
+      release = undefined;
+    };
+    // Outside a navigator the screen is in view from its first frame on.
+    if (navigation === undefined || navigation.isFocused()) show();
+    const stopFocus = navigation?.addListener('focus', show);
+    const stopBlur = navigation?.addListener('blur', hide);
+    return () => {
+      stopFocus?.();
+      stopBlur?.();
+      hide();
+    };
+  }, [navigation]);
   return (
     <Text
       ref={title}

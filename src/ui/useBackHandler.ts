@@ -1,6 +1,7 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
+
+import { useScreenFocus } from './screenFocus';
 
 type Handler = () => boolean;
 // Modals sit in the upper layer: while one shows it takes back before any screen, even a screen
@@ -40,7 +41,7 @@ function useBackSubscription(handler: Handler, layer: Layer): void {
   useEffect(() => {
     latest.current = handler;
   });
-  const navigation = useContext(NavigationContext);
+  const navigation = useScreenFocus();
   useEffect(() => {
     const entry: Entry = { layer, order: nextOrder++, run: () => latest.current() };
     const subscribe = () => {

@@ -13,12 +13,14 @@ import { changeLanguage, configureI18n } from '../../i18n/i18n';
 import { makeStore, type AppStore } from '../../state/store';
 import { readSettings } from '../../storage/records';
 import { MaterialCommunityGlyph, MaterialGlyph } from '../../ui/glyphs';
+import { screenLayout } from '../../ui/screenFocus';
 import { loadPasswordFont } from '../../ui/passwordFont';
 import { hideToast } from '../../ui/toast';
 import { preloadMainTabs } from '../AccessGate';
 import { App } from '../App';
 import { AppFrame } from '../AppFrame';
 import { preloadAppearance } from '../SettingsStack';
+import { ThemedNavigation } from '../ThemedNavigation';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -91,22 +93,41 @@ export function renderWithApp(ui: ReactElement | NonNullable<ScreenComponent>, o
   );
   const { navigationRef, focusedRoute } = withNavigationRef();
   const result = render(
-    <AppFrame store={store} initialMetrics={METRICS} navigationRef={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        {screen}
-        {otherRoutes.map((name) => (
-          <Stack.Screen key={name} name={name} component={RouteStandIn} />
-        ))}
-      </Stack.Navigator>
+    <AppFrame store={store} initialMetrics={METRICS}>
+      <ThemedNavigation navigationRef={navigationRef}>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false, animation: 'none' }}
+          screenLayout={screenLayout}
+        >
+          {screen}
+          {otherRoutes.map((name) => (
+            <Stack.Screen key={name} name={name} component={RouteStandIn} />
+          ))}
+        </Stack.Navigator>
+      </ThemedNavigation>
     </AppFrame>,
   );
   return { ...result, store, navigationRef, focusedRoute };
 }
+
+// Before sign-in the gate draws its one screen with no navigator: Login asks for the password,
+// Register for a new one, and the route shown is named after it.
+const PRE_LOGIN_FIELDS = [
+  ['Login', 'Enter password'],
+  ['Register', 'New password'],
+];
 
 /** Renders the whole app, start-up steps and access gate included, over the storage as it stands. */
 export function renderApp(options: { store?: AppStore } = {}) {
   const { store = makeStore() } = options;
   const { navigationRef, focusedRoute } = withNavigationRef();
   const result = render(<App store={store} initialMetrics={METRICS} navigationRef={navigationRef} />);
-  return { ...result, store, navigationRef, focusedRoute };
+  const shownRoute = () => {
+    if (navigationRef.isReady()) return focusedRoute();
+    const shown = PRE_LOGIN_FIELDS.filter(
+      ([, placeholder]) => result.queryByPlaceholderText(placeholder) !== null,
+    );
+    return shown.length === 0 ? undefined : { name: shown.map(([name]) => name).join(' and ') };
+  };
+  return { ...result, store, navigationRef, focusedRoute: shownRoute };
 }
