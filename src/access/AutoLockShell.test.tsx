@@ -4,11 +4,10 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { renderApp } from '../app/testing/renderWithApp';
 import { signIn } from '../state/actions';
-import { encipher } from '../crypto/cipher';
-import { SETTINGS_KEY } from '../storage/config';
 import { readSettings } from '../storage/records';
 import { showToast, toastSnapshot } from '../ui/toast';
 import { storeVault } from '../vault/testing/vaultStorage';
+import { storeSettings } from '../storage/testing/settingsStorage';
 
 // The platform's app state: the test moves the app between front and background.
 const stateListeners = new Set<(state: AppStateStatus) => void>();
@@ -38,10 +37,7 @@ const seconds = (count: number) => act(() => jest.advanceTimersByTime(count * 10
 
 // A registered user whose record says how soon to lock, signed in with the vault opened.
 async function signedIn(autoLockSeconds: number) {
-  await AsyncStorage.setItem(
-    SETTINGS_KEY,
-    encipher(JSON.stringify({ password: 'x', hint: '', newUser: false, autoLockSeconds }), SETTINGS_KEY),
-  );
+  await storeSettings({ password: 'x', hint: '', newUser: false, autoLockSeconds });
   await storeVault(['bank', 'apple']);
   const view = renderApp();
   await act(() => readSettings().then(() => undefined));

@@ -16,12 +16,11 @@ import { sessionVaultKey } from './session';
 import {
   keyOfStoredKeyring,
   registeredSettings,
-  storedSettings,
   storedVaultWith,
   storeKeyringUser,
   storeLegacyUser,
-  storeSettings,
 } from './testing/keyringStorage';
+import { storedSettings, storeSettings } from '../storage/testing/settingsStorage';
 
 // Each save or login derives a key in plain code, which takes a second or so under the test renderer.
 configure({ asyncUtilTimeout: 5000 });

@@ -9,12 +9,8 @@ import { readVault } from '../storage/records';
 import { dropVaultAccess, holdVaultAccess } from '../storage/vaultAccess';
 import { KEYRING_ITEM, SEALED_VAULT_ITEM } from '../storage/vaultItems';
 import { checkMasterPassword } from './loginCheck';
-import {
-  registeredSettings,
-  storedSettings,
-  storedVaultWith,
-  storeLegacyUser,
-} from './testing/keyringStorage';
+import { registeredSettings, storedVaultWith, storeLegacyUser } from './testing/keyringStorage';
+import { storedSettings } from '../storage/testing/settingsStorage';
 
 const PASSWORD = 'Otter-42';
 const VAULT = { '7': 'seven', bank: 's3cret', 名称: 'é😀', ' a': '' };

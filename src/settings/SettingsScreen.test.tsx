@@ -11,9 +11,9 @@ import { makeStore } from '../state/store';
 import { copyTheme, darkTheme, lightTheme, themeRecordText, type Theme } from '../state/theme';
 import { sessionVaultKey } from '../access/session';
 import { encodeBase64 } from '../crypto/base64';
-import { decipherObject, encipher } from '../crypto/cipher';
 import { SETTINGS_KEY, SUPPORT_EMAIL } from '../storage/config';
 import { toastSnapshot } from '../ui/toast';
+import { storedSettings, storeSettings } from '../storage/testing/settingsStorage';
 
 // The fingerprint sensor is the platform's: none unless a test gives the device one.
 jest.mock('expo-local-authentication', () => {
@@ -54,15 +54,6 @@ const STORED_THEME: Theme = copyTheme({
   dark: darkTheme,
   darkSetting: 'Always Off',
 });
-
-async function storeSettings(record: object): Promise<void> {
-  await AsyncStorage.setItem(SETTINGS_KEY, encipher(JSON.stringify(record), SETTINGS_KEY));
-}
-
-async function storedSettings(): Promise<unknown> {
-  const read = decipherObject((await AsyncStorage.getItem(SETTINGS_KEY)) ?? '', SETTINGS_KEY);
-  return read.ok ? { ...read.value } : null;
-}
 
 async function storedTheme(): Promise<unknown> {
   const text = await AsyncStorage.getItem('theme');

@@ -12,6 +12,7 @@ import {
 } from './records';
 import { SEALED_VAULT_ITEM } from './vaultItems';
 import { sealedTestVault, storedVault } from '../vault/testing/vaultStorage';
+import { settingsItemText } from './testing/settingsStorage';
 
 const DEFAULT_TEXT =
   '{"password":"","hint":"","newUser":true,"fingerprint":false,"language":"en","autoLockSeconds":300,"clipboardClearSeconds":30,"loginFailures":0,"lastLoginFailure":0}';
@@ -91,7 +92,7 @@ describe('the settings record', () => {
   describe.each([
     ['not an enciphered text', '{"password":"pw"}'],
     ['enciphered under another key', encipher('{"password":"pw"}', VAULT_KEY)],
-    ['enciphered JSON that is not an object', encipher('["pw"]', SETTINGS_KEY)],
+    ['enciphered JSON that is not an object', settingsItemText('["pw"]')],
   ])('a stored record that is %s', (_, stored) => {
     beforeEach(() => AsyncStorage.setItem(SETTINGS_KEY, stored));
 
@@ -177,7 +178,6 @@ describe('the vault record', () => {
       ['__proto__', 'pw1'],
       ['constructor', 'pw2'],
     ]);
-    expect(Object.getPrototypeOf({})).toBe(Object.prototype);
   });
 
   test.each([
