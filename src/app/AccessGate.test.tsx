@@ -8,12 +8,14 @@ import { SETTINGS_KEY } from '../storage/config';
 import { readSettings } from '../storage/records';
 import { renderApp } from './testing/renderWithApp';
 import { storeSettingsText } from '../storage/testing/settingsStorage';
+import { expectWarnings } from './testing/expectWarnings';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.restoreAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
+
+expectWarnings();
 
 // Reads of the settings record queue up, so one more read answers after the start-up readers have.
 const settled = () => act(() => readSettings().then(() => undefined));

@@ -11,6 +11,7 @@ import { readSettings } from '../storage/records';
 import { KEYRING_ITEM } from '../storage/vaultItems';
 import { readGateSettings, readStoredTheme } from './startup';
 import { settingsItemText, storeSettingsText } from '../storage/testing/settingsStorage';
+import { expectWarnings } from './testing/expectWarnings';
 
 let store: AppStore;
 let initial: RootState;
@@ -19,12 +20,15 @@ const builtIn = makeStore().getState().theme;
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.restoreAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   store = makeStore();
   initial = store.getState();
 });
 
+const warnings = expectWarnings();
+
 describe('the gate over a stored keyring', () => {
+  beforeEach(() => warnings.expect(/keyring damaged/));
+
   // Whatever becomes of the settings record, a keyring means a vault that a new registration must
   // not be offered over.
   test.each([
@@ -123,6 +127,7 @@ describe('the gate reading the settings record', () => {
   });
 
   test('a failed read dispatches nothing', async () => {
+    warnings.expect('Error: disk');
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
     await readGateSettings(store);
     expect(store.getState()).toEqual(initial);
@@ -180,6 +185,7 @@ describe('the start-up theme read', () => {
     ['a dark setting that is not a text', JSON.stringify({ ...builtIn, darkSetting: true })],
     ['text that is not JSON', '{"light":'],
   ])('%s is left as stored and the slice keeps its theme', async (_, stored) => {
+    warnings.expect(/theme form|JSON/);
     await AsyncStorage.setItem('theme', stored);
     const dispatch = jest.spyOn(store, 'dispatch');
     await readStoredTheme(store);

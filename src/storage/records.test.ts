@@ -13,6 +13,7 @@ import {
 import { SEALED_VAULT_ITEM } from './vaultItems';
 import { sealedTestVault, storedVault } from '../vault/testing/vaultStorage';
 import { settingsItemText } from './testing/settingsStorage';
+import { expectWarnings } from '../app/testing/expectWarnings';
 
 const DEFAULT_TEXT =
   '{"password":"","hint":"","newUser":true,"fingerprint":false,"language":"en","autoLockSeconds":300,"clipboardClearSeconds":30,"loginFailures":0,"lastLoginFailure":0}';
@@ -32,8 +33,9 @@ const set = (record: StoredSettings) => () => ({ kind: 'write' as const, record 
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.restoreAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
+
+const warnings = expectWarnings();
 
 describe('the settings record', () => {
   test('a missing record is created enciphered with the defaults, then read as stored', async () => {
@@ -112,6 +114,7 @@ describe('the settings record', () => {
   });
 
   test('a read that fails is unreadable, not a created record', async () => {
+    warnings.expect('disk unavailable');
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk unavailable'));
     expect(await readSettings()).toEqual({ kind: 'unreadable' });
     expect(await AsyncStorage.getItem(SETTINGS_KEY)).toBeNull();
@@ -134,6 +137,7 @@ describe('the settings record', () => {
   });
 
   test('a failed write answers writeFailed and leaves the stored text as it was', async () => {
+    warnings.expect('disk full');
     await store(SETTINGS_KEY, DEFAULT_TEXT);
     const before = await AsyncStorage.getItem(SETTINGS_KEY);
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
@@ -206,6 +210,7 @@ describe('the vault record', () => {
   });
 
   test('a failed write answers writeFailed and leaves the stored text as it was', async () => {
+    warnings.expect('disk full');
     await storeSealed('{"a":"pw"}');
     const before = await AsyncStorage.getItem(SEALED_VAULT_ITEM);
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
