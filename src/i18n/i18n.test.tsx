@@ -10,6 +10,7 @@ import { defaultSettingsRecord, encipheredDefaultSettings, updateSettings } from
 import { enqueue, getData } from '../storage/storage';
 import { changeLanguage, configureI18n, LANGUAGE_CHOICES, LANGUAGE_CODES } from './i18n';
 import { settingsItemText, storeSettingsText } from '../storage/testing/settingsStorage';
+import { expectWarnings } from '../app/testing/expectWarnings';
 
 const DEFAULTS = {
   password: '',
@@ -41,8 +42,9 @@ async function configuredInstance() {
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.restoreAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
+
+const warnings = expectWarnings();
 
 test('the choosers list the six codes once each, by their English names', () => {
   expect(LANGUAGE_CHOICES.map(({ name }) => name)).toEqual([
@@ -117,6 +119,7 @@ describe('the starting language', () => {
   });
 
   test('a read that fails gives English; the cache step then makes the missing record', async () => {
+    warnings.expect('disk unavailable');
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk unavailable'));
     const instance = await configuredInstance();
     expect(instance.language).toBe('en');
@@ -124,6 +127,7 @@ describe('the starting language', () => {
   });
 
   test('without a random source the detection still answers English and the record is kept', async () => {
+    warnings.expect('no random source');
     await storeSettingsText('{"language":"fr"}');
     const before = await AsyncStorage.getItem(SETTINGS_KEY);
     const failure = new Error('no random source');
