@@ -4,11 +4,11 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { renderApp } from '../app/testing/renderWithApp';
 import { signIn } from '../state/actions';
-import { encipher } from '../crypto/cipher';
-import { SETTINGS_KEY } from '../storage/config';
 import { readSettings } from '../storage/records';
 import { showToast, toastSnapshot } from '../ui/toast';
 import { storeVault } from '../vault/testing/vaultStorage';
+import { storeSettings } from '../storage/testing/settingsStorage';
+import { expectWarnings } from '../app/testing/expectWarnings';
 
 // The platform's app state: the test moves the app between front and background.
 const stateListeners = new Set<(state: AppStateStatus) => void>();
@@ -21,13 +21,14 @@ beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
   jest.restoreAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   stateListeners.clear();
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     stateListeners.add(listener);
     return { remove: () => stateListeners.delete(listener) };
   });
 });
+
+const warnings = expectWarnings();
 
 afterEach(() => {
   jest.useRealTimers();
@@ -38,10 +39,7 @@ const seconds = (count: number) => act(() => jest.advanceTimersByTime(count * 10
 
 // A registered user whose record says how soon to lock, signed in with the vault opened.
 async function signedIn(autoLockSeconds: number) {
-  await AsyncStorage.setItem(
-    SETTINGS_KEY,
-    encipher(JSON.stringify({ password: 'x', hint: '', newUser: false, autoLockSeconds }), SETTINGS_KEY),
-  );
+  await storeSettings({ password: 'x', hint: '', newUser: false, autoLockSeconds });
   await storeVault(['bank', 'apple']);
   const view = renderApp();
   await act(() => readSettings().then(() => undefined));
@@ -57,6 +55,8 @@ const listEntries = (view: Awaited<ReturnType<typeof signedIn>>) =>
 
 describe('the lock while signed in', () => {
   test('closes the Details prompt over unsaved edits, empties the list and shows Login with no toast', async () => {
+    // React Navigation warns of the List tab holding a List screen, which the app's routes name so.
+    warnings.expect('Found screens with the same name nested');
     const view = await signedIn(60);
     press(/^List, tab/);
     press('bank');

@@ -16,12 +16,11 @@ import { sessionVaultKey } from './session';
 import {
   keyOfStoredKeyring,
   registeredSettings,
-  storedSettings,
   storedVaultWith,
   storeKeyringUser,
   storeLegacyUser,
-  storeSettings,
 } from './testing/keyringStorage';
+import { storedSettings, storeSettings } from '../storage/testing/settingsStorage';
 
 // Each save or login derives a key in plain code, which takes a second or so under the test renderer.
 configure({ asyncUtilTimeout: 5000 });
@@ -67,6 +66,14 @@ function renderLogin(admin: { hint?: string; fingerprint?: boolean } = {}, store
   if (admin.hint !== undefined) store.dispatch(setHint(admin.hint));
   if (admin.fingerprint) store.dispatch(toggleFingerprint(true));
   return renderWithApp(LoginScreen, { store, route: { name: 'Login' } });
+}
+
+// The screen reads the stored login failures and the keyring's state once shown; a test that only
+// looks lets that read land.
+async function renderSettledLogin(admin: { hint?: string; fingerprint?: boolean } = {}) {
+  const view = renderLogin(admin);
+  await act(async () => {});
+  return view;
 }
 
 async function logIn(typed: string, how: 'button' | 'keyboard' = 'button'): Promise<void> {
@@ -269,13 +276,13 @@ describe('a forgotten password', () => {
 });
 
 describe('the hint', () => {
-  test('an empty hint has no button', () => {
-    renderLogin({ hint: '' });
+  test('an empty hint has no button', async () => {
+    await renderSettledLogin({ hint: '' });
     expect(screen.queryByText('Password Hint')).toBeNull();
   });
 
-  test('the first press shows the hint and the second hides it', () => {
-    renderLogin({ hint: 'my cat' });
+  test('the first press shows the hint and the second hides it', async () => {
+    await renderSettledLogin({ hint: 'my cat' });
     expect(screen.queryByText('my cat')).toBeNull();
     fireEvent.press(screen.getByText('Password Hint'));
     expect(screen.getByText('my cat')).toBeOnTheScreen();
@@ -285,8 +292,8 @@ describe('the hint', () => {
 });
 
 describe('the password field', () => {
-  test('the eye shows and hides the text', () => {
-    renderLogin();
+  test('the eye shows and hides the text', async () => {
+    await renderSettledLogin();
     const field = screen.getByPlaceholderText('Enter password');
     expect(field).toHaveProp('secureTextEntry', true);
     fireEvent.press(screen.getByRole('button', { name: 'Show password' }));

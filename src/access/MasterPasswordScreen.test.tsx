@@ -19,11 +19,10 @@ import {
   holdKeyOf,
   keyOfStoredKeyring,
   registeredSettings,
-  storedSettings,
   storedVaultWith,
   storeKeyringUser,
-  storeSettings,
 } from './testing/keyringStorage';
+import { storedSettings, storeSettings } from '../storage/testing/settingsStorage';
 
 // Each save or login derives a key in plain code, which takes a second or so under the test renderer.
 configure({ asyncUtilTimeout: 5000 });

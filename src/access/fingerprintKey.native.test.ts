@@ -18,6 +18,7 @@ import {
   readFingerprintKey,
   storeFingerprintKey,
 } from './fingerprintKey.native';
+import { expectWarnings } from '../app/testing/expectWarnings';
 
 // The sensor and the keystore are the platform's; the secure store here is a map that keeps what
 // it is given, as the system does until it invalidates an item.
@@ -46,8 +47,9 @@ beforeEach(() => {
   jest.mocked(setItemAsync).mockImplementation(async (item, value) => void keystore.set(item, value));
   jest.mocked(getItemAsync).mockImplementation(async (item) => keystore.get(item) ?? null);
   jest.mocked(deleteItemAsync).mockImplementation(async (item) => void keystore.delete(item));
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
+
+const warnings = expectWarnings();
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -76,6 +78,7 @@ describe('whether the device can hold the key', () => {
   });
 
   test('a platform error counts as no sensor and is logged', async () => {
+    warnings.expect('not available');
     jest.mocked(hasHardwareAsync).mockRejectedValue(new Error('not available'));
     jest.mocked(supportedAuthenticationTypesAsync).mockResolvedValue([AuthenticationType.FINGERPRINT]);
     jest.mocked(getEnrolledLevelAsync).mockResolvedValue(SecurityLevel.BIOMETRIC_STRONG);
@@ -103,6 +106,7 @@ describe('the key behind the fingerprint', () => {
   });
 
   test('a refused write answers false', async () => {
+    warnings.expect('no passcode set');
     jest.mocked(setItemAsync).mockRejectedValue(new Error('no passcode set'));
     expect(await storeFingerprintKey(VAULT_KEY_BYTES)).toBe(false);
     expect(console.warn).toHaveBeenCalledWith(expect.any(Error));
@@ -118,6 +122,7 @@ describe('the key behind the fingerprint', () => {
   });
 
   test('a cancelled or failed prompt: cancelled, and the item stays', async () => {
+    warnings.expect('User canceled the operation');
     await storeFingerprintKey(VAULT_KEY_BYTES);
     jest.mocked(getItemAsync).mockRejectedValueOnce(new Error('User canceled the operation'));
     expect(await readFingerprintKey('prompt')).toEqual({ kind: 'cancelled' });
@@ -125,6 +130,7 @@ describe('the key behind the fingerprint', () => {
   });
 
   test('deleting removes the item the same options name; a failure is logged, not thrown', async () => {
+    warnings.expect('keystore locked');
     await storeFingerprintKey(VAULT_KEY_BYTES);
     await deleteFingerprintKey();
     expect(deleteItemAsync).toHaveBeenCalledWith(

@@ -9,12 +9,9 @@ import { readVault } from '../storage/records';
 import { dropVaultAccess, holdVaultAccess } from '../storage/vaultAccess';
 import { KEYRING_ITEM, SEALED_VAULT_ITEM } from '../storage/vaultItems';
 import { checkMasterPassword } from './loginCheck';
-import {
-  registeredSettings,
-  storedSettings,
-  storedVaultWith,
-  storeLegacyUser,
-} from './testing/keyringStorage';
+import { registeredSettings, storedVaultWith, storeLegacyUser } from './testing/keyringStorage';
+import { storedSettings } from '../storage/testing/settingsStorage';
+import { expectWarnings } from '../app/testing/expectWarnings';
 
 const PASSWORD = 'Otter-42';
 const VAULT = { '7': 'seven', bank: 's3cret', 名称: 'é😀', ' a': '' };
@@ -45,8 +42,9 @@ function restoreStorage(): void {
 beforeEach(async () => {
   restoreStorage();
   await AsyncStorage.clear();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
+
+const warnings = expectWarnings();
 
 afterEach(() => {
   restoreStorage();
@@ -68,6 +66,7 @@ test.each([
 ] as const)(
   'a failure at %s loses nothing, and the next login finishes the move',
   async (_, operation, item, nth, form) => {
+    warnings.expect(/disk full|did not read back/);
     await storeLegacyUser(await hashPassword(PASSWORD, 1000), VAULT, { hint: 'h', language: 'fr' });
     dropVaultAccess();
 
@@ -92,6 +91,7 @@ test.each([
 );
 
 test('a legacy vault that does not open stays as it is, and so does the user', async () => {
+  warnings.expect('legacy vault unreadable');
   await storeLegacyUser('plain-old');
   await AsyncStorage.setItem(VAULT_KEY, 'U2FsdGVkX1+damaged');
   const check = await checkMasterPassword('plain-old');

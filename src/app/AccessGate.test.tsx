@@ -7,17 +7,18 @@ import { encipher } from '../crypto/cipher';
 import { SETTINGS_KEY } from '../storage/config';
 import { readSettings } from '../storage/records';
 import { renderApp } from './testing/renderWithApp';
+import { storeSettingsText } from '../storage/testing/settingsStorage';
+import { expectWarnings } from './testing/expectWarnings';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.restoreAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
+
+expectWarnings();
 
 // Reads of the settings record queue up, so one more read answers after the start-up readers have.
 const settled = () => act(() => readSettings().then(() => undefined));
-
-const storeSettings = (json: string) => AsyncStorage.setItem(SETTINGS_KEY, encipher(json, SETTINGS_KEY));
 
 const TAB_TITLES = ['Generate', 'List', 'Setting'];
 
@@ -45,7 +46,7 @@ describe('the access gate', () => {
     ],
     ['a registered user', 'Login', '{"password":"pw","hint":"h","newUser":false,"fingerprint":true}', true],
   ])('%s opens on %s', async (_, route, json, fingerprint) => {
-    await storeSettings(json);
+    await storeSettingsText(json);
     const view = renderApp();
     await settled();
     expect(view.store.getState().admin.fingerprint).toBe(fingerprint);

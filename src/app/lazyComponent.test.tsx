@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { lazyComponent } from './lazyComponent';
 import { renderWithApp } from './testing/renderWithApp';
+import { expectWarnings } from './testing/expectWarnings';
 
 function Loaded({ label }: { label: string }) {
   return <Text>{label}</Text>;
@@ -10,8 +11,9 @@ function Loaded({ label }: { label: string }) {
 
 beforeEach(() => {
   jest.restoreAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
+
+const warnings = expectWarnings();
 
 describe('a component loaded on demand', () => {
   test('loaded beforehand, it draws at once with its props', async () => {
@@ -33,6 +35,7 @@ describe('a component loaded on demand', () => {
   });
 
   test('a load that fails is logged and tried again a second later', async () => {
+    warnings.expect('chunk unavailable');
     const failure = new Error('chunk unavailable');
     const load = jest
       .fn<Promise<typeof Loaded>, []>()

@@ -10,6 +10,8 @@ import { SETTINGS_KEY } from '../storage/config';
 import { readSettings } from '../storage/records';
 import { KEYRING_ITEM } from '../storage/vaultItems';
 import { readGateSettings, readStoredTheme } from './startup';
+import { settingsItemText, storeSettingsText } from '../storage/testing/settingsStorage';
+import { expectWarnings } from './testing/expectWarnings';
 
 let store: AppStore;
 let initial: RootState;
@@ -18,14 +20,15 @@ const builtIn = makeStore().getState().theme;
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.restoreAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   store = makeStore();
   initial = store.getState();
 });
 
-const storeSettings = (json: string) => AsyncStorage.setItem(SETTINGS_KEY, encipher(json, SETTINGS_KEY));
+const warnings = expectWarnings();
 
 describe('the gate over a stored keyring', () => {
+  beforeEach(() => warnings.expect(/keyring damaged/));
+
   // Whatever becomes of the settings record, a keyring means a vault that a new registration must
   // not be offered over.
   test.each([
@@ -38,7 +41,7 @@ describe('the gate over a stored keyring', () => {
     if (settings !== null) {
       await AsyncStorage.setItem(
         SETTINGS_KEY,
-        settings.startsWith('{"p') ? encipher(settings, SETTINGS_KEY) : settings,
+        settings.startsWith('{"p') ? settingsItemText(settings) : settings,
       );
     }
     await readGateSettings(store);
@@ -54,7 +57,7 @@ describe('the gate over a stored keyring', () => {
         async (settings, keyring) => {
           await AsyncStorage.clear();
           await AsyncStorage.setItem(KEYRING_ITEM, keyring);
-          if (settings !== null) await AsyncStorage.setItem(SETTINGS_KEY, encipher(settings, SETTINGS_KEY));
+          if (settings !== null) await storeSettingsText(settings);
           const fresh = makeStore();
           await readGateSettings(fresh);
           expect(fresh.getState().admin.newUser).toBe(false);
@@ -90,7 +93,7 @@ describe('the gate reading the settings record', () => {
     ],
     ['no fields at all', '{}', { fingerprint: false, hint: '', newUser: false }],
   ])('%s', async (_, json, expected) => {
-    await storeSettings(json);
+    await storeSettingsText(json);
     await readGateSettings(store);
     expect(store.getState().admin).toEqual({ ...initial.admin, ...expected });
   });
@@ -104,7 +107,7 @@ describe('the gate reading the settings record', () => {
     ['texts', { autoLockSeconds: '60', clipboardClearSeconds: '60' }, [300, 30]],
     ['a fraction', { autoLockSeconds: 60.5, clipboardClearSeconds: 30.1 }, [300, 30]],
   ])('auto-lock and clipboard times: %s', async (_, fields, [autoLockSeconds, clipboardClearSeconds]) => {
-    await storeSettings(JSON.stringify({ password: 'pw', newUser: false, ...fields }));
+    await storeSettingsText(JSON.stringify({ password: 'pw', newUser: false, ...fields }));
     await readGateSettings(store);
     expect(store.getState().admin).toMatchObject({ autoLockSeconds, clipboardClearSeconds });
   });
@@ -112,8 +115,8 @@ describe('the gate reading the settings record', () => {
   test.each([
     ['text that is not Base64', 'not a record'],
     ['a record under another passphrase', encipher('{"newUser":true}', 'another passphrase')],
-    ['enciphered text that is not JSON', encipher('{"newUser":', SETTINGS_KEY)],
-    ['an enciphered list', encipher('[true]', SETTINGS_KEY)],
+    ['enciphered text that is not JSON', settingsItemText('{"newUser":')],
+    ['an enciphered list', settingsItemText('[true]')],
   ])('%s dispatches nothing and stays as stored', async (_, stored) => {
     await AsyncStorage.setItem(SETTINGS_KEY, stored);
     const dispatch = jest.spyOn(store, 'dispatch');
@@ -124,6 +127,7 @@ describe('the gate reading the settings record', () => {
   });
 
   test('a failed read dispatches nothing', async () => {
+    warnings.expect('Error: disk');
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
     await readGateSettings(store);
     expect(store.getState()).toEqual(initial);
@@ -181,6 +185,7 @@ describe('the start-up theme read', () => {
     ['a dark setting that is not a text', JSON.stringify({ ...builtIn, darkSetting: true })],
     ['text that is not JSON', '{"light":'],
   ])('%s is left as stored and the slice keeps its theme', async (_, stored) => {
+    warnings.expect(/theme form|JSON/);
     await AsyncStorage.setItem('theme', stored);
     const dispatch = jest.spyOn(store, 'dispatch');
     await readStoredTheme(store);

@@ -2,6 +2,8 @@
 // CBC vectors of NIST SP 800-38A (F.2.5 and F.2.6) on the primitive the cipher uses, and whole stored
 // records at a fixed salt as `openssl enc -aes-256-cbc -md md5 -S 0001020304050607` writes them
 // (OpenSSL 3 leaves out the "Salted__" header when the salt is given, so it is put in front here).
+// The NIST vectors guard the dependency rather than our code: they fail if an upgrade of @noble/ciphers
+// ever changes what its AES computes, before any stored record could be written or read wrongly.
 import { cbc } from '@noble/ciphers/aes.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 

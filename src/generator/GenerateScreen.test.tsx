@@ -11,6 +11,7 @@ import { hideToast } from '../ui/toast';
 import { pressBack } from '../ui/useBackHandler';
 import { storedNames, storedVault, storeVault } from '../vault/testing/vaultStorage';
 import { GenerateScreen } from './GenerateScreen';
+import { expectWarnings } from '../app/testing/expectWarnings';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 const copied = jest.mocked(Clipboard.setStringAsync);
@@ -58,9 +59,10 @@ function back() {
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.restoreAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   copied.mockClear();
 });
+
+const warnings = expectWarnings();
 
 test('the screen loads the stored vault into the letter index as it is created', async () => {
   const { store } = await renderGenerate(['bank', '2fa']);
@@ -376,6 +378,7 @@ describe('saving', () => {
   });
 
   test('a failed write says so instead of "Saved successfully!", and the entry is not listed', async () => {
+    warnings.expect('disk full');
     const { store } = await renderGenerate(['bank']);
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     saveAs('mail');
@@ -387,6 +390,7 @@ describe('saving', () => {
   });
 
   test('an unreadable vault changes nothing and says it could not be read', async () => {
+    warnings.expect('sealed vault unreadable');
     const { store } = await renderGenerate(['bank']);
     await AsyncStorage.setItem(SEALED_VAULT_ITEM, 'not a record');
     saveAs('mail');

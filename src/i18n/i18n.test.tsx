@@ -9,6 +9,8 @@ import { SETTINGS_KEY } from '../storage/config';
 import { defaultSettingsRecord, encipheredDefaultSettings, updateSettings } from '../storage/records';
 import { enqueue, getData } from '../storage/storage';
 import { changeLanguage, configureI18n, LANGUAGE_CHOICES, LANGUAGE_CODES } from './i18n';
+import { settingsItemText, storeSettingsText } from '../storage/testing/settingsStorage';
+import { expectWarnings } from '../app/testing/expectWarnings';
 
 const DEFAULTS = {
   password: '',
@@ -21,8 +23,6 @@ const DEFAULTS = {
   loginFailures: 0,
   lastLoginFailure: 0,
 };
-
-const storeSettings = (text: string) => AsyncStorage.setItem(SETTINGS_KEY, encipher(text, SETTINGS_KEY));
 
 /** The settings record once every queued change of it has been written. */
 async function settledSettings(): Promise<unknown> {
@@ -42,8 +42,9 @@ async function configuredInstance() {
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.restoreAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
+
+const warnings = expectWarnings();
 
 test('the choosers list the six codes once each, by their English names', () => {
   expect(LANGUAGE_CHOICES.map(({ name }) => name)).toEqual([
@@ -89,7 +90,7 @@ describe('the starting language', () => {
       { language: 'en', extra: [1] },
     ],
   ])('%s: starts in %#', async (_case, stored, code, title, record) => {
-    if (stored !== null) await storeSettings(stored);
+    if (stored !== null) await storeSettingsText(stored);
     const instance = await configuredInstance();
     expect(instance.language).toBe(code);
     expect(instance.t('settingPage:language')).toBe(title);
@@ -97,7 +98,7 @@ describe('the starting language', () => {
   });
 
   test('a stored record is rewritten afresh with the language it started in', async () => {
-    await storeSettings('{"language":"cn"}');
+    await storeSettingsText('{"language":"cn"}');
     const before = await AsyncStorage.getItem(SETTINGS_KEY);
     const instance = await configuredInstance();
     expect(instance.t('common:nameExist')).toBe('名称已存在!');
@@ -108,7 +109,7 @@ describe('the starting language', () => {
   test.each([
     ['text that is not an enciphered record', 'not a record'],
     ['a record under another passphrase', encipher('{"language":"fr"}', 'another key')],
-    ['enciphered text that is not an object', encipher('["fr"]', SETTINGS_KEY)],
+    ['enciphered text that is not an object', settingsItemText('["fr"]')],
   ])('%s: English, and the record is left byte for byte', async (_case, stored) => {
     await AsyncStorage.setItem(SETTINGS_KEY, stored);
     const instance = await configuredInstance();
@@ -118,6 +119,7 @@ describe('the starting language', () => {
   });
 
   test('a read that fails gives English; the cache step then makes the missing record', async () => {
+    warnings.expect('disk unavailable');
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk unavailable'));
     const instance = await configuredInstance();
     expect(instance.language).toBe('en');
@@ -125,7 +127,8 @@ describe('the starting language', () => {
   });
 
   test('without a random source the detection still answers English and the record is kept', async () => {
-    await storeSettings('{"language":"fr"}');
+    warnings.expect('no random source');
+    await storeSettingsText('{"language":"fr"}');
     const before = await AsyncStorage.getItem(SETTINGS_KEY);
     const failure = new Error('no random source');
     jest.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation(() => {
@@ -139,7 +142,7 @@ describe('the starting language', () => {
   });
 
   test('screens drawn before the detection answers show English, then switch', async () => {
-    await storeSettings('{"language":"fr"}');
+    await storeSettingsText('{"language":"fr"}');
     function Title() {
       const { t } = useTranslation();
       return <Text>{t('settingPage:language')}</Text>;
@@ -175,7 +178,9 @@ describe('a change of language', () => {
   });
 
   test('switches at once and is written back beside a concurrent settings change', async () => {
-    await storeSettings('{"password":"pw","hint":"h","newUser":false,"fingerprint":false,"language":"en"}');
+    await storeSettingsText(
+      '{"password":"pw","hint":"h","newUser":false,"fingerprint":false,"language":"en"}',
+    );
     const [, fingerprint] = await Promise.all([
       changeLanguage('kr'),
       updateSettings(() => ({ kind: 'write', record: { fingerprint: true } })),
@@ -210,7 +215,7 @@ describe('a change of language', () => {
 
 describe('a catalogue that cannot be loaded', () => {
   test('its language reads English for the run, and the stored language is kept', async () => {
-    await storeSettings('{"password":"","hint":"","newUser":false,"fingerprint":false,"language":"vn"}');
+    await storeSettingsText('{"password":"","hint":"","newUser":false,"fingerprint":false,"language":"vn"}');
     await jest.isolateModulesAsync(async () => {
       jest.doMock('./vn', () => {
         throw new Error('chunk unavailable');

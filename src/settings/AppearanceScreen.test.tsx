@@ -6,6 +6,7 @@ import { renderWithApp } from '../app/testing/renderWithApp';
 import { signIn } from '../state/actions';
 import { makeStore } from '../state/store';
 import { darkTheme, lightTheme, themeRecordText } from '../state/theme';
+import { expectWarnings } from '../app/testing/expectWarnings';
 
 async function storedTheme(): Promise<unknown> {
   const text = await AsyncStorage.getItem('theme');
@@ -40,6 +41,8 @@ beforeEach(async () => {
   jest.restoreAllMocks();
   jest.clearAllMocks();
 });
+
+const warnings = expectWarnings();
 
 describe('the editor screen', () => {
   test('opens on the light tab; the dark tab lists the dark palette; back returns', async () => {
@@ -165,7 +168,7 @@ describe('the colour dialog', () => {
   });
 
   test('a failed write shows a danger toast and keeps the change for the run', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    warnings.expect('disk full');
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     const { store } = renderAppearance();
     await openRow('Text Color');

@@ -11,6 +11,7 @@ import { encodeUtf8 } from '../crypto/utf8';
 import { openBackup, parseBackupFile, writeBackup } from '../vault/backupFile';
 import { indexOf } from '../vault/testing/indexOf';
 import { storedVault, storeWith } from '../vault/testing/vaultStorage';
+import { expectWarnings } from '../app/testing/expectWarnings';
 
 // The phone’s file system: file addresses and their bytes.
 const mockFiles = new Map<string, Uint8Array>();
@@ -65,8 +66,9 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   mockFiles.clear();
   shared.length = 0;
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
+
+const warnings = expectWarnings();
 
 afterEach(() => jest.mocked(console.warn).mockRestore());
 
@@ -191,6 +193,7 @@ test('a CSV import ends with the warning to delete the file', async () => {
 });
 
 test('a failed write shows it, and the store shows the vault as stored', async () => {
+  warnings.expect('disk full');
   const store = await renderScreen(['bank']);
   const before = await AsyncStorage.getItem(SEALED_VAULT_ITEM);
   jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));

@@ -11,9 +11,10 @@ import { makeStore } from '../state/store';
 import { copyTheme, darkTheme, lightTheme, themeRecordText, type Theme } from '../state/theme';
 import { sessionVaultKey } from '../access/session';
 import { encodeBase64 } from '../crypto/base64';
-import { decipherObject, encipher } from '../crypto/cipher';
 import { SETTINGS_KEY, SUPPORT_EMAIL } from '../storage/config';
 import { toastSnapshot } from '../ui/toast';
+import { storedSettings, storeSettings } from '../storage/testing/settingsStorage';
+import { expectWarnings } from '../app/testing/expectWarnings';
 
 // The fingerprint sensor is the platform's: none unless a test gives the device one.
 jest.mock('expo-local-authentication', () => {
@@ -55,15 +56,6 @@ const STORED_THEME: Theme = copyTheme({
   darkSetting: 'Always Off',
 });
 
-async function storeSettings(record: object): Promise<void> {
-  await AsyncStorage.setItem(SETTINGS_KEY, encipher(JSON.stringify(record), SETTINGS_KEY));
-}
-
-async function storedSettings(): Promise<unknown> {
-  const read = decipherObject((await AsyncStorage.getItem(SETTINGS_KEY)) ?? '', SETTINGS_KEY);
-  return read.ok ? { ...read.value } : null;
-}
-
 async function storedTheme(): Promise<unknown> {
   const text = await AsyncStorage.getItem('theme');
   return text === null ? null : JSON.parse(text);
@@ -90,10 +82,6 @@ async function chooseDarkSetting(label: string): Promise<void> {
   fireEvent.press(await screen.findByRole('radio', { name: label }));
 }
 
-function silenceWarnings() {
-  return jest.spyOn(console, 'warn').mockImplementation(() => {});
-}
-
 // The storage and linking mocks are mock functions already: spying on them changes them in place,
 // so each test forgets their calls and uses only one-time answers.
 beforeEach(async () => {
@@ -102,6 +90,8 @@ beforeEach(async () => {
   jest.clearAllMocks();
   jest.mocked(hasHardwareAsync).mockResolvedValue(false);
 });
+
+const warnings = expectWarnings();
 
 describe('the screen', () => {
   test('shows the title, the version and every row with its right side', () => {
@@ -234,7 +224,7 @@ describe('fingerprint unlock', () => {
   );
 
   test('a finger refused at the system prompt leaves it off and the record as it was', async () => {
-    silenceWarnings();
+    warnings.expect('user canceled');
     jest.mocked(setItemAsync).mockRejectedValueOnce(new Error('user canceled'));
     await storeSettings(REGISTERED);
     const { store } = renderSettings();
@@ -277,7 +267,6 @@ describe('fingerprint unlock', () => {
   });
 
   test('a record that cannot be read is left as it is, the user is told, and it stays off', async () => {
-    silenceWarnings();
     await AsyncStorage.setItem(SETTINGS_KEY, 'not a record');
     const { store } = renderSettings();
     await fingerprintReady();
@@ -342,7 +331,7 @@ describe('a write that fails', () => {
       false,
     ],
   ])('of %s shows a danger toast', async (_, change, shown, expected) => {
-    silenceWarnings();
+    warnings.expect('disk full');
     await storeSettings(REGISTERED);
     await AsyncStorage.setItem('theme', themeRecordText(STORED_THEME));
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
@@ -413,7 +402,7 @@ describe('the auto-lock and clipboard times', () => {
   ])(
     '%s: a failed write of %s shows the failure and the row keeps the stored time',
     async (name, choice, kept) => {
-      silenceWarnings();
+      warnings.expect('disk full');
       await storeSettings(REGISTERED);
       jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
       const { store } = renderSettings();
@@ -467,13 +456,15 @@ describe('the report row', () => {
   });
 
   test.each([
-    ['no mail app can open it', () => jest.spyOn(Linking, 'canOpenURL').mockResolvedValueOnce(false)],
+    // The warning logged, if any.
+    ['no mail app can open it', () => jest.spyOn(Linking, 'canOpenURL').mockResolvedValueOnce(false), null],
     [
       'the platform refuses',
       () => jest.spyOn(Linking, 'canOpenURL').mockRejectedValueOnce(new Error('no handler')),
+      'no handler',
     ],
-  ])('does nothing visible when %s', async (_, arrange) => {
-    silenceWarnings();
+  ])('does nothing visible when %s', async (_, arrange, warning) => {
+    if (warning !== null) warnings.expect(warning);
     arrange();
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true);
     renderSettings();

@@ -66,15 +66,16 @@ describe('admin', () => {
   });
 
   test.each([
-    [false, true, true],
-    [true, true, true],
-    [true, false, false],
-  ])('TOGGLE_FINGERPRINT sets the flag given: from %s with %s gives %s', (from, given, result) => {
+    [false, true],
+    [true, true],
+    [true, false],
+  ])('TOGGLE_FINGERPRINT from %s sets the flag given (%s) and changes nothing else', (from, given) => {
     const store = makeStore();
     store.dispatch(toggleFingerprint(from));
     const before = store.getState().admin;
     store.dispatch(toggleFingerprint(given));
-    expect(store.getState().admin.fingerprint).toBe(result);
+    expect(store.getState().admin.fingerprint).toBe(given);
+    expect(store.getState().admin).toEqual({ ...before, fingerprint: given });
     expect(store.getState().admin).not.toBe(before);
     expect(before.fingerprint).toBe(from);
   });

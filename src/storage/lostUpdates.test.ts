@@ -12,7 +12,8 @@ import { getPasswordList, passwordListLoaded } from '../state/actions';
 import { buildLetterIndex, type LetterIndex } from '../state/letterIndex';
 import { makeStore } from '../state/store';
 import { addToVault, deleteFromVault, saveEdit } from '../vault/vaultChanges';
-import { decipher, encipher } from '../crypto/cipher';
+import { decipher } from '../crypto/cipher';
+import { settingsItemText } from './testing/settingsStorage';
 import { openTestVault, sealedTestVault } from '../vault/testing/vaultStorage';
 import { SETTINGS_KEY } from './config';
 import { updateSettings } from './records';
@@ -96,7 +97,7 @@ describe('the settings record', () => {
         }),
         async (s, writers) => {
           figures.settings += 1;
-          mock.__INTERNAL_MOCK_STORAGE__ = { [SETTINGS_KEY]: encipher(JSON.stringify(stored), SETTINGS_KEY) };
+          mock.__INTERNAL_MOCK_STORAGE__ = { [SETTINGS_KEY]: settingsItemText(JSON.stringify(stored)) };
           scheduleStorage(s);
           // The switch dispatches its flag before it writes, so the master password save reads it.
           const fingerprintFlag = () => writers.fingerprint ?? stored.fingerprint;

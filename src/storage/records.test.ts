@@ -12,6 +12,8 @@ import {
 } from './records';
 import { SEALED_VAULT_ITEM } from './vaultItems';
 import { sealedTestVault, storedVault } from '../vault/testing/vaultStorage';
+import { settingsItemText } from './testing/settingsStorage';
+import { expectWarnings } from '../app/testing/expectWarnings';
 
 const DEFAULT_TEXT =
   '{"password":"","hint":"","newUser":true,"fingerprint":false,"language":"en","autoLockSeconds":300,"clipboardClearSeconds":30,"loginFailures":0,"lastLoginFailure":0}';
@@ -31,8 +33,9 @@ const set = (record: StoredSettings) => () => ({ kind: 'write' as const, record 
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.restoreAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
+
+const warnings = expectWarnings();
 
 describe('the settings record', () => {
   test('a missing record is created enciphered with the defaults, then read as stored', async () => {
@@ -91,7 +94,7 @@ describe('the settings record', () => {
   describe.each([
     ['not an enciphered text', '{"password":"pw"}'],
     ['enciphered under another key', encipher('{"password":"pw"}', VAULT_KEY)],
-    ['enciphered JSON that is not an object', encipher('["pw"]', SETTINGS_KEY)],
+    ['enciphered JSON that is not an object', settingsItemText('["pw"]')],
   ])('a stored record that is %s', (_, stored) => {
     beforeEach(() => AsyncStorage.setItem(SETTINGS_KEY, stored));
 
@@ -111,6 +114,7 @@ describe('the settings record', () => {
   });
 
   test('a read that fails is unreadable, not a created record', async () => {
+    warnings.expect('disk unavailable');
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk unavailable'));
     expect(await readSettings()).toEqual({ kind: 'unreadable' });
     expect(await AsyncStorage.getItem(SETTINGS_KEY)).toBeNull();
@@ -133,6 +137,7 @@ describe('the settings record', () => {
   });
 
   test('a failed write answers writeFailed and leaves the stored text as it was', async () => {
+    warnings.expect('disk full');
     await store(SETTINGS_KEY, DEFAULT_TEXT);
     const before = await AsyncStorage.getItem(SETTINGS_KEY);
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
@@ -177,7 +182,6 @@ describe('the vault record', () => {
       ['__proto__', 'pw1'],
       ['constructor', 'pw2'],
     ]);
-    expect(Object.getPrototypeOf({})).toBe(Object.prototype);
   });
 
   test.each([
@@ -206,6 +210,7 @@ describe('the vault record', () => {
   });
 
   test('a failed write answers writeFailed and leaves the stored text as it was', async () => {
+    warnings.expect('disk full');
     await storeSealed('{"a":"pw"}');
     const before = await AsyncStorage.getItem(SEALED_VAULT_ITEM);
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));

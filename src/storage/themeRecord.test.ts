@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { copyTheme, darkTheme, lightTheme, themeRecordText, type Theme } from '../state/theme';
 import { saveDarkSetting, saveThemeRecord } from './themeRecord';
+import { expectWarnings } from '../app/testing/expectWarnings';
 
 const BUILT_IN: Theme = copyTheme({ light: lightTheme, dark: darkTheme, darkSetting: 'Device Settings' });
 
@@ -10,6 +11,8 @@ beforeEach(async () => {
   jest.restoreAllMocks();
   jest.clearAllMocks();
 });
+
+const warnings = expectWarnings();
 
 test('a colour save made while a dark-setting write is reading lands after it, so neither change is lost', async () => {
   await AsyncStorage.setItem('theme', themeRecordText(BUILT_IN));
@@ -33,7 +36,7 @@ test('a colour save made while a dark-setting write is reading lands after it, s
 });
 
 test('a dark-setting write whose read fails writes nothing and answers false', async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  warnings.expect('disk unavailable');
   await AsyncStorage.setItem('theme', themeRecordText(BUILT_IN));
   jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk unavailable'));
   const setItem = jest.mocked(AsyncStorage.setItem);
@@ -43,12 +46,13 @@ test('a dark-setting write whose read fails writes nothing and answers false', a
 });
 
 test.each([
-  ['text that is not JSON', '{"light":'],
-  ['JSON of the wrong shape', '{"light":{}}'],
+  // The warning logged, if any.
+  ['text that is not JSON', '{"light":', 'JSON'],
+  ['JSON of the wrong shape', '{"light":{}}', null],
 ])(
   'a dark-setting write over a stored theme of %s writes the theme it was given with the choice',
-  async (_, stored) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  async (_, stored, warning) => {
+    if (warning !== null) warnings.expect(warning);
     await AsyncStorage.setItem('theme', stored);
     expect(await saveDarkSetting(BUILT_IN, 'Always On')).toBe(true);
     expect(await AsyncStorage.getItem('theme')).toBe(

@@ -8,6 +8,7 @@ import { openTestVault, sealedTestVault } from '../vault/testing/vaultStorage';
 import { SEALED_VAULT_ITEM } from './vaultItems';
 import { dropVaultAccess } from './vaultAccess';
 import { loadLetterIndex } from './vaultLoad';
+import { expectWarnings } from '../app/testing/expectWarnings';
 
 // Written as text so that the member order is the stored one, not the one a test object would give.
 const storeVaultText = (text: string) => AsyncStorage.setItem(SEALED_VAULT_ITEM, sealedTestVault(text));
@@ -21,8 +22,9 @@ async function loadedStore() {
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.restoreAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
+
+const warnings = expectWarnings();
 
 describe('vault load', () => {
   test('with no record creates the empty record and shows 27 empty sections', async () => {
@@ -56,17 +58,24 @@ describe('vault load', () => {
   });
 
   test.each([
-    ['text that is no sealed form', () => AsyncStorage.setItem(SEALED_VAULT_ITEM, 'not sealed')],
+    // The warning logged: a sealed vault that opens but holds no vault record is refused unlogged.
+    [
+      'text that is no sealed form',
+      () => AsyncStorage.setItem(SEALED_VAULT_ITEM, 'not sealed'),
+      'unreadable: json',
+    ],
     [
       'a vault sealed under another vault key',
       () => AsyncStorage.setItem(SEALED_VAULT_ITEM, sealVault('{"a":"1"}', newVaultKey())),
+      'unreadable: kid',
     ],
-    ['a list instead of an object', () => storeVaultText('["a"]')],
-    ['a password that is no text', () => storeVaultText('{"a":"1","b":2}')],
-    ['plain JSON', () => AsyncStorage.setItem(SEALED_VAULT_ITEM, '{"a":"1"}')],
+    ['a list instead of an object', () => storeVaultText('["a"]'), null],
+    ['a password that is no text', () => storeVaultText('{"a":"1","b":2}'), null],
+    ['plain JSON', () => AsyncStorage.setItem(SEALED_VAULT_ITEM, '{"a":"1"}'), 'unreadable: version'],
   ])(
     'keeps the slice as it was for %s, marks the vault unreadable and leaves it stored',
-    async (_, write) => {
+    async (_, write, warning) => {
+      if (warning !== null) warnings.expect(`sealed vault ${warning}`);
       await write();
       const stored = await AsyncStorage.getItem(SEALED_VAULT_ITEM);
       const store = makeStore();
@@ -81,6 +90,7 @@ describe('vault load', () => {
   );
 
   test('keeps the slice as it was when the storage cannot be read', async () => {
+    warnings.expect('Error: disk');
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
     const store = makeStore();
     const before = store.getState().passwordList;

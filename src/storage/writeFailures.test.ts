@@ -21,6 +21,7 @@ import { readSettings, readVault, updateSettings } from './records';
 import { enqueue, getData, saveData } from './storage';
 import { KEYRING_ITEM, SEALED_VAULT_ITEM, VAULT_QUEUE } from './vaultItems';
 import { sealedTestVault } from '../vault/testing/vaultStorage';
+import { expectWarnings } from '../app/testing/expectWarnings';
 
 jest.mock('./config', () => ({ ...jest.requireActual('./config'), PBKDF2_ITERATIONS: 2 }));
 
@@ -58,10 +59,13 @@ beforeEach(async () => {
   jest.restoreAllMocks();
   jest.mocked(AsyncStorage.setItem).mockImplementation(storeText);
   await AsyncStorage.clear();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
+const warnings = expectWarnings();
+
 describe('with every record stored and every write failing', () => {
+  beforeEach(() => warnings.expect('disk full'));
+
   beforeEach(async () => {
     for (const [name, text] of Object.entries(STORED)) await AsyncStorage.setItem(name, text);
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(diskFull);
@@ -117,6 +121,8 @@ const nothingStored = {
 };
 
 describe('with nothing stored and every write failing', () => {
+  beforeEach(() => warnings.expect('disk full'));
+
   beforeEach(() => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(diskFull);
   });

@@ -5,6 +5,7 @@ import { ListStack } from '../app/ListStack';
 import { renderWithApp } from '../app/testing/renderWithApp';
 import { pressBack } from '../ui/useBackHandler';
 import { storedNames, storedVault, storeWith } from './testing/vaultStorage';
+import { expectWarnings } from '../app/testing/expectWarnings';
 
 const HUNDRED = Array.from({ length: 100 }, (_, n) => `name${n}`);
 
@@ -25,8 +26,9 @@ const pressAdd = () => fireEvent.press(screen.getByRole('button', { name: 'Add' 
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.restoreAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
+
+const warnings = expectWarnings();
 
 describe('refusals, in the order they are tested', () => {
   test.each([
@@ -136,6 +138,7 @@ describe('adding', () => {
   });
 
   test('a failed write keeps the form open with the failure, and the entry is not listed', async () => {
+    warnings.expect('disk full');
     const { store } = await openForm();
     fill('mail', 'secret');
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));

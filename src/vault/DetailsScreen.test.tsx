@@ -8,6 +8,7 @@ import { hideToast } from '../ui/toast';
 import { pressBack } from '../ui/useBackHandler';
 import { indexOf } from './testing/indexOf';
 import { storedVault, storeWith } from './testing/vaultStorage';
+import { expectWarnings } from '../app/testing/expectWarnings';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 const copied = jest.mocked(Clipboard.setStringAsync);
@@ -48,9 +49,10 @@ const onList = () =>
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.restoreAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   copied.mockClear();
 });
+
+const warnings = expectWarnings();
 
 describe('saving', () => {
   test.each([
@@ -113,6 +115,7 @@ describe('saving', () => {
   });
 
   test('a failed write shows the failure, keeps the edits unsaved and reloads the list', async () => {
+    warnings.expect('disk full');
     const { store } = await openDetails('bank');
     fireEvent.changeText(nameField(), 'zoo');
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
@@ -227,6 +230,7 @@ describe('deleting', () => {
   });
 
   test('a failed write stays on Details and reloads the list', async () => {
+    warnings.expect('disk full');
     const { store } = await openDetails('bank');
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     press('Delete');

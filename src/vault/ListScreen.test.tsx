@@ -11,6 +11,7 @@ import { makeStore } from '../state/store';
 import { SEALED_VAULT_ITEM } from '../storage/vaultItems';
 import { pressBack } from '../ui/useBackHandler';
 import { storedNames, storedVault, storeWith } from './testing/vaultStorage';
+import { expectWarnings } from '../app/testing/expectWarnings';
 
 const TEN = ['Abc', 'CAB', 'tab', 'apple', 'bee', 'cow', 'dog', 'eel', 'fox', '2fa'];
 
@@ -59,8 +60,9 @@ async function confirmDelete() {
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.restoreAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
+
+const warnings = expectWarnings();
 
 describe('what the list shows', () => {
   test('an empty vault: "No passwords", then "No results found" once a search is typed', async () => {
@@ -72,7 +74,7 @@ describe('what the list shows', () => {
   });
 
   test('a vault that does not open: its notice in place of "No passwords", and an add is refused with it', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    warnings.expect('sealed vault unreadable');
     await AsyncStorage.setItem(SEALED_VAULT_ITEM, 'damaged');
     const store = makeStore();
     await store.dispatch(getPasswordList());
@@ -250,6 +252,7 @@ describe('selecting and deleting', () => {
   });
 
   test('a failed write shows the failure and reloads what storage holds', async () => {
+    warnings.expect('disk full');
     await renderList(['apple', 'bee']);
     longPress('apple');
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));

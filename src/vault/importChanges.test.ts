@@ -5,6 +5,7 @@ import { SEALED_VAULT_ITEM } from '../storage/vaultItems';
 import { importIntoVault } from './importChanges';
 import { indexOf } from './testing/indexOf';
 import { storedVault, storeWith } from './testing/vaultStorage';
+import { expectWarnings } from '../app/testing/expectWarnings';
 
 const file = [
   { name: 'bank', password: 'pw-bank' },
@@ -17,8 +18,9 @@ const file = [
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.restoreAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
+
+const warnings = expectWarnings();
 
 test('writes the merged vault once and shows the added entries at the end of their sections', async () => {
   const store = await storeWith(['apple', 'bank', 'cat']);
@@ -55,6 +57,7 @@ test('a merge that adds nothing writes nothing and still reports', async () => {
 });
 
 test('a failed write is answered as such and the stored vault is as before', async () => {
+  warnings.expect('disk full');
   const store = await storeWith(['bank']);
   const before = await AsyncStorage.getItem(SEALED_VAULT_ITEM);
   jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
@@ -63,6 +66,7 @@ test('a failed write is answered as such and the stored vault is as before', asy
 });
 
 test('an unreadable vault is neither overwritten nor mirrored in the store', async () => {
+  warnings.expect('sealed vault unreadable: json');
   await AsyncStorage.setItem(SEALED_VAULT_ITEM, 'damaged');
   const store = makeStore();
   expect(await importIntoVault(store.dispatch, file)).toEqual({ kind: 'unreadable' });

@@ -6,6 +6,7 @@ import { SEALED_VAULT_ITEM } from '../storage/vaultItems';
 import { indexOf } from './testing/indexOf';
 import { storedVault, storeWith } from './testing/vaultStorage';
 import { addToVault, deleteFromVault, saveEdit } from './vaultChanges';
+import { expectWarnings } from '../app/testing/expectWarnings';
 
 const entry = (title: string) => ({ title, password: `pw-${title}` });
 const hundred = Array.from({ length: 100 }, (_, n) => `name${n}`);
@@ -13,8 +14,9 @@ const hundred = Array.from({ length: 100 }, (_, n) => `name${n}`);
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.restoreAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
+
+const warnings = expectWarnings();
 
 describe('addToVault', () => {
   test.each([
@@ -51,6 +53,7 @@ describe('addToVault', () => {
   });
 
   test('an unreadable vault is neither overwritten nor mirrored in the store', async () => {
+    warnings.expect('sealed vault unreadable: json');
     await AsyncStorage.setItem(SEALED_VAULT_ITEM, 'not a record');
     const store = makeStore();
     expect(await addToVault(store.dispatch, entry('a'))).toEqual({ kind: 'unreadable' });
@@ -59,6 +62,7 @@ describe('addToVault', () => {
   });
 
   test('a failed write is answered as such, after the store was updated', async () => {
+    warnings.expect('disk full');
     const store = await storeWith([]);
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     expect(await addToVault(store.dispatch, entry('a'))).toEqual({ kind: 'writeFailed' });

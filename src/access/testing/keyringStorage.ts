@@ -3,7 +3,7 @@
 // under the built-in vault key.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { decipherObject, encipher } from '../../crypto/cipher';
+import { encipher } from '../../crypto/cipher';
 import {
   newVaultKey,
   openKeyring,
@@ -13,24 +13,13 @@ import {
   wrapVaultKey,
   type VaultKey,
 } from '../../crypto/envelope';
-import { SETTINGS_KEY, VAULT_KEY } from '../../storage/config';
+import { VAULT_KEY } from '../../storage/config';
+import { storeSettings } from '../../storage/testing/settingsStorage';
 import { holdVaultAccess } from '../../storage/vaultAccess';
 import { KEYRING_ITEM, SEALED_VAULT_ITEM } from '../../storage/vaultItems';
 
 // The smallest cost readers accept keeps each derivation short under the test renderer.
 export const TEST_ARGON2 = { m: 8192, t: 1, p: 1 };
-
-export async function storeSettings(record: object): Promise<void> {
-  await AsyncStorage.setItem(SETTINGS_KEY, encipher(JSON.stringify(record), SETTINGS_KEY));
-}
-
-export async function storedSettings(): Promise<Record<string, unknown> | null> {
-  const stored = await AsyncStorage.getItem(SETTINGS_KEY);
-  if (stored === null) return null;
-  const read = decipherObject(stored, SETTINGS_KEY);
-  if (!read.ok) throw new Error('the settings record does not open');
-  return read.value;
-}
 
 export const registeredSettings = (extra: object = {}) => ({
   password: '',
