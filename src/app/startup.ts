@@ -8,10 +8,10 @@ import {
   toggleFingerprint,
   verifyNewUser,
 } from '../state/actions';
-import { autoLockSecondsOf, clipboardClearSecondsOf } from '../state/lockSettings';
+import { autoLockSecondsOf, clipboardClearSecondsOf } from '../model/lockSettings';
 import type { AppStore } from '../state/store';
 import { readSettings } from '../storage/records';
-import { readThemeRecord } from '../storage/themeRecord';
+import { readThemeRecord } from '../settings/themeRecord';
 import { readKeyring } from '../storage/vaultItems';
 import { protectScreen } from './screenProtection';
 

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getPasswordList } from '../state/actions';
+import { getPasswordList } from '../vault/vaultLoad';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { copySecret } from '../ui/copySecret';
 import { GradientBackground } from '../ui/GradientBackground';

@@ -1,7 +1,7 @@
 import { Keyboard } from 'react-native';
 
-import { getPasswordList } from '../state/actions';
-import { trimWhiteSpace } from '../state/letterIndex';
+import { getPasswordList } from '../vault/vaultLoad';
+import { trimWhiteSpace } from '../model/whiteSpace';
 import type { AppDispatch } from '../state/store';
 import type { UpdateResult } from '../storage/records';
 import { addToVault, type AddRefusal } from '../vault/vaultChanges';

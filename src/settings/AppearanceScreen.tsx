@@ -18,7 +18,7 @@ import { editorReducer, initialEditorState, savedChange } from './colorEditor';
 import { ColorItemRow } from './ColorItemRow';
 import { FIELD_TITLES, LISTED_FIELDS } from './fieldTitles';
 import { reportSaved } from './reportSaved';
-import { saveThemeRecord } from '../storage/themeRecord';
+import { saveThemeRecord } from './themeRecord';
 
 const TABS = [
   { mode: 'light', glyph: 'sun', title: 'appearancePage:lightMode' },

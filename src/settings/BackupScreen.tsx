@@ -7,7 +7,7 @@ import type Feather from '@expo/vector-icons/Feather';
 
 import { masterPasswordVerdict } from '../access/masterPasswordRules';
 import type { BackupScreenProps } from '../app/routes';
-import { getPasswordList } from '../state/actions';
+import { getPasswordList } from '../vault/vaultLoad';
 import { useAppDispatch } from '../state/hooks';
 import type { Palette } from '../state/theme';
 import { GradientBackground } from '../ui/GradientBackground';

@@ -10,7 +10,7 @@ import { lockSession } from '../access/session';
 import { useFingerprintAvailable } from '../access/useFingerprintAvailable';
 import { changeDarkSetting, setAutoLock, setClipboardClear, toggleFingerprint } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
-import type { AutoLockSeconds, ClipboardClearSeconds } from '../state/lockSettings';
+import type { AutoLockSeconds, ClipboardClearSeconds } from '../model/lockSettings';
 import type { RootState } from '../state/store';
 import type { DarkSetting, Palette } from '../state/theme';
 import { updateSettings, type StoredSettings } from '../storage/records';
@@ -33,7 +33,7 @@ import { openReportMail } from './reportMail';
 import { reportSaved } from './reportSaved';
 import { GLYPH_SIZE, SettingsRow } from './SettingsRow';
 import { TimeChoiceSheet } from './TimeChoiceSheet';
-import { saveDarkSetting } from '../storage/themeRecord';
+import { saveDarkSetting } from './themeRecord';
 
 type OpenSheet = 'darkMode' | 'language' | 'autoLock' | 'clipboard' | null;
 

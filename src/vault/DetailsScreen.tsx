@@ -4,9 +4,9 @@ import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DetailsScreenProps } from '../app/routes';
-import { getPasswordList } from '../state/actions';
+import { getPasswordList } from './vaultLoad';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
-import { trimWhiteSpace } from '../state/letterIndex';
+import { trimWhiteSpace } from '../model/whiteSpace';
 import { FormField } from '../ui/FormField';
 import { copySecret } from '../ui/copySecret';
 import { GradientBackground } from '../ui/GradientBackground';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { getPasswordList } from '../state/actions';
+import { getPasswordList } from './vaultLoad';
 import { useAppDispatch } from '../state/hooks';
 import { showToast } from '../ui/toast';
 import { deleteFromVault, failedChangeText } from './vaultChanges';
