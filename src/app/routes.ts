@@ -36,13 +36,11 @@ type SettingsStackProps<Route extends keyof SettingsStackParamList> = CompositeS
   BottomTabScreenProps<MainTabParamList>
 >;
 
-export type GenerateScreenProps = BottomTabScreenProps<MainTabParamList, 'Generate'>;
 export type ListScreenProps = ListStackProps<'List'>;
 export type DetailsScreenProps = ListStackProps<'Details'>;
 export type SettingsScreenProps = SettingsStackProps<'Settings'>;
 export type AppearanceScreenProps = SettingsStackProps<'Appearance'>;
 export type BackupScreenProps = SettingsStackProps<'Backup'>;
-export type LoginScreenProps = NativeStackScreenProps<PreLoginStackParamList, 'Login'>;
 
 // The master password screen serves two routes: its registration form before sign-in and its
 // change form in the Settings stack; `route.name` tells them apart.

@@ -52,7 +52,7 @@ export const defaultSettingsRecord: Readonly<SettingsRecord> = Object.freeze({
  */
 export type VaultRecord = Record<string, string>;
 
-export function emptyVaultRecord(): VaultRecord {
+function emptyVaultRecord(): VaultRecord {
   return emptyJsonObject<VaultRecord>();
 }
 

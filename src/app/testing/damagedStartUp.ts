@@ -48,7 +48,6 @@ export const STORED: Record<Item, string> = {
   vault: sealed('vault', PLAIN.vault),
   theme: PLAIN.theme,
 };
-export const THEME_TEXT = PLAIN.theme;
 
 const initial = makeStore().getState();
 const whenRead = {
