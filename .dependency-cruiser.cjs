@@ -1,5 +1,5 @@
 // Which folder of src/ may import which. `npm test` runs it (`npm run depcruise`).
-// The shell (app) may import every folder. The lower folders (state, storage, crypto, i18n, model,
+// The shell (shell/) may import every folder. The lower folders (state, storage, crypto, i18n, model,
 // ui) know no feature; state and storage know nothing of each other, so a record's reader never
 // reaches the store and the store never reaches a stored item. Tests and their helpers (`testing/`)
 // wire a real store to real storage on purpose, so only the cycle rule holds for them.
@@ -9,7 +9,7 @@ const FEATURES = '^src/(access|generator|vault|settings)/';
 // What a feature exports for the others: the route types, and the modules the app shares between
 // features. Another feature's screens and components (and any module not listed) stay its own.
 const SHARED_BY_FEATURES = [
-  '^src/app/routes\\.ts$',
+  '^src/shell/routes\\.ts$',
   '^src/access/(fingerprintUnlock|masterPasswordRules|session|useFingerprintAvailable)\\.ts$',
   '^src/vault/(vaultChanges|vaultLoad|backupExport|backupFile|csvImport|importChanges|importMerge)\\.ts$',
 ];
@@ -29,14 +29,14 @@ module.exports = {
       severity: 'error',
       comment: 'ui holds only what several subsystems share; it imports no feature folder.',
       from: { path: '^src/ui/', pathNot: TESTS },
-      to: { path: '^src/(app|access|generator|vault|settings)/' },
+      to: { path: '^src/(shell|access|generator|vault|settings)/' },
     },
     {
       name: 'lower-folders-know-no-feature',
       severity: 'error',
       comment: 'state, storage, crypto, i18n and model serve the features and import none of them.',
       from: { path: '^src/(state|storage|crypto|i18n|model)/', pathNot: TESTS },
-      to: { path: '^src/(app|access|generator|vault|settings)/' },
+      to: { path: '^src/(shell|access|generator|vault|settings)/' },
     },
     {
       name: 'state-knows-no-storage',
@@ -59,7 +59,7 @@ module.exports = {
         'A feature imports another (or the app) only through the modules listed in SHARED_BY_FEATURES.',
       from: { path: FEATURES, pathNot: TESTS },
       to: {
-        path: '^src/(app|access|generator|vault|settings)/',
+        path: '^src/(shell|access|generator|vault|settings)/',
         pathNot: ['^src/$1/', ...SHARED_BY_FEATURES],
       },
     },

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { renderApp } from '../app/testing/renderWithApp';
+import { renderApp } from '../shell/testing/renderWithApp';
 import { signIn } from '../state/actions';
 import { encipher } from '../crypto/cipher';
 import { SETTINGS_KEY } from '../storage/config';

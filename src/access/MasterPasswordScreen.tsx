@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { MasterPasswordScreenProps } from '../app/routes';
+import type { MasterPasswordScreenProps } from '../shell/routes';
 import { setHint } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { AppStore } from '../state/store';

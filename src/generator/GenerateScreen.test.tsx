@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { renderWithApp } from '../app/testing/renderWithApp';
+import { renderWithApp } from '../shell/testing/renderWithApp';
 import { en } from '../i18n/en';
 import { makeStore } from '../state/store';
 import { SEALED_VAULT_ITEM } from '../storage/vaultItems';

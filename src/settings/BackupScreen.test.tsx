@@ -3,8 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getDocumentAsync } from 'expo-document-picker';
 import { shareAsync } from 'expo-sharing';
 
-import { SettingsStack } from '../app/SettingsStack';
-import { renderWithApp } from '../app/testing/renderWithApp';
+import { SettingsStack } from '../shell/SettingsStack';
+import { renderWithApp } from '../shell/testing/renderWithApp';
 import { SEALED_VAULT_ITEM } from '../storage/vaultItems';
 import { emptyJsonObject } from '../storage/json';
 import { encodeUtf8 } from '../crypto/utf8';

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type Feather from '@expo/vector-icons/Feather';
 
 import { masterPasswordVerdict } from '../access/masterPasswordRules';
-import type { BackupScreenProps } from '../app/routes';
+import type { BackupScreenProps } from '../shell/routes';
 import { getPasswordList } from '../vault/vaultLoad';
 import { useAppDispatch } from '../state/hooks';
 import type { Palette } from '../state/theme';

@@ -4,8 +4,8 @@ import { hasHardwareAsync } from 'expo-local-authentication';
 import { deleteItemAsync, setItemAsync } from 'expo-secure-store';
 import { AppState, Linking } from 'react-native';
 
-import { SettingsStack } from '../app/SettingsStack';
-import { renderWithApp } from '../app/testing/renderWithApp';
+import { SettingsStack } from '../shell/SettingsStack';
+import { renderWithApp } from '../shell/testing/renderWithApp';
 import { changeDarkSetting, signIn, toggleFingerprint } from '../state/actions';
 import { makeStore } from '../state/store';
 import { copyTheme, darkTheme, lightTheme, themeRecordText, type Theme } from '../state/theme';

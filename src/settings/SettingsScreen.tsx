@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
-import type { SettingsScreenProps } from '../app/routes';
+import type { SettingsScreenProps } from '../shell/routes';
 import { setFingerprintUnlock } from '../access/fingerprintUnlock';
 import { lockSession } from '../access/session';
 import { useFingerprintAvailable } from '../access/useFingerprintAvailable';

@@ -8,7 +8,7 @@ import { checkMasterPassword } from '../access/loginCheck';
 import { registerMasterPassword } from '../access/masterPasswordSave';
 import { saveGeneratedPassword } from '../generator/saveGeneratedPassword';
 import { configureI18n } from '../i18n/i18n';
-import { startUp } from '../app/testing/damagedStartUp';
+import { startUp } from '../shell/testing/damagedStartUp';
 import { saveDarkSetting, saveThemeRecord } from '../settings/themeRecord';
 import { passwordListLoaded } from '../state/actions';
 import { buildLetterIndex } from '../state/letterIndex';

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ListStack } from '../app/ListStack';
-import { renderWithApp } from '../app/testing/renderWithApp';
+import { ListStack } from '../shell/ListStack';
+import { renderWithApp } from '../shell/testing/renderWithApp';
 import { pressBack } from '../ui/useBackHandler';
 import { storedNames, storedVault, storeWith } from './testing/vaultStorage';
 

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { DetailsScreenProps } from '../app/routes';
+import type { DetailsScreenProps } from '../shell/routes';
 import { getPasswordList } from './vaultLoad';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { trimWhiteSpace } from '../model/whiteSpace';

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { SectionList } from 'react-native';
 
-import { ListStack } from '../app/ListStack';
-import { renderWithApp } from '../app/testing/renderWithApp';
+import { ListStack } from '../shell/ListStack';
+import { renderWithApp } from '../shell/testing/renderWithApp';
 import { en } from '../i18n/en';
 import { changeLanguage } from '../i18n/i18n';
 import { addPassword } from '../state/actions';

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { SectionList, StyleSheet, Text, View, type ViewToken } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ListScreenProps } from '../app/routes';
+import type { ListScreenProps } from '../shell/routes';
 import { useAppSelector } from '../state/hooks';
 import type { VaultEntry } from '../state/letterIndex';
 import { GradientBackground } from '../ui/GradientBackground';
