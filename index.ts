@@ -4,8 +4,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { createElement } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
-import { App } from './src/app/App';
-import { registerServiceWorker } from './src/app/serviceWorker';
+import { App } from './src/shell/App';
+import { registerServiceWorker } from './src/shell/serviceWorker';
 import { configureI18n } from './src/i18n/i18n';
 import { makeStore } from './src/state/store';
 

@@ -2,13 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { renderApp } from '../app/testing/renderWithApp';
+import { renderApp } from '../shell/testing/renderWithApp';
 import { signIn } from '../state/actions';
 import { readSettings } from '../storage/records';
 import { showToast, toastSnapshot } from '../ui/toast';
 import { storeVault } from '../vault/testing/vaultStorage';
 import { storeSettings } from '../storage/testing/settingsStorage';
-import { expectWarnings } from '../app/testing/expectWarnings';
+import { expectWarnings } from '../shell/testing/expectWarnings';
 
 // The platform's app state: the test moves the app between front and background.
 const stateListeners = new Set<(state: AppStateStatus) => void>();

@@ -3,7 +3,7 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import { hasHardwareAsync } from 'expo-local-authentication';
 import { deleteItemAsync, getItemAsync } from 'expo-secure-store';
 
-import { renderWithApp } from '../app/testing/renderWithApp';
+import { renderWithApp } from '../shell/testing/renderWithApp';
 import { setHint, signOut, toggleFingerprint } from '../state/actions';
 import { makeStore } from '../state/store';
 import { encodeBase64 } from '../crypto/base64';

@@ -4,8 +4,8 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import i18next from 'i18next';
 import { Text } from 'react-native';
 
-import type { SettingsStackParamList } from '../app/routes';
-import { renderWithApp } from '../app/testing/renderWithApp';
+import type { SettingsStackParamList } from '../shell/routes';
+import { renderWithApp } from '../shell/testing/renderWithApp';
 import { signIn, toggleFingerprint, verifyNewUser } from '../state/actions';
 import { makeStore } from '../state/store';
 import { screenLayout } from '../ui/screenFocus';

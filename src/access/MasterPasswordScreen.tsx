@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { MasterPasswordScreenProps } from '../app/routes';
+import type { MasterPasswordScreenProps } from '../shell/routes';
 import { setHint } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { selectIsFingerprintOn, selectIsNewUser, selectIsSignedIn } from '../state/selectors';

@@ -1,4 +1,4 @@
-import { AUTO_LOCK_CHOICES, type AutoLockSeconds } from '../state/lockSettings';
+import { AUTO_LOCK_CHOICES, type AutoLockSeconds } from '../model/lockSettings';
 import { startAutoLock } from './autoLock';
 
 beforeEach(() => {

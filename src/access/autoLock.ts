@@ -1,4 +1,4 @@
-import { NEVER, type AutoLockSeconds } from '../state/lockSettings';
+import { NEVER, type AutoLockSeconds } from '../model/lockSettings';
 
 /** What the platform reports to the lock timer; each answers at once. */
 export type AutoLockTimer = {

@@ -18,7 +18,7 @@ import {
   readFingerprintKey,
   storeFingerprintKey,
 } from './fingerprintKey.native';
-import { expectWarnings } from '../app/testing/expectWarnings';
+import { expectWarnings } from '../shell/testing/expectWarnings';
 
 // The sensor and the keystore are the platform's; the secure store here is a map that keeps what
 // it is given, as the system does until it invalidates an item.

@@ -11,7 +11,7 @@ import { KEYRING_ITEM, SEALED_VAULT_ITEM } from '../storage/vaultItems';
 import { checkMasterPassword } from './loginCheck';
 import { registeredSettings, storedVaultWith, storeLegacyUser } from './testing/keyringStorage';
 import { storedSettings } from '../storage/testing/settingsStorage';
-import { expectWarnings } from '../app/testing/expectWarnings';
+import { expectWarnings } from '../shell/testing/expectWarnings';
 
 const PASSWORD = 'Otter-42';
 const VAULT = { '7': 'seven', bank: 's3cret', 名称: 'é😀', ' a': '' };

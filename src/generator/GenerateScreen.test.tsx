@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { renderWithApp } from '../app/testing/renderWithApp';
+import { renderWithApp } from '../shell/testing/renderWithApp';
 import { en } from '../i18n/en';
 import { makeStore } from '../state/store';
 import { SEALED_VAULT_ITEM } from '../storage/vaultItems';
@@ -11,7 +11,7 @@ import { hideToast } from '../ui/toast';
 import { pressBack } from '../ui/useBackHandler';
 import { storedNames, storedVault, storeVault } from '../vault/testing/vaultStorage';
 import { GenerateScreen } from './GenerateScreen';
-import { expectWarnings } from '../app/testing/expectWarnings';
+import { expectWarnings } from '../shell/testing/expectWarnings';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 const copied = jest.mocked(Clipboard.setStringAsync);

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getPasswordList } from '../state/actions';
+import { getPasswordList } from '../vault/vaultLoad';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { selectClipboardClearSeconds } from '../state/selectors';
 import { copySecret } from '../ui/copySecret';

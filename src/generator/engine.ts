@@ -1,4 +1,4 @@
-import { removeWhiteSpace } from '../state/letterIndex';
+import { removeWhiteSpace } from '../model/whiteSpace';
 import { randomReal } from './random';
 
 export type GeneratorOptions = {

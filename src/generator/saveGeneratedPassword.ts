@@ -1,6 +1,6 @@
 import { Keyboard } from 'react-native';
 
-import { trimWhiteSpace } from '../state/letterIndex';
+import { trimWhiteSpace } from '../model/whiteSpace';
 import type { AppDispatch } from '../state/store';
 import type { UpdateResult } from '../storage/records';
 import { reportFailedChange } from '../vault/failedChange';

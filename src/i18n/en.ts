@@ -218,4 +218,3 @@ export const en = {
 
 /** The shape every catalogue has: the English namespaces and keys, each with a plain text. */
 export type Catalogue = typeof en;
-export type Namespace = keyof Catalogue;

@@ -10,7 +10,7 @@ import { defaultSettingsRecord, encipheredDefaultSettings, updateSettings } from
 import { enqueue, getData } from '../storage/storage';
 import { changeLanguage, configureI18n, LANGUAGE_CHOICES, LANGUAGE_CODES } from './i18n';
 import { settingsItemText, storeSettingsText } from '../storage/testing/settingsStorage';
-import { expectWarnings } from '../app/testing/expectWarnings';
+import { expectWarnings } from '../shell/testing/expectWarnings';
 
 const DEFAULTS = {
   password: '',

@@ -2,7 +2,7 @@ import { useReducer } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppearanceScreenProps } from '../app/routes';
+import type { AppearanceScreenProps } from '../shell/routes';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { selectTheme } from '../state/selectors';
 import type { ThemeMode } from '../state/theme';

@@ -3,15 +3,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getDocumentAsync } from 'expo-document-picker';
 import { shareAsync } from 'expo-sharing';
 
-import { SettingsStack } from '../app/SettingsStack';
-import { renderWithApp } from '../app/testing/renderWithApp';
+import { SettingsStack } from '../shell/SettingsStack';
+import { renderWithApp } from '../shell/testing/renderWithApp';
 import { SEALED_VAULT_ITEM } from '../storage/vaultItems';
 import { emptyJsonObject } from '../storage/json';
 import { encodeUtf8 } from '../crypto/utf8';
 import { openBackup, parseBackupFile, writeBackup } from '../vault/backupFile';
 import { indexOf } from '../vault/testing/indexOf';
 import { storedVault, storeWith } from '../vault/testing/vaultStorage';
-import { expectWarnings } from '../app/testing/expectWarnings';
+import { expectWarnings } from '../shell/testing/expectWarnings';
 
 // The phone’s file system: file addresses and their bytes.
 const mockFiles = new Map<string, Uint8Array>();

@@ -6,7 +6,7 @@ import type Feather from '@expo/vector-icons/Feather';
 
 import { masterPasswordRefusalText } from '../access/masterPasswordRefusalText';
 import { masterPasswordVerdict } from '../access/masterPasswordRules';
-import type { BackupScreenProps } from '../app/routes';
+import type { BackupScreenProps } from '../shell/routes';
 import { useAppDispatch } from '../state/hooks';
 import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';

@@ -4,8 +4,8 @@ import { hasHardwareAsync } from 'expo-local-authentication';
 import { deleteItemAsync, setItemAsync } from 'expo-secure-store';
 import { AppState, Linking } from 'react-native';
 
-import { SettingsStack } from '../app/SettingsStack';
-import { renderWithApp } from '../app/testing/renderWithApp';
+import { SettingsStack } from '../shell/SettingsStack';
+import { renderWithApp } from '../shell/testing/renderWithApp';
 import { changeDarkSetting, signIn, toggleFingerprint } from '../state/actions';
 import { makeStore } from '../state/store';
 import { copyTheme, darkTheme, lightTheme, themeRecordText, type Theme } from '../state/theme';
@@ -14,7 +14,7 @@ import { encodeBase64 } from '../crypto/base64';
 import { SETTINGS_KEY, SUPPORT_EMAIL } from '../storage/config';
 import { toastSnapshot } from '../ui/toast';
 import { storedSettings, storeSettings } from '../storage/testing/settingsStorage';
-import { expectWarnings } from '../app/testing/expectWarnings';
+import { expectWarnings } from '../shell/testing/expectWarnings';
 
 // The fingerprint sensor is the platform's: none unless a test gives the device one.
 jest.mock('expo-local-authentication', () => {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { SettingsScreenProps } from '../app/routes';
+import type { SettingsScreenProps } from '../shell/routes';
 import { lockSession } from '../access/session';
 import { useFingerprintAvailable } from '../access/useFingerprintAvailable';
 import { useAppDispatch, useAppSelector } from '../state/hooks';

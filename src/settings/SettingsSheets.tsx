@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 
-import type { AutoLockSeconds, ClipboardClearSeconds } from '../state/lockSettings';
+import type { AutoLockSeconds, ClipboardClearSeconds } from '../model/lockSettings';
 import type { DarkSetting } from '../state/theme';
 import { LanguageSheet } from '../ui/LanguageSheet';
 import { DarkModeSheet } from './DarkModeSheet';

@@ -3,7 +3,7 @@ import {
   CLIPBOARD_CLEAR_CHOICES,
   type AutoLockSeconds,
   type ClipboardClearSeconds,
-} from '../state/lockSettings';
+} from '../model/lockSettings';
 
 export const AUTO_LOCK_LABELS = {
   0: 'settingPage:lockImmediately',

@@ -13,12 +13,12 @@ import {
   updateTheme,
   type ThemeChange,
 } from '../state/actions';
-import type { AutoLockSeconds, ClipboardClearSeconds } from '../state/lockSettings';
+import type { AutoLockSeconds, ClipboardClearSeconds } from '../model/lockSettings';
 import type { AppDispatch } from '../state/store';
 import type { DarkSetting } from '../state/theme';
 import { selectTheme } from '../state/selectors';
 import { updateSettings, type StoredSettings } from '../storage/records';
-import { saveDarkSetting, saveThemeRecord } from '../storage/themeRecord';
+import { saveDarkSetting, saveThemeRecord } from './themeRecord';
 import { showToast } from '../ui/toast';
 
 function reportSaved(saved: boolean): void {

@@ -1,23 +1,14 @@
-import { createAction, type Dispatch } from '@reduxjs/toolkit';
+import { createAction } from '@reduxjs/toolkit';
 
-import { loadLetterIndex } from '../storage/vaultLoad';
 import { letterKey, type LetterIndex, type LetterKey, type VaultEntry } from './letterIndex';
-import type { AutoLockSeconds, ClipboardClearSeconds } from './lockSettings';
+import type { AutoLockSeconds, ClipboardClearSeconds } from '../model/lockSettings';
 import type { ColorList, PaletteField, Theme, ThemeMode } from './theme';
 
-// The plain action that ends a vault load; screens dispatch getPasswordList instead.
+// The plain action that ends a vault load; screens dispatch vault/vaultLoad's getPasswordList instead.
 export const passwordListLoaded = createAction<LetterIndex>('GET_PASSWORD_LIST');
 
 // The vault could not be read: the slice keeps the index it had, and the List says so.
 export const vaultUnreadable = createAction('VAULT_UNREADABLE');
-
-// The vault load is the only function action.
-export function getPasswordList() {
-  return async (dispatch: Dispatch): Promise<void> => {
-    const index = await loadLetterIndex();
-    dispatch(index === null ? vaultUnreadable() : passwordListLoaded(index));
-  };
-}
 
 export const addPassword = createAction('ADD_PASSWORD', (name: string, password: string) => {
   const payload: { letter: LetterKey; data: VaultEntry } = {

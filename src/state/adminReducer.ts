@@ -17,7 +17,7 @@ import {
   DEFAULT_CLIPBOARD_CLEAR,
   type AutoLockSeconds,
   type ClipboardClearSeconds,
-} from './lockSettings';
+} from '../model/lockSettings';
 
 export type AdminState = {
   isLogin: boolean;

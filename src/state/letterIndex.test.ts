@@ -1,12 +1,5 @@
-import {
-  buildLetterIndex,
-  emptyLetterIndex,
-  LETTER_KEYS,
-  letterKey,
-  passesNameTest,
-  removeWhiteSpace,
-  trimWhiteSpace,
-} from './letterIndex';
+import { buildLetterIndex, emptyLetterIndex, LETTER_KEYS, letterKey, passesNameTest } from './letterIndex';
+import { removeWhiteSpace, trimWhiteSpace } from '../model/whiteSpace';
 
 describe('letter key and name test', () => {
   test.each([

@@ -8,7 +8,8 @@ import { createInstance } from 'i18next';
 
 import { registerMasterPassword } from '../access/masterPasswordSave';
 import { configureI18n } from '../i18n/i18n';
-import { getPasswordList, passwordListLoaded } from '../state/actions';
+import { passwordListLoaded } from '../state/actions';
+import { getPasswordList } from '../vault/vaultLoad';
 import { buildLetterIndex, type LetterIndex } from '../state/letterIndex';
 import { makeStore } from '../state/store';
 import { addToVault, deleteFromVault, saveEdit } from '../vault/vaultChanges';

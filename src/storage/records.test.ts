@@ -13,7 +13,7 @@ import {
 import { SEALED_VAULT_ITEM } from './vaultItems';
 import { sealedTestVault, storedVault } from '../vault/testing/vaultStorage';
 import { settingsItemText } from './testing/settingsStorage';
-import { expectWarnings } from '../app/testing/expectWarnings';
+import { expectWarnings } from '../shell/testing/expectWarnings';
 
 const DEFAULT_TEXT =
   '{"password":"","hint":"","newUser":true,"fingerprint":false,"language":"en","autoLockSeconds":300,"clipboardClearSeconds":30,"loginFailures":0,"lastLoginFailure":0}';

@@ -6,7 +6,7 @@
 // a half-finished create.
 import { decipherObject, encipher } from '../crypto/cipher';
 import { openSealedVault, sealVault, type VaultKey } from '../crypto/envelope';
-import { DEFAULT_AUTO_LOCK, DEFAULT_CLIPBOARD_CLEAR } from '../state/lockSettings';
+import { DEFAULT_AUTO_LOCK, DEFAULT_CLIPBOARD_CLEAR } from '../model/lockSettings';
 import { SETTINGS_KEY, VAULT_KEY } from './config';
 import { emptyJsonObject, JsonObject, parseJsonObject } from './json';
 import { enqueue, getData, readData, saveData } from './storage';
@@ -52,7 +52,7 @@ export const defaultSettingsRecord: Readonly<SettingsRecord> = Object.freeze({
  */
 export type VaultRecord = Record<string, string>;
 
-export function emptyVaultRecord(): VaultRecord {
+function emptyVaultRecord(): VaultRecord {
   return emptyJsonObject<VaultRecord>();
 }
 

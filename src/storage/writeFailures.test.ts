@@ -8,8 +8,8 @@ import { checkMasterPassword } from '../access/loginCheck';
 import { registerMasterPassword } from '../access/masterPasswordSave';
 import { saveGeneratedPassword } from '../generator/saveGeneratedPassword';
 import { configureI18n } from '../i18n/i18n';
-import { startUp } from './testing/damagedStartUp';
-import { saveDarkSetting, saveThemeRecord } from './themeRecord';
+import { startUp } from '../shell/testing/damagedStartUp';
+import { saveDarkSetting, saveThemeRecord } from '../settings/themeRecord';
 import { passwordListLoaded } from '../state/actions';
 import { buildLetterIndex } from '../state/letterIndex';
 import { makeStore } from '../state/store';
@@ -21,7 +21,7 @@ import { readSettings, readVault, updateSettings } from './records';
 import { enqueue, getData, saveData } from './storage';
 import { KEYRING_ITEM, SEALED_VAULT_ITEM, VAULT_QUEUE } from './vaultItems';
 import { sealedTestVault } from '../vault/testing/vaultStorage';
-import { expectWarnings } from '../app/testing/expectWarnings';
+import { expectWarnings } from '../shell/testing/expectWarnings';
 
 jest.mock('./config', () => ({ ...jest.requireActual('./config'), PBKDF2_ITERATIONS: 2 }));
 

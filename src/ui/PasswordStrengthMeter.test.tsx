@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { TextInput } from 'react-native';
 
-import { renderWithApp } from '../app/testing/renderWithApp';
+import { renderWithApp } from '../shell/testing/renderWithApp';
 import { PasswordStrengthMeter } from './PasswordStrengthMeter';
 import { loadStrengthBar } from './strengthBarLoader';
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithApp } from '../app/testing/renderWithApp';
+import { renderWithApp } from '../shell/testing/renderWithApp';
 import { changeDarkSetting } from '../state/actions';
 import { makeStore } from '../state/store';
 import { ToggleSwitch } from './ToggleSwitch';

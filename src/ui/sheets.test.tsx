@@ -4,7 +4,7 @@ import i18next from 'i18next';
 import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { renderWithApp } from '../app/testing/renderWithApp';
+import { renderWithApp } from '../shell/testing/renderWithApp';
 import { readSettings } from '../storage/records';
 import { ActionSheet } from './ActionSheet';
 import { LanguageSheet } from './LanguageSheet';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button, Modal, Text } from 'react-native';
 
-import { renderWithApp } from '../app/testing/renderWithApp';
+import { renderWithApp } from '../shell/testing/renderWithApp';
 import { ModalDialog } from './ModalDialog';
 import { showToast } from './toast';
 

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { renderWithApp } from '../app/testing/renderWithApp';
+import { renderWithApp } from '../shell/testing/renderWithApp';
 import { pressBack, setBackFallback, useBackHandler } from './useBackHandler';
 
 function Listener({ name, takes, log }: { name: string; takes: boolean; log: string[] }) {

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ListStack } from '../app/ListStack';
-import { renderWithApp } from '../app/testing/renderWithApp';
+import { ListStack } from '../shell/ListStack';
+import { renderWithApp } from '../shell/testing/renderWithApp';
 import { pressBack } from '../ui/useBackHandler';
 import { storedNames, storedVault, storeWith } from './testing/vaultStorage';
-import { expectWarnings } from '../app/testing/expectWarnings';
+import { expectWarnings } from '../shell/testing/expectWarnings';
 
 const HUNDRED = Array.from({ length: 100 }, (_, n) => `name${n}`);
 

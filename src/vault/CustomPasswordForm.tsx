@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '../state/hooks';
-import { trimWhiteSpace } from '../state/letterIndex';
+import { trimWhiteSpace } from '../model/whiteSpace';
 import { CharCounter } from '../ui/CharCounter';
 import { FormField } from '../ui/FormField';
 import { ModalDialog } from '../ui/ModalDialog';

@@ -2,13 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { ListStack } from '../app/ListStack';
-import { renderWithApp } from '../app/testing/renderWithApp';
+import { ListStack } from '../shell/ListStack';
+import { renderWithApp } from '../shell/testing/renderWithApp';
 import { hideToast } from '../ui/toast';
 import { pressBack } from '../ui/useBackHandler';
 import { indexOf } from './testing/indexOf';
 import { storedVault, storeWith } from './testing/vaultStorage';
-import { expectWarnings } from '../app/testing/expectWarnings';
+import { expectWarnings } from '../shell/testing/expectWarnings';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 const copied = jest.mocked(Clipboard.setStringAsync);

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import type { DetailsScreenProps } from '../app/routes';
+import type { DetailsScreenProps } from '../shell/routes';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { selectClipboardClearSeconds } from '../state/selectors';
-import { trimWhiteSpace } from '../state/letterIndex';
+import { trimWhiteSpace } from '../model/whiteSpace';
 import { CharCounter } from '../ui/CharCounter';
 import { FormField } from '../ui/FormField';
 import { copySecret } from '../ui/copySecret';

@@ -2,16 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { SectionList } from 'react-native';
 
-import { ListStack } from '../app/ListStack';
-import { renderWithApp } from '../app/testing/renderWithApp';
+import { ListStack } from '../shell/ListStack';
+import { renderWithApp } from '../shell/testing/renderWithApp';
 import { en } from '../i18n/en';
 import { changeLanguage } from '../i18n/i18n';
-import { addPassword, getPasswordList } from '../state/actions';
+import { addPassword } from '../state/actions';
+import { getPasswordList } from './vaultLoad';
 import { makeStore } from '../state/store';
 import { SEALED_VAULT_ITEM } from '../storage/vaultItems';
 import { pressBack } from '../ui/useBackHandler';
 import { storedNames, storedVault, storeWith } from './testing/vaultStorage';
-import { expectWarnings } from '../app/testing/expectWarnings';
+import { expectWarnings } from '../shell/testing/expectWarnings';
 
 const TEN = ['Abc', 'CAB', 'tab', 'apple', 'bee', 'cow', 'dog', 'eel', 'fox', '2fa'];
 

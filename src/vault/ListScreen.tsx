@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SectionList, StyleSheet, Text, type ViewToken } from 'react-native';
 
-import type { ListScreenProps } from '../app/routes';
+import type { ListScreenProps } from '../shell/routes';
 import { useAppSelector } from '../state/hooks';
 import { selectIsVaultUnreadable, selectPasswordList } from '../state/selectors';
 import type { VaultEntry } from '../state/letterIndex';

@@ -4,7 +4,7 @@
 // Firefox only "url", whose host then names each entry.
 import Papa from 'papaparse';
 
-import { trimWhiteSpace } from '../state/letterIndex';
+import { trimWhiteSpace } from '../model/whiteSpace';
 import type { ImportEntry } from './backupFile';
 
 export type CsvRead =

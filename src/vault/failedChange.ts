@@ -2,7 +2,7 @@
 // loaded again and the screens show what storage really holds.
 import { t } from 'i18next';
 
-import { getPasswordList } from '../state/actions';
+import { getPasswordList } from './vaultLoad';
 import type { AppDispatch } from '../state/store';
 import { showToast } from '../ui/toast';
 import { failedChangeText } from './changeTexts';

@@ -5,7 +5,7 @@ import { SEALED_VAULT_ITEM } from '../storage/vaultItems';
 import { importIntoVault } from './importChanges';
 import { indexOf } from './testing/indexOf';
 import { storedVault, storeWith } from './testing/vaultStorage';
-import { expectWarnings } from '../app/testing/expectWarnings';
+import { expectWarnings } from '../shell/testing/expectWarnings';
 
 const file = [
   { name: 'bank', password: 'pw-bank' },

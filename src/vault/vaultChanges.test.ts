@@ -6,7 +6,7 @@ import { SEALED_VAULT_ITEM } from '../storage/vaultItems';
 import { indexOf } from './testing/indexOf';
 import { storedVault, storeWith } from './testing/vaultStorage';
 import { addToVault, deleteFromVault, saveEdit } from './vaultChanges';
-import { expectWarnings } from '../app/testing/expectWarnings';
+import { expectWarnings } from '../shell/testing/expectWarnings';
 
 const entry = (title: string) => ({ title, password: `pw-${title}` });
 const hundred = Array.from({ length: 100 }, (_, n) => `name${n}`);

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { copyTheme, darkTheme, lightTheme, themeRecordText, type Theme } from '../state/theme';
 import { saveDarkSetting, saveThemeRecord } from './themeRecord';
-import { expectWarnings } from '../app/testing/expectWarnings';
+import { expectWarnings } from '../shell/testing/expectWarnings';
 
 const BUILT_IN: Theme = copyTheme({ light: lightTheme, dark: darkTheme, darkSetting: 'Device Settings' });
 

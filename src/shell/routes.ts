@@ -30,7 +30,6 @@ type SettingsStackProps<Route extends keyof SettingsStackParamList> = CompositeS
   BottomTabScreenProps<MainTabParamList>
 >;
 
-export type GenerateScreenProps = BottomTabScreenProps<MainTabParamList, 'Generate'>;
 export type ListScreenProps = ListStackProps<'List'>;
 export type DetailsScreenProps = ListStackProps<'Details'>;
 export type SettingsScreenProps = SettingsStackProps<'Settings'>;

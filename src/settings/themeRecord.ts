@@ -2,7 +2,7 @@
 // queue, so two quick choices are written in the order they were made and no read lands between
 // another's read and write.
 import { parseThemeRecord, themeRecordText, type Theme } from '../state/theme';
-import { enqueue, getData, saveData } from './storage';
+import { enqueue, getData, saveData } from '../storage/storage';
 
 const THEME_ITEM = 'theme';
 

@@ -8,11 +8,11 @@ import {
   toggleFingerprint,
   verifyNewUser,
 } from '../state/actions';
-import { autoLockSecondsOf, clipboardClearSecondsOf } from '../state/lockSettings';
+import { autoLockSecondsOf, clipboardClearSecondsOf } from '../model/lockSettings';
 import type { AppStore } from '../state/store';
 import { selectTheme } from '../state/selectors';
 import { readSettings } from '../storage/records';
-import { readThemeRecord } from '../storage/themeRecord';
+import { readThemeRecord } from '../settings/themeRecord';
 import { readKeyring } from '../storage/vaultItems';
 import { protectScreen } from './screenProtection';
 

@@ -8,17 +8,17 @@ import * as fc from 'fast-check';
 import { createInstance } from 'i18next';
 import { processColor } from 'react-native';
 
-import { readGateSettings, readStoredTheme } from '../../app/startup';
+import { readGateSettings, readStoredTheme } from '../startup';
 import { configureI18n } from '../../i18n/i18n';
-import { getPasswordList } from '../../state/actions';
+import { getPasswordList } from '../../vault/vaultLoad';
 import { buildLetterIndex, emptyLetterIndex } from '../../state/letterIndex';
 import { makeStore, type RootState } from '../../state/store';
 import { lightTheme, themeRecordText, type Theme } from '../../state/theme';
 import { decodeBase64, encodeBase64 } from '../../crypto/base64';
 import { decipher, encipher, encipherBytes } from '../../crypto/cipher';
-import { SETTINGS_KEY, VAULT_KEY } from '../config';
-import { enqueue } from '../storage';
-import { holdVaultAccess } from '../vaultAccess';
+import { SETTINGS_KEY, VAULT_KEY } from '../../storage/config';
+import { enqueue } from '../../storage/storage';
+import { holdVaultAccess } from '../../storage/vaultAccess';
 import { encodeUtf8 } from '../../crypto/utf8';
 
 export type Item = 'settings' | 'vault' | 'theme';
@@ -48,7 +48,6 @@ export const STORED: Record<Item, string> = {
   vault: sealed('vault', PLAIN.vault),
   theme: PLAIN.theme,
 };
-export const THEME_TEXT = PLAIN.theme;
 
 const initial = makeStore().getState();
 const whenRead = {

@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { addPassword, getPasswordList } from '../state/actions';
+import { addPassword } from '../state/actions';
 import { emptyLetterIndex } from '../state/letterIndex';
 import { makeStore } from '../state/store';
 import { newVaultKey, sealVault } from '../crypto/envelope';
-import { openTestVault, sealedTestVault } from '../vault/testing/vaultStorage';
-import { SEALED_VAULT_ITEM } from './vaultItems';
-import { dropVaultAccess } from './vaultAccess';
-import { loadLetterIndex } from './vaultLoad';
-import { expectWarnings } from '../app/testing/expectWarnings';
+import { openTestVault, sealedTestVault } from './testing/vaultStorage';
+import { SEALED_VAULT_ITEM } from '../storage/vaultItems';
+import { dropVaultAccess } from '../storage/vaultAccess';
+import { getPasswordList, loadLetterIndex } from './vaultLoad';
+import { expectWarnings } from '../shell/testing/expectWarnings';
 
 // Written as text so that the member order is the stored one, not the one a test object would give.
 const storeVaultText = (text: string) => AsyncStorage.setItem(SEALED_VAULT_ITEM, sealedTestVault(text));

@@ -1,0 +1,82 @@
+// Which folder of src/ may import which. `npm test` runs it (`npm run depcruise`).
+// The shell (shell/) may import every folder. The lower folders (state, storage, crypto, i18n, model,
+// ui) know no feature; state and storage know nothing of each other, so a record's reader never
+// reaches the store and the store never reaches a stored item. Tests and their helpers (`testing/`)
+// wire a real store to real storage on purpose, so only the cycle rule holds for them.
+const TESTS = '\\.test\\.tsx?$|/testing/';
+const FEATURES = '^src/(access|generator|vault|settings)/';
+
+// What a feature exports for the others: the route types, and the modules the app shares between
+// features. Another feature's screens and components (and any module not listed) stay its own.
+const SHARED_BY_FEATURES = [
+  '^src/shell/routes\\.ts$',
+  '^src/access/(fingerprintUnlock|masterPasswordRefusalText|masterPasswordRules|session|useFingerprintAvailable)\\.ts$',
+  '^src/vault/(vaultChanges|vaultLoad|changeTexts|failedChange|backupExport|backupFile|csvImport|importChanges|importMerge)\\.ts$',
+];
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment:
+        'Modules import one another in one direction only (a type import closes no cycle at run time).',
+      from: {},
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    {
+      name: 'ui-knows-no-feature',
+      severity: 'error',
+      comment: 'ui holds only what several subsystems share; it imports no feature folder.',
+      from: { path: '^src/ui/', pathNot: TESTS },
+      to: { path: '^src/(shell|access|generator|vault|settings)/' },
+    },
+    {
+      name: 'lower-folders-know-no-feature',
+      severity: 'error',
+      comment: 'state, storage, crypto, i18n and model serve the features and import none of them.',
+      from: { path: '^src/(state|storage|crypto|i18n|model)/', pathNot: TESTS },
+      to: { path: '^src/(shell|access|generator|vault|settings)/' },
+    },
+    {
+      name: 'state-knows-no-storage',
+      severity: 'error',
+      comment: 'The store never reaches stored items: a vault load lives in vault/, not in an action.',
+      from: { path: '^src/state/', pathNot: TESTS },
+      to: { path: '^src/storage/' },
+    },
+    {
+      name: 'storage-knows-no-state',
+      severity: 'error',
+      comment: 'Storage reads and writes records; it takes and answers plain values, never the store.',
+      from: { path: '^src/storage/', pathNot: TESTS },
+      to: { path: '^src/state/' },
+    },
+    {
+      name: 'feature-reaches-another-through-its-shared-modules',
+      severity: 'error',
+      comment:
+        'A feature imports another (or the app) only through the modules listed in SHARED_BY_FEATURES.',
+      from: { path: FEATURES, pathNot: TESTS },
+      to: {
+        path: '^src/(shell|access|generator|vault|settings)/',
+        pathNot: ['^src/$1/', ...SHARED_BY_FEATURES],
+      },
+    },
+    {
+      name: 'screens-never-reach-storage',
+      severity: 'error',
+      comment:
+        'A screen calls its subsystem (vault/vaultChanges.ts, settings/settingsChanges.ts), never storage/.',
+      from: { path: 'Screen\\.tsx$' },
+      to: { path: '^src/storage/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^src/i18n/i18next\\.d\\.ts$' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.json'] },
+  },
+};
