@@ -1,7 +1,7 @@
 // Fingerprint unlock through the system keystore: switching it on puts the session's vault key there,
 // behind the system's fingerprint prompt; a fingerprint login takes the key back out and signs in
 // only if that key opens the sealed vault. A prompt's answer alone never signs anyone in.
-import { openSealedVault, parseSealedVault } from '../crypto/envelope';
+import { loadCiphers } from '../crypto/loadCiphers';
 import { updateSettings } from '../storage/records';
 import { enqueue, readData } from '../storage/storage';
 import type { VaultAccess } from '../storage/vaultAccess';
@@ -32,6 +32,7 @@ export type FingerprintLogin =
 async function openedWith(key: Uint8Array): Promise<VaultAccess | 'wrongKey' | 'unknown'> {
   const read = await enqueue(VAULT_QUEUE, () => readData(SEALED_VAULT_ITEM));
   if (read.kind !== 'stored') return 'unknown';
+  const { openSealedVault, parseSealedVault } = await loadCiphers();
   const sealed = parseSealedVault(read.text);
   if (!sealed.ok) return 'unknown';
   const vaultKey = { key, kid: sealed.value.kid };

@@ -1,8 +1,8 @@
 // The password login: derive the key from the typed password, open the vault key with it, and sign in
 // with the vault opened. A user of an earlier version is checked against the legacy form once and
 // moved under a keyring. Only the failure count is written for a wrong password.
-import { openKeyring, type Keyring } from '../crypto/envelope';
-import { verifyPassword } from '../crypto/passwordHash';
+import type { Keyring } from '../crypto/envelope';
+import { loadCiphers } from '../crypto/loadCiphers';
 import { readSettings, updateSettings } from '../storage/records';
 import { enqueue } from '../storage/storage';
 import type { VaultAccess } from '../storage/vaultAccess';
@@ -53,7 +53,7 @@ async function checkLegacy(typed: string): Promise<LoginCheck> {
   const read = await readSettings();
   const stored = read.kind === 'ok' ? read.record.password : undefined;
   if (stored === undefined || stored === '') return { verdict: 'noRecord' };
-  if (!(await verifyPassword(typed, stored))) return countFailure();
+  if (!(await (await loadCiphers()).verifyPassword(typed, stored))) return countFailure();
   const migration = await migrateLegacyVault(typed);
   const access: VaultAccess =
     migration.kind === 'migrated' ? { kind: 'sealed', vaultKey: migration.vaultKey } : { kind: 'legacy' };
@@ -61,7 +61,7 @@ async function checkLegacy(typed: string): Promise<LoginCheck> {
 }
 
 async function checkKeyring(keyring: Keyring, typed: string): Promise<LoginCheck> {
-  const opened = await openKeyring(keyring, typed);
+  const opened = await (await loadCiphers()).openKeyring(keyring, typed);
   if (!opened.ok) return countFailure();
   await enqueue(VAULT_QUEUE, finishMigration);
   return { verdict: 'signIn', access: { kind: 'sealed', vaultKey: opened.value }, upgraded: false };

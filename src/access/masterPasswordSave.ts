@@ -2,8 +2,7 @@
 // the sealed vault (taking in a legacy vault that still opens), then the settings record, which
 // holds no password. A change re-wraps the same vault key under a new salt: one keyring write, the
 // sealed vault untouched.
-import { openKeyring, wrapVaultKey } from '../crypto/envelope';
-import { verifyPassword } from '../crypto/passwordHash';
+import { loadCiphers } from '../crypto/loadCiphers';
 import { emptyJsonObject } from '../storage/json';
 import { readSettings, updateSettings, type StoredSettings } from '../storage/records';
 import { enqueue, removeData, saveData } from '../storage/storage';
@@ -48,7 +47,7 @@ export async function registerMasterPassword(
     const keyring = await readKeyring();
     // A keyring this password opens is an earlier try whose settings write failed: it is finished.
     if (keyring.kind === 'ok') {
-      const opened = await openKeyring(keyring.keyring, password);
+      const opened = await (await loadCiphers()).openKeyring(keyring.keyring, password);
       return opened.ok ? { vaultKey: opened.value, tookLegacy: false } : null;
     }
     if (keyring.kind !== 'missing') return null;
@@ -86,6 +85,7 @@ function rewrap(current: string, password: string): Promise<MasterPasswordSave> 
     const keyring = await readKeyring();
     if (keyring.kind === 'damaged') return { kind: 'keyringDamaged' };
     if (keyring.kind !== 'ok') return writeFailed;
+    const { openKeyring, wrapVaultKey } = await loadCiphers();
     const opened = await openKeyring(keyring.keyring, current);
     if (!opened.ok) return { kind: 'incorrect' };
     const text = await wrapVaultKey(opened.value, password, currentArgon2Params());
@@ -97,7 +97,7 @@ function rewrap(current: string, password: string): Promise<MasterPasswordSave> 
 async function changeLegacy(current: string, password: string): Promise<MasterPasswordSave> {
   const read = await readSettings();
   const stored = read.kind === 'ok' ? (read.record.password ?? '') : '';
-  if (!(await verifyPassword(current, stored))) return { kind: 'incorrect' };
+  if (!(await (await loadCiphers()).verifyPassword(current, stored))) return { kind: 'incorrect' };
   const migration = await migrateLegacyVault(password);
   if (migration.kind !== 'migrated') return writeFailed;
   return { kind: 'saved', access: { kind: 'sealed', vaultKey: migration.vaultKey } };

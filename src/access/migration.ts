@@ -2,7 +2,8 @@
 // earlier version enciphered under the built-in vault key. The keyring write is the one step from
 // which the new form holds; before it the legacy records stay in force, after it the next login
 // finishes what is left.
-import { newVaultKey, openSealedVault, wrapVaultKey, type VaultKey } from '../crypto/envelope';
+import type { VaultKey } from '../crypto/envelope';
+import { loadCiphers } from '../crypto/loadCiphers';
 import { ARGON2_LANES, ARGON2_MEMORY_KIB, ARGON2_PASSES } from '../storage/config';
 import { emptyJsonObject, type JsonObject } from '../storage/json';
 import { updateSettings, writeSealedVault } from '../storage/records';
@@ -28,6 +29,7 @@ export function currentArgon2Params() {
  * Answers the vault key, or null when it stopped before the keyring. Runs inside the vault's queue.
  */
 export async function sealUnderNewKeyring(password: string, record: JsonObject): Promise<VaultKey | null> {
+  const { newVaultKey, openSealedVault, wrapVaultKey } = await loadCiphers();
   const vaultKey = newVaultKey();
   const keyring = await wrapVaultKey(vaultKey, password, currentArgon2Params());
   const existing = await readData(SEALED_VAULT_ITEM);

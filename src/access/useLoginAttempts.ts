@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { firstFramePainted } from '../ui/firstFrame';
 import { FORGOT_AFTER_FAILURES, secondsLeft } from './loginBackoff';
 import { readLoginState, type LoginState } from './loginCheck';
 
@@ -20,7 +21,7 @@ export function useLoginAttempts(): LoginAttempts {
   useEffect(() => {
     let isShown = true;
     // A failure stored ahead of the clock (the clock set back) counts from now, so the wait ends.
-    void readLoginState().then((read) => {
+    void firstFramePainted.then(readLoginState).then((read) => {
       if (isShown) setState({ ...read, lastFailure: Math.min(read.lastFailure, Date.now()) });
     });
     return () => {

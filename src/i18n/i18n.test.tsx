@@ -161,7 +161,8 @@ describe('the starting language', () => {
     ['the other reader first', false],
   ])('on a missing record, %s: one record with the defaults', async (_case, detectionFirst) => {
     const instance = createInstance();
-    const otherReader = () => getData(SETTINGS_KEY, encipheredDefaultSettings());
+    const defaultText = await encipheredDefaultSettings();
+    const otherReader = () => getData(SETTINGS_KEY, defaultText);
     const [first, second] = detectionFirst
       ? [configureI18n(instance), otherReader()]
       : [otherReader(), configureI18n(instance)];

@@ -106,13 +106,16 @@ async function cacheLanguage(code: string): Promise<void> {
   }
 }
 
-const settingsLanguage: LanguageDetectorAsyncModule = {
-  type: 'languageDetector',
-  async: true,
-  callbackApi: false,
-  detect: detectLanguage,
-  cacheUserLanguage: cacheLanguage,
-};
+/** The detection reads once `readAfter` settles, or at once without it. */
+function settingsLanguage(readAfter?: Promise<void>): LanguageDetectorAsyncModule {
+  return {
+    type: 'languageDetector',
+    async: true,
+    callbackApi: false,
+    detect: () => (readAfter === undefined ? detectLanguage() : readAfter.then(detectLanguage)),
+    cacheUserLanguage: cacheLanguage,
+  };
+}
 
 /**
  * The six catalogues are complete, so none of their languages falls back. Only while the detection
@@ -124,14 +127,14 @@ function englishWhileUnset(code: string | undefined): string[] {
 }
 
 /**
- * Configures the lookup once, at start-up; the detection starts reading the settings record at
- * once. Screens draw at once, in English until the detection answers. Resolves when the starting
- * language is set.
+ * Configures the lookup once, at start-up; the detection reads the settings record at once, or once
+ * `readAfter` settles (the app lets the first screen be painted first). Screens draw at once, in English until
+ * the detection answers. Resolves when the starting language is set.
  */
-export async function configureI18n(instance: i18n = i18next): Promise<void> {
+export async function configureI18n(instance: i18n = i18next, readAfter?: Promise<void>): Promise<void> {
   instance.on('languageChanged', tagPage);
   await instance
-    .use(settingsLanguage)
+    .use(settingsLanguage(readAfter))
     .use(catalogueLoader)
     .use(initReactI18next)
     .init({

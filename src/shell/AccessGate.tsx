@@ -5,6 +5,7 @@ import { LoginScreen } from '../access/LoginScreen';
 import { MasterPasswordScreen } from '../access/MasterPasswordScreen';
 import { useAppSelector } from '../state/hooks';
 import { selectIsNewUser, selectIsSignedIn } from '../state/selectors';
+import { firstFramePainted } from '../ui/firstFrame';
 import { useBackKeys } from '../ui/useBackHandler';
 import { lazyComponent } from './lazyComponent';
 import type { NavigationRef } from './ThemedNavigation';
@@ -30,17 +31,10 @@ function PreLogin({ newUser }: { newUser: boolean }) {
 export function AccessGate({ navigationRef }: { navigationRef?: NavigationRef }) {
   const isLogin = useAppSelector(selectIsSignedIn);
   const newUser = useAppSelector(selectIsNewUser);
-  // Started in the task after the first screen's frame, so that neither that frame nor a sign-in
-  // waits for the tabs' code.
+  // Started once the first screen has been painted, so that neither that frame nor a sign-in waits
+  // for the tabs' code.
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => preloadMainTabs().catch((error: unknown) => console.warn(error)));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    void firstFramePainted.then(preloadMainTabs).catch((error: unknown) => console.warn(error));
   }, []);
   if (isLogin) {
     return (

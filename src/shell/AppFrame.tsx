@@ -1,10 +1,11 @@
-import { type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { AppStore } from '../state/store';
 import { ScreenStatusBar } from '../ui/ScreenStatusBar';
+import { noteFirstCommit } from '../ui/firstFrame';
 import { ToastHost } from '../ui/ToastHost';
 import { useTheme } from '../ui/useTheme';
 
@@ -23,13 +24,15 @@ function Column({ children }: { children: ReactNode }) {
 type Props = {
   store: AppStore;
   children: ReactNode;
-  initialMetrics?: Metrics;
+  // Without them the provider draws nothing until it has measured the window.
+  initialMetrics?: Metrics | null;
 };
 
 // Outermost first: safe areas, the toast layer drawn over everything, the store. The navigation
 // container comes with the signed-in screens (ThemedNavigation). Modals carry their own toast
 // layer, since they are drawn above this one.
 export function AppFrame({ store, children, initialMetrics }: Props) {
+  useEffect(noteFirstCommit, []);
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <View style={styles.root}>

@@ -14,6 +14,7 @@ import { selectTheme } from '../state/selectors';
 import { readSettings } from '../storage/records';
 import { readThemeRecord } from '../settings/themeRecord';
 import { readKeyring } from '../storage/vaultItems';
+import { firstFramePainted } from '../ui/firstFrame';
 import { protectScreen } from './screenProtection';
 
 type StoreAccess = Pick<AppStore, 'dispatch' | 'getState'>;
@@ -56,10 +57,13 @@ async function hideSplash(): Promise<void> {
   }
 }
 
-// The one-time steps after the first display, started in this order; none waits for another.
+// The one-time steps after the first display, started in this order; none waits for another. The
+// screen is protected at once; the reads and the splash wait for the first frame to be painted.
 export function runStartupSteps(store: StoreAccess): void {
-  void readStoredTheme(store);
-  void readGateSettings(store);
-  void hideSplash();
   void protectScreen();
+  void firstFramePainted.then(() => {
+    void readStoredTheme(store);
+    void readGateSettings(store);
+    void hideSplash();
+  });
 }

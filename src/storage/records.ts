@@ -4,8 +4,8 @@
 // built-in vault key). Every read and every read-change-write of a record runs in that record's
 // queue, so a write never lands between another sequence's read and write, and a reader never meets
 // a half-finished create.
-import { decipherObject, encipher } from '../crypto/cipher';
-import { openSealedVault, sealVault, type VaultKey } from '../crypto/envelope';
+import type { VaultKey } from '../crypto/envelope';
+import { loadCiphers } from '../crypto/loadCiphers';
 import { DEFAULT_AUTO_LOCK, DEFAULT_CLIPBOARD_CLEAR } from '../model/lockSettings';
 import { SETTINGS_KEY, VAULT_KEY } from './config';
 import { emptyJsonObject, JsonObject, parseJsonObject } from './json';
@@ -56,12 +56,12 @@ function emptyVaultRecord(): VaultRecord {
   return emptyJsonObject<VaultRecord>();
 }
 
-export function encipheredDefaultSettings(): string {
-  return encipher(JSON.stringify(defaultSettingsRecord), SETTINGS_KEY);
+export async function encipheredDefaultSettings(): Promise<string> {
+  return (await loadCiphers()).encipher(JSON.stringify(defaultSettingsRecord), SETTINGS_KEY);
 }
 
-export function encipheredEmptyVault(): string {
-  return encipher('{}', VAULT_KEY);
+async function encipheredEmptyVault(): Promise<string> {
+  return (await loadCiphers()).encipher('{}', VAULT_KEY);
 }
 
 export type RecordRead<T> = { kind: 'ok'; record: T; created: boolean } | { kind: 'unreadable' };
@@ -73,7 +73,7 @@ export type RecordChange<T, W, R> = (
 export type UpdateResult<R> =
   { kind: 'saved' } | { kind: 'refused'; reason: R } | { kind: 'unreadable' } | { kind: 'writeFailed' };
 
-type RecordItem = { item: string; encipheredDefault: () => string; defaultRecord: () => JsonObject };
+type RecordItem = { item: string; encipheredDefault: () => Promise<string>; defaultRecord: () => JsonObject };
 
 const settingsItem: RecordItem = {
   item: SETTINGS_KEY,
@@ -93,22 +93,24 @@ async function readObject({
   encipheredDefault,
   defaultRecord,
 }: RecordItem): Promise<RecordRead<JsonObject>> {
-  const reply = await getData(item, encipheredDefault());
+  const reply = await getData(item, await encipheredDefault());
   if (reply.kind === 'created') return { kind: 'ok', record: defaultRecord(), created: true };
   if (reply.kind !== 'stored') return { kind: 'unreadable' };
-  const read = decipherObject(reply.text, item);
+  const read = (await loadCiphers()).decipherObject(reply.text, item);
   return read.ok ? { kind: 'ok', record: read.value, created: false } : { kind: 'unreadable' };
 }
 
 type WriteResult = { kind: 'saved' } | { kind: 'writeFailed' };
 
 async function writeObject(item: string, record: JsonObject): Promise<WriteResult> {
+  const { encipher } = await loadCiphers();
   const saved = await saveData(item, encipher(JSON.stringify(record), item));
   return saved ? { kind: 'saved' } : { kind: 'writeFailed' };
 }
 
 /** Seals the vault record's text under the vault key into the sealed vault item. */
 export async function writeSealedVault(record: JsonObject, vaultKey: VaultKey): Promise<WriteResult> {
+  const { sealVault } = await loadCiphers();
   const saved = await saveData(SEALED_VAULT_ITEM, sealVault(JSON.stringify(record), vaultKey));
   return saved ? { kind: 'saved' } : { kind: 'writeFailed' };
 }
@@ -124,7 +126,7 @@ export async function readSealedVault(vaultKey: VaultKey): Promise<RecordRead<Va
     return created.kind === 'saved' ? { kind: 'ok', record: emptyVaultRecord(), created: true } : unreadable;
   }
   if (read.kind !== 'stored') return unreadable;
-  const opened = openSealedVault(read.text, vaultKey);
+  const opened = (await loadCiphers()).openSealedVault(read.text, vaultKey);
   if (!opened.ok) {
     console.warn(new Error(`sealed vault unreadable: ${opened.error}`));
     return unreadable;

@@ -1,7 +1,7 @@
 // The items that hold the vault besides the settings record: the keyring and the sealed vault, the
 // legacy vault record of earlier versions, and the copies kept of sealed vaults that no keyring opens.
-import { decipherObject } from '../crypto/cipher';
-import { parseKeyring, type Keyring } from '../crypto/envelope';
+import type { Keyring } from '../crypto/envelope';
+import { loadCiphers } from '../crypto/loadCiphers';
 import { KEYRING_ITEM, SEALED_VAULT_ITEM, VAULT_KEY } from './config';
 import type { JsonObject } from './json';
 import { readData } from './storage';
@@ -27,7 +27,7 @@ export type LegacyVault =
 export async function readLegacyVault(): Promise<LegacyVault> {
   const read = await readData(LEGACY_VAULT_ITEM);
   if (read.kind !== 'stored') return read.kind === 'missing' ? read : { kind: 'unreadable' };
-  const opened = decipherObject(read.text, VAULT_KEY);
+  const opened = (await loadCiphers()).decipherObject(read.text, VAULT_KEY);
   const isVault = opened.ok && Object.values(opened.value).every((value) => typeof value === 'string');
   if (!opened.ok || !isVault) {
     console.warn(new Error(`legacy vault unreadable: ${opened.ok ? 'notText' : opened.error}`));
@@ -43,7 +43,7 @@ export type KeyringRead =
 export async function readKeyring(): Promise<KeyringRead> {
   const read = await readData(KEYRING_ITEM);
   if (read.kind !== 'stored') return read;
-  const parsed = parseKeyring(read.text);
+  const parsed = (await loadCiphers()).parseKeyring(read.text);
   if (parsed.ok) return { kind: 'ok', keyring: parsed.value };
   console.warn(new Error(`keyring damaged: ${parsed.error}`));
   return { kind: 'damaged' };

@@ -2,11 +2,9 @@
 // writes, so that anyone can open it without this app: "Salted__", an 8-byte salt and the
 // AES-256-CBC ciphertext (PKCS#7) of the JSON text, with key and IV the first 32 and the next 16
 // bytes of PBKDF2-HMAC-SHA256(password, salt, 600000, 48); Base64 in lines of 64 characters.
-import { cbc } from '@noble/ciphers/aes.js';
-
-import { derivePbkdf2Sha256 } from '../crypto/kdf';
 import { decodeBase64, encodeBase64 } from '../crypto/base64';
 import { parseJsonObject, type JsonValue } from '../storage/json';
+import { loadCiphers } from '../crypto/loadCiphers';
 import { randomBytes } from '../crypto/randomBytes';
 import type { VaultRecord } from '../storage/records';
 import { decodeUtf8, encodeUtf8 } from '../crypto/utf8';
@@ -41,9 +39,11 @@ export function backupJson(record: VaultRecord, created: Date): string {
   });
 }
 
-async function deriveKeyIv(password: string, salt: Uint8Array<ArrayBuffer>) {
+// AES-256-CBC under the key and IV derived from the password and salt.
+async function backupCipher(password: string, salt: Uint8Array<ArrayBuffer>) {
+  const { cbc, derivePbkdf2Sha256 } = await loadCiphers();
   const derived = await derivePbkdf2Sha256(password, salt, BACKUP_ITERATIONS, KEY_LENGTH + IV_LENGTH);
-  return { key: derived.subarray(0, KEY_LENGTH), iv: derived.subarray(KEY_LENGTH) };
+  return cbc(derived.subarray(0, KEY_LENGTH), derived.subarray(KEY_LENGTH));
 }
 
 /** Seals a plaintext in the file form; `salt` is fresh unless a known-answer check fixes it. */
@@ -52,8 +52,8 @@ export async function sealBackup(
   password: string,
   salt: Uint8Array<ArrayBuffer> = randomBytes(SALT_LENGTH),
 ): Promise<string> {
-  const { key, iv } = await deriveKeyIv(password, salt);
-  const sealed = cbc(key, iv).encrypt(encodeUtf8(plaintext));
+  const cipher = await backupCipher(password, salt);
+  const sealed = cipher.encrypt(encodeUtf8(plaintext));
   const bytes = new Uint8Array(HEADER.length + SALT_LENGTH + sealed.length);
   bytes.set(HEADER, 0);
   bytes.set(salt, HEADER.length);
@@ -102,10 +102,10 @@ export function backupEntries(plaintext: string): ImportEntry[] | null {
 
 /** Opens a sealed file; a wrong password and a plaintext that is not a backup both answer null. */
 export async function openBackup(file: SealedBackup, password: string): Promise<ImportEntry[] | null> {
-  const { key, iv } = await deriveKeyIv(password, file.salt);
+  const cipher = await backupCipher(password, file.salt);
   let plain: Uint8Array;
   try {
-    plain = cbc(key, iv).decrypt(file.sealed);
+    plain = cipher.decrypt(file.sealed);
   } catch {
     // A wrong password shows as bad padding, or rarely as text that is not our JSON.
     return null;

@@ -1,0 +1,17 @@
+// Everything that enciphers, opens or derives a key, gathered so that it loads as one piece (see
+// loadCiphers): the record cipher, the keyring and sealed vault, the legacy password check, the key
+// derivations and the AES-CBC of the backup file.
+export { cbc } from '@noble/ciphers/aes.js';
+
+export { decipherObject, encipher } from './cipher';
+export {
+  newVaultKey,
+  openKeyring,
+  openSealedVault,
+  parseKeyring,
+  parseSealedVault,
+  sealVault,
+  wrapVaultKey,
+} from './envelope';
+export { derivePbkdf2Sha256 } from './kdf';
+export { verifyPassword } from './passwordHash';
