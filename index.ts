@@ -1,9 +1,7 @@
-import 'expo';
-import Constants from 'expo-constants';
+import { registerRootComponent } from 'expo';
 import i18next from 'i18next';
 import * as SplashScreen from 'expo-splash-screen';
 import { createElement } from 'react';
-import { AppRegistry, Platform } from 'react-native';
 
 import { App } from './src/shell/App';
 import { initialMetrics } from './src/shell/initialMetrics';
@@ -16,7 +14,6 @@ import { firstFramePainted } from './src/ui/firstFrame';
 void SplashScreen.preventAutoHideAsync().catch((error: unknown) => console.warn(error));
 
 const store = makeStore();
-const appName = Constants.expoConfig?.name ?? 'Quillbox';
 // Lookups answer in English until the detection has read the stored language, which it does once
 // the first screen has been painted.
 void configureI18n(i18next, firstFramePainted).catch((error: unknown) => console.warn(error));
@@ -25,13 +22,7 @@ function Root() {
   return createElement(App, { store, initialMetrics: initialMetrics() });
 }
 
-AppRegistry.registerComponent(appName, () => Root);
-
-// Expo's native hosts ask for the component "main"; the same root answers there.
-if (Platform.OS !== 'web') AppRegistry.registerComponent('main', () => Root);
-
-if (Platform.OS === 'web' && typeof document !== 'undefined') {
-  AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
-}
+// Registered as "main", which Expo's native hosts ask for; on the web it is drawn into #root.
+registerRootComponent(Root);
 
 registerServiceWorker();

@@ -1,9 +1,7 @@
-import type Feather from '@expo/vector-icons/Feather';
-import type { ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { IconButton } from '../ui/IconButton';
+import { IconButton, type FeatherName } from '../ui/IconButton';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { useTheme } from '../ui/useTheme';
 import { fontSizes } from '../ui/tokens';
@@ -13,7 +11,7 @@ import { LETTER_SET_HEADINGS } from './GeneratorDialog';
 type Props = {
   letterSet: CharacterSetName;
   name: string;
-  iconName: ComponentProps<typeof Feather>['name'];
+  iconName: FeatherName;
   value: boolean;
   onOpenEditor: (set: CharacterSetName) => void;
   onValueChange: (next: boolean) => void;

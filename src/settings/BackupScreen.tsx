@@ -1,13 +1,12 @@
-import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
-import type Feather from '@expo/vector-icons/Feather';
 
 import { masterPasswordRefusalText } from '../access/masterPasswordRefusalText';
 import { masterPasswordVerdict } from '../access/masterPasswordRules';
 import type { BackupScreenProps } from '../shell/routes';
 import { useAppDispatch } from '../state/hooks';
+import type { FeatherName } from '../ui/IconButton';
 import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
 import { useBusy } from '../ui/useBusy';
@@ -47,7 +46,7 @@ type ErrorKey =
 type Action = {
   label: 'backupPage:export' | 'backupPage:restore' | 'backupPage:importCsv';
   detail: 'backupPage:exportDetail' | 'backupPage:restoreDetail' | 'backupPage:importDetail';
-  glyph: ComponentProps<typeof Feather>['name'];
+  glyph: FeatherName;
   onPress: () => void;
 };
 

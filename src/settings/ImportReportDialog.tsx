@@ -1,7 +1,7 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { GlyphIcon } from '../ui/IconButton';
 import { ModalDialog } from '../ui/ModalDialog';
 import { TextButton } from '../ui/TextButton';
 import { useTheme } from '../ui/useTheme';
@@ -64,7 +64,7 @@ export function ImportReportDialog({ report, isCsv, onClose }: Props) {
       </ScrollView>
       {isCsv && (
         <View style={[styles.warning, { backgroundColor: colors.card }]} accessible>
-          <Feather name="alert-triangle" size={20} color={colors.text} />
+          <GlyphIcon name="alert-triangle" size={20} color={colors.text} />
           <Text style={[styles.warningText, textColor]}>{t('backupPage:deleteCsv')}</Text>
         </View>
       )}

@@ -1,15 +1,15 @@
-import Feather from '@expo/vector-icons/Feather';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
+  FeatherGlyph,
   MaterialCommunityGlyph,
   MaterialGlyph,
+  type featherGlyphs,
   type materialCommunityGlyphs,
   type materialGlyphs,
 } from './glyphs';
 
-export type FeatherName = ComponentProps<typeof Feather>['name'];
+export type FeatherName = keyof typeof featherGlyphs;
 
 export type Glyph =
   | { family?: 'Feather'; name: FeatherName }
@@ -34,7 +34,7 @@ export function GlyphIcon(props: GlyphProps) {
   if (props.family === 'MaterialIcons') {
     return <MaterialGlyph name={props.name} {...drawing} />;
   }
-  return <Feather name={props.name} {...drawing} />;
+  return <FeatherGlyph name={props.name} {...drawing} />;
 }
 
 type Props = GlyphProps & {
