@@ -1,5 +1,6 @@
 // The web build in Chromium: start-up against a blank Expo page exported the same way (a first visit,
-// and a start served by the installed service worker), unlocking a 100-entry vault (the
+// and a start served by the installed service worker), with the app's libraries alone as a second
+// baseline (bench/floor: what any login screen drawn with them costs), unlocking a 100-entry vault (the
 // key derivation apart from the rest), one keystroke in the search over those entries, the JS
 // heap they leave, and the size of the web JS (what loads before the login screen, and all of it)
 // with the packages that weigh most.
@@ -251,14 +252,15 @@ async function installedLaunch(
   }
 }
 
-async function blankLaunch(browser: Browser, url: string): Promise<{ startMs: number; heapMb: number }> {
+/** A baseline page (bench/blank or bench/floor): ready once its element with the test id "blank" is drawn. */
+async function baselineLaunch(browser: Browser, url: string): Promise<{ startMs: number; heapMb: number }> {
   const context = await browser.newContext(FIRST_VISIT);
   try {
     await addProbes(context, {});
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
     const startMs = await within(
-      'the blank page',
+      `the baseline page ${url}`,
       page.evaluate(() =>
         (window as unknown as BenchWindow).bench.paintedWhen(
           () => document.querySelector('[data-testid="blank"]') !== null,
@@ -323,24 +325,29 @@ export async function benchWeb(): Promise<void> {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'quillbox-bench-web-'));
   const appDir = path.join(out, 'app');
   const blankDir = path.join(out, 'blank');
+  const floorDir = path.join(out, 'floor');
   const servers: { close: () => void }[] = [];
   let browser: Browser | undefined;
   try {
-    console.log('Exporting the app and the blank page…');
+    console.log('Exporting the app and the two baseline pages…');
     await exportWeb(ROOT, appDir);
     await exportWeb(path.join(__dirname, 'blank'), blankDir);
+    await exportWeb(path.join(__dirname, 'floor'), floorDir);
     const app = await serve(appDir);
     const blank = await serve(blankDir);
-    servers.push(app, blank);
+    const floor = await serve(floorDir);
+    servers.push(app, blank, floor);
     const items = await seededVault();
 
     browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: BROWSER_ARGS });
     const appRuns: AppRun[] = [];
     const blankRuns: { startMs: number; heapMb: number }[] = [];
+    const floorStarts: number[] = [];
     const installedStarts: number[] = [];
     for (let launch = 1; launch <= LAUNCHES; launch++) {
       console.log(`Launch ${launch} of ${LAUNCHES}…`);
-      blankRuns.push(await blankLaunch(browser, blank.url));
+      blankRuns.push(await baselineLaunch(browser, blank.url));
+      floorStarts.push((await baselineLaunch(browser, floor.url)).startMs);
       appRuns.push(await appLaunch(browser, app.url, items));
       installedStarts.push(await installedLaunch(browser, app.url, items));
     }
@@ -358,6 +365,11 @@ export async function benchWeb(): Promise<void> {
     console.log(
       `Start to an interactive login screen: ${appStart.toFixed(0)} ms; blank page: ${blankStart.toFixed(0)} ms; ` +
         `ratio ${ratio.toFixed(2)} (goal ≤ ${GOALS.startRatio}: ${verdict(ratio <= GOALS.startRatio)})`,
+    );
+    const floorStart = median(floorStarts);
+    console.log(
+      `The app's libraries alone (bench/floor): ${floorStart.toFixed(0)} ms; ratio ${(floorStart / blankStart).toFixed(2)} ` +
+        `to the blank page; the app takes ${(appStart / floorStart).toFixed(2)} times that`,
     );
     const installed = median(installedStarts);
     console.log(
@@ -386,6 +398,7 @@ export async function benchWeb(): Promise<void> {
     console.log(`  (goal ≤ ${GOALS.gzippedKb} KB gzipped: ${verdict(gzipped / 1024 <= GOALS.gzippedKb)})`);
     printSizes('All the app JS', jsFiles(appDir));
     printSizes('Blank page JS', jsFiles(blankDir));
+    printSizes('Libraries-alone page JS', jsFiles(floorDir));
     printWeights('the JS on the path to the login screen', loginPath);
     printWeights(
       'the JS loaded later',
