@@ -10,7 +10,7 @@ import { useTheme } from '../ui/useTheme';
 import { fontSizes } from '../ui/tokens';
 
 // openssl takes a password of any length; the app asks for 1 to 100 characters, as typed.
-export const BACKUP_PASSWORD_MAX = 100;
+const BACKUP_PASSWORD_MAX = 100;
 
 type Props = {
   visible: boolean;

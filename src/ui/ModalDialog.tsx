@@ -23,10 +23,10 @@ type Props = {
   cardStyle?: StyleProp<ViewStyle>;
 };
 
-export const BACKDROP = 'rgba(52,52,52,0.8)';
+const BACKDROP = 'rgba(52,52,52,0.8)';
 
 // Mounted only while its modal shows, so it is the topmost back handler for that time.
-export function ModalBackCatcher({ onBack }: { onBack: () => void }) {
+function ModalBackCatcher({ onBack }: { onBack: () => void }) {
   useModalBackHandler(() => {
     onBack();
     return true;
