@@ -16,6 +16,8 @@ type Props = {
   isDisabled?: boolean;
   // A pill stands alone, centred and as wide as its text (Sign Out); the others fill their row.
   isPill?: boolean;
+  // A compact button is as wide as its text, and no narrower than a short word (All, None).
+  isCompact?: boolean;
 };
 
 // The app's text button. It fills the row it stands in, so buttons side by side share it equally.
@@ -26,6 +28,7 @@ export function TextButton({
   isBusy = false,
   isDisabled = false,
   isPill = false,
+  isCompact = false,
 }: Props) {
   const { colors } = useTheme();
   return (
@@ -43,6 +46,7 @@ export function TextButton({
       style={({ pressed }) => [
         styles.button,
         isPill && styles.pill,
+        isCompact && styles.compact,
         { backgroundColor: colors.primary, opacity: isDisabled ? 0.4 : pressed ? 0.7 : 1 },
       ]}
     >
@@ -72,5 +76,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   pill: { flex: 0, alignSelf: 'center', borderRadius: 24, paddingHorizontal: 28 },
+  compact: { flex: 0, minWidth: 72, minHeight: 36, borderRadius: 6, paddingHorizontal: 14 },
   label: { color: 'white', fontSize: fontSizes.body, fontWeight: '600' },
 });
