@@ -5,7 +5,7 @@ import { TextButton } from '../ui/TextButton';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { useTheme } from '../ui/useTheme';
 import { CHARACTER_SETS, type CharacterSetName } from './engine';
-import { fontSizes } from '../ui/tokens';
+import { fontSizes, space } from '../ui/tokens';
 
 type Props = {
   set: CharacterSetName;
@@ -50,9 +50,9 @@ export function LetterSetEditor({ set, omitLetters, onCharacterChange, onInclude
 
 const styles = StyleSheet.create({
   editor: { flexShrink: 1 },
-  choices: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginBottom: 12 },
+  choices: { flexDirection: 'row', justifyContent: 'center', gap: space.md, marginBottom: space.md },
   list: { flexShrink: 1 },
-  listContent: { paddingHorizontal: 8 },
+  listContent: { paddingHorizontal: space.sm },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
   frame: {
     width: 36,

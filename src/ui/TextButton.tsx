@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { GlyphIcon, type FeatherName, type Glyph } from './IconButton';
-import { fontSizes } from './tokens';
+import { fontSizes, space } from './tokens';
 import { useTheme } from './useTheme';
 
 type Props = {
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     gap: 6,
     minHeight: 48,
     borderRadius: 8,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
   },
   pill: { flex: 0, alignSelf: 'center', borderRadius: 24, paddingHorizontal: 28 },
   compact: { flex: 0, minWidth: 72, minHeight: 36, borderRadius: 6, paddingHorizontal: 14 },
