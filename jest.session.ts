@@ -8,3 +8,14 @@ beforeEach(() => {
   );
   holdTestVaultKey();
 });
+
+// What a test drew is unmounted as soon as the test ends. Testing Library's own cleanup first waits
+// a turn of the event loop, and a list's batched redraw of its rows (50 ms after it was drawn or
+// changed) that falls due in that turn would land outside act; unmounting cancels it with the list.
+// The module is the one the test file loaded, so it knows what the test rendered.
+afterEach(async () => {
+  const { cleanupAsync } = jest.requireActual<{ cleanupAsync: () => Promise<void> }>(
+    '@testing-library/react-native/pure',
+  );
+  await cleanupAsync();
+});

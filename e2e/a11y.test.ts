@@ -159,7 +159,7 @@ describe('the accessibility audit', { concurrency: true }, () => {
       await withPage({ colorScheme }, async (page) => {
         await seedSettings(page, { password: '', hint: '', newUser: true, fingerprint: false, language });
         await openApp(page);
-        await page.getByRole('button', { name: text(c, 'adminPasswordPage:registerAccount') }).waitFor();
+        await page.getByRole('button', { name: text(c, 'masterPasswordPage:registerAccount') }).waitFor();
         assert.deepEqual(await audit(page, 'Register'), []);
         await page.getByRole('button', { name: new RegExp(`^${text(c, 'settingPage:language')}`) }).click();
         await openDialog(page, text(c, 'settingPage:language'));

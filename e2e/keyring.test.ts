@@ -68,7 +68,7 @@ describe('the vault under the master password', { concurrency: true }, () => {
     await withPage({}, async (page) => {
       const master = 'Harbor-Finch-73';
       await openApp(page);
-      await shown(page, en.adminPasswordPage.noRecovery).waitFor();
+      await shown(page, en.masterPasswordPage.noRecovery).waitFor();
       await register(page, master);
       await page.reload();
       await logInWith(page, master);

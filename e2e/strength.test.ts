@@ -106,7 +106,7 @@ describe('strength of a typed password', { concurrency: true }, () => {
     await withPage({}, async (page) => {
       const chunks = estimatorFetches(page);
       await openApp(page);
-      const field = page.getByPlaceholder(en.adminPasswordPage.newPassword, { exact: true });
+      const field = page.getByPlaceholder(en.masterPasswordPage.newPassword, { exact: true });
       await field.waitFor();
       const bar = page.getByRole('progressbar', { name: en.common.passwordStrength });
       assert.equal(await bar.count(), 0);

@@ -13,8 +13,13 @@ import { expectWarnings } from '../shell/testing/expectWarnings';
 // The platform's app state: the test moves the app between front and background.
 const stateListeners = new Set<(state: AppStateStatus) => void>();
 
-function moveApp(state: AppStateStatus) {
+// A lock opens Login, which reads the stored failure count as it shows; each step that may lock
+// lets that read land before the test looks.
+const settle = () => act(async () => {});
+
+async function moveApp(state: AppStateStatus) {
   act(() => stateListeners.forEach((listener) => listener(state)));
+  await settle();
 }
 
 beforeEach(async () => {
@@ -35,7 +40,10 @@ afterEach(() => {
 });
 
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
-const seconds = (count: number) => act(() => jest.advanceTimersByTime(count * 1000));
+async function seconds(count: number) {
+  act(() => jest.advanceTimersByTime(count * 1000));
+  await settle();
+}
 
 // A registered user whose record says how soon to lock, signed in with the vault opened.
 async function signedIn(autoLockSeconds: number) {
@@ -64,9 +72,9 @@ describe('the lock while signed in', () => {
     fireEvent.changeText(screen.getByLabelText('Name'), 'changed');
     press('Go back');
     expect(screen.getByText('You have unsaved changes')).toBeOnTheScreen();
-    seconds(59);
+    await seconds(59);
     expect(view.focusedRoute()?.name).toBe('Details');
-    seconds(2);
+    await seconds(2);
     expect(view.focusedRoute()?.name).toBe('Login');
     expect(screen.queryByText('You have unsaved changes')).toBeNull();
     expect(listEntries(view)).toEqual([]);
@@ -82,12 +90,12 @@ describe('the lock while signed in', () => {
   test('touches and key presses in a text field keep it open', async () => {
     const view = await signedIn(60);
     for (let step = 0; step < 4; step += 1) {
-      seconds(30);
+      await seconds(30);
       if (step % 2 === 0) fireEvent(screen.getByText('New Password'), 'touchStart');
       else fireEvent(screen.getByLabelText('Password Length'), 'keyPress', { nativeEvent: { key: '1' } });
     }
     expect(view.focusedRoute()?.name).toBe('Generate');
-    seconds(61);
+    await seconds(61);
     expect(view.focusedRoute()?.name).toBe('Login');
   });
 
@@ -98,10 +106,10 @@ describe('the lock while signed in', () => {
     ['"Never" back after a day', -1, 86_400, 'Generate'],
   ])('%s', async (_, autoLockSeconds, away, route) => {
     const view = await signedIn(autoLockSeconds);
-    moveApp('background');
+    await moveApp('background');
     // A sleeping phone runs no timers; its clock goes on.
     jest.setSystemTime(Date.now() + away * 1000);
-    moveApp('active');
+    await moveApp('active');
     expect(view.focusedRoute()?.name).toBe(route);
   });
 
@@ -111,7 +119,7 @@ describe('the lock while signed in', () => {
     press(/^Dark Mode/);
     expect(screen.getByText('Always On')).toBeOnTheScreen();
     act(() => showToast({ text: 'still showing', kind: 'neutral', duration: 600_000 }));
-    seconds(301);
+    await seconds(301);
     expect(view.focusedRoute()?.name).toBe('Login');
     expect(screen.queryByText('Always On')).toBeNull();
     expect(screen.queryByText('still showing')).toBeNull();

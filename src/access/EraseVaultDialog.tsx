@@ -9,7 +9,7 @@ import { showToast } from '../ui/toast';
 import { useBusy } from '../ui/useBusy';
 import { useTheme } from '../ui/useTheme';
 import { eraseVault } from './eraseVault';
-import { fontSizes } from '../ui/tokens';
+import { fontSizes, space } from '../ui/tokens';
 
 type Props = { visible: boolean; onCancel: () => void; onErased: () => void };
 
@@ -58,8 +58,8 @@ export function EraseVaultDialog({ visible, onCancel, onErased }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: fontSizes.heading, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
-  text: { fontSize: fontSizes.body, textAlign: 'center', marginBottom: 8 },
-  word: { fontSize: fontSizes.heading, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  title: { fontSize: fontSizes.heading, fontWeight: 'bold', textAlign: 'center', marginBottom: space.md },
+  text: { fontSize: fontSizes.body, textAlign: 'center', marginBottom: space.sm },
+  word: { fontSize: fontSizes.heading, fontWeight: 'bold', textAlign: 'center', marginBottom: space.md },
+  buttons: { flexDirection: 'row', gap: space.md, marginTop: space.lg },
 });

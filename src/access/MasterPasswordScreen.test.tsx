@@ -169,7 +169,7 @@ describe('registration', () => {
     await storeSettings({ ...REGISTERED, language: 'fr', note: 'kept' });
     const { store } = renderRegistration({ fingerprint: true });
     expect(screen.getByText('Welcome')).toBeOnTheScreen();
-    expect(screen.getByText(en.adminPasswordPage.noRecovery)).toBeOnTheScreen();
+    expect(screen.getByText(en.masterPasswordPage.noRecovery)).toBeOnTheScreen();
     expect(screen.queryByPlaceholderText('Current password')).toBeNull();
     fillIn('otter42', 'otter42', 'an animal');
     fireEvent.press(screen.getByRole('button', { name: 'Register Account' }));

@@ -105,17 +105,17 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
         </View>
       </View>
       <ScreenTitle
-        text={t(newUser ? 'adminPasswordPage:welcome' : 'adminPasswordPage:update')}
+        text={t(newUser ? 'masterPasswordPage:welcome' : 'masterPasswordPage:update')}
         style={styles.title}
       />
       {!isLogin && (
-        <Text style={[styles.note, { color: colors.text }]}>{t('adminPasswordPage:noRecovery')}</Text>
+        <Text style={[styles.note, { color: colors.text }]}>{t('masterPasswordPage:noRecovery')}</Text>
       )}
       {isLogin && (
         <FormField
           value={currentPassword}
           onChangeText={setCurrentPassword}
-          placeholder={t('adminPasswordPage:currentPassword')}
+          placeholder={t('masterPasswordPage:currentPassword')}
           isSecure={secure}
           onToggleSecure={toggleSecure}
         />
@@ -123,7 +123,7 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
       <FormField
         value={password}
         onChangeText={(typed) => setPassword(passwordFieldText(typed))}
-        placeholder={t('adminPasswordPage:newPassword')}
+        placeholder={t('masterPasswordPage:newPassword')}
         onSubmitEditing={() => void submitMasterPassword()}
         maxLength={PASSWORD_MAX_LENGTH}
         isSecure={secure}
@@ -134,7 +134,7 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
       <FormField
         value={confirmPassword}
         onChangeText={(typed) => setConfirmPassword(passwordFieldText(typed))}
-        placeholder={t('adminPasswordPage:confirmPassword')}
+        placeholder={t('masterPasswordPage:confirmPassword')}
         onSubmitEditing={() => void submitMasterPassword()}
         maxLength={PASSWORD_MAX_LENGTH}
         isSecure={secure}
@@ -144,14 +144,14 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
       <FormField
         value={hint}
         onChangeText={setHintText}
-        placeholder={t('adminPasswordPage:passwordHint')}
+        placeholder={t('masterPasswordPage:passwordHint')}
         onSubmitEditing={() => void submitMasterPassword()}
         maxLength={HINT_MAX_LENGTH}
       />
       <CharCounter count={hint.length} max={HINT_MAX_LENGTH} />
       <View style={styles.buttonRow}>
         <TextButton
-          label={t(newUser ? 'adminPasswordPage:registerAccount' : 'adminPasswordPage:updatePassword')}
+          label={t(newUser ? 'masterPasswordPage:registerAccount' : 'masterPasswordPage:updatePassword')}
           isBusy={saving.isBusy}
           onPress={() => void submitMasterPassword()}
         />

@@ -1,8 +1,8 @@
 import type { MasterPasswordRefusal } from './masterPasswordRules';
 
 const REFUSAL_TEXTS = {
-  empty: 'adminPasswordPage:invalidPassword',
-  noMatch: 'adminPasswordPage:noMatch',
+  empty: 'masterPasswordPage:invalidPassword',
+  noMatch: 'masterPasswordPage:noMatch',
 } as const satisfies Record<MasterPasswordRefusal, string>;
 
 /** What a form shows for a refused master password (or a backup password, which follows the same rules). */

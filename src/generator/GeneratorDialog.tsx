@@ -9,7 +9,7 @@ import { selectLetterSet, type CharacterSetName, type GeneratorOptions } from '.
 import { LetterSetEditor } from './LetterSetEditor';
 import { SaveForm } from './SaveForm';
 import type { SaveFormState } from './useSaveForm';
-import { fontSizes } from '../ui/tokens';
+import { fontSizes, space } from '../ui/tokens';
 
 export type HelpTopic = 'length' | 'unique' | 'startsWith';
 
@@ -118,9 +118,15 @@ export function GeneratorDialog({
 
 const styles = StyleSheet.create({
   card: { maxHeight: '85%' },
-  heading: { fontSize: fontSizes.heading, fontWeight: 'bold', textAlign: 'center', marginBottom: 16 },
-  detail: { fontSize: fontSizes.body, textAlign: 'center', marginBottom: 8 },
-  example: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, marginTop: 4 },
+  heading: { fontSize: fontSizes.heading, fontWeight: 'bold', textAlign: 'center', marginBottom: space.lg },
+  detail: { fontSize: fontSizes.body, textAlign: 'center', marginBottom: space.sm },
+  example: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.sm,
+    marginTop: space.xs,
+  },
   exampleText: { fontSize: fontSizes.body },
   close: {
     alignSelf: 'center',
@@ -131,6 +137,6 @@ const styles = StyleSheet.create({
     borderColor: 'white',
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 20,
+    marginTop: space.xl,
   },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../ui/IconButton';
 import { useTheme } from '../ui/useTheme';
-import { fontSizes } from '../ui/tokens';
+import { fontSizes, space } from '../ui/tokens';
 
 // The question mark that opens a help text, and the label it explains.
 export function HelpLabel({ label, onHelp }: { label: string; onHelp: () => void }) {
@@ -24,6 +24,6 @@ export function HelpLabel({ label, onHelp }: { label: string; onHelp: () => void
 }
 
 const styles = StyleSheet.create({
-  label: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  label: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.xs },
   text: { flexShrink: 1, fontSize: fontSizes.body },
 });

@@ -1,10 +1,11 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { TextButton } from '../ui/TextButton';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { useTheme } from '../ui/useTheme';
 import { CHARACTER_SETS, type CharacterSetName } from './engine';
-import { fontSizes } from '../ui/tokens';
+import { fontSizes, space } from '../ui/tokens';
 
 type Props = {
   set: CharacterSetName;
@@ -26,18 +27,7 @@ export function LetterSetEditor({ set, omitLetters, onCharacterChange, onInclude
           { label: t('common:all'), include: true },
           { label: t('generatePage:none'), include: false },
         ].map(({ label, include }) => (
-          <Pressable
-            key={label}
-            onPress={() => onIncludeAll(include)}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            style={({ pressed }) => [
-              styles.choice,
-              { backgroundColor: colors.primary, opacity: pressed ? 0.7 : 1 },
-            ]}
-          >
-            <Text style={styles.choiceText}>{label}</Text>
-          </Pressable>
+          <TextButton key={label} label={label} onPress={() => onIncludeAll(include)} isCompact />
         ))}
       </View>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
@@ -60,11 +50,9 @@ export function LetterSetEditor({ set, omitLetters, onCharacterChange, onInclude
 
 const styles = StyleSheet.create({
   editor: { flexShrink: 1 },
-  choices: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginBottom: 12 },
-  choice: { minWidth: 72, minHeight: 36, borderRadius: 6, paddingHorizontal: 14, justifyContent: 'center' },
-  choiceText: { color: 'white', fontSize: fontSizes.body, fontWeight: '600', textAlign: 'center' },
+  choices: { flexDirection: 'row', justifyContent: 'center', gap: space.md, marginBottom: space.md },
   list: { flexShrink: 1 },
-  listContent: { paddingHorizontal: 8 },
+  listContent: { paddingHorizontal: space.sm },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
   frame: {
     width: 36,

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, type FeatherName } from '../ui/IconButton';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { useTheme } from '../ui/useTheme';
-import { fontSizes } from '../ui/tokens';
+import { fontSizes, space } from '../ui/tokens';
 import type { CharacterSetName } from './engine';
 import { LETTER_SET_HEADINGS } from './GeneratorDialog';
 
@@ -37,6 +37,6 @@ export function OptionRow({ letterSet, name, iconName, value, onOpenEditor, onVa
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 52 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.xs, minHeight: 52 },
   name: { flex: 1, fontSize: fontSizes.body },
 });

@@ -6,7 +6,7 @@ import { showToast } from '../ui/toast';
 import { useBusy } from '../ui/useBusy';
 import { saveGeneratedPassword, type SaveRefusal } from './saveGeneratedPassword';
 
-export const SAVED_TOAST_MS = 2000;
+const SAVED_TOAST_MS = 2000;
 
 export type SaveFormState = {
   label: string;

@@ -20,7 +20,7 @@ const namespaceOrder = [
   'listPage',
   'detailPage',
   'settingPage',
-  'adminPasswordPage',
+  'masterPasswordPage',
   'appearancePage',
   'loginPage',
   'backupPage',

@@ -12,7 +12,7 @@ export const cn: Catalogue = {
     reset: '重置',
     darkMode: '深色模式',
     appearance: '外观',
-    adminPassword: '管理员密码',
+    masterPassword: '管理员密码',
     back: '返回',
     list: '列表',
     setting: '设置',
@@ -121,7 +121,7 @@ export const cn: Catalogue = {
     backup: '备份与导入',
     fingerprintUnavailable: '此设备不支持',
   },
-  adminPasswordPage: {
+  masterPasswordPage: {
     update: '更新',
     newPassword: '新密码',
     confirmPassword: '确认密码',

@@ -12,7 +12,7 @@ export const en = {
     reset: 'Reset',
     darkMode: 'Dark Mode',
     appearance: 'Appearance',
-    adminPassword: 'Admin Password',
+    masterPassword: 'Admin Password',
     back: 'Back',
     list: 'List',
     setting: 'Setting',
@@ -123,7 +123,7 @@ export const en = {
     backup: 'Backup and import',
     fingerprintUnavailable: 'Not available on this device',
   },
-  adminPasswordPage: {
+  masterPasswordPage: {
     update: 'Update',
     newPassword: 'New password',
     confirmPassword: 'Confirm password',

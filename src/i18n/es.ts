@@ -12,7 +12,7 @@ export const es: Catalogue = {
     reset: 'Restablecer',
     darkMode: 'Modo oscuro',
     appearance: 'Apariencia',
-    adminPassword: 'Contraseña de administrador',
+    masterPassword: 'Contraseña de administrador',
     back: 'Atrás',
     list: 'Lista',
     setting: 'Ajustes',
@@ -122,7 +122,7 @@ export const es: Catalogue = {
     backup: 'Copia de seguridad e importación',
     fingerprintUnavailable: 'No disponible en este dispositivo',
   },
-  adminPasswordPage: {
+  masterPasswordPage: {
     update: 'Cambiar contraseña',
     newPassword: 'Nueva contraseña',
     confirmPassword: 'Confirmar contraseña',

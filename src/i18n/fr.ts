@@ -12,7 +12,7 @@ export const fr: Catalogue = {
     reset: 'Rétablir',
     darkMode: 'Mode sombre',
     appearance: 'Apparence',
-    adminPassword: 'Mot de passe administrateur',
+    masterPassword: 'Mot de passe administrateur',
     back: 'Retour',
     list: 'Liste',
     setting: 'Réglages',
@@ -122,7 +122,7 @@ export const fr: Catalogue = {
     backup: 'Sauvegarde et importation',
     fingerprintUnavailable: 'Non disponible sur cet appareil',
   },
-  adminPasswordPage: {
+  masterPasswordPage: {
     update: 'Modifier le mot de passe',
     newPassword: 'Nouveau mot de passe',
     confirmPassword: 'Confirmer le mot de passe',

@@ -13,7 +13,7 @@ export const kr: Catalogue = {
     reset: '초기화',
     darkMode: '다크 모드',
     appearance: '화면 스타일',
-    adminPassword: '관리자 비밀번호',
+    masterPassword: '관리자 비밀번호',
     back: '뒤로',
     list: '목록',
     setting: '설정',
@@ -123,7 +123,7 @@ export const kr: Catalogue = {
     backup: '백업 및 가져오기',
     fingerprintUnavailable: '이 기기에서는 사용할 수 없습니다',
   },
-  adminPasswordPage: {
+  masterPasswordPage: {
     update: '비밀번호 변경',
     newPassword: '새 비밀번호',
     confirmPassword: '비밀번호 확인',

@@ -12,7 +12,7 @@ export const vn: Catalogue = {
     reset: 'Đặt lại',
     darkMode: 'Chế độ tối',
     appearance: 'Giao diện',
-    adminPassword: 'Mật khẩu quản trị',
+    masterPassword: 'Mật khẩu quản trị',
     back: 'Quay lại',
     list: 'Danh sách',
     setting: 'Cài đặt',
@@ -122,7 +122,7 @@ export const vn: Catalogue = {
     backup: 'Sao lưu và nhập',
     fingerprintUnavailable: 'Không khả dụng trên thiết bị này',
   },
-  adminPasswordPage: {
+  masterPasswordPage: {
     update: 'Cập nhật',
     newPassword: 'Mật khẩu mới',
     confirmPassword: 'Xác nhận mật khẩu',

@@ -7,10 +7,10 @@ import { ModalDialog } from '../ui/ModalDialog';
 import { PasswordStrengthMeter } from '../ui/PasswordStrengthMeter';
 import { TextButton } from '../ui/TextButton';
 import { useTheme } from '../ui/useTheme';
-import { fontSizes } from '../ui/tokens';
+import { fontSizes, space } from '../ui/tokens';
 
 // openssl takes a password of any length; the app asks for 1 to 100 characters, as typed.
-export const BACKUP_PASSWORD_MAX = 100;
+const BACKUP_PASSWORD_MAX = 100;
 
 type Props = {
   visible: boolean;
@@ -84,7 +84,7 @@ function Fields({ title, confirmLabel, asksTwice, error, isBusy, onSubmit, onCan
 
 const styles = StyleSheet.create({
   title: { fontSize: fontSizes.heading, fontWeight: 'bold', textAlign: 'center' },
-  error: { minHeight: 22, marginVertical: 8, fontSize: fontSizes.body, textAlign: 'center' },
-  fields: { gap: 12, marginBottom: 16 },
-  buttons: { flexDirection: 'row', gap: 12 },
+  error: { minHeight: 22, marginVertical: space.sm, fontSize: fontSizes.body, textAlign: 'center' },
+  fields: { gap: space.md, marginBottom: space.lg },
+  buttons: { flexDirection: 'row', gap: space.md },
 });

@@ -38,8 +38,8 @@ type Dialog =
   | null;
 
 type ErrorKey =
-  | 'adminPasswordPage:invalidPassword'
-  | 'adminPasswordPage:noMatch'
+  | 'masterPasswordPage:invalidPassword'
+  | 'masterPasswordPage:noMatch'
   | 'backupPage:notBackup'
   | 'common:saveFailed';
 
@@ -105,7 +105,7 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
   };
 
   const restore = async (file: SealedBackup, password: string) => {
-    if (password === '') return setError('adminPasswordPage:invalidPassword');
+    if (password === '') return setError('masterPasswordPage:invalidPassword');
     const outcome = await working.run(async () => {
       const entries = await openBackup(file, password);
       if (entries === null) return 'backupPage:notBackup';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ColorList, PaletteField } from '../state/theme';
 import { GradientBackground } from '../ui/GradientBackground';
 import { GlyphIcon } from '../ui/IconButton';
-import { fontSizes } from '../ui/tokens';
+import { fontSizes, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
 
 type Props = {
@@ -35,7 +35,7 @@ export function ColorItemRow({ title, type, buttonColor, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.md },
   shadow: {
     borderRadius: 8,
     shadowColor: '#000',
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
-    marginRight: 16,
+    marginRight: space.lg,
   },
   swatch: {
     width: 40,

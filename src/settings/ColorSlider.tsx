@@ -9,7 +9,7 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { fontSizes } from '../ui/tokens';
+import { fontSizes, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
 
 type Props = {
@@ -127,7 +127,7 @@ export function ColorSlider({ label, value, valueText, maximum, step, track, onC
 }
 
 const styles = StyleSheet.create({
-  labels: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  labels: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space.sm },
   // A drag that strays from the track would otherwise select the labels on the web.
   label: { fontSize: fontSizes.body, userSelect: 'none' },
   slider: { height: 44, justifyContent: 'center' },

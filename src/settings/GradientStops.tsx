@@ -5,6 +5,7 @@ import type { ColorList } from '../state/theme';
 import { IconButton } from '../ui/IconButton';
 import { useTheme } from '../ui/useTheme';
 import { MAX_STOPS, MIN_STOPS } from './colorEditor';
+import { space } from '../ui/tokens';
 
 type Props = {
   stops: ColorList;
@@ -80,8 +81,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     flexWrap: 'wrap',
     gap: 14,
-    paddingTop: 16,
-    paddingBottom: 8,
+    paddingTop: space.lg,
+    paddingBottom: space.sm,
   },
   stops: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 14 },
   slot: {

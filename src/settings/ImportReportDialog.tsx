@@ -6,7 +6,7 @@ import { ModalDialog } from '../ui/ModalDialog';
 import { TextButton } from '../ui/TextButton';
 import { useTheme } from '../ui/useTheme';
 import { SKIP_REASONS, type MergeReport, type SkipReason } from '../vault/importMerge';
-import { fontSizes } from '../ui/tokens';
+import { fontSizes, space } from '../ui/tokens';
 
 const REASON_TEXTS = {
   same: 'backupPage:skippedSame',
@@ -76,10 +76,10 @@ export function ImportReportDialog({ report, isCsv, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: fontSizes.heading, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
+  title: { fontSize: fontSizes.heading, fontWeight: 'bold', textAlign: 'center', marginBottom: space.md },
   list: { flexGrow: 0 },
-  listContent: { gap: 12 },
-  reasonRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  listContent: { gap: space.md },
+  reasonRow: { flexDirection: 'row', justifyContent: 'space-between', gap: space.md },
   reason: { fontSize: fontSizes.body, fontWeight: 'bold', flexShrink: 1 },
   names: { maxHeight: 84, marginTop: 2 },
   nameText: { fontSize: fontSizes.body, lineHeight: 20 },
@@ -88,9 +88,9 @@ const styles = StyleSheet.create({
     gap: 10,
     alignItems: 'center',
     borderRadius: 8,
-    padding: 12,
-    marginTop: 12,
+    padding: space.md,
+    marginTop: space.md,
   },
   warningText: { flex: 1, fontSize: fontSizes.body },
-  buttons: { flexDirection: 'row', marginTop: 16 },
+  buttons: { flexDirection: 'row', marginTop: space.lg },
 });

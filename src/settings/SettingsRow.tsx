@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../ui/useTheme';
 import { GlyphIcon } from '../ui/IconButton';
-import { fontSizes } from '../ui/tokens';
+import { fontSizes, space } from '../ui/tokens';
 
 type Props = {
   // A white glyph of size GLYPH_SIZE, drawn on the primary badge.
@@ -55,7 +55,7 @@ export function SettingsRow({ glyph, text, onPress, detail, control, note, disab
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  pressable: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  pressable: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: space.md },
   badge: {
     width: 32,
     height: 32,
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   text: { fontSize: fontSizes.body },
   note: { fontSize: fontSizes.caption, opacity: 0.75, marginTop: 2 },
-  detail: { fontSize: fontSizes.body, marginLeft: 8 },
+  detail: { fontSize: fontSizes.body, marginLeft: space.sm },
   // Room for the switch, drawn a little larger than its box.
-  control: { paddingRight: 4 },
+  control: { paddingRight: space.xs },
 });

@@ -98,7 +98,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
       />
       <SettingsRow
         glyph={<GlyphIcon family="MaterialCommunityIcons" name="shield-key-outline" {...glyph} />}
-        text={t('common:adminPassword')}
+        text={t('common:masterPassword')}
         onPress={() => navigation.navigate('MasterPassword')}
       />
       <SettingsRow

@@ -15,7 +15,7 @@ import { colorToHsl, hslToColor, roundHalfUp, type Hsl } from './colorMath';
 
 export const MIN_STOPS = 2;
 export const MAX_STOPS = 5;
-export const NEW_STOP_COLOR = 'rgb(255,255,255)';
+const NEW_STOP_COLOR = 'rgb(255,255,255)';
 
 export type HslChannel = keyof Hsl;
 

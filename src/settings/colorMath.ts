@@ -57,8 +57,8 @@ export function hslToColor({ h, s, l }: Hsl): string {
   return `rgb(${channels.join(',')})`;
 }
 
-export const HUE_TRACK_STEPS = 80;
-export const TRACK_STEPS = 20;
+const HUE_TRACK_STEPS = 80;
+const TRACK_STEPS = 20;
 
 function steps(count: number, colorAt: (fraction: number) => Hsl): string[] {
   return Array.from({ length: count }, (_, index) => hslToColor(colorAt(index / (count - 1))));

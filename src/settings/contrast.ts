@@ -3,7 +3,7 @@
 import { parseColor, type Palette } from '../state/theme';
 
 /** Below this ratio text and glyphs are hard to make out (WCAG's level for large text and icons). */
-export const MIN_CONTRAST = 3;
+const MIN_CONTRAST = 3;
 
 // Buttons and the tiles of the screens draw their texts and glyphs in white on the primary colour.
 const ON_PRIMARY = 'rgb(255, 255, 255)';

@@ -1,6 +1,6 @@
 export type ColorList = string[];
 
-export const PALETTE_FIELDS = ['background', 'primary', 'text', 'card'] as const;
+const PALETTE_FIELDS = ['background', 'primary', 'text', 'card'] as const;
 
 export type PaletteField = (typeof PALETTE_FIELDS)[number];
 

@@ -19,6 +19,7 @@ import { openTestVault, sealedTestVault } from '../vault/testing/vaultStorage';
 import { SETTINGS_KEY } from './config';
 import { updateSettings } from './records';
 import { SEALED_VAULT_ITEM } from './vaultItems';
+import { expectWarnings } from '../shell/testing/expectWarnings';
 
 // Hundreds of registrations run here, each deriving a key; what is tested is the order of the
 // record writes, so a quick stand-in derives it.
@@ -61,10 +62,16 @@ function storedJson(item: string): Record<string, unknown> {
 
 beforeEach(() => {
   mock.__INTERNAL_MOCK_STORAGE__ = {};
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());
+
+// Every read and write here succeeds, so nothing may log a storage error: a warning means some
+// interleaving let a reader meet a record it could not use. Each run checks it, so that fast-check
+// names the interleaving.
+expectWarnings();
+const startRun = () => jest.mocked(console.warn).mockClear();
+const expectNoWarning = () => expect(console.warn).not.toHaveBeenCalled();
 
 afterAll(() => {
   process.stdout.write(
@@ -98,6 +105,7 @@ describe('the settings record', () => {
         }),
         async (s, writers) => {
           figures.settings += 1;
+          startRun();
           mock.__INTERNAL_MOCK_STORAGE__ = { [SETTINGS_KEY]: settingsItemText(JSON.stringify(stored)) };
           scheduleStorage(s);
           // The switch dispatches its flag before it writes, so the master password save reads it.
@@ -127,6 +135,7 @@ describe('the settings record', () => {
           }
           await s.waitFor(Promise.all(running));
           await s.waitIdle();
+          expectNoWarning();
 
           // A registration keeps no password in the record, and starts with no failed logins.
           expect(storedJson(SETTINGS_KEY)).toEqual({
@@ -173,6 +182,7 @@ describe('the vault record', () => {
         fc.boolean(),
         async (s, touched, split, adds, withLoad) => {
           figures.vault += 1;
+          startRun();
           mock.__INTERNAL_MOCK_STORAGE__ = { [SEALED_VAULT_ITEM]: sealedTestVault(JSON.stringify(before)) };
           scheduleStorage(s);
           const store = makeStore();
@@ -203,6 +213,7 @@ describe('the vault record', () => {
           const results = await s.waitFor(Promise.all(running));
           await s.waitFor(Promise.all(load));
           await s.waitIdle();
+          expectNoWarning();
 
           expect(results).toEqual(running.map(() => ({ kind: 'saved' })));
           const expected: Record<string, string> = { ...before };

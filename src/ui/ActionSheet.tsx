@@ -7,7 +7,7 @@ import { CheckBadge, type CheckForm } from './CheckBadge';
 import { GradientBackground } from './GradientBackground';
 import { ModalLayer } from './ModalDialog';
 import { useTheme } from './useTheme';
-import { fontSizes } from './tokens';
+import { fontSizes, space } from './tokens';
 
 type Props = {
   visible: boolean;
@@ -38,7 +38,7 @@ export function SheetLayer({ visible, label, onClose, panelStyle, children }: La
           accessibilityRole="button"
           accessibilityLabel={t('common:close')}
         />
-        <GradientBackground style={[styles.panel, { paddingBottom: 16 + insets.bottom }, panelStyle]}>
+        <GradientBackground style={[styles.panel, { paddingBottom: space.lg + insets.bottom }, panelStyle]}>
           {children}
         </GradientBackground>
       </View>
@@ -105,12 +105,12 @@ const styles = StyleSheet.create({
     maxHeight: '70%',
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    paddingTop: 16,
-    paddingHorizontal: 20,
+    paddingTop: space.lg,
+    paddingHorizontal: space.xl,
     overflow: 'hidden',
   },
-  title: { fontSize: fontSizes.heading, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
-  choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  title: { fontSize: fontSizes.heading, fontWeight: 'bold', textAlign: 'center', marginBottom: space.sm },
+  choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.md },
   mark: { width: 32, alignItems: 'flex-start' },
   choiceText: { fontSize: fontSizes.body },
 });

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { IconButton } from './IconButton';
 import { usePasswordFont } from './passwordFont';
 import { useTheme } from './useTheme';
-import { fontSizes } from './tokens';
+import { fontSizes, space } from './tokens';
 
 // A password field names both; any other field neither.
 type Eye = { isSecure: boolean; onToggleSecure: () => void } | { isSecure?: never; onToggleSecure?: never };
@@ -70,7 +70,7 @@ export function FormField({
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, paddingLeft: 12, minHeight: 48 },
-  input: { flex: 1, minHeight: 44, fontSize: fontSizes.body, paddingVertical: 10, paddingRight: 12 },
+  box: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, paddingLeft: space.md, minHeight: 48 },
+  input: { flex: 1, minHeight: 44, fontSize: fontSizes.body, paddingVertical: 10, paddingRight: space.md },
   tile: { width: 48, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
 });

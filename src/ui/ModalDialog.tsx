@@ -12,6 +12,7 @@ import { GradientBackground } from './GradientBackground';
 import { focusShownTitle } from './ScreenTitle';
 import { ToastHost } from './ToastHost';
 import { useModalBackHandler } from './useBackHandler';
+import { space } from './tokens';
 
 type Props = {
   visible: boolean;
@@ -23,10 +24,10 @@ type Props = {
   cardStyle?: StyleProp<ViewStyle>;
 };
 
-export const BACKDROP = 'rgba(52,52,52,0.8)';
+const BACKDROP = 'rgba(52,52,52,0.8)';
 
 // Mounted only while its modal shows, so it is the topmost back handler for that time.
-export function ModalBackCatcher({ onBack }: { onBack: () => void }) {
+function ModalBackCatcher({ onBack }: { onBack: () => void }) {
   useModalBackHandler(() => {
     onBack();
     return true;
@@ -98,5 +99,5 @@ export function ModalDialog({ visible, label, onRequestClose, children, cardStyl
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: BACKDROP },
-  card: { width: '88%', maxWidth: 420, borderRadius: 12, padding: 20, overflow: 'hidden' },
+  card: { width: '88%', maxWidth: 420, borderRadius: 12, padding: space.xl, overflow: 'hidden' },
 });

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { estimateScore, type Score } from './passwordEstimator';
 import type { StrengthLabel } from './PasswordStrengthMeter';
 import { useTheme } from './useTheme';
-import { fontSizes } from './tokens';
+import { fontSizes, space } from './tokens';
 
 const SEGMENTS = [1, 2, 3, 4] as const;
 
@@ -60,7 +60,7 @@ export function StrengthBar({ password }: { password: string }) {
 
 const styles = StyleSheet.create({
   meter: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 10 },
-  bar: { flex: 1, flexDirection: 'row', gap: 4 },
+  bar: { flex: 1, flexDirection: 'row', gap: space.xs },
   segment: { flex: 1, height: 6, borderRadius: 3 },
   label: { fontSize: fontSizes.caption, fontWeight: '600', minWidth: 64, textAlign: 'right' },
 });

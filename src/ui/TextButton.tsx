@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { GlyphIcon, type FeatherName, type Glyph } from './IconButton';
-import { fontSizes } from './tokens';
+import { fontSizes, space } from './tokens';
 import { useTheme } from './useTheme';
 
 type Props = {
@@ -16,6 +16,8 @@ type Props = {
   isDisabled?: boolean;
   // A pill stands alone, centred and as wide as its text (Sign Out); the others fill their row.
   isPill?: boolean;
+  // A compact button is as wide as its text, and no narrower than a short word (All, None).
+  isCompact?: boolean;
 };
 
 // The app's text button. It fills the row it stands in, so buttons side by side share it equally.
@@ -26,6 +28,7 @@ export function TextButton({
   isBusy = false,
   isDisabled = false,
   isPill = false,
+  isCompact = false,
 }: Props) {
   const { colors } = useTheme();
   return (
@@ -43,6 +46,7 @@ export function TextButton({
       style={({ pressed }) => [
         styles.button,
         isPill && styles.pill,
+        isCompact && styles.compact,
         { backgroundColor: colors.primary, opacity: isDisabled ? 0.4 : pressed ? 0.7 : 1 },
       ]}
     >
@@ -69,8 +73,9 @@ const styles = StyleSheet.create({
     gap: 6,
     minHeight: 48,
     borderRadius: 8,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
   },
   pill: { flex: 0, alignSelf: 'center', borderRadius: 24, paddingHorizontal: 28 },
+  compact: { flex: 0, minWidth: 72, minHeight: 36, borderRadius: 6, paddingHorizontal: 14 },
   label: { color: 'white', fontSize: fontSizes.body, fontWeight: '600' },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { addToastHost, newToastHostId, subscribeToasts, toastSnapshot, type ToastKind } from './toast';
-import { fontSizes } from './tokens';
+import { fontSizes, space } from './tokens';
 
 const KIND_COLORS: Record<ToastKind, string> = {
   danger: 'rgb(204, 51, 51)',
@@ -46,8 +46,8 @@ const styles = StyleSheet.create({
   },
   toast: {
     maxWidth: '80%',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.md,
     borderRadius: 8,
     shadowColor: '#000',
     shadowOpacity: 0.25,

@@ -2,9 +2,9 @@ import { AccessibilityInfo, Platform } from 'react-native';
 
 export type ToastKind = 'danger' | 'success' | 'neutral';
 
-export type Toast = { id: number; text: string; kind: ToastKind };
+type Toast = { id: number; text: string; kind: ToastKind };
 
-export const DEFAULT_TOAST_MS = 2000;
+const DEFAULT_TOAST_MS = 2000;
 
 type Snapshot = { toast: Toast | null; topHost: number | null };
 

@@ -14,7 +14,7 @@ export type ActiveTheme = { colors: ThemeColors; isDark: boolean };
 type ActivePalette = { palette: Palette; isDark: boolean };
 
 // "Always Off" is tested first, then "Always On"; every other stored value follows the device.
-export function activePalette(theme: Theme, scheme: ColorSchemeName): ActivePalette {
+function activePalette(theme: Theme, scheme: ColorSchemeName): ActivePalette {
   if (theme.darkSetting === 'Always Off') return { palette: theme.light, isDark: false };
   if (theme.darkSetting === 'Always On') return { palette: theme.dark, isDark: true };
   return scheme === 'dark' ? { palette: theme.dark, isDark: true } : { palette: theme.light, isDark: false };

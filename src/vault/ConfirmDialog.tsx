@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ModalDialog } from '../ui/ModalDialog';
 import { TextButton } from '../ui/TextButton';
 import { useTheme } from '../ui/useTheme';
-import { fontSizes } from '../ui/tokens';
+import { fontSizes, space } from '../ui/tokens';
 
 type Props = {
   visible: boolean;
@@ -42,7 +42,7 @@ export function ConfirmDialog({
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: fontSizes.heading, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
-  question: { fontSize: fontSizes.body, textAlign: 'center', marginBottom: 20 },
-  buttons: { flexDirection: 'row', gap: 12 },
+  title: { fontSize: fontSizes.heading, fontWeight: 'bold', textAlign: 'center', marginBottom: space.md },
+  question: { fontSize: fontSizes.body, textAlign: 'center', marginBottom: space.xl },
+  buttons: { flexDirection: 'row', gap: space.md },
 });

@@ -15,7 +15,7 @@ import { useTheme } from '../ui/useTheme';
 import { reloadAfterFailedChange } from './failedChange';
 import { failedChangeText, refusalText } from './changeTexts';
 import { addToVault, NAME_MAX, PASSWORD_MAX, type AddRefusal } from './vaultChanges';
-import { fontSizes } from '../ui/tokens';
+import { fontSizes, space } from '../ui/tokens';
 
 type ErrorKey =
   | ReturnType<typeof refusalText<AddRefusal | 'noName'>>
@@ -107,6 +107,6 @@ export function CustomPasswordForm({ visible, onClose }: Props) {
 
 const styles = StyleSheet.create({
   title: { fontSize: fontSizes.heading, fontWeight: 'bold', textAlign: 'center' },
-  error: { minHeight: 22, marginVertical: 8, fontSize: fontSizes.body, textAlign: 'center' },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  error: { minHeight: 22, marginVertical: space.sm, fontSize: fontSizes.body, textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: space.md, marginTop: space.sm },
 });

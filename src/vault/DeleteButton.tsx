@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GlyphIcon } from '../ui/IconButton';
 import { useTheme } from '../ui/useTheme';
-import { fontSizes } from '../ui/tokens';
+import { fontSizes, space } from '../ui/tokens';
 
 type Props = { count: number; onPress: () => void };
 
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     height: 24,
     borderRadius: 12,
     borderWidth: 2,
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xs,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'white',

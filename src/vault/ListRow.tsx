@@ -5,7 +5,7 @@ import type { VaultEntry } from '../state/letterIndex';
 import { GlyphIcon } from '../ui/IconButton';
 import { useTheme } from '../ui/useTheme';
 import { selectionPulse } from './selectionPulse';
-import { fontSizes } from '../ui/tokens';
+import { fontSizes, space } from '../ui/tokens';
 
 export type ListRowProps = {
   item: VaultEntry;
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     paddingVertical: 10,
   },
   pressed: { opacity: 0.6 },

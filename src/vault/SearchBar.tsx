@@ -4,7 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { GlyphIcon, IconButton } from '../ui/IconButton';
 import { useTheme } from '../ui/useTheme';
-import { fontSizes } from '../ui/tokens';
+import { fontSizes, space } from '../ui/tokens';
 
 type Props = { onChangeSearch: (search: string) => void; onAdd: () => void };
 
@@ -70,7 +70,13 @@ export function SearchBar({ onChangeSearch, onAdd }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, marginBottom: 8 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: space.lg,
+    marginBottom: space.sm,
+  },
   field: {
     flex: 1,
     flexDirection: 'row',
@@ -80,6 +86,12 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   tile: { width: 44, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, minHeight: 44, fontSize: fontSizes.body, paddingHorizontal: 10, paddingVertical: 8 },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    fontSize: fontSizes.body,
+    paddingHorizontal: 10,
+    paddingVertical: space.sm,
+  },
   clear: { paddingHorizontal: 10 },
 });

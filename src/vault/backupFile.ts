@@ -9,9 +9,9 @@ import { randomBytes } from '../crypto/randomBytes';
 import type { VaultRecord } from '../storage/records';
 import { decodeUtf8, encodeUtf8 } from '../crypto/utf8';
 
-export const BACKUP_FORMAT = 'quillbox-backup';
-export const BACKUP_VERSION = 1;
-export const BACKUP_ITERATIONS = 600_000;
+const BACKUP_FORMAT = 'quillbox-backup';
+const BACKUP_VERSION = 1;
+const BACKUP_ITERATIONS = 600_000;
 /** Larger files are refused before they are read: 100 entries take far less. */
 export const BACKUP_MAX_BYTES = 1024 * 1024;
 

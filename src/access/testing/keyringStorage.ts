@@ -19,7 +19,7 @@ import { holdVaultAccess } from '../../storage/vaultAccess';
 import { KEYRING_ITEM, SEALED_VAULT_ITEM } from '../../storage/vaultItems';
 
 // The smallest cost readers accept keeps each derivation short under the test renderer.
-export const TEST_ARGON2 = { m: 8192, t: 1, p: 1 };
+const TEST_ARGON2 = { m: 8192, t: 1, p: 1 };
 
 export const registeredSettings = (extra: object = {}) => ({
   password: '',
