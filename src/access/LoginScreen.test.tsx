@@ -10,6 +10,7 @@ import { encodeBase64 } from '../crypto/base64';
 import { hashPassword } from '../crypto/passwordHash';
 import { en } from '../i18n/en';
 import { SETTINGS_KEY, VAULT_KEY } from '../storage/config';
+import { updateSettings } from '../storage/records';
 import { KEYRING_ITEM, SEALED_VAULT_ITEM } from '../storage/vaultItems';
 import { LoginScreen } from './LoginScreen';
 import { sessionVaultKey } from './session';
@@ -188,6 +189,11 @@ describe('the password check', () => {
 });
 
 describe('wrong passwords in a row', () => {
+  // Stored after the keyring, whose key derivation can take a second on a busy machine, so that the
+  // time left is as the case says when the screen reads it.
+  const storeFailures = (loginFailures: number, lastLoginFailure: number) =>
+    updateSettings(() => ({ kind: 'write', record: { loginFailures, lastLoginFailure } }));
+
   test.each([
     [5, 2],
     [6, 4],
@@ -197,7 +203,8 @@ describe('wrong passwords in a row', () => {
   ])(
     'after %i failures the next attempt waits %i s, and a restart does not reset it',
     async (failures, seconds) => {
-      await storeKeyringUser(PASSWORD, {}, { loginFailures: failures, lastLoginFailure: Date.now() });
+      await storeKeyringUser(PASSWORD);
+      await storeFailures(failures, Date.now());
       renderLogin();
       const text = en.loginPage.tooManyAttempts.replace('{{seconds}}', String(seconds));
       expect(await screen.findByText(text)).toBeOnTheScreen();
@@ -206,7 +213,8 @@ describe('wrong passwords in a row', () => {
   );
 
   test('the wait counts down and the button opens again; a success clears the count', async () => {
-    await storeKeyringUser(PASSWORD, {}, { loginFailures: 5, lastLoginFailure: Date.now() - 1000 });
+    await storeKeyringUser(PASSWORD);
+    await storeFailures(5, Date.now() - 1000);
     const { store } = renderLogin();
     expect(await screen.findByText('Too many attempts. Try again in 1 s.')).toBeOnTheScreen();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled(), {

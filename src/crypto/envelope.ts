@@ -21,7 +21,7 @@ export type SealedVault = { kid: string; iv: Uint8Array; data: Uint8Array };
  * Why an item did not open. `tag` is the GCM check failing: for the keyring a wrong password and a
  * damaged item look the same; every other error is a damaged item.
  */
-export type EnvelopeError = 'json' | 'field' | 'version' | 'params' | 'kid' | 'tag' | 'utf8';
+type EnvelopeError = 'json' | 'field' | 'version' | 'params' | 'kid' | 'tag' | 'utf8';
 export type Opened<T> = { ok: true; value: T } | { ok: false; error: EnvelopeError };
 
 const KEY_LENGTH = 32;
@@ -33,7 +33,7 @@ const ALG = 'argon2id';
 const VERSION = 19;
 
 /** The bounds within which a stored cost is used; past them the keyring is damaged. */
-export const ARGON2_BOUNDS = { m: [8192, 1048576], t: [1, 10], p: [1, 4] } as const;
+const ARGON2_BOUNDS = { m: [8192, 1048576], t: [1, 10], p: [1, 4] } as const;
 
 function failed<T>(error: EnvelopeError): Opened<T> {
   return { ok: false, error };

@@ -77,7 +77,7 @@ function tagPage(code: string): void {
   if (Platform.OS === 'web' && isLanguageCode(code)) document.documentElement.lang = LANGUAGE_TAGS[code];
 }
 
-export function isLanguageCode(value: unknown): value is LanguageCode {
+function isLanguageCode(value: unknown): value is LanguageCode {
   return LANGUAGE_CODES.some((code) => code === value);
 }
 

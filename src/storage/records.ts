@@ -119,7 +119,7 @@ export async function writeSealedVault(record: JsonObject, vaultKey: VaultKey): 
  * The sealed vault opened under the vault key; a missing one is created empty. A damaged item, or
  * one sealed under another key, is left as it is and answers `unreadable`.
  */
-export async function readSealedVault(vaultKey: VaultKey): Promise<RecordRead<VaultRecord>> {
+async function readSealedVault(vaultKey: VaultKey): Promise<RecordRead<VaultRecord>> {
   const read = await readData(SEALED_VAULT_ITEM);
   if (read.kind === 'missing') {
     const created = await writeSealedVault(emptyJsonObject(), vaultKey);

@@ -22,7 +22,7 @@ import { holdVaultAccess } from '../../storage/vaultAccess';
 import { encodeUtf8 } from '../../crypto/utf8';
 
 export type Item = 'settings' | 'vault' | 'theme';
-export type DamageKind = [kind: string, texts: (string | null)[]];
+type DamageKind = [kind: string, texts: (string | null)[]];
 
 const SALT = hexToBytes('5f0e1d2c3b4a6978');
 const PLAIN: Record<Item, string> = {
@@ -43,7 +43,7 @@ const ITEM_NAME: Record<Item, string> = { settings: SETTINGS_KEY, vault: VAULT_K
 const sealed = (item: Item, text: string) => encipherBytes(encodeUtf8(text), ITEM_NAME[item], SALT);
 
 /** The good stored text of each item; the enciphered ones under a fixed salt, so damage is reproducible. */
-export const STORED: Record<Item, string> = {
+const STORED: Record<Item, string> = {
   settings: sealed('settings', PLAIN.settings),
   vault: sealed('vault', PLAIN.vault),
   theme: PLAIN.theme,
@@ -110,7 +110,7 @@ function textFlips(text: string): string[] {
 }
 
 /** Every kind of damage to an enciphered record, empty text included. */
-export function encipheredDamage(item: 'settings' | 'vault'): DamageKind[] {
+function encipheredDamage(item: 'settings' | 'vault'): DamageKind[] {
   const stored = STORED[item];
   const name = ITEM_NAME[item];
   const otherKey = item === 'settings' ? VAULT_KEY : SETTINGS_KEY;
@@ -168,7 +168,7 @@ const MODES = ['light', 'dark'] as const;
 const FIELDS = ['background', 'primary', 'text', 'card'] as const;
 
 /** Every kind of damage to the theme record, wrong shapes included. */
-export function themeDamage(): DamageKind[] {
+function themeDamage(): DamageKind[] {
   return [
     ['missing', [null]],
     ['an empty text', ['']],
@@ -264,10 +264,10 @@ function themeVerdict(text: string): 'taken' | 'refused' | 'either' {
 
 // ---- one start-up ------------------------------------------------------------------------------
 
-export type Outcome = { crashed: boolean; overwritten: boolean; problems: string[] };
+type Outcome = { crashed: boolean; overwritten: boolean; problems: string[] };
 
 /** The storage mock answers null for an empty text, as if it were missing; a real store keeps ''. */
-export function keepEmptyTexts(): void {
+function keepEmptyTexts(): void {
   const mock = AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
   jest
     .spyOn(AsyncStorage, 'getItem')
@@ -305,7 +305,7 @@ export async function startUp() {
  * Starts up with `damaged` holding `text`, or missing when `text` is null, or with nothing damaged,
  * and reports what went wrong.
  */
-export async function startUpWith(damaged: Item | null, text: string | null = null): Promise<Outcome> {
+async function startUpWith(damaged: Item | null, text: string | null = null): Promise<Outcome> {
   await AsyncStorage.clear();
   for (const item of ['settings', 'vault', 'theme'] as const) {
     const stored = item === damaged ? text : STORED[item];
@@ -368,7 +368,7 @@ export async function startUpWith(damaged: Item | null, text: string | null = nu
 }
 
 /** Starts up over every text of every kind; answers the figures and the first failures of each kind. */
-export async function startUpOver(item: Item, texts: (string | null)[]) {
+async function startUpOver(item: Item, texts: (string | null)[]) {
   const figures = { inputs: 0, crashes: 0, overwritten: 0 };
   const failures: string[] = [];
   for (const text of texts) {
