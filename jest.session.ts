@@ -12,10 +12,12 @@ beforeEach(() => {
 // What a test drew is unmounted as soon as the test ends. Testing Library's own cleanup first waits
 // a turn of the event loop, and a list's batched redraw of its rows (50 ms after it was drawn or
 // changed) that falls due in that turn would land outside act; unmounting cancels it with the list.
-// The module is the one the test file loaded, so it knows what the test rendered.
+// The module is the one the test file loaded, so it knows what the test rendered. A toast the test
+// left showing goes too, with its timer, which would otherwise hide it in the middle of the next test.
 afterEach(async () => {
   const { cleanupAsync } = jest.requireActual<{ cleanupAsync: () => Promise<void> }>(
     '@testing-library/react-native/pure',
   );
   await cleanupAsync();
+  jest.requireActual<{ hideToast: () => void }>('./src/ui/toast').hideToast();
 });
