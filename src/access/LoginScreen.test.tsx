@@ -3,6 +3,7 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import { hasHardwareAsync } from 'expo-local-authentication';
 import { deleteItemAsync, getItemAsync } from 'expo-secure-store';
 
+import { expectWarnings } from '../shell/testing/expectWarnings';
 import { renderWithApp } from '../shell/testing/renderWithApp';
 import { setHint, signOut, toggleFingerprint } from '../state/actions';
 import { makeStore } from '../state/store';
@@ -48,7 +49,6 @@ jest.mock('expo-secure-store', () => ({
 const prompt = jest.mocked(getItemAsync);
 const cancelled = () => prompt.mockRejectedValue(new Error('user canceled'));
 // The keystore's refusals are logged as errors; the tests that cause them expect that.
-const silenceWarnings = () => jest.spyOn(console, 'warn').mockImplementation(() => {});
 
 const PASSWORD = 'Otter-42';
 
@@ -88,6 +88,8 @@ beforeEach(async () => {
   prompt.mockReset();
   jest.mocked(hasHardwareAsync).mockResolvedValue(false);
 });
+
+const warnings = expectWarnings();
 
 describe('the password check', () => {
   test.each([
@@ -160,7 +162,6 @@ describe('the password check', () => {
       language: 'kr',
       extra: 7,
     });
-    silenceWarnings();
     cancelled();
     const { store } = renderLogin();
     await logIn('plain-old');
@@ -177,7 +178,7 @@ describe('the password check', () => {
     await storeKeyringUser(PASSWORD);
     const damaged = '{"v":1,"kid":"AQIDBAUG"}';
     await AsyncStorage.setItem(KEYRING_ITEM, damaged);
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    warnings.expect('keyring damaged: field');
     const { store } = renderLogin();
     expect(await screen.findByText(en.loginPage.keyringDamaged)).toBeOnTheScreen();
     await logIn(PASSWORD);
@@ -353,7 +354,6 @@ describe('the fingerprint prompt', () => {
     ['no key is kept any more (the fingerprints changed)', null],
     ['the kept key does not open this vault', encodeBase64(new Uint8Array(32).fill(7))],
   ])('%s: unlock is turned off, the user is told, and the password still works', async (_, kept) => {
-    silenceWarnings();
     await storeKeyringUser(PASSWORD, { bank: 'pw' }, { fingerprint: true });
     prompt.mockResolvedValue(kept);
     const { store } = renderLogin({ fingerprint: true });
@@ -371,7 +371,7 @@ describe('the fingerprint prompt', () => {
   });
 
   test('a cancelled prompt: "Failed to authenticate user", and the button opens it again', async () => {
-    silenceWarnings();
+    warnings.expect('user canceled');
     cancelled();
     const { store } = renderLogin({ fingerprint: true });
     expect(await screen.findByText('Failed to authenticate user')).toBeOnTheScreen();
@@ -382,7 +382,7 @@ describe('the fingerprint prompt', () => {
   });
 
   test('opens at most once per run: a later login screen opens none by itself', async () => {
-    silenceWarnings();
+    warnings.expect('user canceled');
     cancelled();
     const store = makeStore();
     const first = renderLogin({ fingerprint: true }, store);
@@ -396,7 +396,7 @@ describe('the fingerprint prompt', () => {
   });
 
   test('opens as soon as the stored flag arrives after the screen is up', async () => {
-    silenceWarnings();
+    warnings.expect('user canceled');
     cancelled();
     const { store } = renderLogin();
     await act(async () => {});
