@@ -187,8 +187,9 @@ describe('registration', () => {
       loginFailures: 0,
       lastLoginFailure: 0,
     });
-    expect(await storedVaultWith('otter42')).toEqual({});
-    expect(await keyOfStoredKeyring('otter4')).toBeNull();
+    // Both derive a key, which can outlast the toast; its hiding lands inside act.
+    expect(await act(() => storedVaultWith('otter42'))).toEqual({});
+    expect(await act(() => keyOfStoredKeyring('otter4'))).toBeNull();
   });
 
   test('takes in a legacy vault that still opens, and removes it once the keyring holds', async () => {
