@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 
 import { decipher, encipher } from '../crypto/cipher';
 import { SETTINGS_KEY } from '../storage/config';
-import { defaultSettingsRecord, encipheredDefaultSettings, updateSettings } from '../storage/records';
+import { defaultSettingsRecord, updateSettings } from '../storage/records';
 import { enqueue, getData } from '../storage/storage';
 import { changeLanguage, configureI18n, LANGUAGE_CHOICES, LANGUAGE_CODES } from './i18n';
 import { settingsItemText, storeSettingsText } from '../storage/testing/settingsStorage';
@@ -161,7 +161,7 @@ describe('the starting language', () => {
     ['the other reader first', false],
   ])('on a missing record, %s: one record with the defaults', async (_case, detectionFirst) => {
     const instance = createInstance();
-    const defaultText = await encipheredDefaultSettings();
+    const defaultText = encipher(JSON.stringify(defaultSettingsRecord), SETTINGS_KEY);
     const otherReader = () => getData(SETTINGS_KEY, defaultText);
     const [first, second] = detectionFirst
       ? [configureI18n(instance), otherReader()]

@@ -5,11 +5,10 @@
 // queue, so a write never lands between another sequence's read and write, and a reader never meets
 // a half-finished create.
 import type { VaultKey } from '../crypto/envelope';
-import { loadCiphers } from '../crypto/loadCiphers';
 import { DEFAULT_AUTO_LOCK, DEFAULT_CLIPBOARD_CLEAR } from '../model/lockSettings';
 import { SETTINGS_KEY, VAULT_KEY } from './config';
 import { emptyJsonObject, JsonObject, parseJsonObject } from './json';
-import { enqueue, getData, readData, saveData } from './storage';
+import { enqueue, getData, readData, saveData, storageCiphers } from './storage';
 import { heldVaultAccess } from './vaultAccess';
 import { SEALED_VAULT_ITEM, VAULT_QUEUE } from './vaultItems';
 
@@ -56,14 +55,6 @@ function emptyVaultRecord(): VaultRecord {
   return emptyJsonObject<VaultRecord>();
 }
 
-export async function encipheredDefaultSettings(): Promise<string> {
-  return (await loadCiphers()).encipher(JSON.stringify(defaultSettingsRecord), SETTINGS_KEY);
-}
-
-async function encipheredEmptyVault(): Promise<string> {
-  return (await loadCiphers()).encipher('{}', VAULT_KEY);
-}
-
 export type RecordRead<T> = { kind: 'ok'; record: T; created: boolean } | { kind: 'unreadable' };
 
 export type RecordChange<T, W, R> = (
@@ -73,46 +64,45 @@ export type RecordChange<T, W, R> = (
 export type UpdateResult<R> =
   { kind: 'saved' } | { kind: 'refused'; reason: R } | { kind: 'unreadable' } | { kind: 'writeFailed' };
 
-type RecordItem = { item: string; encipheredDefault: () => Promise<string>; defaultRecord: () => JsonObject };
+const unreadable = { kind: 'unreadable' } as const;
+const writeFailed = { kind: 'writeFailed' } as const;
+
+// A missing record is created from `defaultRecord`, enciphered as it stands.
+type RecordItem = { item: string; defaultRecord: () => JsonObject };
 
 const settingsItem: RecordItem = {
   item: SETTINGS_KEY,
-  encipheredDefault: encipheredDefaultSettings,
   defaultRecord: () => Object.assign(emptyJsonObject(), defaultSettingsRecord),
 };
 
-const legacyVaultItem: RecordItem = {
-  item: VAULT_KEY,
-  encipheredDefault: encipheredEmptyVault,
-  defaultRecord: emptyJsonObject,
-};
+const legacyVaultItem: RecordItem = { item: VAULT_KEY, defaultRecord: emptyJsonObject };
 
 // Runs inside the record's queue only.
-async function readObject({
-  item,
-  encipheredDefault,
-  defaultRecord,
-}: RecordItem): Promise<RecordRead<JsonObject>> {
-  const reply = await getData(item, await encipheredDefault());
+async function readObject({ item, defaultRecord }: RecordItem): Promise<RecordRead<JsonObject>> {
+  const ciphers = await storageCiphers();
+  if (ciphers === null) return unreadable;
+  const reply = await getData(item, ciphers.encipher(JSON.stringify(defaultRecord()), item));
   if (reply.kind === 'created') return { kind: 'ok', record: defaultRecord(), created: true };
-  if (reply.kind !== 'stored') return { kind: 'unreadable' };
-  const read = (await loadCiphers()).decipherObject(reply.text, item);
-  return read.ok ? { kind: 'ok', record: read.value, created: false } : { kind: 'unreadable' };
+  if (reply.kind !== 'stored') return unreadable;
+  const read = ciphers.decipherObject(reply.text, item);
+  return read.ok ? { kind: 'ok', record: read.value, created: false } : unreadable;
 }
 
 type WriteResult = { kind: 'saved' } | { kind: 'writeFailed' };
 
 async function writeObject(item: string, record: JsonObject): Promise<WriteResult> {
-  const { encipher } = await loadCiphers();
-  const saved = await saveData(item, encipher(JSON.stringify(record), item));
-  return saved ? { kind: 'saved' } : { kind: 'writeFailed' };
+  const ciphers = await storageCiphers();
+  if (ciphers === null) return writeFailed;
+  const saved = await saveData(item, ciphers.encipher(JSON.stringify(record), item));
+  return saved ? { kind: 'saved' } : writeFailed;
 }
 
 /** Seals the vault record's text under the vault key into the sealed vault item. */
 export async function writeSealedVault(record: JsonObject, vaultKey: VaultKey): Promise<WriteResult> {
-  const { sealVault } = await loadCiphers();
-  const saved = await saveData(SEALED_VAULT_ITEM, sealVault(JSON.stringify(record), vaultKey));
-  return saved ? { kind: 'saved' } : { kind: 'writeFailed' };
+  const ciphers = await storageCiphers();
+  if (ciphers === null) return writeFailed;
+  const saved = await saveData(SEALED_VAULT_ITEM, ciphers.sealVault(JSON.stringify(record), vaultKey));
+  return saved ? { kind: 'saved' } : writeFailed;
 }
 
 /**
@@ -125,8 +115,9 @@ async function readSealedVault(vaultKey: VaultKey): Promise<RecordRead<VaultReco
     const created = await writeSealedVault(emptyJsonObject(), vaultKey);
     return created.kind === 'saved' ? { kind: 'ok', record: emptyVaultRecord(), created: true } : unreadable;
   }
-  if (read.kind !== 'stored') return unreadable;
-  const opened = (await loadCiphers()).openSealedVault(read.text, vaultKey);
+  const ciphers = await storageCiphers();
+  if (read.kind !== 'stored' || ciphers === null) return unreadable;
+  const opened = ciphers.openSealedVault(read.text, vaultKey);
   if (!opened.ok) {
     console.warn(new Error(`sealed vault unreadable: ${opened.error}`));
     return unreadable;
@@ -135,8 +126,6 @@ async function readSealedVault(vaultKey: VaultKey): Promise<RecordRead<VaultReco
   const record = typeof object === 'string' ? null : vaultFields(object);
   return record === null ? unreadable : { kind: 'ok', record, created: false };
 }
-
-const unreadable = { kind: 'unreadable' } as const;
 
 function settingsFields(record: JsonObject): StoredSettings {
   const fields: JsonObject = {};

@@ -2,6 +2,7 @@
 // itself and answered as a value; none is thrown to a screen.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { loadCiphers, type Ciphers } from '../crypto/loadCiphers';
 import { SETTINGS_KEY, VAULT_KEY } from './config';
 
 export type GetReply =
@@ -73,6 +74,20 @@ export async function saveData(item: string, text: string): Promise<boolean> {
   } catch (error) {
     console.warn(error);
     return false;
+  }
+}
+
+/**
+ * The ciphers the stored items are read and written with, or null when their code could not be
+ * loaded (on the web a chunk of its own, fetched at the first read): the caller answers as for a
+ * read or write that failed, and the next call tries the load again.
+ */
+export async function storageCiphers(): Promise<Ciphers | null> {
+  try {
+    return await loadCiphers();
+  } catch (error) {
+    console.warn(error);
+    return null;
   }
 }
 

@@ -1,10 +1,9 @@
 // The items that hold the vault besides the settings record: the keyring and the sealed vault, the
 // legacy vault record of earlier versions, and the copies kept of sealed vaults that no keyring opens.
 import type { Keyring } from '../crypto/envelope';
-import { loadCiphers } from '../crypto/loadCiphers';
 import { KEYRING_ITEM, SEALED_VAULT_ITEM, VAULT_KEY } from './config';
 import type { JsonObject } from './json';
-import { readData } from './storage';
+import { readData, storageCiphers } from './storage';
 
 export { KEYRING_ITEM, SEALED_VAULT_ITEM };
 export const LEGACY_VAULT_ITEM = VAULT_KEY;
@@ -27,7 +26,9 @@ export type LegacyVault =
 export async function readLegacyVault(): Promise<LegacyVault> {
   const read = await readData(LEGACY_VAULT_ITEM);
   if (read.kind !== 'stored') return read.kind === 'missing' ? read : { kind: 'unreadable' };
-  const opened = (await loadCiphers()).decipherObject(read.text, VAULT_KEY);
+  const ciphers = await storageCiphers();
+  if (ciphers === null) return { kind: 'unreadable' };
+  const opened = ciphers.decipherObject(read.text, VAULT_KEY);
   const isVault = opened.ok && Object.values(opened.value).every((value) => typeof value === 'string');
   if (!opened.ok || !isVault) {
     console.warn(new Error(`legacy vault unreadable: ${opened.ok ? 'notText' : opened.error}`));
@@ -43,7 +44,9 @@ export type KeyringRead =
 export async function readKeyring(): Promise<KeyringRead> {
   const read = await readData(KEYRING_ITEM);
   if (read.kind !== 'stored') return read;
-  const parsed = (await loadCiphers()).parseKeyring(read.text);
+  const ciphers = await storageCiphers();
+  if (ciphers === null) return { kind: 'failed' };
+  const parsed = ciphers.parseKeyring(read.text);
   if (parsed.ok) return { kind: 'ok', keyring: parsed.value };
   console.warn(new Error(`keyring damaged: ${parsed.error}`));
   return { kind: 'damaged' };
