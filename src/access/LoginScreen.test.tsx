@@ -187,6 +187,20 @@ describe('the password check', () => {
     expect(await AsyncStorage.getItem(KEYRING_ITEM)).toBe(damaged);
     expect((await storedSettings())?.loginFailures).toBeUndefined();
   });
+
+  test('a keyring that cannot be read says so, counts no failure, and the next try works', async () => {
+    await storeKeyringUser(PASSWORD);
+    const { store } = renderLogin();
+    await screen.findByRole('button', { name: 'Login' });
+    warnings.expect('Error: disk');
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    await logIn(PASSWORD);
+    expect(await screen.findByText(en.loginPage.readFailed)).toBeOnTheScreen();
+    expect(store.getState().admin.isLogin).toBe(false);
+    expect((await storedSettings())?.loginFailures).toBeUndefined();
+    await logIn(PASSWORD);
+    await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
+  });
 });
 
 describe('wrong passwords in a row', () => {

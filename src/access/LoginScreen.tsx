@@ -60,6 +60,8 @@ export function LoginScreen() {
       incorrect();
     } else if (check.verdict === 'keyringDamaged') {
       attempts.update({ keyringDamaged: true });
+    } else if (check.verdict === 'noRecord') {
+      showToast({ text: t('loginPage:readFailed'), kind: 'danger', duration: TOAST_MS });
     } else if (check.verdict === 'signIn') {
       startSession(dispatch, check.access);
       if (check.upgraded) {

@@ -190,6 +190,7 @@ export const en = {
     eraseConfirm: 'To erase every saved password, type this word:',
     keyringDamaged:
       "This vault's key is damaged. Nothing has been changed; restore a backup to get your passwords back.",
+    readFailed: 'Could not read your stored data. Please try again.',
   },
   backupPage: {
     export: 'Export encrypted backup',

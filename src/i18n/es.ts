@@ -188,6 +188,7 @@ export const es: Catalogue = {
     eraseConfirm: 'Para borrar todas las contraseñas guardadas, escribe esta palabra:',
     keyringDamaged:
       'La clave de esta bóveda está dañada. No se ha cambiado nada; restaura una copia de seguridad para recuperar tus contraseñas.',
+    readFailed: 'No se pudieron leer tus datos guardados. Inténtalo de nuevo.',
   },
   backupPage: {
     export: 'Exportar copia cifrada',

@@ -188,6 +188,7 @@ export const fr: Catalogue = {
     eraseConfirm: 'Pour effacer tous les mots de passe enregistrés, tapez ce mot :',
     keyringDamaged:
       'La clé de ce coffre est endommagée. Rien n’a été modifié ; restaurez une sauvegarde pour récupérer vos mots de passe.',
+    readFailed: 'Impossible de lire vos données enregistrées. Veuillez réessayer.',
   },
   backupPage: {
     export: 'Exporter une sauvegarde chiffrée',

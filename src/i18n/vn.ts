@@ -188,6 +188,7 @@ export const vn: Catalogue = {
     eraseConfirm: 'Để xóa mọi mật khẩu đã lưu, hãy gõ từ này:',
     keyringDamaged:
       'Khóa của kho này bị hỏng. Chưa có gì bị thay đổi; hãy khôi phục bản sao lưu để lấy lại mật khẩu.',
+    readFailed: 'Không thể đọc dữ liệu đã lưu. Vui lòng thử lại.',
   },
   backupPage: {
     export: 'Xuất bản sao lưu mã hóa',
