@@ -46,6 +46,8 @@ jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(),
   deleteItemAsync: jest.fn(async () => undefined),
 }));
+// The checks of what was stored derive a key, which on a busy machine outlasts a toast; they run
+// inside act so that the toast's hiding does too.
 const prompt = jest.mocked(getItemAsync);
 const cancelled = () => prompt.mockRejectedValue(new Error('user canceled'));
 // The keystore's refusals are logged as errors; the tests that cause them expect that.
@@ -167,7 +169,7 @@ describe('the password check', () => {
     await logIn('plain-old');
     await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
     expect(screen.getByText(en.loginPage.upgraded)).toBeOnTheScreen();
-    expect(await storedVaultWith('plain-old')).toEqual(vault);
+    expect(await act(() => storedVaultWith('plain-old'))).toEqual(vault);
     expect(await AsyncStorage.getItem(VAULT_KEY)).toBeNull();
     expect(await storedSettings()).toEqual(
       registeredSettings({ hint: 'old', fingerprint: true, language: 'kr', extra: 7 }),
@@ -293,7 +295,7 @@ describe('a forgotten password', () => {
       loginFailures: 0,
       lastLoginFailure: 0,
     });
-    expect(await keyOfStoredKeyring(PASSWORD)).toBeNull();
+    expect(await act(() => keyOfStoredKeyring(PASSWORD))).toBeNull();
     expect(deleteItemAsync).toHaveBeenCalledWith('quillbox.fingerprintKey', expect.anything());
   });
 });

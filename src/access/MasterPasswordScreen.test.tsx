@@ -27,6 +27,8 @@ import { storedSettings, storeSettings } from '../storage/testing/settingsStorag
 // Each save or login derives a key in plain code, which takes a second or so under the test renderer.
 configure({ asyncUtilTimeout: 5000 });
 
+// The checks of what was stored derive a key, which on a busy machine outlasts a toast; they run
+// inside act so that the toast's hiding does too.
 const Settings = createNativeStackNavigator<SettingsStackParamList>();
 
 const NO_HEADER = { headerShown: false, animation: 'none' } as const;
@@ -187,7 +189,6 @@ describe('registration', () => {
       loginFailures: 0,
       lastLoginFailure: 0,
     });
-    // Both derive a key, which can outlast the toast; its hiding lands inside act.
     expect(await act(() => storedVaultWith('otter42'))).toEqual({});
     expect(await act(() => keyOfStoredKeyring('otter4'))).toBeNull();
   });
@@ -199,7 +200,7 @@ describe('registration', () => {
     fillIn('otter42', 'otter42');
     fireEvent.press(screen.getByRole('button', { name: 'Register Account' }));
     await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
-    expect(await storedVaultWith('otter42')).toEqual(legacy);
+    expect(await act(() => storedVaultWith('otter42'))).toEqual(legacy);
     await waitFor(async () => expect(await AsyncStorage.getItem(VAULT_KEY)).toBeNull());
   });
 
@@ -212,7 +213,7 @@ describe('registration', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Register Account' }));
     await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
     expect(await AsyncStorage.getItem(orphanItem(1_700_000_000_000))).toBe(orphan);
-    expect(await storedVaultWith('otter42')).toEqual({});
+    expect(await act(() => storedVaultWith('otter42'))).toEqual({});
     jest.restoreAllMocks();
   });
 
@@ -262,7 +263,7 @@ describe('registration', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Register Account' }));
     await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
     expect(await AsyncStorage.getItem(KEYRING_ITEM)).toBe(keyring);
-    expect(await storedVaultWith('otter42')).toEqual({});
+    expect(await act(() => storedVaultWith('otter42'))).toEqual({});
     warn.mockRestore();
   });
 
@@ -308,8 +309,8 @@ describe('the change form', () => {
     expect(await storedSettings()).toEqual(registeredSettings({ ...settings, hint: '' }));
     expect(writes.mock.calls.map(([item]) => item)).toEqual([KEYRING_ITEM, SETTINGS_KEY]);
     expect(await AsyncStorage.getItem(SEALED_VAULT_ITEM)).toBe(sealed);
-    expect(await storedVaultWith('new-one')).toEqual({ bank: 'pw' });
-    expect(await keyOfStoredKeyring('old-one')).toBeNull();
+    expect(await act(() => storedVaultWith('new-one'))).toEqual({ bank: 'pw' });
+    expect(await act(() => keyOfStoredKeyring('old-one'))).toBeNull();
   });
 
   test('a wrong current password gives "Incorrect password" and writes nothing', async () => {
