@@ -1,16 +1,22 @@
 // OpenSSL's own `enc` command as the reference for the stored record form, for unit and browser
-// tests. The passphrase goes through the environment, never the argument list, and the warning
-// about the old key derivation that OpenSSL 3 prints on stderr is dropped.
+// tests. The passphrase goes through the environment, never the argument list; what OpenSSL prints
+// on stderr (OpenSSL 3 warns about the old key derivation) is kept off the output and goes only into
+// the error of a run that fails.
 import { execFileSync } from 'node:child_process';
 
-function openssl(args: string[], input: string, passphrase: string): string {
-  return execFileSync('openssl', ['enc', '-aes-256-cbc', '-md', 'md5', ...args, '-pass', 'env:QB_PASS'], {
+/** `openssl enc -aes-256-cbc` with `args`, reading `input` and answering what it prints. */
+export function opensslEnc(args: string[], input: string, passphrase: string): string {
+  return execFileSync('openssl', ['enc', '-aes-256-cbc', ...args, '-pass', 'env:QB_PASS'], {
     input,
     env: { ...process.env, QB_PASS: passphrase },
-    stdio: ['pipe', 'pipe', 'ignore'],
+    stdio: ['pipe', 'pipe', 'pipe'],
     encoding: 'utf8',
     maxBuffer: 1 << 24,
   });
+}
+
+function openssl(args: string[], input: string, passphrase: string): string {
+  return opensslEnc(['-md', 'md5', ...args], input, passphrase);
 }
 
 export function opensslEncipher(plaintext: string, passphrase: string): string {

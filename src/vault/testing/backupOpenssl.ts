@@ -1,17 +1,11 @@
 // OpenSSL's own `enc` command with the backup file's settings, as the reference for that form in
 // unit and browser tests. The password goes through the environment, never the argument list.
-import { execFileSync } from 'node:child_process';
+import { opensslEnc } from '../../storage/testing/openssl';
 
-const BACKUP_ARGS = ['enc', '-aes-256-cbc', '-pbkdf2', '-iter', '600000', '-md', 'sha256', '-a'];
+const BACKUP_ARGS = ['-pbkdf2', '-iter', '600000', '-md', 'sha256', '-a'];
 
 function openssl(args: string[], input: string, password: string): string {
-  return execFileSync('openssl', [...BACKUP_ARGS, ...args, '-pass', 'env:QB_PASS'], {
-    input,
-    env: { ...process.env, QB_PASS: password },
-    stdio: ['pipe', 'pipe', 'pipe'],
-    encoding: 'utf8',
-    maxBuffer: 1 << 24,
-  });
+  return opensslEnc([...BACKUP_ARGS, ...args], input, password);
 }
 
 /** What `openssl enc -d … -a -in FILE` prints for a backup file's text; throws when openssl refuses it. */
