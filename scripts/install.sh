@@ -1,11 +1,13 @@
 #!/usr/bin/env bash
 # Installs what the app and its tests need on a fresh Debian machine: the npm packages from the
-# lockfile, and Debian's chromium (browser tests) and openssl (a peer of the stored record form).
+# lockfile, and Debian's chromium (browser tests), openssl (a peer of the stored record form) and
+# apache2 (the WebDAV server the sync tests run against).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 missing=()
 command -v openssl >/dev/null 2>&1 || missing+=(openssl)
+[ -x /usr/sbin/apache2 ] || missing+=(apache2)
 if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then missing+=(chromium); fi
 if [ ${#missing[@]} -gt 0 ]; then
   sudo=""

@@ -1,0 +1,43 @@
+// One login of the vault as it is stored (the sealed vault's version 2 text) and held in the store.
+
+export type PasswordHistoryItem = {
+  password: string;
+  // Milliseconds since 1970: when this password stopped being the entry's password.
+  until: number;
+};
+
+export type Entry = {
+  // 22 characters of base64url from 16 random bytes; never changes.
+  id: string;
+  name: string;
+  password: string;
+  // The optional fields are "" when empty.
+  username: string;
+  url: string;
+  notes: string;
+  // An otpauth://totp/ URI, or "".
+  totp: string;
+  // Milliseconds since 1970.
+  created: number;
+  updated: number;
+  passwordChanged: number;
+  // Earlier passwords, newest first.
+  history: PasswordHistoryItem[];
+  // The device id of the last writer, when the vault is synced.
+  by?: string;
+};
+
+// An entry deleted in the last 180 days, kept so that another device learns of the deletion.
+export type DeletedEntry = { id: string; at: number };
+
+export type VaultContents = { entries: Entry[]; deleted: DeletedEntry[] };
+
+export const ENTRY_LIMITS = {
+  username: 100,
+  url: 2048,
+  notes: 10000,
+  totp: 2048,
+  history: 5,
+} as const;
+
+export const DELETED_KEEP_MS = 180 * 24 * 60 * 60 * 1000;
