@@ -1,3 +1,14 @@
+// One wait for every findBy and waitFor: a screen that derives a key, or a machine busy with other
+// work, can take seconds to show what a test waits for. Set before each test, since a test file's
+// modules are its own.
+const ASYNC_UTIL_TIMEOUT_MS = 10_000;
+
+beforeEach(() => {
+  jest
+    .requireActual<typeof import('@testing-library/react-native/pure')>('@testing-library/react-native/pure')
+    .configure({ asyncUtilTimeout: ASYNC_UTIL_TIMEOUT_MS });
+});
+
 // The screens and changes of the vault run inside a signed-in session, which holds the vault key:
 // every test starts in one, under the test vault key (src/vault/testing/vaultStorage.ts). Tests of
 // login and sign-out replace or drop it as the app does. The module is loaded only once the test
