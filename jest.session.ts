@@ -32,3 +32,10 @@ afterEach(async () => {
   await cleanupAsync();
   jest.requireActual<{ hideToast: () => void }>('./src/ui/toast').hideToast();
 });
+
+// A copied password leaves a timer that clears the clipboard later (30 s by default). Past the test
+// file's end it would keep the test worker alive ("failed to exit gracefully"), so the file's last
+// copy is replaced by one kept for ever, which leaves nothing pending.
+afterAll(async () => {
+  await jest.requireActual<typeof import('./src/ui/copySecret')>('./src/ui/copySecret').copySecret('', -1);
+});
