@@ -99,7 +99,7 @@ describe('web hardening', { concurrency: true }, () => {
   });
 
   test('every answer of the server carries the security headers, and the page may use only the clipboard', async () => {
-    await withPage({}, async (page) => {
+    const session = await withPage({}, async (page) => {
       await openApp(page);
       const script = await page.locator('script[src]').first().getAttribute('src');
       assert.ok(script);
@@ -136,6 +136,11 @@ describe('web hardening', { concurrency: true }, () => {
       });
       if (inForce !== null) assert.deepEqual(inForce, [true, true, false, false]);
     });
+    // The browser names each feature of the header it does not know, on every load.
+    assert.deepEqual(
+      session.consoleLines.filter((line) => line.includes('Permissions-Policy')),
+      [],
+    );
   });
 
   test('starting, registering and generating break no rule of the policy', async () => {
