@@ -97,7 +97,11 @@ module.exports = { createServer };
 if (require.main === module) {
   const root = process.argv[2] ?? 'dist';
   const port = Number(process.env.PORT ?? 8081);
-  createServer(root).listen(port, '127.0.0.1', () =>
-    console.log(`Serving ${root} on http://127.0.0.1:${port}`),
-  );
+  createServer(root)
+    .once('error', (error) => {
+      if (error.code !== 'EADDRINUSE') throw error;
+      console.error(`Port ${port} of 127.0.0.1 is taken: stop what listens there, or set PORT to another.`);
+      process.exit(1);
+    })
+    .listen(port, '127.0.0.1', () => console.log(`Serving ${root} on http://127.0.0.1:${port}`));
 }
