@@ -15,6 +15,8 @@
  *   same session is returned afterwards.
  *   A failed test leaves a screenshot in e2e/artifacts/ (or `screenshotDir`) and names it in its
  *   error.
+ * watchViolations(page), before a load → a reader of every Content-Security-Policy violation the
+ *   page reports.
  * openApp(page) loads the app. Seed storage before it, read storage after it:
  * seedStorage(page, { name: text }) puts localStorage items in place before the app's scripts run on
  *   the next load; a later reload keeps what the app has written since.
@@ -197,7 +199,11 @@ async function runInPage(
     });
   }
   if (failure !== undefined) {
-    if (failure instanceof Error) failure.message += screenshot;
+    if (failure instanceof Error) {
+      failure.message += screenshot;
+      // Reporters print the stack, which holds the message as it was when the error was made.
+      failure.stack += screenshot;
+    }
     throw failure;
   }
   return session;
@@ -214,6 +220,18 @@ async function saveScreenshot(page: Page, dir: string): Promise<string> {
   } catch (error) {
     return `\n(no screenshot: ${String(error)})`;
   }
+}
+
+/** Notes every policy violation the page reports, from its first script on; answers a reader of them. */
+export async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { policyViolations: seen });
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile})`),
+    );
+  });
+  return () => page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations);
 }
 
 export async function openApp(page: Page): Promise<void> {
