@@ -1,13 +1,17 @@
 // The web build that `npm run web` serves and that the browser tests and the web benchmark measure:
-// Expo's static export, then a service worker that precaches every file of it with its revision and
+// Expo's static export (its page's policy without what only the development server needs, see
+// pagePolicy.js), then a service worker that precaches every file of it with its revision and
 // answers every navigation with the app's page, so the app starts with no network. The worker
 // caches nothing else and loads nothing from elsewhere (its runtime is inlined). A new build's
 // worker waits until every page of the app has closed, so a running page never mixes two builds.
 // Usage: node scripts/buildWeb.js [output dir, default dist]
 const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { generateSW } = require('workbox-build');
+
+const { exportedPage } = require('./pagePolicy.js');
 
 const ROOT = path.dirname(require.resolve('../package.json'));
 
@@ -23,6 +27,8 @@ function expoExport(projectDir, outputDir, { sourceMaps, quiet, env }) {
     env: { ...env, ...process.env, CI: '1', EXPO_OFFLINE: '1' },
   });
   if (result.status !== 0) throw new Error(`The web export of ${projectDir} failed (exit ${result.status}).`);
+  const page = path.join(outputDir, 'index.html');
+  fs.writeFileSync(page, exportedPage(fs.readFileSync(page, 'utf8')));
 }
 
 /** Writes `sw.js` into an exported directory, precaching all its files (source maps apart). */

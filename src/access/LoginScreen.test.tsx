@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { hasHardwareAsync } from 'expo-local-authentication';
 import { deleteItemAsync, getItemAsync } from 'expo-secure-store';
 
@@ -23,9 +23,6 @@ import {
   storeLegacyUser,
 } from './testing/keyringStorage';
 import { storedSettings, storeSettings } from '../storage/testing/settingsStorage';
-
-// Each save or login derives a key in plain code, which takes a second or so under the test renderer.
-configure({ asyncUtilTimeout: 5000 });
 
 // The fingerprint sensor and its prompt are the platform's; everything else is the real app. The
 // device has no sensor unless a test gives it one.
@@ -234,9 +231,7 @@ describe('wrong passwords in a row', () => {
     await storeFailures(5, Date.now() - 1000);
     const { store } = renderLogin();
     expect(await screen.findByText('Too many attempts. Try again in 1 s.')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled(), {
-      timeout: 3000,
-    });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled());
     expect(screen.queryByText(/Too many attempts/)).toBeNull();
     await logIn(PASSWORD);
     await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
