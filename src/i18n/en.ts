@@ -68,7 +68,7 @@ export const en = {
   },
   listPage: {
     passwordList: 'Password List',
-    selected: 'selected',
+    selected: '{{count}} selected',
     delete: 'Delete',
     confirmDelete: 'Confirm Password Delete',
     customPassword: 'Custom Password',

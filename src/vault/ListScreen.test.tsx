@@ -185,9 +185,10 @@ describe('selecting and deleting', () => {
   });
 
   test.each([
-    ['kr', '2 개 선택됨'],
+    ['kr', '2개 선택됨'],
     ['es', '2 seleccionado(s)'],
     ['cn', '2 项已选择'],
+    ['vn', '2 mục đã chọn'],
   ] as const)('in %s the count reads right before its word', async (code, count) => {
     await renderList(TEN);
     await act(() => changeLanguage(code));

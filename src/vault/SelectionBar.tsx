@@ -14,7 +14,7 @@ export function SelectionBar({ count, selectAll, hasRows, onPressSelectAll }: Pr
   const { colors } = useTheme();
   return (
     <View style={[styles.bar, !hasRows && styles.faded]} pointerEvents={hasRows ? 'auto' : 'none'}>
-      <Text style={[styles.count, { color: colors.text }]}>{`${count} ${t('listPage:selected')}`}</Text>
+      <Text style={[styles.count, { color: colors.text }]}>{t('listPage:selected', { count })}</Text>
       <Pressable
         onPress={onPressSelectAll}
         disabled={!hasRows}
