@@ -186,6 +186,7 @@ export const cn: Catalogue = {
     eraseConfirm: '要清除所有已保存的密码，请输入以下文字：',
     keyringDamaged: '此密码库的密钥已损坏。未做任何更改；请恢复备份以找回您的密码。',
     readFailed: '无法读取已保存的数据，请重试。',
+    waitOver: '现在可以重试了。',
   },
   backupPage: {
     export: '导出加密备份',

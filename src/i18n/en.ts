@@ -191,6 +191,7 @@ export const en = {
     keyringDamaged:
       "This vault's key is damaged. Nothing has been changed; restore a backup to get your passwords back.",
     readFailed: 'Could not read your stored data. Please try again.',
+    waitOver: 'You can try again now.',
   },
   backupPage: {
     export: 'Export encrypted backup',

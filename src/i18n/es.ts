@@ -189,6 +189,7 @@ export const es: Catalogue = {
     keyringDamaged:
       'La clave de esta bóveda está dañada. No se ha cambiado nada; restaura una copia de seguridad para recuperar tus contraseñas.',
     readFailed: 'No se pudieron leer tus datos guardados. Inténtalo de nuevo.',
+    waitOver: 'Ya puedes volver a intentarlo.',
   },
   backupPage: {
     export: 'Exportar copia de seguridad cifrada',

@@ -189,6 +189,7 @@ export const fr: Catalogue = {
     keyringDamaged:
       'La clé de ce coffre est endommagée. Rien n’a été modifié ; restaurez une sauvegarde pour récupérer vos mots de passe.',
     readFailed: 'Impossible de lire vos données enregistrées. Veuillez réessayer.',
+    waitOver: 'Vous pouvez réessayer maintenant.',
   },
   backupPage: {
     export: 'Exporter une sauvegarde chiffrée',

@@ -188,6 +188,7 @@ export const kr: Catalogue = {
     keyringDamaged:
       '이 보관함의 키가 손상되었습니다. 아무것도 변경되지 않았습니다. 백업을 복원하여 비밀번호를 되찾으세요.',
     readFailed: '저장된 데이터를 읽지 못했습니다. 다시 시도하세요.',
+    waitOver: '이제 다시 시도할 수 있습니다.',
   },
   backupPage: {
     export: '암호화된 백업 내보내기',

@@ -189,6 +189,7 @@ export const vn: Catalogue = {
     keyringDamaged:
       'Khóa mã hóa của kho này bị hỏng. Không có gì bị thay đổi; hãy khôi phục bản sao lưu để lấy lại mật khẩu.',
     readFailed: 'Không thể đọc dữ liệu đã lưu. Vui lòng thử lại.',
+    waitOver: 'Bây giờ bạn có thể thử lại.',
   },
   backupPage: {
     export: 'Xuất tệp sao lưu đã mã hóa',

@@ -11,7 +11,14 @@ type Eye = { isSecure: boolean; onToggleSecure: () => void } | { isSecure?: neve
 
 type Props = Pick<
   TextInputProps,
-  'value' | 'placeholder' | 'maxLength' | 'onSubmitEditing' | 'testID' | 'autoCapitalize' | 'textAlign'
+  | 'value'
+  | 'placeholder'
+  | 'maxLength'
+  | 'onSubmitEditing'
+  | 'testID'
+  | 'autoCapitalize'
+  | 'textAlign'
+  | 'autoFocus'
 > &
   Eye & {
     // Each field keeps its own rule for white space, so the text arrives as typed.
