@@ -37,6 +37,7 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'generatePage:strength': ['bits', 'label'],
   'backupPage:imported': ['count'],
   'listPage:selected': ['count'],
+  'listPage:emptyHint': ['backup', 'settings'],
   'listPage:confirmDeleteCount_one': ['count'],
   'listPage:confirmDeleteCount_other': ['count'],
   'loginPage:tooManyAttempts': ['seconds'],

@@ -86,6 +86,7 @@ export const cn: Catalogue = {
     confirmDeleteCount_one: '删除 {{count}} 个已保存的密码？',
     confirmDeleteCount_other: '删除 {{count}} 个已保存的密码？',
     vaultUnreadable: '无法读取您保存的密码。未做任何更改；请恢复备份以找回它们。',
+    emptyHint: '点击上方的 + 添加，或在 {{settings}} → {{backup}} 中导入。',
   },
   detailPage: {
     name: '名称',

@@ -87,6 +87,7 @@ export const es: Catalogue = {
     confirmDeleteCount_other: '¿Eliminar {{count}} contraseñas guardadas?',
     vaultUnreadable:
       'No se pudieron leer tus contraseñas guardadas. No se ha cambiado nada; restaura una copia de seguridad para recuperarlas.',
+    emptyHint: 'Añade una con el botón + de arriba, o impórtalas en {{settings}} → {{backup}}.',
   },
   detailPage: {
     name: 'Nombre',

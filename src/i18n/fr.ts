@@ -87,6 +87,7 @@ export const fr: Catalogue = {
     confirmDeleteCount_other: 'Supprimer {{count}} mots de passe enregistrés ?',
     vaultUnreadable:
       'Vos mots de passe enregistrés n’ont pas pu être lus. Rien n’a été modifié ; restaurez une sauvegarde pour les récupérer.',
+    emptyHint: 'Ajoutez-en un avec le bouton + ci-dessus, ou importez-les dans {{settings}} → {{backup}}.',
   },
   detailPage: {
     name: 'Nom',

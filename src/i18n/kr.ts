@@ -87,6 +87,7 @@ export const kr: Catalogue = {
     confirmDeleteCount_other: '저장된 비밀번호 {{count}}개를 삭제하시겠습니까?',
     vaultUnreadable:
       '저장된 비밀번호를 읽을 수 없습니다. 아무것도 변경되지 않았습니다. 백업을 복원하여 되찾으세요.',
+    emptyHint: '위의 + 버튼으로 추가하거나 {{settings}} → {{backup}}에서 가져오세요.',
   },
   detailPage: {
     name: '이름',

@@ -87,6 +87,7 @@ export const vn: Catalogue = {
     confirmDeleteCount_other: 'Xóa {{count}} mật khẩu đã lưu?',
     vaultUnreadable:
       'Không thể đọc các mật khẩu đã lưu. Không có gì bị thay đổi; hãy khôi phục bản sao lưu để lấy lại chúng.',
+    emptyHint: 'Thêm bằng nút + ở trên, hoặc nhập trong {{settings}} → {{backup}}.',
   },
   detailPage: {
     name: 'Tên',
