@@ -218,4 +218,40 @@ describe('an update to a new build', () => {
       server.close();
     }
   });
+
+  test('an open page says a new version is ready; Reload loads it and keeps every stored item', async () => {
+    const second = await secondBuild();
+    const server = await deployment(BUILD_DIR);
+    try {
+      await withPage({ serviceWorkers: 'allow' }, async (page) => {
+        await signIn(page, VAULT);
+        const items = await readAllStorage(page);
+        await page.goto(new URL('manifest.webmanifest', server.url).href);
+        await page.evaluate((seeded) => {
+          for (const [name, text] of Object.entries(seeded)) localStorage.setItem(name, text);
+        }, items);
+        await page.goto(server.url);
+        await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+        await workerReady(page);
+        // Reloaded once, so that the page runs under the worker it installed.
+        await page.reload();
+        await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+        assert.equal(await page.getByText('A new version is ready.').count(), 0);
+
+        server.deploy(second);
+        await page.evaluate(async () => {
+          await (await navigator.serviceWorker.getRegistration())?.update();
+        });
+        await page.getByText('A new version is ready.').waitFor();
+        const before = await readAllStorage(page);
+        await page.getByRole('button', { name: 'Reload' }).click();
+        await eventually(async () => assert.equal(await hasMark(page), true));
+        await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+        assert.equal(await page.getByText('A new version is ready.').count(), 0);
+        assert.deepEqual(await readAllStorage(page), before);
+      });
+    } finally {
+      server.close();
+    }
+  });
 });

@@ -33,6 +33,9 @@ export const cn: Catalogue = {
     strengthExcellent: '极佳',
     passwordStrength: '密码强度',
     delete: '删除',
+    screens: '页面',
+    updateReady: '新版本已就绪。',
+    reload: '重新加载',
   },
   generatePage: {
     newPassword: '新密码',
@@ -166,6 +169,7 @@ export const cn: Catalogue = {
     black: '黑色',
     white: '白色',
     lowContrast: '对比度低：文字可能难以阅读。',
+    palettes: '配色方案',
   },
   loginPage: {
     useFingerprint: '使用指纹',

@@ -33,6 +33,9 @@ export const en = {
     strengthExcellent: 'Excellent',
     passwordStrength: 'Password strength',
     delete: 'Delete',
+    screens: 'Screens',
+    updateReady: 'A new version is ready.',
+    reload: 'Reload',
   },
   generatePage: {
     newPassword: 'New Password',
@@ -169,6 +172,7 @@ export const en = {
     black: 'Black',
     white: 'White',
     lowContrast: 'Low contrast: text may be hard to read.',
+    palettes: 'Palettes',
   },
   loginPage: {
     useFingerprint: 'Use fingerprint',

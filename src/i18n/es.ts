@@ -33,6 +33,9 @@ export const es: Catalogue = {
     strengthExcellent: 'Excelente',
     passwordStrength: 'Seguridad de la contraseña',
     delete: 'Eliminar',
+    screens: 'Pantallas',
+    updateReady: 'Hay una nueva versión lista.',
+    reload: 'Recargar',
   },
   generatePage: {
     newPassword: 'Nueva contraseña',
@@ -167,6 +170,7 @@ export const es: Catalogue = {
     black: 'Negro',
     white: 'Blanco',
     lowContrast: 'Contraste bajo: el texto puede ser difícil de leer.',
+    palettes: 'Paletas',
   },
   loginPage: {
     useFingerprint: 'Usar huella dactilar',

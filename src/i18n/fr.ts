@@ -33,6 +33,9 @@ export const fr: Catalogue = {
     strengthExcellent: 'Excellent',
     passwordStrength: 'Robustesse du mot de passe',
     delete: 'Supprimer',
+    screens: 'Écrans',
+    updateReady: 'Une nouvelle version est prête.',
+    reload: 'Recharger',
   },
   generatePage: {
     newPassword: 'Nouveau mot de passe',
@@ -167,6 +170,7 @@ export const fr: Catalogue = {
     black: 'Noir',
     white: 'Blanc',
     lowContrast: 'Contraste faible : le texte risque d’être difficile à lire.',
+    palettes: 'Palettes',
   },
   loginPage: {
     useFingerprint: 'Utiliser l’empreinte digitale',

@@ -33,6 +33,9 @@ export const kr: Catalogue = {
     strengthExcellent: '매우 좋음',
     passwordStrength: '비밀번호 강도',
     delete: '삭제',
+    screens: '화면',
+    updateReady: '새 버전이 준비되었습니다.',
+    reload: '새로고침',
   },
   generatePage: {
     newPassword: '새 비밀번호',
@@ -167,6 +170,7 @@ export const kr: Catalogue = {
     black: '검정',
     white: '하양',
     lowContrast: '대비가 낮음: 글자를 읽기 어려울 수 있습니다.',
+    palettes: '색상 팔레트',
   },
   loginPage: {
     useFingerprint: '지문 사용',

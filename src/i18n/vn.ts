@@ -33,6 +33,9 @@ export const vn: Catalogue = {
     strengthExcellent: 'Xuất sắc',
     passwordStrength: 'Độ mạnh mật khẩu',
     delete: 'Xóa',
+    screens: 'Màn hình',
+    updateReady: 'Đã có phiên bản mới.',
+    reload: 'Tải lại',
   },
   generatePage: {
     newPassword: 'Mật khẩu mới',
@@ -167,6 +170,7 @@ export const vn: Catalogue = {
     black: 'Đen',
     white: 'Trắng',
     lowContrast: 'Độ tương phản thấp: chữ có thể khó đọc.',
+    palettes: 'Bảng màu',
   },
   loginPage: {
     useFingerprint: 'Dùng vân tay',
