@@ -43,7 +43,11 @@ export function AppearanceScreen({ navigation }: AppearanceScreenProps) {
       header={
         <>
           <ScreenHeader title={t('common:appearance')} onBack={() => navigation.goBack()} />
-          <View style={styles.tabs} accessibilityRole="tablist">
+          <View
+            style={styles.tabs}
+            accessibilityRole="tablist"
+            accessibilityLabel={t('appearancePage:palettes')}
+          >
             {TABS.map(({ mode, glyph, title }) => {
               const isActive = mode === editor.currentMode;
               return (
