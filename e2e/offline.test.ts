@@ -13,7 +13,17 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { writeServiceWorker } from '../scripts/buildWeb.js';
 import { createServer } from '../scripts/serve.js';
-import { baseUrl, eventually, logIn, openApp, readAllStorage, signIn, withPage } from './harness';
+import {
+  baseUrl,
+  eventually,
+  logIn,
+  openApp,
+  readAllStorage,
+  readSettingsRecord,
+  signIn,
+  withPage,
+} from './harness';
+import { SETTINGS_KEY } from '../src/storage/config';
 
 const VAULT = { 'Alder 1': 'first-secret', 'Birch 2': 'second-secret' };
 
@@ -243,12 +253,17 @@ describe('an update to a new build', () => {
           await (await navigator.serviceWorker.getRegistration())?.update();
         });
         await page.getByText('A new version is ready.').waitFor();
-        const before = await readAllStorage(page);
+        // Each start writes the settings record back under a fresh IV: it is compared as deciphered.
+        const stored = async () => {
+          const { [SETTINGS_KEY]: settings, ...items } = await readAllStorage(page);
+          return { items, settings: settings === undefined ? null : await readSettingsRecord(page) };
+        };
+        const before = await stored();
         await page.getByRole('button', { name: 'Reload' }).click();
         await eventually(async () => assert.equal(await hasMark(page), true));
         await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
         assert.equal(await page.getByText('A new version is ready.').count(), 0);
-        assert.deepEqual(await readAllStorage(page), before);
+        assert.deepEqual(await stored(), before);
       });
     } finally {
       server.close();
