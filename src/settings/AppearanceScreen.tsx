@@ -56,7 +56,7 @@ export function AppearanceScreen({ navigation }: AppearanceScreenProps) {
                   onPress={() => showMode(mode)}
                   accessibilityRole="tab"
                   aria-selected={isActive}
-                  style={[styles.tab, isActive && { borderBottomColor: colors.primary }]}
+                  style={[styles.tab, isActive && { borderBottomColor: colors.primaryInk }]}
                 >
                   <GlyphIcon name={glyph} size={18} color={colors.text} />
                   <Text style={[styles.tabText, { color: colors.text }]}>{t(title)}</Text>
