@@ -103,7 +103,9 @@ describe('the web app as a person uses it', { concurrency: true }, () => {
       // The toast goes after two seconds; the text under the field stays.
       await page.waitForTimeout(2600);
       assert.equal(await page.getByText('Incorrect password').count(), 1);
-      await field.press('x');
+      // The field kept the focus through Enter.
+      await page.keyboard.type('x');
+      assert.equal(await field.inputValue(), 'wrongx');
       assert.equal(await page.getByText('Incorrect password').count(), 0);
 
       // The image inside the element that carries its role and name.

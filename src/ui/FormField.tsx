@@ -58,6 +58,10 @@ export function FormField({
         autoComplete="off"
         spellCheck={false}
         onSubmitEditing={onSubmitEditing}
+        // A field whose Enter submits keeps the focus, so that a refused text can be typed again at
+        // once (React Native Web knows only the older prop).
+        submitBehavior={onSubmitEditing ? 'submit' : undefined}
+        blurOnSubmit={onSubmitEditing ? false : undefined}
         returnKeyType={onSubmitEditing ? 'go' : 'default'}
         accessibilityLabel={accessibilityLabel ?? input.placeholder}
         style={[styles.input, { color: colors.text }, isPasswordShown && passwordFont]}
