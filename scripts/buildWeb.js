@@ -3,7 +3,10 @@
 // pagePolicy.js), then a service worker that precaches every file of it with its revision and
 // answers every navigation with the app's page, so the app starts with no network. The worker
 // caches nothing else and loads nothing from elsewhere (its runtime is inlined). A new build's
-// worker waits until every page of the app has closed, so a running page never mixes two builds.
+// worker waits until every page of the app has closed, or until the page's update bar lets it take
+// over (every page then reloads), so a running page never mixes two builds.
+// The icon fonts are cut to the glyphs the screens draw (scripts/iconFonts.js) before the precache
+// is listed.
 // Usage: node scripts/buildWeb.js [output dir, default dist]
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -11,11 +14,13 @@ const path = require('node:path');
 
 const { generateSW } = require('workbox-build');
 
+const { cutIconFonts } = require('./iconFonts.js');
 const { exportedPage } = require('./pagePolicy.js');
 
 const ROOT = path.dirname(require.resolve('../package.json'));
 
-// Larger than any file of the export (the largest icon font is 1.3 MB), so that none is left out.
+// Larger than any file of the export (the password estimator's chunk, about 1.7 MB), so that none is
+// left out.
 const LARGEST_FILE_BYTES = 8 * 1024 * 1024;
 
 function expoExport(projectDir, outputDir, { sourceMaps, quiet, env }) {
@@ -59,6 +64,9 @@ async function writeServiceWorker(outputDir) {
  */
 async function buildWeb(outputDir, { projectDir = ROOT, sourceMaps = false, quiet = false, env = {} } = {}) {
   expoExport(projectDir, outputDir, { sourceMaps, quiet, env });
+  // The benchmark's baseline pages draw no glyphs.
+  const glyphsFile = path.join(projectDir, 'src', 'ui', 'glyphs.ts');
+  if (fs.existsSync(glyphsFile)) await cutIconFonts(outputDir, glyphsFile);
   return writeServiceWorker(outputDir);
 }
 
