@@ -5,7 +5,6 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { endSession, setHint, toggleFingerprint, verifyNewUser } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { selectFingerprintPromptShown, selectHint, selectIsFingerprintOn } from '../state/selectors';
-import { FormField } from '../ui/FormField';
 import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
 import { useBusy } from '../ui/useBusy';
@@ -15,6 +14,7 @@ import { useTheme } from '../ui/useTheme';
 import { DisclosureLink } from './DisclosureLink';
 import { fingerprintLogin } from './fingerprintUnlock';
 import { EraseVaultDialog } from './EraseVaultDialog';
+import { MasterPasswordField } from './MasterPasswordField';
 import { checkMasterPassword } from './loginCheck';
 import { startSession } from './session';
 import { useLoginAttempts } from './useLoginAttempts';
@@ -58,6 +58,8 @@ export function LoginScreen() {
     if (check.verdict === 'incorrect') {
       attempts.update({ failures: check.failures, lastFailure: check.lastFailure });
       incorrect();
+    } else if (check.verdict === 'wait') {
+      attempts.update({ failures: check.failures, lastFailure: check.lastFailure });
     } else if (check.verdict === 'keyringDamaged') {
       attempts.update({ keyringDamaged: true });
     } else if (check.verdict === 'noRecord') {
@@ -122,7 +124,7 @@ export function LoginScreen() {
         />
       )}
       {hint !== '' && isHintShown && <Text style={[styles.hint, textColor]}>{hint}</Text>}
-      <FormField
+      <MasterPasswordField
         value={password}
         onChangeText={setPassword}
         placeholder={t('common:enterPassword')}

@@ -33,6 +33,8 @@ export const cn: Catalogue = {
     strengthExcellent: '极佳',
     passwordStrength: '密码强度',
     delete: '删除',
+    passwordTooShort: '请至少使用 12 个字符。',
+    passwordTooLong: '主密码最多 {{max}} 个字符。',
   },
   generatePage: {
     newPassword: '新密码',
@@ -133,6 +135,7 @@ export const cn: Catalogue = {
     invalidPassword: '密码无效',
     noRecovery: 'Quillbox 无法找回遗忘的主密码，请妥善保管。',
     currentPassword: '当前密码',
+    hintHasPassword: '提示中不能包含密码。',
   },
   appearancePage: {
     lightMode: '浅色模式',

@@ -33,6 +33,8 @@ export const en = {
     strengthExcellent: 'Excellent',
     passwordStrength: 'Password strength',
     delete: 'Delete',
+    passwordTooShort: 'Use at least 12 characters.',
+    passwordTooLong: 'A master password holds at most {{max}} characters.',
   },
   generatePage: {
     newPassword: 'New Password',
@@ -135,6 +137,7 @@ export const en = {
     invalidPassword: 'Invalid Password',
     noRecovery: 'Quillbox cannot recover a forgotten master password. Keep it safe.',
     currentPassword: 'Current password',
+    hintHasPassword: 'The hint must not contain the password.',
   },
   appearancePage: {
     lightMode: 'Light Mode',

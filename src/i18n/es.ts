@@ -33,6 +33,8 @@ export const es: Catalogue = {
     strengthExcellent: 'Excelente',
     passwordStrength: 'Seguridad de la contraseña',
     delete: 'Eliminar',
+    passwordTooShort: 'Usa al menos 12 caracteres.',
+    passwordTooLong: 'Una contraseña maestra tiene como máximo {{max}} caracteres.',
   },
   generatePage: {
     newPassword: 'Nueva contraseña',
@@ -134,6 +136,7 @@ export const es: Catalogue = {
     invalidPassword: 'Contraseña no válida',
     noRecovery: 'Quillbox no puede recuperar una contraseña maestra olvidada. Guárdala en un lugar seguro.',
     currentPassword: 'Contraseña actual',
+    hintHasPassword: 'La pista no debe contener la contraseña.',
   },
   appearancePage: {
     lightMode: 'Modo claro',

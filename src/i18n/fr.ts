@@ -33,6 +33,8 @@ export const fr: Catalogue = {
     strengthExcellent: 'Excellent',
     passwordStrength: 'Robustesse du mot de passe',
     delete: 'Supprimer',
+    passwordTooShort: 'Utilisez au moins 12 caractères.',
+    passwordTooLong: 'Un mot de passe principal compte au plus {{max}} caractères.',
   },
   generatePage: {
     newPassword: 'Nouveau mot de passe',
@@ -134,6 +136,7 @@ export const fr: Catalogue = {
     invalidPassword: 'Mot de passe invalide',
     noRecovery: 'Quillbox ne peut pas récupérer un mot de passe principal oublié. Conservez-le en lieu sûr.',
     currentPassword: 'Mot de passe actuel',
+    hintHasPassword: 'L’indice ne doit pas contenir le mot de passe.',
   },
   appearancePage: {
     lightMode: 'Mode clair',

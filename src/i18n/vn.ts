@@ -33,6 +33,8 @@ export const vn: Catalogue = {
     strengthExcellent: 'Xuất sắc',
     passwordStrength: 'Độ mạnh mật khẩu',
     delete: 'Xóa',
+    passwordTooShort: 'Hãy dùng ít nhất 12 ký tự.',
+    passwordTooLong: 'Mật khẩu chính có tối đa {{max}} ký tự.',
   },
   generatePage: {
     newPassword: 'Mật khẩu mới',
@@ -134,6 +136,7 @@ export const vn: Catalogue = {
     invalidPassword: 'Mật khẩu không hợp lệ',
     noRecovery: 'Quillbox không thể khôi phục mật khẩu chính đã quên. Hãy giữ nó cẩn thận.',
     currentPassword: 'Mật khẩu hiện tại',
+    hintHasPassword: 'Gợi ý không được chứa mật khẩu.',
   },
   appearancePage: {
     lightMode: 'Chế độ sáng',

@@ -15,11 +15,10 @@ import {
 } from '../../crypto/envelope';
 import { VAULT_KEY } from '../../storage/config';
 import { storeSettings } from '../../storage/testing/settingsStorage';
+import { currentArgon2Params } from '../keyringCost';
 import { holdVaultAccess } from '../../storage/vaultAccess';
 import { KEYRING_ITEM, SEALED_VAULT_ITEM } from '../../storage/vaultItems';
 
-// The smallest cost readers accept keeps each derivation short under the test renderer.
-const TEST_ARGON2 = { m: 8192, t: 1, p: 1 };
 
 export const registeredSettings = (extra: object = {}) => ({
   password: '',
@@ -30,14 +29,14 @@ export const registeredSettings = (extra: object = {}) => ({
   ...extra,
 });
 
-/** A user registered with `password`, the given vault and settings; answers the vault key. */
+/** A user registered with `password` at this build's cost, the given vault and settings; answers the vault key. */
 export async function storeKeyringUser(
   password: string,
   vault: Record<string, string> = {},
   settings: object = {},
 ): Promise<VaultKey> {
   const vaultKey = newVaultKey();
-  await AsyncStorage.setItem(KEYRING_ITEM, await wrapVaultKey(vaultKey, password, TEST_ARGON2));
+  await AsyncStorage.setItem(KEYRING_ITEM, await wrapVaultKey(vaultKey, password, currentArgon2Params()));
   await AsyncStorage.setItem(SEALED_VAULT_ITEM, sealVault(JSON.stringify(vault), vaultKey));
   await storeSettings(registeredSettings(settings));
   return vaultKey;
