@@ -8,8 +8,8 @@
 //   3. the next vault is written over `quillbox.vault`, and `quillbox.vault.next` removed.
 //
 // `finishKeyRotation` ends a move that stopped on the way: a keyring whose `kid` is the next vault's
-// means step 2 held, and the next vault takes the vault's place; a keyring of the old pair means it did
-// not, and the leftover goes.
+// means step 2 held, and the next vault takes the vault's place; a keyring of the vault's own `kid`
+// means step 2 did not hold (or step 3 did), and the leftover goes.
 import type { VaultKey } from '../crypto/envelope';
 import { loadCiphers } from '../crypto/loadCiphers';
 import { readData, removeData, saveData } from '../storage/storage';
@@ -47,12 +47,14 @@ export async function rotateVaultKey(current: VaultKey, password: string): Promi
     await removeData(NEXT_VAULT_ITEM);
     return null;
   }
-  // A write that reports a failure may still have landed: the keyring read back decides.
-  await saveData(KEYRING_ITEM, keyring);
+  // A write that reports a failure may still have landed, and one that reports success may not have:
+  // the keyring read back decides, and only where it cannot be read, the write's answer.
+  const isWritten = await saveData(KEYRING_ITEM, keyring);
   const stands = await readData(KEYRING_ITEM);
-  if (stands.kind !== 'stored') return null;
-  if (stands.text !== keyring) {
-    await removeData(NEXT_VAULT_ITEM);
+  const isCommitted = stands.kind === 'stored' ? stands.text === keyring : isWritten;
+  if (!isCommitted) {
+    // Where the keyring could not be read, the leftover is left to the next start to judge.
+    if (stands.kind === 'stored') await removeData(NEXT_VAULT_ITEM);
     return null;
   }
   if (await saveData(SEALED_VAULT_ITEM, sealed)) await removeData(NEXT_VAULT_ITEM);
@@ -68,12 +70,14 @@ export async function finishKeyRotation(): Promise<void> {
   if (nextKid === null) return;
   const keyring = await readKeyring();
   if (keyring.kind !== 'ok') return;
-  if (keyring.keyring.kid === nextKid) {
+  const { kid } = keyring.keyring;
+  // The vault already under the keyring's key may hold entries saved since: it is never written over.
+  if ((await kidOf(SEALED_VAULT_ITEM)) === kid) {
+    await removeData(NEXT_VAULT_ITEM);
+  } else if (nextKid === kid) {
     const next = await readData(NEXT_VAULT_ITEM);
     if (next.kind === 'stored' && (await saveData(SEALED_VAULT_ITEM, next.text))) {
       await removeData(NEXT_VAULT_ITEM);
     }
-  } else if ((await kidOf(SEALED_VAULT_ITEM)) === keyring.keyring.kid) {
-    await removeData(NEXT_VAULT_ITEM);
   }
 }
