@@ -15,7 +15,7 @@ export function currentArgon2Params(): Argon2Params {
  * The cost to re-wrap a stored keyring at, or null when it stands at this build's cost or above: the
  * build's cost, keeping any part the stored one has higher, so that a raise never lowers one.
  */
-export function raisedArgon2Params(stored: Argon2Params): Argon2Params | null {
+function raisedArgon2Params(stored: Argon2Params): Argon2Params | null {
   const build = currentArgon2Params();
   if (stored.m >= build.m && stored.t >= build.t && stored.p >= build.p) return null;
   return { m: Math.max(stored.m, build.m), t: Math.max(stored.t, build.t), p: Math.max(stored.p, build.p) };

@@ -4,7 +4,7 @@
 /** The most a master password field takes, in characters (code points). */
 export const PASSWORD_MAX_LENGTH = 128;
 /** The fewest a new master password has; one set earlier keeps opening whatever its length. */
-export const PASSWORD_MIN_LENGTH = 12;
+const PASSWORD_MIN_LENGTH = 12;
 export const HINT_MAX_LENGTH = 30;
 
 type MatchRefusal = 'empty' | 'noMatch';
@@ -12,9 +12,7 @@ export type MasterPasswordRefusal = MatchRefusal | 'tooShort' | 'hintHasPassword
 
 /** Characters as a person counts them: a character beyond the Basic Multilingual Plane is one. */
 export function passwordLength(text: string): number {
-  let count = 0;
-  for (const _ of text) count++;
-  return count;
+  return Array.from(text).length;
 }
 
 /** The two fields agree and are not empty (also the backup password's rule); only 'ok' goes ahead. */

@@ -19,7 +19,6 @@ import { currentArgon2Params } from '../keyringCost';
 import { holdVaultAccess } from '../../storage/vaultAccess';
 import { KEYRING_ITEM, SEALED_VAULT_ITEM } from '../../storage/vaultItems';
 
-
 export const registeredSettings = (extra: object = {}) => ({
   password: '',
   hint: '',
