@@ -41,13 +41,13 @@ describe('newMasterPasswordVerdict', () => {
 
 describe('the field text', () => {
   test.each([
-    ['a'.repeat(127), 'a'.repeat(128), 'a'.repeat(128), false],
-    ['a'.repeat(128), 'a'.repeat(129), 'a'.repeat(128), true],
-    ['short', 'x '.repeat(100), 'short', true],
-    ['😀'.repeat(127), '😀'.repeat(128), '😀'.repeat(128), false],
-    ['a'.repeat(130), 'a'.repeat(129), 'a'.repeat(129), false],
-    [' two  words ', ' two  words \t', ' two  words \t', false],
-  ])('from %j, typing %j keeps %j (refused: %s)', (previous, typed, text, isRefused) => {
+    ['a keystroke up to the limit is taken', 'a'.repeat(127), 'a'.repeat(128), 'a'.repeat(128), false],
+    ['a keystroke past it is refused', 'a'.repeat(128), 'a'.repeat(129), 'a'.repeat(128), true],
+    ['a paste past it is refused whole', 'short', 'x '.repeat(100), 'short', true],
+    ['characters of two code units count once', '😀'.repeat(127), '😀'.repeat(128), '😀'.repeat(128), false],
+    ['a deletion from a text past it is taken', 'a'.repeat(130), 'a'.repeat(129), 'a'.repeat(129), false],
+    ['white space is kept as typed', ' two  words ', ' two  words \t', ' two  words \t', false],
+  ])('%s', (_, previous, typed, text, isRefused) => {
     expect(acceptedFieldText(previous, typed)).toEqual({ text, isRefused });
   });
 
