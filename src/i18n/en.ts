@@ -36,6 +36,8 @@ export const en = {
     screens: 'Screens',
     updateReady: 'A new version is ready.',
     reload: 'Reload',
+    passwordTooShort: 'Use at least 12 characters.',
+    passwordTooLong: 'A master password holds at most {{max}} characters.',
   },
   generatePage: {
     newPassword: 'New Password',
@@ -139,6 +141,7 @@ export const en = {
     invalidPassword: 'Invalid Password',
     noRecovery: 'Quillbox cannot recover a forgotten master password. Keep it safe.',
     currentPassword: 'Current password',
+    hintHasPassword: 'The hint must not contain the password.',
   },
   appearancePage: {
     lightMode: 'Light Mode',

@@ -36,6 +36,8 @@ export const fr: Catalogue = {
     screens: 'Écrans',
     updateReady: 'Une nouvelle version est prête.',
     reload: 'Recharger',
+    passwordTooShort: 'Utilisez au moins 12 caractères.',
+    passwordTooLong: 'Un mot de passe principal compte au plus {{max}} caractères.',
   },
   generatePage: {
     newPassword: 'Nouveau mot de passe',
@@ -138,6 +140,7 @@ export const fr: Catalogue = {
     invalidPassword: 'Mot de passe invalide',
     noRecovery: 'Quillbox ne peut pas récupérer un mot de passe principal oublié. Conservez-le en lieu sûr.',
     currentPassword: 'Mot de passe actuel',
+    hintHasPassword: 'L’indice ne doit pas contenir le mot de passe.',
   },
   appearancePage: {
     lightMode: 'Mode clair',

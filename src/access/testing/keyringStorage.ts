@@ -15,11 +15,9 @@ import {
 } from '../../crypto/envelope';
 import { VAULT_KEY } from '../../storage/config';
 import { storeSettings } from '../../storage/testing/settingsStorage';
+import { currentArgon2Params } from '../keyringCost';
 import { holdVaultAccess } from '../../storage/vaultAccess';
 import { KEYRING_ITEM, SEALED_VAULT_ITEM } from '../../storage/vaultItems';
-
-// The smallest cost readers accept keeps each derivation short under the test renderer.
-const TEST_ARGON2 = { m: 8192, t: 1, p: 1 };
 
 export const registeredSettings = (extra: object = {}) => ({
   password: '',
@@ -38,7 +36,7 @@ function wrappedKeyFor(password: string): Promise<{ vaultKey: VaultKey; keyring:
   let wrapped = wrappedKeys.get(password);
   if (wrapped === undefined) {
     const vaultKey = newVaultKey();
-    wrapped = wrapVaultKey(vaultKey, password, TEST_ARGON2).then((keyring) => ({ vaultKey, keyring }));
+    wrapped = wrapVaultKey(vaultKey, password, currentArgon2Params()).then((keyring) => ({ vaultKey, keyring }));
     wrappedKeys.set(password, wrapped);
   }
   return wrapped;
@@ -46,7 +44,8 @@ function wrappedKeyFor(password: string): Promise<{ vaultKey: VaultKey; keyring:
 
 /**
  * A user registered with `password`, the given vault and settings; answers (a copy of) the vault key,
- * the same for every user of the test file with that password.
+ * the same for every user of the test file with that password. Keyrings are
+ * wrapped at this build's cost.
  */
 export async function storeKeyringUser(
   password: string,
