@@ -12,6 +12,7 @@ type Props = {
   isSecure: boolean;
   onToggleSecure: () => void;
   onSubmitEditing?: () => void;
+  autoFocus?: boolean;
 };
 
 const TOAST_MS = 2000;

@@ -36,7 +36,10 @@ function wrappedKeyFor(password: string): Promise<{ vaultKey: VaultKey; keyring:
   let wrapped = wrappedKeys.get(password);
   if (wrapped === undefined) {
     const vaultKey = newVaultKey();
-    wrapped = wrapVaultKey(vaultKey, password, currentArgon2Params()).then((keyring) => ({ vaultKey, keyring }));
+    wrapped = wrapVaultKey(vaultKey, password, currentArgon2Params()).then((keyring) => ({
+      vaultKey,
+      keyring,
+    }));
     wrappedKeys.set(password, wrapped);
   }
   return wrapped;
