@@ -171,13 +171,14 @@ const contentsArbitrary: fc.Arbitrary<VaultContents> = fc.record({
   ),
 });
 
-test('reading what was written gives the same vault', () => {
+test('opening what was sealed gives the same vault', () => {
+  const vaultKey = newVaultKey();
   fc.assert(
     fc.property(contentsArbitrary, (contents) => {
-      expect(readVaultText(JSON.stringify(vaultObject(contents, NOW)), NOW)).toEqual({
-        kind: 'ok',
-        contents,
-      });
+      const sealed = sealVault(JSON.stringify(vaultObject(contents, NOW)), vaultKey);
+      const opened = openSealedVault(sealed, vaultKey);
+      if (!opened.ok) throw new Error(opened.error);
+      expect(readVaultText(opened.value, NOW)).toEqual({ kind: 'ok', contents });
     }),
   );
 });
