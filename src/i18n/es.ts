@@ -33,6 +33,12 @@ export const es: Catalogue = {
     strengthExcellent: 'Excelente',
     passwordStrength: 'Seguridad de la contraseña',
     delete: 'Eliminar',
+    tooLong: 'Demasiado largo para guardarlo',
+    usernameOptional: 'Usuario (opcional)',
+    websiteOptional: 'Sitio web (opcional)',
+    notesOptional: 'Notas (opcional)',
+    copyUsername: 'Copiar usuario',
+    copyWebsite: 'Copiar sitio web',
   },
   generatePage: {
     newPassword: 'Nueva contraseña',
@@ -96,6 +102,13 @@ export const es: Catalogue = {
     navigate: '¿Seguro que quieres salir de esta página?',
     no: 'No',
     yes: 'Sí',
+    username: 'Usuario',
+    website: 'Sitio web',
+    notes: 'Notas',
+    openWebsite: 'Abrir sitio web',
+    history: 'Historial de contraseñas ({{count}})',
+    historyUntil: 'Hasta el {{date}}',
+    dates: 'Creada el {{created}} · Modificada el {{updated}}',
   },
   settingPage: {
     settings: 'Ajustes',
@@ -212,5 +225,15 @@ export const es: Catalogue = {
     importDetail: 'Lee la exportación CSV de un navegador o de otro gestor de contraseñas.',
     exportAction: 'Exportar',
     restoreAction: 'Restaurar',
+    skippedNotLogin: 'No es un inicio de sesión',
+    addedRenamed: 'Añadidas con otro nombre',
+    exportCsv: 'Exportar como CSV (sin cifrar)',
+    exportCsvDetail:
+      'Todas las entradas en un archivo que otras aplicaciones pueden importar, con todas las contraseñas sin cifrar.',
+    csvWarningTitle: 'Contraseñas sin cifrar',
+    csvWarning:
+      'El archivo CSV contiene todas las contraseñas sin cifrar: quien obtenga el archivo puede leerlas todas. Bórralo cuando lo hayas importado.',
+    csvContinue: 'Continuar',
+    exportedCsv: 'Archivo CSV guardado',
   },
 };

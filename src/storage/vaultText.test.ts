@@ -113,6 +113,7 @@ test.each([
   expect(readVaultText(v2([stored]), NOW)).toEqual({
     kind: 'ok',
     contents: { entries: [stored], deleted: [] },
+    version: 2,
   });
 });
 
@@ -178,7 +179,7 @@ test('opening what was sealed gives the same vault', () => {
       const sealed = sealVault(JSON.stringify(vaultObject(contents, NOW)), vaultKey);
       const opened = openSealedVault(sealed, vaultKey);
       if (!opened.ok) throw new Error(opened.error);
-      expect(readVaultText(opened.value, NOW)).toEqual({ kind: 'ok', contents });
+      expect(readVaultText(opened.value, NOW)).toEqual({ kind: 'ok', contents, version: 2 });
     }),
   );
 });

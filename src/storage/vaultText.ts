@@ -56,7 +56,9 @@ const vaultSchema = v.object({
 // The schema gives exactly the shape every module works with.
 const typed: v.GenericSchema<unknown, { v: typeof VAULT_TEXT_VERSION } & VaultContents> = vaultSchema;
 
-export type VaultRead = { kind: 'ok'; contents: VaultContents } | { kind: 'unreadable'; why: string };
+/** `version` is the one the text was written in; a version 1 text reads with new ids each time. */
+export type VaultRead =
+  { kind: 'ok'; contents: VaultContents; version: 1 | 2 } | { kind: 'unreadable'; why: string };
 
 /** What a new entry is made of; the optional fields are empty when not given. */
 export type NewEntryFields = Pick<Entry, 'name' | 'password'> &
@@ -83,9 +85,10 @@ export function newEntry(fields: NewEntryFields, now: number): Entry {
 // well be named "v".
 function fromVersion1(record: JsonObject, now: number): VaultRead {
   const names = Object.keys(record);
-  if (!names.every((name) => typeof record[name] === 'string')) return { kind: 'unreadable', why: 'v1 types' };
+  if (!names.every((name) => typeof record[name] === 'string'))
+    return { kind: 'unreadable', why: 'v1 types' };
   const entries = names.map((name) => newEntry({ name, password: record[name] as string }, now));
-  return { kind: 'ok', contents: { entries, deleted: [] } };
+  return { kind: 'ok', contents: { entries, deleted: [] }, version: 1 };
 }
 
 /** The contents of a parsed vault record; `now` dates the entries of a version 1 record. */
@@ -94,7 +97,11 @@ export function readVaultObject(record: JsonObject, now: number): VaultRead {
   if (record.v > VAULT_TEXT_VERSION) return { kind: 'unreadable', why: `version ${record.v}` };
   const parsed = v.safeParse(typed, record);
   if (!parsed.success) return { kind: 'unreadable', why: v.summarize(parsed.issues) };
-  return { kind: 'ok', contents: { entries: parsed.output.entries, deleted: parsed.output.deleted } };
+  return {
+    kind: 'ok',
+    contents: { entries: parsed.output.entries, deleted: parsed.output.deleted },
+    version: VAULT_TEXT_VERSION,
+  };
 }
 
 /** The contents of a vault record's text (JSON; white space around it is allowed). */

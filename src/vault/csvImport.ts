@@ -1,21 +1,30 @@
 // Reading the CSV exports of other password managers and browsers. A header row names the columns;
-// the name and password columns are found by the names the common exports use, in any case:
-// Chrome and LastPass write "name", 1Password "Title", Bitwarden "name" and "login_password",
-// Firefox only "url", whose host then names each entry.
+// the columns are found by the names the common exports use, in any case: Chrome and LastPass write
+// "name", 1Password "Title", Bitwarden "name" and "login_password", Firefox only "url", whose host
+// then names each entry. Username, website, notes and one-time code come along where the file has
+// them.
 import Papa from 'papaparse';
 
 import { trimWhiteSpace } from '../model/whiteSpace';
-import type { ImportEntry } from './backupFile';
+import type { ImportEntry } from './importMerge';
 
+/** `notLogins` names the rows that are secure notes rather than logins, which are left out. */
 export type CsvRead =
-  { kind: 'entries'; entries: ImportEntry[] } | { kind: 'noColumns' } | { kind: 'damaged' };
+  | { kind: 'entries'; entries: ImportEntry[]; notLogins: string[] }
+  | { kind: 'noColumns' }
+  | { kind: 'damaged' };
 
 /** Larger files are refused before they are read; exports with notes of a few thousand entries take less. */
 export const CSV_MAX_BYTES = 10 * 1024 * 1024;
 
 const NAME_COLUMNS = ['name', 'title'];
 const PASSWORD_COLUMNS = ['password', 'login_password'];
-const URL_COLUMNS = ['url', 'login_uri'];
+const URL_COLUMNS = ['url', 'login_uri', 'website'];
+const USERNAME_COLUMNS = ['username', 'login_username'];
+const NOTES_COLUMNS = ['notes', 'note', 'extra'];
+const TOTP_COLUMNS = ['totp', 'login_totp', 'otpauth', 'otp'];
+// LastPass gives its secure notes this address.
+const SECURE_NOTE_URL = 'http://sn';
 
 const BYTE_ORDER_MARK = '\ufeff';
 // The authority of an address with a scheme ("https://user@host:port/path").
@@ -50,12 +59,29 @@ export function readCsv(text: string): CsvRead {
   const passwordColumn = columnOf(header, PASSWORD_COLUMNS);
   const urlColumn = columnOf(header, URL_COLUMNS);
   if (passwordColumn < 0 || (nameColumn < 0 && urlColumn < 0)) return { kind: 'noColumns' };
-  const entries = rows.map((row) => {
-    const name = row[nameColumn] ?? '';
-    return {
-      name: trimWhiteSpace(name) === '' ? hostOf(row[urlColumn] ?? '') : name,
-      password: row[passwordColumn] ?? '',
-    };
-  });
-  return { kind: 'entries', entries };
+  const columns = {
+    username: columnOf(header, USERNAME_COLUMNS),
+    notes: columnOf(header, NOTES_COLUMNS),
+    totp: columnOf(header, TOTP_COLUMNS),
+  };
+  const entries: ImportEntry[] = [];
+  const notLogins: string[] = [];
+  for (const row of rows) {
+    const field = (column: number) => row[column] ?? '';
+    const url = field(urlColumn);
+    const name = trimWhiteSpace(field(nameColumn)) === '' ? hostOf(url) : field(nameColumn);
+    if (trimWhiteSpace(url) === SECURE_NOTE_URL) {
+      notLogins.push(name);
+      continue;
+    }
+    entries.push({
+      name,
+      password: field(passwordColumn),
+      username: field(columns.username),
+      url,
+      notes: field(columns.notes),
+      totp: field(columns.totp),
+    });
+  }
+  return { kind: 'entries', entries, notLogins };
 }
