@@ -39,6 +39,9 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'listPage:confirmDeleteCount_one': ['count'],
   'listPage:confirmDeleteCount_other': ['count'],
   'loginPage:tooManyAttempts': ['seconds'],
+  'detailPage:history': ['count'],
+  'detailPage:historyUntil': ['date'],
+  'detailPage:dates': ['created', 'updated'],
 };
 
 const numbersIn = (text: string) => text.match(/\d+(?:\.\d+)*/g);
