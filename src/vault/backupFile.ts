@@ -130,8 +130,12 @@ export async function openBackup(file: SealedBackup, password: string): Promise<
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
-/** quillbox-backup-YYYY-MM-DD.txt, on the user's own calendar day. */
+/** YYYY-MM-DD, the user's own calendar day, as the exported files are named. */
+export function calendarDay(date: Date): string {
+  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+}
+
+/** quillbox-backup-YYYY-MM-DD.txt. */
 export function backupFileName(date: Date): string {
-  const day = `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
-  return `${BACKUP_FORMAT}-${day}.txt`;
+  return `${BACKUP_FORMAT}-${calendarDay(date)}.txt`;
 }
