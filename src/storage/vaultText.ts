@@ -15,7 +15,7 @@ import {
 } from '../model/entry';
 import { parseJsonObject, type JsonObject, type JsonValue } from './json';
 
-export const VAULT_TEXT_VERSION = 2;
+const VAULT_TEXT_VERSION = 2;
 
 const id = v.pipe(v.string(), v.regex(new RegExp(`^[A-Za-z0-9_-]{${ENTRY_ID_LENGTH}}$`)));
 // Milliseconds since 1970.
@@ -130,7 +130,7 @@ function entryObject(entry: Entry): JsonObject {
 }
 
 /** The deletions still kept at `now`: those of the last 180 days. */
-export function keptDeletions(deleted: readonly DeletedEntry[], now: number): DeletedEntry[] {
+function keptDeletions(deleted: readonly DeletedEntry[], now: number): DeletedEntry[] {
   return deleted.filter((deletion) => now - deletion.at < DELETED_KEEP_MS);
 }
 

@@ -5,7 +5,7 @@ import { trimWhiteSpace } from '../model/whiteSpace';
 /** The fields a person edits; Details compares them with the saved ones. */
 export type EditedFields = Pick<Entry, 'name' | 'username' | 'password' | 'url' | 'notes'>;
 
-export const FIELD_NAMES = ['name', 'username', 'password', 'url', 'notes'] as const;
+const FIELD_NAMES = ['name', 'username', 'password', 'url', 'notes'] as const;
 
 export function editedFieldsOf(entry: EditedFields): EditedFields {
   return {

@@ -52,7 +52,7 @@ export function addToVault(dispatch: AppDispatch, fields: EntryFields): Promise<
 }
 
 /** The entry after a save at `now`: a new password puts the old one at the head of the history. */
-export function editedEntry(stored: Entry, fields: EntryFields, now: number): Entry {
+function editedEntry(stored: Entry, fields: EntryFields, now: number): Entry {
   const isNewPassword = fields.password !== stored.password;
   const history = isNewPassword
     ? [{ password: stored.password, until: now }, ...stored.history].slice(0, ENTRY_LIMITS.history)
