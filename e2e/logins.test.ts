@@ -7,7 +7,7 @@ import type { Entry } from '../src/model/entry';
 import { SEALED_VAULT_ITEM } from '../src/storage/config';
 import { vaultObject } from '../src/storage/vaultText';
 import { opensslOpenBackup } from '../src/vault/testing/backupOpenssl';
-import { entryOf } from '../src/vault/testing/indexOf';
+import { entryOf, loginFieldsOf } from '../src/vault/testing/indexOf';
 import {
   eventually,
   logIn,
@@ -27,16 +27,6 @@ async function storedEntries(page: Page): Promise<Entry[]> {
   const text = await readVaultText(page);
   return (JSON.parse(text ?? '{}') as { entries?: Entry[] }).entries ?? [];
 }
-
-// What an export keeps of an entry, and what an import brings back.
-const loginFields = ({ name, password, username, url, notes, totp }: Entry) => ({
-  name,
-  password,
-  username,
-  url,
-  notes,
-  totp,
-});
 
 async function textOf(download: Download): Promise<string> {
   const chunks: Buffer[] = [];
@@ -108,7 +98,7 @@ describe('full logins', { concurrency: true }, () => {
       );
       await page.getByText(/^Created .+ · Updated .+$/).waitFor();
       const [stored] = (await storedEntries(page)).filter((entry) => entry.name === 'mail');
-      assert.deepEqual(loginFields(stored), {
+      assert.deepEqual(loginFieldsOf(stored), {
         name: 'mail',
         password: 's3cret',
         username: 'octocat',
@@ -151,7 +141,7 @@ describe('full logins', { concurrency: true }, () => {
       await chooser.setFiles({ name: 'export.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
       await page.getByRole('heading', { name: 'Added 3' }).waitFor();
       await eventually(async () =>
-        assert.deepEqual((await storedEntries(page)).map(loginFields), VAULT.map(loginFields)),
+        assert.deepEqual((await storedEntries(page)).map(loginFieldsOf), VAULT.map(loginFieldsOf)),
       );
     });
   });

@@ -10,7 +10,7 @@ import { storeKeyringUser } from '../access/testing/keyringStorage';
 import { encodeUtf8 } from '../crypto/utf8';
 import { openBackup, parseBackupFile, writeBackup } from '../vault/backupFile';
 import { readCsv } from '../vault/csvImport';
-import { entryOf, sectionNames, storeNamesAndPasswords } from '../vault/testing/indexOf';
+import { entryOf, loginFieldsOf, sectionNames, storeNamesAndPasswords } from '../vault/testing/indexOf';
 import { storedEntries, storedPasswords, storeWith, storeWithEntries } from '../vault/testing/vaultStorage';
 import { expectWarnings } from '../shell/testing/expectWarnings';
 
@@ -235,16 +235,7 @@ test('CSV export warns, asks for the master password, and shares a file our impo
     /^file:\/\/\/cache\/quillbox-export-\d{4}-\d{2}-\d{2}\.csv$/,
   );
   const read = readCsv(shared[0]);
-  expect(read.kind === 'entries' && read.entries).toEqual(
-    entries.map(({ name, password, username, url, notes, totp }) => ({
-      name,
-      password,
-      username,
-      url,
-      notes,
-      totp,
-    })),
-  );
+  expect(read.kind === 'entries' && read.entries).toEqual(entries.map(loginFieldsOf));
   expect(mockFiles.size).toBe(0);
 });
 

@@ -1,11 +1,11 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { GlyphIcon } from '../ui/IconButton';
 import { ModalDialog } from '../ui/ModalDialog';
 import { TextButton } from '../ui/TextButton';
 import { fontSizes, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
+import { WarningNote } from './WarningNote';
 
 type Props = { visible: boolean; onCancel: () => void; onContinue: () => void };
 
@@ -19,10 +19,7 @@ export function CsvWarningDialog({ visible, onCancel, onContinue }: Props) {
       <Text style={[styles.title, textColor]} accessibilityRole="header">
         {t('backupPage:csvWarningTitle')}
       </Text>
-      <View style={[styles.warning, { backgroundColor: colors.card }]} accessible>
-        <GlyphIcon name="alert-triangle" size={20} color={colors.text} />
-        <Text style={[styles.text, textColor]}>{t('backupPage:csvWarning')}</Text>
-      </View>
+      <WarningNote text={t('backupPage:csvWarning')} style={styles.warning} />
       <View style={styles.buttons}>
         <TextButton label={t('common:cancel')} glyph="x" onPress={onCancel} />
         <TextButton label={t('backupPage:csvContinue')} glyph="check" onPress={onContinue} />
@@ -33,14 +30,6 @@ export function CsvWarningDialog({ visible, onCancel, onContinue }: Props) {
 
 const styles = StyleSheet.create({
   title: { fontSize: fontSizes.heading, fontWeight: 'bold', textAlign: 'center' },
-  warning: {
-    flexDirection: 'row',
-    gap: 10,
-    alignItems: 'center',
-    borderRadius: 8,
-    padding: space.md,
-    marginVertical: space.lg,
-  },
-  text: { flex: 1, fontSize: fontSizes.body },
+  warning: { marginVertical: space.lg },
   buttons: { flexDirection: 'row', gap: space.md },
 });

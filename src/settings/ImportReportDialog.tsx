@@ -1,12 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { GlyphIcon } from '../ui/IconButton';
 import { ModalDialog } from '../ui/ModalDialog';
 import { TextButton } from '../ui/TextButton';
 import { useTheme } from '../ui/useTheme';
 import { SKIP_REASONS, type MergeReport, type SkipReason } from '../vault/importMerge';
 import { fontSizes, space } from '../ui/tokens';
+import { WarningNote } from './WarningNote';
 
 const REASON_TEXTS = {
   same: 'backupPage:skippedSame',
@@ -66,12 +66,7 @@ export function ImportReportDialog({ report, isCsv, onClose }: Props) {
           </View>
         ))}
       </ScrollView>
-      {isCsv && (
-        <View style={[styles.warning, { backgroundColor: colors.card }]} accessible>
-          <GlyphIcon name="alert-triangle" size={20} color={colors.text} />
-          <Text style={[styles.warningText, textColor]}>{t('backupPage:deleteCsv')}</Text>
-        </View>
-      )}
+      {isCsv && <WarningNote text={t('backupPage:deleteCsv')} style={styles.warning} />}
       <View style={styles.buttons}>
         <TextButton label={t('common:close')} onPress={onClose} />
       </View>
@@ -87,14 +82,6 @@ const styles = StyleSheet.create({
   reason: { fontSize: fontSizes.body, fontWeight: 'bold', flexShrink: 1 },
   names: { maxHeight: 84, marginTop: 2 },
   nameText: { fontSize: fontSizes.body, lineHeight: 20 },
-  warning: {
-    flexDirection: 'row',
-    gap: 10,
-    alignItems: 'center',
-    borderRadius: 8,
-    padding: space.md,
-    marginTop: space.md,
-  },
-  warningText: { flex: 1, fontSize: fontSizes.body },
+  warning: { marginTop: space.md },
   buttons: { flexDirection: 'row', marginTop: space.lg },
 });

@@ -1,6 +1,6 @@
 import { csvFileName, csvText } from './csvExport';
 import { readCsv } from './csvImport';
-import { entryOf } from './testing/indexOf';
+import { entryOf, loginFieldsOf } from './testing/indexOf';
 
 const entries = [
   entryOf('Mail', {
@@ -28,14 +28,7 @@ test('our own import reads the export back to the same entries', () => {
   const read = readCsv(csvText(entries));
   expect(read).toEqual({
     kind: 'entries',
-    entries: entries.map(({ name, password, username, url, notes, totp }) => ({
-      name,
-      password,
-      username,
-      url,
-      notes,
-      totp,
-    })),
+    entries: entries.map(loginFieldsOf),
     notLogins: [],
   });
 });

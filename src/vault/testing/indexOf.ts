@@ -61,3 +61,8 @@ export function sectionNames(state: RootState): Partial<Record<LetterKey, string
 export function storeNamesAndPasswords(state: RootState): [string, string][] {
   return selectEntries(state).map((entry) => [entry.name, entry.password]);
 }
+
+/** What an import or a CSV export keeps of an entry: its login fields. */
+export function loginFieldsOf({ name, password, username, url, notes, totp }: Entry) {
+  return { name, password, username, url, notes, totp };
+}
