@@ -1,4 +1,4 @@
-import { hostOf, readCsv } from './csvImport';
+import { hostOf, readCsv, totpOf } from './csvImport';
 import {
   bitwardenCsv,
   chromeCsv,
@@ -71,8 +71,8 @@ test.each([
   ['names kept as written', 'name,password\n Bank ,x\n', [[' Bank ', 'x', '', '', '', '']], []],
   [
     'the other column names, in any case',
-    'Name,PASSWORD,UserName,Website,Note,OTP\na,b,c,d.test,e,f\n',
-    [['a', 'b', 'c', 'd.test', 'e', 'f']],
+    'Name,PASSWORD,UserName,Website,Note,OTP\na,b,c,d.test,e,otpauth://totp/a?secret=F\n',
+    [['a', 'b', 'c', 'd.test', 'e', 'otpauth://totp/a?secret=F']],
     [],
   ],
 ] as const)('reads %s', (_, text, expected, notLogins) => {
@@ -112,4 +112,18 @@ test.each([
   ['', ''],
 ])('the host of %j is %j', (url, host) => {
   expect(hostOf(url)).toBe(host);
+});
+
+test.each([
+  ['an otpauth URI, kept', 'otpauth://totp/Mail?secret=JBSWY3DP', 'otpauth://totp/Mail?secret=JBSWY3DP'],
+  [
+    'a bare secret, made a URI',
+    'jbsw y3dp ehpk 3pxp',
+    'otpauth://totp/Caf%C3%A9%20%26%20co?secret=JBSWY3DPEHPK3PXP',
+  ],
+  ['a padded secret', 'JBSWY3DP====', 'otpauth://totp/Caf%C3%A9%20%26%20co?secret=JBSWY3DP'],
+  ["another app's own form, kept", 'steam://ABCDEF', 'steam://ABCDEF'],
+  ['nothing', '  ', ''],
+])('the code of %s', (_, value, expected) => {
+  expect(totpOf(value, 'Café & co')).toBe(expected);
 });

@@ -41,6 +41,21 @@ export function hostOf(url: string): string {
   return host.toLowerCase().replace(/^www\./, '');
 }
 
+// A bare Base32 secret, as some exports write the code's key (spaces and padding allowed).
+const BASE32_SECRET = /^[A-Z2-7]+=*$/i;
+
+/**
+ * The one-time code as an otpauth URI: one is kept as it is, a bare secret becomes a TOTP URI
+ * labelled with the entry's name, and anything else (another app's own form) is kept as written.
+ */
+export function totpOf(value: string, name: string): string {
+  const text = trimWhiteSpace(value);
+  const secret = text.replace(/\s+/g, '');
+  if (/^otpauth:\/\//i.test(text) || !BASE32_SECRET.test(secret)) return text;
+  const label = encodeURIComponent(trimWhiteSpace(name));
+  return `otpauth://totp/${label}?secret=${secret.replace(/=+$/, '').toUpperCase()}`;
+}
+
 function columnOf(header: readonly string[], names: readonly string[]): number {
   return header.findIndex((column) => names.includes(trimWhiteSpace(column).toLowerCase()));
 }
@@ -80,7 +95,7 @@ export function readCsv(text: string): CsvRead {
       username: field(columns.username),
       url,
       notes: field(columns.notes),
-      totp: field(columns.totp),
+      totp: totpOf(field(columns.totp), name),
     });
   }
   return { kind: 'entries', entries, notLogins };

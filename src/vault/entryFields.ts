@@ -41,7 +41,10 @@ export function websiteHref(url: string): string | null {
   return parsed.hostname === '' ? null : parsed.href;
 }
 
-/** A time as the interface language writes a date ("25 Dec 2026", "2026年12月25日"). */
+/** A time as the interface language writes a date ("Dec 25, 2026", "2026年12月25日"). */
 export function formatDay(time: number, languageTag: string): string {
-  return new Intl.DateTimeFormat(languageTag, { dateStyle: 'medium' }).format(time);
+  // Spelt out rather than `dateStyle`, which not every engine's Intl takes.
+  return new Intl.DateTimeFormat(languageTag, { year: 'numeric', month: 'short', day: 'numeric' }).format(
+    time,
+  );
 }

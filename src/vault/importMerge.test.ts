@@ -157,7 +157,11 @@ test('a backup entry keeps its id, times and history unless the id is taken', ()
     { ...fileOf(['b/me=2'])[0], notes: 'n', totp: 'otpauth://totp/b?secret=AB', kept },
     { ...fileOf(['c=3'])[0], kept: taken },
   ];
-  const [b, c] = mergeEntries(vaultOf(['a=1']), file, NOW).added;
+  const vault = { ...vaultOf(['a=1']), deleted: [{ id: kept.id, at: 1 }] };
+  const merge = mergeEntries(vault, file, NOW);
+  // The entry brought back is no longer one deleted.
+  expect(merge.contents.deleted).toEqual([]);
+  const [b, c] = merge.added;
   expect(b).toEqual({
     ...kept,
     name: 'b',

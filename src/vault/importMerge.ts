@@ -92,5 +92,7 @@ export function mergeEntries(
     report.added.push(name);
     if (name !== entry.name) report.renamed.push(name);
   }
-  return { contents: { ...current, entries: [...current.entries, ...added] }, added, report };
+  // An entry a backup brings back under its id is no longer deleted.
+  const deleted = current.deleted.filter((deletion) => !ids.has(deletion.id));
+  return { contents: { entries: [...current.entries, ...added], deleted }, added, report };
 }
