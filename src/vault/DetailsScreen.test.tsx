@@ -278,6 +278,12 @@ describe('deleting', () => {
   });
 });
 
+test('a route to an id the vault does not hold goes back to the list', async () => {
+  const { navigationRef } = renderWithApp(<ListStack />, { store: await storeWith(NAMES) });
+  act(() => navigationRef.navigate('Details', { id: 'AAAAAAAAAAAAAAAAAAAAAA' }));
+  await waitFor(() => expect(onList()).toBe(true));
+});
+
 describe('the login fields', () => {
   const bank: Entry = entryOf('bank', {
     username: 'octo',

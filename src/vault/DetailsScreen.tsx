@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, Linking, StyleSheet, Text, View } from 'react-native';
 
@@ -37,10 +37,14 @@ import { refusalText } from './changeTexts';
 import { reportFailedChange } from './failedChange';
 import { NAME_MAX, PASSWORD_MAX, saveEdit } from './vaultChanges';
 
-// The entry of the route's id; one deleted meanwhile (another device, a sync) is gone from here too.
+// The entry of the route's id, as it stood when the screen opened: the fields start from it. An id
+// the store does not hold (the entry went before the screen opened) goes back to the List.
 export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
   const entry = useAppSelector((state) => selectEntryById(state, route.params.id));
   const [opened] = useState(entry);
+  useEffect(() => {
+    if (opened === undefined) navigation.goBack();
+  }, [opened, navigation]);
   return opened === undefined ? null : <EntryDetails entry={opened} navigation={navigation} />;
 }
 
