@@ -33,6 +33,9 @@ export const en = {
     strengthExcellent: 'Excellent',
     passwordStrength: 'Password strength',
     delete: 'Delete',
+    screens: 'Screens',
+    updateReady: 'A new version is ready.',
+    reload: 'Reload',
     tooLong: 'Too long to save',
     usernameOptional: 'Username (optional)',
     websiteOptional: 'Website (optional)',
@@ -74,7 +77,7 @@ export const en = {
   },
   listPage: {
     passwordList: 'Password List',
-    selected: 'selected',
+    selected: '{{count}} selected',
     delete: 'Delete',
     confirmDelete: 'Confirm Password Delete',
     customPassword: 'Custom Password',
@@ -94,6 +97,7 @@ export const en = {
     confirmDeleteCount_other: 'Delete {{count}} saved passwords?',
     vaultUnreadable:
       'Your saved passwords could not be read. Nothing has been changed; restore a backup to get them back.',
+    emptyHint: 'Add one with the + button above, or import them in {{settings}} → {{backup}}.',
   },
   detailPage: {
     name: 'Name',
@@ -181,6 +185,7 @@ export const en = {
     black: 'Black',
     white: 'White',
     lowContrast: 'Low contrast: text may be hard to read.',
+    palettes: 'Palettes',
   },
   loginPage: {
     useFingerprint: 'Use fingerprint',
@@ -204,6 +209,7 @@ export const en = {
     keyringDamaged:
       "This vault's key is damaged. Nothing has been changed; restore a backup to get your passwords back.",
     readFailed: 'Could not read your stored data. Please try again.',
+    waitOver: 'You can try again now.',
   },
   backupPage: {
     export: 'Export encrypted backup',

@@ -189,7 +189,6 @@ function EntryDetails({ entry, navigation }: Props) {
         accessibilityLabel={t('detailPage:password')}
         isSecure={isSecure}
         onToggleSecure={() => setSecure((secure) => !secure)}
-        wrapsWhenShown
       />
       <CharCounter count={edited.password.length} max={PASSWORD_MAX} />
       <PasswordStrengthMeter password={edited.password} />
