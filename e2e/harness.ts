@@ -31,8 +31,9 @@
  * the app runs, at the smallest Argon2id cost readers accept, so that each login is quick):
  * seedVault(page, { name: password }) seeds the keyring and the sealed vault; sealedVaultItems(vault)
  * answers those two items, sealedVaultText(vault) the sealed vault item's text alone, sealedText(text) any text sealed so; readVaultRecord(page, password?) opens the stored keyring with the
- * password (MASTER_PASSWORD unless given) and answers the sealed vault's record, or null when the
- * vault is missing.
+ * password (MASTER_PASSWORD unless given) and answers the sealed vault's record (a version 2
+ * record as name → password), or null when the vault is missing; readVaultText(page, password?)
+ * answers the record's text as stored.
  * Stores of earlier versions: seedLegacyVault(page, { name: password }) seeds the vault record under
  * the built-in vault key by `openssl enc`; readLegacyVaultRecord(page) reads it back, or null.
  * eventually(async () => { assert... }) retries an assertion for a few seconds, for storage writes
@@ -328,7 +329,8 @@ export function readLegacyVaultRecord(page: Page): Promise<unknown> {
   return readRecord(page, VAULT_KEY);
 }
 
-export async function readVaultRecord(page: Page, password: string = MASTER_PASSWORD): Promise<unknown> {
+/** The sealed vault record's text, opened with the stored keyring and `password`. */
+export async function readVaultText(page: Page, password: string = MASTER_PASSWORD): Promise<string | null> {
   const sealed = await readStorage(page, SEALED_VAULT_ITEM);
   if (sealed === null) return null;
   const stored = parseKeyring((await readStorage(page, KEYRING_ITEM)) ?? '');
@@ -337,7 +339,19 @@ export async function readVaultRecord(page: Page, password: string = MASTER_PASS
   if (!vaultKey.ok) throw new Error('the stored keyring does not open with that password');
   const opened = openSealedVault(sealed, vaultKey.value);
   if (!opened.ok) throw new Error(`the sealed vault does not open: ${opened.error}`);
-  return JSON.parse(opened.value);
+  return opened.value;
+}
+
+/**
+ * The sealed vault record: a version 2 record as its names and passwords (name → password, in
+ * member order), anything else as stored.
+ */
+export async function readVaultRecord(page: Page, password: string = MASTER_PASSWORD): Promise<unknown> {
+  const text = await readVaultText(page, password);
+  if (text === null) return null;
+  const record = JSON.parse(text) as { v?: unknown; entries?: { name: string; password: string }[] };
+  if (typeof record.v !== 'number' || !Array.isArray(record.entries)) return record;
+  return Object.fromEntries(record.entries.map(({ name, password: entryPassword }) => [name, entryPassword]));
 }
 
 // Storage writes land a moment after the screen has changed.

@@ -390,7 +390,11 @@ describe('the change form', () => {
     fillIn('new-one-kestrel', 'new-one-kestrel', '', 'old-one-kestrel');
     fireEvent.press(screen.getByRole('button', { name: 'Update Password' }));
     expect(await screen.findByText('Settings screen')).toBeOnTheScreen();
-    expect(await act(() => addToVault(store.dispatch, { title: 'later', password: 'pw-2' }))).toEqual({
+    expect(
+      await act(() =>
+        addToVault(store.dispatch, { name: 'later', password: 'pw-2', username: '', url: '', notes: '' }),
+      ),
+    ).toEqual({
       kind: 'saved',
     });
 

@@ -10,6 +10,7 @@ import { readVault, updateVault } from '../storage/records';
 import { failAt, restoreStorage, type Operation } from '../storage/testing/failingStorage';
 import { dropVaultAccess, heldVaultAccess, holdVaultAccess } from '../storage/vaultAccess';
 import { KEYRING_ITEM, NEXT_VAULT_ITEM, SEALED_VAULT_ITEM } from '../storage/vaultItems';
+import { entryOf } from '../vault/testing/indexOf';
 import { checkMasterPassword } from './loginCheck';
 import { changeMasterPassword } from './masterPasswordSave';
 import { holdKeyOf, keyOfStoredKeyring, storeKeyringUser } from './testing/keyringStorage';
@@ -30,7 +31,9 @@ afterEach(restoreStorage);
 
 async function entriesOpened(): Promise<unknown> {
   const read = await readVault();
-  return read.kind === 'ok' ? { ...read.record } : read.kind;
+  return read.kind === 'ok'
+    ? Object.fromEntries(read.record.entries.map((entry) => [entry.name, entry.password]))
+    : read.kind;
 }
 
 function opensStoredVault(vaultKey: VaultKey, stored: string | null): boolean {
@@ -106,7 +109,10 @@ test('an entry saved after the change is kept when the next vault was left behin
   expect((await changeMasterPassword(OLD, NEW, '', () => false)).kind).toBe('saved');
   restoreStorage();
   expect(await AsyncStorage.getItem(NEXT_VAULT_ITEM)).not.toBeNull();
-  await updateVault((record) => ({ kind: 'write', record: { ...record, later: 'pw' } }));
+  await updateVault((record) => ({
+    kind: 'write',
+    record: { ...record, entries: [...record.entries, entryOf('later', { password: 'pw' })] },
+  }));
 
   dropVaultAccess();
   const login = await checkMasterPassword(NEW);

@@ -42,6 +42,9 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'listPage:confirmDeleteCount_other': ['count'],
   'loginPage:tooManyAttempts': ['seconds'],
   'common:passwordTooLong': ['max'],
+  'detailPage:history': ['count'],
+  'detailPage:historyUntil': ['date'],
+  'detailPage:dates': ['created', 'updated'],
 };
 
 const numbersIn = (text: string) => text.match(/\d+(?:\.\d+)*/g);

@@ -38,6 +38,12 @@ export const en = {
     reload: 'Reload',
     passwordTooShort: 'Use at least 12 characters.',
     passwordTooLong: 'A master password holds at most {{max}} characters.',
+    tooLong: 'Too long to save',
+    usernameOptional: 'Username (optional)',
+    websiteOptional: 'Website (optional)',
+    notesOptional: 'Notes (optional)',
+    copyUsername: 'Copy username',
+    copyWebsite: 'Copy website',
   },
   generatePage: {
     newPassword: 'New Password',
@@ -103,6 +109,13 @@ export const en = {
     navigate: 'Are you sure you want to navigate away from this page?',
     no: 'No',
     yes: 'Yes',
+    username: 'Username',
+    website: 'Website',
+    notes: 'Notes',
+    openWebsite: 'Open website',
+    history: 'Password history ({{count}})',
+    historyUntil: 'Until {{date}}',
+    dates: 'Created {{created}} · Updated {{updated}}',
   },
   settingPage: {
     settings: 'Settings',
@@ -223,6 +236,15 @@ export const en = {
     importDetail: 'Reads the CSV export of a browser or another password manager.',
     exportAction: 'Export',
     restoreAction: 'Restore',
+    skippedNotLogin: 'Not a login',
+    addedRenamed: 'Added under another name',
+    exportCsv: 'Export as CSV (not encrypted)',
+    exportCsvDetail: 'Every entry in a file that other apps can import, with every password in clear.',
+    csvWarningTitle: 'Passwords in clear',
+    csvWarning:
+      'The CSV file holds every password in clear: anyone who gets the file can read them all. Delete it once it is imported.',
+    csvContinue: 'Continue',
+    exportedCsv: 'CSV file saved',
   },
 };
 

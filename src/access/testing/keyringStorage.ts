@@ -13,6 +13,7 @@ import {
   wrapVaultKey,
   type VaultKey,
 } from '../../crypto/envelope';
+import type { Entry } from '../../model/entry';
 import { VAULT_KEY } from '../../storage/config';
 import { storeSettings } from '../../storage/testing/settingsStorage';
 import { currentArgon2Params } from '../keyringCost';
@@ -91,5 +92,9 @@ export async function storedVaultWith(password: string): Promise<Record<string, 
   if (vaultKey === null) throw new Error('the keyring does not open with that password');
   const opened = openSealedVault((await AsyncStorage.getItem(SEALED_VAULT_ITEM)) ?? '', vaultKey);
   if (!opened.ok) throw new Error(`the sealed vault does not open: ${opened.error}`);
-  return JSON.parse(opened.value) as Record<string, string>;
+  const text = JSON.parse(opened.value) as { v?: unknown; entries?: Entry[] };
+  // A version 2 text reads as the names and passwords it holds, as a version 1 text is written.
+  return text.v === 2 && text.entries !== undefined
+    ? Object.fromEntries(text.entries.map((entry) => [entry.name, entry.password]))
+    : (text as Record<string, string>);
 }
