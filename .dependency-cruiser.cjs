@@ -46,6 +46,21 @@ module.exports = {
       to: { path: '^src/storage/' },
     },
     {
+      name: 'crypto-beneath-storage',
+      severity: 'error',
+      comment:
+        'crypto makes the stored forms and reads no item; the JSON helpers and the key derivation costs it shares with storage are model/.',
+      from: { path: '^src/crypto/', pathNot: TESTS },
+      to: { path: '^src/storage/' },
+    },
+    {
+      name: 'model-imports-nothing-of-the-app',
+      severity: 'error',
+      comment: 'model holds plain values every folder may use.',
+      from: { path: '^src/model/', pathNot: TESTS },
+      to: { path: '^src/(?!model/)' },
+    },
+    {
       name: 'storage-knows-no-state',
       severity: 'error',
       comment: 'Storage reads and writes records; it takes and answers plain values, never the store.',

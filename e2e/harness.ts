@@ -59,16 +59,9 @@ import {
   wrapVaultKey,
   type VaultKey,
 } from '../src/crypto/envelope';
-import {
-  ARGON2_LANES,
-  ARGON2_MEMORY_KIB,
-  ARGON2_PASSES,
-  KEYRING_ITEM,
-  SEALED_VAULT_ITEM,
-  SETTINGS_KEY,
-  VAULT_KEY,
-} from '../src/storage/config';
-import type { JsonObject } from '../src/storage/json';
+import { ARGON2_LANES, ARGON2_MEMORY_KIB, ARGON2_PASSES } from '../src/model/kdfCosts';
+import { KEYRING_ITEM, SEALED_VAULT_ITEM, SETTINGS_KEY, VAULT_KEY } from '../src/storage/config';
+import type { JsonObject } from '../src/model/json';
 import { opensslDecipher, opensslEncipher } from '../src/storage/testing/openssl';
 
 export interface PageOptions {

@@ -2,7 +2,7 @@
 // the sealed vault (taking in a legacy vault that still opens), then the settings record, which
 // holds no password. A change moves the vault to a new vault key (keyRotation.ts).
 import { loadCiphers } from '../crypto/loadCiphers';
-import { emptyJsonObject } from '../storage/json';
+import { emptyJsonObject } from '../model/json';
 import { readSettings, updateSettings, type StoredSettings } from '../storage/records';
 import { enqueue, removeData } from '../storage/storage';
 import { heldVaultAccess, type VaultAccess } from '../storage/vaultAccess';

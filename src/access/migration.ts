@@ -4,7 +4,7 @@
 // finishes what is left.
 import type { VaultKey } from '../crypto/envelope';
 import { loadCiphers } from '../crypto/loadCiphers';
-import { emptyJsonObject, type JsonObject } from '../storage/json';
+import { emptyJsonObject, type JsonObject } from '../model/json';
 import { updateSettings, writeSealedVault } from '../storage/records';
 import { enqueue, readData, removeData, saveData } from '../storage/storage';
 import {

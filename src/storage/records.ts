@@ -8,7 +8,7 @@ import type { VaultKey } from '../crypto/envelope';
 import type { VaultContents } from '../model/entry';
 import { DEFAULT_AUTO_LOCK, DEFAULT_CLIPBOARD_CLEAR } from '../model/lockSettings';
 import { SETTINGS_KEY, VAULT_KEY } from './config';
-import { emptyJsonObject, JsonObject } from './json';
+import { emptyJsonObject, JsonObject } from '../model/json';
 import { enqueue, getData, readData, saveData, storageCiphers } from './storage';
 import { heldVaultAccess, type VaultAccess } from './vaultAccess';
 import { SEALED_VAULT_ITEM, VAULT_QUEUE } from './vaultItems';

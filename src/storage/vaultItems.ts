@@ -2,7 +2,7 @@
 // legacy vault record of earlier versions, and the copies kept of sealed vaults that no keyring opens.
 import type { Keyring } from '../crypto/envelope';
 import { KEYRING_ITEM, NEXT_VAULT_ITEM, SEALED_VAULT_ITEM, VAULT_KEY } from './config';
-import type { JsonObject } from './json';
+import type { JsonObject } from '../model/json';
 import { readData, storageCiphers } from './storage';
 import { readVaultObject } from './vaultText';
 
