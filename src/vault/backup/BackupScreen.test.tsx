@@ -3,16 +3,16 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getDocumentAsync } from 'expo-document-picker';
 import { shareAsync } from 'expo-sharing';
 
-import { SettingsStack } from '../shell/SettingsStack';
-import { renderWithApp } from '../shell/testing/renderWithApp';
-import { SEALED_VAULT_ITEM } from '../storage/vaultItems';
-import { storeKeyringUser } from '../access/testing/keyringStorage';
-import { encodeUtf8 } from '../crypto/utf8';
-import { openBackup, parseBackupFile, writeBackup } from '../vault/backupFile';
-import { readCsv } from '../vault/csvImport';
-import { entryOf, loginFieldsOf, sectionNames, storeNamesAndPasswords } from '../vault/testing/indexOf';
-import { storedEntries, storedPasswords, storeWith, storeWithEntries } from '../vault/testing/vaultStorage';
-import { expectWarnings } from '../shell/testing/expectWarnings';
+import { SettingsStack } from '../../shell/SettingsStack';
+import { renderWithApp } from '../../shell/testing/renderWithApp';
+import { SEALED_VAULT_ITEM } from '../../storage/vaultItems';
+import { storeKeyringUser } from '../../access/testing/keyringStorage';
+import { encodeUtf8 } from '../../crypto/utf8';
+import { openBackup, parseBackupFile, writeBackup } from '../backupFile';
+import { readCsv } from '../csvImport';
+import { entryOf, loginFieldsOf, sectionNames, storeNamesAndPasswords } from '../testing/indexOf';
+import { storedEntries, storedPasswords, storeWith, storeWithEntries } from '../testing/vaultStorage';
+import { expectWarnings } from '../../shell/testing/expectWarnings';
 
 // The phone’s file system: file addresses and their bytes.
 const mockFiles = new Map<string, Uint8Array>();

@@ -2,32 +2,32 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { confirmMasterPassword } from '../access/masterPasswordCheck';
-import { masterPasswordRefusalText } from '../access/masterPasswordRefusalText';
-import { masterPasswordVerdict } from '../access/masterPasswordRules';
-import type { BackupScreenProps } from '../shell/routes';
-import { useAppDispatch } from '../state/hooks';
-import type { FeatherName } from '../ui/IconButton';
-import { TextButton } from '../ui/TextButton';
-import { showToast } from '../ui/toast';
-import { useBusy } from '../ui/useBusy';
-import { Screen } from '../ui/Screen';
-import { ScreenHeader } from '../ui/ScreenHeader';
-import { fontSizes, space } from '../ui/tokens';
-import { useTheme } from '../ui/useTheme';
-import { exportBackup } from '../vault/backupExport';
+import { confirmMasterPassword } from '../../access/masterPasswordCheck';
+import { masterPasswordRefusalText } from '../../access/masterPasswordRefusalText';
+import { masterPasswordVerdict } from '../../access/masterPasswordRules';
+import type { BackupScreenProps } from '../../shell/routes';
+import { useAppDispatch } from '../../state/hooks';
+import type { FeatherName } from '../../ui/IconButton';
+import { TextButton } from '../../ui/TextButton';
+import { showToast } from '../../ui/toast';
+import { useBusy } from '../../ui/useBusy';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { fontSizes, space } from '../../ui/tokens';
+import { useTheme } from '../../ui/useTheme';
+import { exportBackup } from '../backupExport';
 import {
   BACKUP_MAX_BYTES,
   backupFileName,
   openBackup,
   parseBackupFile,
   type SealedBackup,
-} from '../vault/backupFile';
-import { csvFileName, exportCsv } from '../vault/csvExport';
-import { CSV_MAX_BYTES, readCsv } from '../vault/csvImport';
-import { reloadAfterFailedChange } from '../vault/failedChange';
-import { importIntoVault } from '../vault/importChanges';
-import type { ImportEntry, MergeReport } from '../vault/importMerge';
+} from '../backupFile';
+import { csvFileName, exportCsv } from '../csvExport';
+import { CSV_MAX_BYTES, readCsv } from '../csvImport';
+import { reloadAfterFailedChange } from '../failedChange';
+import { importIntoVault } from '../importChanges';
+import type { ImportEntry, MergeReport } from '../importMerge';
 import { BackupPasswordDialog } from './BackupPasswordDialog';
 import { CsvWarningDialog } from './CsvWarningDialog';
 import { pickFile, saveTextFile } from './fileExchange';
