@@ -13,6 +13,7 @@ import { hashPassword } from '../crypto/passwordHash';
 import { en } from '../i18n/en';
 import { SETTINGS_KEY, VAULT_KEY } from '../storage/config';
 import { updateSettings } from '../storage/records';
+import { defaultSettingsRecord } from '../storage/settingsRecord';
 import { KEYRING_ITEM, SEALED_VAULT_ITEM } from '../storage/vaultItems';
 import { LoginScreen } from './LoginScreen';
 import { checkMasterPassword } from './loginCheck';
@@ -400,13 +401,7 @@ describe('a forgotten password', () => {
       expect(await AsyncStorage.getItem(item)).toBeNull();
     }
     expect(await AsyncStorage.getItem('theme')).toBe('{"kept":true}');
-    expect(await storedSettings()).toEqual({
-      ...registeredSettings({ newUser: true }),
-      autoLockSeconds: 300,
-      clipboardClearSeconds: 30,
-      loginFailures: 0,
-      lastLoginFailure: 0,
-    });
+    expect(await storedSettings()).toEqual(defaultSettingsRecord);
     expect(await act(() => keyOfStoredKeyring(PASSWORD))).toBeNull();
     expect(deleteItemAsync).toHaveBeenCalledWith('quillbox.fingerprintKey', expect.anything());
   });

@@ -1,6 +1,7 @@
 // The way out for a forgotten master password: without it the saved passwords cannot be opened, so
 // they are removed and the app starts over with Register. The language and the theme stay.
-import { defaultSettingsRecord, updateSettings } from '../storage/records';
+import { updateSettings } from '../storage/records';
+import { defaultSettingsRecord } from '../storage/settingsRecord';
 import { enqueue, removeData } from '../storage/storage';
 import {
   KEYRING_ITEM,

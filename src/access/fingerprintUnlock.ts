@@ -2,7 +2,7 @@
 // behind the system's fingerprint prompt; a fingerprint login takes the key back out and signs in
 // only if that key opens the sealed vault. A prompt's answer alone never signs anyone in.
 import { loadCiphers } from '../crypto/loadCiphers';
-import { updateSettings } from '../storage/records';
+import { updateSetting } from '../storage/records';
 import { enqueue, readData } from '../storage/storage';
 import type { VaultAccess } from '../storage/vaultAccess';
 import { SEALED_VAULT_ITEM, VAULT_QUEUE } from '../storage/vaultItems';
@@ -18,10 +18,10 @@ export async function setFingerprintUnlock(isOn: boolean, promptText: string): P
   } else {
     await deleteFingerprintKey();
   }
-  const result = await updateSettings(() => ({ kind: 'write', record: { fingerprint: isOn } }));
+  const saved = await updateSetting('fingerprint', isOn);
   // A switch that stays off in the record must not leave a key behind.
-  if (result.kind !== 'saved' && isOn) await deleteFingerprintKey();
-  return result.kind === 'saved';
+  if (!saved && isOn) await deleteFingerprintKey();
+  return saved;
 }
 
 export type FingerprintLogin =
@@ -57,6 +57,6 @@ export async function fingerprintLogin(promptText: string): Promise<FingerprintL
   if (opened === 'unknown') return { kind: 'failed' };
   if (opened !== 'wrongKey') return { kind: 'signIn', access: opened };
   await deleteFingerprintKey();
-  await updateSettings(() => ({ kind: 'write', record: { fingerprint: false } }));
+  await updateSetting('fingerprint', false);
   return { kind: 'turnedOff' };
 }

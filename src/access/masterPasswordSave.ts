@@ -3,7 +3,8 @@
 // holds no password. A change moves the vault to a new vault key (keyRotation.ts).
 import { loadCiphers } from '../crypto/loadCiphers';
 import { emptyJsonObject } from '../model/json';
-import { readSettings, updateSettings, type StoredSettings } from '../storage/records';
+import { readSettings, updateSettings } from '../storage/records';
+import type { StoredSettings } from '../storage/settingsRecord';
 import { enqueue, removeData } from '../storage/storage';
 import { heldVaultAccess, type VaultAccess } from '../storage/vaultAccess';
 import { LEGACY_VAULT_ITEM, readKeyring, readLegacyVault, VAULT_QUEUE } from '../storage/vaultItems';

@@ -12,6 +12,7 @@ import { copyTheme, darkTheme, lightTheme, themeRecordText, type Theme } from '.
 import { sessionVaultKey } from '../access/session';
 import { encodeBase64 } from '../crypto/base64';
 import { SETTINGS_KEY, SUPPORT_EMAIL } from '../storage/config';
+import { defaultSettingsRecord } from '../storage/settingsRecord';
 import { toastSnapshot } from '../ui/toast';
 import { storedSettings, storeSettings } from '../storage/testing/settingsStorage';
 import { expectWarnings } from '../shell/testing/expectWarnings';
@@ -252,17 +253,7 @@ describe('fingerprint unlock', () => {
     await fingerprintReady();
     fireEvent.press(row('Fingerprint Unlock'));
     await waitFor(async () =>
-      expect(await storedSettings()).toEqual({
-        password: '',
-        hint: '',
-        newUser: true,
-        fingerprint: true,
-        language: 'en',
-        autoLockSeconds: 300,
-        clipboardClearSeconds: 30,
-        loginFailures: 0,
-        lastLoginFailure: 0,
-      }),
+      expect(await storedSettings()).toEqual({ ...defaultSettingsRecord, fingerprint: true }),
     );
   });
 
