@@ -1,26 +1,14 @@
 import type { ComponentType } from 'react';
 
-export type StrengthBarComponent = ComponentType<{ password: string }>;
+import { onDemand } from '../model/onDemand';
 
-let loaded: StrengthBarComponent | null = null;
-let loading: Promise<StrengthBarComponent> | null = null;
+type StrengthBarComponent = ComponentType<{ password: string }>;
 
-/**
- * Fetches the strength bar with the estimator and its dictionaries, which weigh more than the rest
- * of the app, on first use: neither the start nor the login waits for them. On the web they are a
- * chunk of their own. A failed fetch is tried again at the next use.
- */
-export function loadStrengthBar(): Promise<StrengthBarComponent> {
-  loading ??= import('./StrengthBar').then(
-    (module) => (loaded = module.StrengthBar),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+// The strength bar with the estimator and its dictionaries weighs more than the rest of the app: it
+// is fetched on first use, so neither the start nor the login waits for it.
+const strengthBar = onDemand<StrengthBarComponent>(() =>
+  import('./StrengthBar').then((module) => module.StrengthBar),
+);
 
-export function loadedStrengthBar(): StrengthBarComponent | null {
-  return loaded;
-}
+export const loadStrengthBar = strengthBar.get;
+export const loadedStrengthBar = strengthBar.loaded;
