@@ -11,7 +11,7 @@ const FEATURES = '^src/(access|generator|vault|settings)/';
 const SHARED_BY_FEATURES = [
   '^src/shell/routes\\.ts$',
   '^src/access/(fingerprintUnlock|keyRotation|masterPasswordCheck|masterPasswordRefusalText|masterPasswordRules|session|useFingerprintAvailable)\\.ts$',
-  '^src/vault/(vaultChanges|vaultLoad|changeTexts|failedChange)\\.ts$',
+  '^src/vault/(addEntry|vaultChanges|vaultLoad|changeTexts|failedChange)\\.ts$',
 ];
 
 module.exports = {
