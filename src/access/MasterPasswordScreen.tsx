@@ -25,8 +25,6 @@ import { masterPasswordRefusalText } from './masterPasswordRefusalText';
 import { changeMasterPassword, registerMasterPassword } from './masterPasswordSave';
 import { startSession } from './session';
 
-const TOAST_MS = 2000;
-
 const failureTexts = {
   incorrect: 'loginPage:incorrectPassword',
   keyringDamaged: 'loginPage:keyringDamaged',
@@ -53,7 +51,7 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
     if (saving.isRunning()) return;
     const verdict = newMasterPasswordVerdict(password, confirmPassword, hint);
     if (verdict !== 'ok') {
-      showToast({ text: t(masterPasswordRefusalText(verdict)), kind: 'danger', duration: TOAST_MS });
+      showToast({ text: t(masterPasswordRefusalText(verdict)), kind: 'danger' });
       return;
     }
     const fingerprint = () => selectIsFingerprintOn(store.getState());
@@ -72,12 +70,12 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
     // A password that never reached storage would lock the user out at the next start, so a
     // failed write keeps the screen and its fields for another try.
     if (outcome.kind !== 'saved') {
-      showToast({ text: t(failureTexts[outcome.kind]), kind: 'danger', duration: TOAST_MS });
+      showToast({ text: t(failureTexts[outcome.kind]), kind: 'danger' });
       return;
     }
     dispatch(setHint(hint));
     if (outcome.isFingerprintOff) dispatch(toggleFingerprint(false));
-    showToast({ text: t('common:updateToast'), kind: 'success', duration: TOAST_MS });
+    showToast({ text: t('common:updateToast'), kind: 'success' });
     if (isLogin) navigation?.goBack();
     else startSession(dispatch, outcome.access);
   };

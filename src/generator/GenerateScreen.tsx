@@ -3,13 +3,12 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getPasswordList } from '../vault/vaultLoad';
-import { useAppDispatch, useAppSelector } from '../state/hooks';
-import { selectClipboardClearSeconds } from '../state/selectors';
-import { copySecret } from '../ui/copySecret';
+import { useAppDispatch } from '../state/hooks';
+import { useCopySecret } from '../ui/copySecret';
 import { FormField } from '../ui/FormField';
 import { usePasswordFont } from '../ui/passwordFont';
 import { TextButton } from '../ui/TextButton';
-import { showToast } from '../ui/toast';
+import { showToast, TOAST_DURATION } from '../ui/toast';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { useBlurOnKeyboardHide } from '../ui/useBlurOnKeyboardHide';
 import { useTheme } from '../ui/useTheme';
@@ -42,13 +41,11 @@ const OPTION_ROWS = [
   { set: 'specialChar', label: 'generatePage:specialChar' },
 ] as const;
 
-// The prefix refusal keeps the toast's default duration.
 const REFUSAL_TOASTS = {
-  noCharacters: { text: 'generatePage:noCharacters', duration: 2500 },
-  notEnough: { text: 'generatePage:notEnough', duration: 2500 },
-  startLength: { text: 'generatePage:startLength', duration: undefined },
-} as const satisfies Record<GenerationRefusal, { text: string; duration: number | undefined }>;
-const COPIED_TOAST_MS = 2500;
+  noCharacters: { text: 'generatePage:noCharacters', duration: TOAST_DURATION.medium },
+  notEnough: { text: 'generatePage:notEnough', duration: TOAST_DURATION.medium },
+  startLength: { text: 'generatePage:startLength', duration: TOAST_DURATION.short },
+} as const satisfies Record<GenerationRefusal, { text: string; duration: number }>;
 
 // The strength describes the options the password was drawn with, not the ones shown since.
 type Generated = { password: string; strength: GeneratedStrength | null };
@@ -59,7 +56,6 @@ export function GenerateScreen() {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
-  const clipboardClearSeconds = useAppSelector(selectClipboardClearSeconds);
   const passwordFont = usePasswordFont();
   const [options, setOptions] = useState(defaultGeneratorOptions);
   const [generated, setGenerated] = useState<Generated | null>(null);
@@ -97,11 +93,7 @@ export function GenerateScreen() {
     showToast({ text: t(refusal.text), kind: 'danger', duration: refusal.duration });
   };
 
-  const copy = () =>
-    copySecret(password, clipboardClearSeconds).then(
-      () => showToast({ text: t('common:copyClipboard'), kind: 'neutral', duration: COPIED_TOAST_MS }),
-      (error: unknown) => console.warn(error),
-    );
+  const copy = useCopySecret();
 
   const strength = generated?.strength;
   const strengthText =
@@ -176,7 +168,7 @@ export function GenerateScreen() {
         </Text>
       )}
       <View style={styles.buttons}>
-        <TextButton label={t('generatePage:copy')} glyph="clipboard" onPress={() => void copy()} />
+        <TextButton label={t('generatePage:copy')} glyph="clipboard" onPress={() => copy(password)} />
         <TextButton label={t('common:save')} glyph="save" onPress={() => openDialog({ kind: 'save' })} />
       </View>
     </Screen>

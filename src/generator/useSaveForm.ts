@@ -4,8 +4,6 @@ import { useTranslation } from 'react-i18next';
 import { showToast } from '../ui/toast';
 import { useAddEntry, type AddRefusalText } from '../vault/addEntry';
 
-const SAVED_TOAST_MS = 2000;
-
 export type SaveFormState = {
   label: string;
   username: string;
@@ -39,7 +37,7 @@ export function useSaveForm(password: string, onSaved: () => void): SaveFormStat
     if (outcome.kind === 'added') {
       reset();
       onSaved();
-      return showToast({ text: t('generatePage:saveToast'), kind: 'success', duration: SAVED_TOAST_MS });
+      return showToast({ text: t('generatePage:saveToast'), kind: 'success' });
     }
     // Nothing was stored: the form keeps the name for another try.
     setError(null);
