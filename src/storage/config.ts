@@ -16,6 +16,8 @@ export const VAULT_KEY: string = process.env.EXPO_PUBLIC_VAULT_KEY || '3F0C9A2D7
 /** Item names of the keyring and the sealed vault: fixed, since every later build must find them. */
 export const KEYRING_ITEM = 'quillbox.keyring';
 export const SEALED_VAULT_ITEM = 'quillbox.vault';
+/** Item name of the vault key wrapped under a passkey (web only). */
+export const PASSKEY_ITEM = 'quillbox.passkey';
 
 export const SUPPORT_EMAIL: string = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@quillbox.app';
 
