@@ -16,6 +16,7 @@ import { DisclosureLink } from './DisclosureLink';
 import { fingerprintLogin } from './fingerprintUnlock';
 import { EraseVaultDialog } from './EraseVaultDialog';
 import { checkMasterPassword } from './loginCheck';
+import { PasskeyLoginButton } from './PasskeyLoginButton';
 import { startSession } from './session';
 import { useLoginAttempts } from './useLoginAttempts';
 import { useFingerprintAvailable } from './useFingerprintAvailable';
@@ -140,6 +141,7 @@ export function LoginScreen() {
           />
         </View>
       )}
+      <PasskeyLoginButton onSignIn={(access) => startSession(dispatch, access)} />
       {attempts.isKeyringDamaged && (
         <Text style={[styles.notice, textColor]} accessibilityRole="alert">
           {t('loginPage:keyringDamaged')}

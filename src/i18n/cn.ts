@@ -120,6 +120,12 @@ export const cn: Catalogue = {
     clearNever: '从不',
     backup: '备份与导入',
     fingerprintUnavailable: '此设备不支持',
+    passkeyUnlock: '使用通行密钥解锁',
+    passkeyNoPrf: '此通行密钥无法解锁 Quillbox。请使用安全密钥或其他浏览器。',
+    passkeyKept: '关闭后，通行密钥仍保留在浏览器或安全密钥中。',
+    passkeyPassword: '请输入主密码以开启通行密钥解锁。',
+    passkeyFailed: '无法开启通行密钥解锁，请重试。',
+    passkeyConfirm: '继续',
   },
   masterPasswordPage: {
     update: '更新',
@@ -186,6 +192,9 @@ export const cn: Catalogue = {
     eraseConfirm: '要清除所有已保存的密码，请输入以下文字：',
     keyringDamaged: '此密码库的密钥已损坏。未做任何更改；请恢复备份以找回您的密码。',
     readFailed: '无法读取已保存的数据，请重试。',
+    passkeyButton: '使用通行密钥解锁',
+    passkeyStale: '由于主密码已更改，通行密钥解锁已关闭。',
+    passkeyFailed: '无法使用通行密钥解锁，请输入主密码。',
   },
   backupPage: {
     export: '导出加密备份',

@@ -122,6 +122,12 @@ export const en = {
     clearNever: 'Never',
     backup: 'Backup and import',
     fingerprintUnavailable: 'Not available on this device',
+    passkeyUnlock: 'Unlock with a passkey',
+    passkeyNoPrf: 'This passkey cannot unlock Quillbox. Use a security key or another browser.',
+    passkeyKept: 'Turning it off leaves the passkey in your browser or security key.',
+    passkeyPassword: 'Enter your master password to turn on passkey unlock.',
+    passkeyFailed: 'Passkey unlock could not be turned on. Please try again.',
+    passkeyConfirm: 'Continue',
   },
   masterPasswordPage: {
     update: 'Update',
@@ -191,6 +197,9 @@ export const en = {
     keyringDamaged:
       "This vault's key is damaged. Nothing has been changed; restore a backup to get your passwords back.",
     readFailed: 'Could not read your stored data. Please try again.',
+    passkeyButton: 'Unlock with passkey',
+    passkeyStale: 'Passkey unlock was turned off because the master password changed.',
+    passkeyFailed: 'Could not unlock with the passkey. Enter your master password.',
   },
   backupPage: {
     export: 'Export encrypted backup',

@@ -121,6 +121,13 @@ export const fr: Catalogue = {
     clearNever: 'Jamais',
     backup: 'Sauvegarde et importation',
     fingerprintUnavailable: 'Non disponible sur cet appareil',
+    passkeyUnlock: 'Déverrouiller avec une clé d’accès',
+    passkeyNoPrf:
+      'Cette clé d’accès ne peut pas déverrouiller Quillbox. Utilisez une clé de sécurité ou un autre navigateur.',
+    passkeyKept: 'La désactiver laisse la clé d’accès dans votre navigateur ou votre clé de sécurité.',
+    passkeyPassword: 'Saisissez votre mot de passe principal pour activer le déverrouillage par clé d’accès.',
+    passkeyFailed: 'Impossible d’activer le déverrouillage par clé d’accès. Veuillez réessayer.',
+    passkeyConfirm: 'Continuer',
   },
   masterPasswordPage: {
     update: 'Modifier le mot de passe',
@@ -189,6 +196,10 @@ export const fr: Catalogue = {
     keyringDamaged:
       'La clé de ce coffre est endommagée. Rien n’a été modifié ; restaurez une sauvegarde pour récupérer vos mots de passe.',
     readFailed: 'Impossible de lire vos données enregistrées. Veuillez réessayer.',
+    passkeyButton: 'Déverrouiller avec la clé d’accès',
+    passkeyStale:
+      'Le déverrouillage par clé d’accès a été désactivé, car le mot de passe principal a changé.',
+    passkeyFailed: 'Impossible de déverrouiller avec la clé d’accès. Saisissez votre mot de passe principal.',
   },
   backupPage: {
     export: 'Exporter une sauvegarde chiffrée',
