@@ -15,7 +15,8 @@ const types = {
   '.ico': 'image/x-icon',
 };
 
-// Features the page never uses are denied to it and to any frame; it needs only the clipboard.
+// Features the page never uses are denied to it and to any frame; it needs only the clipboard and
+// passkeys.
 const DENIED_FEATURES = [
   'accelerometer',
   'autoplay',
@@ -33,7 +34,6 @@ const DENIED_FEATURES = [
   'midi',
   'payment',
   'picture-in-picture',
-  'publickey-credentials-get',
   'screen-wake-lock',
   'serial',
   'usb',
@@ -50,6 +50,8 @@ const SECURITY_HEADERS = {
   'Permissions-Policy': [
     'clipboard-read=(self)',
     'clipboard-write=(self)',
+    'publickey-credentials-create=(self)',
+    'publickey-credentials-get=(self)',
     ...DENIED_FEATURES.map((feature) => `${feature}=()`),
   ].join(', '),
 };
