@@ -33,7 +33,7 @@ export type PasskeyItem = {
 };
 
 /** The length of the salt the authenticator evaluates, and of the PRF result it answers. */
-export const PRF_LENGTH = 32;
+const PRF_LENGTH = 32;
 // WebAuthn gives a credential id of at most 1023 bytes.
 const CREDENTIAL_ID_MAX = 1023;
 const INFO = encodeUtf8('quillbox.passkey|1');
