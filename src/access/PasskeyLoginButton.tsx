@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
 
 import type { VaultAccess } from '../storage/vaultAccess';
 import { firstFramePainted } from '../ui/firstFrame';
@@ -44,19 +43,14 @@ export function PasskeyLoginButton({ onSignIn }: Props) {
   };
 
   if (!isShown) return null;
+  // A pill centres itself in the screen's column.
   return (
-    <View style={styles.row}>
-      <TextButton
-        label={t('loginPage:passkeyButton')}
-        glyph={{ family: 'MaterialCommunityIcons', name: 'key-variant' }}
-        onPress={() => void unlock()}
-        isBusy={unlocking.isBusy}
-        isPill
-      />
-    </View>
+    <TextButton
+      label={t('loginPage:passkeyButton')}
+      glyph={{ family: 'MaterialCommunityIcons', name: 'key-variant' }}
+      onPress={() => void unlock()}
+      isBusy={unlocking.isBusy}
+      isPill
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'flex-end' },
-});
