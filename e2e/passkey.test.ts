@@ -181,9 +181,10 @@ describe('passkey unlock', { concurrency: true }, () => {
       await page.getByPlaceholder('Confirm password').fill('Second-Key-9');
       await button(page, 'Update Password').click();
       await shown(page, 'Updated successfully!').waitFor();
+      await page.getByRole('heading', { name: 'Settings' }).waitFor();
+      await eventually(async () => assert.equal(await passkeySwitch(page).isChecked(), false));
       await signOut(page);
 
-      await button(page, en.loginPage.passkeyButton).click();
       await shown(page, en.loginPage.passkeyStale).waitFor();
       assert.equal(await button(page, en.loginPage.passkeyButton).count(), 0);
       await eventually(async () => assert.equal(await readStorage(page, PASSKEY_ITEM), null));

@@ -55,11 +55,22 @@ test('the passkey button signs in with the vault key, nothing typed', async () =
   expect(sessionVaultKey()).toEqual(vaultKey);
 });
 
-test('after a master password change it says so, and the button and the item go', async () => {
+test('after a master password change Login says so in place of the button, and the item goes', async () => {
   await storeKeyringUser(PASSWORD);
   await turnOnPasskeyUnlock(PASSWORD);
   await storeKeyringUser('Second-Key-9');
+  await renderLogin();
+  expect(screen.getByText(en.loginPage.passkeyStale)).toBeOnTheScreen();
+  expect(passkeyButton()).toBeNull();
+  expect(await AsyncStorage.getItem(PASSKEY_ITEM)).toBeNull();
+  expect(fakeAuthenticator.getCount()).toBe(0);
+});
+
+test('a change in another tab after Login showed the button is caught at the press', async () => {
+  await storeKeyringUser(PASSWORD);
+  await turnOnPasskeyUnlock(PASSWORD);
   const { store } = await renderLogin();
+  await act(async () => void (await storeKeyringUser('Second-Key-9')));
   fireEvent.press(passkeyButton()!);
   expect(await screen.findByText(en.loginPage.passkeyStale)).toBeOnTheScreen();
   expect(passkeyButton()).toBeNull();

@@ -1,30 +1,33 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text } from 'react-native';
 
 import type { VaultAccess } from '../storage/vaultAccess';
 import { firstFramePainted } from '../ui/firstFrame';
 import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
+import { fontSizes } from '../ui/tokens';
 import { useBusy } from '../ui/useBusy';
-import { isPasskeyUnlockOn, passkeyLogin } from './passkeyUnlock';
+import { useTheme } from '../ui/useTheme';
+import { passkeyAtLogin, passkeyLogin } from './passkeyUnlock';
 
 const TOAST_MS = 2000;
-// Long enough to read why the button went away.
-const STALE_TOAST_MS = 4000;
 
 type Props = { onSignIn: (access: VaultAccess) => void };
 
-// Login's passkey button, shown while a passkey item is stored. A cancelled gesture leaves the
-// password field as it was and counts no failure.
+// Login's passkey button, shown while a passkey item is stored; in its place, once, the notice
+// that a master password change turned passkey unlock off. A cancelled check leaves the password
+// field as it was and counts no failure.
 export function PasskeyLoginButton({ onSignIn }: Props) {
   const { t } = useTranslation();
-  const [isShown, setShown] = useState(false);
+  const { colors } = useTheme();
+  const [state, setState] = useState<'off' | 'on' | 'stale'>('off');
   const unlocking = useBusy();
 
   useEffect(() => {
     let isMounted = true;
-    void firstFramePainted.then(isPasskeyUnlockOn).then((on) => {
-      if (isMounted) setShown(on);
+    void firstFramePainted.then(passkeyAtLogin).then((read) => {
+      if (isMounted) setState(read);
     });
     return () => {
       isMounted = false;
@@ -33,16 +36,21 @@ export function PasskeyLoginButton({ onSignIn }: Props) {
 
   const unlock = async () => {
     const login = await unlocking.run(passkeyLogin);
-    if (login?.kind === 'signIn') return onSignIn(login.access);
-    if (login?.kind === 'stale') {
-      setShown(false);
-      showToast({ text: t('loginPage:passkeyStale'), kind: 'danger', duration: STALE_TOAST_MS });
-    } else if (login?.kind === 'failed') {
+    if (login?.kind === 'signIn') onSignIn(login.access);
+    else if (login?.kind === 'stale') setState('stale');
+    else if (login?.kind === 'failed') {
       showToast({ text: t('loginPage:passkeyFailed'), kind: 'danger', duration: TOAST_MS });
     }
   };
 
-  if (!isShown) return null;
+  if (state === 'stale') {
+    return (
+      <Text style={[styles.notice, { color: colors.text }]} accessibilityRole="alert">
+        {t('loginPage:passkeyStale')}
+      </Text>
+    );
+  }
+  if (state === 'off') return null;
   // A pill centres itself in the screen's column.
   return (
     <TextButton
@@ -54,3 +62,7 @@ export function PasskeyLoginButton({ onSignIn }: Props) {
     />
   );
 }
+
+const styles = StyleSheet.create({
+  notice: { fontSize: fontSizes.body, fontWeight: '600', textAlign: 'center' },
+});

@@ -86,6 +86,9 @@ describe('unlocking with the passkey', () => {
     await storeKeyringUser(PASSWORD);
     await turnOnPasskeyUnlock(PASSWORD);
     await storeKeyringUser('Second-Key-9');
+    // Settings shows it off at once; the item goes at the next login.
+    expect(await isPasskeyUnlockOn()).toBe(false);
+    expect(await storedItem()).not.toBeNull();
     expect(await passkeyLogin()).toEqual({ kind: 'stale' });
     expect(await storedItem()).toBeNull();
     expect(fakeAuthenticator.getCount()).toBe(0);

@@ -5,6 +5,7 @@
 // automatic lock keep the item, since it is how the next unlock works; erasing the vault removes it.
 import { decodeBase64 } from '../crypto/base64';
 import { loadCiphers } from '../crypto/loadCiphers';
+import type { PasskeyItem } from '../crypto/passkeyEnvelope';
 import { randomBytes } from '../crypto/randomBytes';
 import { enqueue, removeData, saveData } from '../storage/storage';
 import type { VaultAccess } from '../storage/vaultAccess';
@@ -19,11 +20,32 @@ const PRF_SALT_LENGTH = 32;
 // The name the authenticator shows for the passkey, and the relying party's name.
 const PASSKEY_NAME = 'Quillbox';
 
-/** Whether a passkey item is stored (a damaged one too, so that it can be turned off). */
+/** A damaged item counts as on (it is null here), so that it can be turned off. */
+type StoredPasskey = { kind: 'off' } | { kind: 'on'; item: PasskeyItem | null } | { kind: 'stale' };
+
+// Runs in the vault's queue. An item whose kid is not the keyring's wraps a vault key that is no
+// longer the vault's: the master password changed since.
+async function storedPasskey(removeStale: boolean): Promise<StoredPasskey> {
+  const item = await readPasskeyItem();
+  if (item.kind === 'damaged') return { kind: 'on', item: null };
+  if (item.kind !== 'ok') return { kind: 'off' };
+  const keyring = await readKeyring();
+  if (keyring.kind !== 'ok' || keyring.keyring.kid === item.value.kid)
+    return { kind: 'on', item: item.value };
+  if (removeStale) await removeData(PASSKEY_ITEM);
+  return { kind: 'stale' };
+}
+
+/** Whether the Settings switch shows passkey unlock on: a stale item shows it off. */
 export async function isPasskeyUnlockOn(): Promise<boolean> {
   if (!passkeysAvailable()) return false;
-  const read = await enqueue(VAULT_QUEUE, readPasskeyItem);
-  return read.kind === 'ok' || read.kind === 'damaged';
+  return (await enqueue(VAULT_QUEUE, () => storedPasskey(false))).kind === 'on';
+}
+
+/** What Login offers: the passkey button, nothing, or the notice that a stale item was removed. */
+export async function passkeyAtLogin(): Promise<StoredPasskey['kind']> {
+  if (!passkeysAvailable()) return 'off';
+  return (await enqueue(VAULT_QUEUE, () => storedPasskey(true))).kind;
 }
 
 export type PasskeyTurnOn = 'on' | 'incorrect' | 'noPrf' | 'cancelled' | 'failed';
@@ -69,16 +91,10 @@ const failed = { kind: 'failed' } as const;
 
 /** Asks the authenticator for the passkey's PRF result and signs in with the vault key it unwraps. */
 export async function passkeyLogin(): Promise<PasskeyLogin> {
-  const stored = await enqueue(VAULT_QUEUE, async () => {
-    const item = await readPasskeyItem();
-    const keyring = await readKeyring();
-    if (item.kind !== 'ok' || keyring.kind !== 'ok') return null;
-    if (item.value.kid === keyring.keyring.kid) return item.value;
-    await removeData(PASSKEY_ITEM);
-    return 'stale';
-  });
-  if (stored === null) return failed;
-  if (stored === 'stale') return { kind: 'stale' };
+  const passkey = await enqueue(VAULT_QUEUE, () => storedPasskey(true));
+  if (passkey.kind === 'stale') return passkey;
+  if (passkey.kind === 'off' || passkey.item === null) return failed;
+  const stored = passkey.item;
   const answer = await readPasskeyPrf(decodeBase64(stored.credentialId) ?? new Uint8Array(0), stored.prfSalt);
   if (answer.kind === 'cancelled') return answer;
   if (answer.kind !== 'prf') return failed;

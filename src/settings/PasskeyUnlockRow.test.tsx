@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { turnOnPasskeyUnlock } from '../access/passkeyUnlock';
 import { fakeAuthenticator } from '../access/testing/fakeAuthenticator';
 import { storeKeyringUser } from '../access/testing/keyringStorage';
 import { en } from '../i18n/en';
@@ -91,4 +92,16 @@ test('a damaged passkey item shows the switch on, so that turning it off removes
   fireEvent(passkeySwitch(), 'valueChange', false);
   await waitFor(() => expect(passkeySwitch()).not.toBeChecked());
   expect(await AsyncStorage.getItem(PASSKEY_ITEM)).toBeNull();
+});
+
+test('back on Settings after a master password change, the switch shows it off', async () => {
+  await storeKeyringUser(PASSWORD);
+  await turnOnPasskeyUnlock(PASSWORD);
+  renderSettings();
+  await waitFor(() => expect(passkeySwitch()).toBeChecked());
+  fireEvent.press(screen.getByRole('button', { name: 'Admin Password' }));
+  // A change makes a new vault key and kid; the stored wrap is of the old one.
+  await act(async () => void (await storeKeyringUser('Second-Key-9')));
+  fireEvent.press(await screen.findByRole('button', { name: 'Go back' }));
+  await waitFor(() => expect(passkeySwitch()).not.toBeChecked());
 });

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -27,15 +28,18 @@ export function PasskeyUnlockRow() {
   const [error, setError] = useState<string | null>(null);
   const turning = useBusy();
 
-  useEffect(() => {
-    let isShown = true;
-    void isPasskeyUnlockOn().then((on) => {
-      if (isShown) setOn(on);
-    });
-    return () => {
-      isShown = false;
-    };
-  }, []);
+  // Read again each time Settings comes back into view: a master password change turns it off.
+  useFocusEffect(
+    useCallback(() => {
+      let isShown = true;
+      void isPasskeyUnlockOn().then((on) => {
+        if (isShown) setOn(on);
+      });
+      return () => {
+        isShown = false;
+      };
+    }, []),
+  );
 
   const refused = (text: string) => showToast({ text, kind: 'danger', duration: REFUSAL_TOAST_MS });
 
