@@ -66,6 +66,9 @@ export async function turnOnPasskeyUnlock(password: string): Promise<PasskeyTurn
   const answer = await createPasskey(prfSalt, PASSKEY_NAME);
   if (answer.kind !== 'prf') return answer.kind;
   const text = (await loadCiphers()).wrapUnderPasskey(vaultKey, answer.credentialId, prfSalt, answer.prf);
+  // The session holds its own copy of the vault key; these bytes are not needed again.
+  vaultKey.key.fill(0);
+  answer.prf.fill(0);
   const saved = await enqueue(VAULT_QUEUE, async () => {
     const keyring = await readKeyring();
     // A password change while the passkey was being made leaves this wrap stale before it is stored.
@@ -99,10 +102,13 @@ export async function passkeyLogin(): Promise<PasskeyLogin> {
   if (answer.kind === 'cancelled') return answer;
   if (answer.kind !== 'prf') return failed;
   const unwrapped = (await loadCiphers()).unwrapUnderPasskey(stored, answer.prf);
+  answer.prf.fill(0);
   if (!unwrapped.ok) {
     console.warn(new Error(`passkey item does not open: ${unwrapped.error}`));
     return failed;
   }
   const access = await openedWith(unwrapped.value.key);
-  return typeof access === 'object' ? { kind: 'signIn', access } : failed;
+  if (typeof access === 'object') return { kind: 'signIn', access };
+  unwrapped.value.key.fill(0);
+  return failed;
 }
