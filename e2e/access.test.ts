@@ -115,14 +115,14 @@ describe('access screens', { concurrency: true }, () => {
   for (const [what, typed] of [
     ['a wrong password', 'Blue-Otter-43'],
     ['an empty field', ''],
-    ['the right password followed by a space', `${MASTER_PASSWORD} `],
+    ['the right password in other case', MASTER_PASSWORD.toLowerCase()],
   ]) {
     test(`${what} gives "Incorrect password" and keeps the text`, async () => {
       await withPage({}, async (page) => {
         await registeredUser(page, { password: await hashPassword(MASTER_PASSWORD) });
         await openApp(page);
         await logIn(page, typed);
-        await page.getByText('Incorrect password').waitFor();
+        await page.getByText('Incorrect password').first().waitFor();
         assert.equal(await page.getByPlaceholder('Enter password').inputValue(), typed);
         assert.equal(await generateTab(page).count(), 0);
       });

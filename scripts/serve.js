@@ -1,7 +1,11 @@
-// Serves a static web export on 127.0.0.1 (single-page app: unknown paths get index.html).
+// Serves a static web export on 127.0.0.1 (single-page app: unknown paths get index.html, but a
+// missing file, a path with an extension, is a 404, so that a missing worker or chunk fails plainly
+// instead of arriving as the page).
 const http = require('node:http');
 const fs = require('node:fs');
 const path = require('node:path');
+
+const { pagePolicy } = require('./pagePolicy.js');
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -20,7 +24,6 @@ const types = {
 const DENIED_FEATURES = [
   'accelerometer',
   'autoplay',
-  'bluetooth',
   'camera',
   'display-capture',
   'encrypted-media',
@@ -37,7 +40,6 @@ const DENIED_FEATURES = [
   'screen-wake-lock',
   'serial',
   'usb',
-  'web-share',
   'xr-spatial-tracking',
 ];
 
@@ -58,16 +60,15 @@ const SECURITY_HEADERS = {
 
 // The page's own policy, sent as a header too, where frame-ancestors (ignored in a meta element)
 // also keeps the page out of other sites' frames.
-function pagePolicy(base) {
+function headerPolicy(base) {
   const index = path.join(base, 'index.html');
-  const html = fs.existsSync(index) ? fs.readFileSync(index, 'utf8') : '';
-  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
-  return meta ? `${meta[1]}; frame-ancestors 'none'` : null;
+  const policy = fs.existsSync(index) ? pagePolicy(fs.readFileSync(index, 'utf8')) : null;
+  return policy === null ? null : `${policy}; frame-ancestors 'none'`;
 }
 
 function createServer(root) {
   const base = path.resolve(root);
-  const policy = pagePolicy(base);
+  const policy = headerPolicy(base);
   return http.createServer((req, res) => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     if (policy) res.setHeader('Content-Security-Policy', policy);
@@ -85,7 +86,13 @@ function createServer(root) {
       res.writeHead(403).end();
       return;
     }
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(base, 'index.html');
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      if (path.extname(file) !== '') {
+        res.writeHead(404).end();
+        return;
+      }
+      file = path.join(base, 'index.html');
+    }
     const stream = fs.createReadStream(file);
     stream.on('open', () => {
       res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
@@ -100,7 +107,11 @@ module.exports = { createServer };
 if (require.main === module) {
   const root = process.argv[2] ?? 'dist';
   const port = Number(process.env.PORT ?? 8081);
-  createServer(root).listen(port, '127.0.0.1', () =>
-    console.log(`Serving ${root} on http://127.0.0.1:${port}`),
-  );
+  createServer(root)
+    .once('error', (error) => {
+      if (error.code !== 'EADDRINUSE') throw error;
+      console.error(`Port ${port} of 127.0.0.1 is taken: stop what listens there, or set PORT to another.`);
+      process.exit(1);
+    })
+    .listen(port, '127.0.0.1', () => console.log(`Serving ${root} on http://127.0.0.1:${port}`));
 }

@@ -33,6 +33,17 @@ export const en = {
     strengthExcellent: 'Excellent',
     passwordStrength: 'Password strength',
     delete: 'Delete',
+    screens: 'Screens',
+    updateReady: 'A new version is ready.',
+    reload: 'Reload',
+    passwordTooShort: 'Use at least 12 characters.',
+    passwordTooLong: 'A master password holds at most {{max}} characters.',
+    tooLong: 'Too long to save',
+    usernameOptional: 'Username (optional)',
+    websiteOptional: 'Website (optional)',
+    notesOptional: 'Notes (optional)',
+    copyUsername: 'Copy username',
+    copyWebsite: 'Copy website',
   },
   generatePage: {
     newPassword: 'New Password',
@@ -68,7 +79,7 @@ export const en = {
   },
   listPage: {
     passwordList: 'Password List',
-    selected: 'selected',
+    selected: '{{count}} selected',
     delete: 'Delete',
     confirmDelete: 'Confirm Password Delete',
     customPassword: 'Custom Password',
@@ -88,6 +99,7 @@ export const en = {
     confirmDeleteCount_other: 'Delete {{count}} saved passwords?',
     vaultUnreadable:
       'Your saved passwords could not be read. Nothing has been changed; restore a backup to get them back.',
+    emptyHint: 'Add one with the + button above, or import them in {{settings}} → {{backup}}.',
   },
   detailPage: {
     name: 'Name',
@@ -97,6 +109,13 @@ export const en = {
     navigate: 'Are you sure you want to navigate away from this page?',
     no: 'No',
     yes: 'Yes',
+    username: 'Username',
+    website: 'Website',
+    notes: 'Notes',
+    openWebsite: 'Open website',
+    history: 'Password history ({{count}})',
+    historyUntil: 'Until {{date}}',
+    dates: 'Created {{created}} · Updated {{updated}}',
   },
   settingPage: {
     settings: 'Settings',
@@ -141,6 +160,7 @@ export const en = {
     invalidPassword: 'Invalid Password',
     noRecovery: 'Quillbox cannot recover a forgotten master password. Keep it safe.',
     currentPassword: 'Current password',
+    hintHasPassword: 'The hint must not contain the password.',
   },
   appearancePage: {
     lightMode: 'Light Mode',
@@ -174,6 +194,7 @@ export const en = {
     black: 'Black',
     white: 'White',
     lowContrast: 'Low contrast: text may be hard to read.',
+    palettes: 'Palettes',
   },
   loginPage: {
     useFingerprint: 'Use fingerprint',
@@ -197,6 +218,7 @@ export const en = {
     keyringDamaged:
       "This vault's key is damaged. Nothing has been changed; restore a backup to get your passwords back.",
     readFailed: 'Could not read your stored data. Please try again.',
+    waitOver: 'You can try again now.',
     passkeyButton: 'Unlock with passkey',
     passkeyStale: 'Passkey unlock was turned off because the master password changed.',
     passkeyFailed: 'Could not unlock with the passkey. Enter your master password.',
@@ -223,6 +245,15 @@ export const en = {
     importDetail: 'Reads the CSV export of a browser or another password manager.',
     exportAction: 'Export',
     restoreAction: 'Restore',
+    skippedNotLogin: 'Not a login',
+    addedRenamed: 'Added under another name',
+    exportCsv: 'Export as CSV (not encrypted)',
+    exportCsvDetail: 'Every entry in a file that other apps can import, with every password in clear.',
+    csvWarningTitle: 'Passwords in clear',
+    csvWarning:
+      'The CSV file holds every password in clear: anyone who gets the file can read them all. Delete it once it is imported.',
+    csvContinue: 'Continue',
+    exportedCsv: 'CSV file saved',
   },
 };
 

@@ -4,11 +4,12 @@
 import type { Keyring, Opened } from '../crypto/envelope';
 import type { Ciphers } from '../crypto/loadCiphers';
 import type { PasskeyItem } from '../crypto/passkeyEnvelope';
-import { KEYRING_ITEM, PASSKEY_ITEM, SEALED_VAULT_ITEM, VAULT_KEY } from './config';
+import { KEYRING_ITEM, NEXT_VAULT_ITEM, PASSKEY_ITEM, SEALED_VAULT_ITEM, VAULT_KEY } from './config';
 import type { JsonObject } from './json';
 import { readData, storageCiphers } from './storage';
+import { readVaultObject } from './vaultText';
 
-export { KEYRING_ITEM, PASSKEY_ITEM, SEALED_VAULT_ITEM };
+export { KEYRING_ITEM, NEXT_VAULT_ITEM, PASSKEY_ITEM, SEALED_VAULT_ITEM };
 export const LEGACY_VAULT_ITEM = VAULT_KEY;
 
 /** A sealed vault that no keyring opens is never written over: it is kept under this name first. */
@@ -32,7 +33,8 @@ export async function readLegacyVault(): Promise<LegacyVault> {
   const ciphers = await storageCiphers();
   if (ciphers === null) return { kind: 'unreadable' };
   const opened = ciphers.decipherObject(read.text, VAULT_KEY);
-  const isVault = opened.ok && Object.values(opened.value).every((value) => typeof value === 'string');
+  // A session that never moved over writes this item in the record's current form.
+  const isVault = opened.ok && readVaultObject(opened.value, Date.now()).kind === 'ok';
   if (!opened.ok || !isVault) {
     console.warn(new Error(`legacy vault unreadable: ${opened.ok ? 'notText' : opened.error}`));
     return { kind: 'unreadable' };

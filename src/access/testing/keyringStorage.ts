@@ -13,13 +13,12 @@ import {
   wrapVaultKey,
   type VaultKey,
 } from '../../crypto/envelope';
+import type { Entry } from '../../model/entry';
 import { VAULT_KEY } from '../../storage/config';
 import { storeSettings } from '../../storage/testing/settingsStorage';
+import { currentArgon2Params } from '../keyringCost';
 import { holdVaultAccess } from '../../storage/vaultAccess';
 import { KEYRING_ITEM, SEALED_VAULT_ITEM } from '../../storage/vaultItems';
-
-// The smallest cost readers accept keeps each derivation short under the test renderer.
-const TEST_ARGON2 = { m: 8192, t: 1, p: 1 };
 
 export const registeredSettings = (extra: object = {}) => ({
   password: '',
@@ -30,17 +29,38 @@ export const registeredSettings = (extra: object = {}) => ({
   ...extra,
 });
 
-/** A user registered with `password`, the given vault and settings; answers the vault key. */
+// Wrapping derives a key, the slow part of a login test: each test file wraps one vault key once per
+// password and stores that keyring for every user it registers with the password.
+const wrappedKeys = new Map<string, Promise<{ vaultKey: VaultKey; keyring: string }>>();
+
+function wrappedKeyFor(password: string): Promise<{ vaultKey: VaultKey; keyring: string }> {
+  let wrapped = wrappedKeys.get(password);
+  if (wrapped === undefined) {
+    const vaultKey = newVaultKey();
+    wrapped = wrapVaultKey(vaultKey, password, currentArgon2Params()).then((keyring) => ({
+      vaultKey,
+      keyring,
+    }));
+    wrappedKeys.set(password, wrapped);
+  }
+  return wrapped;
+}
+
+/**
+ * A user registered with `password`, the given vault and settings; answers (a copy of) the vault key,
+ * the same for every user of the test file with that password. Keyrings are
+ * wrapped at this build's cost.
+ */
 export async function storeKeyringUser(
   password: string,
   vault: Record<string, string> = {},
   settings: object = {},
 ): Promise<VaultKey> {
-  const vaultKey = newVaultKey();
-  await AsyncStorage.setItem(KEYRING_ITEM, await wrapVaultKey(vaultKey, password, TEST_ARGON2));
+  const { vaultKey, keyring } = await wrappedKeyFor(password);
+  await AsyncStorage.setItem(KEYRING_ITEM, keyring);
   await AsyncStorage.setItem(SEALED_VAULT_ITEM, sealVault(JSON.stringify(vault), vaultKey));
   await storeSettings(registeredSettings(settings));
-  return vaultKey;
+  return { key: vaultKey.key.slice(), kid: vaultKey.kid };
 }
 
 /** Signs the session in as the keyring user, as a login does. */
@@ -72,5 +92,9 @@ export async function storedVaultWith(password: string): Promise<Record<string, 
   if (vaultKey === null) throw new Error('the keyring does not open with that password');
   const opened = openSealedVault((await AsyncStorage.getItem(SEALED_VAULT_ITEM)) ?? '', vaultKey);
   if (!opened.ok) throw new Error(`the sealed vault does not open: ${opened.error}`);
-  return JSON.parse(opened.value) as Record<string, string>;
+  const text = JSON.parse(opened.value) as { v?: unknown; entries?: Entry[] };
+  // A version 2 text reads as the names and passwords it holds, as a version 1 text is written.
+  return text.v === 2 && text.entries !== undefined
+    ? Object.fromEntries(text.entries.map((entry) => [entry.name, entry.password]))
+    : (text as Record<string, string>);
 }
