@@ -58,7 +58,7 @@ describe('turning passkey unlock on', () => {
 
   test('a master password change while the passkey is made stores nothing', async () => {
     await storeKeyringUser(PASSWORD);
-    fakeAuthenticator.whileAnswering(async () => void (await storeKeyringUser(PASSWORD)));
+    fakeAuthenticator.whileAnswering(async () => void (await storeKeyringUser('Second-Key-9')));
     expect(await turnOnPasskeyUnlock(PASSWORD)).toBe('failed');
     expect(await storedItem()).toBeNull();
   });
