@@ -56,6 +56,12 @@ describe('turning passkey unlock on', () => {
     expect(await isPasskeyUnlockOn()).toBe(false);
   });
 
+  // Earlier versions stored the master password without its white space.
+  test('a master password set by an earlier version opens as it is typed at login', async () => {
+    await storeKeyringUser('Old-Otter-42');
+    expect(await turnOnPasskeyUnlock('Old - Otter - 42')).toBe('on');
+  });
+
   test('a master password change while the passkey is made stores nothing', async () => {
     await storeKeyringUser(PASSWORD);
     fakeAuthenticator.whileAnswering(async () => void (await storeKeyringUser('Second-Key-9')));

@@ -11,6 +11,7 @@ import { enqueue, removeData, saveData } from '../storage/storage';
 import type { VaultAccess } from '../storage/vaultAccess';
 import { PASSKEY_ITEM, readKeyring, readPasskeyItem, VAULT_QUEUE } from '../storage/vaultItems';
 import { createPasskey, passkeysAvailable, readPasskeyPrf } from './passkeyCredential';
+import { openAsTyped } from './typedPassword';
 import { openedWith } from './vaultKeyCheck';
 
 export { passkeysAvailable };
@@ -57,10 +58,16 @@ export type PasskeyTurnOn = 'on' | 'incorrect' | 'noPrf' | 'cancelled' | 'failed
 export async function turnOnPasskeyUnlock(password: string): Promise<PasskeyTurnOn> {
   const opened = await enqueue(VAULT_QUEUE, async () => {
     const keyring = await readKeyring();
-    return keyring.kind === 'ok' ? (await loadCiphers()).openKeyring(keyring.keyring, password) : null;
+    if (keyring.kind !== 'ok') return null;
+    const { openKeyring } = await loadCiphers();
+    const key = await openAsTyped(password, async (typed) => {
+      const unwrapped = await openKeyring(keyring.keyring, typed);
+      return unwrapped.ok ? unwrapped.value : null;
+    });
+    return key ?? 'incorrect';
   });
   if (opened === null) return 'failed';
-  if (!opened.ok) return 'incorrect';
+  if (opened === 'incorrect') return 'incorrect';
   const vaultKey = opened.value;
   const prfSalt = randomBytes(PRF_SALT_LENGTH);
   const answer = await createPasskey(prfSalt, PASSKEY_NAME);
