@@ -39,6 +39,7 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'listPage:confirmDeleteCount_one': ['count'],
   'listPage:confirmDeleteCount_other': ['count'],
   'loginPage:tooManyAttempts': ['seconds'],
+  'detailPage:secondsLeft': ['seconds'],
 };
 
 const numbersIn = (text: string) => text.match(/\d+(?:\.\d+)*/g);

@@ -112,6 +112,15 @@ export const en = {
     navigate: 'Are you sure you want to navigate away from this page?',
     no: 'No',
     yes: 'Yes',
+    totpKey: 'One-time code key (optional)',
+    badTotp: 'This is not a time-based one-time code key.',
+    oneTimeCode: 'One-time code',
+    secondsLeft: '{{seconds}} seconds left',
+    copyCode: 'Copy code',
+    scanQr: 'Scan QR code',
+    cameraPurpose: 'Point the camera at the QR code that the site shows for its one-time codes.',
+    cameraDenied:
+      'Quillbox may not use the camera. Paste the key instead, or allow the camera in the system settings.',
   },
   settingPage: {
     settings: 'Settings',

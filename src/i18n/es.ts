@@ -111,6 +111,15 @@ export const es: Catalogue = {
     navigate: '¿Seguro que quieres salir de esta página?',
     no: 'No',
     yes: 'Sí',
+    totpKey: 'Clave de código de un solo uso (opcional)',
+    badTotp: 'Esta no es una clave de código de un solo uso basada en el tiempo.',
+    oneTimeCode: 'Código de un solo uso',
+    secondsLeft: 'Quedan {{seconds}} segundos',
+    copyCode: 'Copiar código',
+    scanQr: 'Escanear código QR',
+    cameraPurpose: 'Apunte la cámara al código QR que muestra el sitio para sus códigos de un solo uso.',
+    cameraDenied:
+      'Quillbox no puede usar la cámara. Pegue la clave o permita la cámara en los ajustes del sistema.',
   },
   settingPage: {
     settings: 'Ajustes',

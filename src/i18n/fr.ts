@@ -111,6 +111,16 @@ export const fr: Catalogue = {
     navigate: 'Voulez-vous vraiment quitter cette page\u202f?',
     no: 'Non',
     yes: 'Oui',
+    totpKey: 'Clé de code à usage unique (facultatif)',
+    badTotp: 'Ce n’est pas une clé de code à usage unique basé sur le temps.',
+    oneTimeCode: 'Code à usage unique',
+    secondsLeft: '{{seconds}} secondes restantes',
+    copyCode: 'Copier le code',
+    scanQr: 'Scanner le QR code',
+    cameraPurpose:
+      'Dirigez l’appareil photo vers le QR code que le site affiche pour ses codes à usage unique.',
+    cameraDenied:
+      'Quillbox n’a pas accès à l’appareil photo. Collez la clé, ou autorisez l’appareil photo dans les réglages du système.',
   },
   settingPage: {
     settings: 'Réglages',

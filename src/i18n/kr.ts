@@ -112,6 +112,15 @@ export const kr: Catalogue = {
     navigate: '이 페이지에서 나가시겠습니까?',
     no: '아니요',
     yes: '예',
+    totpKey: '일회용 코드 키(선택 사항)',
+    badTotp: '시간 기반 일회용 코드 키가 아닙니다.',
+    oneTimeCode: '일회용 코드',
+    secondsLeft: '{{seconds}}초 남음',
+    copyCode: '코드 복사',
+    scanQr: 'QR 코드 스캔',
+    cameraPurpose: '사이트가 일회용 코드용으로 표시하는 QR 코드에 카메라를 맞추세요.',
+    cameraDenied:
+      'Quillbox가 카메라를 사용할 수 없습니다. 키를 붙여 넣거나 시스템 설정에서 카메라를 허용하세요.',
   },
   settingPage: {
     settings: '설정',

@@ -111,6 +111,15 @@ export const vn: Catalogue = {
     navigate: 'Bạn có chắc chắn muốn rời khỏi trang này?',
     no: 'Không',
     yes: 'Có',
+    totpKey: 'Khóa mã dùng một lần (tùy chọn)',
+    badTotp: 'Đây không phải là khóa mã dùng một lần theo thời gian.',
+    oneTimeCode: 'Mã dùng một lần',
+    secondsLeft: 'Còn {{seconds}} giây',
+    copyCode: 'Sao chép mã',
+    scanQr: 'Quét mã QR',
+    cameraPurpose: 'Hướng máy ảnh vào mã QR mà trang web hiển thị cho mã dùng một lần.',
+    cameraDenied:
+      'Quillbox không được dùng máy ảnh. Hãy dán khóa, hoặc cho phép máy ảnh trong cài đặt hệ thống.',
   },
   settingPage: {
     settings: 'Cài đặt',

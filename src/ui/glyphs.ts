@@ -4,9 +4,11 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 // would load with the login screen), so each set here lists only the glyphs the screens show, with the code points of the package's table. The
 // font names and files are the package's own, so a font loaded once serves both.
 export const featherGlyphs = {
+  activity: 0xf100,
   'alert-triangle': 0xf104,
   archive: 0xf10b,
   'arrow-left': 0xf110,
+  camera: 0xf128,
   check: 0xf12b,
   'check-circle': 0xf12c,
   'chevron-right': 0xf130,
