@@ -40,6 +40,9 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'listPage:confirmDeleteCount_other': ['count'],
   'loginPage:tooManyAttempts': ['seconds'],
   'detailPage:secondsLeft': ['seconds'],
+  'settingPage:healthAttention_one': ['count', 'total'],
+  'settingPage:healthAttention_other': ['count', 'total'],
+  'settingPage:healthAllGood_other': ['count'],
 };
 
 const numbersIn = (text: string) => text.match(/\d+(?:\.\d+)*/g);
