@@ -1,17 +1,10 @@
-let loading: Promise<readonly string[]> | null = null;
+import { loadEstimator } from '../ui/strengthBarLoader';
 
 /**
  * The passphrase words: the 7,776 distinct words of 3 to 9 letters a–z that the estimator's common
- * dictionary ships. They load on first use (on the web a chunk of their own); a failed load is tried
- * again at the next call.
+ * dictionary ships, loaded with the estimator on first use (on the web its chunk); a failed load is
+ * tried again at the next call.
  */
 export function loadWordList(): Promise<readonly string[]> {
-  loading ??= import('@zxcvbn-ts/language-common').then(
-    (module) => module.dictionary['diceware-common'],
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+  return loadEstimator().then((estimator) => estimator.passphraseWords);
 }

@@ -61,7 +61,7 @@ const SLICE_MS = 8;
 export async function checkPasswordHealth(
   entries: readonly HealthEntry[],
   now: number,
-  estimator: Estimator,
+  estimator: Pick<Estimator, 'estimateScore' | 'isCommonPassword'>,
   pause: () => Promise<void> = nextFrame,
 ): Promise<HealthReport> {
   const verdicts = new Map<string, Verdict>();

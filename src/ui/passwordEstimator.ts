@@ -23,3 +23,6 @@ export function isCommonPassword(password: string): boolean {
   commonPasswords ??= new Set(commonWords['passwords-common'].map((word) => word.toLowerCase()));
   return commonPasswords.has(password.toLowerCase());
 }
+
+/** The 7,776 distinct words of 3 to 9 letters a–z of the common dictionary, for passphrases. */
+export const passphraseWords: readonly string[] = commonWords['diceware-common'];

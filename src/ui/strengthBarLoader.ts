@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 export type StrengthBarComponent = ComponentType<{ password: string }>;
 type EstimatorChunk = typeof import('./StrengthBar');
-export type Estimator = Pick<EstimatorChunk, 'estimateScore' | 'isCommonPassword'>;
+export type Estimator = Pick<EstimatorChunk, 'estimateScore' | 'isCommonPassword' | 'passphraseWords'>;
 
 let loaded: StrengthBarComponent | null = null;
 let loading: Promise<EstimatorChunk> | null = null;
@@ -24,7 +24,10 @@ export function loadStrengthBar(): Promise<StrengthBarComponent> {
   return loadChunk().then((module) => (loaded = module.StrengthBar));
 }
 
-/** The estimator alone, from the same chunk: the password health check scores every password. */
+/**
+ * The estimator and its dictionaries without the bar, from the same chunk: the password health
+ * check scores every password, and passphrases draw from its word list.
+ */
 export function loadEstimator(): Promise<Estimator> {
   return loadChunk();
 }
