@@ -16,7 +16,7 @@ export type HealthReport = {
 };
 
 // What the estimator says of one password.
-export type Verdict = { isWeak: boolean; isCommon: boolean };
+type Verdict = { isWeak: boolean; isCommon: boolean };
 
 const OLD_AFTER_MS = 365 * 24 * 60 * 60 * 1000;
 // Scores 0 to 2 of the estimator's 0 to 4.
