@@ -92,6 +92,11 @@ async function walk(page: Page, c: Catalogue): Promise<string[]> {
   await openDialog(page, text(c, 'generatePage:saveAs'));
   await check('the save form');
   await closeDialog(page);
+  await page.getByRole('radio', { name: text(c, 'generatePage:modePassphrase') }).click();
+  await button('generatePage:generate').click();
+  await page.getByRole('radio', { name: text(c, 'generatePage:separatorHyphen'), checked: true }).waitFor();
+  await check('Generate, passphrases');
+  await page.getByRole('radio', { name: text(c, 'generatePage:modePassword') }).click();
 
   await page.getByRole('tab', { name: text(c, 'common:list') }).click();
   await page.getByRole('heading', { name: new RegExp(text(c, 'listPage:passwordList')) }).waitFor();
