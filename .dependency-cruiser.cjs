@@ -1,4 +1,4 @@
-// Which folder of src/ may import which. `npm test` runs it (`npm run depcruise`).
+// Which folder of src/ may import which. `npm test` runs it (`npm run check:deps`).
 // The shell (shell/) may import every folder. The lower folders (state, storage, crypto, i18n, model,
 // ui) know no feature; state and storage know nothing of each other, so a record's reader never
 // reaches the store and the store never reaches a stored item. Tests and their helpers (`testing/`)
@@ -10,8 +10,8 @@ const FEATURES = '^src/(access|generator|vault|settings)/';
 // features. Another feature's screens and components (and any module not listed) stay its own.
 const SHARED_BY_FEATURES = [
   '^src/shell/routes\\.ts$',
-  '^src/access/(fingerprintUnlock|masterPasswordRefusalText|masterPasswordRules|session|useFingerprintAvailable)\\.ts$',
-  '^src/vault/(vaultChanges|vaultLoad|changeTexts|failedChange|backupExport|backupFile|csvImport|importChanges|importMerge)\\.ts$',
+  '^src/access/(fingerprintUnlock|masterPasswordCheck|masterPasswordRefusalText|masterPasswordRules|session|useFingerprintAvailable)\\.ts$',
+  '^src/vault/(vaultChanges|vaultLoad|changeTexts|failedChange|backupExport|backupFile|csvExport|csvImport|importChanges|importMerge)\\.ts$',
 ];
 
 module.exports = {

@@ -13,7 +13,10 @@
  *   than 127.0.0.1 (aborted and recorded). `session.consoleLines` holds every console message
  *   ("warning: text") and page error of the test, for checks that no secret reaches the log; the
  *   same session is returned afterwards.
- *   A failed test leaves a screenshot in e2e/artifacts/ and names it in its error.
+ *   A failed test leaves a screenshot in e2e/artifacts/ (or `screenshotDir`) and names it in its
+ *   error.
+ * watchViolations(page), before a load → a reader of every Content-Security-Policy violation the
+ *   page reports.
  * openApp(page) loads the app. Seed storage before it, read storage after it:
  * seedStorage(page, { name: text }) puts localStorage items in place before the app's scripts run on
  *   the next load; a later reload keeps what the app has written since.
@@ -28,8 +31,9 @@
  * the app runs, at the smallest Argon2id cost readers accept, so that each login is quick):
  * seedVault(page, { name: password }) seeds the keyring and the sealed vault; sealedVaultItems(vault)
  * answers those two items, sealedVaultText(vault) the sealed vault item's text alone, sealedText(text) any text sealed so; readVaultRecord(page, password?) opens the stored keyring with the
- * password (MASTER_PASSWORD unless given) and answers the sealed vault's record, or null when the
- * vault is missing.
+ * password (MASTER_PASSWORD unless given) and answers the sealed vault's record (a version 2
+ * record as name → password), or null when the vault is missing; readVaultText(page, password?)
+ * answers the record's text as stored.
  * Stores of earlier versions: seedLegacyVault(page, { name: password }) seeds the vault record under
  * the built-in vault key by `openssl enc`; readLegacyVaultRecord(page) reads it back, or null.
  * eventually(async () => { assert... }) retries an assertion for a few seconds, for storage writes
@@ -63,6 +67,8 @@ export interface PageOptions {
   colorScheme?: 'light' | 'dark';
   clipboard?: boolean;
   serviceWorkers?: 'allow' | 'block';
+  /** Where a failure's screenshot goes (e2e/artifacts/ unless given). */
+  screenshotDir?: string;
 }
 
 export interface Session {
@@ -185,7 +191,7 @@ async function runInPage(
     failure = error;
   }
   const failed = failure !== undefined || faults.length > 0;
-  const screenshot = failed ? await saveScreenshot(page) : '';
+  const screenshot = failed ? await saveScreenshot(page, options.screenshotDir ?? ARTIFACTS) : '';
   await context.close();
   if (faults.length > 0) {
     const reason = failure === undefined ? '' : `\n(the test itself failed too: ${String(failure)})`;
@@ -194,7 +200,11 @@ async function runInPage(
     });
   }
   if (failure !== undefined) {
-    if (failure instanceof Error) failure.message += screenshot;
+    if (failure instanceof Error) {
+      failure.message += screenshot;
+      // Reporters print the stack, which holds the message as it was when the error was made.
+      failure.stack += screenshot;
+    }
     throw failure;
   }
   return session;
@@ -203,14 +213,26 @@ async function runInPage(
 let screenshotCount = 0;
 
 /** The page as it stood when a test failed, for reading the failure; answers a note naming the file. */
-async function saveScreenshot(page: Page): Promise<string> {
-  const file = path.join(ARTIFACTS, `failure-${process.pid}-${++screenshotCount}.png`);
+async function saveScreenshot(page: Page, dir: string): Promise<string> {
+  const file = path.join(dir, `failure-${process.pid}-${++screenshotCount}.png`);
   try {
     await page.screenshot({ path: file });
     return `\n(screenshot: ${path.relative(process.cwd(), file)})`;
   } catch (error) {
     return `\n(no screenshot: ${String(error)})`;
   }
+}
+
+/** Notes every policy violation the page reports, from its first script on; answers a reader of them. */
+export async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { policyViolations: seen });
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile})`),
+    );
+  });
+  return () => page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations);
 }
 
 export async function openApp(page: Page): Promise<void> {
@@ -298,7 +320,8 @@ export function readLegacyVaultRecord(page: Page): Promise<unknown> {
   return readRecord(page, VAULT_KEY);
 }
 
-export async function readVaultRecord(page: Page, password: string = MASTER_PASSWORD): Promise<unknown> {
+/** The sealed vault record's text, opened with the stored keyring and `password`. */
+export async function readVaultText(page: Page, password: string = MASTER_PASSWORD): Promise<string | null> {
   const sealed = await readStorage(page, SEALED_VAULT_ITEM);
   if (sealed === null) return null;
   const stored = parseKeyring((await readStorage(page, KEYRING_ITEM)) ?? '');
@@ -307,7 +330,19 @@ export async function readVaultRecord(page: Page, password: string = MASTER_PASS
   if (!vaultKey.ok) throw new Error('the stored keyring does not open with that password');
   const opened = openSealedVault(sealed, vaultKey.value);
   if (!opened.ok) throw new Error(`the sealed vault does not open: ${opened.error}`);
-  return JSON.parse(opened.value);
+  return opened.value;
+}
+
+/**
+ * The sealed vault record: a version 2 record as its names and passwords (name → password, in
+ * member order), anything else as stored.
+ */
+export async function readVaultRecord(page: Page, password: string = MASTER_PASSWORD): Promise<unknown> {
+  const text = await readVaultText(page, password);
+  if (text === null) return null;
+  const record = JSON.parse(text) as { v?: unknown; entries?: { name: string; password: string }[] };
+  if (typeof record.v !== 'number' || !Array.isArray(record.entries)) return record;
+  return Object.fromEntries(record.entries.map(({ name, password: entryPassword }) => [name, entryPassword]));
 }
 
 // Storage writes land a moment after the screen has changed.

@@ -51,9 +51,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+// The names and passwords the session opens, as the legacy record held them.
 async function entriesOpened(): Promise<unknown> {
   const read = await readVault();
-  return read.kind === 'ok' ? { ...read.record } : read.kind;
+  if (read.kind !== 'ok') return read.kind;
+  return Object.fromEntries(read.record.entries.map((entry) => [entry.name, entry.password]));
 }
 
 // Each step of the move that touches storage, with the form the first login leaves the user in.

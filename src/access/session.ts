@@ -1,7 +1,6 @@
 // The signed-in session: sign-in holds how the vault opens (its key above all, never put in the store
 // nor logged), and every way out drops it.
 import { passwordListLoaded, signIn, signOut } from '../state/actions';
-import { emptyLetterIndex } from '../state/letterIndex';
 import type { AppDispatch } from '../state/store';
 import type { VaultKey } from '../crypto/envelope';
 import { dropVaultAccess, heldVaultAccess, holdVaultAccess, type VaultAccess } from '../storage/vaultAccess';
@@ -25,6 +24,6 @@ export function sessionVaultKey(): VaultKey | null {
  */
 export function lockSession(dispatch: AppDispatch): void {
   dropVaultAccess();
-  dispatch(passwordListLoaded(emptyLetterIndex()));
+  dispatch(passwordListLoaded([]));
   dispatch(signOut());
 }

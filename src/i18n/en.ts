@@ -33,6 +33,15 @@ export const en = {
     strengthExcellent: 'Excellent',
     passwordStrength: 'Password strength',
     delete: 'Delete',
+    screens: 'Screens',
+    updateReady: 'A new version is ready.',
+    reload: 'Reload',
+    tooLong: 'Too long to save',
+    usernameOptional: 'Username (optional)',
+    websiteOptional: 'Website (optional)',
+    notesOptional: 'Notes (optional)',
+    copyUsername: 'Copy username',
+    copyWebsite: 'Copy website',
   },
   generatePage: {
     newPassword: 'New Password',
@@ -83,7 +92,7 @@ export const en = {
   },
   listPage: {
     passwordList: 'Password List',
-    selected: 'selected',
+    selected: '{{count}} selected',
     delete: 'Delete',
     confirmDelete: 'Confirm Password Delete',
     customPassword: 'Custom Password',
@@ -103,6 +112,7 @@ export const en = {
     confirmDeleteCount_other: 'Delete {{count}} saved passwords?',
     vaultUnreadable:
       'Your saved passwords could not be read. Nothing has been changed; restore a backup to get them back.',
+    emptyHint: 'Add one with the + button above, or import them in {{settings}} → {{backup}}.',
   },
   detailPage: {
     name: 'Name',
@@ -112,6 +122,13 @@ export const en = {
     navigate: 'Are you sure you want to navigate away from this page?',
     no: 'No',
     yes: 'Yes',
+    username: 'Username',
+    website: 'Website',
+    notes: 'Notes',
+    openWebsite: 'Open website',
+    history: 'Password history ({{count}})',
+    historyUntil: 'Until {{date}}',
+    dates: 'Created {{created}} · Updated {{updated}}',
     totpKey: 'One-time code key (optional)',
     badTotp: 'This is not a time-based one-time code key.',
     oneTimeCode: 'One-time code',
@@ -209,6 +226,7 @@ export const en = {
     black: 'Black',
     white: 'White',
     lowContrast: 'Low contrast: text may be hard to read.',
+    palettes: 'Palettes',
   },
   loginPage: {
     useFingerprint: 'Use fingerprint',
@@ -232,6 +250,7 @@ export const en = {
     keyringDamaged:
       "This vault's key is damaged. Nothing has been changed; restore a backup to get your passwords back.",
     readFailed: 'Could not read your stored data. Please try again.',
+    waitOver: 'You can try again now.',
   },
   backupPage: {
     export: 'Export encrypted backup',
@@ -255,6 +274,15 @@ export const en = {
     importDetail: 'Reads the CSV export of a browser or another password manager.',
     exportAction: 'Export',
     restoreAction: 'Restore',
+    skippedNotLogin: 'Not a login',
+    addedRenamed: 'Added under another name',
+    exportCsv: 'Export as CSV (not encrypted)',
+    exportCsvDetail: 'Every entry in a file that other apps can import, with every password in clear.',
+    csvWarningTitle: 'Passwords in clear',
+    csvWarning:
+      'The CSV file holds every password in clear: anyone who gets the file can read them all. Delete it once it is imported.',
+    csvContinue: 'Continue',
+    exportedCsv: 'CSV file saved',
   },
 };
 

@@ -73,6 +73,11 @@ const LANGUAGE_TAGS: Record<LanguageCode, string> = {
   kr: 'ko',
 };
 
+/** The language tag of a language code (dates are written in its form); English for any other. */
+export function languageTag(code: string): string {
+  return isLanguageCode(code) ? LANGUAGE_TAGS[code] : 'en';
+}
+
 function tagPage(code: string): void {
   if (Platform.OS === 'web' && isLanguageCode(code)) document.documentElement.lang = LANGUAGE_TAGS[code];
 }
@@ -146,6 +151,18 @@ export async function configureI18n(instance: i18n = i18next, readAfter?: Promis
       react: { useSuspense: false },
       interpolation: { escapeValue: false },
     });
+  pluralsByLanguageTag(instance);
+}
+
+type PluralRules = { getRule: (code: string, options?: object) => unknown };
+
+// The lookup picks plural forms by the language code, and three stored codes are no language's tag:
+// "vn" would count as English does (one, other) where Vietnamese has one form for every number.
+// The stored codes stay; the rules are those of the real tags.
+function pluralsByLanguageTag(instance: i18n): void {
+  const plurals: PluralRules = instance.services.pluralResolver;
+  const ruleOf = plurals.getRule.bind(plurals);
+  plurals.getRule = (code, options) => ruleOf(isLanguageCode(code) ? LANGUAGE_TAGS[code] : code, options);
 }
 
 /** Switches every screen to `code` at once; the settings record follows when the cache step's write completes. */

@@ -4,6 +4,7 @@ import type { Keyring } from '../crypto/envelope';
 import { KEYRING_ITEM, SEALED_VAULT_ITEM, VAULT_KEY } from './config';
 import type { JsonObject } from './json';
 import { readData, storageCiphers } from './storage';
+import { readVaultObject } from './vaultText';
 
 export { KEYRING_ITEM, SEALED_VAULT_ITEM };
 export const LEGACY_VAULT_ITEM = VAULT_KEY;
@@ -29,7 +30,8 @@ export async function readLegacyVault(): Promise<LegacyVault> {
   const ciphers = await storageCiphers();
   if (ciphers === null) return { kind: 'unreadable' };
   const opened = ciphers.decipherObject(read.text, VAULT_KEY);
-  const isVault = opened.ok && Object.values(opened.value).every((value) => typeof value === 'string');
+  // A session that never moved over writes this item in the record's current form.
+  const isVault = opened.ok && readVaultObject(opened.value, Date.now()).kind === 'ok';
   if (!opened.ok || !isVault) {
     console.warn(new Error(`legacy vault unreadable: ${opened.ok ? 'notText' : opened.error}`));
     return { kind: 'unreadable' };

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { SectionList, StyleSheet, Text, type ViewToken } from 'react-native';
+import { SectionList, StyleSheet, Text, View, type ViewToken } from 'react-native';
 
 import type { ListScreenProps } from '../shell/routes';
 import { useAppSelector } from '../state/hooks';
-import { selectIsVaultUnreadable, selectPasswordList } from '../state/selectors';
-import type { VaultEntry } from '../state/letterIndex';
+import type { Entry } from '../model/entry';
+import { selectEntryCount, selectIsVaultUnreadable, selectPasswordList } from '../state/selectors';
 import { Screen } from '../ui/Screen';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { fontSizes, space } from '../ui/tokens';
@@ -21,10 +21,9 @@ import { SearchBar } from './SearchBar';
 import {
   buildSections,
   emptyListText,
-  entryCount,
-  sameNames,
+  sameIds,
   searchableIndex,
-  shownNames,
+  shownIds,
   type ShownSection,
 } from './sections';
 import { afterSearch, noSelection, pressSelectAll, toggleSelection } from './selection';
@@ -32,7 +31,7 @@ import { SelectionBar } from './SelectionBar';
 import { useDeleteEntries } from './useDeleteEntries';
 import { VAULT_LIMIT } from './vaultChanges';
 
-const keyOf = (entry: VaultEntry) => entry.title;
+const keyOf = (entry: Entry) => entry.id;
 
 const drawSectionHeader = ({ section }: { section: ShownSection }) => (
   <ListSectionHeader title={section.title} />
@@ -45,6 +44,7 @@ export function ListScreen({ navigation }: ListScreenProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const passwordList = useAppSelector(selectPasswordList);
+  const entryCount = useAppSelector(selectEntryCount);
   const isVaultUnreadable = useAppSelector(selectIsVaultUnreadable);
   const [search, setSearch] = useState('');
   const [selection, setSelection] = useState(noSelection);
@@ -55,7 +55,7 @@ export function ListScreen({ navigation }: ListScreenProps) {
   const searchable = useMemo(() => searchableIndex(passwordList), [passwordList]);
   const allItems = useMemo(() => buildSections(searchable, search), [searchable, search]);
   const { selectedItems, deleteMode, selectAll } = selection;
-  const selectedNames = useMemo(() => new Set(selectedItems), [selectedItems]);
+  const selectedIds = useMemo(() => new Set(selectedItems), [selectedItems]);
 
   const leaveDeleteMode = useCallback(() => setSelection(noSelection), []);
   useEffect(() => navigation.addListener('blur', leaveDeleteMode), [navigation, leaveDeleteMode]);
@@ -68,11 +68,11 @@ export function ListScreen({ navigation }: ListScreenProps) {
 
   const onChangeSearch = (text: string) => {
     setSearch(text);
-    setSelection((current) => afterSearch(current, shownNames(buildSections(searchable, text))));
+    setSelection((current) => afterSearch(current, shownIds(buildSections(searchable, text))));
   };
 
   const onSelectItem = useCallback(
-    (name: string) => setSelection((current) => toggleSelection(current, name)),
+    (id: string) => setSelection((current) => toggleSelection(current, id)),
     [],
   );
   // Rows keep this one handler for their whole life, so it reads the mode as it is at the tap.
@@ -81,27 +81,27 @@ export function ListScreen({ navigation }: ListScreenProps) {
     isDeleteMode.current = deleteMode;
   }, [deleteMode]);
   const onPressItem = useCallback(
-    (item: VaultEntry) => {
-      if (isDeleteMode.current) onSelectItem(item.title);
-      else navigation.push('Details', { title: item.title, password: item.password });
+    (item: Entry) => {
+      if (isDeleteMode.current) onSelectItem(item.id);
+      else navigation.push('Details', { id: item.id });
     },
     [navigation, onSelectItem],
   );
-  // Section headers come as tokens without an index; the rows' keys are their names.
+  // Section headers come as tokens without an index; the rows' keys are their ids.
   const onViewableItemsChanged = useCallback(
-    ({ viewableItems: tokens }: { viewableItems: ViewToken<VaultEntry>[] }) => {
-      const names = new Set(tokens.flatMap((token) => (token.index === null ? [] : [token.key])));
+    ({ viewableItems: tokens }: { viewableItems: ViewToken<Entry>[] }) => {
+      const ids = new Set(tokens.flatMap((token) => (token.index === null ? [] : [token.key])));
       // A notice that names the same rows keeps the set the rows were drawn from.
-      setViewableItems((current) => (sameNames(current, names) ? current : names));
+      setViewableItems((current) => (sameIds(current, ids) ? current : ids));
     },
     [],
   );
 
   // Delete on a row starts delete mode with that row selected; in delete mode it asks to delete.
   const onDeleteKey = useCallback(
-    (name: string) => {
+    (id: string) => {
       if (isDeleteMode.current) setConfirmDeleteModal(true);
-      else onSelectItem(name);
+      else onSelectItem(id);
     },
     [onSelectItem],
   );
@@ -118,26 +118,32 @@ export function ListScreen({ navigation }: ListScreenProps) {
   // Search results stand in one list without the letters' headings.
   const renderSectionHeader = isSearching ? undefined : drawSectionHeader;
   const renderItem = useCallback(
-    ({ item }: { item: VaultEntry }) => (
+    ({ item }: { item: Entry }) => (
       <ListRow
         item={item}
-        selected={selectedNames.has(item.title)}
+        selected={selectedIds.has(item.id)}
         deleteMode={deleteMode}
-        viewable={viewableItems.has(item.title)}
+        viewable={viewableItems.has(item.id)}
         onSelectItem={onSelectItem}
         onDeleteKey={onDeleteKey}
         onPressItem={onPressItem}
       />
     ),
-    [selectedNames, deleteMode, viewableItems, onSelectItem, onDeleteKey, onPressItem],
+    [selectedIds, deleteMode, viewableItems, onSelectItem, onDeleteKey, onPressItem],
   );
-  const emptyText = t(emptyListText(isSearching, isVaultUnreadable));
+  const emptyKey = emptyListText(isSearching, isVaultUnreadable);
+  // An empty vault says where entries come from: the add tile, or a backup or another app's file.
+  const emptyHint =
+    emptyKey === 'listPage:noPasswords'
+      ? t('listPage:emptyHint', { settings: t('settingPage:settings'), backup: t('settingPage:backup') })
+      : null;
+  const emptyText = t(emptyKey);
   // The list is the costly part of the screen: a change that leaves all of this alone, such as a
   // dialog opening or a viewability notice naming the same rows, gives the same element, which
   // React does not redraw.
   const list = useMemo(
     () => (
-      <SectionList<VaultEntry, ShownSection>
+      <SectionList<Entry, ShownSection>
         sections={allItems}
         keyExtractor={keyOf}
         keyboardShouldPersistTaps="handled"
@@ -147,10 +153,15 @@ export function ListScreen({ navigation }: ListScreenProps) {
         contentContainerStyle={styles.content}
         renderSectionHeader={renderSectionHeader}
         renderItem={renderItem}
-        ListEmptyComponent={<Text style={[styles.empty, textColor]}>{emptyText}</Text>}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <Text style={[styles.emptyText, textColor]}>{emptyText}</Text>
+            {emptyHint !== null && <Text style={[styles.emptyHint, textColor]}>{emptyHint}</Text>}
+          </View>
+        }
       />
     ),
-    [allItems, onViewableItemsChanged, renderSectionHeader, renderItem, textColor, emptyText],
+    [allItems, onViewableItemsChanged, renderSectionHeader, renderItem, textColor, emptyText, emptyHint],
   );
 
   // Neither dialog shows anything a keystroke changes, so a keystroke leaves them undrawn.
@@ -172,7 +183,7 @@ export function ListScreen({ navigation }: ListScreenProps) {
   return (
     <Screen isScrolling={false} contentStyle={styles.screen} overlays={dialogs}>
       <ScreenTitle
-        text={`${t('listPage:passwordList')} (${entryCount(passwordList)}/${VAULT_LIMIT})`}
+        text={`${t('listPage:passwordList')} (${entryCount}/${VAULT_LIMIT})`}
         style={styles.title}
       />
       <SearchBar onChangeSearch={onChangeSearch} onAdd={() => setModalVisible(true)} />
@@ -181,7 +192,8 @@ export function ListScreen({ navigation }: ListScreenProps) {
           count={selectedItems.length}
           selectAll={selectAll}
           hasRows={allItems.length > 0}
-          onPressSelectAll={() => setSelection((current) => pressSelectAll(current, shownNames(allItems)))}
+          onPressSelectAll={() => setSelection((current) => pressSelectAll(current, shownIds(allItems)))}
+          onCancel={leaveDeleteMode}
         />
       )}
       {list}
@@ -196,5 +208,7 @@ const styles = StyleSheet.create({
   screen: { paddingTop: space.md },
   title: { marginBottom: space.md },
   content: { paddingBottom: 96 },
-  empty: { fontSize: fontSizes.body, textAlign: 'center', marginTop: space.xxxl },
+  empty: { marginTop: space.xxxl, paddingHorizontal: space.xl, gap: space.sm },
+  emptyText: { fontSize: fontSizes.body, textAlign: 'center' },
+  emptyHint: { fontSize: fontSizes.caption, textAlign: 'center' },
 });
