@@ -135,6 +135,8 @@ export const cn: Catalogue = {
     scanQr: '扫描二维码',
     cameraPurpose: '将相机对准网站为一次性验证码显示的二维码。',
     cameraDenied: 'Quillbox 无法使用相机。请粘贴密钥，或在系统设置中允许使用相机。',
+    showKey: '显示密钥',
+    hideKey: '隐藏密钥',
   },
   settingPage: {
     settings: '设置',

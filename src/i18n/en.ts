@@ -138,6 +138,8 @@ export const en = {
     cameraPurpose: 'Point the camera at the QR code that the site shows for its one-time codes.',
     cameraDenied:
       'Quillbox may not use the camera. Paste the key instead, or allow the camera in the system settings.',
+    showKey: 'Show key',
+    hideKey: 'Hide key',
   },
   settingPage: {
     settings: 'Settings',

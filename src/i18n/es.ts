@@ -137,6 +137,8 @@ export const es: Catalogue = {
     cameraPurpose: 'Apunte la cámara al código QR que muestra el sitio para sus códigos de un solo uso.',
     cameraDenied:
       'Quillbox no puede usar la cámara. Pegue la clave o permita la cámara en los ajustes del sistema.',
+    showKey: 'Mostrar clave',
+    hideKey: 'Ocultar clave',
   },
   settingPage: {
     settings: 'Ajustes',

@@ -138,6 +138,8 @@ export const fr: Catalogue = {
       'Dirigez l’appareil photo vers le QR code que le site affiche pour ses codes à usage unique.',
     cameraDenied:
       'Quillbox n’a pas accès à l’appareil photo. Collez la clé, ou autorisez l’appareil photo dans les réglages du système.',
+    showKey: 'Afficher la clé',
+    hideKey: 'Masquer la clé',
   },
   settingPage: {
     settings: 'Réglages',

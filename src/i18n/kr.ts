@@ -137,6 +137,8 @@ export const kr: Catalogue = {
     cameraPurpose: '사이트가 일회용 코드용으로 표시하는 QR 코드에 카메라를 맞추세요.',
     cameraDenied:
       'Quillbox가 카메라를 사용할 수 없습니다. 키를 붙여 넣거나 시스템 설정에서 카메라를 허용하세요.',
+    showKey: '키 표시',
+    hideKey: '키 숨기기',
   },
   settingPage: {
     settings: '설정',

@@ -137,6 +137,8 @@ export const vn: Catalogue = {
     cameraPurpose: 'Hướng máy ảnh vào mã QR mà trang web hiển thị cho mã dùng một lần.',
     cameraDenied:
       'Quillbox không được dùng máy ảnh. Hãy dán khóa, hoặc cho phép máy ảnh trong cài đặt hệ thống.',
+    showKey: 'Hiện khóa',
+    hideKey: 'Ẩn khóa',
   },
   settingPage: {
     settings: 'Cài đặt',

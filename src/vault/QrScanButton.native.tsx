@@ -1,4 +1,4 @@
-import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
+import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
@@ -15,12 +15,12 @@ export function QrScanButton({ onScanned }: { onScanned: (text: string) => void 
   const { t } = useTranslation();
   const { colors } = useTheme();
   const [isOpen, setOpen] = useState(false);
-  const [permission, requestPermission] = useCameraPermissions();
   // The camera reports a code many times a second until it is closed.
   const hasRead = useRef(false);
 
+  // Asked only when pressed: a permission given before answers at once, with no prompt.
   const open = async () => {
-    const isGranted = permission?.granted === true || (await requestPermission()).granted;
+    const { granted: isGranted } = await Camera.requestCameraPermissionsAsync();
     if (!isGranted) return showToast({ text: t('detailPage:cameraDenied'), kind: 'danger' });
     hasRead.current = false;
     setOpen(true);

@@ -8,7 +8,7 @@ import { TotpKeyField } from './TotpKeyField';
 // The camera is the platform's edge: a test decides the permission and what the camera reads.
 const camera = { granted: true, read: (_data: string) => {} };
 jest.mock('expo-camera', () => ({
-  useCameraPermissions: () => [{ granted: false }, async () => ({ granted: camera.granted })],
+  Camera: { requestCameraPermissionsAsync: async () => ({ granted: camera.granted }) },
   CameraView: ({ onBarcodeScanned }: { onBarcodeScanned: (result: { data: string }) => void }) => {
     camera.read = (data) => onBarcodeScanned({ data });
     return null;
@@ -32,7 +32,7 @@ test('the key is hidden until the eye shows it', () => {
   renderWithApp(<Form />);
   fireEvent.changeText(field(), 'JBSWY3DPEHPK3PXP');
   expect(field()).toHaveProp('secureTextEntry', true);
-  fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Show key' }));
   expect(field()).toHaveProp('secureTextEntry', false);
 });
 
