@@ -60,7 +60,9 @@ import {
   type VaultKey,
 } from '../src/crypto/envelope';
 import { KEYRING_ITEM, SEALED_VAULT_ITEM, SETTINGS_KEY, VAULT_KEY } from '../src/storage/config';
+import type { Entry } from '../src/model/entry';
 import type { JsonObject } from '../src/storage/json';
+import { vaultObject } from '../src/storage/vaultText';
 import { opensslDecipher, opensslEncipher } from '../src/storage/testing/openssl';
 
 export interface PageOptions {
@@ -399,6 +401,15 @@ export async function signIn(page: Page, vault: Readonly<Record<string, string>>
   });
   await seedVault(page, vault);
   await openApp(page);
+  await logIn(page);
+}
+
+/** signIn over a vault of these entries, in the version 2 form. */
+export async function signInWithEntries(page: Page, entries: readonly Entry[]): Promise<void> {
+  await signIn(page, {});
+  const text = JSON.stringify(vaultObject({ entries: [...entries], deleted: [] }, Date.now()));
+  await seedStorage(page, { ...(await sealedVaultItems({})), [SEALED_VAULT_ITEM]: await sealedText(text) });
+  await page.reload();
   await logIn(page);
 }
 
