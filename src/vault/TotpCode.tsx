@@ -118,7 +118,7 @@ export function TotpCode({ uri }: { uri: string }) {
 }
 
 const styles = StyleSheet.create({
-  box: { marginTop: space.lg },
+  box: { marginTop: space.lg, marginBottom: space.lg },
   label: { fontSize: fontSizes.body, fontWeight: '600', marginBottom: space.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
   code: { fontSize: fontSizes.title, letterSpacing: 2 },
