@@ -59,8 +59,16 @@ import {
   wrapVaultKey,
   type VaultKey,
 } from '../src/crypto/envelope';
-import { KEYRING_ITEM, SEALED_VAULT_ITEM, SETTINGS_KEY, VAULT_KEY } from '../src/storage/config';
 import type { Entry } from '../src/model/entry';
+import {
+  ARGON2_LANES,
+  ARGON2_MEMORY_KIB,
+  ARGON2_PASSES,
+  KEYRING_ITEM,
+  SEALED_VAULT_ITEM,
+  SETTINGS_KEY,
+  VAULT_KEY,
+} from '../src/storage/config';
 import type { JsonObject } from '../src/storage/json';
 import { vaultObject } from '../src/storage/vaultText';
 import { opensslDecipher, opensslEncipher } from '../src/storage/testing/openssl';
@@ -278,7 +286,8 @@ export function seedLegacyVault(page: Page, passwords: Readonly<Record<string, s
 }
 
 // One vault key and keyring per test file, wrapped once for MASTER_PASSWORD.
-const HARNESS_COST = { m: 8192, t: 1, p: 1 };
+// At the build's own cost, so that no login wraps it again (tests of that raise seed their own).
+const HARNESS_COST = { m: ARGON2_MEMORY_KIB, t: ARGON2_PASSES, p: ARGON2_LANES };
 let harnessKeyring: Promise<{ vaultKey: VaultKey; keyring: string }> | undefined;
 
 function keyring(): Promise<{ vaultKey: VaultKey; keyring: string }> {

@@ -12,32 +12,10 @@ import { checkMasterPassword } from './loginCheck';
 import { registeredSettings, storedVaultWith, storeLegacyUser } from './testing/keyringStorage';
 import { storedSettings } from '../storage/testing/settingsStorage';
 import { expectWarnings } from '../shell/testing/expectWarnings';
+import { failAt, restoreStorage } from '../storage/testing/failingStorage';
 
 const PASSWORD = 'Otter-42';
 const VAULT = { '7': 'seven', bank: 's3cret', 名称: 'é😀', ' a': '' };
-
-type Operation = 'setItem' | 'getItem' | 'removeItem';
-const original = {
-  setItem: jest.mocked(AsyncStorage.setItem).getMockImplementation(),
-  getItem: jest.mocked(AsyncStorage.getItem).getMockImplementation(),
-  removeItem: jest.mocked(AsyncStorage.removeItem).getMockImplementation(),
-};
-
-/** Makes the n-th call of `operation` on `item` fail from now on, as a full or failing store does. */
-function failAt(operation: Operation, item: string, nth: number): void {
-  let calls = 0;
-  const real = original[operation] as (...args: unknown[]) => Promise<unknown>;
-  jest.mocked(AsyncStorage[operation]).mockImplementation(((name: string, ...rest: unknown[]) => {
-    if (name === item && ++calls === nth) return Promise.reject(new Error('disk full'));
-    return real(name, ...rest);
-  }) as never);
-}
-
-function restoreStorage(): void {
-  for (const operation of ['setItem', 'getItem', 'removeItem'] as const) {
-    jest.mocked(AsyncStorage[operation]).mockImplementation(original[operation] as never);
-  }
-}
 
 beforeEach(async () => {
   restoreStorage();

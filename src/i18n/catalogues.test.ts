@@ -41,6 +41,7 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'listPage:confirmDeleteCount_one': ['count'],
   'listPage:confirmDeleteCount_other': ['count'],
   'loginPage:tooManyAttempts': ['seconds'],
+  'common:passwordTooLong': ['max'],
   'detailPage:history': ['count'],
   'detailPage:historyUntil': ['date'],
   'detailPage:dates': ['created', 'updated'],
@@ -81,6 +82,7 @@ describe.each(catalogues)('the %s catalogue', (_code, catalogue) => {
     expect(numbersIn(catalogue.generatePage.lengthDetail)).toEqual(['1', '100']);
     expect(numbersIn(catalogue.settingPage.version)).toEqual(['1.0.1']);
     expect(numbersIn(catalogue.backupPage.skippedFull)).toEqual(['100']);
+    expect(numbersIn(catalogue.common.passwordTooShort)).toEqual(['12']);
   });
 });
 

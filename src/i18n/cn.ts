@@ -36,6 +36,8 @@ export const cn: Catalogue = {
     screens: '页面',
     updateReady: '新版本已就绪。',
     reload: '重新加载',
+    passwordTooShort: '请至少使用 12 个字符。',
+    passwordTooLong: '主密码最多 {{max}} 个字符。',
     tooLong: '太长，无法保存',
     usernameOptional: '用户名（可选）',
     websiteOptional: '网站（可选）',
@@ -192,6 +194,7 @@ export const cn: Catalogue = {
     invalidPassword: '密码无效',
     noRecovery: 'Quillbox 无法找回遗忘的主密码，请妥善保管。',
     currentPassword: '当前密码',
+    hintHasPassword: '提示中不能包含密码。',
   },
   appearancePage: {
     lightMode: '浅色模式',

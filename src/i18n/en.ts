@@ -36,6 +36,8 @@ export const en = {
     screens: 'Screens',
     updateReady: 'A new version is ready.',
     reload: 'Reload',
+    passwordTooShort: 'Use at least 12 characters.',
+    passwordTooLong: 'A master password holds at most {{max}} characters.',
     tooLong: 'Too long to save',
     usernameOptional: 'Username (optional)',
     websiteOptional: 'Website (optional)',
@@ -195,6 +197,7 @@ export const en = {
     invalidPassword: 'Invalid Password',
     noRecovery: 'Quillbox cannot recover a forgotten master password. Keep it safe.',
     currentPassword: 'Current password',
+    hintHasPassword: 'The hint must not contain the password.',
   },
   appearancePage: {
     lightMode: 'Light Mode',

@@ -36,6 +36,8 @@ export const es: Catalogue = {
     screens: 'Pantallas',
     updateReady: 'Hay una nueva versión lista.',
     reload: 'Recargar',
+    passwordTooShort: 'Usa al menos 12 caracteres.',
+    passwordTooLong: 'Una contraseña maestra tiene como máximo {{max}} caracteres.',
     tooLong: 'Demasiado largo para guardarlo',
     usernameOptional: 'Usuario (opcional)',
     websiteOptional: 'Sitio web (opcional)',
@@ -194,6 +196,7 @@ export const es: Catalogue = {
     invalidPassword: 'Contraseña no válida',
     noRecovery: 'Quillbox no puede recuperar una contraseña maestra olvidada. Guárdala en un lugar seguro.',
     currentPassword: 'Contraseña actual',
+    hintHasPassword: 'La pista no debe contener la contraseña.',
   },
   appearancePage: {
     lightMode: 'Modo claro',

@@ -36,6 +36,8 @@ export const fr: Catalogue = {
     screens: 'Écrans',
     updateReady: 'Une nouvelle version est prête.',
     reload: 'Recharger',
+    passwordTooShort: 'Utilisez au moins 12 caractères.',
+    passwordTooLong: 'Un mot de passe principal compte au plus {{max}} caractères.',
     tooLong: 'Trop long pour être enregistré',
     usernameOptional: 'Nom d’utilisateur (facultatif)',
     websiteOptional: 'Site web (facultatif)',
@@ -195,6 +197,7 @@ export const fr: Catalogue = {
     invalidPassword: 'Mot de passe invalide',
     noRecovery: 'Quillbox ne peut pas récupérer un mot de passe principal oublié. Conservez-le en lieu sûr.',
     currentPassword: 'Mot de passe actuel',
+    hintHasPassword: 'L’indice ne doit pas contenir le mot de passe.',
   },
   appearancePage: {
     lightMode: 'Mode clair',

@@ -36,6 +36,8 @@ export const kr: Catalogue = {
     screens: '화면',
     updateReady: '새 버전이 준비되었습니다.',
     reload: '새로고침',
+    passwordTooShort: '12자 이상 입력하세요.',
+    passwordTooLong: '마스터 비밀번호는 최대 {{max}}자입니다.',
     tooLong: '너무 길어서 저장할 수 없습니다',
     usernameOptional: '사용자 이름(선택)',
     websiteOptional: '웹사이트(선택)',
@@ -194,6 +196,7 @@ export const kr: Catalogue = {
     invalidPassword: '잘못된 비밀번호',
     noRecovery: 'Quillbox는 잊어버린 마스터 비밀번호를 복구할 수 없습니다. 안전하게 보관하세요.',
     currentPassword: '현재 비밀번호',
+    hintHasPassword: '힌트에 비밀번호를 넣을 수 없습니다.',
   },
   appearancePage: {
     lightMode: '라이트 모드',

@@ -36,6 +36,8 @@ export const vn: Catalogue = {
     screens: 'Màn hình',
     updateReady: 'Đã có phiên bản mới.',
     reload: 'Tải lại',
+    passwordTooShort: 'Hãy dùng ít nhất 12 ký tự.',
+    passwordTooLong: 'Mật khẩu chính có tối đa {{max}} ký tự.',
     tooLong: 'Quá dài để lưu',
     usernameOptional: 'Tên người dùng (không bắt buộc)',
     websiteOptional: 'Trang web (không bắt buộc)',
@@ -194,6 +196,7 @@ export const vn: Catalogue = {
     invalidPassword: 'Mật khẩu không hợp lệ',
     noRecovery: 'Quillbox không thể khôi phục mật khẩu chính đã quên. Hãy giữ nó cẩn thận.',
     currentPassword: 'Mật khẩu hiện tại',
+    hintHasPassword: 'Gợi ý không được chứa mật khẩu.',
   },
   appearancePage: {
     lightMode: 'Chế độ sáng',

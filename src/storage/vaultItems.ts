@@ -1,12 +1,12 @@
 // The items that hold the vault besides the settings record: the keyring and the sealed vault, the
 // legacy vault record of earlier versions, and the copies kept of sealed vaults that no keyring opens.
 import type { Keyring } from '../crypto/envelope';
-import { KEYRING_ITEM, SEALED_VAULT_ITEM, VAULT_KEY } from './config';
+import { KEYRING_ITEM, NEXT_VAULT_ITEM, SEALED_VAULT_ITEM, VAULT_KEY } from './config';
 import type { JsonObject } from './json';
 import { readData, storageCiphers } from './storage';
 import { readVaultObject } from './vaultText';
 
-export { KEYRING_ITEM, SEALED_VAULT_ITEM };
+export { KEYRING_ITEM, NEXT_VAULT_ITEM, SEALED_VAULT_ITEM };
 export const LEGACY_VAULT_ITEM = VAULT_KEY;
 
 /** A sealed vault that no keyring opens is never written over: it is kept under this name first. */
