@@ -107,7 +107,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
         onPress={() => navigation.navigate('Backup')}
       />
       <SettingsRow
-        glyph={<GlyphIcon name="activity" {...glyph} />}
+        glyph={<GlyphIcon name="heart" {...glyph} />}
         text={t('settingPage:health')}
         onPress={() => navigation.navigate('PasswordHealth')}
       />

@@ -4,7 +4,6 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 // would load with the login screen), so each set here lists only the glyphs the screens show, with the code points of the package's table. The
 // font names and files are the package's own, so a font loaded once serves both.
 export const featherGlyphs = {
-  activity: 0xf100,
   'alert-triangle': 0xf104,
   archive: 0xf10b,
   'arrow-left': 0xf110,
@@ -18,6 +17,7 @@ export const featherGlyphs = {
   'external-link': 0xf162,
   'eye-off': 0xf164,
   'file-text': 0xf16c,
+  heart: 0xf181,
   'help-circle': 0xf182,
   list: 0xf191,
   lock: 0xf193,
