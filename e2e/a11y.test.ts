@@ -127,6 +127,11 @@ async function walk(page: Page, c: Catalogue): Promise<string[]> {
   await page.getByRole('tab', { name: text(c, 'common:setting') }).click();
   await page.getByRole('heading', { name: text(c, 'settingPage:settings') }).waitFor();
   await check('Settings');
+  await page.getByRole('button', { name: text(c, 'settingPage:health'), exact: true }).click();
+  await page.getByTestId('health-headline').filter({ visible: true }).waitFor();
+  await check('Password health');
+  await button('common:goBack').filter({ visible: true }).click();
+  await page.getByRole('heading', { name: text(c, 'settingPage:settings') }).waitFor();
   await page.getByRole('button', { name: new RegExp(`^${text(c, 'common:darkMode')}`) }).click();
   await openDialog(page, text(c, 'common:darkMode'));
   await page.getByRole('radio', { name: text(c, 'settingPage:deviceSetting'), checked: true }).waitFor();
