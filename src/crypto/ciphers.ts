@@ -1,6 +1,6 @@
 // Everything that enciphers, opens or derives a key, gathered so that it loads as one piece (see
 // loadCiphers): the record cipher, the keyring and sealed vault, the legacy password check, the key
-// derivations and the AES-CBC of the backup file.
+// derivations, the AES-CBC of the backup file and the one-time codes' HMAC.
 export { cbc } from '@noble/ciphers/aes.js';
 
 export { decipherObject, encipher } from './cipher';
@@ -15,3 +15,4 @@ export {
 } from './envelope';
 export { derivePbkdf2Sha256 } from './kdf';
 export { verifyPassword } from './passwordHash';
+export { totpNow, totpUri } from './totp';
