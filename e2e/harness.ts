@@ -61,6 +61,7 @@ import {
   wrapVaultKey,
   type VaultKey,
 } from '../src/crypto/envelope';
+import type { Entry } from '../src/model/entry';
 import {
   ARGON2_LANES,
   ARGON2_MEMORY_KIB,
@@ -71,6 +72,7 @@ import {
   VAULT_KEY,
 } from '../src/storage/config';
 import type { JsonObject } from '../src/storage/json';
+import { vaultObject } from '../src/storage/vaultText';
 import { opensslDecipher, opensslEncipher } from '../src/storage/testing/openssl';
 
 export interface PageOptions {
@@ -433,6 +435,15 @@ export async function signIn(page: Page, vault: Readonly<Record<string, string>>
   });
   await seedVault(page, vault);
   await openApp(page);
+  await logIn(page);
+}
+
+/** signIn over a vault of these entries, in the version 2 form. */
+export async function signInWithEntries(page: Page, entries: readonly Entry[]): Promise<void> {
+  await signIn(page, {});
+  const text = JSON.stringify(vaultObject({ entries: [...entries], deleted: [] }, Date.now()));
+  await seedStorage(page, { ...(await sealedVaultItems({})), [SEALED_VAULT_ITEM]: await sealedText(text) });
+  await page.reload();
   await logIn(page);
 }
 

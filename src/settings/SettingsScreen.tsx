@@ -109,6 +109,11 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
         onPress={() => navigation.navigate('Backup')}
       />
       <SettingsRow
+        glyph={<GlyphIcon name="heart" {...glyph} />}
+        text={t('settingPage:health')}
+        onPress={() => navigation.navigate('PasswordHealth')}
+      />
+      <SettingsRow
         glyph={<GlyphIcon family="MaterialCommunityIcons" name="fingerprint" {...glyph} />}
         text={fingerprintLabel}
         onPress={() => switchFingerprint(!fingerprint)}
