@@ -181,6 +181,12 @@ export const cn: Catalogue = {
     healthOld: '旧密码',
     healthOldDetail: '超过一年未更改。',
     healthNone: '未发现。',
+    passkeyUnlock: '使用通行密钥解锁',
+    passkeyNoPrf: '此通行密钥无法解锁 Quillbox。请使用安全密钥或其他浏览器。',
+    passkeyKept: '关闭后，通行密钥仍保留在浏览器或安全密钥中。',
+    passkeyPassword: '请输入主密码以开启通行密钥解锁。',
+    passkeyFailed: '无法开启通行密钥解锁，请重试。',
+    passkeyConfirm: '继续',
   },
   masterPasswordPage: {
     update: '更新',
@@ -250,6 +256,9 @@ export const cn: Catalogue = {
     keyringDamaged: '此密码库的密钥已损坏。未做任何更改；请恢复备份以找回您的密码。',
     readFailed: '无法读取已保存的数据，请重试。',
     waitOver: '现在可以重试了。',
+    passkeyButton: '使用通行密钥解锁',
+    passkeyStale: '由于主密码已更改，通行密钥解锁已关闭。',
+    passkeyFailed: '无法使用通行密钥解锁，请输入主密码。',
   },
   backupPage: {
     export: '导出加密备份',

@@ -184,6 +184,12 @@ export const en = {
     healthOld: 'Old',
     healthOldDetail: 'Not changed for more than a year.',
     healthNone: 'None found.',
+    passkeyUnlock: 'Unlock with a passkey',
+    passkeyNoPrf: 'This passkey cannot unlock Quillbox. Use a security key or another browser.',
+    passkeyKept: 'Turning it off leaves the passkey in your browser or security key.',
+    passkeyPassword: 'Enter your master password to turn on passkey unlock.',
+    passkeyFailed: 'Passkey unlock could not be turned on. Please try again.',
+    passkeyConfirm: 'Continue',
   },
   masterPasswordPage: {
     update: 'Update',
@@ -256,6 +262,9 @@ export const en = {
       "This vault's key is damaged. Nothing has been changed; restore a backup to get your passwords back.",
     readFailed: 'Could not read your stored data. Please try again.',
     waitOver: 'You can try again now.',
+    passkeyButton: 'Unlock with passkey',
+    passkeyStale: 'Passkey unlock was turned off because the master password changed.',
+    passkeyFailed: 'Could not unlock with the passkey. Enter your master password.',
   },
   backupPage: {
     export: 'Export encrypted backup',

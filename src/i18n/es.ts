@@ -183,6 +183,13 @@ export const es: Catalogue = {
     healthOld: 'Antiguas',
     healthOldDetail: 'Sin cambiar desde hace más de un año.',
     healthNone: 'Ninguna.',
+    passkeyUnlock: 'Desbloquear con una llave de acceso',
+    passkeyNoPrf:
+      'Esta llave de acceso no puede desbloquear Quillbox. Usa una llave de seguridad u otro navegador.',
+    passkeyKept: 'Al desactivarlo, la llave de acceso sigue en tu navegador o en tu llave de seguridad.',
+    passkeyPassword: 'Introduce tu contraseña maestra para activar el desbloqueo con llave de acceso.',
+    passkeyFailed: 'No se pudo activar el desbloqueo con llave de acceso. Inténtalo de nuevo.',
+    passkeyConfirm: 'Continuar',
   },
   masterPasswordPage: {
     update: 'Cambiar contraseña',
@@ -254,6 +261,9 @@ export const es: Catalogue = {
       'La clave de esta bóveda está dañada. No se ha cambiado nada; restaura una copia de seguridad para recuperar tus contraseñas.',
     readFailed: 'No se pudieron leer tus datos guardados. Inténtalo de nuevo.',
     waitOver: 'Ya puedes volver a intentarlo.',
+    passkeyButton: 'Desbloquear con llave de acceso',
+    passkeyStale: 'El desbloqueo con llave de acceso se desactivó porque cambió la contraseña maestra.',
+    passkeyFailed: 'No se pudo desbloquear con la llave de acceso. Introduce tu contraseña maestra.',
   },
   backupPage: {
     export: 'Exportar copia de seguridad cifrada',

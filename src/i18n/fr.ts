@@ -184,6 +184,13 @@ export const fr: Catalogue = {
     healthOld: 'Anciens',
     healthOldDetail: 'Pas changés depuis plus d’un an.',
     healthNone: 'Aucun.',
+    passkeyUnlock: 'Déverrouiller avec une clé d’accès',
+    passkeyNoPrf:
+      'Cette clé d’accès ne peut pas déverrouiller Quillbox. Utilisez une clé de sécurité ou un autre navigateur.',
+    passkeyKept: 'La désactiver laisse la clé d’accès dans votre navigateur ou votre clé de sécurité.',
+    passkeyPassword: 'Saisissez votre mot de passe principal pour activer le déverrouillage par clé d’accès.',
+    passkeyFailed: 'Impossible d’activer le déverrouillage par clé d’accès. Veuillez réessayer.',
+    passkeyConfirm: 'Continuer',
   },
   masterPasswordPage: {
     update: 'Modifier le mot de passe',
@@ -255,6 +262,10 @@ export const fr: Catalogue = {
       'La clé de ce coffre est endommagée. Rien n’a été modifié ; restaurez une sauvegarde pour récupérer vos mots de passe.',
     readFailed: 'Impossible de lire vos données enregistrées. Veuillez réessayer.',
     waitOver: 'Vous pouvez réessayer maintenant.',
+    passkeyButton: 'Déverrouiller avec la clé d’accès',
+    passkeyStale:
+      'Le déverrouillage par clé d’accès a été désactivé, car le mot de passe principal a changé.',
+    passkeyFailed: 'Impossible de déverrouiller avec la clé d’accès. Saisissez votre mot de passe principal.',
   },
   backupPage: {
     export: 'Exporter une sauvegarde chiffrée',

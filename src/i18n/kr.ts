@@ -183,6 +183,12 @@ export const kr: Catalogue = {
     healthOld: '오래됨',
     healthOldDetail: '1년 넘게 변경하지 않았습니다.',
     healthNone: '없음.',
+    passkeyUnlock: '패스키로 잠금 해제',
+    passkeyNoPrf: '이 패스키로는 Quillbox 잠금을 해제할 수 없습니다. 보안 키나 다른 브라우저를 사용하세요.',
+    passkeyKept: '꺼도 패스키는 브라우저나 보안 키에 남아 있습니다.',
+    passkeyPassword: '패스키 잠금 해제를 켜려면 마스터 비밀번호를 입력하세요.',
+    passkeyFailed: '패스키 잠금 해제를 켜지 못했습니다. 다시 시도하세요.',
+    passkeyConfirm: '계속',
   },
   masterPasswordPage: {
     update: '비밀번호 변경',
@@ -253,6 +259,9 @@ export const kr: Catalogue = {
       '이 보관함의 키가 손상되었습니다. 아무것도 변경되지 않았습니다. 백업을 복원하여 비밀번호를 되찾으세요.',
     readFailed: '저장된 데이터를 읽지 못했습니다. 다시 시도하세요.',
     waitOver: '이제 다시 시도할 수 있습니다.',
+    passkeyButton: '패스키로 잠금 해제',
+    passkeyStale: '마스터 비밀번호가 바뀌어 패스키 잠금 해제가 꺼졌습니다.',
+    passkeyFailed: '패스키로 잠금을 해제하지 못했습니다. 마스터 비밀번호를 입력하세요.',
   },
   backupPage: {
     export: '암호화된 백업 내보내기',

@@ -183,6 +183,13 @@ export const vn: Catalogue = {
     healthOld: 'Cũ',
     healthOldDetail: 'Không đổi trong hơn một năm.',
     healthNone: 'Không có.',
+    passkeyUnlock: 'Mở khóa bằng khóa truy cập',
+    passkeyNoPrf:
+      'Khóa truy cập này không thể mở khóa Quillbox. Hãy dùng khóa bảo mật hoặc trình duyệt khác.',
+    passkeyKept: 'Khi tắt, khóa truy cập vẫn còn trong trình duyệt hoặc khóa bảo mật của bạn.',
+    passkeyPassword: 'Nhập mật khẩu chính để bật mở khóa bằng khóa truy cập.',
+    passkeyFailed: 'Không thể bật mở khóa bằng khóa truy cập. Vui lòng thử lại.',
+    passkeyConfirm: 'Tiếp tục',
   },
   masterPasswordPage: {
     update: 'Cập nhật',
@@ -254,6 +261,9 @@ export const vn: Catalogue = {
       'Khóa mã hóa của kho này bị hỏng. Không có gì bị thay đổi; hãy khôi phục bản sao lưu để lấy lại mật khẩu.',
     readFailed: 'Không thể đọc dữ liệu đã lưu. Vui lòng thử lại.',
     waitOver: 'Bây giờ bạn có thể thử lại.',
+    passkeyButton: 'Mở khóa bằng khóa truy cập',
+    passkeyStale: 'Mở khóa bằng khóa truy cập đã bị tắt vì mật khẩu chính đã thay đổi.',
+    passkeyFailed: 'Không thể mở khóa bằng khóa truy cập. Hãy nhập mật khẩu chính.',
   },
   backupPage: {
     export: 'Xuất tệp sao lưu đã mã hóa',

@@ -41,6 +41,7 @@ export const materialCommunityGlyphs = {
   'circle-outline': 0xf0766,
   'close-circle': 0xf0159,
   fingerprint: 0xf0237,
+  'key-variant': 0xf030b,
   'palette-outline': 0xf0e0c,
   'shield-key': 0xf0bc4,
   'shield-key-outline': 0xf0bc5,
