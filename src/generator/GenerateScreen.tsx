@@ -31,8 +31,12 @@ import { GeneratorDialog, type DialogContent, type DialogState, type HelpTopic }
 import { HelpLabel } from './HelpLabel';
 import { LengthRow } from './LengthRow';
 import { OptionRow } from './OptionRow';
-import { generatedStrength, type GeneratedStrength } from './strength';
+import { defaultPassphraseOptions, generatePassphrase, passphraseBits } from './passphrase';
+import { PassphraseOptions } from './PassphraseOptions';
+import { SegmentedControl } from './SegmentedControl';
+import { generatedStrength, strengthOfBits, type GeneratedStrength } from './strength';
 import { useSaveForm } from './useSaveForm';
+import { loadWordList } from './wordList';
 
 const OPTION_ROWS = [
   { set: 'lowercase', label: 'generatePage:lowercase' },
@@ -47,6 +51,8 @@ const REFUSAL_TOASTS = {
   startLength: { text: 'generatePage:startLength', duration: TOAST_DURATION.short },
 } as const satisfies Record<GenerationRefusal, { text: string; duration: number }>;
 
+type Mode = 'password' | 'passphrase';
+
 // The strength describes the options the password was drawn with, not the ones shown since.
 type Generated = { password: string; strength: GeneratedStrength | null };
 
@@ -57,7 +63,9 @@ export function GenerateScreen() {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const passwordFont = usePasswordFont();
+  const [mode, setMode] = useState<Mode>('password');
   const [options, setOptions] = useState(defaultGeneratorOptions);
+  const [phraseOptions, setPhraseOptions] = useState(defaultPassphraseOptions);
   const [generated, setGenerated] = useState<Generated | null>(null);
   const password = generated?.password ?? '';
   const [dialog, setDialog] = useState<DialogState>(CLOSED);
@@ -86,7 +94,31 @@ export function GenerateScreen() {
       isIncluded ? includeCharacter(current, character) : excludeCharacter(current, character),
     );
 
+  const chooseMode = (chosen: Mode) => {
+    setMode(chosen);
+    // The words come on first use; fetching them now spares the first Generate the wait.
+    if (chosen === 'passphrase') loadWordList().catch((error: unknown) => console.warn(error));
+  };
+
+  const generatePhrase = () =>
+    loadWordList().then(
+      (wordList) =>
+        setGenerated({
+          password: generatePassphrase(phraseOptions, wordList),
+          strength: strengthOfBits(passphraseBits(phraseOptions, wordList.length)),
+        }),
+      (error: unknown) => {
+        console.warn(error);
+        showToast({
+          text: t('generatePage:wordsUnavailable'),
+          kind: 'danger',
+          duration: TOAST_DURATION.medium,
+        });
+      },
+    );
+
   const generate = () => {
+    if (mode === 'passphrase') return void generatePhrase();
     const result = generatePassword(options);
     if (result.ok) return setGenerated({ password: result.password, strength: generatedStrength(options) });
     const refusal = REFUSAL_TOASTS[result.reason];
@@ -115,39 +147,56 @@ export function GenerateScreen() {
       }
     >
       <ScreenTitle text={t('generatePage:newPassword')} style={styles.title} />
-      <LengthRow
-        length={options.length}
-        onHelp={() => openHelp('length')}
-        onStep={(length) => setOptions((current) => setLength(current, length))}
-        onChangeText={(text) => setOptions((current) => setLengthFromText(current, text))}
-      />
-      {OPTION_ROWS.map(({ set, label }) => (
-        <OptionRow
-          key={set}
-          letterSet={set}
-          name={t(label)}
-          iconName="settings"
-          value={options[set]}
-          onOpenEditor={(letterSet) => openDialog({ kind: 'letterSet', set: letterSet })}
-          onValueChange={(isOn) => switchFlag(set, isOn)}
-        />
-      ))}
-      <View style={styles.row}>
-        <HelpLabel label={t('generatePage:uniqueChar')} onHelp={() => openHelp('unique')} />
-        <ToggleSwitch
-          value={options.unique}
-          onValueChange={(isOn) => switchFlag('unique', isOn)}
-          label={t('generatePage:uniqueChar')}
+      <View style={styles.mode}>
+        <SegmentedControl
+          segments={[
+            { value: 'password', label: t('generatePage:modePassword') },
+            { value: 'passphrase', label: t('generatePage:modePassphrase') },
+          ]}
+          value={mode}
+          onChange={chooseMode}
+          label={t('generatePage:mode')}
         />
       </View>
-      <View style={styles.row}>
-        <HelpLabel label={t('generatePage:startsWith')} onHelp={() => openHelp('startsWith')} />
-      </View>
-      <FormField
-        value={options.startsWith}
-        onChangeText={(text) => setOptions((current) => setStartsWith(current, text))}
-        accessibilityLabel={t('generatePage:startsWith')}
-      />
+      {mode === 'passphrase' ? (
+        <PassphraseOptions options={phraseOptions} onChange={setPhraseOptions} />
+      ) : (
+        <>
+          <LengthRow
+            length={options.length}
+            onHelp={() => openHelp('length')}
+            onStep={(length) => setOptions((current) => setLength(current, length))}
+            onChangeText={(text) => setOptions((current) => setLengthFromText(current, text))}
+          />
+          {OPTION_ROWS.map(({ set, label }) => (
+            <OptionRow
+              key={set}
+              letterSet={set}
+              name={t(label)}
+              iconName="settings"
+              value={options[set]}
+              onOpenEditor={(letterSet) => openDialog({ kind: 'letterSet', set: letterSet })}
+              onValueChange={(isOn) => switchFlag(set, isOn)}
+            />
+          ))}
+          <View style={styles.row}>
+            <HelpLabel label={t('generatePage:uniqueChar')} onHelp={() => openHelp('unique')} />
+            <ToggleSwitch
+              value={options.unique}
+              onValueChange={(isOn) => switchFlag('unique', isOn)}
+              label={t('generatePage:uniqueChar')}
+            />
+          </View>
+          <View style={styles.row}>
+            <HelpLabel label={t('generatePage:startsWith')} onHelp={() => openHelp('startsWith')} />
+          </View>
+          <FormField
+            value={options.startsWith}
+            onChangeText={(text) => setOptions((current) => setStartsWith(current, text))}
+            accessibilityLabel={t('generatePage:startsWith')}
+          />
+        </>
+      )}
       <View style={styles.buttons}>
         <TextButton label={t('generatePage:generate')} onPress={generate} />
       </View>
@@ -178,6 +227,7 @@ export function GenerateScreen() {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: space.xl, paddingTop: space.md, paddingBottom: space.xxxl },
   title: { marginBottom: space.lg },
+  mode: { marginBottom: space.md },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
   buttons: { flexDirection: 'row', gap: space.md, marginTop: space.xl },
   strength: { fontSize: fontSizes.body, textAlign: 'center', marginTop: 6 },

@@ -45,6 +45,10 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'detailPage:history': ['count'],
   'detailPage:historyUntil': ['date'],
   'detailPage:dates': ['created', 'updated'],
+  'detailPage:secondsLeft': ['seconds'],
+  'settingPage:healthAttention_one': ['count', 'total'],
+  'settingPage:healthAttention_other': ['count', 'total'],
+  'settingPage:healthAllGood_other': ['count'],
 };
 
 const numbersIn = (text: string) => text.match(/\d+(?:\.\d+)*/g);

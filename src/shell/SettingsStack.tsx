@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { MasterPasswordScreen } from '../access/MasterPasswordScreen';
 import { BackupScreen } from '../vault/backup/BackupScreen';
+import { PasswordHealthScreen } from '../settings/PasswordHealthScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { screenLayout } from '../ui/screenFocus';
 import { lazyComponent } from './lazyComponent';
@@ -29,6 +30,7 @@ export function SettingsStack() {
       <Stack.Screen name="Appearance" component={Appearance.Lazy} options={NO_ANIMATION} />
       <Stack.Screen name="MasterPassword" component={MasterPasswordScreen} options={NO_ANIMATION} />
       <Stack.Screen name="Backup" component={BackupScreen} options={NO_ANIMATION} />
+      <Stack.Screen name="PasswordHealth" component={PasswordHealthScreen} options={NO_ANIMATION} />
     </Stack.Navigator>
   );
 }

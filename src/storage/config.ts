@@ -15,5 +15,7 @@ export const SEALED_VAULT_ITEM = 'quillbox.vault';
 export const NEXT_VAULT_ITEM = 'quillbox.vault.next';
 /** Item name of the theme record (plain JSON, no secret in it). */
 export const THEME_ITEM = 'theme';
+/** Item name of the vault key wrapped under a passkey (web only). */
+export const PASSKEY_ITEM = 'quillbox.passkey';
 
 export const SUPPORT_EMAIL: string = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@quillbox.app';

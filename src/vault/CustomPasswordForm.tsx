@@ -13,6 +13,7 @@ import { showToast } from '../ui/toast';
 import { useTheme } from '../ui/useTheme';
 import { useAddEntry, type AddRefusalText } from './addEntry';
 import type { FailedChangeText } from './changeTexts';
+import { TotpKeyField } from './TotpKeyField';
 import { NAME_MAX, PASSWORD_MAX } from './vaultChanges';
 import { fontSizes, space } from '../ui/tokens';
 
@@ -29,6 +30,7 @@ export function CustomPasswordForm({ visible, onClose }: Props) {
   const [password, setPassword] = useState('');
   const [url, setUrl] = useState('');
   const [notes, setNotes] = useState('');
+  const [totpKey, setTotpKey] = useState('');
   const [error, setError] = useState<ErrorKey | null>(null);
   const [isSecure, setSecure] = useState(true);
   const adding = useAddEntry({ isPasswordRequired: true });
@@ -39,6 +41,7 @@ export function CustomPasswordForm({ visible, onClose }: Props) {
     setPassword('');
     setUrl('');
     setNotes('');
+    setTotpKey('');
     setError(null);
     setSecure(true);
     onClose();
@@ -50,7 +53,7 @@ export function CustomPasswordForm({ visible, onClose }: Props) {
   };
 
   const add = async () => {
-    const outcome = await adding.add({ name, password, username, url, notes });
+    const outcome = await adding.add({ name, password, username, url, notes }, totpKey);
     if (outcome === undefined) return;
     if (outcome.kind !== 'added') return setError(outcome.text);
     close();
@@ -106,6 +109,8 @@ export function CustomPasswordForm({ visible, onClose }: Props) {
         autoCapitalize="sentences"
         wrapsWhenShown
       />
+      <View style={styles.gap} />
+      <TotpKeyField value={totpKey} onChangeText={setTotpKey} />
       <View style={styles.buttons}>
         <TextButton label={t('common:cancel')} glyph="x" onPress={cancel} />
         <TextButton

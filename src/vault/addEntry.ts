@@ -9,9 +9,11 @@ import type { AppDispatch } from '../state/store';
 import { useBusy } from '../ui/useBusy';
 import { refusalText, type FailedChangeText } from './changeTexts';
 import { reloadAfterFailedChange } from './failedChange';
+import { storedTotpKey } from './oneTimeCode';
 import { addToVault, type AddRefusal, type EntryFields } from './vaultChanges';
 
-export type AddRefusalText = ReturnType<typeof refusalText<AddRefusal | 'noName'>> | 'common:noPassword';
+export type AddRefusalText =
+  ReturnType<typeof refusalText<AddRefusal | 'noName'>> | 'common:noPassword' | 'detailPage:badTotp';
 
 export type AddEntryOutcome =
   | { kind: 'added' }
@@ -34,20 +36,25 @@ function emptyFieldText(fields: EntryFields, isPasswordRequired: boolean): AddRe
 }
 
 /**
- * `add(fields)` answers the outcome, or undefined for a press while an add waits for storage
+ * `add(fields, totpKey?)` answers the outcome, or undefined for a press while an add waits for storage
  * (ignored even before the next draw, so one name never reaches the letter index twice). An empty
  * name is refused before the vault is read, and an empty password where the form asks for one (the
- * generator saves what it shows); the keyboard hides once the fields pass.
+ * generator saves what it shows); the keyboard hides once the fields pass. A typed one-time code key
+ * is stored in its URI form, and one that is no key is refused.
  */
 export function useAddEntry({ isPasswordRequired }: { isPasswordRequired: boolean }) {
   const dispatch = useAppDispatch();
   const adding = useBusy();
-  const add = async (fields: EntryFields): Promise<AddEntryOutcome | undefined> => {
+  const add = async (fields: EntryFields, totpKey = ''): Promise<AddEntryOutcome | undefined> => {
     if (adding.isRunning()) return undefined;
     const empty = emptyFieldText(fields, isPasswordRequired);
     if (empty !== null) return { kind: 'refused', text: empty };
     Keyboard.dismiss();
-    return adding.run(() => addEntry(dispatch, fields));
+    return adding.run(async () => {
+      const totp = await storedTotpKey(totpKey);
+      if (totp === null) return { kind: 'refused', text: 'detailPage:badTotp' } as const;
+      return addEntry(dispatch, { ...fields, totp });
+    });
   };
   return { add, isAdding: adding.isBusy, isRunning: adding.isRunning };
 }
