@@ -9,7 +9,8 @@
 //   server.stop()         stops apache2 (the server is down); server.start() starts it again on the
 //                         same port and folder
 //   server.readFile(path) the text of a served file (path under the root), or null
-//   server.writeFile(path, text) puts a file in place as another writer would
+//   server.writeFile(path, text) puts a file in place as another writer would;
+//   server.removeFile(path) takes it away
 //   server.close()        stops it and removes its directory
 const { spawn } = require('node:child_process');
 const crypto = require('node:crypto');
@@ -136,6 +137,9 @@ async function startDavServer({ username, password, origin = 'null' }) {
       fs.mkdirSync(path.dirname(filePath(name)), { recursive: true });
       fs.writeFileSync(filePath(name), text);
       ownedByWorkers(path.join(dir, 'dav'));
+    },
+    removeFile(name) {
+      fs.rmSync(filePath(name), { force: true });
     },
     async close() {
       await stop();

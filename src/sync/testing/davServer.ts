@@ -9,6 +9,7 @@ type DavServer = {
   start(): Promise<void>;
   readFile(path: string): string | null;
   writeFile(path: string, text: string): void;
+  removeFile(path: string): void;
   close(): Promise<void>;
 };
 

@@ -1,0 +1,76 @@
+// One sync with the server: read the sync file with its ETag, open it, merge it with this device's
+// vault, write the merged vault here first, then to the server only over the copy read. When another
+// device wrote in between (412), the round starts again from the read, at most five times.
+import type { VaultKey } from '../crypto/envelope';
+import { loadCiphers } from '../crypto/loadCiphers';
+import type { VaultContents } from '../model/entry';
+import { readSyncFile, writeSyncFile, type DavFailure, type SyncServer } from './davClient';
+import { parseSyncFile, syncFileText } from './syncFile';
+
+/**
+ * `otherKey`: the file's keyring holds another vault key: a vault of its own, or this one after its
+ * master password was changed on another device. `notSyncFile`: the file is damaged or not ours; it
+ * is never written over. `localFailed`: this device's vault could not be read or written.
+ */
+export type SyncFailure = Exclude<DavFailure, 'refused'> | 'notSyncFile' | 'otherKey' | 'localFailed';
+export type SyncOutcome =
+  { kind: 'synced'; contents: VaultContents } | { kind: 'failed'; failure: SyncFailure };
+
+/** How a vault's contents are written as the sealed vault's text, and read back. */
+export type VaultForm = { parse(text: string): VaultContents | null; text(contents: VaultContents): string };
+
+export type LocalVault = {
+  keyring: string;
+  vaultKey: VaultKey;
+  /**
+   * Merges the server's contents (null when there is no file yet) into this device's vault and
+   * stores the result, in the vault's queue; answers what it stored, or null when it could not.
+   */
+  mergeIn(remote: VaultContents | null): Promise<VaultContents | null>;
+};
+
+const ROUNDS = 5;
+// A write that just landed may be served with a weak ETag that the server does not match yet.
+const PAUSE_MS = [0, 200, 400, 800, 1600];
+
+const failed = (failure: SyncFailure): SyncOutcome => ({ kind: 'failed', failure });
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+type Opened = { kind: 'opened'; contents: VaultContents } | { kind: 'failed'; failure: SyncFailure };
+
+async function openFile(text: string, local: LocalVault, form: VaultForm): Promise<Opened> {
+  const ciphers = await loadCiphers();
+  const file = parseSyncFile(text);
+  const keyring = file === null ? null : ciphers.parseKeyring(file.keyring);
+  if (file === null || keyring === null || !keyring.ok) return { kind: 'failed', failure: 'notSyncFile' };
+  if (keyring.value.kid !== local.vaultKey.kid) return { kind: 'failed', failure: 'otherKey' };
+  const opened = ciphers.openSealedVault(file.vault, local.vaultKey);
+  const contents = opened.ok ? form.parse(opened.value) : null;
+  return contents === null ? { kind: 'failed', failure: 'notSyncFile' } : { kind: 'opened', contents };
+}
+
+export async function syncRound(
+  server: SyncServer,
+  local: LocalVault,
+  form: VaultForm,
+): Promise<SyncOutcome> {
+  for (let round = 0; round < ROUNDS; round += 1) {
+    await sleep(PAUSE_MS[round]);
+    const read = await readSyncFile(server);
+    if (read.kind === 'failed') return failed(read.failure === 'refused' ? 'unreachable' : read.failure);
+    const remote = read.kind === 'found' ? await openFile(read.text, local, form) : null;
+    if (remote?.kind === 'failed') return remote;
+    const merged = await local.mergeIn(remote?.contents ?? null);
+    if (merged === null) return failed('localFailed');
+    const sealed = form.text(merged);
+    if (remote !== null && sealed === form.text(remote.contents)) return { kind: 'synced', contents: merged };
+
+    const { sealVault } = await loadCiphers();
+    const text = syncFileText({ keyring: local.keyring, vault: sealVault(sealed, local.vaultKey) });
+    const written = await writeSyncFile(server, text, read.kind === 'found' ? (read.etag ?? '*') : null);
+    if (written.kind === 'written') return { kind: 'synced', contents: merged };
+    if (written.kind === 'failed')
+      return failed(written.failure === 'refused' ? 'unreachable' : written.failure);
+  }
+  return failed('unreachable');
+}
