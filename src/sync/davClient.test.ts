@@ -2,9 +2,9 @@
  * @jest-environment node
  */
 import { ensureFolder, readSyncFile, SYNC_FILE_NAME, writeSyncFile } from './davClient';
-import { useDavServer } from './testing/davServer';
+import { davServerForSuite } from './testing/davServer';
 
-const { dav, server } = useDavServer();
+const { dav, server } = davServerForSuite();
 const FILE = `Quillbox/${SYNC_FILE_NAME}`;
 
 describe('the WebDAV requests', () => {

@@ -1,6 +1,6 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
-import type { Entry, VaultContents } from '../model/entry';
+import { ENTRY_LIMITS, type Entry, type VaultContents } from '../model/entry';
 import { mergeVaults } from './merge';
 
 // Few ids, names, passwords and times, so that random vaults often share them and clash.
@@ -85,13 +85,17 @@ describe('merging vaults', () => {
     );
   });
 
+  // An entry keeps its five latest earlier passwords: an older one goes only from a full history.
   test('every password an entry held after its last deletion is in the result', () => {
     fc.assert(
       fc.property(fc.array(vaultArb, { minLength: 2, maxLength: 3 }), (vaults) => {
-        const kept = new Set(merge(...vaults).entries.flatMap(passwordsOf));
+        const merged = merge(...vaults).entries;
+        const kept = new Set(merged.flatMap(passwordsOf));
         for (const entry of vaults.flatMap((vault) => vault.entries)) {
           const after = deletedAt(vaults, entry.id);
           if (entry.updated <= after) continue;
+          const heir = merged.find((e) => e.id === entry.id) ?? merged.find((e) => e.name === entry.name);
+          if (heir?.history.length === ENTRY_LIMITS.history) continue;
           expect(kept).toContain(entry.password);
           for (const item of entry.history) if (item.until > after) expect(kept).toContain(item.password);
         }

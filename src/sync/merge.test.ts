@@ -92,16 +92,29 @@ describe('mergeVaults', () => {
       a: vault(
         [],
         [
-          { id: 'gone', at: NOW - DELETED_KEEP_MS - 1 },
-          { id: 'kept', at: NOW - DELETED_KEEP_MS },
+          { id: 'gone', at: NOW - DELETED_KEEP_MS },
+          { id: 'kept', at: NOW - DELETED_KEEP_MS + 1 },
         ],
       ),
       b: vault([]),
       entries: [],
-      deleted: [{ id: 'kept', at: NOW - DELETED_KEEP_MS }],
+      deleted: [{ id: 'kept', at: NOW - DELETED_KEEP_MS + 1 }],
     },
   ])('$case', ({ a, b, entries, deleted }) => {
     expect(mergeVaults([a, b], NOW)).toEqual({ entries, deleted });
+  });
+
+  test('an entry keeps its five newest earlier passwords', () => {
+    const older = (n: number) => ({ password: `old-${n}`, until: t(n) });
+    const a = vault([entry({ password: 'a', updated: t(10), history: [1, 3, 5].map(older) })]);
+    const b = vault([entry({ password: 'b', updated: t(20), history: [2, 4, 6].map(older) })]);
+    expect(mergeVaults([a, b], NOW).entries[0].history.map((item) => item.password)).toEqual([
+      'a',
+      'old-6',
+      'old-5',
+      'old-4',
+      'old-3',
+    ]);
   });
 
   test('nothing is dropped past the vault limit', () => {

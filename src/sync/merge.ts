@@ -3,6 +3,7 @@
 // met, so that every device that has seen the same changes ends with the same vault.
 import {
   DELETED_KEEP_MS,
+  ENTRY_LIMITS,
   type DeletedEntry,
   type Entry,
   type PasswordHistoryItem,
@@ -19,7 +20,7 @@ function isLater(a: Entry, b: Entry): boolean {
 }
 
 // The entry with these earlier passwords: one item per password, the latest time it stopped being
-// used, newest first; never the entry's current password.
+// used, newest first, as many as an entry keeps; never the entry's current password.
 function withHistory(entry: Entry, items: readonly PasswordHistoryItem[]): Entry {
   const until = new Map<string, number>();
   for (const item of items)
@@ -27,7 +28,8 @@ function withHistory(entry: Entry, items: readonly PasswordHistoryItem[]): Entry
   until.delete(entry.password);
   const history = [...until]
     .map(([password, time]) => ({ password, until: time }))
-    .sort((a, b) => b.until - a.until || (a.password < b.password ? -1 : a.password > b.password ? 1 : 0));
+    .sort((a, b) => b.until - a.until || (a.password < b.password ? -1 : a.password > b.password ? 1 : 0))
+    .slice(0, ENTRY_LIMITS.history);
   return { ...entry, history };
 }
 
@@ -50,10 +52,9 @@ function groupBy<T>(items: readonly T[], key: (item: T) => string): Map<string, 
  * Nothing is dropped to keep the vault within its entry limit.
  */
 export function mergeVaults(vaults: readonly VaultContents[], now: number): VaultContents {
-  const keepFrom = now - DELETED_KEEP_MS;
   const deletedAt = new Map<string, number>();
   const noteDeleted = ({ id, at }: DeletedEntry) => {
-    if (at >= keepFrom) deletedAt.set(id, Math.max(deletedAt.get(id) ?? at, at));
+    if (now - at < DELETED_KEEP_MS) deletedAt.set(id, Math.max(deletedAt.get(id) ?? at, at));
   };
   for (const vault of vaults) vault.deleted.forEach(noteDeleted);
 

@@ -6,9 +6,9 @@ import type { Entry, VaultContents } from '../model/entry';
 import { SYNC_FILE_NAME } from './davClient';
 import { mergeVaults } from './merge';
 import { syncRound, type LocalVault, type VaultForm } from './syncRound';
-import { useDavServer } from './testing/davServer';
+import { davServerForSuite } from './testing/davServer';
 
-const { dav, server } = useDavServer();
+const { dav, server } = davServerForSuite();
 const FILE = `Quillbox/${SYNC_FILE_NAME}`;
 const form: VaultForm = {
   parse: (text) => JSON.parse(text) as VaultContents,

@@ -21,7 +21,7 @@ const { startDavServer } = require('../../../scripts/davServer.js') as {
 export const DAV_USER = { username: 'ana', password: 'app password 1' };
 
 /** Starts a server for the suite; `dav()` is it and `server()` the settings that reach its folder. */
-export function useDavServer(): { dav: () => DavServer; server: () => SyncServer } {
+export function davServerForSuite(): { dav: () => DavServer; server: () => SyncServer } {
   let running: DavServer | null = null;
   beforeAll(async () => {
     const native = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
