@@ -44,14 +44,14 @@ async function clientFor(server: SyncServer): Promise<WebDAVClient> {
   return createClient(server.url, { username: server.username, password: server.password });
 }
 
-const folderPath = (server: SyncServer) => `/${server.folder}/`;
-const filePath = (server: SyncServer) => `/${server.folder}/${SYNC_FILE_NAME}`;
+const folderOf = (server: SyncServer) => `/${server.folder}/`;
+const fileOf = (server: SyncServer) => `/${server.folder}/${SYNC_FILE_NAME}`;
 
 /** Makes sure the sync folder exists: asks for it (PROPFIND) and creates it (MKCOL) when missing. */
 export async function ensureFolder(server: SyncServer): Promise<{ kind: 'ready' } | DavFailed> {
   try {
     const client = await clientFor(server);
-    if (!(await client.exists(folderPath(server)))) await client.createDirectory(folderPath(server));
+    if (!(await client.exists(folderOf(server)))) await client.createDirectory(folderOf(server));
     return { kind: 'ready' };
   } catch (error) {
     return failureOf(error, server);
@@ -62,7 +62,7 @@ export async function ensureFolder(server: SyncServer): Promise<{ kind: 'ready' 
 export async function readSyncFile(server: SyncServer): Promise<DavRead> {
   try {
     const client = await clientFor(server);
-    const reply = await client.getFileContents(filePath(server), { format: 'text', details: true });
+    const reply = await client.getFileContents(fileOf(server), { format: 'text', details: true });
     if (typeof reply !== 'object' || reply === null || !('data' in reply)) return { kind: 'missing' };
     const etag = reply.headers.etag;
     return { kind: 'found', text: String(reply.data), etag: typeof etag === 'string' ? etag : null };
@@ -85,8 +85,8 @@ export async function writeSyncFile(
     const client = await clientFor(server);
     const written =
       etag === null
-        ? await client.putFileContents(filePath(server), text, { overwrite: false })
-        : await client.putFileContents(filePath(server), text, { headers: { 'If-Match': etag } });
+        ? await client.putFileContents(fileOf(server), text, { overwrite: false })
+        : await client.putFileContents(fileOf(server), text, { headers: { 'If-Match': etag } });
     return written ? { kind: 'written' } : { kind: 'conflict' };
   } catch (error) {
     if (statusOf(error) === 412) return { kind: 'conflict' };

@@ -1,69 +1,36 @@
 /**
  * @jest-environment node
  */
-import { newVaultKey, wrapVaultKey, type VaultKey } from '../crypto/envelope';
-import type { Entry, VaultContents } from '../model/entry';
-import { SYNC_FILE_NAME } from './davClient';
-import { mergeVaults } from './merge';
-import { syncRound, type LocalVault, type VaultForm } from './syncRound';
+import { ensureFolder, SYNC_FILE_NAME } from './davClient';
+import { syncRound } from './syncRound';
 import { davServerForSuite } from './testing/davServer';
+import { device, entry, jsonForm as form, testVault, type TestVault } from './testing/devices';
 
 const { dav, server } = davServerForSuite();
 const FILE = `Quillbox/${SYNC_FILE_NAME}`;
-const form: VaultForm = {
-  parse: (text) => JSON.parse(text) as VaultContents,
-  text: (c) => JSON.stringify(c),
-};
 
-function entry(id: string, password: string, updated = Date.now()): Entry {
-  const time = { created: updated, updated, passwordChanged: updated };
-  return { id, name: id, password, username: '', url: '', notes: '', totp: '', history: [], ...time };
-}
-
-// A device: its vault in memory, merged into as the app's vault queue does.
-type Device = LocalVault & { contents: VaultContents; merges: number };
-function device(keyring: string, vaultKey: VaultKey, entries: Entry[]): Device {
-  const self: Device = {
-    keyring,
-    vaultKey,
-    contents: { entries, deleted: [] },
-    merges: 0,
-    async mergeIn(remote) {
-      self.merges += 1;
-      self.contents = mergeVaults(remote === null ? [self.contents] : [self.contents, remote], Date.now());
-      return self.contents;
-    },
-  };
-  return self;
-}
-
-let vaultKey: VaultKey;
-let keyring: string;
+let vault: TestVault;
 beforeAll(async () => {
-  vaultKey = newVaultKey();
-  keyring = await wrapVaultKey(vaultKey, 'master password', { m: 8192, t: 1, p: 1 });
+  vault = await testVault();
+  await ensureFolder(server());
 });
-beforeEach(() => dav().writeFile(FILE, ''));
-
-const passwords = (d: Device) => d.contents.entries.map((e) => e.password).sort();
+beforeEach(() => dav().removeFile(FILE));
 
 describe('a sync round', () => {
   test('the first device uploads, the second merges, and both end with both vaults', async () => {
-    dav().removeFile(FILE);
-    const a = device(keyring, vaultKey, [entry('mail', 'from a')]);
-    const b = device(keyring, vaultKey, [entry('bank', 'from b')]);
+    const a = device(vault, [entry('mail', 'from a')]);
+    const b = device(vault, [entry('bank', 'from b')]);
     expect(await syncRound(server(), a, form)).toMatchObject({ kind: 'synced' });
     expect(await syncRound(server(), b, form)).toMatchObject({ kind: 'synced' });
     expect(await syncRound(server(), a, form)).toMatchObject({ kind: 'synced' });
-    expect(passwords(a)).toEqual(['from a', 'from b']);
-    expect(passwords(b)).toEqual(['from a', 'from b']);
+    expect(a.passwords()).toEqual(['from a', 'from b']);
+    expect(b.passwords()).toEqual(['from a', 'from b']);
     expect(dav().readFile(FILE)).not.toContain('from');
   });
 
   test('a write of another device between the read and the write is read and merged again', async () => {
-    dav().removeFile(FILE);
-    const a = device(keyring, vaultKey, [entry('mail', 'from a')]);
-    const b = device(keyring, vaultKey, [entry('bank', 'from b')]);
+    const a = device(vault, [entry('mail', 'from a')]);
+    const b = device(vault, [entry('bank', 'from b')]);
     const merge = a.mergeIn;
     a.mergeIn = async (remote) => {
       if (a.merges === 0) expect(await syncRound(server(), b, form)).toMatchObject({ kind: 'synced' });
@@ -73,7 +40,7 @@ describe('a sync round', () => {
     // The first write after another one may meet a weak ETag the server does not match yet.
     expect(a.merges).toBeGreaterThan(1);
     expect(await syncRound(server(), b, form)).toMatchObject({ kind: 'synced' });
-    expect(passwords(b)).toEqual(['from a', 'from b']);
+    expect(b.passwords()).toEqual(['from a', 'from b']);
   });
 
   test.each([
@@ -85,19 +52,17 @@ describe('a sync round', () => {
     { case: 'a file of another program', text: '{"hello":"world"}', failure: 'notSyncFile' },
   ])('$case is named and left as it is', async ({ text, failure }) => {
     dav().writeFile(FILE, text);
-    const a = device(keyring, vaultKey, [entry('mail', 'from a')]);
+    const a = device(vault, [entry('mail', 'from a')]);
     expect(await syncRound(server(), a, form)).toEqual({ kind: 'failed', failure });
     expect(a.merges).toBe(0);
     expect(dav().readFile(FILE)).toBe(text);
   });
 
   test('a file of another vault key is named and left as it is', async () => {
-    dav().removeFile(FILE);
-    const otherKey = newVaultKey();
-    const other = device(await wrapVaultKey(otherKey, 'other', { m: 8192, t: 1, p: 1 }), otherKey, []);
+    const other = device(await testVault('other'), []);
     await syncRound(server(), other, form);
     const text = dav().readFile(FILE);
-    const a = device(keyring, vaultKey, [entry('mail', 'from a')]);
+    const a = device(vault, [entry('mail', 'from a')]);
     expect(await syncRound(server(), a, form)).toEqual({ kind: 'failed', failure: 'otherKey' });
     expect(a.merges).toBe(0);
     expect(dav().readFile(FILE)).toBe(text);
@@ -108,8 +73,8 @@ describe('a sync round', () => {
     { case: 'a server that is down', change: { url: 'http://127.0.0.1:9/' }, failure: 'unreachable' },
   ])('$case is named and the vault kept', async ({ change, failure }) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const a = device(keyring, vaultKey, [entry('mail', 'from a')]);
+    const a = device(vault, [entry('mail', 'from a')]);
     expect(await syncRound({ ...server(), ...change }, a, form)).toEqual({ kind: 'failed', failure });
-    expect(passwords(a)).toEqual(['from a']);
+    expect(a.passwords()).toEqual(['from a']);
   });
 });

@@ -13,8 +13,9 @@ import { parseSyncFile, syncFileText } from './syncFile';
  * is never written over. `localFailed`: this device's vault could not be read or written.
  */
 export type SyncFailure = Exclude<DavFailure, 'refused'> | 'notSyncFile' | 'otherKey' | 'localFailed';
+/** `etag`: the file's tag when the round found it as merged; null when the round wrote it. */
 export type SyncOutcome =
-  { kind: 'synced'; contents: VaultContents } | { kind: 'failed'; failure: SyncFailure };
+  { kind: 'synced'; contents: VaultContents; etag: string | null } | { kind: 'failed'; failure: SyncFailure };
 
 /** How a vault's contents are written as the sealed vault's text, and read back. */
 export type VaultForm = { parse(text: string): VaultContents | null; text(contents: VaultContents): string };
@@ -34,7 +35,8 @@ const ROUNDS = 5;
 const PAUSE_MS = [0, 200, 400, 800, 1600];
 
 const failed = (failure: SyncFailure): SyncOutcome => ({ kind: 'failed', failure });
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const sleep = (ms: number) =>
+  ms === 0 ? Promise.resolve() : new Promise((resolve) => setTimeout(resolve, ms));
 
 type Opened = { kind: 'opened'; contents: VaultContents } | { kind: 'failed'; failure: SyncFailure };
 
@@ -63,12 +65,14 @@ export async function syncRound(
     const merged = await local.mergeIn(remote?.contents ?? null);
     if (merged === null) return failed('localFailed');
     const sealed = form.text(merged);
-    if (remote !== null && sealed === form.text(remote.contents)) return { kind: 'synced', contents: merged };
+    if (remote !== null && sealed === form.text(remote.contents)) {
+      return { kind: 'synced', contents: merged, etag: read.kind === 'found' ? read.etag : null };
+    }
 
     const { sealVault } = await loadCiphers();
     const text = syncFileText({ keyring: local.keyring, vault: sealVault(sealed, local.vaultKey) });
     const written = await writeSyncFile(server, text, read.kind === 'found' ? (read.etag ?? '*') : null);
-    if (written.kind === 'written') return { kind: 'synced', contents: merged };
+    if (written.kind === 'written') return { kind: 'synced', contents: merged, etag: null };
     if (written.kind === 'failed')
       return failed(written.failure === 'refused' ? 'unreachable' : written.failure);
   }

@@ -1,0 +1,192 @@
+// When sync runs, and what the screens know of it. While signed in and connected, the vault syncs at
+// sign-in, 2 s after the last vault write, every 5 minutes, and when the app comes back to the
+// front; one round at a time, and a round asked for while one runs follows it. Signed out, nothing
+// runs and nothing is known.
+import { useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
+
+import {
+  readSyncSettings,
+  removeSyncSettings,
+  writeSyncSettings,
+  type SyncSettings,
+} from '../storage/syncItem';
+import { loadCiphers } from '../crypto/loadCiphers';
+import { ensureFolder, type SyncServer } from './davClient';
+import { syncRound, type LocalVault, type SyncFailure, type VaultForm } from './syncRound';
+
+/**
+ * `passwordChanged`: the server's file is sealed under a key made when the master password was
+ * changed on another device. `otherVault`: at Connect, the folder holds another vault.
+ */
+export type SyncProblem = Exclude<SyncFailure, 'otherKey'> | 'passwordChanged' | 'otherVault';
+
+export type SyncStatus =
+  | { kind: 'off' }
+  | { kind: 'connected'; server: string; lastSync: number; isSyncing: boolean; problem: SyncProblem | null };
+
+/** This device's vault as sync needs it, or null when it cannot be opened now. */
+export type LocalVaultSource = { open(): Promise<LocalVault | null>; form: VaultForm };
+
+export const WRITE_DELAY_MS = 2000;
+export const SYNC_EVERY_MS = 5 * 60 * 1000;
+
+type Session = {
+  source: LocalVaultSource;
+  settings: SyncSettings | null;
+  running: Promise<void> | null;
+  isAskedAgain: boolean;
+  writeTimer: ReturnType<typeof setTimeout> | null;
+  stop: () => void;
+};
+
+let session: Session | null = null;
+let status: SyncStatus = { kind: 'off' };
+const listeners = new Set<() => void>();
+
+function show(next: SyncStatus): void {
+  status = next;
+  for (const listener of listeners) listener();
+}
+
+function showSettings(
+  settings: SyncSettings | null,
+  change: Partial<Extract<SyncStatus, { kind: 'connected' }>> = {},
+) {
+  if (settings === null) return show({ kind: 'off' });
+  const previous = status.kind === 'connected' ? status : { isSyncing: false, problem: null };
+  show({ ...previous, kind: 'connected', server: settings.url, lastSync: settings.lastSync, ...change });
+}
+
+/** The sync status, redrawn as it changes. */
+export function useSyncStatus(): SyncStatus {
+  return useSyncExternalStore(
+    (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    () => status,
+  );
+}
+
+const serverOf = (settings: SyncSettings): SyncServer => settings;
+
+// One round with the stored settings; the settings keep the time of the last round that reached the
+// server.
+async function runRound(current: Session): Promise<void> {
+  const settings = current.settings;
+  if (settings === null) return;
+  showSettings(settings, { isSyncing: true });
+  const local = await current.source.open();
+  if (local === null) return showSettings(settings, { isSyncing: false, problem: 'localFailed' });
+  const outcome = await syncRound(serverOf(settings), local, current.source.form);
+  if (session !== current) return;
+  if (outcome.kind === 'failed') {
+    const problem = outcome.failure === 'otherKey' ? 'passwordChanged' : outcome.failure;
+    return showSettings(settings, { isSyncing: false, problem });
+  }
+  const synced = { ...settings, lastSync: Date.now(), etag: outcome.etag };
+  current.settings = synced;
+  await writeSyncSettings(synced, local.vaultKey);
+  showSettings(synced, { isSyncing: false, problem: null });
+}
+
+/** Syncs now, or right after the round that is running; resolves once the vault is synced or failed. */
+export function syncNow(): Promise<void> {
+  const current = session;
+  if (current === null || current.settings === null) return Promise.resolve();
+  if (current.running !== null) {
+    current.isAskedAgain = true;
+    return current.running;
+  }
+  const run = async () => {
+    do {
+      current.isAskedAgain = false;
+      await runRound(current);
+    } while (current.isAskedAgain && session === current);
+    current.running = null;
+  };
+  current.running = run();
+  return current.running;
+}
+
+/** A vault write: sync once writes have paused for 2 s. */
+export function vaultWritten(): void {
+  const current = session;
+  if (current === null || current.settings === null) return;
+  if (current.writeTimer !== null) clearTimeout(current.writeTimer);
+  current.writeTimer = setTimeout(() => {
+    current.writeTimer = null;
+    void syncNow();
+  }, WRITE_DELAY_MS);
+}
+
+/** At sign-in: reads the sync settings and, when connected, syncs and keeps syncing until sign-out. */
+export async function startSyncSession(source: LocalVaultSource): Promise<void> {
+  stopSyncSession();
+  const interval = setInterval(() => void syncNow(), SYNC_EVERY_MS);
+  const foreground = AppState.addEventListener('change', (state) => {
+    if (state === 'active') void syncNow();
+  });
+  const current: Session = {
+    source,
+    settings: null,
+    running: null,
+    isAskedAgain: false,
+    writeTimer: null,
+    stop: () => {
+      clearInterval(interval);
+      foreground.remove();
+      if (current.writeTimer !== null) clearTimeout(current.writeTimer);
+    },
+  };
+  session = current;
+  const local = await source.open();
+  const read = local === null ? null : await readSyncSettings(local.vaultKey);
+  if (session !== current || read?.kind !== 'ok') return;
+  current.settings = read.settings;
+  showSettings(read.settings);
+  await syncNow();
+}
+
+/** At sign-out and every lock: no more rounds, and the status is forgotten. */
+export function stopSyncSession(): void {
+  session?.stop();
+  session = null;
+  show({ kind: 'off' });
+}
+
+export type ConnectOutcome = { kind: 'connected' } | { kind: 'failed'; problem: SyncProblem };
+
+/**
+ * Connects this device to a server folder: makes the folder when missing, then uploads this vault
+ * (no sync file there yet) or merges with the one there. A folder of another vault is refused and
+ * nothing is stored.
+ */
+export async function connectSync(server: SyncServer): Promise<ConnectOutcome> {
+  const current = session;
+  const local = current === null ? null : await current.source.open();
+  if (current === null || local === null) return { kind: 'failed', problem: 'localFailed' };
+  const folder = await ensureFolder(server);
+  if (folder.kind === 'failed') {
+    return { kind: 'failed', problem: folder.failure === 'refused' ? 'unreachable' : folder.failure };
+  }
+  const outcome = await syncRound(server, local, current.source.form);
+  if (outcome.kind === 'failed') {
+    return { kind: 'failed', problem: outcome.failure === 'otherKey' ? 'otherVault' : outcome.failure };
+  }
+  const { newDeviceId } = await loadCiphers();
+  const settings: SyncSettings = { ...server, deviceId: newDeviceId(), lastSync: Date.now(), etag: null };
+  if (!(await writeSyncSettings(settings, local.vaultKey))) return { kind: 'failed', problem: 'localFailed' };
+  current.settings = settings;
+  showSettings(settings, { problem: null, isSyncing: false });
+  return { kind: 'connected' };
+}
+
+/** Forgets the server: every entry stays on this device, and the server's file stays as it is. */
+export async function disconnectSync(): Promise<boolean> {
+  if (!(await removeSyncSettings())) return false;
+  if (session !== null) session.settings = null;
+  show({ kind: 'off' });
+  return true;
+}
