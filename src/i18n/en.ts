@@ -122,6 +122,8 @@ export const en = {
     clearNever: 'Never',
     backup: 'Backup and import',
     fingerprintUnavailable: 'Not available on this device',
+
+    sync: 'Sync',
   },
   masterPasswordPage: {
     update: 'Update',
@@ -135,6 +137,8 @@ export const en = {
     invalidPassword: 'Invalid Password',
     noRecovery: 'Quillbox cannot recover a forgotten master password. Keep it safe.',
     currentPassword: 'Current password',
+
+    useSynced: 'Use a synced vault',
   },
   appearancePage: {
     lightMode: 'Light Mode',
@@ -214,6 +218,37 @@ export const en = {
     importDetail: 'Reads the CSV export of a browser or another password manager.',
     exportAction: 'Export',
     restoreAction: 'Restore',
+  },
+  syncPage: {
+    intro:
+      'Keep this vault the same on your devices through your own WebDAV server (Nextcloud, ownCloud, a NAS…). The server only ever holds the encrypted vault.',
+    serverAddress: 'Server address (https://…)',
+    username: 'Username',
+    serverPassword: 'Password (an app password)',
+    folder: 'Folder',
+    connect: 'Connect',
+    invalidAddress: 'Enter an https:// address; http:// only for localhost or 127.0.0.1.',
+    invalidFolder: 'Enter a folder name.',
+    connectedTo: 'Syncing with {{server}}',
+    lastSynced: 'Last synced {{time}}',
+    notSyncedYet: 'Not synced yet',
+    syncNow: 'Sync now',
+    disconnect: 'Disconnect',
+    disconnected: 'Sync is off. Every entry stays on this device.',
+    connected: 'Connected. The vault is synced.',
+    syncing: 'Syncing…',
+    otherVault: 'This folder holds another Quillbox vault.',
+    useFolderVault: "Use this folder's vault instead",
+    folderVaultPassword: "That vault's master password",
+    unreachable: 'The server cannot be reached. Your changes are kept on this device.',
+    authFailed: 'The server refused the username or password.',
+    notSyncFile: 'The sync file on the server is damaged; nothing was changed.',
+    cors: "The browser blocked the server's answer. The server must allow this app's address (CORS).",
+    passwordChanged: 'The master password was changed on another device. Enter the new one.',
+    localFailed: "This device's vault could not be read or saved. Try again.",
+    newMasterPassword: 'New master password',
+    wrongMasterPassword: 'This master password does not open the synced vault.',
+    openSynced: 'Open',
   },
 };
 

@@ -107,6 +107,11 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
         onPress={() => navigation.navigate('Backup')}
       />
       <SettingsRow
+        glyph={<GlyphIcon name="refresh-cw" {...glyph} />}
+        text={t('settingPage:sync')}
+        onPress={() => navigation.navigate('Sync')}
+      />
+      <SettingsRow
         glyph={<GlyphIcon family="MaterialCommunityIcons" name="fingerprint" {...glyph} />}
         text={fingerprintLabel}
         onPress={() => switchFingerprint(!fingerprint)}

@@ -12,6 +12,7 @@ export type SettingsStackParamList = {
   Appearance: undefined;
   MasterPassword: undefined;
   Backup: undefined;
+  Sync: undefined;
 };
 
 export type MainTabParamList = {
@@ -35,6 +36,7 @@ export type DetailsScreenProps = ListStackProps<'Details'>;
 export type SettingsScreenProps = SettingsStackProps<'Settings'>;
 export type AppearanceScreenProps = SettingsStackProps<'Appearance'>;
 export type BackupScreenProps = SettingsStackProps<'Backup'>;
+export type SyncScreenProps = SettingsStackProps<'Sync'>;
 
 // The master password screen serves as the registration form before sign-in, drawn by the access
 // gate with no navigator, and as the change form in the Settings stack.

@@ -29,7 +29,7 @@ export type SyncStatus =
 export type LocalVaultSource = { open(): Promise<LocalVault | null>; form: VaultForm };
 
 export const WRITE_DELAY_MS = 2000;
-export const SYNC_EVERY_MS = 5 * 60 * 1000;
+const SYNC_EVERY_MS = 5 * 60 * 1000;
 
 type Session = {
   source: LocalVaultSource;

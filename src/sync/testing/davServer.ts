@@ -18,7 +18,7 @@ const { startDavServer } = require('../../../scripts/davServer.js') as {
   startDavServer(options: { username: string; password: string; origin?: string }): Promise<DavServer>;
 };
 
-export const DAV_USER = { username: 'ana', password: 'app password 1' };
+const DAV_USER = { username: 'ana', password: 'app password 1' };
 
 /** Starts a server for the suite; `dav()` is it and `server()` the settings that reach its folder. */
 export function davServerForSuite(): { dav: () => DavServer; server: () => SyncServer } {
