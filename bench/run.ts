@@ -1,11 +1,13 @@
 import { benchCipher } from './cipher';
 import { benchGenerator } from './generator';
 import { benchKdf } from './kdf';
+import { benchSync } from './sync';
 
 async function main(): Promise<void> {
   benchGenerator();
   await benchCipher();
   await benchKdf();
+  await benchSync();
 }
 
 main().catch((error: unknown) => {

@@ -244,5 +244,6 @@ export const cn: Catalogue = {
     newMasterPassword: '新主密码',
     wrongMasterPassword: '此主密码无法打开已同步的密码库。',
     openSynced: '打开',
+    noSyncedVault: '此文件夹中没有已同步的 Quillbox 密码库。',
   },
 };

@@ -249,6 +249,7 @@ export const en = {
     newMasterPassword: 'New master password',
     wrongMasterPassword: 'This master password does not open the synced vault.',
     openSynced: 'Open',
+    noSyncedVault: 'This folder holds no synced Quillbox vault.',
   },
 };
 

@@ -247,5 +247,6 @@ export const es: Catalogue = {
     newMasterPassword: 'Nueva contraseña maestra',
     wrongMasterPassword: 'Esta contraseña maestra no abre la bóveda sincronizada.',
     openSynced: 'Abrir',
+    noSyncedVault: 'Esta carpeta no contiene ninguna bóveda de Quillbox sincronizada.',
   },
 };

@@ -247,5 +247,6 @@ export const fr: Catalogue = {
     newMasterPassword: 'Nouveau mot de passe maître',
     wrongMasterPassword: "Ce mot de passe maître n'ouvre pas le coffre synchronisé.",
     openSynced: 'Ouvrir',
+    noSyncedVault: 'Ce dossier ne contient aucun coffre Quillbox synchronisé.',
   },
 };

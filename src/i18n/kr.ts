@@ -247,5 +247,6 @@ export const kr: Catalogue = {
     newMasterPassword: '새 마스터 비밀번호',
     wrongMasterPassword: '이 마스터 비밀번호로는 동기화된 보관함을 열 수 없습니다.',
     openSynced: '열기',
+    noSyncedVault: '이 폴더에는 동기화된 Quillbox 보관함이 없습니다.',
   },
 };

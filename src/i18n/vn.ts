@@ -247,5 +247,6 @@ export const vn: Catalogue = {
     newMasterPassword: 'Mật khẩu chính mới',
     wrongMasterPassword: 'Mật khẩu chính này không mở được kho đã đồng bộ.',
     openSynced: 'Mở',
+    noSyncedVault: 'Thư mục này không chứa kho Quillbox đã đồng bộ nào.',
   },
 };
