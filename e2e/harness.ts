@@ -8,7 +8,8 @@
  * withPage(options, async (page, session) => { ... }) → Promise<Session>
  *   A fresh context and page: 390 by 844, `colorScheme` 'light' (default) or 'dark', `clipboard`
  *   true grants clipboard reading and writing, `serviceWorkers` 'allow' lets the app register its
- *   service worker (blocked by default, so that every load comes from the server). The test fails
+ *   service worker (blocked by default, so that every load comes from the server), `failingServer`
+ *   an address whose failed requests the browser may report in the console. The test fails
  *   on any uncaught page error, any console message of type error, and any request to a host other
  *   than 127.0.0.1 (aborted and recorded). `session.consoleLines` holds every console message
  *   ("warning: text") and page error of the test, for checks that no secret reaches the log; the
@@ -61,6 +62,11 @@ import { opensslDecipher, opensslEncipher } from '../src/storage/testing/openssl
 
 export interface PageOptions {
   colorScheme?: 'light' | 'dark';
+  /**
+   * A server the test makes fail on purpose (a sync server that is down, refuses a password or
+   * answers 412): the browser's console errors for its requests are expected, not faults.
+   */
+  failingServer?: string;
   clipboard?: boolean;
   serviceWorkers?: 'allow' | 'block';
 }
@@ -169,7 +175,11 @@ async function runInPage(
   const page = await context.newPage();
   page.on('console', (message) => {
     consoleLines.push(`${message.type()}: ${message.text()}`);
-    if (message.type() === 'error') faults.push(`console error: ${message.text()}`);
+    const isExpected =
+      options.failingServer !== undefined &&
+      message.text().startsWith('Failed to load resource') &&
+      message.location().url.startsWith(options.failingServer);
+    if (message.type() === 'error' && !isExpected) faults.push(`console error: ${message.text()}`);
   });
   page.on('pageerror', (error) => {
     consoleLines.push(`pageerror: ${error.message}`);

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MasterPasswordScreenProps } from '../shell/routes';
+import { JoinSyncedVault } from '../sync/JoinSyncedVault';
 import { setHint } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { selectIsFingerprintOn, selectIsNewUser, selectIsSignedIn } from '../state/selectors';
@@ -51,6 +52,8 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
   const [hint, setHintText] = useState('');
   const [secure, setSecure] = useState(true);
   const saving = useBusy();
+  // Before sign-in, the vault may come from the user's sync server instead of a new registration.
+  const [isJoining, setIsJoining] = useState(false);
 
   const submitMasterPassword = async () => {
     // Hashing takes a moment; a second press meanwhile would only write the same values again.
@@ -80,6 +83,18 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
   };
 
   const toggleSecure = () => setSecure((shown) => !shown);
+
+  if (isJoining) {
+    return (
+      <Screen isStandalone contentStyle={styles.content} header={<LanguageButton />}>
+        <ScreenTitle text={t('masterPasswordPage:useSynced')} style={styles.title} />
+        <JoinSyncedVault
+          onJoined={(access) => startSession(dispatch, access)}
+          onCancel={() => setIsJoining(false)}
+        />
+      </Screen>
+    );
+  }
 
   return (
     <Screen
@@ -156,6 +171,9 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
           onPress={() => void submitMasterPassword()}
         />
       </View>
+      {!isLogin && (
+        <TextButton label={t('masterPasswordPage:useSynced')} onPress={() => setIsJoining(true)} isCompact />
+      )}
     </Screen>
   );
 }

@@ -24,6 +24,7 @@ const namespaceOrder = [
   'appearancePage',
   'loginPage',
   'backupPage',
+  'syncPage',
 ];
 
 function entries(catalogue: Catalogue): [string, string][] {
@@ -39,6 +40,8 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'listPage:confirmDeleteCount_one': ['count'],
   'listPage:confirmDeleteCount_other': ['count'],
   'loginPage:tooManyAttempts': ['seconds'],
+  'syncPage:connectedTo': ['server'],
+  'syncPage:lastSynced': ['time'],
 };
 
 const numbersIn = (text: string) => text.match(/\d+(?:\.\d+)*/g);

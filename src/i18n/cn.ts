@@ -217,12 +217,12 @@ export const cn: Catalogue = {
   syncPage: {
     intro:
       '通过您自己的 WebDAV 服务器（Nextcloud、ownCloud、NAS 等）让各设备上的密码库保持一致。服务器上只保存加密后的密码库。',
-    serverAddress: '服务器地址（https://…）',
+    serverAddress: '服务器地址（以 https 开头）',
     username: '用户名',
     serverPassword: '密码（应用专用密码）',
     folder: '文件夹',
     connect: '连接',
-    invalidAddress: '请输入 https:// 地址；http:// 仅限 localhost 或 127.0.0.1。',
+    invalidAddress: '请输入以 https 开头的地址；http 仅限 localhost 或 127.0.0.1。',
     invalidFolder: '请输入文件夹名称。',
     connectedTo: '正在与 {{server}} 同步',
     lastSynced: '上次同步：{{time}}',
