@@ -7,7 +7,7 @@ import { readSyncFile, type SyncServer } from './davClient';
 import { parseSyncFile, type SyncFile } from './syncFile';
 import type { SyncProblem } from './syncSession';
 
-export type ServerVault = { file: SyncFile; vaultKey: VaultKey; etag: string | null };
+type ServerVault = { file: SyncFile; vaultKey: VaultKey; etag: string | null };
 
 /** `noSyncedVault`: the folder holds no sync file; `wrongMasterPassword`: its keyring does not open. */
 export type ServerVaultProblem =
