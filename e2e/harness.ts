@@ -175,10 +175,12 @@ async function runInPage(
   const page = await context.newPage();
   page.on('console', (message) => {
     consoleLines.push(`${message.type()}: ${message.text()}`);
+    // A failed load names the server in its location, a blocked one (CORS) in its text.
+    const failing = options.failingServer;
     const isExpected =
-      options.failingServer !== undefined &&
-      message.text().startsWith('Failed to load resource') &&
-      message.location().url.startsWith(options.failingServer);
+      failing !== undefined &&
+      (message.text().includes(failing.replace(/\/$/, '')) ||
+        (message.text().startsWith('Failed to load resource') && message.location().url.startsWith(failing)));
     if (message.type() === 'error' && !isExpected) faults.push(`console error: ${message.text()}`);
   });
   page.on('pageerror', (error) => {
