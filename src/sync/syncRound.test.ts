@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { ensureFolder, SYNC_FILE_NAME } from './davClient';
+import { parseSyncFile } from './syncFile';
 import { syncRound } from './syncRound';
 import { davServerForSuite } from './testing/davServer';
 import { device, entry, jsonForm as form, testVault, type TestVault } from './testing/devices';
@@ -76,5 +77,24 @@ describe('a sync round', () => {
     const a = device(vault, [entry('mail', 'from a')]);
     expect(await syncRound({ ...server(), ...change }, a, form)).toEqual({ kind: 'failed', failure });
     expect(a.passwords()).toEqual(['from a']);
+  });
+});
+
+describe('a master password changed on one device', () => {
+  test('that device writes the file under its new key; the other is told, and keeps its vault', async () => {
+    const a = device(vault, [entry('mail', 'from a')]);
+    const b = device(vault, [entry('bank', 'from b')]);
+    await syncRound(server(), a, form);
+    await syncRound(server(), b, form);
+
+    const changed = await testVault('new master password');
+    const rekeyed = { ...device(changed, a.contents.entries), previousKey: vault.vaultKey };
+    expect(await syncRound(server(), rekeyed, form)).toMatchObject({ kind: 'synced' });
+    expect(parseSyncFile(dav().readFile(FILE) ?? '')?.keyring).toBe(changed.keyring);
+
+    const before = dav().readFile(FILE);
+    expect(await syncRound(server(), b, form)).toEqual({ kind: 'failed', failure: 'otherKey' });
+    expect(dav().readFile(FILE)).toBe(before);
+    expect(b.passwords()).toEqual(['from a', 'from b']);
   });
 });

@@ -24,6 +24,11 @@ export type LocalVault = {
   keyring: string;
   vaultKey: VaultKey;
   /**
+   * The key this device held before its master password was changed here: the server's file is
+   * still sealed under it until this device writes the file under the new key and keyring.
+   */
+  previousKey?: VaultKey;
+  /**
    * Merges the server's contents (null when there is no file yet) into this device's vault and
    * stores the result, in the vault's queue; answers what it stored, or null when it could not.
    */
@@ -38,17 +43,21 @@ const failed = (failure: SyncFailure): SyncOutcome => ({ kind: 'failed', failure
 const sleep = (ms: number) =>
   ms === 0 ? Promise.resolve() : new Promise((resolve) => setTimeout(resolve, ms));
 
-type Opened = { kind: 'opened'; contents: VaultContents } | { kind: 'failed'; failure: SyncFailure };
+// `isStale`: the file is sealed under this device's previous key, and must be written under the new one.
+type Opened =
+  { kind: 'opened'; contents: VaultContents; isStale: boolean } | { kind: 'failed'; failure: SyncFailure };
 
 async function openFile(text: string, local: LocalVault, form: VaultForm): Promise<Opened> {
   const ciphers = await loadCiphers();
   const file = parseSyncFile(text);
   const keyring = file === null ? null : ciphers.parseKeyring(file.keyring);
   if (file === null || keyring === null || !keyring.ok) return { kind: 'failed', failure: 'notSyncFile' };
-  if (keyring.value.kid !== local.vaultKey.kid) return { kind: 'failed', failure: 'otherKey' };
-  const opened = ciphers.openSealedVault(file.vault, local.vaultKey);
+  const key = [local.vaultKey, local.previousKey].find((known) => known?.kid === keyring.value.kid);
+  if (key === undefined) return { kind: 'failed', failure: 'otherKey' };
+  const opened = ciphers.openSealedVault(file.vault, key);
   const contents = opened.ok ? form.parse(opened.value) : null;
-  return contents === null ? { kind: 'failed', failure: 'notSyncFile' } : { kind: 'opened', contents };
+  if (contents === null) return { kind: 'failed', failure: 'notSyncFile' };
+  return { kind: 'opened', contents, isStale: key !== local.vaultKey };
 }
 
 export async function syncRound(
@@ -65,7 +74,7 @@ export async function syncRound(
     const merged = await local.mergeIn(remote?.contents ?? null);
     if (merged === null) return failed('localFailed');
     const sealed = form.text(merged);
-    if (remote !== null && sealed === form.text(remote.contents)) {
+    if (remote !== null && !remote.isStale && sealed === form.text(remote.contents)) {
       return { kind: 'synced', contents: merged, etag: read.kind === 'found' ? read.etag : null };
     }
 
