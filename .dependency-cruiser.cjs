@@ -12,7 +12,7 @@ const SHARED_BY_FEATURES = [
   '^src/shell/routes\\.ts$',
   '^src/access/(fingerprintUnlock|masterPasswordRefusalText|masterPasswordRules|session|useFingerprintAvailable)\\.ts$',
   '^src/vault/(vaultChanges|vaultLoad|changeTexts|failedChange|backupExport|backupFile|csvImport|importChanges|importMerge)\\.ts$',
-  '^src/sync/(syncSession\\.ts|JoinSyncedVault\\.tsx)$',
+  '^src/sync/(syncSession\\.ts|JoinSyncedVault\\.tsx|SyncStatusLine\\.tsx)$',
 ];
 
 module.exports = {
