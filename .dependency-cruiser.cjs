@@ -9,7 +9,7 @@ const FEATURES = '^src/(access|generator|vault|settings|sync)/';
 // What a feature exports for the others: the route types, and the modules the app shares between
 // features. Another feature's screens and components (and any module not listed) stay its own.
 const SHARED_BY_FEATURES = [
-  '^src/shell/routes\\.ts$',
+  '^src/shell/(routes\\.ts|lazyComponent\\.tsx)$',
   '^src/access/(fingerprintUnlock|masterPasswordRefusalText|masterPasswordRules|session|useFingerprintAvailable)\\.ts$',
   '^src/vault/(vaultChanges|vaultLoad|changeTexts|failedChange|backupExport|backupFile|csvImport|importChanges|importMerge)\\.ts$',
   '^src/sync/(syncSession\\.ts|JoinSyncedVault\\.tsx|SyncStatusLine\\.tsx)$',

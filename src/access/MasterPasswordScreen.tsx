@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { lazyComponent } from '../shell/lazyComponent';
 import type { MasterPasswordScreenProps } from '../shell/routes';
-import { JoinSyncedVault } from '../sync/JoinSyncedVault';
 import { setHint } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { selectIsFingerprintOn, selectIsNewUser, selectIsSignedIn } from '../state/selectors';
@@ -31,6 +31,11 @@ import { changeMasterPassword, registerMasterPassword } from './masterPasswordSa
 import { startSession } from './session';
 
 const TOAST_MS = 2000;
+
+// Joining a synced vault brings the sync code; Register loads it only when asked to.
+const JoinSyncedVault = lazyComponent(() =>
+  import('../sync/JoinSyncedVault').then((module) => module.JoinSyncedVault),
+);
 
 const failureTexts = {
   incorrect: 'loginPage:incorrectPassword',
@@ -88,7 +93,7 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
     return (
       <Screen isStandalone contentStyle={styles.content} header={<LanguageButton />}>
         <ScreenTitle text={t('masterPasswordPage:useSynced')} style={styles.title} />
-        <JoinSyncedVault
+        <JoinSyncedVault.Lazy
           onJoined={(access) => startSession(dispatch, access)}
           onCancel={() => setIsJoining(false)}
         />
