@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import { readSyncSettings, SYNC_ITEM } from '../storage/syncItem';
 import { ensureFolder, SYNC_FILE_NAME } from './davClient';
@@ -65,8 +66,8 @@ describe('sync while signed in', () => {
     expect(dav().readFile(FILE)).toBe(uploaded);
     jest.advanceTimersByTime(1);
     jest.useRealTimers();
+    await waitFor(() => expect(dav().readFile(FILE)).not.toBe(uploaded));
     await syncNow();
-    expect(dav().readFile(FILE)).not.toBe(uploaded);
     await syncRound(server(), there, jsonForm);
     expect(there.passwords()).toEqual(['added here', 'from here']);
 
@@ -79,6 +80,44 @@ describe('sync while signed in', () => {
     await syncRound(server(), there, jsonForm);
     await signIn(here);
     expect(here.passwords()).toEqual(['changed there', 'from here']);
+  });
+
+  test('a change on another device arrives within 5 minutes, and none after sign-out', async () => {
+    // Only the intervals are fake: the requests keep their own timers.
+    const fakeTimers = () =>
+      jest.useFakeTimers({
+        doNotFake: [
+          'Date',
+          'hrtime',
+          'nextTick',
+          'performance',
+          'queueMicrotask',
+          'requestAnimationFrame',
+          'cancelAnimationFrame',
+          'requestIdleCallback',
+          'cancelIdleCallback',
+          'setImmediate',
+          'clearImmediate',
+          'setTimeout',
+          'clearTimeout',
+        ],
+      });
+    fakeTimers();
+    await connectSync(server());
+    const there = device(vault, [entry('bank', 'added there')]);
+    await syncRound(server(), there, jsonForm);
+    jest.advanceTimersByTime(5 * 60 * 1000 - 1);
+    expect(here.merges).toBe(1);
+    jest.advanceTimersByTime(1);
+    jest.useRealTimers();
+    await waitFor(() => expect(here.passwords()).toEqual(['added there', 'from here']));
+
+    fakeTimers();
+    stopSyncSession();
+    const merges = here.merges;
+    jest.advanceTimersByTime(10 * 60 * 1000);
+    jest.useRealTimers();
+    expect(here.merges).toBe(merges);
   });
 
   test('a folder of another vault is refused and nothing is stored', async () => {

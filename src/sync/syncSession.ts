@@ -37,7 +37,8 @@ type Session = {
   running: Promise<void> | null;
   isAskedAgain: boolean;
   writeTimer: ReturnType<typeof setTimeout> | null;
-  stop: () => void;
+  // Stops the 5-minute rounds and the rounds on return to the front; set while connected.
+  disarm: (() => void) | null;
 };
 
 let session: Session | null = null;
@@ -121,37 +122,50 @@ export function vaultWritten(): void {
   }, WRITE_DELAY_MS);
 }
 
-/** At sign-in: reads the sync settings and, when connected, syncs and keeps syncing until sign-out. */
-export async function startSyncSession(source: LocalVaultSource): Promise<void> {
-  stopSyncSession();
+// Connected: the settings in use, and the rounds that come by themselves.
+function applySettings(current: Session, settings: SyncSettings | null): void {
+  current.settings = settings;
+  if (settings === null) {
+    current.disarm?.();
+    current.disarm = null;
+    if (current.writeTimer !== null) clearTimeout(current.writeTimer);
+    current.writeTimer = null;
+    return;
+  }
+  if (current.disarm !== null) return;
   const interval = setInterval(() => void syncNow(), SYNC_EVERY_MS);
   const foreground = AppState.addEventListener('change', (state) => {
     if (state === 'active') void syncNow();
   });
+  current.disarm = () => {
+    clearInterval(interval);
+    foreground.remove();
+  };
+}
+
+/** At sign-in: reads the sync settings and, when connected, syncs and keeps syncing until sign-out. */
+export async function startSyncSession(source: LocalVaultSource): Promise<void> {
+  stopSyncSession();
   const current: Session = {
     source,
     settings: null,
     running: null,
     isAskedAgain: false,
     writeTimer: null,
-    stop: () => {
-      clearInterval(interval);
-      foreground.remove();
-      if (current.writeTimer !== null) clearTimeout(current.writeTimer);
-    },
+    disarm: null,
   };
   session = current;
   const local = await source.open();
   const read = local === null ? null : await readSyncSettings(local.vaultKey);
   if (session !== current || read?.kind !== 'ok') return;
-  current.settings = read.settings;
+  applySettings(current, read.settings);
   showSettings(read.settings);
   await syncNow();
 }
 
 /** At sign-out and every lock: no more rounds, and the status is forgotten. */
 export function stopSyncSession(): void {
-  session?.stop();
+  if (session !== null) applySettings(session, null);
   session = null;
   show({ kind: 'off' });
 }
@@ -178,7 +192,7 @@ export async function connectSync(server: SyncServer): Promise<ConnectOutcome> {
   const { newDeviceId } = await loadCiphers();
   const settings: SyncSettings = { ...server, deviceId: newDeviceId(), lastSync: Date.now(), etag: null };
   if (!(await writeSyncSettings(settings, local.vaultKey))) return { kind: 'failed', problem: 'localFailed' };
-  current.settings = settings;
+  applySettings(current, settings);
   showSettings(settings, { problem: null, isSyncing: false });
   return { kind: 'connected' };
 }
@@ -186,7 +200,7 @@ export async function connectSync(server: SyncServer): Promise<ConnectOutcome> {
 /** Forgets the server: every entry stays on this device, and the server's file stays as it is. */
 export async function disconnectSync(): Promise<boolean> {
   if (!(await removeSyncSettings())) return false;
-  if (session !== null) session.settings = null;
+  if (session !== null) applySettings(session, null);
   show({ kind: 'off' });
   return true;
 }
