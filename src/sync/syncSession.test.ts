@@ -66,7 +66,8 @@ describe('sync while signed in', () => {
     expect(dav().readFile(FILE)).toBe(uploaded);
     jest.advanceTimersByTime(1);
     jest.useRealTimers();
-    await waitFor(() => expect(dav().readFile(FILE)).not.toBe(uploaded));
+    // A write just after another may meet the server's weak ETag and wait a round or two.
+    await waitFor(() => expect(dav().readFile(FILE)).not.toBe(uploaded), { timeout: 10_000 });
     await syncNow();
     await syncRound(server(), there, jsonForm);
     expect(there.passwords()).toEqual(['added here', 'from here']);
@@ -110,7 +111,7 @@ describe('sync while signed in', () => {
     expect(here.merges).toBe(1);
     jest.advanceTimersByTime(1);
     jest.useRealTimers();
-    await waitFor(() => expect(here.passwords()).toEqual(['added there', 'from here']));
+    await waitFor(() => expect(here.passwords()).toEqual(['added there', 'from here']), { timeout: 10_000 });
 
     fakeTimers();
     stopSyncSession();
