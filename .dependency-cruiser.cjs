@@ -1,4 +1,4 @@
-// Which folder of src/ may import which. `npm test` runs it (`npm run depcruise`).
+// Which folder of src/ may import which. `npm test` runs it (`npm run check:deps`).
 // The shell (shell/) may import every folder. The lower folders (state, storage, crypto, i18n, model,
 // ui) know no feature; state and storage know nothing of each other, so a record's reader never
 // reaches the store and the store never reaches a stored item. Tests and their helpers (`testing/`)

@@ -1,3 +1,14 @@
+// One wait for every findBy and waitFor: a screen that derives a key, or a machine busy with other
+// work, can take seconds to show what a test waits for. Set before each test, since a test file's
+// modules are its own.
+const ASYNC_UTIL_TIMEOUT_MS = 10_000;
+
+beforeEach(() => {
+  jest
+    .requireActual<typeof import('@testing-library/react-native/pure')>('@testing-library/react-native/pure')
+    .configure({ asyncUtilTimeout: ASYNC_UTIL_TIMEOUT_MS });
+});
+
 // The screens and changes of the vault run inside a signed-in session, which holds the vault key:
 // every test starts in one, under the test vault key (src/vault/testing/vaultStorage.ts). Tests of
 // login and sign-out replace or drop it as the app does. The module is loaded only once the test
@@ -20,4 +31,11 @@ afterEach(async () => {
   );
   await cleanupAsync();
   jest.requireActual<{ hideToast: () => void }>('./src/ui/toast').hideToast();
+});
+
+// A copied password leaves a timer that clears the clipboard later (30 s by default). Past the test
+// file's end it would keep the test worker alive ("failed to exit gracefully"), so the file's last
+// copy is replaced by one kept for ever, which leaves nothing pending.
+afterAll(async () => {
+  await jest.requireActual<typeof import('./src/ui/copySecret')>('./src/ui/copySecret').copySecret('', -1);
 });

@@ -56,8 +56,8 @@ function appBuildSettings(): Record<string, string> {
 }
 
 // Both pages through the app's own build step, so the benchmark measures the build that is served.
-async function exportWeb(projectDir: string, outputDir: string): Promise<void> {
-  await buildWeb(outputDir, { projectDir, sourceMaps: true, quiet: true, env: appBuildSettings() });
+async function exportWeb(projectDir: string, outputDir: string): Promise<{ count: number; size: number }> {
+  return buildWeb(outputDir, { projectDir, sourceMaps: true, quiet: true, env: appBuildSettings() });
 }
 
 async function serve(dir: string): Promise<{ url: string; close: () => void }> {
@@ -330,7 +330,7 @@ export async function benchWeb(): Promise<void> {
   let browser: Browser | undefined;
   try {
     console.log('Exporting the app and the two baseline pages…');
-    await exportWeb(ROOT, appDir);
+    const precache = await exportWeb(ROOT, appDir);
     await exportWeb(path.join(__dirname, 'blank'), blankDir);
     await exportWeb(path.join(__dirname, 'floor'), floorDir);
     const app = await serve(appDir);
@@ -397,6 +397,10 @@ export async function benchWeb(): Promise<void> {
     const gzipped = printSizes('JS on the path to the login screen', loginPath);
     console.log(`  (goal ≤ ${GOALS.gzippedKb} KB gzipped: ${verdict(gzipped / 1024 <= GOALS.gzippedKb)})`);
     printSizes('All the app JS', jsFiles(appDir));
+    // What the service worker fetches and keeps at the first visit: every file of the build.
+    console.log(
+      `Precached by the service worker: ${precache.count} files, ${kb(precache.size)} (${precache.size} bytes)`,
+    );
     printSizes('Blank page JS', jsFiles(blankDir));
     printSizes('Libraries-alone page JS', jsFiles(floorDir));
     printWeights('the JS on the path to the login screen', loginPath);

@@ -122,7 +122,7 @@ describe('access screens', { concurrency: true }, () => {
         await registeredUser(page, { password: await hashPassword(MASTER_PASSWORD) });
         await openApp(page);
         await logIn(page, typed);
-        await page.getByText('Incorrect password').waitFor();
+        await page.getByText('Incorrect password').first().waitFor();
         assert.equal(await page.getByPlaceholder('Enter password').inputValue(), typed);
         assert.equal(await generateTab(page).count(), 0);
       });

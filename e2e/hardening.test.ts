@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, openApp, readStorage, withPage } from './harness';
+import { baseUrl, openApp, readStorage, watchViolations, withPage } from './harness';
 import { KEYRING_ITEM, SEALED_VAULT_ITEM, SETTINGS_KEY, VAULT_KEY } from '../src/storage/config';
 
 // What the page may load and run: its own files only, its service worker and manifest included.
@@ -32,18 +32,6 @@ function directives(policy: string): Record<string, string> {
       .filter((words) => words[0] !== '')
       .map(([name, ...sources]) => [name, sources.join(' ')]),
   );
-}
-
-/** Notes every policy violation the page reports, from its first script on. */
-async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    Object.assign(window, { policyViolations: seen });
-    document.addEventListener('securitypolicyviolation', (event) =>
-      seen.push(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile})`),
-    );
-  });
-  return () => page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations);
 }
 
 async function register(page: Page, password: string, hint: string): Promise<void> {
@@ -100,7 +88,7 @@ describe('web hardening', { concurrency: true }, () => {
   });
 
   test('every answer of the server carries the security headers, and the page may use only the clipboard', async () => {
-    await withPage({}, async (page) => {
+    const session = await withPage({}, async (page) => {
       await openApp(page);
       const script = await page.locator('script[src]').first().getAttribute('src');
       assert.ok(script);
@@ -137,6 +125,11 @@ describe('web hardening', { concurrency: true }, () => {
       });
       if (inForce !== null) assert.deepEqual(inForce, [true, true, false, false]);
     });
+    // The browser names each feature of the header it does not know, on every load.
+    assert.deepEqual(
+      session.consoleLines.filter((line) => line.includes('Permissions-Policy')),
+      [],
+    );
   });
 
   test('starting, registering and generating break no rule of the policy', async () => {

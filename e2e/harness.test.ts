@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { describe, test } from 'node:test';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -16,6 +18,10 @@ import {
 
 // The harness is what makes every browser test fail on a broken page, so its own checks are tested.
 describe('the browser test harness', { concurrency: true }, () => {
+  // The tests that fail on purpose leave their screenshots here, not among real failures'.
+  const screenshotDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillbox-harness-'));
+  after(() => fs.rmSync(screenshotDir, { recursive: true, force: true }));
+
   const faults = [
     {
       fault: 'an uncaught page error',
@@ -39,7 +45,7 @@ describe('the browser test harness', { concurrency: true }, () => {
   for (const { fault, cause, provoke, arrived } of faults) {
     test(`fails a test on ${fault}`, async () => {
       await assert.rejects(
-        withPage({}, async (page) => {
+        withPage({ screenshotDir }, async (page) => {
           await openApp(page);
           const event = arrived(page);
           await page.evaluate(provoke);
@@ -49,6 +55,7 @@ describe('the browser test harness', { concurrency: true }, () => {
           assert.match(error.message, cause);
           const screenshot = /screenshot: ([^\s)]+)/.exec(error.message);
           assert.ok(screenshot && fs.existsSync(screenshot[1]), error.message);
+          assert.equal(path.dirname(path.resolve(screenshot[1])), screenshotDir);
           return true;
         },
       );

@@ -14,7 +14,10 @@
  *   than 127.0.0.1 (aborted and recorded). `session.consoleLines` holds every console message
  *   ("warning: text") and page error of the test, for checks that no secret reaches the log; the
  *   same session is returned afterwards.
- *   A failed test leaves a screenshot in e2e/artifacts/ and names it in its error.
+ *   A failed test leaves a screenshot in e2e/artifacts/ (or `screenshotDir`) and names it in its
+ *   error.
+ * watchViolations(page), before a load → a reader of every Content-Security-Policy violation the
+ *   page reports.
  * openApp(page) loads the app. Seed storage before it, read storage after it:
  * seedStorage(page, { name: text }) puts localStorage items in place before the app's scripts run on
  *   the next load; a later reload keeps what the app has written since.
@@ -69,6 +72,8 @@ export interface PageOptions {
   failingServer?: string;
   clipboard?: boolean;
   serviceWorkers?: 'allow' | 'block';
+  /** Where a failure's screenshot goes (e2e/artifacts/ unless given). */
+  screenshotDir?: string;
 }
 
 export interface Session {
@@ -197,7 +202,7 @@ async function runInPage(
     failure = error;
   }
   const failed = failure !== undefined || faults.length > 0;
-  const screenshot = failed ? await saveScreenshot(page) : '';
+  const screenshot = failed ? await saveScreenshot(page, options.screenshotDir ?? ARTIFACTS) : '';
   await context.close();
   if (faults.length > 0) {
     const reason = failure === undefined ? '' : `\n(the test itself failed too: ${String(failure)})`;
@@ -206,7 +211,11 @@ async function runInPage(
     });
   }
   if (failure !== undefined) {
-    if (failure instanceof Error) failure.message += screenshot;
+    if (failure instanceof Error) {
+      failure.message += screenshot;
+      // Reporters print the stack, which holds the message as it was when the error was made.
+      failure.stack += screenshot;
+    }
     throw failure;
   }
   return session;
@@ -215,14 +224,26 @@ async function runInPage(
 let screenshotCount = 0;
 
 /** The page as it stood when a test failed, for reading the failure; answers a note naming the file. */
-async function saveScreenshot(page: Page): Promise<string> {
-  const file = path.join(ARTIFACTS, `failure-${process.pid}-${++screenshotCount}.png`);
+async function saveScreenshot(page: Page, dir: string): Promise<string> {
+  const file = path.join(dir, `failure-${process.pid}-${++screenshotCount}.png`);
   try {
     await page.screenshot({ path: file });
     return `\n(screenshot: ${path.relative(process.cwd(), file)})`;
   } catch (error) {
     return `\n(no screenshot: ${String(error)})`;
   }
+}
+
+/** Notes every policy violation the page reports, from its first script on; answers a reader of them. */
+export async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { policyViolations: seen });
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile})`),
+    );
+  });
+  return () => page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations);
 }
 
 export async function openApp(page: Page): Promise<void> {

@@ -121,7 +121,7 @@ describe('the vault under the master password', { concurrency: true }, () => {
       await page.getByPlaceholder('New password').fill('Second-Key-9');
       await page.getByPlaceholder('Confirm password').fill('Second-Key-9');
       await button(page, 'Update Password').click();
-      await shown(page, 'Incorrect password').waitFor();
+      await shown(page, 'Incorrect password').first().waitFor();
       await page.getByPlaceholder('Current password').fill(MASTER_PASSWORD);
       await button(page, 'Update Password').click();
       await shown(page, 'Updated successfully!').waitFor();
@@ -131,7 +131,7 @@ describe('the vault under the master password', { concurrency: true }, () => {
       assert.equal(await readStorage(page, SEALED_VAULT_ITEM), sealed);
       await page.reload();
       await logInWith(page, MASTER_PASSWORD);
-      await shown(page, 'Incorrect password').waitFor();
+      await shown(page, 'Incorrect password').first().waitFor();
       await logInWith(page, 'Second-Key-9');
       await page.getByText('New Password').waitFor();
     });

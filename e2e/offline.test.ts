@@ -13,7 +13,17 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { writeServiceWorker } from '../scripts/buildWeb.js';
 import { createServer } from '../scripts/serve.js';
-import { baseUrl, eventually, logIn, openApp, readAllStorage, signIn, withPage } from './harness';
+import {
+  baseUrl,
+  eventually,
+  logIn,
+  openApp,
+  readAllStorage,
+  readSettingsRecord,
+  signIn,
+  withPage,
+} from './harness';
+import { SETTINGS_KEY } from '../src/storage/config';
 
 const VAULT = { 'Alder 1': 'first-secret', 'Birch 2': 'second-secret' };
 
@@ -213,6 +223,47 @@ describe('an update to a new build', () => {
         assert.equal(await hasMark(reopened), true);
         await logIn(reopened);
         await showsVaultEntries(reopened);
+      });
+    } finally {
+      server.close();
+    }
+  });
+
+  test('an open page says a new version is ready; Reload loads it and keeps every stored item', async () => {
+    const second = await secondBuild();
+    const server = await deployment(BUILD_DIR);
+    try {
+      await withPage({ serviceWorkers: 'allow' }, async (page) => {
+        await signIn(page, VAULT);
+        const items = await readAllStorage(page);
+        await page.goto(new URL('manifest.webmanifest', server.url).href);
+        await page.evaluate((seeded) => {
+          for (const [name, text] of Object.entries(seeded)) localStorage.setItem(name, text);
+        }, items);
+        await page.goto(server.url);
+        await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+        await workerReady(page);
+        // Reloaded once, so that the page runs under the worker it installed.
+        await page.reload();
+        await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+        assert.equal(await page.getByText('A new version is ready.').count(), 0);
+
+        server.deploy(second);
+        await page.evaluate(async () => {
+          await (await navigator.serviceWorker.getRegistration())?.update();
+        });
+        await page.getByText('A new version is ready.').waitFor();
+        // Each start writes the settings record back under a fresh IV: it is compared as deciphered.
+        const stored = async () => {
+          const { [SETTINGS_KEY]: settings, ...items } = await readAllStorage(page);
+          return { items, settings: settings === undefined ? null : await readSettingsRecord(page) };
+        };
+        const before = await stored();
+        await page.getByRole('button', { name: 'Reload' }).click();
+        await eventually(async () => assert.equal(await hasMark(page), true));
+        await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+        assert.equal(await page.getByText('A new version is ready.').count(), 0);
+        assert.deepEqual(await stored(), before);
       });
     } finally {
       server.close();

@@ -37,7 +37,7 @@ function testFiles(args) {
 async function exportWeb() {
   const outputDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillbox-e2e-'));
   try {
-    await buildWeb(outputDir);
+    await buildWeb(outputDir, { quiet: true });
   } catch (error) {
     fs.rmSync(outputDir, { recursive: true, force: true });
     throw error;
@@ -60,6 +60,8 @@ function runTests(files, env) {
         '--import',
         'tsx',
         '--test',
+        // A dot per test, then every failure in full.
+        '--test-reporter=dot',
         `--test-timeout=${TEST_TIMEOUT_MS}`,
         `--test-concurrency=${FILES_AT_ONCE}`,
         ...files,

@@ -42,14 +42,14 @@ const EXAMPLES = [
     flips: ['lowercase', 'uppercase', 'specialChar', 'uniqueChar'],
     length: '10',
     prefix: '',
-    lines: { en: 'Poor · 21 bits', fr: 'Médiocre · 21 bits' },
+    lines: { en: 'Poor · 21 bits', fr: 'Très faible · 21 bits' },
   },
   {
     name: 'length 8 over lowercase after "ab"',
     flips: ['numbers', 'uniqueChar', 'lowercase'],
     length: '8',
     prefix: 'ab',
-    lines: { en: 'Poor · 28 bits', fr: 'Médiocre · 28 bits' },
+    lines: { en: 'Poor · 28 bits', fr: 'Très faible · 28 bits' },
   },
 ] as const;
 

@@ -1,17 +1,26 @@
 // The web build that `npm run web` serves and that the browser tests and the web benchmark measure:
-// Expo's static export, then a service worker that precaches every file of it with its revision and
+// Expo's static export (its page's policy without what only the development server needs, see
+// pagePolicy.js), then a service worker that precaches every file of it with its revision and
 // answers every navigation with the app's page, so the app starts with no network. The worker
 // caches nothing else and loads nothing from elsewhere (its runtime is inlined). A new build's
-// worker waits until every page of the app has closed, so a running page never mixes two builds.
+// worker waits until every page of the app has closed, or until the page's update bar lets it take
+// over (every page then reloads), so a running page never mixes two builds.
+// The icon fonts are cut to the glyphs the screens draw (scripts/iconFonts.js) before the precache
+// is listed.
 // Usage: node scripts/buildWeb.js [output dir, default dist]
 const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { generateSW } = require('workbox-build');
 
+const { cutIconFonts } = require('./iconFonts.js');
+const { exportedPage } = require('./pagePolicy.js');
+
 const ROOT = path.dirname(require.resolve('../package.json'));
 
-// Larger than any file of the export (the largest icon font is 1.3 MB), so that none is left out.
+// Larger than any file of the export (the password estimator's chunk, about 1.7 MB), so that none is
+// left out.
 const LARGEST_FILE_BYTES = 8 * 1024 * 1024;
 
 function expoExport(projectDir, outputDir, { sourceMaps, quiet, env }) {
@@ -23,6 +32,8 @@ function expoExport(projectDir, outputDir, { sourceMaps, quiet, env }) {
     env: { ...env, ...process.env, CI: '1', EXPO_OFFLINE: '1' },
   });
   if (result.status !== 0) throw new Error(`The web export of ${projectDir} failed (exit ${result.status}).`);
+  const page = path.join(outputDir, 'index.html');
+  fs.writeFileSync(page, exportedPage(fs.readFileSync(page, 'utf8')));
 }
 
 /** Writes `sw.js` into an exported directory, precaching all its files (source maps apart). */
@@ -53,6 +64,9 @@ async function writeServiceWorker(outputDir) {
  */
 async function buildWeb(outputDir, { projectDir = ROOT, sourceMaps = false, quiet = false, env = {} } = {}) {
   expoExport(projectDir, outputDir, { sourceMaps, quiet, env });
+  // The benchmark's baseline pages draw no glyphs.
+  const glyphsFile = path.join(projectDir, 'src', 'ui', 'glyphs.ts');
+  if (fs.existsSync(glyphsFile)) await cutIconFonts(outputDir, glyphsFile);
   return writeServiceWorker(outputDir);
 }
 

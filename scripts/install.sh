@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Installs what the app and its tests need on a fresh Debian machine: the npm packages from the
 # lockfile, and Debian's chromium (browser tests), openssl (a peer of the stored record form) and
-# apache2 (the WebDAV server the sync tests run against).
+# apache2 (the WebDAV server the sync tests run against). The packages are installed again only when
+# the lockfile differs from the one node_modules was installed from.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -16,4 +17,11 @@ if [ ${#missing[@]} -gt 0 ]; then
   DEBIAN_FRONTEND=noninteractive $sudo apt-get install -y -qq "${missing[@]}"
 fi
 
-npm ci --no-audit --no-fund
+# npm ci removes node_modules first, so this copy of the lockfile goes only once it has finished.
+installed_from=node_modules/.installed-package-lock.json
+if cmp -s package-lock.json "$installed_from"; then
+  echo "node_modules matches package-lock.json: no install needed."
+else
+  npm ci --no-audit --no-fund
+  cp package-lock.json "$installed_from"
+fi

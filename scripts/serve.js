@@ -3,6 +3,8 @@ const http = require('node:http');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { pagePolicy } = require('./pagePolicy.js');
+
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -19,7 +21,6 @@ const types = {
 const DENIED_FEATURES = [
   'accelerometer',
   'autoplay',
-  'bluetooth',
   'camera',
   'display-capture',
   'encrypted-media',
@@ -37,7 +38,6 @@ const DENIED_FEATURES = [
   'screen-wake-lock',
   'serial',
   'usb',
-  'web-share',
   'xr-spatial-tracking',
 ];
 
@@ -56,16 +56,15 @@ const SECURITY_HEADERS = {
 
 // The page's own policy, sent as a header too, where frame-ancestors (ignored in a meta element)
 // also keeps the page out of other sites' frames.
-function pagePolicy(base) {
+function headerPolicy(base) {
   const index = path.join(base, 'index.html');
-  const html = fs.existsSync(index) ? fs.readFileSync(index, 'utf8') : '';
-  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
-  return meta ? `${meta[1]}; frame-ancestors 'none'` : null;
+  const policy = fs.existsSync(index) ? pagePolicy(fs.readFileSync(index, 'utf8')) : null;
+  return policy === null ? null : `${policy}; frame-ancestors 'none'`;
 }
 
 function createServer(root) {
   const base = path.resolve(root);
-  const policy = pagePolicy(base);
+  const policy = headerPolicy(base);
   return http.createServer((req, res) => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     if (policy) res.setHeader('Content-Security-Policy', policy);
@@ -98,7 +97,11 @@ module.exports = { createServer };
 if (require.main === module) {
   const root = process.argv[2] ?? 'dist';
   const port = Number(process.env.PORT ?? 8081);
-  createServer(root).listen(port, '127.0.0.1', () =>
-    console.log(`Serving ${root} on http://127.0.0.1:${port}`),
-  );
+  createServer(root)
+    .once('error', (error) => {
+      if (error.code !== 'EADDRINUSE') throw error;
+      console.error(`Port ${port} of 127.0.0.1 is taken: stop what listens there, or set PORT to another.`);
+      process.exit(1);
+    })
+    .listen(port, '127.0.0.1', () => console.log(`Serving ${root} on http://127.0.0.1:${port}`));
 }

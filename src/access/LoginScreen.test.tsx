@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { hasHardwareAsync } from 'expo-local-authentication';
 import { deleteItemAsync, getItemAsync } from 'expo-secure-store';
 
@@ -23,9 +23,6 @@ import {
   storeLegacyUser,
 } from './testing/keyringStorage';
 import { storedSettings, storeSettings } from '../storage/testing/settingsStorage';
-
-// Each save or login derives a key in plain code, which takes a second or so under the test renderer.
-configure({ asyncUtilTimeout: 5000 });
 
 // The fingerprint sensor and its prompt are the platform's; everything else is the real app. The
 // device has no sensor unless a test gives it one.
@@ -118,6 +115,18 @@ describe('the password check', () => {
     expect(await screen.findByText('Incorrect password')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Enter password')).toHaveDisplayValue(typed);
     expect(store.getState().admin.isLogin).toBe(false);
+  });
+
+  test('"Incorrect password" stays under the field until the next keystroke', async () => {
+    await storeKeyringUser(PASSWORD);
+    renderLogin();
+    await logIn('wrong');
+    expect(await screen.findByText('Incorrect password')).toBeOnTheScreen();
+    // Long after the toast would have gone, the text under the field is still there.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 2500)));
+    expect(screen.getByText('Incorrect password')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByPlaceholderText('Enter password'), 'wrong2');
+    expect(screen.queryByText('Incorrect password')).toBeNull();
   });
 
   test.each([
@@ -233,14 +242,26 @@ describe('wrong passwords in a row', () => {
     await storeKeyringUser(PASSWORD);
     await storeFailures(5, Date.now() - 1000);
     const { store } = renderLogin();
-    expect(await screen.findByText('Too many attempts. Try again in 1 s.')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled(), {
-      timeout: 3000,
-    });
+    // The count-down, and the same words in the status region that tells the wait's start.
+    expect(await screen.findAllByText('Too many attempts. Try again in 1 s.')).toHaveLength(2);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled());
     expect(screen.queryByText(/Too many attempts/)).toBeNull();
     await logIn(PASSWORD);
     await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
     expect(await storedSettings()).toMatchObject({ loginFailures: 0, lastLoginFailure: 0 });
+  });
+
+  test('a screen reader is told the wait once at its start and once at its end, not every second', async () => {
+    await storeKeyringUser(PASSWORD);
+    await storeFailures(6, Date.now());
+    renderLogin();
+    const status = await screen.findByRole('status');
+    await waitFor(() => expect(status).toHaveTextContent('Too many attempts. Try again in 4 s.'));
+    // The count-down moves on; what was told stays.
+    expect(await screen.findByText('Too many attempts. Try again in 3 s.')).toBeOnTheScreen();
+    expect(status).toHaveTextContent('Too many attempts. Try again in 4 s.');
+    await waitFor(() => expect(status).toHaveTextContent('You can try again now.'), { timeout: 6000 });
+    expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
   });
 
   test('the fifth failure holds the next attempt back; an empty field is not counted', async () => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { endSession, setHint, toggleFingerprint, verifyNewUser } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
@@ -17,7 +18,7 @@ import { fingerprintLogin } from './fingerprintUnlock';
 import { EraseVaultDialog } from './EraseVaultDialog';
 import { checkMasterPassword } from './loginCheck';
 import { startSession } from './session';
-import { useLoginAttempts } from './useLoginAttempts';
+import { useLoginAttempts, type WaitAnnouncement } from './useLoginAttempts';
 import { useFingerprintAvailable } from './useFingerprintAvailable';
 
 const logo = require('../../assets/logo.png');
@@ -26,6 +27,15 @@ const TOAST_MS = 2000;
 const UPGRADED_TOAST_MS = 3000;
 // Long enough to read why the prompt will not come again.
 const CHANGED_TOAST_MS = 4000;
+// A window this wide is a desktop's or a tablet's, where a tall logo pushes the field off a short screen.
+const WIDE_WINDOW = 768;
+
+function waitText(announcement: WaitAnnouncement, t: TFunction): string {
+  if (announcement === null) return '';
+  return announcement.kind === 'started'
+    ? t('loginPage:tooManyAttempts', { seconds: announcement.seconds })
+    : t('loginPage:waitOver');
+}
 
 export function LoginScreen() {
   const { t } = useTranslation();
@@ -42,11 +52,20 @@ export function LoginScreen() {
   const [isSecure, setSecure] = useState(true);
   const [isForgotShown, setForgotShown] = useState(false);
   const [isEraseShown, setEraseShown] = useState(false);
+  // "Incorrect password" stays under the field until the next keystroke.
+  const [isIncorrectShown, setIncorrectShown] = useState(false);
+  const isWide = useWindowDimensions().width >= WIDE_WINDOW;
   // A check runs the slow key derivation; presses while it runs are ignored rather than queued.
   const checking = useBusy();
   const attempts = useLoginAttempts();
-  const incorrect = () =>
+  const incorrect = () => {
+    setIncorrectShown(true);
     showToast({ text: t('loginPage:incorrectPassword'), kind: 'danger', duration: TOAST_MS });
+  };
+  const onChangePassword = (typed: string) => {
+    setPassword(typed);
+    setIncorrectShown(false);
+  };
 
   const checkPassword = async () => {
     if (attempts.waitSeconds > 0 || attempts.isKeyringDamaged) return;
@@ -110,7 +129,7 @@ export function LoginScreen() {
       <Image
         source={logo}
         resizeMode="stretch"
-        style={styles.logo}
+        style={[styles.logo, isWide && styles.shortLogo]}
         accessibilityRole="image"
         accessibilityLabel={t('loginPage:logo')}
       />
@@ -124,12 +143,17 @@ export function LoginScreen() {
       {hint !== '' && isHintShown && <Text style={[styles.hint, textColor]}>{hint}</Text>}
       <FormField
         value={password}
-        onChangeText={setPassword}
+        onChangeText={onChangePassword}
         placeholder={t('common:enterPassword')}
+        // On the web nothing else takes the keys, so typing goes straight into the field.
+        autoFocus={Platform.OS === 'web'}
         isSecure={isSecure}
         onToggleSecure={() => setSecure((secure) => !secure)}
         onSubmitEditing={() => void checkPassword()}
       />
+      {isIncorrectShown && (
+        <Text style={[styles.fieldNote, textColor]}>{t('loginPage:incorrectPassword')}</Text>
+      )}
       {fingerprint && (
         <View style={styles.fingerprintRow}>
           <TextButton
@@ -146,10 +170,14 @@ export function LoginScreen() {
         </Text>
       )}
       {attempts.waitSeconds > 0 && (
-        <Text style={[styles.notice, textColor]} accessibilityRole="alert">
+        <Text style={[styles.notice, textColor]}>
           {t('loginPage:tooManyAttempts', { seconds: attempts.waitSeconds })}
         </Text>
       )}
+      {/* Polite and told only at the start and the end: the count-down above changes every second. */}
+      <View accessible role="status" accessibilityLiveRegion="polite" style={styles.unseen}>
+        <Text>{waitText(attempts.announcement, t)}</Text>
+      </View>
       <View style={styles.buttonRow}>
         <TextButton
           label={t('loginPage:login')}
@@ -181,6 +209,9 @@ const styles = StyleSheet.create({
   buttonRow: { flexDirection: 'row' },
   content: { flexGrow: 1, justifyContent: 'center', padding: space.xxl, gap: space.lg },
   logo: { width: 350, height: 300, maxWidth: '100%', alignSelf: 'center' },
+  shortLogo: { width: 233, height: 200 },
+  fieldNote: { fontSize: fontSizes.body, marginTop: -space.sm },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   hint: { fontSize: fontSizes.body, textAlign: 'center' },
   notice: { fontSize: fontSizes.body, fontWeight: '600', textAlign: 'center' },
   fingerprintRow: { flexDirection: 'row', justifyContent: 'flex-end' },

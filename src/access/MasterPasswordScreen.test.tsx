@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import i18next from 'i18next';
 import { Text } from 'react-native';
 
@@ -23,9 +23,6 @@ import {
   storeKeyringUser,
 } from './testing/keyringStorage';
 import { storedSettings, storeSettings } from '../storage/testing/settingsStorage';
-
-// Each save or login derives a key in plain code, which takes a second or so under the test renderer.
-configure({ asyncUtilTimeout: 5000 });
 
 // The checks of what was stored derive a key, which on a busy machine outlasts a toast; they run
 // inside act so that the toast's hiding does too.

@@ -9,9 +9,13 @@ export type LoginAttempts = {
   waitSeconds: number;
   isForgotOffered: boolean;
   isKeyringDamaged: boolean;
+  /** What a screen reader is told of the wait: its length once it starts, and that it is over. */
+  announcement: WaitAnnouncement;
   /** Takes in what a check answered: a wrong password's count, or a damaged keyring. */
   update: (state: Partial<LoginState>) => void;
 };
+
+export type WaitAnnouncement = { kind: 'started'; seconds: number } | { kind: 'over' } | null;
 
 // The stored failure count and the keyring's state, read when the screen shows, and a count-down
 // that redraws once a second while an attempt is held back.
@@ -34,8 +38,10 @@ export function useLoginAttempts(): LoginAttempts {
     const tick = setTimeout(() => setNow(Date.now()), 1000);
     return () => clearTimeout(tick);
   }, [waitSeconds, now]);
+  const announcement = useWaitAnnouncement(waitSeconds);
   return {
     waitSeconds,
+    announcement,
     isForgotOffered: state.failures >= FORGOT_AFTER_FAILURES,
     isKeyringDamaged: state.keyringDamaged,
     update: (changed) => {
@@ -43,4 +49,20 @@ export function useLoginAttempts(): LoginAttempts {
       setState((current) => ({ ...current, ...changed }));
     },
   };
+}
+
+// Told once when a wait starts and once when it ends, never at each second of the count-down.
+function useWaitAnnouncement(waitSeconds: number): WaitAnnouncement {
+  const isWaiting = waitSeconds > 0;
+  const [told, setTold] = useState<{ isWaiting: boolean; announcement: WaitAnnouncement }>({
+    isWaiting: false,
+    announcement: null,
+  });
+  if (told.isWaiting !== isWaiting) {
+    const announcement: WaitAnnouncement = isWaiting
+      ? { kind: 'started', seconds: waitSeconds }
+      : { kind: 'over' };
+    setTold({ isWaiting, announcement });
+  }
+  return told.announcement;
 }

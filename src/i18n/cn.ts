@@ -27,12 +27,15 @@ export const cn: Catalogue = {
     goBack: '返回上一页',
     help: '帮助',
     copyPassword: '复制密码',
-    strengthPoor: '差',
+    strengthPoor: '很弱',
     strengthWeak: '弱',
     strengthGood: '良好',
     strengthExcellent: '极佳',
     passwordStrength: '密码强度',
     delete: '删除',
+    screens: '页面',
+    updateReady: '新版本已就绪。',
+    reload: '重新加载',
   },
   generatePage: {
     newPassword: '新密码',
@@ -68,7 +71,7 @@ export const cn: Catalogue = {
   },
   listPage: {
     passwordList: '密码列表',
-    selected: '项已选择',
+    selected: '{{count}} 项已选择',
     delete: '删除',
     confirmDelete: '确认删除密码',
     customPassword: '自定义密码',
@@ -86,6 +89,7 @@ export const cn: Catalogue = {
     confirmDeleteCount_one: '删除 {{count}} 个已保存的密码？',
     confirmDeleteCount_other: '删除 {{count}} 个已保存的密码？',
     vaultUnreadable: '无法读取您保存的密码。未做任何更改；请恢复备份以找回它们。',
+    emptyHint: '点击上方的 + 添加，或在 {{settings}} → {{backup}} 中导入。',
   },
   detailPage: {
     name: '名称',
@@ -169,6 +173,7 @@ export const cn: Catalogue = {
     black: '黑色',
     white: '白色',
     lowContrast: '对比度低：文字可能难以阅读。',
+    palettes: '配色方案',
   },
   loginPage: {
     useFingerprint: '使用指纹',
@@ -190,6 +195,7 @@ export const cn: Catalogue = {
     eraseConfirm: '要清除所有已保存的密码，请输入以下文字：',
     keyringDamaged: '此密码库的密钥已损坏。未做任何更改；请恢复备份以找回您的密码。',
     readFailed: '无法读取已保存的数据，请重试。',
+    waitOver: '现在可以重试了。',
   },
   backupPage: {
     export: '导出加密备份',
@@ -200,7 +206,7 @@ export const cn: Catalogue = {
     exported: '备份已保存',
     notBackup: '这不是 Quillbox 备份，或密码错误。',
     imported: '已添加 {{count}} 项',
-    skippedSame: '已保存',
+    skippedSame: '已存在',
     skippedConflict: '名称相同，密码不同',
     skippedInvalid: '名称或密码不允许',
     skippedFull: '密码库已满（100）',

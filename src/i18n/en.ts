@@ -33,6 +33,9 @@ export const en = {
     strengthExcellent: 'Excellent',
     passwordStrength: 'Password strength',
     delete: 'Delete',
+    screens: 'Screens',
+    updateReady: 'A new version is ready.',
+    reload: 'Reload',
   },
   generatePage: {
     newPassword: 'New Password',
@@ -68,7 +71,7 @@ export const en = {
   },
   listPage: {
     passwordList: 'Password List',
-    selected: 'selected',
+    selected: '{{count}} selected',
     delete: 'Delete',
     confirmDelete: 'Confirm Password Delete',
     customPassword: 'Custom Password',
@@ -88,6 +91,7 @@ export const en = {
     confirmDeleteCount_other: 'Delete {{count}} saved passwords?',
     vaultUnreadable:
       'Your saved passwords could not be read. Nothing has been changed; restore a backup to get them back.',
+    emptyHint: 'Add one with the + button above, or import them in {{settings}} → {{backup}}.',
   },
   detailPage: {
     name: 'Name',
@@ -172,6 +176,7 @@ export const en = {
     black: 'Black',
     white: 'White',
     lowContrast: 'Low contrast: text may be hard to read.',
+    palettes: 'Palettes',
   },
   loginPage: {
     useFingerprint: 'Use fingerprint',
@@ -195,6 +200,7 @@ export const en = {
     keyringDamaged:
       "This vault's key is damaged. Nothing has been changed; restore a backup to get your passwords back.",
     readFailed: 'Could not read your stored data. Please try again.',
+    waitOver: 'You can try again now.',
   },
   backupPage: {
     export: 'Export encrypted backup',

@@ -230,3 +230,19 @@ describe('a catalogue that cannot be loaded', () => {
     expect(await settledSettings()).toMatchObject({ language: 'vn' });
   });
 });
+
+test.each([
+  ['en', 1, '_one'],
+  ['en', 0, '_other'],
+  // French counts 0 and 1 as singular.
+  ['fr', 0, '_one'],
+  ['es', 1, '_one'],
+  // Vietnamese, Chinese and Korean have one form for every number, under the tags vi, zh and ko.
+  ['vn', 1, '_other'],
+  ['cn', 1, '_other'],
+  ['kr', 1, '_other'],
+] as const)('%s: %d takes the %s form, by its language tag', async (code, count, suffix) => {
+  const instance = await configuredInstance();
+  const plurals: { getSuffix: (code: string, count: number) => string } = instance.services.pluralResolver;
+  expect(plurals.getSuffix(code, count)).toBe(suffix);
+});

@@ -146,6 +146,18 @@ export async function configureI18n(instance: i18n = i18next, readAfter?: Promis
       react: { useSuspense: false },
       interpolation: { escapeValue: false },
     });
+  pluralsByLanguageTag(instance);
+}
+
+type PluralRules = { getRule: (code: string, options?: object) => unknown };
+
+// The lookup picks plural forms by the language code, and three stored codes are no language's tag:
+// "vn" would count as English does (one, other) where Vietnamese has one form for every number.
+// The stored codes stay; the rules are those of the real tags.
+function pluralsByLanguageTag(instance: i18n): void {
+  const plurals: PluralRules = instance.services.pluralResolver;
+  const ruleOf = plurals.getRule.bind(plurals);
+  plurals.getRule = (code, options) => ruleOf(isLanguageCode(code) ? LANGUAGE_TAGS[code] : code, options);
 }
 
 /** Switches every screen to `code` at once; the settings record follows when the cache step's write completes. */

@@ -1,13 +1,12 @@
 import type { Catalogue } from './en';
 
-// The Korean interface gives two of its buttons, `common:save` and `appearancePage:default`, in English words.
 export const kr: Catalogue = {
   common: {
     passwordHint: '비밀번호 힌트',
     enterPassword: '비밀번호 입력',
     noPassword: '비밀번호를 입력하세요',
     noName: '이름을 입력하세요',
-    save: 'Save',
+    save: '저장',
     all: '전체',
     cancel: '취소',
     reset: '초기화',
@@ -28,12 +27,15 @@ export const kr: Catalogue = {
     goBack: '뒤로 가기',
     help: '도움말',
     copyPassword: '비밀번호 복사',
-    strengthPoor: '나쁨',
+    strengthPoor: '매우 약함',
     strengthWeak: '약함',
     strengthGood: '좋음',
     strengthExcellent: '매우 좋음',
     passwordStrength: '비밀번호 강도',
     delete: '삭제',
+    screens: '화면',
+    updateReady: '새 버전이 준비되었습니다.',
+    reload: '새로고침',
   },
   generatePage: {
     newPassword: '새 비밀번호',
@@ -69,7 +71,7 @@ export const kr: Catalogue = {
   },
   listPage: {
     passwordList: '비밀번호 목록',
-    selected: '개 선택됨',
+    selected: '{{count}}개 선택됨',
     delete: '삭제',
     confirmDelete: '비밀번호 삭제 확인',
     customPassword: '직접 입력한 비밀번호',
@@ -84,10 +86,11 @@ export const kr: Catalogue = {
     clearSearch: '검색어 지우기',
     selectAll: '모두 선택',
     deleteSelected: '선택 항목 삭제',
-    confirmDeleteCount_one: '저장된 비밀번호 {{count}}개를 삭제할까요?',
-    confirmDeleteCount_other: '저장된 비밀번호 {{count}}개를 삭제할까요?',
+    confirmDeleteCount_one: '저장된 비밀번호 {{count}}개를 삭제하시겠습니까?',
+    confirmDeleteCount_other: '저장된 비밀번호 {{count}}개를 삭제하시겠습니까?',
     vaultUnreadable:
       '저장된 비밀번호를 읽을 수 없습니다. 아무것도 변경되지 않았습니다. 백업을 복원하여 되찾으세요.',
+    emptyHint: '위의 + 버튼으로 추가하거나 {{settings}} → {{backup}}에서 가져오세요.',
   },
   detailPage: {
     name: '이름',
@@ -142,7 +145,7 @@ export const kr: Catalogue = {
   },
   appearancePage: {
     lightMode: '라이트 모드',
-    default: 'Default',
+    default: '기본값',
     hue: '색상',
     saturation: '채도',
     lightness: '명도',
@@ -171,6 +174,7 @@ export const kr: Catalogue = {
     black: '검정',
     white: '하양',
     lowContrast: '대비가 낮음: 글자를 읽기 어려울 수 있습니다.',
+    palettes: '색상 팔레트',
   },
   loginPage: {
     useFingerprint: '지문 사용',
@@ -182,9 +186,9 @@ export const kr: Catalogue = {
     failAuthenticate: '사용자 인증에 실패했습니다',
     logo: 'Quillbox 로고',
     fingerprintChanged: '이 기기의 지문이 변경되어 지문 잠금 해제가 꺼졌습니다. 비밀번호로 로그인하세요.',
-    upgraded: '이제 보관함이 마스터 비밀번호로 암호화됩니다.',
+    upgraded: '이제 보관함이 마스터 비밀번호로 암호화되었습니다.',
     tooManyAttempts: '시도 횟수가 너무 많습니다. {{seconds}}초 후에 다시 시도하세요.',
-    forgotPassword: '비밀번호를 잊으셨나요?',
+    forgotPassword: '비밀번호를 잊으셨습니까?',
     forgotExplain:
       '마스터 비밀번호 없이는 누구도, 본인조차도 저장된 비밀번호를 열 수 없습니다. 보관함을 지우고 다시 시작할 수 있으며, 이 경우 저장된 모든 비밀번호가 사라집니다.',
     erase: '보관함 지우기',
@@ -193,6 +197,7 @@ export const kr: Catalogue = {
     keyringDamaged:
       '이 보관함의 키가 손상되었습니다. 아무것도 변경되지 않았습니다. 백업을 복원하여 비밀번호를 되찾으세요.',
     readFailed: '저장된 데이터를 읽지 못했습니다. 다시 시도하세요.',
+    waitOver: '이제 다시 시도할 수 있습니다.',
   },
   backupPage: {
     export: '암호화된 백업 내보내기',

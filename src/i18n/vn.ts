@@ -33,6 +33,9 @@ export const vn: Catalogue = {
     strengthExcellent: 'Xuất sắc',
     passwordStrength: 'Độ mạnh mật khẩu',
     delete: 'Xóa',
+    screens: 'Màn hình',
+    updateReady: 'Đã có phiên bản mới.',
+    reload: 'Tải lại',
   },
   generatePage: {
     newPassword: 'Mật khẩu mới',
@@ -68,7 +71,7 @@ export const vn: Catalogue = {
   },
   listPage: {
     passwordList: 'Danh sách mật khẩu',
-    selected: 'đã chọn',
+    selected: '{{count}} mục đã chọn',
     delete: 'Xóa',
     confirmDelete: 'Xác nhận xóa mật khẩu',
     customPassword: 'Mật khẩu tùy chỉnh',
@@ -86,7 +89,8 @@ export const vn: Catalogue = {
     confirmDeleteCount_one: 'Xóa {{count}} mật khẩu đã lưu?',
     confirmDeleteCount_other: 'Xóa {{count}} mật khẩu đã lưu?',
     vaultUnreadable:
-      'Không thể đọc các mật khẩu đã lưu. Chưa có gì bị thay đổi; hãy khôi phục bản sao lưu để lấy lại chúng.',
+      'Không thể đọc các mật khẩu đã lưu. Không có gì bị thay đổi; hãy khôi phục bản sao lưu để lấy lại chúng.',
+    emptyHint: 'Thêm bằng nút + ở trên, hoặc nhập trong {{settings}} → {{backup}}.',
   },
   detailPage: {
     name: 'Tên',
@@ -103,7 +107,7 @@ export const vn: Catalogue = {
     language: 'Ngôn ngữ',
     fingerprintUnlock: 'Mở khóa bằng vân tay',
     signOut: 'Đăng xuất',
-    deviceSetting: 'Mặc định',
+    deviceSetting: 'Theo thiết bị',
     alwaysOn: 'Luôn bật',
     alwaysOff: 'Luôn tắt',
     signOutToast: 'Bạn đã đăng xuất thành công!',
@@ -170,6 +174,7 @@ export const vn: Catalogue = {
     black: 'Đen',
     white: 'Trắng',
     lowContrast: 'Độ tương phản thấp: chữ có thể khó đọc.',
+    palettes: 'Bảng màu',
   },
   loginPage: {
     useFingerprint: 'Dùng vân tay',
@@ -191,18 +196,19 @@ export const vn: Catalogue = {
     eraseWord: 'XÓA',
     eraseConfirm: 'Để xóa mọi mật khẩu đã lưu, hãy gõ từ này:',
     keyringDamaged:
-      'Khóa của kho này bị hỏng. Chưa có gì bị thay đổi; hãy khôi phục bản sao lưu để lấy lại mật khẩu.',
+      'Khóa mã hóa của kho này bị hỏng. Không có gì bị thay đổi; hãy khôi phục bản sao lưu để lấy lại mật khẩu.',
     readFailed: 'Không thể đọc dữ liệu đã lưu. Vui lòng thử lại.',
+    waitOver: 'Bây giờ bạn có thể thử lại.',
   },
   backupPage: {
-    export: 'Xuất bản sao lưu mã hóa',
+    export: 'Xuất tệp sao lưu đã mã hóa',
     restore: 'Khôi phục từ bản sao lưu',
     importCsv: 'Nhập từ ứng dụng khác (CSV)',
     backupPassword: 'Mật khẩu sao lưu',
     confirmBackupPassword: 'Xác nhận mật khẩu sao lưu',
     exported: 'Đã lưu bản sao lưu',
     notBackup: 'Đây không phải bản sao lưu Quillbox, hoặc mật khẩu sai.',
-    imported: 'Đã thêm {{count}}',
+    imported: 'Số mục đã thêm: {{count}}',
     skippedSame: 'Đã lưu sẵn',
     skippedConflict: 'Trùng tên, khác mật khẩu',
     skippedInvalid: 'Tên hoặc mật khẩu không hợp lệ',

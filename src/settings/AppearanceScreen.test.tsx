@@ -124,6 +124,16 @@ describe('the colour dialog', () => {
     expect(store.getState().theme.light.primary).toEqual(['rgb(255,255,255)', 'rgb(255,255,255)']);
   });
 
+  test('the dark blue on the dark background shows the notice; a red that stands out there clears it', async () => {
+    renderAppearance();
+    fireEvent.press(screen.getByRole('tab', { name: /Dark Mode/ }));
+    await openRow('Button/Icon Color');
+    const notice = 'Low contrast: text may be hard to read.';
+    expect(screen.getByText(notice)).toBeOnTheScreen();
+    press('Red');
+    expect(screen.queryByText(notice)).toBeNull();
+  });
+
   test('the gradient switched off and saved at once keeps the list of five', async () => {
     const { store } = renderAppearance();
     await openRow('Background Color');

@@ -43,7 +43,11 @@ export function AppearanceScreen({ navigation }: AppearanceScreenProps) {
       header={
         <>
           <ScreenHeader title={t('common:appearance')} onBack={() => navigation.goBack()} />
-          <View style={styles.tabs} accessibilityRole="tablist">
+          <View
+            style={styles.tabs}
+            accessibilityRole="tablist"
+            accessibilityLabel={t('appearancePage:palettes')}
+          >
             {TABS.map(({ mode, glyph, title }) => {
               const isActive = mode === editor.currentMode;
               return (
@@ -52,7 +56,7 @@ export function AppearanceScreen({ navigation }: AppearanceScreenProps) {
                   onPress={() => showMode(mode)}
                   accessibilityRole="tab"
                   aria-selected={isActive}
-                  style={[styles.tab, isActive && { borderBottomColor: colors.primary }]}
+                  style={[styles.tab, isActive && { borderBottomColor: colors.primaryInk }]}
                 >
                   <GlyphIcon name={glyph} size={18} color={colors.text} />
                   <Text style={[styles.tabText, { color: colors.text }]}>{t(title)}</Text>

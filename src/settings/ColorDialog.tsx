@@ -55,10 +55,10 @@ export function ColorDialog({ editor, theme, send, onSave }: Props) {
           accessibilityRole="button"
           style={styles.reach}
         >
-          <Text style={[styles.action, { color: colors.primary }]}>{t('common:cancel')}</Text>
+          <Text style={[styles.action, { color: colors.primaryInk }]}>{t('common:cancel')}</Text>
         </Pressable>
         <Pressable onPress={onSave} accessibilityRole="button" style={styles.reach}>
-          <Text style={[styles.action, { color: colors.primary }]}>{t('common:save')}</Text>
+          <Text style={[styles.action, { color: colors.primaryInk }]}>{t('common:save')}</Text>
         </Pressable>
       </View>
       <Text accessibilityRole="header" style={[styles.title, textColor]}>

@@ -1,43 +1,15 @@
 import { darkTheme, lightTheme } from '../state/theme';
-import { contrastRatio, hasLowContrast, relativeLuminance } from './contrast';
-
-describe('contrast as WCAG 2 measures it', () => {
-  test.each([
-    ['rgb(0, 0, 0)', 0],
-    ['rgb(255,255,255)', 1],
-    ['rgb(255, 0, 0)', 0.2126],
-    ['rgb(0, 255, 0)', 0.7152],
-    ['rgb(0, 0, 255)', 0.0722],
-    // A channel of 10 lies below the knee of the curve, where luminance is linear.
-    ['rgb(10, 10, 10)', 10 / 255 / 12.92],
-    ['rgb(128, 128, 128)', 0.2158605],
-  ])('%s has relative luminance %d', (color, luminance) => {
-    expect(relativeLuminance(color)).toBeCloseTo(luminance, 6);
-  });
-
-  test.each([
-    ['rgb(0, 0, 0)', 'rgb(255, 255, 255)', 21],
-    ['rgb(255, 255, 255)', 'rgb(0, 0, 0)', 21],
-    ['rgb(12, 34, 56)', 'rgb(12, 34, 56)', 1],
-    // The grey of 4.5:1 on white, the usual reference pair.
-    ['rgb(118, 118, 118)', 'rgb(255, 255, 255)', 4.54],
-    ['rgb(255, 255, 255)', 'rgb(0, 78, 146)', 8.38],
-  ])('%s against %s: %d to 1', (first, second, ratio) => {
-    expect(contrastRatio(first, second)).toBeCloseTo(ratio, 1);
-  });
-
-  test('a text that is no colour has no luminance and no ratio', () => {
-    expect(relativeLuminance('white')).toBeNull();
-    expect(contrastRatio('rgb(0,0,0)', 'rgb(300,0,0)')).toBeNull();
-  });
-});
+import { hasLowContrast } from './contrast';
 
 describe('a palette with low contrast', () => {
   const white = ['rgb(255,255,255)', 'rgb(255,255,255)'];
   const paleGrey = ['rgb(200,200,200)', 'rgb(200,200,200)'];
+  const LIGHT_BLUE = ['rgb(0, 122, 255)'];
   test.each([
     ['the light palette', lightTheme, false],
-    ['the dark palette', darkTheme, false],
+    // Its blue stands at 1.2:1 on its dark grey: glyphs then take the text colour, and the dialog says so.
+    ['the dark palette', darkTheme, true],
+    ['the dark palette with a light blue', { ...darkTheme, primary: LIGHT_BLUE }, false],
     ['white buttons: their white text vanishes', { ...lightTheme, primary: white }, true],
     ['pale grey buttons: white on them is below 3:1', { ...lightTheme, primary: paleGrey }, true],
     ['text the colour of the background', { ...darkTheme, text: [...darkTheme.background] }, true],
@@ -45,7 +17,7 @@ describe('a palette with low contrast', () => {
     // Only the first background colour counts: the rest of the gradient lies below the content.
     [
       'a gradient that ends white under white text',
-      { ...darkTheme, background: ['rgb(0,0,0)', 'rgb(255,255,255)'] },
+      { ...darkTheme, primary: LIGHT_BLUE, background: ['rgb(0,0,0)', 'rgb(255,255,255)'] },
       false,
     ],
   ])('%s: %s', (_what, palette, isLow) => {

@@ -1,44 +1,21 @@
-// Contrast of colour pairs as WCAG 2 measures it: the ratio of the lighter relative luminance to
-// the darker, each raised by 0.05, from 1 (the same colour) to 21 (black on white).
-import { parseColor, type Palette } from '../state/theme';
-
-/** Below this ratio text and glyphs are hard to make out (WCAG's level for large text and icons). */
-const MIN_CONTRAST = 3;
+import type { Palette } from '../state/theme';
+import { isLegible } from '../ui/contrast';
 
 // Buttons and the tiles of the screens draw their texts and glyphs in white on the primary colour.
 const ON_PRIMARY = 'rgb(255, 255, 255)';
 
-function linear(channel: number): number {
-  const c = channel / 255;
-  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
-
-/** The relative luminance of a colour string, from 0 (black) to 1 (white); null for a text that is not one. */
-export function relativeLuminance(color: string): number | null {
-  const channels = parseColor(color);
-  if (channels === null) return null;
-  const [r, g, b] = channels.map(linear);
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-/** The contrast ratio of two colour strings, in either order; null when either is not a colour. */
-export function contrastRatio(first: string, second: string): number | null {
-  const a = relativeLuminance(first);
-  const b = relativeLuminance(second);
-  if (a === null || b === null) return null;
-  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-}
-
 /**
  * Whether a palette leaves some text or glyph below 3:1 against what it stands on: the buttons'
- * white on the primary colour, and the text colour on the background's first colour and on the
- * input boxes.
+ * white on the primary colour, the text colour on the background's first colour and on the input
+ * boxes, and the primary colour on the background (where glyphs and links then take the text
+ * colour instead).
  */
 export function hasLowContrast(palette: { readonly [F in keyof Palette]: readonly string[] }): boolean {
   const pairs: [string, string][] = [
     [ON_PRIMARY, palette.primary[0]],
     [palette.text[0], palette.background[0]],
     [palette.text[0], palette.card[0]],
+    [palette.primary[0], palette.background[0]],
   ];
-  return pairs.some(([ink, ground]) => (contrastRatio(ink, ground) ?? MIN_CONTRAST) < MIN_CONTRAST);
+  return pairs.some(([ink, ground]) => !isLegible(ink, ground));
 }

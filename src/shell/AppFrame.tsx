@@ -8,6 +8,7 @@ import { ScreenStatusBar } from '../ui/ScreenStatusBar';
 import { noteFirstCommit } from '../ui/firstFrame';
 import { ToastHost } from '../ui/ToastHost';
 import { useTheme } from '../ui/useTheme';
+import { UpdateBar } from './UpdateBar';
 
 // On a wide browser window the screens and the tab bar keep a phone's measure, centred on the
 // palette's background, rather than spreading a switch a window's width from its label.
@@ -38,7 +39,10 @@ export function AppFrame({ store, children, initialMetrics }: Props) {
       <View style={styles.root}>
         <Provider store={store}>
           <ScreenStatusBar />
-          <Column>{children}</Column>
+          <Column>
+            <UpdateBar />
+            {children}
+          </Column>
         </Provider>
         <ToastHost isRoot />
       </View>

@@ -1,6 +1,11 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
+import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform } from 'react-native';
+import { Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 
@@ -33,6 +38,22 @@ const GENERATE_ICON = tabIcon('plus');
 const LIST_ICON = tabIcon('list');
 const SETTING_ICON = tabIcon('settings');
 
+// The navigator's tab bar gives its tab list no name and takes none: on the web the name is set on
+// the element itself.
+function NamedTabBar({ label, ...bar }: BottomTabBarProps & { label: string }) {
+  const frame = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = frame.current as unknown as HTMLElement | null;
+    element?.querySelector('[role="tablist"]')?.setAttribute('aria-label', label);
+  }, [label]);
+  return (
+    <View ref={frame}>
+      <BottomTabBar {...bar} />
+    </View>
+  );
+}
+
 // Built anew at every sign-in (the gate drops it at sign-out), so it always opens on "Generate".
 // Titles are looked up on each draw, so a change of language renames the tabs at once.
 export function MainTabs() {
@@ -40,9 +61,15 @@ export function MainTabs() {
   const { isDark } = useTheme();
   const colors = tabBarColors(isDark);
   const insets = useSafeAreaInsets();
+  const tabsLabel = t('common:screens');
+  const tabBar = useCallback(
+    (bar: BottomTabBarProps) => <NamedTabBar label={tabsLabel} {...bar} />,
+    [tabsLabel],
+  );
   return (
     <Tab.Navigator
       initialRouteName="Generate"
+      tabBar={tabBar}
       screenLayout={screenLayout}
       screenOptions={{
         headerShown: false,

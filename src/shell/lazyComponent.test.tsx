@@ -46,7 +46,7 @@ describe('a component loaded on demand', () => {
     await act(async () => undefined);
     expect(console.warn).toHaveBeenCalledWith(failure);
     expect(screen.queryByText('retried')).toBeNull();
-    expect(await screen.findByText('retried', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('retried')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,17 +1,66 @@
 import { Platform } from 'react-native';
 
+type Listener = () => void;
+
+// The worker of a newer build that waits for this page to let it take over, if any.
+let waitingWorker: ServiceWorker | null = null;
+const listeners = new Set<Listener>();
+
+function noteWaiting(worker: ServiceWorker | null): void {
+  // With no worker in charge of the page this is the first install, which replaces nothing.
+  if (worker === null || navigator.serviceWorker.controller === null) return;
+  waitingWorker = worker;
+  listeners.forEach((listener) => listener());
+}
+
+function watchForUpdates(registration: ServiceWorkerRegistration): void {
+  noteWaiting(registration.waiting);
+  registration.addEventListener('updatefound', () => {
+    const installing = registration.installing;
+    installing?.addEventListener('statechange', () => {
+      if (installing.state === 'installed') noteWaiting(installing);
+    });
+  });
+  // Once the new worker is in charge (taken here or in another page of the app), this page runs a
+  // build the worker no longer serves: it loads the new one.
+  if (navigator.serviceWorker.controller !== null) {
+    navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
+      once: true,
+    });
+  }
+}
+
 /**
  * Registers the service worker of the exported web build (scripts/buildWeb.js), which lets the app
  * start with no network. Only there: the development server has no worker, and a worker serving
  * cached files would hide every change. Registered once the page has loaded, so that it never
- * competes with the start of the app; a failure leaves the app as an ordinary page.
+ * competes with the start of the app; a failure leaves the app as an ordinary page. A newer build's
+ * worker waits; `isUpdateWaiting` tells the page so.
  */
 export function registerServiceWorker(): void {
   if (process.env.NODE_ENV !== 'production' || Platform.OS !== 'web') return;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const register = () => {
-    navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((error: unknown) => console.warn(error));
+    navigator.serviceWorker
+      .register('/sw.js', { scope: '/' })
+      .then(watchForUpdates)
+      .catch((error: unknown) => console.warn(error));
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
+}
+
+/** Calls `listener` when a newer build's worker starts waiting; answers the unsubscribe. */
+export function subscribeToUpdate(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function isUpdateWaiting(): boolean {
+  return waitingWorker !== null;
+}
+
+/** Lets the waiting worker take over; every page of the app then reloads. Storage is not touched. */
+export function applyUpdate(): void {
+  waitingWorker?.postMessage({ type: 'SKIP_WAITING' });
 }

@@ -1,6 +1,15 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CheckBadge, type CheckForm } from './CheckBadge';
@@ -25,7 +34,8 @@ type LayerProps = {
 };
 
 // A panel that slides up from the bottom, filled with the background gradient; the back button,
-// Escape and a tap above it close it.
+// Escape and a tap above it close it. The backdrop covers the whole screen unseen, so it is no stop
+// of the Tab key: the keyboard closes the sheet with Escape.
 export function SheetLayer({ visible, label, onClose, panelStyle, children }: LayerProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
@@ -35,6 +45,7 @@ export function SheetLayer({ visible, label, onClose, panelStyle, children }: La
         <Pressable
           style={styles.backdrop}
           onPress={onClose}
+          focusable={false}
           accessibilityRole="button"
           accessibilityLabel={t('common:close')}
         />
@@ -70,11 +81,18 @@ type ChoiceProps = {
   checkForm?: CheckForm;
 };
 
-// One entry of a sheet of choices; the current one carries the check at its left.
+// One entry of a sheet of choices; the current one carries the check at its left. On the web the
+// current one takes the focus as the sheet opens, where the browser's modal would give it to the
+// sheet's first control.
 export function SheetChoice({ label, isCurrent, onPress, checkForm }: ChoiceProps) {
   const { colors } = useTheme();
+  const choice = useRef<View>(null);
+  useEffect(() => {
+    if (isCurrent && Platform.OS === 'web') choice.current?.focus();
+  }, [isCurrent]);
   return (
     <Pressable
+      ref={choice}
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={label}

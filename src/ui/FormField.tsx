@@ -11,7 +11,14 @@ type Eye = { isSecure: boolean; onToggleSecure: () => void } | { isSecure?: neve
 
 type Props = Pick<
   TextInputProps,
-  'value' | 'placeholder' | 'maxLength' | 'onSubmitEditing' | 'testID' | 'autoCapitalize' | 'textAlign'
+  | 'value'
+  | 'placeholder'
+  | 'maxLength'
+  | 'onSubmitEditing'
+  | 'testID'
+  | 'autoCapitalize'
+  | 'textAlign'
+  | 'autoFocus'
 > &
   Eye & {
     // Each field keeps its own rule for white space, so the text arrives as typed.
@@ -51,6 +58,10 @@ export function FormField({
         autoComplete="off"
         spellCheck={false}
         onSubmitEditing={onSubmitEditing}
+        // A field whose Enter submits keeps the focus, so that a refused text can be typed again at
+        // once (React Native Web knows only the older prop).
+        submitBehavior={onSubmitEditing ? 'submit' : undefined}
+        blurOnSubmit={onSubmitEditing ? false : undefined}
         returnKeyType={onSubmitEditing ? 'go' : 'default'}
         accessibilityLabel={accessibilityLabel ?? input.placeholder}
         style={[styles.input, { color: colors.text }, isPasswordShown && passwordFont]}

@@ -8,6 +8,7 @@ import {
   type materialCommunityGlyphs,
   type materialGlyphs,
 } from './glyphs';
+import { useTheme } from './useTheme';
 
 export type FeatherName = keyof typeof featherGlyphs;
 
@@ -20,11 +21,14 @@ export type GlyphProps = Glyph & { size: number; color: string; testID?: string 
 
 // One place that picks the glyph set, so screens name a glyph without importing each set. A glyph
 // is a character of an icon font: it is hidden from screen readers, or it would join the name of
-// the control it stands in; what it means is said by that control's label or text.
+// the control it stands in; what it means is said by that control's label or text. A glyph asked for
+// in the primary colour takes the palette's ink for it, so every screen's icons stay visible on a
+// background the primary colour does not stand out from.
 export function GlyphIcon(props: GlyphProps) {
+  const { colors } = useTheme();
   const drawing = {
     size: props.size,
-    color: props.color,
+    color: props.color === colors.primary ? colors.primaryInk : props.color,
     testID: props.testID,
     'aria-hidden': true,
   } as const;

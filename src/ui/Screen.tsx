@@ -41,7 +41,8 @@ export function Screen({
 }: Props) {
   return (
     <GradientBackground style={styles.fill}>
-      <SafeAreaView style={styles.fill} edges={isStandalone ? ALL_EDGES : TAB_EDGES}>
+      {/* The screen's content is the page's main landmark; the tab bar stands outside it. */}
+      <SafeAreaView role="main" style={styles.fill} edges={isStandalone ? ALL_EDGES : TAB_EDGES}>
         {header}
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           {isScrolling ? (

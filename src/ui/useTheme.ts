@@ -4,10 +4,19 @@ import { useColorScheme, type ColorSchemeName } from 'react-native';
 import { useAppSelector } from '../state/hooks';
 import { selectTheme } from '../state/selectors';
 import type { Palette, PaletteField, Theme } from '../state/theme';
+import { isLegible } from './contrast';
 
 // What the screens draw with: the background as its gradient list, every other field as one colour
-// (a stored list's first).
-export type ThemeColors = { background: readonly string[]; primary: string; text: string; card: string };
+// (a stored list's first). `primaryInk` is what a glyph or a link "in the primary colour" is drawn
+// in straight on the background: the primary colour, or the text colour where the primary colour
+// would stand below 3:1 there (the built-in dark palette's blue does), so that no control vanishes.
+export type ThemeColors = {
+  background: readonly string[];
+  primary: string;
+  primaryInk: string;
+  text: string;
+  card: string;
+};
 
 export type ActiveTheme = { colors: ThemeColors; isDark: boolean };
 
@@ -21,10 +30,13 @@ function activePalette(theme: Theme, scheme: ColorSchemeName): ActivePalette {
 }
 
 export function themeColors(palette: Readonly<Record<PaletteField, readonly string[]>>): ThemeColors {
+  const primary = palette.primary[0];
+  const text = palette.text[0];
   return {
     background: palette.background,
-    primary: palette.primary[0],
-    text: palette.text[0],
+    primary,
+    primaryInk: isLegible(primary, palette.background[0]) ? primary : text,
+    text,
     card: palette.card[0],
   };
 }

@@ -136,7 +136,7 @@ describe('fields, copy and reset', () => {
     expect(nameField().props.multiline).toBe(true);
   });
 
-  test('the strength of the password shows under it, and a shown password is in the password font', async () => {
+  test('the strength of the password shows under it; a shown password is in the password font, on one line', async () => {
     // The stored password is pw-bank.
     await openDetails('bank');
     const strength = () => screen.findByRole('progressbar', { name: 'Password strength' });
@@ -146,6 +146,8 @@ describe('fields, copy and reset', () => {
     expect(passwordField()).not.toHaveStyle({ fontFamily: 'JetBrainsMono_400Regular' });
     press('Show password');
     expect(passwordField()).toHaveStyle({ fontFamily: 'JetBrainsMono_400Regular' });
+    // A long password scrolls inside the field, which keeps the eye tile's height.
+    expect(passwordField().props.multiline).toBe(false);
   });
 
   test('Copy gives the saved password, not the one being typed', async () => {

@@ -148,7 +148,6 @@ export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
         accessibilityLabel={t('detailPage:password')}
         isSecure={isSecure}
         onToggleSecure={() => setSecure((secure) => !secure)}
-        wrapsWhenShown
       />
       <CharCounter count={edited.password.length} max={PASSWORD_MAX} />
       <PasswordStrengthMeter password={edited.password} />

@@ -70,8 +70,11 @@ describe('what the list shows', () => {
     await renderList([]);
     expect(screen.getByText('Password List (0/100)')).toBeOnTheScreen();
     expect(screen.getByText('No passwords')).toBeOnTheScreen();
+    const hint = 'Add one with the + button above, or import them in Settings → Backup and import.';
+    expect(screen.getByText(hint)).toBeOnTheScreen();
     search('a');
     expect(screen.getByText('No results found')).toBeOnTheScreen();
+    expect(screen.queryByText(hint)).toBeNull();
   });
 
   test('a vault that does not open: its notice in place of "No passwords", and an add is refused with it', async () => {
@@ -82,6 +85,7 @@ describe('what the list shows', () => {
     renderWithApp(<ListStack />, { store, otherRoutes: ['Elsewhere'] });
     expect(screen.getByText(en.listPage.vaultUnreadable)).toBeOnTheScreen();
     expect(screen.queryByText('No passwords')).toBeNull();
+    expect(screen.queryByText(/^Add one with/)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Add password' }));
     fireEvent.changeText(screen.getByPlaceholderText('Enter name'), 'mail');
     fireEvent.changeText(screen.getByPlaceholderText('Enter password'), 'pw');
@@ -185,9 +189,10 @@ describe('selecting and deleting', () => {
   });
 
   test.each([
-    ['kr', '2 개 선택됨'],
+    ['kr', '2개 선택됨'],
     ['es', '2 seleccionado(s)'],
     ['cn', '2 项已选择'],
+    ['vn', '2 mục đã chọn'],
   ] as const)('in %s the count reads right before its word', async (code, count) => {
     await renderList(TEN);
     await act(() => changeLanguage(code));
@@ -230,6 +235,17 @@ describe('selecting and deleting', () => {
     expect(back()).toBe(true);
     expect(screen.queryByText('1 selected')).toBeNull();
     expect(back()).toBe(false);
+  });
+
+  test('Cancel in the selection bar leaves delete mode and deletes nothing', async () => {
+    await renderList(TEN);
+    longPress('bee');
+    longPress('cow');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText('2 selected')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Delete selected/ })).toBeNull();
+    expect(row('bee')).toHaveProp('accessibilityRole', 'button');
+    expect(await storedNames()).toHaveLength(TEN.length);
   });
 
   test('a tap opens Details outside delete mode, which leaves delete mode behind', async () => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { SectionList, StyleSheet, Text, type ViewToken } from 'react-native';
+import { SectionList, StyleSheet, Text, View, type ViewToken } from 'react-native';
 
 import type { ListScreenProps } from '../shell/routes';
 import { useAppSelector } from '../state/hooks';
@@ -132,7 +132,13 @@ export function ListScreen({ navigation }: ListScreenProps) {
     ),
     [selectedNames, deleteMode, viewableItems, onSelectItem, onDeleteKey, onPressItem],
   );
-  const emptyText = t(emptyListText(isSearching, isVaultUnreadable));
+  const emptyKey = emptyListText(isSearching, isVaultUnreadable);
+  // An empty vault says where entries come from: the add tile, or a backup or another app's file.
+  const emptyHint =
+    emptyKey === 'listPage:noPasswords'
+      ? t('listPage:emptyHint', { settings: t('settingPage:settings'), backup: t('settingPage:backup') })
+      : null;
+  const emptyText = t(emptyKey);
   // The list is the costly part of the screen: a change that leaves all of this alone, such as a
   // dialog opening or a viewability notice naming the same rows, gives the same element, which
   // React does not redraw.
@@ -148,10 +154,15 @@ export function ListScreen({ navigation }: ListScreenProps) {
         contentContainerStyle={styles.content}
         renderSectionHeader={renderSectionHeader}
         renderItem={renderItem}
-        ListEmptyComponent={<Text style={[styles.empty, textColor]}>{emptyText}</Text>}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <Text style={[styles.emptyText, textColor]}>{emptyText}</Text>
+            {emptyHint !== null && <Text style={[styles.emptyHint, textColor]}>{emptyHint}</Text>}
+          </View>
+        }
       />
     ),
-    [allItems, onViewableItemsChanged, renderSectionHeader, renderItem, textColor, emptyText],
+    [allItems, onViewableItemsChanged, renderSectionHeader, renderItem, textColor, emptyText, emptyHint],
   );
 
   // Neither dialog shows anything a keystroke changes, so a keystroke leaves them undrawn.
@@ -184,6 +195,7 @@ export function ListScreen({ navigation }: ListScreenProps) {
           selectAll={selectAll}
           hasRows={allItems.length > 0}
           onPressSelectAll={() => setSelection((current) => pressSelectAll(current, shownNames(allItems)))}
+          onCancel={leaveDeleteMode}
         />
       )}
       {list}
@@ -198,5 +210,7 @@ const styles = StyleSheet.create({
   screen: { paddingTop: space.md },
   title: { marginBottom: space.md },
   content: { paddingBottom: 96 },
-  empty: { fontSize: fontSizes.body, textAlign: 'center', marginTop: space.xxxl },
+  empty: { marginTop: space.xxxl, paddingHorizontal: space.xl, gap: space.sm },
+  emptyText: { fontSize: fontSizes.body, textAlign: 'center' },
+  emptyHint: { fontSize: fontSizes.caption, textAlign: 'center' },
 });

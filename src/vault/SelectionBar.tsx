@@ -5,33 +5,45 @@ import { GlyphIcon } from '../ui/IconButton';
 import { useTheme } from '../ui/useTheme';
 import { fontSizes, space } from '../ui/tokens';
 
-type Props = { count: number; selectAll: boolean; hasRows: boolean; onPressSelectAll: () => void };
+type Props = {
+  count: number;
+  selectAll: boolean;
+  hasRows: boolean;
+  onPressSelectAll: () => void;
+  onCancel: () => void;
+};
 
-// Shown in delete mode: how many names are selected, and the select-all mark. With no row shown
-// there is nothing to select, so the bar fades and takes no touches.
-export function SelectionBar({ count, selectAll, hasRows, onPressSelectAll }: Props) {
+// Shown in delete mode: Cancel, which leaves it (a phone without a back button has no other way
+// out), how many names are selected, and the select-all mark. With no row shown there is nothing
+// to select, so the count and the mark fade and take no touches.
+export function SelectionBar({ count, selectAll, hasRows, onPressSelectAll, onCancel }: Props) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   return (
-    <View style={[styles.bar, !hasRows && styles.faded]} pointerEvents={hasRows ? 'auto' : 'none'}>
-      <Text style={[styles.count, { color: colors.text }]}>{`${count} ${t('listPage:selected')}`}</Text>
-      <Pressable
-        onPress={onPressSelectAll}
-        disabled={!hasRows}
-        accessibilityRole="checkbox"
-        accessibilityLabel={t('listPage:selectAll')}
-        aria-checked={selectAll}
-        aria-disabled={!hasRows}
-        style={styles.mark}
-      >
-        <GlyphIcon
-          family="MaterialCommunityIcons"
-          name={selectAll ? 'check-circle' : 'circle-outline'}
-          size={26}
-          color={colors.primary}
-        />
-        <Text style={[styles.all, { color: colors.text }]}>{t('common:all')}</Text>
+    <View style={styles.bar}>
+      <Pressable onPress={onCancel} accessibilityRole="button" style={styles.cancel}>
+        <Text style={[styles.cancelText, { color: colors.primaryInk }]}>{t('common:cancel')}</Text>
       </Pressable>
+      <View style={[styles.selection, !hasRows && styles.faded]} pointerEvents={hasRows ? 'auto' : 'none'}>
+        <Text style={[styles.count, { color: colors.text }]}>{t('listPage:selected', { count })}</Text>
+        <Pressable
+          onPress={onPressSelectAll}
+          disabled={!hasRows}
+          accessibilityRole="checkbox"
+          accessibilityLabel={t('listPage:selectAll')}
+          aria-checked={selectAll}
+          aria-disabled={!hasRows}
+          style={styles.mark}
+        >
+          <GlyphIcon
+            family="MaterialCommunityIcons"
+            name={selectAll ? 'check-circle' : 'circle-outline'}
+            size={26}
+            color={colors.primary}
+          />
+          <Text style={[styles.all, { color: colors.text }]}>{t('common:all')}</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -44,7 +56,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     paddingVertical: space.xs,
   },
+  selection: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   faded: { opacity: 0.3 },
+  cancel: { minHeight: 44, justifyContent: 'center', marginRight: space.lg },
+  cancelText: { fontSize: fontSizes.body, fontWeight: '600' },
   count: { fontSize: fontSizes.body, fontWeight: '600' },
   mark: { alignItems: 'center', justifyContent: 'center', minWidth: 44, minHeight: 44 },
   all: { fontSize: fontSizes.caption },

@@ -30,17 +30,34 @@ export const registeredSettings = (extra: object = {}) => ({
   ...extra,
 });
 
-/** A user registered with `password`, the given vault and settings; answers the vault key. */
+// Wrapping derives a key, the slow part of a login test: each test file wraps one vault key once per
+// password and stores that keyring for every user it registers with the password.
+const wrappedKeys = new Map<string, Promise<{ vaultKey: VaultKey; keyring: string }>>();
+
+function wrappedKeyFor(password: string): Promise<{ vaultKey: VaultKey; keyring: string }> {
+  let wrapped = wrappedKeys.get(password);
+  if (wrapped === undefined) {
+    const vaultKey = newVaultKey();
+    wrapped = wrapVaultKey(vaultKey, password, TEST_ARGON2).then((keyring) => ({ vaultKey, keyring }));
+    wrappedKeys.set(password, wrapped);
+  }
+  return wrapped;
+}
+
+/**
+ * A user registered with `password`, the given vault and settings; answers (a copy of) the vault key,
+ * the same for every user of the test file with that password.
+ */
 export async function storeKeyringUser(
   password: string,
   vault: Record<string, string> = {},
   settings: object = {},
 ): Promise<VaultKey> {
-  const vaultKey = newVaultKey();
-  await AsyncStorage.setItem(KEYRING_ITEM, await wrapVaultKey(vaultKey, password, TEST_ARGON2));
+  const { vaultKey, keyring } = await wrappedKeyFor(password);
+  await AsyncStorage.setItem(KEYRING_ITEM, keyring);
   await AsyncStorage.setItem(SEALED_VAULT_ITEM, sealVault(JSON.stringify(vault), vaultKey));
   await storeSettings(registeredSettings(settings));
-  return vaultKey;
+  return { key: vaultKey.key.slice(), kid: vaultKey.kid };
 }
 
 /** Signs the session in as the keyring user, as a login does. */

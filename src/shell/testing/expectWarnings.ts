@@ -13,10 +13,6 @@ function textOf(args: readonly unknown[]): string {
   return args.map((arg) => (arg instanceof Error ? `${arg.name}: ${arg.message}` : String(arg))).join(' ');
 }
 
-// Redux Toolkit's development checks warn when they run slowly, which says how busy the machine is,
-// not what the code does.
-const SLOW_CHECK = /took \d+ms, which is more than the warning threshold/;
-
 const matches = (pattern: Pattern, text: string) =>
   typeof pattern === 'string' ? text.includes(pattern) : pattern.test(text);
 
@@ -29,9 +25,7 @@ export function expectWarnings(): Warnings {
     jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void logged.push(textOf(args)));
   });
   afterEach(() => {
-    const unexpected = logged.filter(
-      (text) => !SLOW_CHECK.test(text) && !expected.some((pattern) => matches(pattern, text)),
-    );
+    const unexpected = logged.filter((text) => !expected.some((pattern) => matches(pattern, text)));
     const missing = expected.filter((pattern) => !logged.some((text) => matches(pattern, text)));
     if (unexpected.length > 0) throw new Error(`Warnings the test did not expect:\n${unexpected.join('\n')}`);
     if (missing.length > 0)
