@@ -10,6 +10,7 @@ import { SETTINGS_KEY, VAULT_KEY } from './config';
 import { emptyJsonObject, JsonObject, parseJsonObject } from './json';
 import { enqueue, getData, readData, saveData, storageCiphers } from './storage';
 import { heldVaultAccess } from './vaultAccess';
+import { noteVaultWritten } from './vaultWrites';
 import { SEALED_VAULT_ITEM, VAULT_QUEUE } from './vaultItems';
 
 export type SettingsRecord = {
@@ -212,6 +213,8 @@ export function updateVault<R>(change: RecordChange<VaultRecord, VaultRecord, R>
     const outcome = change(read.record);
     if (outcome.kind === 'refuse') return { kind: 'refused', reason: outcome.reason };
     outcome.beforeWrite?.();
-    return write(outcome.record);
+    const written = await write(outcome.record);
+    if (written.kind === 'saved') noteVaultWritten();
+    return written;
   });
 }

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createDecipheriv } from 'node:crypto';
 
 import { newVaultKey, sealVault } from '../crypto/envelope';
+import { expectWarnings } from '../shell/testing/expectWarnings';
 import { readSyncSettings, SYNC_ITEM, writeSyncSettings, type SyncSettings } from './syncItem';
 
 const vaultKey = newVaultKey();
@@ -16,6 +17,7 @@ const settings: SyncSettings = {
 };
 
 beforeEach(() => AsyncStorage.clear());
+const warnings = expectWarnings();
 
 test('the item is AES-256-GCM under the vault key with its own associated data, and reads back', async () => {
   expect(await writeSyncSettings(settings, vaultKey)).toBe(true);
@@ -46,16 +48,15 @@ test.each([
   },
   { case: 'settings missing a field', store: () => writeSyncSettings(withoutEtag as SyncSettings, vaultKey) },
 ])('$case reads as no settings and is left as it is', async ({ store }) => {
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await store();
   const before = await AsyncStorage.getItem(SYNC_ITEM);
+  if (before !== null) warnings.expect('sync settings unreadable');
   expect(await readSyncSettings(vaultKey)).toEqual({ kind: 'none' });
-  expect(warn.mock.calls.length > 0).toBe(before !== null);
   expect(await AsyncStorage.getItem(SYNC_ITEM)).toBe(before);
 });
 
 test('another vault key does not open it', async () => {
   await writeSyncSettings(settings, vaultKey);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  warnings.expect('sync settings unreadable: kid');
   expect(await readSyncSettings(newVaultKey())).toEqual({ kind: 'none' });
 });

@@ -2,10 +2,12 @@
  * @jest-environment node
  */
 import { ensureFolder, readSyncFile, SYNC_FILE_NAME, writeSyncFile } from './davClient';
+import { expectWarnings } from '../shell/testing/expectWarnings';
 import { davServerForSuite } from './testing/davServer';
 
 const { dav, server } = davServerForSuite();
 const FILE = `Quillbox/${SYNC_FILE_NAME}`;
+const warnings = expectWarnings();
 
 describe('the WebDAV requests', () => {
   test('the folder is made once, the first write only where no file is, a later one only over the copy read', async () => {
@@ -28,7 +30,8 @@ describe('the WebDAV requests', () => {
     { case: 'an unknown user', change: { username: 'bob' }, failure: 'authFailed' },
     { case: 'no server on that port', change: { url: 'http://127.0.0.1:9/' }, failure: 'unreachable' },
   ])('$case is named', async ({ change, failure }) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // A request that gets no answer at all is logged; an answer with a status is not.
+    if (failure === 'unreachable') warnings.expect('fetch failed');
     const wrong = { ...server(), ...change };
     expect(await readSyncFile(wrong)).toEqual({ kind: 'failed', failure });
     expect(await writeSyncFile(wrong, 'text', null)).toEqual({ kind: 'failed', failure });

@@ -10,6 +10,7 @@ import { ensureFolder, SYNC_FILE_NAME } from './davClient';
 import { joinSyncedVault } from './joinVault';
 import { parseSyncFile } from './syncFile';
 import { syncRound } from './syncRound';
+import { expectWarnings } from '../shell/testing/expectWarnings';
 import { davServerForSuite } from './testing/davServer';
 import { device, entry, jsonForm, testVault, type TestVault } from './testing/devices';
 
@@ -23,6 +24,7 @@ beforeAll(async () => {
   await syncRound(server(), device(vault, [entry('mail', 'from the first device')]), jsonForm);
 });
 beforeEach(() => AsyncStorage.clear());
+const warnings = expectWarnings();
 
 test('a joining device stores the server keyring and vault as they are, and is registered', async () => {
   const outcome = await joinSyncedVault(server(), 'master password');
@@ -49,6 +51,7 @@ test.each([
 
 test('a keyring already on the device is never written over', async () => {
   await AsyncStorage.setItem(KEYRING_ITEM, 'the keyring of this device');
+  warnings.expect('keyring damaged');
   expect(await joinSyncedVault(server(), 'master password')).toEqual({
     kind: 'failed',
     problem: 'localFailed',

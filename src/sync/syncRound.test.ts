@@ -4,6 +4,7 @@
 import { ensureFolder, SYNC_FILE_NAME } from './davClient';
 import { parseSyncFile } from './syncFile';
 import { syncRound } from './syncRound';
+import { expectWarnings } from '../shell/testing/expectWarnings';
 import { davServerForSuite } from './testing/davServer';
 import { device, entry, jsonForm as form, testVault, type TestVault } from './testing/devices';
 
@@ -16,6 +17,7 @@ beforeAll(async () => {
   await ensureFolder(server());
 });
 beforeEach(() => dav().removeFile(FILE));
+const warnings = expectWarnings();
 
 describe('a sync round', () => {
   test('the first device uploads, the second merges, and both end with both vaults', async () => {
@@ -73,7 +75,7 @@ describe('a sync round', () => {
     { case: 'a wrong server password', change: { password: 'wrong' }, failure: 'authFailed' },
     { case: 'a server that is down', change: { url: 'http://127.0.0.1:9/' }, failure: 'unreachable' },
   ])('$case is named and the vault kept', async ({ change, failure }) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    if (failure === 'unreachable') warnings.expect('fetch failed');
     const a = device(vault, [entry('mail', 'from a')]);
     expect(await syncRound({ ...server(), ...change }, a, form)).toEqual({ kind: 'failed', failure });
     expect(a.passwords()).toEqual(['from a']);

@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
 import { readSyncSettings, SYNC_ITEM } from '../storage/syncItem';
+import { noteVaultWritten } from '../storage/vaultWrites';
 import { ensureFolder, SYNC_FILE_NAME } from './davClient';
 import { syncRound } from './syncRound';
 import {
@@ -13,7 +14,6 @@ import {
   startSyncSession,
   stopSyncSession,
   syncNow,
-  vaultWritten,
   WRITE_DELAY_MS,
 } from './syncSession';
 import { davServerForSuite } from './testing/davServer';
@@ -58,9 +58,9 @@ describe('sync while signed in', () => {
     const uploaded = dav().readFile(FILE);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     here.contents = { ...here.contents, entries: [...here.contents.entries, entry('bank', 'added here')] };
-    vaultWritten();
+    noteVaultWritten();
     jest.advanceTimersByTime(WRITE_DELAY_MS - 1);
-    vaultWritten();
+    noteVaultWritten();
     jest.advanceTimersByTime(WRITE_DELAY_MS - 1);
     await new Promise((resolve) => setImmediate(resolve));
     expect(dav().readFile(FILE)).toBe(uploaded);
@@ -146,7 +146,7 @@ describe('sync while signed in', () => {
     expect(await AsyncStorage.getItem(SYNC_ITEM)).toBeNull();
     expect(dav().readFile(FILE)).toBe(text);
     expect(here.passwords()).toEqual(['from here']);
-    vaultWritten();
+    noteVaultWritten();
     await syncNow();
     expect(here.merges).toBe(1);
   });

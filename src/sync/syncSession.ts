@@ -11,6 +11,7 @@ import {
   writeSyncSettings,
   type SyncSettings,
 } from '../storage/syncItem';
+import { onVaultWritten } from '../storage/vaultWrites';
 import { loadCiphers } from '../crypto/loadCiphers';
 import { ensureFolder, type SyncServer } from './davClient';
 import { syncRound, type LocalVault, type SyncFailure, type VaultForm } from './syncRound';
@@ -37,7 +38,8 @@ type Session = {
   running: Promise<void> | null;
   isAskedAgain: boolean;
   writeTimer: ReturnType<typeof setTimeout> | null;
-  // Stops the 5-minute rounds and the rounds on return to the front; set while connected.
+  // Stops the rounds that follow writes, the 5-minute rounds and those on return to the front; set
+  // while connected.
   disarm: (() => void) | null;
 };
 
@@ -112,7 +114,7 @@ export function syncNow(): Promise<void> {
 }
 
 /** A vault write: sync once writes have paused for 2 s. */
-export function vaultWritten(): void {
+function vaultWritten(): void {
   const current = session;
   if (current === null || current.settings === null) return;
   if (current.writeTimer !== null) clearTimeout(current.writeTimer);
@@ -137,9 +139,11 @@ function applySettings(current: Session, settings: SyncSettings | null): void {
   const foreground = AppState.addEventListener('change', (state) => {
     if (state === 'active') void syncNow();
   });
+  const stopFollowingWrites = onVaultWritten(vaultWritten);
   current.disarm = () => {
     clearInterval(interval);
     foreground.remove();
+    stopFollowingWrites();
   };
 }
 
