@@ -3,11 +3,15 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// Argon2id runs in plain code here, many times slower than on a phone's native module; keyrings that
-// tests make use the smallest cost readers accept. The known-answer test passes its cost itself.
-jest.mock('./src/storage/config', () => ({
-  ...jest.requireActual<object>('./src/storage/config'),
-  ARGON2_MEMORY_KIB: 8192,
-  ARGON2_PASSES: 1,
-  ARGON2_LANES: 1,
-}));
+// The tests run as a build set to the lowest Argon2id cost a build may take (OWASP's floor), given
+// as a build sets it. The tests of the built-in cost and of that floor read the config without these;
+// the known-answer tests pass their cost themselves.
+process.env.EXPO_PUBLIC_ARGON2_MEMORY_KIB = '19456';
+process.env.EXPO_PUBLIC_ARGON2_PASSES = '2';
+process.env.EXPO_PUBLIC_ARGON2_LANES = '1';
+
+// The phone's native key derivation (react-native-quick-crypto, a Nitro module the test renderer
+// cannot load) stands in as a native-speed Argon2id (hash-wasm's WebAssembly) and Node's PBKDF2. The
+// plain-code path of the web is tested against the same answers in src/crypto; under the test runner
+// it runs some twenty times slower than in Node, seconds per key at the floor cost.
+jest.mock('react-native-quick-crypto', () => jest.requireActual('./src/crypto/testing/nativeKdfStandIn'));

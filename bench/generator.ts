@@ -3,6 +3,7 @@ import { customAlphabet } from 'nanoid';
 
 import { buildCharacterPool, defaultGeneratorOptions, generatePassword } from '../src/generator/engine';
 import { buildLetterIndex } from '../src/state/letterIndex';
+import { readVaultObject } from '../src/storage/vaultText';
 import { decipherObject, encipher } from '../src/crypto/cipher';
 import { VAULT_KEY } from '../src/storage/config';
 
@@ -74,7 +75,9 @@ function benchVaultLoad(): void {
   const load = () => {
     const read = decipherObject(stored, VAULT_KEY);
     if (!read.ok) throw new Error(read.error);
-    return buildLetterIndex(read.value as Record<string, string>);
+    const contents = readVaultObject(read.value, Date.now());
+    if (contents.kind !== 'ok') throw new Error(contents.why);
+    return buildLetterIndex(contents.contents.entries);
   };
   console.log(
     `vault load of 100 entries (${stored.length} characters): decipher and index ${format(compare({ load }).load)}`,

@@ -2,13 +2,17 @@
 // first use into a folder of the system's temp directory (it ships the VM for three systems, 133 MB,
 // too much for every install of the project). Its VM takes no `class` syntax, so the work is bundled
 // with esbuild and lowered with Babel first. Printed as milliseconds and as a ratio against a plain
-// JSON.parse of the same vault text, measured in the same run on the same VM.
+// JSON.parse of the same vault text, measured in the same run on the same VM. Then the key derivation
+// before it: Argon2id in plain JavaScript at the build's cost (`EXPO_PUBLIC_ARGON2_*` set another), as
+// a phone without the native module runs it, one run.
 import { transformSync } from '@babel/core';
 import { buildSync } from 'esbuild';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { ARGON2_LANES, ARGON2_MEMORY_KIB, ARGON2_PASSES } from '../src/storage/config';
 
 const PACKAGE = 'hermes-engine-cli@0.12.0';
 const GOAL_MS = 20;
@@ -34,9 +38,9 @@ function hermesBinary(): string {
   return binary;
 }
 
-function hermesScript(): string {
+function hermesScript(entry: string): string {
   const bundled = buildSync({
-    entryPoints: [join(__dirname, 'hermes', 'unlock.ts')],
+    entryPoints: [join(__dirname, 'hermes', entry)],
     bundle: true,
     write: false,
     format: 'iife',
@@ -64,17 +68,21 @@ type Figures = {
   stagesMs: Record<string, number>;
 };
 
-function main(): void {
-  const binary = hermesBinary();
-  const script = join(tmpdir(), `quillbox-hermes-unlock-${process.pid}.js`);
-  writeFileSync(script, hermesScript());
-  let output: string;
+// The last line the script prints, as JSON.
+function runOnHermes(binary: string, code: string): unknown {
+  const script = join(tmpdir(), `quillbox-hermes-${process.pid}.js`);
+  writeFileSync(script, code);
   try {
-    output = execFileSync(binary, ['-O', '-w', script], { encoding: 'utf8' }).trim().split('\n').pop() ?? '';
+    const output = execFileSync(binary, ['-O', '-w', script], { encoding: 'utf8' }).trim().split('\n').pop();
+    return JSON.parse(output ?? '');
   } finally {
     rmSync(script, { force: true });
   }
-  const figures = JSON.parse(output) as Figures;
+}
+
+function main(): void {
+  const binary = hermesBinary();
+  const figures = runOnHermes(binary, hermesScript('unlock.ts')) as Figures;
   console.log(`Hermes VM ${figures.version} (bytecode ${figures.bytecode}), ${PACKAGE}`);
   console.log(
     `Unlock after the key derivation, 100 entries (vault text ${figures.textChars} characters, sealed item ${figures.itemChars}):`,
@@ -94,6 +102,14 @@ function main(): void {
   }
   console.log(
     `  goal                                                           under ${GOAL_MS} ms: ${figures.unlockMs < GOAL_MS ? 'met' : 'NOT met'}`,
+  );
+  const cost = { m: ARGON2_MEMORY_KIB, t: ARGON2_PASSES, p: ARGON2_LANES };
+  const { argon2idMs } = runOnHermes(
+    binary,
+    `var ARGON2_COST = ${JSON.stringify(cost)};\n${hermesScript('argon2id.ts')}`,
+  ) as { argon2idMs: number };
+  console.log(
+    `The key derivation before it, in JavaScript (no native module): Argon2id at m ${cost.m} KiB, t ${cost.t}, p ${cost.p}   ${argon2idMs} ms (one run)`,
   );
 }
 

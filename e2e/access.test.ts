@@ -115,7 +115,7 @@ describe('access screens', { concurrency: true }, () => {
   for (const [what, typed] of [
     ['a wrong password', 'Blue-Otter-43'],
     ['an empty field', ''],
-    ['the right password followed by a space', `${MASTER_PASSWORD} `],
+    ['the right password in other case', MASTER_PASSWORD.toLowerCase()],
   ]) {
     test(`${what} gives "Incorrect password" and keeps the text`, async () => {
       await withPage({}, async (page) => {

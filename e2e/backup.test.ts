@@ -63,9 +63,10 @@ describe('backup, restore and CSV import', { concurrency: true }, () => {
     assert.match(file.text, /^([A-Za-z0-9+/]{64}\n)*[A-Za-z0-9+/=]{1,64}\n$/);
     const content = JSON.parse(opensslOpenBackup(file.text, BACKUP_PASSWORD));
     assert.equal(content.format, 'quillbox-backup');
+    assert.equal(content.version, 2);
     assert.deepEqual(
-      content.entries,
-      Object.entries(vault).map(([name, password]) => ({ name, password })),
+      content.entries.map(({ name, password }: { name: string; password: string }) => [name, password]),
+      Object.entries(vault),
     );
 
     await withPage({}, async (page) => {
@@ -111,7 +112,7 @@ describe('backup, restore and CSV import', { concurrency: true }, () => {
     await withPage({}, async (page) => {
       await openBackupScreen(page, { bank: 'kept' });
       const csv =
-        '\ufeffname,url,username,password\r\nbank,https://bank.test,me,other\r\nécole,,me,p1\r\n,https://www.mail.test/in,me,"p,2"\r\n';
+        '\ufeffname,url,username,password\r\nbank,https://bank.test,,other\r\nécole,,me,p1\r\n,https://www.mail.test/in,me,"p,2"\r\n';
       await chooseFile(page, 'Import from another app (CSV)', 'passwords.csv', csv);
       await page.getByRole('heading', { name: 'Added 1' }).waitFor();
       await reasonCount(page, 'Same name, different password', 1);

@@ -132,6 +132,19 @@ describe('web hardening', { concurrency: true }, () => {
     );
   });
 
+  // A missing file is a plain 404 (a missing worker must fail its update, not arrive as the page);
+  // a path without an extension is a route of the page.
+  test('a missing file answers 404, a route of the page answers the page', async () => {
+    await withPage({}, async (page) => {
+      for (const missing of ['sw-missing.js', '_expo/static/js/web/gone.js', 'icons/none.png']) {
+        assert.equal((await page.request.get(new URL(missing, baseUrl).href)).status(), 404, missing);
+      }
+      const route = await page.request.get(new URL('settings/backup', baseUrl).href);
+      assert.equal(route.status(), 200);
+      assert.match(route.headers()['content-type'] ?? '', /^text\/html/);
+    });
+  });
+
   test('starting, registering and generating break no rule of the policy', async () => {
     await withPage({}, async (page) => {
       const violations = await watchViolations(page);

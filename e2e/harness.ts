@@ -32,8 +32,9 @@
  * the app runs, at the smallest Argon2id cost readers accept, so that each login is quick):
  * seedVault(page, { name: password }) seeds the keyring and the sealed vault; sealedVaultItems(vault)
  * answers those two items, sealedVaultText(vault) the sealed vault item's text alone, sealedText(text) any text sealed so; readVaultRecord(page, password?) opens the stored keyring with the
- * password (MASTER_PASSWORD unless given) and answers the sealed vault's record, or null when the
- * vault is missing.
+ * password (MASTER_PASSWORD unless given) and answers the sealed vault's record (a version 2
+ * record as name → password), or null when the vault is missing; readVaultText(page, password?)
+ * answers the record's text as stored.
  * Stores of earlier versions: seedLegacyVault(page, { name: password }) seeds the vault record under
  * the built-in vault key by `openssl enc`; readLegacyVaultRecord(page) reads it back, or null.
  * eventually(async () => { assert... }) retries an assertion for a few seconds, for storage writes
@@ -59,7 +60,15 @@ import {
   wrapVaultKey,
   type VaultKey,
 } from '../src/crypto/envelope';
-import { KEYRING_ITEM, SEALED_VAULT_ITEM, SETTINGS_KEY, VAULT_KEY } from '../src/storage/config';
+import {
+  ARGON2_LANES,
+  ARGON2_MEMORY_KIB,
+  ARGON2_PASSES,
+  KEYRING_ITEM,
+  SEALED_VAULT_ITEM,
+  SETTINGS_KEY,
+  VAULT_KEY,
+} from '../src/storage/config';
 import type { JsonObject } from '../src/storage/json';
 import { opensslDecipher, opensslEncipher } from '../src/storage/testing/openssl';
 
@@ -287,7 +296,8 @@ export function seedLegacyVault(page: Page, passwords: Readonly<Record<string, s
 }
 
 // One vault key and keyring per test file, wrapped once for MASTER_PASSWORD.
-const HARNESS_COST = { m: 8192, t: 1, p: 1 };
+// At the build's own cost, so that no login wraps it again (tests of that raise seed their own).
+const HARNESS_COST = { m: ARGON2_MEMORY_KIB, t: ARGON2_PASSES, p: ARGON2_LANES };
 let harnessKeyring: Promise<{ vaultKey: VaultKey; keyring: string }> | undefined;
 
 function keyring(): Promise<{ vaultKey: VaultKey; keyring: string }> {
@@ -331,7 +341,8 @@ export function readLegacyVaultRecord(page: Page): Promise<unknown> {
   return readRecord(page, VAULT_KEY);
 }
 
-export async function readVaultRecord(page: Page, password: string = MASTER_PASSWORD): Promise<unknown> {
+/** The sealed vault record's text, opened with the stored keyring and `password`. */
+export async function readVaultText(page: Page, password: string = MASTER_PASSWORD): Promise<string | null> {
   const sealed = await readStorage(page, SEALED_VAULT_ITEM);
   if (sealed === null) return null;
   const stored = parseKeyring((await readStorage(page, KEYRING_ITEM)) ?? '');
@@ -340,7 +351,19 @@ export async function readVaultRecord(page: Page, password: string = MASTER_PASS
   if (!vaultKey.ok) throw new Error('the stored keyring does not open with that password');
   const opened = openSealedVault(sealed, vaultKey.value);
   if (!opened.ok) throw new Error(`the sealed vault does not open: ${opened.error}`);
-  return JSON.parse(opened.value);
+  return opened.value;
+}
+
+/**
+ * The sealed vault record: a version 2 record as its names and passwords (name → password, in
+ * member order), anything else as stored.
+ */
+export async function readVaultRecord(page: Page, password: string = MASTER_PASSWORD): Promise<unknown> {
+  const text = await readVaultText(page, password);
+  if (text === null) return null;
+  const record = JSON.parse(text) as { v?: unknown; entries?: { name: string; password: string }[] };
+  if (typeof record.v !== 'number' || !Array.isArray(record.entries)) return record;
+  return Object.fromEntries(record.entries.map(({ name, password: entryPassword }) => [name, entryPassword]));
 }
 
 // Storage writes land a moment after the screen has changed.

@@ -19,7 +19,7 @@ import {
   withPage,
 } from './harness';
 import { en } from '../src/i18n/en';
-import { SEALED_VAULT_ITEM, VAULT_KEY } from '../src/storage/config';
+import { NEXT_VAULT_ITEM, SEALED_VAULT_ITEM, VAULT_KEY } from '../src/storage/config';
 import { opensslDecipher } from '../src/storage/testing/openssl';
 
 function button(page: Page, name: string) {
@@ -89,6 +89,49 @@ describe('the vault under the master password', { concurrency: true }, () => {
     });
   });
 
+  // Typed key by key, and pasted at once from the clipboard: the text stays exactly as it was given.
+  const PASSPHRASE = ' correct horse  battery staple, 40 chars';
+  for (const how of ['typed', 'pasted'] as const) {
+    test(`a passphrase of 40 characters with spaces, ${how}, registers and opens after a reload`, async () => {
+      assert.equal(PASSPHRASE.length, 40);
+      await withPage({ clipboard: how === 'pasted' }, async (page) => {
+        const enter = async (placeholder: string) => {
+          const field = page.getByPlaceholder(placeholder);
+          if (how === 'typed') return field.pressSequentially(PASSPHRASE);
+          await page.evaluate((text) => navigator.clipboard.writeText(text), PASSPHRASE);
+          await field.focus();
+          await page.keyboard.press('Control+V');
+        };
+        await openApp(page);
+        await enter('New password');
+        await enter('Confirm password');
+        assert.equal(await page.getByPlaceholder('New password').inputValue(), PASSPHRASE);
+        await shown(page, '40 / 128').first().waitFor();
+        await button(page, 'Register Account').click();
+        await page.getByText('New Password').waitFor();
+        await page.reload();
+        await enter('Enter password');
+        await button(page, 'Login').click();
+        await page.getByText('New Password').waitFor();
+        assert.deepEqual(await readVaultRecord(page, PASSPHRASE), {});
+      });
+    });
+  }
+
+  test('a master password field refuses a paste past 128 characters whole, and says so', async () => {
+    await withPage({ clipboard: true }, async (page) => {
+      await openApp(page);
+      const field = page.getByPlaceholder('New password');
+      await field.fill('x'.repeat(100));
+      await page.evaluate((text) => navigator.clipboard.writeText(text), 'pasted words '.repeat(3));
+      await field.focus();
+      await page.keyboard.press('Control+V');
+      await shown(page, 'A master password holds at most 128 characters.').waitFor();
+      assert.equal(await field.inputValue(), 'x'.repeat(100));
+      await shown(page, '100 / 128').waitFor();
+    });
+  });
+
   test('a store of an earlier version logs in, is moved over and shows every entry', async () => {
     await withPage({}, async (page) => {
       const vault = { Alpha: 'first-secret', 名称: 'é😀', '7': 'seven' };
@@ -128,7 +171,10 @@ describe('the vault under the master password', { concurrency: true }, () => {
       await eventually(async () =>
         assert.deepEqual(await readVaultRecord(page, 'Second-Key-9'), { bank: 'pw-1' }),
       );
-      assert.equal(await readStorage(page, SEALED_VAULT_ITEM), sealed);
+      // A new vault key: the vault is sealed again under a new kid, with no next vault left over.
+      const kidOf = (text: string | null) => (JSON.parse(text ?? '{}') as { kid?: string }).kid;
+      assert.notEqual(kidOf(await readStorage(page, SEALED_VAULT_ITEM)), kidOf(sealed));
+      assert.equal(await readStorage(page, NEXT_VAULT_ITEM), null);
       await page.reload();
       await logInWith(page, MASTER_PASSWORD);
       await shown(page, 'Incorrect password').first().waitFor();

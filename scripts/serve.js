@@ -1,4 +1,6 @@
-// Serves a static web export on 127.0.0.1 (single-page app: unknown paths get index.html).
+// Serves a static web export on 127.0.0.1 (single-page app: unknown paths get index.html, but a
+// missing file, a path with an extension, is a 404, so that a missing worker or chunk fails plainly
+// instead of arriving as the page).
 const http = require('node:http');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -82,7 +84,13 @@ function createServer(root) {
       res.writeHead(403).end();
       return;
     }
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(base, 'index.html');
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      if (path.extname(file) !== '') {
+        res.writeHead(404).end();
+        return;
+      }
+      file = path.join(base, 'index.html');
+    }
     const stream = fs.createReadStream(file);
     stream.on('open', () => {
       res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });

@@ -4,6 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { renderApp } from '../shell/testing/renderWithApp';
 import { signIn } from '../state/actions';
+import { selectEntries } from '../state/selectors';
 import { readSettings } from '../storage/records';
 import { showToast, toastSnapshot } from '../ui/toast';
 import { storeVault } from '../vault/testing/vaultStorage';
@@ -54,12 +55,11 @@ async function signedIn(autoLockSeconds: number) {
   act(() => {
     view.store.dispatch(signIn());
   });
-  await waitFor(() => expect(view.store.getState().passwordList.B).toHaveLength(1));
+  await waitFor(() => expect(selectEntries(view.store.getState())).toHaveLength(2));
   return view;
 }
 
-const listEntries = (view: Awaited<ReturnType<typeof signedIn>>) =>
-  Object.values(view.store.getState().passwordList).flat();
+const listEntries = (view: Awaited<ReturnType<typeof signedIn>>) => selectEntries(view.store.getState());
 
 describe('the lock while signed in', () => {
   test('closes the Details prompt over unsaved edits, empties the list and shows Login with no toast', async () => {

@@ -8,12 +8,14 @@ import { renderWithApp } from '../shell/testing/renderWithApp';
 import { setHint, signOut, toggleFingerprint } from '../state/actions';
 import { makeStore } from '../state/store';
 import { encodeBase64 } from '../crypto/base64';
+import { newVaultKey, sealVault, wrapVaultKey } from '../crypto/envelope';
 import { hashPassword } from '../crypto/passwordHash';
 import { en } from '../i18n/en';
 import { SETTINGS_KEY, VAULT_KEY } from '../storage/config';
 import { updateSettings } from '../storage/records';
 import { KEYRING_ITEM, SEALED_VAULT_ITEM } from '../storage/vaultItems';
 import { LoginScreen } from './LoginScreen';
+import { checkMasterPassword } from './loginCheck';
 import { sessionVaultKey } from './session';
 import {
   keyOfStoredKeyring,
@@ -23,6 +25,7 @@ import {
   storeLegacyUser,
 } from './testing/keyringStorage';
 import { storedSettings, storeSettings } from '../storage/testing/settingsStorage';
+import { failAt, restoreStorage } from '../storage/testing/failingStorage';
 
 // The fingerprint sensor and its prompt are the platform's; everything else is the real app. The
 // device has no sensor unless a test gives it one.
@@ -70,8 +73,8 @@ function renderLogin(admin: { hint?: string; fingerprint?: boolean } = {}, store
 
 // The screen reads the stored login failures and the keyring's state once shown; a test that only
 // looks lets that read land.
-async function renderSettledLogin(admin: { hint?: string; fingerprint?: boolean } = {}) {
-  const view = renderLogin(admin);
+async function renderSettledLogin(admin: { hint?: string; fingerprint?: boolean } = {}, store = makeStore()) {
+  const view = renderLogin(admin, store);
   await act(async () => {});
   return view;
 }
@@ -83,6 +86,7 @@ async function logIn(typed: string, how: 'button' | 'keyboard' = 'button'): Prom
 }
 
 beforeEach(async () => {
+  restoreStorage();
   await AsyncStorage.clear();
   prompt.mockReset();
   jest.mocked(hasHardwareAsync).mockResolvedValue(false);
@@ -106,7 +110,7 @@ describe('the password check', () => {
   test.each([
     ['a wrong password', 'Otter-43'],
     ['an empty field', ''],
-    ['the right password followed by a space', `${PASSWORD} `],
+    ['the right password with a character changed', 'Otter-4 '],
     ['the right password in other case', PASSWORD.toLowerCase()],
   ])('%s gives "Incorrect password" and keeps the text', async (_, typed) => {
     await storeKeyringUser(PASSWORD);
@@ -141,12 +145,22 @@ describe('the password check', () => {
     expect(store.getState().admin.isLogin).toBe(false);
   });
 
-  test('a record without a password refuses every text', async () => {
-    await storeSettings(registered(null));
-    renderLogin();
-    await logIn('');
-    expect(await screen.findByText('Incorrect password')).toBeOnTheScreen();
-  });
+  test.each([
+    ['no password field', null],
+    ['an empty password', ''],
+  ])(
+    'a registered user with no keyring and %s: the damaged text, and the way to erase',
+    async (_, password) => {
+      await storeSettings(registered(password));
+      const { store } = renderLogin();
+      expect(await screen.findByText(en.loginPage.keyringDamaged)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Login' })).toBeDisabled();
+      fireEvent.press(screen.getByRole('button', { name: 'Forgot password?' }));
+      expect(screen.getByRole('button', { name: 'Erase vault' })).toBeOnTheScreen();
+      expect(await checkMasterPassword(PASSWORD)).toEqual({ verdict: 'keyringDamaged' });
+      expect(store.getState().admin.isLogin).toBe(false);
+    },
+  );
 
   test('the button is busy while the key is derived and ignores presses meanwhile', async () => {
     await storeKeyringUser(PASSWORD);
@@ -201,16 +215,67 @@ describe('the password check', () => {
 
   test('a keyring that cannot be read says so, counts no failure, and the next try works', async () => {
     await storeKeyringUser(PASSWORD);
-    const { store } = renderLogin();
-    await screen.findByRole('button', { name: 'Login' });
+    const { store } = await renderSettledLogin();
     warnings.expect('Error: disk');
-    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    failAt('getItem', KEYRING_ITEM, 1);
     await logIn(PASSWORD);
     expect(await screen.findByText(en.loginPage.readFailed)).toBeOnTheScreen();
     expect(store.getState().admin.isLogin).toBe(false);
     expect((await storedSettings())?.loginFailures).toBeUndefined();
+    restoreStorage();
     await logIn(PASSWORD);
     await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
+  });
+});
+
+// Earlier versions dropped white space and cut at 20 characters where the password was set; the text
+// as typed then never opened what they stored.
+describe('a master password set under the old rule', () => {
+  const PHRASE = 'correct horse battery staple extra';
+  test.each([
+    ['typed: white space dropped, then cut at 20', PHRASE, 'correcthorsebatterys', 'keyring'],
+    ['pasted: cut at 20, then white space dropped', PHRASE, 'correcthorsebatter', 'keyring'],
+    ['longer than 20 without white space', 'k'.repeat(40), 'k'.repeat(20), 'keyring'],
+    ['in the settings record of an earlier version', PHRASE, 'correcthorsebatterys', 'legacy'],
+  ] as const)('%s: the text as typed opens it', async (_, typed, stored, form) => {
+    if (form === 'keyring') await storeKeyringUser(stored, { bank: 'pw' });
+    else await storeLegacyUser(await hashPassword(stored, 1000), { bank: 'pw' });
+    const { store } = renderLogin();
+    await logIn(typed);
+    await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
+    expect(await act(() => storedVaultWith(stored))).toEqual({ bank: 'pw' });
+  });
+
+  test('a text that does not open in any form counts one failure', async () => {
+    await storeKeyringUser('correcthorsebatterys');
+    renderLogin();
+    await logIn('correct horse battery');
+    expect(await screen.findByText('Incorrect password')).toBeOnTheScreen();
+    expect((await storedSettings())?.loginFailures).toBe(1);
+  });
+});
+
+describe('the cost of the stored keyring', () => {
+  // The tests run as a build at m 19456, t 2, p 1.
+  test.each([
+    ['below the build cost: raised to it', { m: 8192, t: 1, p: 1 }, { m: 19456, t: 2, p: 1 }],
+    ['above it in memory and lanes, below in passes', { m: 65536, t: 1, p: 4 }, { m: 65536, t: 2, p: 4 }],
+    ['at the build cost: left as it is', { m: 19456, t: 2, p: 1 }, { m: 19456, t: 2, p: 1 }],
+  ])('%s after sign-in, with the same key and kid', async (_, stored, raised) => {
+    const vaultKey = newVaultKey();
+    const keyring = await wrapVaultKey(vaultKey, PASSWORD, stored);
+    await AsyncStorage.setItem(KEYRING_ITEM, keyring);
+    await AsyncStorage.setItem(SEALED_VAULT_ITEM, sealVault('{"bank":"pw"}', vaultKey));
+    await storeSettings(registered(''));
+    const { store } = renderLogin();
+    await logIn(PASSWORD);
+    await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem(KEYRING_ITEM)) ?? '').kdf).toMatchObject(raised),
+    );
+    if (stored.t === raised.t) expect(await AsyncStorage.getItem(KEYRING_ITEM)).toBe(keyring);
+    const opened = await act(() => keyOfStoredKeyring(PASSWORD));
+    expect(opened).toEqual(vaultKey);
   });
 });
 
@@ -262,6 +327,32 @@ describe('wrong passwords in a row', () => {
     expect(status).toHaveTextContent('Too many attempts. Try again in 4 s.');
     await waitFor(() => expect(status).toHaveTextContent('You can try again now.'), { timeout: 6000 });
     expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
+  });
+
+  test('Enter during the wait signs nobody in, not even with the right password', async () => {
+    await storeKeyringUser(PASSWORD);
+    await storeFailures(5, Date.now());
+    const { store } = renderLogin();
+    expect(await screen.findByText('Too many attempts. Try again in 2 s.')).toBeOnTheScreen();
+    await logIn(PASSWORD, 'keyboard');
+    await act(async () => {});
+    expect(store.getState().admin.isLogin).toBe(false);
+    expect((await storedSettings())?.loginFailures).toBe(5);
+  });
+
+  test.each([
+    ['a failure just now', 0, 2],
+    ['a failure stored an hour ahead of the clock', 3_600_000, 2],
+  ])('with %s the check itself refuses: no key derived, nothing counted', async (_, ahead, seconds) => {
+    await storeKeyringUser(PASSWORD);
+    await storeFailures(5, Date.now() + ahead);
+    const native = jest.requireMock<{ argon2: () => void }>('react-native-quick-crypto');
+    const derive = jest.spyOn(native, 'argon2');
+    derive.mockClear();
+    expect(await checkMasterPassword(PASSWORD)).toMatchObject({ verdict: 'wait', seconds, failures: 5 });
+    expect(derive).not.toHaveBeenCalled();
+    derive.mockRestore();
+    expect((await storedSettings())?.lastLoginFailure).toBeLessThanOrEqual(Date.now());
   });
 
   test('the fifth failure holds the next attempt back; an empty field is not counted', async () => {

@@ -6,7 +6,6 @@ import { Image, Platform, StyleSheet, Text, useWindowDimensions, View } from 're
 import { endSession, setHint, toggleFingerprint, verifyNewUser } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { selectFingerprintPromptShown, selectHint, selectIsFingerprintOn } from '../state/selectors';
-import { FormField } from '../ui/FormField';
 import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
 import { useBusy } from '../ui/useBusy';
@@ -16,6 +15,7 @@ import { useTheme } from '../ui/useTheme';
 import { DisclosureLink } from './DisclosureLink';
 import { fingerprintLogin } from './fingerprintUnlock';
 import { EraseVaultDialog } from './EraseVaultDialog';
+import { MasterPasswordField } from './MasterPasswordField';
 import { checkMasterPassword } from './loginCheck';
 import { startSession } from './session';
 import { useLoginAttempts, type WaitAnnouncement } from './useLoginAttempts';
@@ -77,6 +77,8 @@ export function LoginScreen() {
     if (check.verdict === 'incorrect') {
       attempts.update({ failures: check.failures, lastFailure: check.lastFailure });
       incorrect();
+    } else if (check.verdict === 'wait') {
+      attempts.update({ failures: check.failures, lastFailure: check.lastFailure });
     } else if (check.verdict === 'keyringDamaged') {
       attempts.update({ keyringDamaged: true });
     } else if (check.verdict === 'noRecord') {
@@ -141,7 +143,7 @@ export function LoginScreen() {
         />
       )}
       {hint !== '' && isHintShown && <Text style={[styles.hint, textColor]}>{hint}</Text>}
-      <FormField
+      <MasterPasswordField
         value={password}
         onChangeText={onChangePassword}
         placeholder={t('common:enterPassword')}

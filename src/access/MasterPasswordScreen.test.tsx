@@ -3,17 +3,25 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import i18next from 'i18next';
 import { Text } from 'react-native';
+import { deleteItemAsync, setItemAsync } from 'expo-secure-store';
 
 import type { SettingsStackParamList } from '../shell/routes';
 import { renderWithApp } from '../shell/testing/renderWithApp';
 import { signIn, toggleFingerprint, verifyNewUser } from '../state/actions';
 import { makeStore } from '../state/store';
 import { screenLayout } from '../ui/screenFocus';
-import { encipher } from '../crypto/cipher';
+import { encodeBase64 } from '../crypto/base64';
+import { decipher, encipher } from '../crypto/cipher';
+import { hashPassword } from '../crypto/passwordHash';
 import { newVaultKey, sealVault } from '../crypto/envelope';
 import { en } from '../i18n/en';
 import { SETTINGS_KEY, VAULT_KEY } from '../storage/config';
-import { KEYRING_ITEM, orphanItem, SEALED_VAULT_ITEM } from '../storage/vaultItems';
+import { KEYRING_ITEM, NEXT_VAULT_ITEM, orphanItem, SEALED_VAULT_ITEM } from '../storage/vaultItems';
+import { sessionVaultKey } from './session';
+import { checkMasterPassword } from './loginCheck';
+import { addToVault } from '../vault/vaultChanges';
+import { failAt, restoreStorage } from '../storage/testing/failingStorage';
+import { dropVaultAccess, holdVaultAccess } from '../storage/vaultAccess';
 import { MasterPasswordScreen } from './MasterPasswordScreen';
 import {
   holdKeyOf,
@@ -21,8 +29,16 @@ import {
   registeredSettings,
   storedVaultWith,
   storeKeyringUser,
+  storeLegacyUser,
 } from './testing/keyringStorage';
 import { storedSettings, storeSettings } from '../storage/testing/settingsStorage';
+
+// The keystore that holds the fingerprint copy of the vault key is the platform's.
+jest.mock('expo-secure-store', () => ({
+  ...jest.requireActual<typeof import('expo-secure-store')>('expo-secure-store'),
+  setItemAsync: jest.fn(async () => undefined),
+  deleteItemAsync: jest.fn(async () => undefined),
+}));
 
 // The checks of what was stored derive a key, which on a busy machine outlasts a toast; they run
 // inside act so that the toast's hiding does too.
@@ -80,10 +96,17 @@ describe('the submit rule', () => {
     ['an empty confirmation', 'otter', '', 'Passwords do not match'],
     ['an empty password', '', 'otter', 'Passwords do not match'],
     ['two different passwords', 'otter', 'Otter', 'Passwords do not match'],
+    ['eleven characters', 'otter-river', 'otter-river', 'Use at least 12 characters.'],
+    [
+      'a hint that holds the password',
+      'otter42-river',
+      'otter42-river',
+      'The hint must not contain the password.',
+    ],
   ])('%s: "%s" / "%s" is refused with %j; nothing is written', async (_, password, confirm, message) => {
     await storeSettings(REGISTERED);
     const { store } = renderRegistration();
-    fillIn(password, confirm, 'hint');
+    fillIn(password, confirm, 'my OTTER42-RIVER hint');
     fireEvent.press(screen.getByRole('button', { name: 'Register Account' }));
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('New password')).toHaveDisplayValue(password);
@@ -93,11 +116,13 @@ describe('the submit rule', () => {
 });
 
 describe('the fields', () => {
-  test.each(['New password', 'Confirm password'])('%s drops white space as it is typed', (placeholder) => {
+  const PASSPHRASE = ' correct horse\tbattery  staple, extra words ';
+
+  test.each(['New password', 'Confirm password'])('%s keeps the text exactly as typed', (placeholder) => {
     renderRegistration();
-    fireEvent.changeText(screen.getByPlaceholderText(placeholder), 'two words\tand\nmore');
-    expect(screen.getByPlaceholderText(placeholder)).toHaveDisplayValue('twowordsandmore');
-    expect(screen.getByText('15 / 20')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByPlaceholderText(placeholder), PASSPHRASE);
+    expect(screen.getByPlaceholderText(placeholder)).toHaveDisplayValue(PASSPHRASE);
+    expect(screen.getByText(`${PASSPHRASE.length} / 128`)).toBeOnTheScreen();
   });
 
   test('the hint keeps its spaces and counts to 30', () => {
@@ -105,22 +130,35 @@ describe('the fields', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Password hint (optional)'), 'my first cat');
     expect(screen.getByPlaceholderText('Password hint (optional)')).toHaveDisplayValue('my first cat');
     expect(screen.getByText('12 / 30')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Password hint (optional)')).toHaveProp('maxLength', 30);
   });
 
   test.each([
-    ['New password', 20],
-    ['Confirm password', 20],
-    ['Password hint (optional)', 30],
-  ])('%s takes at most %i characters', (placeholder, limit) => {
-    renderRegistration();
-    expect(screen.getByPlaceholderText(placeholder)).toHaveProp('maxLength', limit);
-  });
-
-  test('a pasted password longer than 20 is cut to 20', () => {
-    renderRegistration();
-    fireEvent.changeText(screen.getByPlaceholderText('New password'), 'abcde '.repeat(5));
-    expect(screen.getByPlaceholderText('New password')).toHaveDisplayValue('abcde'.repeat(4));
-  });
+    ['New password', renderRegistration],
+    ['Confirm password', renderRegistration],
+    [
+      'Current password',
+      async () => {
+        await storeSettings(REGISTERED);
+        return renderChangeForm();
+      },
+    ],
+  ])(
+    '%s takes 128 characters and refuses a paste past them whole, saying so',
+    async (placeholder, render) => {
+      await render();
+      const field = () => screen.getByPlaceholderText(placeholder);
+      expect(field()).not.toHaveProp('maxLength');
+      fireEvent.changeText(field(), 'x'.repeat(100));
+      fireEvent.changeText(field(), 'x'.repeat(100) + 'pasted text '.repeat(3));
+      expect(field()).toHaveDisplayValue('x'.repeat(100));
+      expect(screen.getByText('100 / 128')).toBeOnTheScreen();
+      expect(screen.getByText('A master password holds at most 128 characters.')).toBeOnTheScreen();
+      fireEvent.changeText(field(), '😀'.repeat(128));
+      expect(field()).toHaveDisplayValue('😀'.repeat(128));
+      expect(screen.getByText('128 / 128')).toBeOnTheScreen();
+    },
+  );
 
   test('one eye flag hides or shows both password fields, never the hint', () => {
     renderRegistration();
@@ -142,16 +180,16 @@ describe('the strength of the new password', () => {
     [
       'the change form',
       async () => {
-        holdKeyOf(await storeKeyringUser('old-one'));
+        holdKeyOf(await storeKeyringUser('old-one-kestrel'));
         return renderChangeForm();
       },
-      'old-one',
+      'old-one-kestrel',
     ],
   ])('%s: shown under the new password only, and a poor one is still saved', async (_, render, current) => {
     const { store } = await render();
-    fillIn('', 'abc', '', current);
+    fillIn('', 'aaaaaaaaaaaa', '', current);
     expect(screen.queryByRole('progressbar')).toBeNull();
-    fillIn('abc', 'abc', '', current);
+    fillIn('aaaaaaaaaaaa', 'aaaaaaaaaaaa', '', current);
     expect(await screen.findByRole('progressbar', { name: 'Password strength' })).toHaveAccessibilityValue({
       text: 'Poor',
     });
@@ -170,7 +208,7 @@ describe('registration', () => {
     expect(screen.getByText('Welcome')).toBeOnTheScreen();
     expect(screen.getByText(en.masterPasswordPage.noRecovery)).toBeOnTheScreen();
     expect(screen.queryByPlaceholderText('Current password')).toBeNull();
-    fillIn('otter42', 'otter42', 'an animal');
+    fillIn('otter42-river', 'otter42-river', 'an animal');
     fireEvent.press(screen.getByRole('button', { name: 'Register Account' }));
     expect(screen.getByRole('button', { name: 'Register Account' })).toBeBusy();
     await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
@@ -186,18 +224,18 @@ describe('registration', () => {
       loginFailures: 0,
       lastLoginFailure: 0,
     });
-    expect(await act(() => storedVaultWith('otter42'))).toEqual({});
-    expect(await act(() => keyOfStoredKeyring('otter4'))).toBeNull();
+    expect(await act(() => storedVaultWith('otter42-river'))).toEqual({});
+    expect(await act(() => keyOfStoredKeyring('otter42-rive'))).toBeNull();
   });
 
   test('takes in a legacy vault that still opens, and removes it once the keyring holds', async () => {
     const legacy = { bank: 'pw-1', '2fa': '123' };
     await AsyncStorage.setItem(VAULT_KEY, encipher(JSON.stringify(legacy), VAULT_KEY));
     const { store } = renderRegistration();
-    fillIn('otter42', 'otter42');
+    fillIn('otter42-river', 'otter42-river');
     fireEvent.press(screen.getByRole('button', { name: 'Register Account' }));
     await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
-    expect(await act(() => storedVaultWith('otter42'))).toEqual(legacy);
+    expect(await act(() => storedVaultWith('otter42-river'))).toEqual(legacy);
     await waitFor(async () => expect(await AsyncStorage.getItem(VAULT_KEY)).toBeNull());
   });
 
@@ -206,11 +244,11 @@ describe('registration', () => {
     await AsyncStorage.setItem(SEALED_VAULT_ITEM, orphan);
     jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
     const { store } = renderRegistration();
-    fillIn('otter42', 'otter42');
+    fillIn('otter42-river', 'otter42-river');
     fireEvent.press(screen.getByRole('button', { name: 'Register Account' }));
     await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
     expect(await AsyncStorage.getItem(orphanItem(1_700_000_000_000))).toBe(orphan);
-    expect(await act(() => storedVaultWith('otter42'))).toEqual({});
+    expect(await act(() => storedVaultWith('otter42-river'))).toEqual({});
     jest.restoreAllMocks();
   });
 
@@ -220,7 +258,7 @@ describe('registration', () => {
   ])('over %s it writes a fresh record', async (_, stored) => {
     if (stored !== null) await AsyncStorage.setItem(SETTINGS_KEY, stored);
     const { store } = renderRegistration();
-    fillIn('otter42', 'otter42');
+    fillIn('otter42-river', 'otter42-river');
     fireEvent.press(screen.getByRole('button', { name: 'Register Account' }));
     await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
     expect(await storedSettings()).toMatchObject({ hint: '', newUser: false, fingerprint: false });
@@ -231,12 +269,12 @@ describe('registration', () => {
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { store } = renderRegistration();
-    fillIn('otter42', 'otter42', 'an animal');
+    fillIn('otter42-river', 'otter42-river', 'an animal');
     fireEvent.press(screen.getByRole('button', { name: 'Register Account' }));
     expect(await screen.findByText('Could not save. Please try again.')).toBeOnTheScreen();
     expect(store.getState().admin).toMatchObject({ isLogin: false, newUser: true, hint: 'What is my name?' });
     expect(screen.getByRole('button', { name: 'Register Account' })).not.toBeBusy();
-    expect(screen.getByPlaceholderText('New password')).toHaveDisplayValue('otter42');
+    expect(screen.getByPlaceholderText('New password')).toHaveDisplayValue('otter42-river');
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
   });
@@ -251,7 +289,7 @@ describe('registration', () => {
       return write?.(item, text);
     });
     const { store } = renderRegistration();
-    fillIn('otter42', 'otter42');
+    fillIn('otter42-river', 'otter42-river');
     fireEvent.press(screen.getByRole('button', { name: 'Register Account' }));
     expect(await screen.findByText('Could not save. Please try again.')).toBeOnTheScreen();
     const keyring = await AsyncStorage.getItem(KEYRING_ITEM);
@@ -260,7 +298,7 @@ describe('registration', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Register Account' }));
     await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
     expect(await AsyncStorage.getItem(KEYRING_ITEM)).toBe(keyring);
-    expect(await act(() => storedVaultWith('otter42'))).toEqual({});
+    expect(await act(() => storedVaultWith('otter42-river'))).toEqual({});
     warn.mockRestore();
   });
 
@@ -285,36 +323,97 @@ describe('the change form', () => {
     expect(screen.getByRole('button', { name: 'Update Password' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /Language/ })).toBeNull();
     expect(within(screen.getByRole('button', { name: 'Go back' })).getByText('Back')).toBeOnTheScreen();
-    fillIn('otter42', 'otter42');
+    fillIn('otter42-river', 'otter42-river');
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(await screen.findByText('Settings screen')).toBeOnTheScreen();
     expect(await storedSettings()).toEqual(REGISTERED);
   });
 
-  test('an accepted change re-wraps the same key, leaves the sealed vault byte for byte, and goes back', async () => {
+  test('an accepted change moves the vault to a new key and kid, replaces the fingerprint copy, and goes back', async () => {
     const settings = { fingerprint: true, language: 'kr', hint: 'old' };
-    holdKeyOf(await storeKeyringUser('old-one', { bank: 'pw' }, settings));
-    const sealed = await AsyncStorage.getItem(SEALED_VAULT_ITEM);
+    const oldKey = await storeKeyringUser('old-one-kestrel', { bank: 'pw' }, settings);
+    holdKeyOf(oldKey);
     const { store } = await renderChangeForm({ fingerprint: true });
-    fillIn('new-one', 'new-one', '', 'old-one');
+    fillIn('new-one-kestrel', 'new-one-kestrel', '', 'old-one-kestrel');
     const writes = jest.mocked(AsyncStorage.setItem);
     writes.mockClear();
     fireEvent.press(screen.getByRole('button', { name: 'Update Password' }));
     expect(await screen.findByText('Settings screen')).toBeOnTheScreen();
     expect(screen.getByText('Updated successfully!')).toBeOnTheScreen();
-    expect(store.getState().admin).toMatchObject({ isLogin: true, hint: '' });
+    expect(store.getState().admin).toMatchObject({ isLogin: true, hint: '', fingerprint: true });
     expect(await storedSettings()).toEqual(registeredSettings({ ...settings, hint: '' }));
-    expect(writes.mock.calls.map(([item]) => item)).toEqual([KEYRING_ITEM, SETTINGS_KEY]);
-    expect(await AsyncStorage.getItem(SEALED_VAULT_ITEM)).toBe(sealed);
-    expect(await act(() => storedVaultWith('new-one'))).toEqual({ bank: 'pw' });
-    expect(await act(() => keyOfStoredKeyring('old-one'))).toBeNull();
+    expect(writes.mock.calls.map(([item]) => item)).toEqual([
+      NEXT_VAULT_ITEM,
+      KEYRING_ITEM,
+      SEALED_VAULT_ITEM,
+      SETTINGS_KEY,
+    ]);
+    const newKey = await act(() => keyOfStoredKeyring('new-one-kestrel'));
+    expect(newKey?.kid).not.toBe(oldKey.kid);
+    expect(sessionVaultKey()).toEqual(newKey);
+    expect(setItemAsync).toHaveBeenLastCalledWith(
+      'quillbox.fingerprintKey',
+      encodeBase64(newKey?.key ?? new Uint8Array(0)),
+      expect.objectContaining({ requireAuthentication: true }),
+    );
+    expect(await act(() => storedVaultWith('new-one-kestrel'))).toEqual({ bank: 'pw' });
+    expect(await act(() => keyOfStoredKeyring('old-one-kestrel'))).toBeNull();
+  });
+
+  test('a keystore that refuses the new key turns fingerprint unlock off', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    holdKeyOf(await storeKeyringUser('old-one-kestrel', {}, { fingerprint: true }));
+    jest.mocked(setItemAsync).mockRejectedValueOnce(new Error('no passcode'));
+    const { store } = await renderChangeForm({ fingerprint: true });
+    fillIn('new-one-kestrel', 'new-one-kestrel', '', 'old-one-kestrel');
+    fireEvent.press(screen.getByRole('button', { name: 'Update Password' }));
+    expect(await screen.findByText('Settings screen')).toBeOnTheScreen();
+    expect(store.getState().admin.fingerprint).toBe(false);
+    expect(await storedSettings()).toMatchObject({ fingerprint: false });
+    expect(deleteItemAsync).toHaveBeenCalledWith('quillbox.fingerprintKey', expect.anything());
+    expect(warn).toHaveBeenCalledWith(new Error('no passcode'));
+    warn.mockRestore();
+  });
+
+  // The move under a keyring failed at the first login, so the session runs on the legacy records;
+  // the change moves it, and every entry saved after it goes under the new keyring.
+  test('a change from a session on the legacy records: entries saved after it open with the new password only', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await storeLegacyUser(await hashPassword('old-one-kestrel', 1000), { bank: 'pw' });
+    dropVaultAccess();
+    failAt('setItem', SEALED_VAULT_ITEM, 1);
+    const first = await checkMasterPassword('old-one-kestrel');
+    expect(first).toMatchObject({ verdict: 'signIn', access: { kind: 'legacy' } });
+    restoreStorage();
+    if (first.verdict === 'signIn') holdVaultAccess(first.access);
+    const { store } = await renderChangeForm();
+    fillIn('new-one-kestrel', 'new-one-kestrel', '', 'old-one-kestrel');
+    fireEvent.press(screen.getByRole('button', { name: 'Update Password' }));
+    expect(await screen.findByText('Settings screen')).toBeOnTheScreen();
+    expect(
+      await act(() =>
+        addToVault(store.dispatch, { name: 'later', password: 'pw-2', username: '', url: '', notes: '' }),
+      ),
+    ).toEqual({
+      kind: 'saved',
+    });
+
+    // A fresh start.
+    dropVaultAccess();
+    const again = await act(() => checkMasterPassword('new-one-kestrel'));
+    expect(again).toMatchObject({ verdict: 'signIn', access: { kind: 'sealed' } });
+    expect(await act(() => storedVaultWith('new-one-kestrel'))).toEqual({ bank: 'pw', later: 'pw-2' });
+    for (const item of await AsyncStorage.getAllKeys()) {
+      expect(decipher((await AsyncStorage.getItem(item)) ?? '', VAULT_KEY).ok).toBe(false);
+    }
+    warn.mockRestore();
   });
 
   test('a wrong current password gives "Incorrect password" and writes nothing', async () => {
-    holdKeyOf(await storeKeyringUser('old-one'));
+    holdKeyOf(await storeKeyringUser('old-one-kestrel'));
     const keyring = await AsyncStorage.getItem(KEYRING_ITEM);
     await renderChangeForm();
-    fillIn('new-one', 'new-one', 'hint', 'old-onE');
+    fillIn('new-one-kestrel', 'new-one-kestrel', 'hint', 'old-one-kestreL');
     fireEvent.press(screen.getByRole('button', { name: 'Update Password' }));
     expect(await screen.findByText('Incorrect password')).toBeOnTheScreen();
     expect(screen.getByText('Update')).toBeOnTheScreen();
@@ -323,11 +422,11 @@ describe('the change form', () => {
   });
 
   test('a failed write keeps the form open', async () => {
-    holdKeyOf(await storeKeyringUser('old-one'));
+    holdKeyOf(await storeKeyringUser('old-one-kestrel'));
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await renderChangeForm();
-    fillIn('new-one', 'new-one', '', 'old-one');
+    fillIn('new-one-kestrel', 'new-one-kestrel', '', 'old-one-kestrel');
     fireEvent.press(screen.getByRole('button', { name: 'Update Password' }));
     expect(await screen.findByText('Could not save. Please try again.')).toBeOnTheScreen();
     expect(screen.getByText('Update')).toBeOnTheScreen();

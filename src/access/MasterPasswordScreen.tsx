@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { lazyComponent } from '../shell/lazyComponent';
 import type { MasterPasswordScreenProps } from '../shell/routes';
-import { setHint } from '../state/actions';
+import { setHint, toggleFingerprint } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { selectIsFingerprintOn, selectIsNewUser, selectIsSignedIn } from '../state/selectors';
 import { CharCounter } from '../ui/CharCounter';
@@ -20,12 +20,8 @@ import { fontSizes, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
 import { LanguageButton } from './LanguageButton';
 import { TopBarButton } from './TopBarButton';
-import {
-  HINT_MAX_LENGTH,
-  masterPasswordVerdict,
-  PASSWORD_MAX_LENGTH,
-  passwordFieldText,
-} from './masterPasswordRules';
+import { MasterPasswordField } from './MasterPasswordField';
+import { HINT_MAX_LENGTH, newMasterPasswordVerdict } from './masterPasswordRules';
 import { masterPasswordRefusalText } from './masterPasswordRefusalText';
 import { changeMasterPassword, registerMasterPassword } from './masterPasswordSave';
 import { startSession } from './session';
@@ -63,7 +59,7 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
   const submitMasterPassword = async () => {
     // Hashing takes a moment; a second press meanwhile would only write the same values again.
     if (saving.isRunning()) return;
-    const verdict = masterPasswordVerdict(password, confirmPassword);
+    const verdict = newMasterPasswordVerdict(password, confirmPassword, hint);
     if (verdict !== 'ok') {
       showToast({ text: t(masterPasswordRefusalText(verdict)), kind: 'danger', duration: TOAST_MS });
       return;
@@ -71,7 +67,13 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
     const fingerprint = () => selectIsFingerprintOn(store.getState());
     const outcome = await saving.run(() =>
       isLogin
-        ? changeMasterPassword(currentPassword, password, hint, fingerprint)
+        ? changeMasterPassword(
+            currentPassword,
+            password,
+            hint,
+            fingerprint,
+            t('loginPage:fingerprintScanner'),
+          )
         : registerMasterPassword(password, hint, fingerprint),
     );
     if (outcome === undefined) return;
@@ -82,6 +84,7 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
       return;
     }
     dispatch(setHint(hint));
+    if (outcome.isFingerprintOff) dispatch(toggleFingerprint(false));
     showToast({ text: t('common:updateToast'), kind: 'success', duration: TOAST_MS });
     if (isLogin) navigation?.goBack();
     else startSession(dispatch, outcome.access);
@@ -132,7 +135,7 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
         <Text style={[styles.note, { color: colors.text }]}>{t('masterPasswordPage:noRecovery')}</Text>
       )}
       {isLogin && (
-        <FormField
+        <MasterPasswordField
           value={currentPassword}
           onChangeText={setCurrentPassword}
           placeholder={t('masterPasswordPage:currentPassword')}
@@ -140,27 +143,23 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
           onToggleSecure={toggleSecure}
         />
       )}
-      <FormField
+      <MasterPasswordField
         value={password}
-        onChangeText={(typed) => setPassword(passwordFieldText(typed))}
+        onChangeText={setPassword}
         placeholder={t('masterPasswordPage:newPassword')}
         onSubmitEditing={() => void submitMasterPassword()}
-        maxLength={PASSWORD_MAX_LENGTH}
         isSecure={secure}
         onToggleSecure={toggleSecure}
       />
-      <CharCounter count={password.length} max={PASSWORD_MAX_LENGTH} />
       <PasswordStrengthMeter password={password} />
-      <FormField
+      <MasterPasswordField
         value={confirmPassword}
-        onChangeText={(typed) => setConfirmPassword(passwordFieldText(typed))}
+        onChangeText={setConfirmPassword}
         placeholder={t('masterPasswordPage:confirmPassword')}
         onSubmitEditing={() => void submitMasterPassword()}
-        maxLength={PASSWORD_MAX_LENGTH}
         isSecure={secure}
         onToggleSecure={toggleSecure}
       />
-      <CharCounter count={confirmPassword.length} max={PASSWORD_MAX_LENGTH} />
       <FormField
         value={hint}
         onChangeText={setHintText}

@@ -7,6 +7,7 @@ import { enqueue, readData } from '../storage/storage';
 import type { VaultAccess } from '../storage/vaultAccess';
 import { SEALED_VAULT_ITEM, VAULT_QUEUE } from '../storage/vaultItems';
 import { deleteFingerprintKey, readFingerprintKey, storeFingerprintKey } from './fingerprintKey';
+import { finishKeyRotation } from './keyRotation';
 import { sessionVaultKey } from './session';
 
 /** Answers whether the settings record holds the new choice; the keystore follows it. */
@@ -30,7 +31,10 @@ export type FingerprintLogin =
   | { kind: 'failed' };
 
 async function openedWith(key: Uint8Array): Promise<VaultAccess | 'wrongKey' | 'unknown'> {
-  const read = await enqueue(VAULT_QUEUE, () => readData(SEALED_VAULT_ITEM));
+  const read = await enqueue(VAULT_QUEUE, async () => {
+    await finishKeyRotation();
+    return readData(SEALED_VAULT_ITEM);
+  });
   if (read.kind !== 'stored') return 'unknown';
   const { openSealedVault, parseSealedVault } = await loadCiphers();
   const sealed = parseSealedVault(read.text);

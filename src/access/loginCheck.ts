@@ -1,22 +1,37 @@
 // The password login: derive the key from the typed password, open the vault key with it, and sign in
 // with the vault opened. A user of an earlier version is checked against the legacy form once and
-// moved under a keyring. Only the failure count is written for a wrong password.
+// moved under a keyring. Only the failure count is written for a wrong password, and while the wait
+// after too many of them runs, nothing is tried at all.
 import type { Keyring } from '../crypto/envelope';
 import { loadCiphers } from '../crypto/loadCiphers';
-import { readSettings, updateSettings } from '../storage/records';
+import { readSettings, updateSettings, type RecordRead, type StoredSettings } from '../storage/records';
 import { enqueue } from '../storage/storage';
 import type { VaultAccess } from '../storage/vaultAccess';
 import { readKeyring, VAULT_QUEUE } from '../storage/vaultItems';
+import { finishKeyRotation } from './keyRotation';
+import { raiseKeyringCost } from './keyringCost';
+import { secondsLeft } from './loginBackoff';
 import { finishMigration, migrateLegacyVault } from './migration';
+import { openAsTyped } from './typedPassword';
+
+type Failures = { failures: number; lastFailure: number };
 
 export type LoginCheck =
   | { verdict: 'signIn'; access: VaultAccess; upgraded: boolean }
-  | { verdict: 'incorrect'; failures: number; lastFailure: number }
+  | ({ verdict: 'incorrect' } & Failures)
+  /** The wait after too many wrong passwords runs: nothing was tried or counted. */
+  | ({ verdict: 'wait'; seconds: number } & Failures)
+  /** No keyring opens anything: a damaged one, or none for a user who registered. */
   | { verdict: 'keyringDamaged' }
-  /** Nothing to compare with: no keyring and no legacy password, or storage that does not answer. */
+  /** Nothing to compare with: no registered user, or storage that does not answer. */
   | { verdict: 'noRecord' };
 
-export type LoginState = { failures: number; lastFailure: number; keyringDamaged: boolean };
+export type LoginState = Failures & { keyringDamaged: boolean };
+
+/** A registered user with neither a keyring nor a legacy password has lost the keyring. */
+function hasLostKeyring(settings: RecordRead<StoredSettings>): boolean {
+  return settings.kind === 'ok' && settings.record.newUser === false && !settings.record.password;
+}
 
 /** What the login screen shows before anything is typed. */
 export async function readLoginState(): Promise<LoginState> {
@@ -25,7 +40,7 @@ export async function readLoginState(): Promise<LoginState> {
   return {
     failures: record.loginFailures ?? 0,
     lastFailure: record.lastLoginFailure ?? 0,
-    keyringDamaged: keyring.kind === 'damaged',
+    keyringDamaged: keyring.kind === 'damaged' || (keyring.kind === 'missing' && hasLostKeyring(settings)),
   };
 }
 
@@ -49,29 +64,63 @@ function clearFailures(): Promise<unknown> {
   );
 }
 
-async function checkLegacy(typed: string): Promise<LoginCheck> {
-  const read = await readSettings();
-  const stored = read.kind === 'ok' ? read.record.password : undefined;
+/**
+ * The wait still to run before a password may be tried, as stored. A failure stored ahead of the
+ * clock (the clock set back) is stored again as now, so that its wait ends.
+ */
+async function waitLeft(settings: RecordRead<StoredSettings>): Promise<LoginCheck | null> {
+  if (settings.kind !== 'ok') return null;
+  const now = Date.now();
+  const failures = settings.record.loginFailures ?? 0;
+  let lastFailure = settings.record.lastLoginFailure ?? 0;
+  if (lastFailure > now) {
+    lastFailure = now;
+    await updateSettings(() => ({ kind: 'write', record: { lastLoginFailure: now } }));
+  }
+  const seconds = secondsLeft(failures, lastFailure, now);
+  return seconds > 0 ? { verdict: 'wait', seconds, failures, lastFailure } : null;
+}
+
+async function checkLegacy(typed: string, settings: RecordRead<StoredSettings>): Promise<LoginCheck> {
+  if (hasLostKeyring(settings)) return { verdict: 'keyringDamaged' };
+  const stored = settings.kind === 'ok' ? settings.record.password : undefined;
   if (stored === undefined || stored === '') return { verdict: 'noRecord' };
-  if (!(await (await loadCiphers()).verifyPassword(typed, stored))) return countFailure();
-  const migration = await migrateLegacyVault(typed);
+  const { verifyPassword } = await loadCiphers();
+  const checked = await openAsTyped(typed, async (password) =>
+    (await verifyPassword(password, stored)) ? password : null,
+  );
+  if (checked === null) return countFailure();
+  const migration = await migrateLegacyVault(checked.password);
   const access: VaultAccess =
     migration.kind === 'migrated' ? { kind: 'sealed', vaultKey: migration.vaultKey } : { kind: 'legacy' };
   return { verdict: 'signIn', access, upgraded: migration.kind === 'migrated' };
 }
 
 async function checkKeyring(keyring: Keyring, typed: string): Promise<LoginCheck> {
-  const opened = await (await loadCiphers()).openKeyring(keyring, typed);
-  if (!opened.ok) return countFailure();
+  const { openKeyring } = await loadCiphers();
+  const opened = await openAsTyped(typed, async (password) => {
+    const vaultKey = await openKeyring(keyring, password);
+    return vaultKey.ok ? vaultKey.value : null;
+  });
+  if (opened === null) return countFailure();
   await enqueue(VAULT_QUEUE, finishMigration);
+  // After sign-in, without holding it up: a keyring below this build's cost is wrapped again at it.
+  void raiseKeyringCost(keyring, opened.value, opened.password).catch((error: unknown) =>
+    console.warn(error),
+  );
   return { verdict: 'signIn', access: { kind: 'sealed', vaultKey: opened.value }, upgraded: false };
 }
 
 export async function checkMasterPassword(typed: string): Promise<LoginCheck> {
+  const settings = await readSettings();
+  const wait = await waitLeft(settings);
+  if (wait !== null) return wait;
+  await enqueue(VAULT_QUEUE, finishKeyRotation);
   const keyring = await readKeyring();
   if (keyring.kind === 'damaged') return { verdict: 'keyringDamaged' };
   if (keyring.kind === 'failed') return { verdict: 'noRecord' };
-  const check = keyring.kind === 'ok' ? await checkKeyring(keyring.keyring, typed) : await checkLegacy(typed);
+  const check =
+    keyring.kind === 'ok' ? await checkKeyring(keyring.keyring, typed) : await checkLegacy(typed, settings);
   if (check.verdict === 'signIn') await clearFailures();
   return check;
 }

@@ -1,23 +1,21 @@
 // Registering and changing the master password. Registration makes the vault key, the keyring and
 // the sealed vault (taking in a legacy vault that still opens), then the settings record, which
-// holds no password. A change re-wraps the same vault key under a new salt: one keyring write, the
-// sealed vault untouched.
+// holds no password. A change moves the vault to a new vault key (keyRotation.ts).
 import { loadCiphers } from '../crypto/loadCiphers';
 import { emptyJsonObject } from '../storage/json';
 import { readSettings, updateSettings, type StoredSettings } from '../storage/records';
-import { enqueue, removeData, saveData } from '../storage/storage';
+import { enqueue, removeData } from '../storage/storage';
 import { heldVaultAccess, type VaultAccess } from '../storage/vaultAccess';
-import {
-  KEYRING_ITEM,
-  LEGACY_VAULT_ITEM,
-  readKeyring,
-  readLegacyVault,
-  VAULT_QUEUE,
-} from '../storage/vaultItems';
-import { currentArgon2Params, migrateLegacyVault, sealUnderNewKeyring } from './migration';
+import { LEGACY_VAULT_ITEM, readKeyring, readLegacyVault, VAULT_QUEUE } from '../storage/vaultItems';
+import { deleteFingerprintKey, storeFingerprintKey } from './fingerprintKey';
+import { rotateVaultKey } from './keyRotation';
+import { moveLegacyVault, sealUnderNewKeyring } from './migration';
+import { replaceSessionAccess } from './session';
+import { openAsTyped } from './typedPassword';
 
 export type MasterPasswordSave =
-  | { kind: 'saved'; access: VaultAccess }
+  /** `isFingerprintOff`: the keystore refused the new key's copy, so fingerprint unlock was turned off. */
+  | { kind: 'saved'; access: VaultAccess; isFingerprintOff?: boolean }
   | { kind: 'incorrect' }
   | { kind: 'keyringDamaged' }
   | { kind: 'writeFailed' };
@@ -64,41 +62,61 @@ export async function registerMasterPassword(
 }
 
 /**
- * Changes the master password of the signed-in user once `current` has been checked. A user still on
- * the legacy records is moved under a keyring for the new password instead.
+ * Changes the master password of the signed-in user once `current` has been checked: the vault moves
+ * to a new vault key under a new keyring (`rotateVaultKey`), or, for a user still on the legacy
+ * records, under a first keyring. The session takes the new key inside the vault's queue, so that no
+ * write queued behind the change lands under the old one; the fingerprint copy of the key is
+ * replaced, or, where the keystore refuses it, fingerprint unlock is turned off.
  */
 export async function changeMasterPassword(
   current: string,
   password: string,
   hint: string,
   fingerprint: () => boolean,
+  promptText?: string,
 ): Promise<MasterPasswordSave> {
-  const access = heldVaultAccess();
-  const changed =
-    access?.kind === 'legacy' ? await changeLegacy(current, password) : await rewrap(current, password);
-  if (changed.kind !== 'saved') return changed;
-  return (await saveSettings({ hint }, fingerprint)) ? changed : writeFailed;
-}
-
-function rewrap(current: string, password: string): Promise<MasterPasswordSave> {
-  return enqueue(VAULT_QUEUE, async () => {
-    const keyring = await readKeyring();
-    if (keyring.kind === 'damaged') return { kind: 'keyringDamaged' };
-    if (keyring.kind !== 'ok') return writeFailed;
-    const { openKeyring, wrapVaultKey } = await loadCiphers();
-    const opened = await openKeyring(keyring.keyring, current);
-    if (!opened.ok) return { kind: 'incorrect' };
-    const text = await wrapVaultKey(opened.value, password, currentArgon2Params());
-    if (!(await saveData(KEYRING_ITEM, text))) return writeFailed;
-    return { kind: 'saved', access: { kind: 'sealed', vaultKey: opened.value } };
+  const changed = await enqueue(VAULT_QUEUE, async (): Promise<MasterPasswordSave> => {
+    const access = heldVaultAccess();
+    if (access === null) return writeFailed;
+    const moved =
+      access.kind === 'legacy' ? await changeLegacy(current, password) : await changeKey(current, password);
+    if (moved.kind === 'saved') replaceSessionAccess(moved.access);
+    return moved;
   });
+  if (changed.kind !== 'saved' || changed.access.kind !== 'sealed') return changed;
+  const wasOn = fingerprint();
+  const isKept = wasOn && (await storeFingerprintKey(changed.access.vaultKey.key, promptText));
+  if (wasOn && !isKept) await deleteFingerprintKey();
+  const saved = await saveSettings({ hint }, () => fingerprint() && (isKept || !wasOn));
+  return saved ? { ...changed, isFingerprintOff: wasOn && !isKept } : writeFailed;
 }
 
+// Inside the vault's queue.
+async function changeKey(current: string, password: string): Promise<MasterPasswordSave> {
+  const keyring = await readKeyring();
+  if (keyring.kind === 'damaged') return { kind: 'keyringDamaged' };
+  if (keyring.kind !== 'ok') return writeFailed;
+  const { openKeyring } = await loadCiphers();
+  const opened = await openAsTyped(current, async (typed) => {
+    const key = await openKeyring(keyring.keyring, typed);
+    return key.ok ? key.value : null;
+  });
+  if (opened === null) return { kind: 'incorrect' };
+  const vaultKey = await rotateVaultKey(opened.value, password);
+  opened.value.key.fill(0);
+  return vaultKey === null ? writeFailed : { kind: 'saved', access: { kind: 'sealed', vaultKey } };
+}
+
+// Inside the vault's queue.
 async function changeLegacy(current: string, password: string): Promise<MasterPasswordSave> {
   const read = await readSettings();
   const stored = read.kind === 'ok' ? (read.record.password ?? '') : '';
-  if (!(await (await loadCiphers()).verifyPassword(current, stored))) return { kind: 'incorrect' };
-  const migration = await migrateLegacyVault(password);
+  const { verifyPassword } = await loadCiphers();
+  const checked = await openAsTyped(current, async (typed) =>
+    (await verifyPassword(typed, stored)) ? true : null,
+  );
+  if (checked === null) return { kind: 'incorrect' };
+  const migration = await moveLegacyVault(password);
   if (migration.kind !== 'migrated') return writeFailed;
   return { kind: 'saved', access: { kind: 'sealed', vaultKey: migration.vaultKey } };
 }

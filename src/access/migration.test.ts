@@ -12,32 +12,10 @@ import { checkMasterPassword } from './loginCheck';
 import { registeredSettings, storedVaultWith, storeLegacyUser } from './testing/keyringStorage';
 import { storedSettings } from '../storage/testing/settingsStorage';
 import { expectWarnings } from '../shell/testing/expectWarnings';
+import { failAt, restoreStorage } from '../storage/testing/failingStorage';
 
 const PASSWORD = 'Otter-42';
 const VAULT = { '7': 'seven', bank: 's3cret', 名称: 'é😀', ' a': '' };
-
-type Operation = 'setItem' | 'getItem' | 'removeItem';
-const original = {
-  setItem: jest.mocked(AsyncStorage.setItem).getMockImplementation(),
-  getItem: jest.mocked(AsyncStorage.getItem).getMockImplementation(),
-  removeItem: jest.mocked(AsyncStorage.removeItem).getMockImplementation(),
-};
-
-/** Makes the n-th call of `operation` on `item` fail from now on, as a full or failing store does. */
-function failAt(operation: Operation, item: string, nth: number): void {
-  let calls = 0;
-  const real = original[operation] as (...args: unknown[]) => Promise<unknown>;
-  jest.mocked(AsyncStorage[operation]).mockImplementation(((name: string, ...rest: unknown[]) => {
-    if (name === item && ++calls === nth) return Promise.reject(new Error('disk full'));
-    return real(name, ...rest);
-  }) as never);
-}
-
-function restoreStorage(): void {
-  for (const operation of ['setItem', 'getItem', 'removeItem'] as const) {
-    jest.mocked(AsyncStorage[operation]).mockImplementation(original[operation] as never);
-  }
-}
 
 beforeEach(async () => {
   restoreStorage();
@@ -51,9 +29,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+// The names and passwords the session opens, as the legacy record held them.
 async function entriesOpened(): Promise<unknown> {
   const read = await readVault();
-  return read.kind === 'ok' ? { ...read.record } : read.kind;
+  if (read.kind !== 'ok') return read.kind;
+  return Object.fromEntries(read.record.entries.map((entry) => [entry.name, entry.password]));
 }
 
 // Each step of the move that touches storage, with the form the first login leaves the user in.

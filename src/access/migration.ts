@@ -4,7 +4,6 @@
 // finishes what is left.
 import type { VaultKey } from '../crypto/envelope';
 import { loadCiphers } from '../crypto/loadCiphers';
-import { ARGON2_LANES, ARGON2_MEMORY_KIB, ARGON2_PASSES } from '../storage/config';
 import { emptyJsonObject, type JsonObject } from '../storage/json';
 import { updateSettings, writeSealedVault } from '../storage/records';
 import { enqueue, readData, removeData, saveData } from '../storage/storage';
@@ -16,11 +15,7 @@ import {
   SEALED_VAULT_ITEM,
   VAULT_QUEUE,
 } from '../storage/vaultItems';
-
-/** The Argon2id cost of keyrings written by this build. */
-export function currentArgon2Params() {
-  return { m: ARGON2_MEMORY_KIB, t: ARGON2_PASSES, p: ARGON2_LANES };
-}
+import { currentArgon2Params } from './keyringCost';
 
 /**
  * Seals `record` under a new vault key and writes the keyring that wraps it for `password`. A sealed
@@ -67,16 +62,19 @@ export type Migration = { kind: 'migrated'; vaultKey: VaultKey } | { kind: 'stay
 /**
  * Moves a legacy vault under a keyring for `password`, already checked against the legacy form. A
  * legacy vault that does not open stays as it is, and so does the user: signed in on the legacy
- * records, to be tried again at the next login.
+ * records, to be tried again at the next login. Runs inside the vault's queue.
  */
+export async function moveLegacyVault(password: string): Promise<Migration> {
+  const legacy = await readLegacyVault();
+  if (legacy.kind === 'unreadable') return { kind: 'stayedLegacy' };
+  const record = legacy.kind === 'opened' ? legacy.record : emptyJsonObject();
+  const vaultKey = await sealUnderNewKeyring(password, record);
+  if (vaultKey === null) return { kind: 'stayedLegacy' };
+  await finishMigration();
+  return { kind: 'migrated', vaultKey };
+}
+
+/** `moveLegacyVault` in the vault's queue. */
 export function migrateLegacyVault(password: string): Promise<Migration> {
-  return enqueue(VAULT_QUEUE, async () => {
-    const legacy = await readLegacyVault();
-    if (legacy.kind === 'unreadable') return { kind: 'stayedLegacy' };
-    const record = legacy.kind === 'opened' ? legacy.record : emptyJsonObject();
-    const vaultKey = await sealUnderNewKeyring(password, record);
-    if (vaultKey === null) return { kind: 'stayedLegacy' };
-    await finishMigration();
-    return { kind: 'migrated', vaultKey };
-  });
+  return enqueue(VAULT_QUEUE, () => moveLegacyVault(password));
 }

@@ -42,7 +42,8 @@ export function useLoginAttempts(): LoginAttempts {
   return {
     waitSeconds,
     announcement,
-    isForgotOffered: state.failures >= FORGOT_AFTER_FAILURES,
+    // A keyring that opens nothing leaves no other way on.
+    isForgotOffered: state.failures >= FORGOT_AFTER_FAILURES || state.keyringDamaged,
     isKeyringDamaged: state.keyringDamaged,
     update: (changed) => {
       setNow(Date.now());

@@ -15,4 +15,4 @@ export {
 } from './envelope';
 export { derivePbkdf2Sha256 } from './kdf';
 export { verifyPassword } from './passwordHash';
-export { newDeviceId, openSyncSettings, sealSyncSettings } from './syncSeal';
+export { openSyncSettings, sealSyncSettings } from './syncSeal';

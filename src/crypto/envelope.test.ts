@@ -12,6 +12,7 @@ import {
   type Keyring,
   type VaultKey,
 } from './envelope';
+import { decodeBase64, encodeBase64 } from './base64';
 
 // Argon2id at the default cost runs in plain code under the test renderer: seconds, not milliseconds.
 jest.setTimeout(60_000);
@@ -34,11 +35,24 @@ function parsed(text: string): Keyring {
 }
 
 describe('the known answer', () => {
-  test('the keyring and the sealed vault come out byte for byte', async () => {
+  test('the keyring comes out byte for byte', async () => {
     expect(await wrapVaultKey(KNOWN_KEY, 'correct horse', DEFAULTS, range(0xa0, 16), range(0x10, 12))).toBe(
       KNOWN_KEYRING,
     );
-    expect(sealVault(KNOWN_TEXT, KNOWN_KEY, range(0x20, 12))).toBe(KNOWN_VAULT);
+  });
+
+  // The known sealed vault was written before the padding: the same text sealed now is the same
+  // cipher stream over the text, then over the spaces that fill the block.
+  test('the vault text sealed now is the known one followed by padding to 1024 bytes', () => {
+    const known = JSON.parse(KNOWN_VAULT);
+    const sealed = JSON.parse(sealVault(KNOWN_TEXT, KNOWN_KEY, range(0x20, 12)));
+    expect({ ...sealed, data: undefined }).toEqual({ ...known, data: undefined });
+    const data = decodeBase64(sealed.data) ?? new Uint8Array(0);
+    const textLength = new TextEncoder().encode(KNOWN_TEXT).length;
+    expect(data.length).toBe(1024 + 16);
+    expect(encodeBase64(data.slice(0, textLength))).toBe(
+      encodeBase64((decodeBase64(known.data) ?? new Uint8Array(0)).slice(0, textLength)),
+    );
   });
 
   test('they open with the password and give the vault text back', async () => {
@@ -134,6 +148,23 @@ describe('sealing', () => {
         expect(sealVault(text, vaultKey)).not.toBe(first);
       }),
     );
+  });
+
+  // The stored length tells the size of the vault only to the next KiB, not the number of entries.
+  test.each([
+    ['no entries', 1, 0],
+    ['one entry', 1, 1],
+    ['100 entries', 11, 100],
+    ['a text of exactly 2 KiB', 2, -1],
+  ])('%s: sealed as %i KiB of text', (_, kib, entries) => {
+    const record = Object.fromEntries(
+      Array.from({ length: Math.max(entries, 0) }, (_, i) => [`entry ${i}`, 'x'.repeat(90)]),
+    );
+    const text = entries < 0 ? `"${'é'.repeat(1023)}"` : JSON.stringify(record);
+    const vaultKey = newVaultKey();
+    const sealed = sealVault(text, vaultKey);
+    expect(decodeBase64(JSON.parse(sealed).data)?.length).toBe(kib * 1024 + 16);
+    expect(openSealedVault(sealed, vaultKey)).toEqual({ ok: true, value: text });
   });
 
   test('a keyring made with any cost in bounds opens with its password only', async () => {

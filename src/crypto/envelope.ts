@@ -145,13 +145,37 @@ export async function wrapVaultKey(
   });
 }
 
+/**
+ * The text is sealed padded with trailing spaces to a whole number of blocks, so that the sealed
+ * length tells the vault's size only to the next block, not its number of entries. JSON ignores them.
+ */
+const PAD_BLOCK_BYTES = 1024;
+const SPACE = 0x20;
+
+function padded(text: string): Uint8Array {
+  const bytes = encodeUtf8(text);
+  const length = Math.ceil(bytes.length / PAD_BLOCK_BYTES) * PAD_BLOCK_BYTES;
+  const out = new Uint8Array(length).fill(SPACE);
+  out.set(bytes);
+  return out;
+}
+
+function withoutPadding(text: string): string {
+  let end = text.length;
+  while (end > 0 && text.charCodeAt(end - 1) === SPACE) end--;
+  return text.slice(0, end);
+}
+
 /** The sealed vault text for the vault record's text, under a fresh IV unless one is given. */
 export function sealVault(text: string, vaultKey: VaultKey, iv: Uint8Array = randomBytes(IV_LENGTH)): string {
-  const data = gcm(vaultKey.key, iv, vaultAad(vaultKey.kid)).encrypt(encodeUtf8(text));
+  const data = gcm(vaultKey.key, iv, vaultAad(vaultKey.kid)).encrypt(padded(text));
   return JSON.stringify({ v: 1, kid: vaultKey.kid, iv: encodeBase64(iv), data: encodeBase64(data) });
 }
 
-/** The vault record's text, or why the stored item does not open under this vault key. */
+/**
+ * The vault record's text without the padding (items of earlier versions have none), or why the
+ * stored item does not open under this vault key.
+ */
 export function openSealedVault(stored: string, vaultKey: VaultKey): Opened<string> {
   const parsed = parseSealedVault(stored);
   if (!parsed.ok) return parsed;
@@ -159,5 +183,5 @@ export function openSealedVault(stored: string, vaultKey: VaultKey): Opened<stri
   const plain = gcmOpen(vaultKey.key, parsed.value.iv, vaultAad(vaultKey.kid), parsed.value.data);
   if (plain === null) return failed('tag');
   const text = decodeUtf8(plain);
-  return text === null ? failed('utf8') : { ok: true, value: text };
+  return text === null ? failed('utf8') : { ok: true, value: withoutPadding(text) };
 }

@@ -9,7 +9,6 @@ import { randomBytes } from './randomBytes';
 import { decodeUtf8, encodeUtf8 } from './utf8';
 
 const IV_LENGTH = 12;
-const DEVICE_ID_LENGTH = 16;
 
 const syncAad = (kid: string) => encodeUtf8(`quillbox.sync|1|${kid}`);
 
@@ -35,12 +34,4 @@ export function openSyncSettings(stored: string, vaultKey: VaultKey): Opened<str
   }
   const text = decodeUtf8(plain);
   return text === null ? { ok: false, error: 'utf8' } : { ok: true, value: text };
-}
-
-/** A device's id among the devices that sync one vault: 16 random bytes, base64url. */
-export function newDeviceId(): string {
-  return encodeBase64(randomBytes(DEVICE_ID_LENGTH))
-    .replaceAll('+', '-')
-    .replaceAll('/', '_')
-    .replace(/=+$/, '');
 }

@@ -9,7 +9,15 @@ import { SEALED_VAULT_ITEM } from '../storage/vaultItems';
 import { readVault } from '../storage/records';
 import { hideToast } from '../ui/toast';
 import { pressBack } from '../ui/useBackHandler';
-import { storedNames, storedVault, storeVault } from '../vault/testing/vaultStorage';
+import { selectEntries } from '../state/selectors';
+import { sectionNames } from '../vault/testing/indexOf';
+import {
+  storedEntries,
+  storedNames,
+  storedPasswords,
+  storedVault,
+  storeVault,
+} from '../vault/testing/vaultStorage';
 import { GenerateScreen } from './GenerateScreen';
 import { expectWarnings } from '../shell/testing/expectWarnings';
 
@@ -22,9 +30,10 @@ const HUNDRED = Array.from({ length: 100 }, (_, n) => `name${n}`);
 async function renderGenerate(names: readonly string[] = []) {
   await storeVault(names);
   const store = makeStore();
-  const before = store.getState().passwordList;
   const rendered = renderWithApp(<GenerateScreen />, { store });
-  await waitFor(() => expect(store.getState().passwordList).not.toBe(before));
+  // Queued behind the screen's own read of the vault.
+  await act(() => readVault());
+  await waitFor(() => expect(selectEntries(store.getState())).toHaveLength(names.length));
   return rendered;
 }
 
@@ -66,8 +75,7 @@ const warnings = expectWarnings();
 
 test('the screen loads the stored vault into the letter index as it is created', async () => {
   const { store } = await renderGenerate(['bank', '2fa']);
-  expect(store.getState().passwordList.B).toEqual([{ title: 'bank', password: 'pw-bank' }]);
-  expect(store.getState().passwordList['#+&']).toEqual([{ title: '2fa', password: 'pw-2fa' }]);
+  expect(sectionNames(store.getState())).toEqual({ B: ['bank'], '#+&': ['2fa'] });
 });
 
 describe('generating', () => {
@@ -343,11 +351,8 @@ describe('saving', () => {
     saveAs(name);
     await expectToast('Saved successfully!');
     expect(screen.queryByRole('header', { name: 'Save as' })).toBeNull();
-    expect(store.getState().passwordList[key].at(-1)).toEqual({ title: name, password });
-    // JSON.parse keeps "__proto__" as an own member, as the vault record must.
-    const stored = JSON.parse(await storedVault());
-    expect(Object.keys(stored).at(-1)).toBe(name);
-    expect(stored[name]).toBe(password);
+    expect(sectionNames(store.getState())[key]?.at(-1)).toBe(name);
+    expect((await storedPasswords()).at(-1)).toEqual([name, password]);
     press('Save');
     expect(screen.getByPlaceholderText('Facebook Login')).toHaveDisplayValue('');
   });
@@ -360,7 +365,19 @@ describe('saving', () => {
     expect(screen.getByPlaceholderText('Facebook Login').props.maxLength).toBe(25);
     pressFormSave();
     await expectToast('Saved successfully!');
-    expect(JSON.parse(await storedVault())).toEqual({ mail: '' });
+    expect(await storedPasswords()).toEqual([['mail', '']]);
+  });
+
+  test('the username typed beside the name is stored with the entry', async () => {
+    await renderGenerate();
+    press('Save');
+    fireEvent.changeText(screen.getByPlaceholderText('Facebook Login'), 'mail');
+    fireEvent.changeText(screen.getByPlaceholderText('Username (optional)'), 'octo');
+    pressFormSave();
+    await expectToast('Saved successfully!');
+    expect(await storedEntries()).toEqual([expect.objectContaining({ name: 'mail', username: 'octo' })]);
+    press('Save');
+    expect(screen.getByPlaceholderText('Username (optional)')).toHaveDisplayValue('');
   });
 
   test('a second press while the first save is stored saves nothing more', async () => {
@@ -371,7 +388,7 @@ describe('saving', () => {
     // Queued behind any second save, so that one has answered by now.
     await act(() => readVault());
     expect(await storedNames()).toEqual(['mail']);
-    expect(store.getState().passwordList.M).toHaveLength(1);
+    expect(sectionNames(store.getState()).M).toHaveLength(1);
     // A second save would have been refused by then, and its message would greet the next opening.
     press('Save');
     expect(screen.queryByText('Name already exists!')).toBeNull();
@@ -385,7 +402,7 @@ describe('saving', () => {
     await expectToast('Could not save. Please try again.');
     expect(screen.queryByText('Saved successfully!')).toBeNull();
     expect(screen.getByPlaceholderText('Facebook Login')).toHaveDisplayValue('mail');
-    await waitFor(() => expect(store.getState().passwordList.M).toEqual([]));
+    await waitFor(() => expect(sectionNames(store.getState()).M).toBeUndefined());
     expect(await storedNames()).toEqual(['bank']);
   });
 
@@ -395,7 +412,7 @@ describe('saving', () => {
     await AsyncStorage.setItem(SEALED_VAULT_ITEM, 'not a record');
     saveAs('mail');
     await expectToast(en.listPage.vaultUnreadable);
-    expect(store.getState().passwordList.M).toEqual([]);
+    expect(sectionNames(store.getState()).M).toBeUndefined();
   });
 });
 

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ENTRY_LIMITS } from '../model/entry';
 import { CharCounter } from '../ui/CharCounter';
 import { FormField } from '../ui/FormField';
 import { TextButton } from '../ui/TextButton';
@@ -30,6 +31,14 @@ export function SaveForm({ form }: { form: SaveFormState }) {
         onSubmitEditing={() => void form.save()}
       />
       <CharCounter count={form.label.length} max={NAME_MAX} />
+      <FormField
+        value={form.username}
+        onChangeText={form.setUsername}
+        maxLength={ENTRY_LIMITS.username}
+        placeholder={t('common:usernameOptional')}
+        textAlign="center"
+        onSubmitEditing={() => void form.save()}
+      />
       <View style={styles.buttons}>
         <TextButton
           label={t('common:save')}
@@ -44,5 +53,5 @@ export function SaveForm({ form }: { form: SaveFormState }) {
 
 const styles = StyleSheet.create({
   error: { minHeight: 22, marginBottom: space.sm, fontSize: fontSizes.body, textAlign: 'center' },
-  buttons: { flexDirection: 'row' },
+  buttons: { flexDirection: 'row', marginTop: space.md },
 });

@@ -10,9 +10,11 @@ const SAVED_TOAST_MS = 2000;
 
 export type SaveFormState = {
   label: string;
+  username: string;
   error: SaveRefusal | null;
   isSaving: boolean;
   setLabel: (label: string) => void;
+  setUsername: (username: string) => void;
   save: () => Promise<void>;
   reset: () => void;
 };
@@ -23,16 +25,18 @@ export function useSaveForm(password: string, onSaved: () => void): SaveFormStat
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const [label, setLabel] = useState('');
+  const [username, setUsername] = useState('');
   const [error, setError] = useState<SaveRefusal | null>(null);
   const saving = useBusy();
 
   const reset = () => {
     setLabel('');
+    setUsername('');
     setError(null);
   };
 
   const save = async () => {
-    const result = await saving.run(() => saveGeneratedPassword(dispatch, label, password));
+    const result = await saving.run(() => saveGeneratedPassword(dispatch, label, username, password));
     if (result === undefined) return;
     if (result.kind === 'refused') return setError(result.reason);
     if (result.kind === 'saved') {
@@ -44,5 +48,5 @@ export function useSaveForm(password: string, onSaved: () => void): SaveFormStat
     setError(null);
   };
 
-  return { label, error, isSaving: saving.isBusy, setLabel, save, reset };
+  return { label, username, error, isSaving: saving.isBusy, setLabel, setUsername, save, reset };
 }

@@ -42,6 +42,10 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'listPage:confirmDeleteCount_one': ['count'],
   'listPage:confirmDeleteCount_other': ['count'],
   'loginPage:tooManyAttempts': ['seconds'],
+  'common:passwordTooLong': ['max'],
+  'detailPage:history': ['count'],
+  'detailPage:historyUntil': ['date'],
+  'detailPage:dates': ['created', 'updated'],
   'syncPage:connectedTo': ['server'],
   'syncPage:lastSynced': ['time'],
 };
@@ -77,6 +81,7 @@ describe.each(catalogues)('the %s catalogue', (_code, catalogue) => {
     expect(numbersIn(catalogue.generatePage.lengthDetail)).toEqual(['1', '100']);
     expect(numbersIn(catalogue.settingPage.version)).toEqual(['1.0.1']);
     expect(numbersIn(catalogue.backupPage.skippedFull)).toEqual(['100']);
+    expect(numbersIn(catalogue.common.passwordTooShort)).toEqual(['12']);
   });
 });
 

@@ -36,6 +36,14 @@ export const cn: Catalogue = {
     screens: '页面',
     updateReady: '新版本已就绪。',
     reload: '重新加载',
+    passwordTooShort: '请至少使用 12 个字符。',
+    passwordTooLong: '主密码最多 {{max}} 个字符。',
+    tooLong: '太长，无法保存',
+    usernameOptional: '用户名（可选）',
+    websiteOptional: '网站（可选）',
+    notesOptional: '备注（可选）',
+    copyUsername: '复制用户名',
+    copyWebsite: '复制网站',
   },
   generatePage: {
     newPassword: '新密码',
@@ -99,6 +107,13 @@ export const cn: Catalogue = {
     navigate: '确定要离开此页面吗？',
     no: '否',
     yes: '是',
+    username: '用户名',
+    website: '网站',
+    notes: '备注',
+    openWebsite: '打开网站',
+    history: '密码历史（{{count}}）',
+    historyUntil: '使用至 {{date}}',
+    dates: '创建于 {{created}} · 更新于 {{updated}}',
   },
   settingPage: {
     settings: '设置',
@@ -139,7 +154,7 @@ export const cn: Catalogue = {
     invalidPassword: '密码无效',
     noRecovery: 'Quillbox 无法找回遗忘的主密码，请妥善保管。',
     currentPassword: '当前密码',
-
+    hintHasPassword: '提示中不能包含密码。',
     useSynced: '使用已同步的密码库',
   },
   appearancePage: {
@@ -219,6 +234,14 @@ export const cn: Catalogue = {
     importDetail: '读取浏览器或其他密码管理器导出的 CSV 文件。',
     exportAction: '导出',
     restoreAction: '恢复',
+    skippedNotLogin: '不是登录项',
+    addedRenamed: '以其他名称添加',
+    exportCsv: '导出为 CSV（未加密）',
+    exportCsvDetail: '所有条目保存在一个其他应用可导入的文件中，所有密码均为明文。',
+    csvWarningTitle: '明文密码',
+    csvWarning: 'CSV 文件以明文保存所有密码：任何拿到该文件的人都能读取它们。导入后请将其删除。',
+    csvContinue: '继续',
+    exportedCsv: 'CSV 文件已保存',
   },
   syncPage: {
     intro:

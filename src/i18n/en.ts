@@ -36,6 +36,14 @@ export const en = {
     screens: 'Screens',
     updateReady: 'A new version is ready.',
     reload: 'Reload',
+    passwordTooShort: 'Use at least 12 characters.',
+    passwordTooLong: 'A master password holds at most {{max}} characters.',
+    tooLong: 'Too long to save',
+    usernameOptional: 'Username (optional)',
+    websiteOptional: 'Website (optional)',
+    notesOptional: 'Notes (optional)',
+    copyUsername: 'Copy username',
+    copyWebsite: 'Copy website',
   },
   generatePage: {
     newPassword: 'New Password',
@@ -101,6 +109,13 @@ export const en = {
     navigate: 'Are you sure you want to navigate away from this page?',
     no: 'No',
     yes: 'Yes',
+    username: 'Username',
+    website: 'Website',
+    notes: 'Notes',
+    openWebsite: 'Open website',
+    history: 'Password history ({{count}})',
+    historyUntil: 'Until {{date}}',
+    dates: 'Created {{created}} · Updated {{updated}}',
   },
   settingPage: {
     settings: 'Settings',
@@ -141,7 +156,7 @@ export const en = {
     invalidPassword: 'Invalid Password',
     noRecovery: 'Quillbox cannot recover a forgotten master password. Keep it safe.',
     currentPassword: 'Current password',
-
+    hintHasPassword: 'The hint must not contain the password.',
     useSynced: 'Use a synced vault',
   },
   appearancePage: {
@@ -224,6 +239,15 @@ export const en = {
     importDetail: 'Reads the CSV export of a browser or another password manager.',
     exportAction: 'Export',
     restoreAction: 'Restore',
+    skippedNotLogin: 'Not a login',
+    addedRenamed: 'Added under another name',
+    exportCsv: 'Export as CSV (not encrypted)',
+    exportCsvDetail: 'Every entry in a file that other apps can import, with every password in clear.',
+    csvWarningTitle: 'Passwords in clear',
+    csvWarning:
+      'The CSV file holds every password in clear: anyone who gets the file can read them all. Delete it once it is imported.',
+    csvContinue: 'Continue',
+    exportedCsv: 'CSV file saved',
   },
   syncPage: {
     intro:

@@ -36,6 +36,14 @@ export const es: Catalogue = {
     screens: 'Pantallas',
     updateReady: 'Hay una nueva versión lista.',
     reload: 'Recargar',
+    passwordTooShort: 'Usa al menos 12 caracteres.',
+    passwordTooLong: 'Una contraseña maestra tiene como máximo {{max}} caracteres.',
+    tooLong: 'Demasiado largo para guardarlo',
+    usernameOptional: 'Usuario (opcional)',
+    websiteOptional: 'Sitio web (opcional)',
+    notesOptional: 'Notas (opcional)',
+    copyUsername: 'Copiar usuario',
+    copyWebsite: 'Copiar sitio web',
   },
   generatePage: {
     newPassword: 'Nueva contraseña',
@@ -100,6 +108,13 @@ export const es: Catalogue = {
     navigate: '¿Seguro que quieres salir de esta página?',
     no: 'No',
     yes: 'Sí',
+    username: 'Usuario',
+    website: 'Sitio web',
+    notes: 'Notas',
+    openWebsite: 'Abrir sitio web',
+    history: 'Historial de contraseñas ({{count}})',
+    historyUntil: 'Hasta el {{date}}',
+    dates: 'Creada el {{created}} · Modificada el {{updated}}',
   },
   settingPage: {
     settings: 'Ajustes',
@@ -140,7 +155,7 @@ export const es: Catalogue = {
     invalidPassword: 'Contraseña no válida',
     noRecovery: 'Quillbox no puede recuperar una contraseña maestra olvidada. Guárdala en un lugar seguro.',
     currentPassword: 'Contraseña actual',
-
+    hintHasPassword: 'La pista no debe contener la contraseña.',
     useSynced: 'Usar una bóveda sincronizada',
   },
   appearancePage: {
@@ -222,6 +237,16 @@ export const es: Catalogue = {
     importDetail: 'Lee la exportación CSV de un navegador o de otro gestor de contraseñas.',
     exportAction: 'Exportar',
     restoreAction: 'Restaurar',
+    skippedNotLogin: 'No es un inicio de sesión',
+    addedRenamed: 'Añadidas con otro nombre',
+    exportCsv: 'Exportar como CSV (sin cifrar)',
+    exportCsvDetail:
+      'Todas las entradas en un archivo que otras aplicaciones pueden importar, con todas las contraseñas sin cifrar.',
+    csvWarningTitle: 'Contraseñas sin cifrar',
+    csvWarning:
+      'El archivo CSV contiene todas las contraseñas sin cifrar: quien obtenga el archivo puede leerlas todas. Elimínalo cuando lo hayas importado.',
+    csvContinue: 'Continuar',
+    exportedCsv: 'Archivo CSV guardado',
   },
   syncPage: {
     intro:

@@ -36,6 +36,14 @@ export const fr: Catalogue = {
     screens: 'Écrans',
     updateReady: 'Une nouvelle version est prête.',
     reload: 'Recharger',
+    passwordTooShort: 'Utilisez au moins 12 caractères.',
+    passwordTooLong: 'Un mot de passe principal compte au plus {{max}} caractères.',
+    tooLong: 'Trop long pour être enregistré',
+    usernameOptional: 'Nom d’utilisateur (facultatif)',
+    websiteOptional: 'Site web (facultatif)',
+    notesOptional: 'Notes (facultatif)',
+    copyUsername: 'Copier le nom d’utilisateur',
+    copyWebsite: 'Copier le site web',
   },
   generatePage: {
     newPassword: 'Nouveau mot de passe',
@@ -100,6 +108,13 @@ export const fr: Catalogue = {
     navigate: 'Voulez-vous vraiment quitter cette page\u202f?',
     no: 'Non',
     yes: 'Oui',
+    username: 'Nom d’utilisateur',
+    website: 'Site web',
+    notes: 'Notes',
+    openWebsite: 'Ouvrir le site web',
+    history: 'Historique des mots de passe ({{count}})',
+    historyUntil: 'Jusqu’au {{date}}',
+    dates: 'Créé le {{created}} · Modifié le {{updated}}',
   },
   settingPage: {
     settings: 'Réglages',
@@ -140,7 +155,7 @@ export const fr: Catalogue = {
     invalidPassword: 'Mot de passe invalide',
     noRecovery: 'Quillbox ne peut pas récupérer un mot de passe principal oublié. Conservez-le en lieu sûr.',
     currentPassword: 'Mot de passe actuel',
-
+    hintHasPassword: 'L’indice ne doit pas contenir le mot de passe.',
     useSynced: 'Utiliser un coffre synchronisé',
   },
   appearancePage: {
@@ -222,6 +237,16 @@ export const fr: Catalogue = {
     importDetail: 'Lit l’export CSV d’un navigateur ou d’un autre gestionnaire de mots de passe.',
     exportAction: 'Exporter',
     restoreAction: 'Restaurer',
+    skippedNotLogin: 'Pas un identifiant',
+    addedRenamed: 'Ajoutés sous un autre nom',
+    exportCsv: 'Exporter en CSV (non chiffré)',
+    exportCsvDetail:
+      'Toutes les entrées dans un fichier que d’autres applications peuvent importer, avec tous les mots de passe en clair.',
+    csvWarningTitle: 'Mots de passe en clair',
+    csvWarning:
+      'Le fichier CSV contient tous les mots de passe en clair : quiconque obtient le fichier peut tous les lire. Supprimez-le une fois importé.',
+    csvContinue: 'Continuer',
+    exportedCsv: 'Fichier CSV enregistré',
   },
   syncPage: {
     intro:

@@ -73,6 +73,11 @@ const LANGUAGE_TAGS: Record<LanguageCode, string> = {
   kr: 'ko',
 };
 
+/** The language tag of a language code (dates are written in its form); English for any other. */
+export function languageTag(code: string): string {
+  return isLanguageCode(code) ? LANGUAGE_TAGS[code] : 'en';
+}
+
 function tagPage(code: string): void {
   if (Platform.OS === 'web' && isLanguageCode(code)) document.documentElement.lang = LANGUAGE_TAGS[code];
 }

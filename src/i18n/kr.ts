@@ -36,6 +36,14 @@ export const kr: Catalogue = {
     screens: '화면',
     updateReady: '새 버전이 준비되었습니다.',
     reload: '새로고침',
+    passwordTooShort: '12자 이상 입력하세요.',
+    passwordTooLong: '마스터 비밀번호는 최대 {{max}}자입니다.',
+    tooLong: '너무 길어서 저장할 수 없습니다',
+    usernameOptional: '사용자 이름(선택)',
+    websiteOptional: '웹사이트(선택)',
+    notesOptional: '메모(선택)',
+    copyUsername: '사용자 이름 복사',
+    copyWebsite: '웹사이트 복사',
   },
   generatePage: {
     newPassword: '새 비밀번호',
@@ -100,6 +108,13 @@ export const kr: Catalogue = {
     navigate: '이 페이지에서 나가시겠습니까?',
     no: '아니요',
     yes: '예',
+    username: '사용자 이름',
+    website: '웹사이트',
+    notes: '메모',
+    openWebsite: '웹사이트 열기',
+    history: '비밀번호 기록({{count}})',
+    historyUntil: '{{date}}까지',
+    dates: '생성 {{created}} · 수정 {{updated}}',
   },
   settingPage: {
     settings: '설정',
@@ -140,7 +155,7 @@ export const kr: Catalogue = {
     invalidPassword: '잘못된 비밀번호',
     noRecovery: 'Quillbox는 잊어버린 마스터 비밀번호를 복구할 수 없습니다. 안전하게 보관하세요.',
     currentPassword: '현재 비밀번호',
-
+    hintHasPassword: '힌트에 비밀번호를 넣을 수 없습니다.',
     useSynced: '동기화된 보관함 사용',
   },
   appearancePage: {
@@ -221,6 +236,16 @@ export const kr: Catalogue = {
     importDetail: '브라우저나 다른 비밀번호 관리자에서 내보낸 CSV를 읽습니다.',
     exportAction: '내보내기',
     restoreAction: '복원',
+    skippedNotLogin: '로그인 항목이 아님',
+    addedRenamed: '다른 이름으로 추가됨',
+    exportCsv: 'CSV로 내보내기(암호화되지 않음)',
+    exportCsvDetail:
+      '다른 앱에서 가져올 수 있는 파일에 모든 항목을 담습니다. 모든 비밀번호가 암호화되지 않습니다.',
+    csvWarningTitle: '암호화되지 않은 비밀번호',
+    csvWarning:
+      'CSV 파일에는 모든 비밀번호가 암호화되지 않은 채 들어 있어, 파일을 얻은 사람은 누구나 읽을 수 있습니다. 가져온 뒤에는 삭제하세요.',
+    csvContinue: '계속',
+    exportedCsv: 'CSV 파일을 저장했습니다',
   },
   syncPage: {
     intro:

@@ -36,6 +36,14 @@ export const vn: Catalogue = {
     screens: 'Màn hình',
     updateReady: 'Đã có phiên bản mới.',
     reload: 'Tải lại',
+    passwordTooShort: 'Hãy dùng ít nhất 12 ký tự.',
+    passwordTooLong: 'Mật khẩu chính có tối đa {{max}} ký tự.',
+    tooLong: 'Quá dài để lưu',
+    usernameOptional: 'Tên người dùng (không bắt buộc)',
+    websiteOptional: 'Trang web (không bắt buộc)',
+    notesOptional: 'Ghi chú (không bắt buộc)',
+    copyUsername: 'Sao chép tên người dùng',
+    copyWebsite: 'Sao chép trang web',
   },
   generatePage: {
     newPassword: 'Mật khẩu mới',
@@ -100,6 +108,13 @@ export const vn: Catalogue = {
     navigate: 'Bạn có chắc chắn muốn rời khỏi trang này?',
     no: 'Không',
     yes: 'Có',
+    username: 'Tên người dùng',
+    website: 'Trang web',
+    notes: 'Ghi chú',
+    openWebsite: 'Mở trang web',
+    history: 'Lịch sử mật khẩu ({{count}})',
+    historyUntil: 'Đến {{date}}',
+    dates: 'Tạo {{created}} · Cập nhật {{updated}}',
   },
   settingPage: {
     settings: 'Cài đặt',
@@ -140,7 +155,7 @@ export const vn: Catalogue = {
     invalidPassword: 'Mật khẩu không hợp lệ',
     noRecovery: 'Quillbox không thể khôi phục mật khẩu chính đã quên. Hãy giữ nó cẩn thận.',
     currentPassword: 'Mật khẩu hiện tại',
-
+    hintHasPassword: 'Gợi ý không được chứa mật khẩu.',
     useSynced: 'Dùng kho đã đồng bộ',
   },
   appearancePage: {
@@ -222,6 +237,16 @@ export const vn: Catalogue = {
     importDetail: 'Đọc tệp CSV xuất từ trình duyệt hoặc trình quản lý mật khẩu khác.',
     exportAction: 'Xuất',
     restoreAction: 'Khôi phục',
+    skippedNotLogin: 'Không phải thông tin đăng nhập',
+    addedRenamed: 'Đã thêm dưới tên khác',
+    exportCsv: 'Xuất dạng CSV (không mã hóa)',
+    exportCsvDetail:
+      'Mọi mục trong một tệp mà ứng dụng khác có thể nhập, với mọi mật khẩu ở dạng không mã hóa.',
+    csvWarningTitle: 'Mật khẩu không mã hóa',
+    csvWarning:
+      'Tệp CSV chứa mọi mật khẩu ở dạng không mã hóa: ai có tệp đều đọc được tất cả. Hãy xóa tệp sau khi nhập.',
+    csvContinue: 'Tiếp tục',
+    exportedCsv: 'Đã lưu tệp CSV',
   },
   syncPage: {
     intro:

@@ -18,6 +18,8 @@ type Props = {
   confirmLabel: string;
   // Export asks for the password twice; restore once.
   asksTwice: boolean;
+  // What the field asks for: the backup password, unless the master password is asked again.
+  isMasterPassword?: boolean;
   error: string | null;
   isBusy: boolean;
   onSubmit: (password: string, confirm: string) => void;
@@ -34,7 +36,17 @@ export function BackupPasswordDialog(props: Props) {
   );
 }
 
-function Fields({ title, confirmLabel, asksTwice, error, isBusy, onSubmit, onCancel }: Props) {
+function Fields(props: Props) {
+  const {
+    title,
+    confirmLabel,
+    asksTwice,
+    isMasterPassword = false,
+    error,
+    isBusy,
+    onSubmit,
+    onCancel,
+  } = props;
   const { t } = useTranslation();
   const { colors } = useTheme();
   const [password, setPassword] = useState('');
@@ -43,7 +55,13 @@ function Fields({ title, confirmLabel, asksTwice, error, isBusy, onSubmit, onCan
   const toggleSecure = () => setSecure((secure) => !secure);
   const submit = () => onSubmit(password, asksTwice ? confirm : password);
   const fields = [
-    { placeholder: 'backupPage:backupPassword', value: password, onChange: setPassword },
+    {
+      placeholder: isMasterPassword
+        ? ('common:masterPassword' as const)
+        : ('backupPage:backupPassword' as const),
+      value: password,
+      onChange: setPassword,
+    },
     ...(asksTwice
       ? [{ placeholder: 'backupPage:confirmBackupPassword' as const, value: confirm, onChange: setConfirm }]
       : []),

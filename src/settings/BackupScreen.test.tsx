@@ -6,11 +6,12 @@ import { shareAsync } from 'expo-sharing';
 import { SettingsStack } from '../shell/SettingsStack';
 import { renderWithApp } from '../shell/testing/renderWithApp';
 import { SEALED_VAULT_ITEM } from '../storage/vaultItems';
-import { emptyJsonObject } from '../storage/json';
+import { storeKeyringUser } from '../access/testing/keyringStorage';
 import { encodeUtf8 } from '../crypto/utf8';
 import { openBackup, parseBackupFile, writeBackup } from '../vault/backupFile';
-import { indexOf } from '../vault/testing/indexOf';
-import { storedVault, storeWith } from '../vault/testing/vaultStorage';
+import { readCsv } from '../vault/csvImport';
+import { entryOf, loginFieldsOf, sectionNames, storeNamesAndPasswords } from '../vault/testing/indexOf';
+import { storedEntries, storedPasswords, storeWith, storeWithEntries } from '../vault/testing/vaultStorage';
 import { expectWarnings } from '../shell/testing/expectWarnings';
 
 // The phone’s file system: file addresses and their bytes.
@@ -101,9 +102,10 @@ test('export refuses as the master password form does, then shares a file that o
     /^file:\/\/\/cache\/quillbox-backup-\d{4}-\d{2}-\d{2}\.txt$/,
   );
   const file = parseBackupFile(shared[0]);
-  expect(file && (await openBackup(file, PASSWORD))).toEqual([
-    { name: 'bank', password: 'pw-bank' },
-    { name: 'Ωmega', password: 'pw-Ωmega' },
+  const opened = file && (await openBackup(file, PASSWORD));
+  expect(opened?.map(({ name, password, kept }) => [name, password, kept?.id])).toEqual([
+    ['bank', 'pw-bank', entryOf('bank').id],
+    ['Ωmega', 'pw-Ωmega', entryOf('Ωmega').id],
   ]);
   // The file in the cache is gone once shared.
   expect(mockFiles.size).toBe(0);
@@ -113,12 +115,12 @@ test('export refuses as the master password form does, then shares a file that o
 
 test('restore merges the backup, reports it, and removes the picked copy', async () => {
   const store = await renderScreen(['bank']);
-  const backup = Object.assign(emptyJsonObject<Record<string, string>>(), {
-    bank: 'other',
-    mail: 'm',
-    éa: 'x',
-  });
-  pickNext(await writeBackup(backup, PASSWORD, new Date()));
+  const backup = [
+    entryOf('bank', { password: 'other' }),
+    entryOf('mail', { password: 'm', username: 'me', history: [{ password: 'old', until: 1 }] }),
+    entryOf('éa'),
+  ];
+  pickNext(await writeBackup({ entries: backup, deleted: [] }, PASSWORD, new Date()));
   fireEvent.press(screen.getByText('Restore from backup'));
   await typePasswords('wrong');
   // The password of a file to restore was set when it was made: no estimate for it.
@@ -133,8 +135,8 @@ test('restore merges the backup, reports it, and removes the picked copy', async
   expect(screen.getByLabelText('Same name, different password, 1')).toBeOnTheScreen();
   expect(screen.getByLabelText('Name or password not allowed, 1')).toBeOnTheScreen();
   expect(screen.queryByText(/Delete it now/)).toBeNull();
-  expect(JSON.parse(await storedVault())).toEqual({ bank: 'pw-bank', mail: 'm' });
-  expect(store.getState().passwordList.M).toEqual([{ title: 'mail', password: 'm' }]);
+  expect(await storedEntries()).toEqual([entryOf('bank'), backup[1]]);
+  expect(sectionNames(store.getState()).M).toEqual(['mail']);
   expect(mockFiles.size).toBe(0);
 });
 
@@ -189,7 +191,52 @@ test('a CSV import ends with the warning to delete the file', async () => {
   ).toBeOnTheScreen();
   fireEvent.press(screen.getByText('Close'));
   await waitFor(() => expect(screen.queryByText('Added 1')).toBeNull());
-  expect(JSON.parse(await storedVault())).toEqual({ bank: 'pw-bank', 'mail.test': 'm' });
+  expect(await storedPasswords()).toEqual([
+    ['bank', 'pw-bank'],
+    ['mail.test', 'm'],
+  ]);
+});
+
+test('a CSV import adds a name with another username under a numbered name and leaves secure notes out', async () => {
+  await renderScreen(['bank']);
+  pickNext('name,url,username,password\nbank,,me,pw\nmemo,http://sn,,n\n');
+  fireEvent.press(screen.getByText('Import from another app (CSV)'));
+  expect(await screen.findByText('Added 1')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Added under another name, 1')).toBeOnTheScreen();
+  expect(screen.getByText('bank (2)')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Not a login, 1')).toBeOnTheScreen();
+  expect(screen.getByText('memo')).toBeOnTheScreen();
+});
+
+test('CSV export warns, asks for the master password, and shares a file our import reads back', async () => {
+  await storeKeyringUser('master pw');
+  const entries = [
+    entryOf('mail', { username: 'me, "quoted"', url: 'https://mail.test', notes: 'two\nlines' }),
+    entryOf('2fa', { totp: 'otpauth://totp/2fa?secret=JBSWY3DP' }),
+  ];
+  const store = await storeWithEntries(entries);
+  renderWithApp(<SettingsStack />, { store, route: { name: 'Setting' } });
+  fireEvent.press(screen.getByRole('button', { name: 'Backup and import' }));
+  fireEvent.press(screen.getByText('Export as CSV (not encrypted)'));
+  expect(screen.getByText(/holds every password in clear/)).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('Cancel'));
+  expect(screen.queryByPlaceholderText('Admin Password')).toBeNull();
+  fireEvent.press(screen.getByText('Export as CSV (not encrypted)'));
+  fireEvent.press(screen.getByText('Continue'));
+  fireEvent.changeText(await screen.findByPlaceholderText('Admin Password'), 'wrong');
+  fireEvent.press(screen.getByText('Export'));
+  // The keyring's key derivation may take a while on a busy machine.
+  expect(await screen.findByText('Incorrect password', {}, { timeout: 10_000 })).toBeOnTheScreen();
+  expect(shared).toEqual([]);
+  fireEvent.changeText(screen.getByPlaceholderText('Admin Password'), 'master pw');
+  fireEvent.press(screen.getByText('Export'));
+  expect(await screen.findByText('CSV file saved', {}, { timeout: 10_000 })).toBeOnTheScreen();
+  expect(jest.mocked(shareAsync).mock.calls.at(-1)?.[0]).toMatch(
+    /^file:\/\/\/cache\/quillbox-export-\d{4}-\d{2}-\d{2}\.csv$/,
+  );
+  const read = readCsv(shared[0]);
+  expect(read.kind === 'entries' && read.entries).toEqual(entries.map(loginFieldsOf));
+  expect(mockFiles.size).toBe(0);
 });
 
 test('a failed write shows it, and the store shows the vault as stored', async () => {
@@ -201,6 +248,6 @@ test('a failed write shows it, and the store shows the vault as stored', async (
   fireEvent.press(screen.getByText('Import from another app (CSV)'));
   expect(await screen.findByText('Could not save. Please try again.')).toBeOnTheScreen();
   expect(await AsyncStorage.getItem(SEALED_VAULT_ITEM)).toBe(before);
-  await waitFor(() => expect(store.getState().passwordList).toEqual(indexOf(['bank'])));
+  await waitFor(() => expect(storeNamesAndPasswords(store.getState())).toEqual([['bank', 'pw-bank']]));
   expect(screen.queryByText(/Added/)).toBeNull();
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { confirmMasterPassword } from '../access/masterPasswordCheck';
 import { masterPasswordRefusalText } from '../access/masterPasswordRefusalText';
 import { masterPasswordVerdict } from '../access/masterPasswordRules';
 import type { BackupScreenProps } from '../shell/routes';
@@ -20,19 +21,22 @@ import {
   backupFileName,
   openBackup,
   parseBackupFile,
-  type ImportEntry,
   type SealedBackup,
 } from '../vault/backupFile';
+import { csvFileName, exportCsv } from '../vault/csvExport';
 import { CSV_MAX_BYTES, readCsv } from '../vault/csvImport';
 import { reloadAfterFailedChange } from '../vault/failedChange';
 import { importIntoVault } from '../vault/importChanges';
-import type { MergeReport } from '../vault/importMerge';
+import type { ImportEntry, MergeReport } from '../vault/importMerge';
 import { BackupPasswordDialog } from './BackupPasswordDialog';
+import { CsvWarningDialog } from './CsvWarningDialog';
 import { pickFile, saveTextFile } from './fileExchange';
 import { ImportReportDialog } from './ImportReportDialog';
 
 type Dialog =
   | { kind: 'export' }
+  | { kind: 'csvWarning' }
+  | { kind: 'csvPassword' }
   | { kind: 'restore'; file: SealedBackup }
   | { kind: 'report'; report: MergeReport; isCsv: boolean }
   | null;
@@ -41,17 +45,23 @@ type ErrorKey =
   | 'masterPasswordPage:invalidPassword'
   | 'masterPasswordPage:noMatch'
   | 'backupPage:notBackup'
+  | 'loginPage:incorrectPassword'
   | 'common:saveFailed';
 
 type Action = {
-  label: 'backupPage:export' | 'backupPage:restore' | 'backupPage:importCsv';
-  detail: 'backupPage:exportDetail' | 'backupPage:restoreDetail' | 'backupPage:importDetail';
+  label: 'backupPage:export' | 'backupPage:restore' | 'backupPage:importCsv' | 'backupPage:exportCsv';
+  detail:
+    | 'backupPage:exportDetail'
+    | 'backupPage:restoreDetail'
+    | 'backupPage:importDetail'
+    | 'backupPage:exportCsvDetail';
   glyph: FeatherName;
   onPress: () => void;
 };
 
-// Export of the vault as a password-sealed file, restore from such a file, and import from another
-// app's CSV export. Every merge is one write of the vault, followed by its report.
+// Export of the vault as a password-sealed file, restore from such a file, import from another
+// app's CSV export, and export as CSV after a warning and the master password. Every merge is one
+// write of the vault, followed by its report.
 export function BackupScreen({ navigation }: BackupScreenProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
@@ -83,10 +93,27 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
     showToast({ text: t('backupPage:exported'), kind: 'success' });
   };
 
+  const saveCsv = async (masterPassword: string) => {
+    const outcome = await working.run(async () => {
+      if (!(await confirmMasterPassword(masterPassword))) return 'loginPage:incorrectPassword' as const;
+      const text = await exportCsv();
+      const saved = text !== null && (await saveTextFile(csvFileName(new Date()), text)) === 'saved';
+      return saved ? null : ('common:saveFailed' as const);
+    });
+    if (outcome === undefined) return;
+    if (outcome !== null) return setError(outcome);
+    openDialog(null);
+    showToast({ text: t('backupPage:exportedCsv'), kind: 'success' });
+  };
+
   // Answers whether the entries were merged; a failed write leaves the vault as it was stored, which
   // the store then shows again.
-  const merge = async (entries: ImportEntry[], isCsv: boolean): Promise<boolean> => {
-    const outcome = await importIntoVault(dispatch, entries);
+  const merge = async (
+    entries: ImportEntry[],
+    isCsv: boolean,
+    notLogins: string[] = [],
+  ): Promise<boolean> => {
+    const outcome = await importIntoVault(dispatch, entries, notLogins);
     if (outcome.kind !== 'merged') {
       reloadAfterFailedChange(dispatch, outcome);
       return false;
@@ -120,7 +147,7 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
     const read = picked.kind === 'read' && picked.text !== null ? readCsv(picked.text) : null;
     if (read?.kind === 'noColumns') return refuse(t('backupPage:notCsv'));
     if (read?.kind !== 'entries') return refuse(t('backupPage:unreadableFile'));
-    const merged = await working.run(() => merge(read.entries, true));
+    const merged = await working.run(() => merge(read.entries, true, read.notLogins));
     if (merged === false) refuse(t('common:saveFailed'));
   };
 
@@ -143,9 +170,38 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
       glyph: 'file-text',
       onPress: () => void importCsv(),
     },
+    {
+      label: 'backupPage:exportCsv',
+      detail: 'backupPage:exportCsvDetail',
+      glyph: 'alert-triangle',
+      onPress: () => openDialog({ kind: 'csvWarning' }),
+    },
   ];
 
-  const isPasswordDialog = dialog?.kind === 'export' || dialog?.kind === 'restore';
+  const passwordDialog = {
+    export: {
+      title: t('backupPage:export'),
+      confirmLabel: t('backupPage:exportAction'),
+      submit: (password: string, confirm: string) => void saveBackup(password, confirm),
+    },
+    restore: {
+      title: t('backupPage:restore'),
+      confirmLabel: t('backupPage:restoreAction'),
+      submit: (password: string) => {
+        if (dialog?.kind === 'restore') void restore(dialog.file, password);
+      },
+    },
+    csvPassword: {
+      title: t('backupPage:exportCsv'),
+      confirmLabel: t('backupPage:exportAction'),
+      submit: (password: string) => void saveCsv(password),
+    },
+  };
+  const asked =
+    dialog?.kind === 'export' || dialog?.kind === 'restore' || dialog?.kind === 'csvPassword'
+      ? passwordDialog[dialog.kind]
+      : null;
+
   return (
     <Screen
       contentStyle={styles.content}
@@ -153,19 +209,20 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
       overlays={
         <>
           <BackupPasswordDialog
-            visible={isPasswordDialog}
-            title={t(dialog?.kind === 'restore' ? 'backupPage:restore' : 'backupPage:export')}
-            confirmLabel={t(
-              dialog?.kind === 'restore' ? 'backupPage:restoreAction' : 'backupPage:exportAction',
-            )}
+            visible={asked !== null}
+            title={asked?.title ?? ''}
+            confirmLabel={asked?.confirmLabel ?? ''}
             asksTwice={dialog?.kind === 'export'}
+            isMasterPassword={dialog?.kind === 'csvPassword'}
             error={error === null ? null : t(error)}
             isBusy={working.isBusy}
-            onSubmit={(password, confirm) => {
-              if (dialog?.kind === 'restore') void restore(dialog.file, password);
-              else void saveBackup(password, confirm);
-            }}
+            onSubmit={(password, confirm) => asked?.submit(password, confirm)}
             onCancel={closeDialog}
+          />
+          <CsvWarningDialog
+            visible={dialog?.kind === 'csvWarning'}
+            onCancel={closeDialog}
+            onContinue={() => openDialog({ kind: 'csvPassword' })}
           />
           <ImportReportDialog
             report={dialog?.kind === 'report' ? dialog.report : null}

@@ -1,19 +1,22 @@
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { GlyphIcon } from '../ui/IconButton';
 import { ModalDialog } from '../ui/ModalDialog';
 import { TextButton } from '../ui/TextButton';
 import { useTheme } from '../ui/useTheme';
 import { SKIP_REASONS, type MergeReport, type SkipReason } from '../vault/importMerge';
 import { fontSizes, space } from '../ui/tokens';
+import { WarningNote } from './WarningNote';
 
 const REASON_TEXTS = {
   same: 'backupPage:skippedSame',
   conflict: 'backupPage:skippedConflict',
   invalid: 'backupPage:skippedInvalid',
   full: 'backupPage:skippedFull',
+  notLogin: 'backupPage:skippedNotLogin',
 } as const satisfies Record<SkipReason, string>;
+
+type Line = { key: string; text: string; names: string[] };
 
 type Props = {
   // What the last restore or import did; the dialog shows while there is one.
@@ -23,7 +26,8 @@ type Props = {
   onClose: () => void;
 };
 
-// How many entries were added, and which were left out for which reason. Each list of names
+// How many entries were added, which of them under another name, and which were left out for
+// which reason. Each list of names
 // scrolls within a few lines, so every reason stays in view; the whole list scrolls as well on a
 // small screen, which keeps the warning and the button in view.
 export function ImportReportDialog({ report, isCsv, onClose }: Props) {
@@ -31,7 +35,14 @@ export function ImportReportDialog({ report, isCsv, onClose }: Props) {
   const { colors } = useTheme();
   const { height } = useWindowDimensions();
   const textColor = { color: colors.text };
-  const reasons = SKIP_REASONS.filter((reason) => (report?.skipped[reason].length ?? 0) > 0);
+  const lines: Line[] = [
+    { key: 'renamed', text: t('backupPage:addedRenamed'), names: report?.renamed ?? [] },
+    ...SKIP_REASONS.map((reason) => ({
+      key: reason,
+      text: t(REASON_TEXTS[reason]),
+      names: report?.skipped[reason] ?? [],
+    })),
+  ].filter((line) => line.names.length > 0);
   const nameList = (names: string[]) => names.map((name) => name || t('backupPage:unnamed')).join(', ');
   const title = t('backupPage:imported', { count: report?.added.length ?? 0 });
   return (
@@ -43,31 +54,19 @@ export function ImportReportDialog({ report, isCsv, onClose }: Props) {
         style={[styles.list, { maxHeight: height * 0.5 }]}
         contentContainerStyle={styles.listContent}
       >
-        {reasons.map((reason) => {
-          const names = report?.skipped[reason] ?? [];
-          return (
-            <View key={reason}>
-              <View
-                style={styles.reasonRow}
-                accessible
-                accessibilityLabel={`${t(REASON_TEXTS[reason])}, ${names.length}`}
-              >
-                <Text style={[styles.reason, textColor]}>{t(REASON_TEXTS[reason])}</Text>
-                <Text style={[styles.reason, textColor]}>{names.length}</Text>
-              </View>
-              <ScrollView style={styles.names} nestedScrollEnabled>
-                <Text style={[styles.nameText, textColor]}>{nameList(names)}</Text>
-              </ScrollView>
+        {lines.map(({ key, text, names }) => (
+          <View key={key}>
+            <View style={styles.reasonRow} accessible accessibilityLabel={`${text}, ${names.length}`}>
+              <Text style={[styles.reason, textColor]}>{text}</Text>
+              <Text style={[styles.reason, textColor]}>{names.length}</Text>
             </View>
-          );
-        })}
+            <ScrollView style={styles.names} nestedScrollEnabled>
+              <Text style={[styles.nameText, textColor]}>{nameList(names)}</Text>
+            </ScrollView>
+          </View>
+        ))}
       </ScrollView>
-      {isCsv && (
-        <View style={[styles.warning, { backgroundColor: colors.card }]} accessible>
-          <GlyphIcon name="alert-triangle" size={20} color={colors.text} />
-          <Text style={[styles.warningText, textColor]}>{t('backupPage:deleteCsv')}</Text>
-        </View>
-      )}
+      {isCsv && <WarningNote text={t('backupPage:deleteCsv')} style={styles.warning} />}
       <View style={styles.buttons}>
         <TextButton label={t('common:close')} onPress={onClose} />
       </View>
@@ -83,14 +82,6 @@ const styles = StyleSheet.create({
   reason: { fontSize: fontSizes.body, fontWeight: 'bold', flexShrink: 1 },
   names: { maxHeight: 84, marginTop: 2 },
   nameText: { fontSize: fontSizes.body, lineHeight: 20 },
-  warning: {
-    flexDirection: 'row',
-    gap: 10,
-    alignItems: 'center',
-    borderRadius: 8,
-    padding: space.md,
-    marginTop: space.md,
-  },
-  warningText: { flex: 1, fontSize: fontSizes.body },
+  warning: { marginTop: space.md },
   buttons: { flexDirection: 'row', marginTop: space.lg },
 });

@@ -4,7 +4,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 export type ListStackParamList = {
   List: undefined;
-  Details: { title: string; password: string };
+  // The entry's id: a password never travels in a route.
+  Details: { id: string };
 };
 
 export type SettingsStackParamList = {

@@ -1,26 +1,24 @@
 import { createAction } from '@reduxjs/toolkit';
 
-import { letterKey, type LetterIndex, type LetterKey, type VaultEntry } from './letterIndex';
+import type { Entry } from '../model/entry';
 import type { AutoLockSeconds, ClipboardClearSeconds } from '../model/lockSettings';
 import type { ColorList, PaletteField, Theme, ThemeMode } from './theme';
 
-// The plain action that ends a vault load; screens dispatch vault/vaultLoad's getPasswordList instead.
-export const passwordListLoaded = createAction<LetterIndex>('GET_PASSWORD_LIST');
+// The plain action that ends a vault load, with the entries in member order; screens dispatch
+// vault/vaultLoad's getPasswordList instead.
+export const passwordListLoaded = createAction<Entry[]>('GET_PASSWORD_LIST');
 
 // The vault could not be read: the slice keeps the index it had, and the List says so.
 export const vaultUnreadable = createAction('VAULT_UNREADABLE');
 
-export const addPassword = createAction('ADD_PASSWORD', (name: string, password: string) => {
-  const payload: { letter: LetterKey; data: VaultEntry } = {
-    letter: letterKey(name),
-    data: { title: name, password },
-  };
-  return { payload };
-});
+// New entries join the end of the member order: one, or a whole import in one action.
+export const addPasswords = createAction<Entry[]>('ADD_PASSWORDS');
 
-export const deletePasswords = createAction<LetterIndex>('DELETE_PASSWORDS');
+// The entries with these ids leave the list, in one pass however many they are.
+export const deletePasswords = createAction<string[]>('DELETE_PASSWORDS');
 
-export const editPassword = createAction<LetterIndex>('EDIT_PASSWORD');
+// A saved entry takes the place of the one with its id and moves to the end of the member order.
+export const editPassword = createAction<Entry>('EDIT_PASSWORD');
 
 export type ThemeChange = { mode: ThemeMode; type: PaletteField; colorList: ColorList };
 

@@ -8,7 +8,6 @@ import {
   vaultUnreadable,
   verifyNewUser,
 } from './actions';
-import { emptyLetterIndex } from './letterIndex';
 import { makeStore } from './store';
 
 describe('admin', () => {
@@ -51,7 +50,7 @@ describe('admin', () => {
     const store = makeStore();
     store.dispatch(vaultUnreadable());
     expect(store.getState().admin.isVaultUnreadable).toBe(true);
-    store.dispatch(passwordListLoaded(emptyLetterIndex()));
+    store.dispatch(passwordListLoaded([]));
     expect(store.getState().admin.isVaultUnreadable).toBe(false);
     store.dispatch(vaultUnreadable());
     store.dispatch(signOut());

@@ -4,6 +4,7 @@
 // ASCII, characters outside the Basic Multilingual Plane and lone surrogates.
 import * as fc from 'fast-check';
 
+import { entriesOf } from '../vault/testing/indexOf';
 import { buildLetterIndex, LETTER_KEYS, letterKey, passesNameTest } from './letterIndex';
 
 const WHITE_SPACE = new Set([
@@ -115,18 +116,16 @@ describe('against the model', () => {
   });
 });
 
-test('the index holds every name once, in its section, in record order', () => {
+test('the index holds every name once, in its section, in member order', () => {
   fc.assert(
-    fc.property(fc.dictionary(name, fc.string({ maxLength: 3 }), { maxKeys: 12 }), (entries) => {
-      const vault: Record<string, string> = Object.assign(Object.create(null), entries);
-      const index = buildLetterIndex(vault);
+    fc.property(fc.uniqueArray(name, { maxLength: 12 }), (names) => {
+      const index = buildLetterIndex(entriesOf(names));
       expect(Object.keys(index)).toEqual([...LETTER_KEYS]);
-      const expected = Object.fromEntries(
-        LETTER_KEYS.map((key) => [key, [] as { title: string; password: string }[]]),
+      const expected = Object.fromEntries(LETTER_KEYS.map((key) => [key, [] as string[]]));
+      for (const title of names) expected[modelKey(title)].push(title);
+      expect(Object.fromEntries(LETTER_KEYS.map((key) => [key, index[key].map((e) => e.name)]))).toEqual(
+        expected,
       );
-      for (const title of Object.keys(vault))
-        expected[modelKey(title)].push({ title, password: vault[title] });
-      expect(index).toEqual(expected);
     }),
     { numRuns: 1000 },
   );

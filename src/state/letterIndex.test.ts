@@ -1,3 +1,4 @@
+import { entriesOf, entryOf } from '../vault/testing/indexOf';
 import { buildLetterIndex, emptyLetterIndex, LETTER_KEYS, letterKey, passesNameTest } from './letterIndex';
 import { removeWhiteSpace, trimWhiteSpace } from '../model/whiteSpace';
 
@@ -67,41 +68,23 @@ describe('white space', () => {
 
 describe('buildLetterIndex', () => {
   test('has all 27 sections in letter order, empty for an empty vault', () => {
-    const index = buildLetterIndex({});
+    const index = buildLetterIndex([]);
     expect(Object.keys(index)).toEqual([...LETTER_KEYS]);
     expect(index).toEqual(emptyLetterIndex());
   });
 
-  test('keeps the record order within a section and the titles as stored', () => {
-    const index = buildLetterIndex({
-      '2': 'p2',
-      '10': 'p10',
-      b: 'pb',
-      a: 'pa',
-      ' apple': 'pA',
-      éclair: 'pé',
-    });
-    expect(index.A).toEqual([
-      { title: 'a', password: 'pa' },
-      { title: ' apple', password: 'pA' },
-    ]);
-    expect(index.B).toEqual([{ title: 'b', password: 'pb' }]);
-    expect(index['#+&']).toEqual([
-      { title: '2', password: 'p2' },
-      { title: '10', password: 'p10' },
-      { title: 'éclair', password: 'pé' },
-    ]);
-  });
-
-  test('reads a null-prototype record', () => {
-    const vault: Record<string, string> = Object.create(null);
-    vault.x = 'px';
-    expect(buildLetterIndex(vault).X).toEqual([{ title: 'x', password: 'px' }]);
+  test('keeps the member order within a section and the names as stored', () => {
+    const entries = entriesOf(['2', '10', 'b', 'a', ' apple', 'éclair']);
+    const index = buildLetterIndex(entries);
+    const names = (key: keyof typeof index) => index[key].map((entry) => entry.name);
+    expect(names('A')).toEqual(['a', ' apple']);
+    expect(names('B')).toEqual(['b']);
+    expect(names('#+&')).toEqual(['2', '10', 'éclair']);
   });
 
   test('gives fresh sections every time', () => {
     const first = emptyLetterIndex();
-    first.A.push({ title: 'a', password: 'p' });
+    first.A.push(entryOf('a'));
     expect(emptyLetterIndex().A).toEqual([]);
   });
 });

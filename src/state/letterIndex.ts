@@ -1,3 +1,4 @@
+import type { Entry } from '../model/entry';
 import { trimWhiteSpace } from '../model/whiteSpace';
 
 export const LETTER_KEYS = [
@@ -32,9 +33,7 @@ export const LETTER_KEYS = [
 
 export type LetterKey = (typeof LETTER_KEYS)[number];
 
-export type VaultEntry = { title: string; password: string };
-
-export type LetterIndex = Record<LetterKey, VaultEntry[]>;
+export type LetterIndex = Record<LetterKey, Entry[]>;
 
 const OTHER_KEY: LetterKey = '#+&';
 
@@ -87,10 +86,9 @@ export function passesNameTest(name: string): boolean {
   return characterPasses(name) && characterPasses(trimWhiteSpace(name));
 }
 
-export function buildLetterIndex(vault: Readonly<Record<string, string>>): LetterIndex {
+// Each section keeps the entries' member order, so an entry saved last stands at its section's end.
+export function buildLetterIndex(entries: readonly Entry[]): LetterIndex {
   const index = emptyLetterIndex();
-  for (const name of Object.keys(vault)) {
-    index[letterKey(name)].push({ title: name, password: vault[name] });
-  }
+  for (const entry of entries) index[letterKey(entry.name)].push(entry);
   return index;
 }

@@ -1,27 +1,18 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createEntityAdapter, createReducer } from '@reduxjs/toolkit';
 
-import { addPassword, deletePasswords, editPassword, passwordListLoaded } from './actions';
-import { emptyLetterIndex, LETTER_KEYS, type LetterIndex } from './letterIndex';
+import type { Entry } from '../model/entry';
+import { addPasswords, deletePasswords, editPassword, passwordListLoaded } from './actions';
 
-// The slice holds its own copy, so a sender that keeps using its index neither shares nor sees it
-// frozen, and the sections always stand in letter order.
-function copyLetterIndex(index: LetterIndex): LetterIndex {
-  const copy = emptyLetterIndex();
-  for (const key of LETTER_KEYS) copy[key] = index[key].map((entry) => ({ ...entry }));
-  return copy;
-}
+// The vault's entries by id, with their ids in member order.
+export const entriesAdapter = createEntityAdapter<Entry>();
 
-function replaceIndex(_state: LetterIndex, action: { payload: LetterIndex }): LetterIndex {
-  return copyLetterIndex(action.payload);
-}
-
-export const passwordListReducer = createReducer(emptyLetterIndex(), (builder) => {
+export const passwordListReducer = createReducer(entriesAdapter.getInitialState(), (builder) => {
   builder
-    .addCase(passwordListLoaded, replaceIndex)
-    .addCase(deletePasswords, replaceIndex)
-    .addCase(editPassword, replaceIndex)
-    .addCase(addPassword, (state, action) => {
-      const { letter, data } = action.payload;
-      return { ...state, [letter]: [...state[letter], { ...data }] };
+    .addCase(passwordListLoaded, (state, action) => entriesAdapter.setAll(state, action.payload))
+    .addCase(addPasswords, (state, action) => entriesAdapter.addMany(state, action.payload))
+    .addCase(deletePasswords, (state, action) => entriesAdapter.removeMany(state, action.payload))
+    .addCase(editPassword, (state, action) => {
+      entriesAdapter.removeOne(state, action.payload.id);
+      entriesAdapter.addOne(state, action.payload);
     });
 });

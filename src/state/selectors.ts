@@ -1,6 +1,12 @@
 // What the components read from the store, under names that say what each value holds. The
 // slices keep the system's own field names.
+import { createSelector } from '@reduxjs/toolkit';
+
+import { buildLetterIndex } from './letterIndex';
+import { entriesAdapter } from './passwordListReducer';
 import type { RootState } from './store';
+
+const entrySelectors = entriesAdapter.getSelectors((state: RootState) => state.passwordList);
 
 export const selectIsSignedIn = (state: RootState) => state.admin.isLogin;
 /** No master password has been saved yet: the gate shows registration. */
@@ -12,6 +18,12 @@ export const selectFingerprintPromptShown = (state: RootState) => state.admin.en
 export const selectAutoLockSeconds = (state: RootState) => state.admin.autoLockSeconds;
 export const selectClipboardClearSeconds = (state: RootState) => state.admin.clipboardClearSeconds;
 export const selectIsVaultUnreadable = (state: RootState) => state.admin.isVaultUnreadable;
-export const selectPasswordList = (state: RootState) => state.passwordList;
+/** The vault's entries in member order (the order backups keep). */
+export const selectEntries = entrySelectors.selectAll;
+/** One entry by its id, or undefined once it is gone. */
+export const selectEntryById = entrySelectors.selectById;
+export const selectEntryCount = entrySelectors.selectTotal;
+/** The entries in their letter sections, each section in member order. */
+export const selectPasswordList = createSelector([selectEntries], buildLetterIndex);
 export const selectTheme = (state: RootState) => state.theme;
 export const selectDarkSetting = (state: RootState) => state.theme.darkSetting;

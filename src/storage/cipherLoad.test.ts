@@ -59,7 +59,11 @@ test.each([
     { kind: 'unreadable' },
   ],
   ['reading the vault', () => readVault(), { kind: 'unreadable' }],
-  ['changing the vault', () => updateVault(() => ({ kind: 'write', record: {} })), { kind: 'unreadable' }],
+  [
+    'changing the vault',
+    () => updateVault(() => ({ kind: 'write', record: { entries: [], deleted: [] } })),
+    { kind: 'unreadable' },
+  ],
   ['reading the keyring', () => readKeyring(), { kind: 'failed' }],
   ['reading the legacy vault', () => readLegacyVault(), { kind: 'unreadable' }],
 ])('%s answers its failure, writes nothing, and works at the next call', async (_, call, failure) => {

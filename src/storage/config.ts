@@ -16,6 +16,8 @@ export const VAULT_KEY: string = process.env.EXPO_PUBLIC_VAULT_KEY || '3F0C9A2D7
 /** Item names of the keyring and the sealed vault: fixed, since every later build must find them. */
 export const KEYRING_ITEM = 'quillbox.keyring';
 export const SEALED_VAULT_ITEM = 'quillbox.vault';
+/** The sealed vault under the next vault key while a password change moves the vault to it. */
+export const NEXT_VAULT_ITEM = 'quillbox.vault.next';
 
 export const SUPPORT_EMAIL: string = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@quillbox.app';
 
@@ -29,14 +31,22 @@ export const PBKDF2_ITERATIONS: number = countFrom(
 
 /**
  * Argon2id cost of the key that wraps the vault key, for keyrings written from now on (registration,
- * a password change); a keyring is opened with the cost it names. Memory in KiB, passes, lanes; each
- * within the bounds every reader accepts.
+ * a password change, the cost raised at a login); a keyring is opened with the cost it names. Memory
+ * in KiB, passes, lanes. The built-in cost is the common strong default of password managers; a build
+ * may set another, but never below OWASP's floor for Argon2id (19 MiB, two passes, one lane) nor past
+ * what every reader accepts: a value out of that range is taken at its nearest end.
  */
-export const ARGON2_MEMORY_KIB: number = countFrom(
+function costFrom(text: string | undefined, fallback: number, floor: number, max: number): number {
+  if (text === undefined || text.trim() === '') return fallback;
+  const count = countFrom(text, fallback, Number.MIN_SAFE_INTEGER, Number.MAX_SAFE_INTEGER);
+  return Math.min(max, Math.max(floor, count));
+}
+
+export const ARGON2_MEMORY_KIB: number = costFrom(
   process.env.EXPO_PUBLIC_ARGON2_MEMORY_KIB,
+  65536,
   19456,
-  8192,
   1048576,
 );
-export const ARGON2_PASSES: number = countFrom(process.env.EXPO_PUBLIC_ARGON2_PASSES, 2, 1, 10);
-export const ARGON2_LANES: number = countFrom(process.env.EXPO_PUBLIC_ARGON2_LANES, 1, 1, 4);
+export const ARGON2_PASSES: number = costFrom(process.env.EXPO_PUBLIC_ARGON2_PASSES, 3, 2, 10);
+export const ARGON2_LANES: number = costFrom(process.env.EXPO_PUBLIC_ARGON2_LANES, 4, 1, 4);

@@ -10,15 +10,17 @@ import { registerMasterPassword } from '../access/masterPasswordSave';
 import { configureI18n } from '../i18n/i18n';
 import { passwordListLoaded } from '../state/actions';
 import { getPasswordList } from '../vault/vaultLoad';
-import { buildLetterIndex, type LetterIndex } from '../state/letterIndex';
+import type { Entry } from '../model/entry';
 import { makeStore } from '../state/store';
 import { addToVault, deleteFromVault, saveEdit } from '../vault/vaultChanges';
 import { decipher } from '../crypto/cipher';
 import { settingsItemText } from './testing/settingsStorage';
-import { openTestVault, sealedTestVault } from '../vault/testing/vaultStorage';
+import { entryOf, storeNamesAndPasswords } from '../vault/testing/indexOf';
+import { openTestVault, sealedTestVault, vaultTextOf } from '../vault/testing/vaultStorage';
 import { SETTINGS_KEY } from './config';
 import { updateSettings } from './records';
 import { SEALED_VAULT_ITEM } from './vaultItems';
+import { readVaultText } from './vaultText';
 import { expectWarnings } from '../shell/testing/expectWarnings';
 
 // Hundreds of registrations run here, each deriving a key; what is tested is the order of the
@@ -155,24 +157,15 @@ describe('the settings record', () => {
 });
 
 describe('the vault record', () => {
-  const before = {
-    bank: 'pw bank',
-    mail: 'pw mail',
-    shop: 'pw shop',
-    '7': 'pw 7',
-    work: 'pw work',
-    zoo: 'pw zoo',
-  };
-  const sorted = (index: LetterIndex) =>
-    Object.fromEntries(
-      Object.entries(index).map(([key, entries]) => [
-        key,
-        [...entries].sort((a, b) => (a.title < b.title ? -1 : 1)),
-      ]),
-    );
+  const before = ['bank', 'mail', 'shop', '7', 'work', 'zoo'].map((name) =>
+    entryOf(name, { password: `pw ${name}` }),
+  );
+  const byName = new Map(before.map((entry) => [entry.name, entry]));
+  const fieldsOf = (entry: Entry) => ({ ...entry, name: `${entry.name} 2`, password: 'edited' });
+  const sorted = (pairs: [string, string][]) => [...pairs].sort();
 
   test('keeps every add, delete and edit in any interleaving, in the record and in the store, a vault load among them', async () => {
-    const names = Object.keys(before);
+    const names = before.map((entry) => entry.name);
     await fc.assert(
       fc.asyncProperty(
         fc.scheduler(),
@@ -183,29 +176,38 @@ describe('the vault record', () => {
         async (s, touched, split, adds, withLoad) => {
           figures.vault += 1;
           startRun();
-          mock.__INTERNAL_MOCK_STORAGE__ = { [SEALED_VAULT_ITEM]: sealedTestVault(JSON.stringify(before)) };
+          mock.__INTERNAL_MOCK_STORAGE__ = { [SEALED_VAULT_ITEM]: sealedTestVault(vaultTextOf(before)) };
           scheduleStorage(s);
           const store = makeStore();
-          store.dispatch(passwordListLoaded(buildLetterIndex(before)));
-          const deleted = touched.slice(0, split);
-          const edited = touched.slice(split);
+          store.dispatch(passwordListLoaded(before));
+          const deleted = touched.slice(0, split).map((name) => byName.get(name) as Entry);
+          const edited = touched.slice(split).map((name) => byName.get(name) as Entry);
           const added = Array.from({ length: adds }, (_, i) => `new ${i}`);
           const running = [
             ...added.map((name) =>
               started(s, `add ${name}`, () =>
-                addToVault(store.dispatch, { title: name, password: `pw ${name}` }),
+                addToVault(store.dispatch, {
+                  name,
+                  password: `pw ${name}`,
+                  username: '',
+                  url: '',
+                  notes: '',
+                }),
               ),
             ),
-            // Deletes come one or two names at a time, as selections do.
+            // Deletes come one or two entries at a time, as selections do.
             ...[deleted.slice(0, 1), deleted.slice(1)]
               .filter((group) => group.length > 0)
               .map((group) =>
-                started(s, `delete ${group.join()}`, () => deleteFromVault(store.dispatch, group)),
+                started(s, `delete ${group.map((entry) => entry.name).join()}`, () =>
+                  deleteFromVault(
+                    store.dispatch,
+                    group.map((entry) => entry.id),
+                  ),
+                ),
               ),
-            ...edited.map((name) =>
-              started(s, `edit ${name}`, () =>
-                saveEdit(store.dispatch, name, { title: `${name} 2`, password: 'edited' }),
-              ),
+            ...edited.map((entry) =>
+              started(s, `edit ${entry.name}`, () => saveEdit(store.dispatch, entry.id, fieldsOf(entry))),
             ),
           ];
           // The Generate screen loads the vault when it is created, which may be while changes run.
@@ -216,15 +218,16 @@ describe('the vault record', () => {
           expectNoWarning();
 
           expect(results).toEqual(running.map(() => ({ kind: 'saved' })));
-          const expected: Record<string, string> = { ...before };
-          for (const name of [...deleted, ...edited]) delete expected[name];
-          for (const name of edited) expected[`${name} 2`] = 'edited';
-          for (const name of added) expected[name] = `pw ${name}`;
-          const record = JSON.parse(
-            openTestVault(mock.__INTERNAL_MOCK_STORAGE__[SEALED_VAULT_ITEM]),
-          ) as Record<string, string>;
-          expect(Object.entries(record).sort()).toEqual(Object.entries(expected).sort());
-          expect(sorted(store.getState().passwordList)).toEqual(sorted(buildLetterIndex(expected)));
+          const expected = new Map(before.map((entry) => [entry.name, entry.password]));
+          for (const entry of [...deleted, ...edited]) expected.delete(entry.name);
+          for (const entry of edited) expected.set(`${entry.name} 2`, 'edited');
+          for (const name of added) expected.set(name, `pw ${name}`);
+          const read = readVaultText(openTestVault(mock.__INTERNAL_MOCK_STORAGE__[SEALED_VAULT_ITEM]), 0);
+          if (read.kind !== 'ok') throw new Error(read.why);
+          const storedPairs = read.contents.entries.map((e): [string, string] => [e.name, e.password]);
+          expect(sorted(storedPairs)).toEqual(sorted([...expected]));
+          expect(sorted(storeNamesAndPasswords(store.getState()))).toEqual(sorted([...expected]));
+          expect(read.contents.deleted.map((d) => d.id).sort()).toEqual(deleted.map((e) => e.id).sort());
         },
       ),
       { numRuns: 300 },

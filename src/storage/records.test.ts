@@ -11,6 +11,8 @@ import {
   type StoredSettings,
 } from './records';
 import { SEALED_VAULT_ITEM } from './vaultItems';
+import { newEntry } from './vaultText';
+import type { VaultContents } from '../model/entry';
 import { sealedTestVault, storedVault } from '../vault/testing/vaultStorage';
 import { settingsItemText } from './testing/settingsStorage';
 import { expectWarnings } from '../shell/testing/expectWarnings';
@@ -148,47 +150,49 @@ describe('the settings record', () => {
 });
 
 describe('the vault record', () => {
-  const add = (name: string, password: string) => (current: Record<string, string>) => {
-    current[name] = password;
+  const add = (name: string, password: string) => (current: VaultContents) => {
+    current.entries.push(newEntry({ name, password }, 1));
     return { kind: 'write' as const, record: current };
   };
-  const remove = (name: string) => (current: Record<string, string>) => {
-    delete current[name];
-    return { kind: 'write' as const, record: current };
+  const remove = (name: string) => (current: VaultContents) => ({
+    kind: 'write' as const,
+    record: { ...current, entries: current.entries.filter((entry) => entry.name !== name) },
+  });
+  const namesRead = async () => {
+    const read = await readVault();
+    if (read.kind !== 'ok') throw new Error(read.kind);
+    return read.record.entries.map((entry) => [entry.name, entry.password]);
   };
 
   test('a missing vault is created empty', async () => {
-    expect(await readVault()).toEqual({ kind: 'ok', record: {}, created: true });
-    expect(await storedVault()).toBe('{}');
+    expect(await readVault()).toEqual({ kind: 'ok', record: { entries: [], deleted: [] }, created: true });
+    expect(await storedVault()).toBe('{"v":2,"entries":[],"deleted":[]}');
   });
 
-  test('whole-number names come first in ascending order, the rest in the order added', async () => {
-    for (const name of ['b', '10', 'a', '2', '4294967295', '007']) await updateVault(add(name, `pw ${name}`));
-    await updateVault(remove('b'));
-    await updateVault(add('b', 'pw b again'));
-    const order = ['2', '10', 'a', '4294967295', '007', 'b'];
-    expect(Object.keys(JSON.parse(await storedVault()))).toEqual(order);
-    const read = await readVault();
-    expect(read.kind === 'ok' && Object.keys(read.record)).toEqual(order);
-  });
-
-  test('a name such as "__proto__" is stored and read back as an entry', async () => {
-    await updateVault(add('__proto__', 'pw1'));
-    await updateVault(add('constructor', 'pw2'));
-    expect(await storedVault()).toBe('{"__proto__":"pw1","constructor":"pw2"}');
-    const read = await readVault();
-    if (read.kind !== 'ok') throw new Error(read.kind);
-    expect(Object.entries(read.record)).toEqual([
-      ['__proto__', 'pw1'],
-      ['constructor', 'pw2'],
-    ]);
+  test('a version 1 vault read, changed and written keeps every name, password and member order', async () => {
+    await storeSealed('{"b":"pw b","10":"pw 10","__proto__":"pw p","a":"pw a","2":"pw 2"}');
+    const order = [
+      ['2', 'pw 2'],
+      ['10', 'pw 10'],
+      ['b', 'pw b'],
+      ['__proto__', 'pw p'],
+      ['a', 'pw a'],
+    ];
+    expect(await namesRead()).toEqual(order);
+    await updateVault(add('c', 'pw c'));
+    const stored = JSON.parse(await storedVault()) as { v: number; entries: { name: string }[] };
+    expect(stored.v).toBe(2);
+    expect(stored.entries.map((entry) => entry.name)).toEqual([...order.map(([name]) => name), 'c']);
+    expect(await namesRead()).toEqual([...order, ['c', 'pw c']]);
   });
 
   test.each([
-    ['a number', '{"a":"pw","b":7}'],
-    ['an object', '{"a":{"password":"pw"}}'],
-    ['null', '{"a":null}'],
-  ])('a vault holding %s as a password is unreadable and left alone', async (_, text) => {
+    ['a version 1 password that is a number', '{"a":"pw","b":7}'],
+    ['a version 1 password that is an object', '{"a":{"password":"pw"}}'],
+    ['a version 2 entry without an id', '{"v":2,"entries":[{"name":"a","password":"pw"}],"deleted":[]}'],
+    ['a later version', '{"v":3,"entries":[],"deleted":[]}'],
+  ])('a vault holding %s is unreadable and left alone', async (_, text) => {
+    warnings.expect('vault record unreadable');
     await storeSealed(text);
     const stored = await AsyncStorage.getItem(SEALED_VAULT_ITEM);
     expect(await readVault()).toEqual({ kind: 'unreadable' });
@@ -205,8 +209,7 @@ describe('the vault record', () => {
       updateVault(remove('x4')),
       updateVault(remove('entry 0')),
     ]);
-    const read = await readVault();
-    expect(read.kind === 'ok' && Object.keys(read.record)).toEqual(['x1', 'x3', ...names.slice(1)]);
+    expect((await namesRead()).map(([name]) => name)).toEqual(['x1', 'x3', ...names.slice(1)]);
   });
 
   test('a failed write answers writeFailed and leaves the stored text as it was', async () => {

@@ -5,13 +5,17 @@
 // queue, so a write never lands between another sequence's read and write, and a reader never meets
 // a half-finished create.
 import type { VaultKey } from '../crypto/envelope';
+import type { VaultContents } from '../model/entry';
 import { DEFAULT_AUTO_LOCK, DEFAULT_CLIPBOARD_CLEAR } from '../model/lockSettings';
 import { SETTINGS_KEY, VAULT_KEY } from './config';
-import { emptyJsonObject, JsonObject, parseJsonObject } from './json';
+import { emptyJsonObject, JsonObject } from './json';
 import { enqueue, getData, readData, saveData, storageCiphers } from './storage';
-import { heldVaultAccess } from './vaultAccess';
+import { heldVaultAccess, type VaultAccess } from './vaultAccess';
 import { noteVaultWritten } from './vaultWrites';
 import { SEALED_VAULT_ITEM, VAULT_QUEUE } from './vaultItems';
+import { readVaultText, vaultObject, type VaultRead } from './vaultText';
+
+type SealedAccess = Extract<VaultAccess, { kind: 'sealed' }>;
 
 export type SettingsRecord = {
   password: string;
@@ -42,18 +46,26 @@ export const defaultSettingsRecord: Readonly<SettingsRecord> = Object.freeze({
   lastLoginFailure: 0,
 });
 
-/**
- * Entry name → password, on an object without a prototype so that any name is plain data.
- * Its member order is the record's: names that are whole decimal numbers below 2^32 − 1 without
- * sign or leading zero come first in ascending order, then the other names in the order they were
- * added. That is the order in which JavaScript keeps an object's members and JSON text writes them,
- * so parsing and writing the record keep it with no sorting of our own; an entry removed and added
- * again counts as newly added.
- */
-export type VaultRecord = Record<string, string>;
+function emptyVault(): VaultContents {
+  return { entries: [], deleted: [] };
+}
 
-function emptyVaultRecord(): VaultRecord {
-  return emptyJsonObject<VaultRecord>();
+// A version 1 record has no ids: each reading gives new ones. Until it is written as version 2,
+// every read in one session gives the ids of the first, so that a change made by id after a load
+// finds its entry. Held per session access, so a sign-out lets it go with the access.
+const version1Reads = new WeakMap<VaultAccess, { text: string; read: VaultRead & { kind: 'ok' } }>();
+
+function readSessionRecord(access: VaultAccess, text: string): RecordRead<VaultContents> {
+  const known = version1Reads.get(access);
+  const read = known?.text === text ? known.read : readVaultText(text, Date.now());
+  if (read.kind !== 'ok') {
+    console.warn(new Error(`vault record unreadable: ${read.why}`));
+    return unreadable;
+  }
+  if (read.version === 1) version1Reads.set(access, { text, read });
+  // The caller changes what it is given; the remembered reading stays as it was.
+  const entries = read.contents.entries.map((entry) => ({ ...entry, history: [...entry.history] }));
+  return { kind: 'ok', record: { entries, deleted: [...read.contents.deleted] }, created: false };
 }
 
 export type RecordRead<T> = { kind: 'ok'; record: T; created: boolean } | { kind: 'unreadable' };
@@ -107,14 +119,16 @@ export async function writeSealedVault(record: JsonObject, vaultKey: VaultKey): 
 }
 
 /**
- * The sealed vault opened under the vault key; a missing one is created empty. A damaged item, or
- * one sealed under another key, is left as it is and answers `unreadable`.
+ * The sealed vault opened under the vault key; a missing one is created empty. A damaged item, one
+ * sealed under another key, or one whose text breaks the record's rules is left as it is and
+ * answers `unreadable`.
  */
-async function readSealedVault(vaultKey: VaultKey): Promise<RecordRead<VaultRecord>> {
+async function readSealedVault(access: SealedAccess): Promise<RecordRead<VaultContents>> {
+  const { vaultKey } = access;
   const read = await readData(SEALED_VAULT_ITEM);
   if (read.kind === 'missing') {
-    const created = await writeSealedVault(emptyJsonObject(), vaultKey);
-    return created.kind === 'saved' ? { kind: 'ok', record: emptyVaultRecord(), created: true } : unreadable;
+    const created = await writeSealedVault(vaultObject(emptyVault(), Date.now()), vaultKey);
+    return created.kind === 'saved' ? { kind: 'ok', record: emptyVault(), created: true } : unreadable;
   }
   const ciphers = await storageCiphers();
   if (read.kind !== 'stored' || ciphers === null) return unreadable;
@@ -123,9 +137,7 @@ async function readSealedVault(vaultKey: VaultKey): Promise<RecordRead<VaultReco
     console.warn(new Error(`sealed vault unreadable: ${opened.error}`));
     return unreadable;
   }
-  const object = parseJsonObject(opened.value);
-  const record = typeof object === 'string' ? null : vaultFields(object);
-  return record === null ? unreadable : { kind: 'ok', record, created: false };
+  return readSessionRecord(access, opened.value);
 }
 
 function settingsFields(record: JsonObject): StoredSettings {
@@ -134,10 +146,6 @@ function settingsFields(record: JsonObject): StoredSettings {
     if (typeof record[field] === typeof fallback) fields[field] = record[field];
   }
   return fields as StoredSettings;
-}
-
-function vaultFields(record: JsonObject): VaultRecord | null {
-  return Object.values(record).every((value) => typeof value === 'string') ? (record as VaultRecord) : null;
 }
 
 export function readSettings(): Promise<RecordRead<StoredSettings>> {
@@ -149,27 +157,26 @@ export function readSettings(): Promise<RecordRead<StoredSettings>> {
 
 // Runs inside the vault's queue only. Not signed in, there is no vault to read.
 async function readSessionVault(): Promise<{
-  read: RecordRead<VaultRecord>;
-  write: (record: VaultRecord) => Promise<WriteResult>;
+  read: RecordRead<VaultContents>;
+  write: (contents: VaultContents) => Promise<WriteResult>;
 }> {
   const access = heldVaultAccess();
   if (access === null) return { read: unreadable, write: async () => ({ kind: 'writeFailed' }) };
   if (access.kind === 'sealed') {
     return {
-      read: await readSealedVault(access.vaultKey),
-      write: (record) => writeSealedVault(record, access.vaultKey),
+      read: await readSealedVault(access),
+      write: (contents) => writeSealedVault(vaultObject(contents, Date.now()), access.vaultKey),
     };
   }
   const read = await readObject(legacyVaultItem);
-  const record = read.kind === 'ok' ? vaultFields(read.record) : null;
   return {
-    read: read.kind === 'ok' && record !== null ? { ...read, record } : unreadable,
-    write: (changed) => writeObject(VAULT_KEY, changed),
+    read: read.kind === 'ok' ? readSessionRecord(access, JSON.stringify(read.record)) : unreadable,
+    write: (contents) => writeObject(VAULT_KEY, vaultObject(contents, Date.now())),
   };
 }
 
-/** A vault whose members are not all texts is unreadable, never shown in part. */
-export function readVault(): Promise<RecordRead<VaultRecord>> {
+/** A vault that breaks a rule of its record is unreadable, never shown in part. */
+export function readVault(): Promise<RecordRead<VaultContents>> {
   return enqueue(VAULT_QUEUE, async () => (await readSessionVault()).read);
 }
 
@@ -202,11 +209,13 @@ export function updateSettings<R>(
 }
 
 /**
- * Reads the vault record, lets `change` decide, and writes the record it answers as the whole new
+ * Reads the vault record, lets `change` decide, and writes the contents it answers as the whole new
  * vault. `current` is the caller's own copy to change. The change must not itself read or update
  * the vault: it runs inside the vault's queue.
  */
-export function updateVault<R>(change: RecordChange<VaultRecord, VaultRecord, R>): Promise<UpdateResult<R>> {
+export function updateVault<R>(
+  change: RecordChange<VaultContents, VaultContents, R>,
+): Promise<UpdateResult<R>> {
   return enqueue(VAULT_QUEUE, async () => {
     const { read, write } = await readSessionVault();
     if (read.kind !== 'ok') return read;

@@ -1,11 +1,12 @@
 // The items that hold the vault besides the settings record: the keyring and the sealed vault, the
 // legacy vault record of earlier versions, and the copies kept of sealed vaults that no keyring opens.
 import type { Keyring } from '../crypto/envelope';
-import { KEYRING_ITEM, SEALED_VAULT_ITEM, VAULT_KEY } from './config';
+import { KEYRING_ITEM, NEXT_VAULT_ITEM, SEALED_VAULT_ITEM, VAULT_KEY } from './config';
 import type { JsonObject } from './json';
 import { readData, storageCiphers } from './storage';
+import { readVaultObject } from './vaultText';
 
-export { KEYRING_ITEM, SEALED_VAULT_ITEM };
+export { KEYRING_ITEM, NEXT_VAULT_ITEM, SEALED_VAULT_ITEM };
 export const LEGACY_VAULT_ITEM = VAULT_KEY;
 
 /** A sealed vault that no keyring opens is never written over: it is kept under this name first. */
@@ -29,7 +30,8 @@ export async function readLegacyVault(): Promise<LegacyVault> {
   const ciphers = await storageCiphers();
   if (ciphers === null) return { kind: 'unreadable' };
   const opened = ciphers.decipherObject(read.text, VAULT_KEY);
-  const isVault = opened.ok && Object.values(opened.value).every((value) => typeof value === 'string');
+  // A session that never moved over writes this item in the record's current form.
+  const isVault = opened.ok && readVaultObject(opened.value, Date.now()).kind === 'ok';
   if (!opened.ok || !isVault) {
     console.warn(new Error(`legacy vault unreadable: ${opened.ok ? 'notText' : opened.error}`));
     return { kind: 'unreadable' };

@@ -11,7 +11,6 @@ import { configureI18n } from '../i18n/i18n';
 import { startUp } from '../shell/testing/damagedStartUp';
 import { saveDarkSetting, saveThemeRecord } from '../settings/themeRecord';
 import { passwordListLoaded } from '../state/actions';
-import { buildLetterIndex } from '../state/letterIndex';
 import { makeStore } from '../state/store';
 import { themeRecordText } from '../state/theme';
 import { addToVault, deleteFromVault, saveEdit } from '../vault/vaultChanges';
@@ -20,13 +19,15 @@ import { SETTINGS_KEY, VAULT_KEY } from './config';
 import { readSettings, readVault, updateSettings } from './records';
 import { enqueue, getData, saveData } from './storage';
 import { KEYRING_ITEM, SEALED_VAULT_ITEM, VAULT_QUEUE } from './vaultItems';
-import { sealedTestVault } from '../vault/testing/vaultStorage';
+import { entryOf, storeNamesAndPasswords } from '../vault/testing/indexOf';
+import { sealedTestVault, vaultTextOf } from '../vault/testing/vaultStorage';
 import { expectWarnings } from '../shell/testing/expectWarnings';
 
 jest.mock('./config', () => ({ ...jest.requireActual('./config'), PBKDF2_ITERATIONS: 2 }));
 
 const diskFull = new Error('disk full');
 const VAULT = { bank: 'pw bank', mail: 'pw mail' };
+const VAULT_ENTRIES = Object.entries(VAULT).map(([name, password]) => entryOf(name, { password }));
 const initial = makeStore().getState();
 const STORED = {
   [SETTINGS_KEY]: encipher(
@@ -34,7 +35,7 @@ const STORED = {
     SETTINGS_KEY,
   ),
   [VAULT_KEY]: encipher(JSON.stringify(VAULT), VAULT_KEY),
-  [SEALED_VAULT_ITEM]: sealedTestVault(JSON.stringify(VAULT)),
+  [SEALED_VAULT_ITEM]: sealedTestVault(vaultTextOf(VAULT_ENTRIES)),
   theme: themeRecordText({ ...initial.theme, darkSetting: 'Always Off' }),
 };
 
@@ -48,7 +49,7 @@ async function allStored(): Promise<Record<string, string | null>> {
 
 function loadedStore() {
   const store = makeStore();
-  store.dispatch(passwordListLoaded(buildLetterIndex(VAULT)));
+  store.dispatch(passwordListLoaded(VAULT_ENTRIES));
   return store;
 }
 
@@ -86,11 +87,15 @@ describe('with every record stored and every write failing', () => {
       { verdict: 'signIn', access: { kind: 'legacy' }, upgraded: false },
     ],
     ['the language cache step', () => configureI18n(createInstance()).then(() => 'configured'), 'configured'],
-    ['an add', () => addToVault(store.dispatch, { title: 'shop', password: 'pw' }), { kind: 'writeFailed' }],
-    ['a delete', () => deleteFromVault(store.dispatch, ['bank']), { kind: 'writeFailed' }],
+    [
+      'an add',
+      () => addToVault(store.dispatch, { name: 'shop', password: 'pw', username: '', url: '', notes: '' }),
+      { kind: 'writeFailed' },
+    ],
+    ['a delete', () => deleteFromVault(store.dispatch, [VAULT_ENTRIES[0].id]), { kind: 'writeFailed' }],
     [
       'an edit',
-      () => saveEdit(store.dispatch, 'mail', { title: 'mail 2', password: 'pw' }),
+      () => saveEdit(store.dispatch, VAULT_ENTRIES[1].id, { ...VAULT_ENTRIES[1], name: 'mail 2' }),
       { kind: 'writeFailed' },
     ],
     ['the Appearance save', () => saveThemeRecord(initial.theme), false],
@@ -106,9 +111,9 @@ describe('with every record stored and every write failing', () => {
 
   test('a generated password whose save fails is dropped from the list again by a reload', async () => {
     const loaded = loadedStore();
-    expect(await saveGeneratedPassword(loaded.dispatch, 'shop', 'pw')).toEqual({ kind: 'writeFailed' });
+    expect(await saveGeneratedPassword(loaded.dispatch, 'shop', 'me', 'pw')).toEqual({ kind: 'writeFailed' });
     await enqueue(VAULT_QUEUE, async () => undefined);
-    expect(loaded.getState().passwordList).toEqual(buildLetterIndex(VAULT));
+    expect(storeNamesAndPasswords(loaded.getState())).toEqual(Object.entries(VAULT));
   });
 });
 

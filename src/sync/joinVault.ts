@@ -1,7 +1,7 @@
 // A second device joins a synced vault from Register: it stores the server's keyring and sealed
 // vault as they are, marks the user registered, keeps the server settings, and signs in. No vault of
 // its own is made, and a keyring already on the device is never written over.
-import { loadCiphers } from '../crypto/loadCiphers';
+import { newEntryId } from '../crypto/entryId';
 import { updateSettings } from '../storage/records';
 import { enqueue, saveData } from '../storage/storage';
 import { writeSyncSettings } from '../storage/syncItem';
@@ -32,8 +32,7 @@ export async function joinSyncedVault(server: SyncServer, masterPassword: string
     { onUnreadable: 'startEmpty' },
   );
   if (registered.kind !== 'saved') return localFailed;
-  const { newDeviceId } = await loadCiphers();
-  const settings = { ...server, deviceId: newDeviceId(), lastSync: Date.now(), etag };
+  const settings = { ...server, deviceId: newEntryId(), lastSync: Date.now(), etag };
   if (!(await writeSyncSettings(settings, vaultKey))) return localFailed;
   return { kind: 'joined', access: { kind: 'sealed', vaultKey } };
 }

@@ -12,7 +12,7 @@ import {
   type SyncSettings,
 } from '../storage/syncItem';
 import { onVaultWritten } from '../storage/vaultWrites';
-import { loadCiphers } from '../crypto/loadCiphers';
+import { newEntryId } from '../crypto/entryId';
 import { ensureFolder, type SyncServer } from './davClient';
 import { syncRound, type LocalVault, type SyncFailure, type VaultForm } from './syncRound';
 
@@ -193,8 +193,7 @@ export async function connectSync(server: SyncServer): Promise<ConnectOutcome> {
   if (outcome.kind === 'failed') {
     return { kind: 'failed', problem: outcome.failure === 'otherKey' ? 'otherVault' : outcome.failure };
   }
-  const { newDeviceId } = await loadCiphers();
-  const settings: SyncSettings = { ...server, deviceId: newDeviceId(), lastSync: Date.now(), etag: null };
+  const settings: SyncSettings = { ...server, deviceId: newEntryId(), lastSync: Date.now(), etag: null };
   if (!(await writeSyncSettings(settings, local.vaultKey))) return { kind: 'failed', problem: 'localFailed' };
   applySettings(current, settings);
   showSettings(settings, { problem: null, isSyncing: false });

@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
-import { copySecret } from './copySecret';
+import { clearPendingCopy, copySecret } from './copySecret';
 
 // The system clipboard: other apps write to it directly; reading may be refused.
 let clipboard = '';
@@ -108,6 +108,27 @@ describe.each([
     expect(clipboard).toBe('');
   });
 
+  // Sign-out and every lock.
+  test('a pending copy is cleared at once when asked, and no clear is left waiting', async () => {
+    await copySecret('s3cret!', 30);
+    await seconds(5);
+    clearPendingCopy();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(clipboard).toBe('');
+    expect(stateListeners.size).toBe(0);
+  });
+
+  test('a clear asked for where the platform refuses the write runs on coming back', async () => {
+    await copySecret('s3cret!', 30);
+    isWriteRefused = true;
+    clearPendingCopy();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(clipboard).toBe('s3cret!');
+    isWriteRefused = false;
+    await comeBack();
+    expect(clipboard).toBe('');
+  });
+
   test('coming back before the time clears nothing', async () => {
     await copySecret('s3cret!', 30);
     await seconds(10);
@@ -124,6 +145,18 @@ describe('a clipboard the app may read', () => {
     await seconds(21);
     expect(clipboard).toBe('a note from another app');
     expect(stateListeners.size).toBe(0);
+  });
+
+  test('a clear asked for leaves a text another app put there, and one kept by "Never"', async () => {
+    await copySecret('s3cret!', 30);
+    clipboard = 'a note from another app';
+    clearPendingCopy();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(clipboard).toBe('a note from another app');
+    await copySecret('kept', -1);
+    clearPendingCopy();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(clipboard).toBe('kept');
   });
 
   test('an empty copy sets no clear', async () => {

@@ -43,6 +43,16 @@ export function copySecret(text: string, clearAfterSeconds: number): Promise<voi
   });
 }
 
+/**
+ * Clears a copy still waiting for its clear at once, if the clipboard still holds it: sign-out and
+ * every lock. Where the platform refuses it now (a hidden page), it stays due for the return.
+ */
+export function clearPendingCopy(): void {
+  if (pending === null) return;
+  pending = { ...pending, dueAt: Date.now() };
+  clearIfDue();
+}
+
 function onReturnToFront(listener: () => void): () => void {
   const subscription = AppState.addEventListener('change', (state) => {
     if (state === 'active') listener();

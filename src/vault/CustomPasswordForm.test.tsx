@@ -4,7 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ListStack } from '../shell/ListStack';
 import { renderWithApp } from '../shell/testing/renderWithApp';
 import { pressBack } from '../ui/useBackHandler';
-import { storedNames, storedVault, storeWith } from './testing/vaultStorage';
+import { sectionNames, storeNamesAndPasswords } from './testing/indexOf';
+import { storedEntries, storedNames, storedPasswords, storedVault, storeWith } from './testing/vaultStorage';
 import { expectWarnings } from '../shell/testing/expectWarnings';
 
 const HUNDRED = Array.from({ length: 100 }, (_, n) => `name${n}`);
@@ -52,6 +53,7 @@ describe('refusals, in the order they are tested', () => {
     ['the exact name of an entry', ['Bank'], 'Bank', 'x', 'Name already exists!'],
     ['a name starting with é', ['Bank'], 'éclair', 'x', 'Invalid Name!'],
     ['a blank followed by ¿', ['Bank'], ' ¿qué', 'x', 'Invalid Name!'],
+    ['a name holding a line break', ['Bank'], 'ba\nnk', 'x', 'Invalid Name!'],
   ])('%s', async (_, names, name, password, message) => {
     await openForm(names);
     const before = await storedVault();
@@ -99,9 +101,40 @@ describe('adding', () => {
     pressAdd();
     expect(await screen.findByText('Added successfully!')).toBeOnTheScreen();
     expect(screen.queryByText('Custom Password')).toBeNull();
-    expect(store.getState().passwordList[key].at(-1)).toEqual({ title: name, password: 'two words' });
-    expect(JSON.parse(await storedVault())).toEqual({ Bank: 'pw-Bank', [name]: 'two words' });
+    expect(sectionNames(store.getState())[key]?.at(-1)).toBe(name);
+    expect(await storedPasswords()).toEqual([
+      ['Bank', 'pw-Bank'],
+      [name, 'two words'],
+    ]);
+    expect(storeNamesAndPasswords(store.getState())).toEqual(await storedPasswords());
     expect(screen.getByText('Password List (2/100)')).toBeOnTheScreen();
+  });
+
+  test('the optional fields are stored with the entry, in the order of the form', async () => {
+    await openForm([]);
+    const fields = [
+      ['Enter name', 'mail'],
+      ['Username (optional)', 'octo'],
+      ['Enter password', 'secret'],
+      ['Website (optional)', 'mail.test'],
+      ['Notes (optional)', 'first\nsecond'],
+    ];
+    const inputs = screen.getAllByPlaceholderText(/./).map((node) => node.props.placeholder);
+    expect(inputs.filter((placeholder) => fields.some(([label]) => label === placeholder))).toEqual(
+      fields.map(([label]) => label),
+    );
+    for (const [label, text] of fields) fireEvent.changeText(screen.getByPlaceholderText(label), text);
+    pressAdd();
+    expect(await screen.findByText('Added successfully!')).toBeOnTheScreen();
+    expect(await storedEntries()).toEqual([
+      expect.objectContaining({
+        name: 'mail',
+        username: 'octo',
+        password: 'secret',
+        url: 'mail.test',
+        notes: 'first\nsecond',
+      }),
+    ]);
   });
 
   test('the counters count what the fields hold; the name stops at 25', async () => {
@@ -120,9 +153,7 @@ describe('adding', () => {
       text: 'Poor',
     });
     pressAdd();
-    await waitFor(() =>
-      expect(store.getState().passwordList.M).toEqual([{ title: 'Mail', password: 'abc' }]),
-    );
+    await waitFor(() => expect(sectionNames(store.getState()).M).toEqual(['Mail']));
   });
 
   test('a second press while the first add is stored adds nothing more', async () => {
@@ -145,7 +176,7 @@ describe('adding', () => {
     pressAdd();
     expect(await screen.findByText('Could not save. Please try again.')).toBeOnTheScreen();
     expect(screen.getByText('Custom Password')).toBeOnTheScreen();
-    await waitFor(() => expect(store.getState().passwordList.M).toEqual([]));
+    await waitFor(() => expect(sectionNames(store.getState()).M).toBeUndefined());
     expect(await storedNames()).toEqual(['Bank']);
   });
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ENTRY_LIMITS } from '../model/entry';
 import { useAppDispatch } from '../state/hooks';
 import { trimWhiteSpace } from '../model/whiteSpace';
 import { CharCounter } from '../ui/CharCounter';
@@ -30,7 +31,10 @@ export function CustomPasswordForm({ visible, onClose }: Props) {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const [name, setName] = useState('');
+  const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
+  const [url, setUrl] = useState('');
+  const [notes, setNotes] = useState('');
   const [error, setError] = useState<ErrorKey | null>(null);
   const [isSecure, setSecure] = useState(true);
   // A second press while the first add waits for storage is ignored, even before the next draw.
@@ -38,7 +42,10 @@ export function CustomPasswordForm({ visible, onClose }: Props) {
 
   const close = () => {
     setName('');
+    setUsername('');
     setPassword('');
+    setUrl('');
+    setNotes('');
     setError(null);
     setSecure(true);
     onClose();
@@ -53,7 +60,7 @@ export function CustomPasswordForm({ visible, onClose }: Props) {
     if (adding.isRunning()) return;
     if (trimWhiteSpace(name) === '') return setError(refusalText('noName'));
     if (password === '') return setError('common:noPassword');
-    const result = await adding.run(() => addToVault(dispatch, { title: name, password }));
+    const result = await adding.run(() => addToVault(dispatch, { name, password, username, url, notes }));
     if (result === undefined) return;
     if (result.kind === 'saved') {
       close();
@@ -83,6 +90,13 @@ export function CustomPasswordForm({ visible, onClose }: Props) {
       />
       <CharCounter count={name.length} max={NAME_MAX} isCompact />
       <FormField
+        value={username}
+        onChangeText={setUsername}
+        maxLength={ENTRY_LIMITS.username}
+        placeholder={t('common:usernameOptional')}
+      />
+      <View style={styles.gap} />
+      <FormField
         value={password}
         onChangeText={(typed) => setPassword(trimWhiteSpace(typed))}
         maxLength={PASSWORD_MAX}
@@ -92,6 +106,21 @@ export function CustomPasswordForm({ visible, onClose }: Props) {
       />
       <CharCounter count={password.length} max={PASSWORD_MAX} isCompact />
       <PasswordStrengthMeter password={password} />
+      <FormField
+        value={url}
+        onChangeText={setUrl}
+        maxLength={ENTRY_LIMITS.url}
+        placeholder={t('common:websiteOptional')}
+      />
+      <View style={styles.gap} />
+      <FormField
+        value={notes}
+        onChangeText={setNotes}
+        maxLength={ENTRY_LIMITS.notes}
+        placeholder={t('common:notesOptional')}
+        autoCapitalize="sentences"
+        wrapsWhenShown
+      />
       <View style={styles.buttons}>
         <TextButton label={t('common:cancel')} glyph="x" onPress={cancel} />
         <TextButton
@@ -108,5 +137,6 @@ export function CustomPasswordForm({ visible, onClose }: Props) {
 const styles = StyleSheet.create({
   title: { fontSize: fontSizes.heading, fontWeight: 'bold', textAlign: 'center' },
   error: { minHeight: 22, marginVertical: space.sm, fontSize: fontSizes.body, textAlign: 'center' },
-  buttons: { flexDirection: 'row', gap: space.md, marginTop: space.sm },
+  gap: { height: space.md },
+  buttons: { flexDirection: 'row', gap: space.md, marginTop: space.md },
 });

@@ -1,13 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import { Linking } from 'react-native';
 
 import { ListStack } from '../shell/ListStack';
 import { renderWithApp } from '../shell/testing/renderWithApp';
 import { hideToast } from '../ui/toast';
 import { pressBack } from '../ui/useBackHandler';
-import { indexOf } from './testing/indexOf';
-import { storedVault, storeWith } from './testing/vaultStorage';
+import type { Entry } from '../model/entry';
+import { entryOf, sectionNames, storeNamesAndPasswords } from './testing/indexOf';
+import {
+  storedEntries,
+  storedPasswords,
+  storedVault,
+  storeWith,
+  storeWithEntries,
+} from './testing/vaultStorage';
 import { expectWarnings } from '../shell/testing/expectWarnings';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -17,12 +25,17 @@ const NAMES = ['bank', 'bee', 'apple'];
 
 // The user's way in: the list, then a tap on the entry.
 async function openDetails(name: string, names: readonly string[] = NAMES) {
-  const store = await storeWith(names);
+  return openEntries(name, await storeWith(names));
+}
+
+async function openEntries(label: string, store: Awaited<ReturnType<typeof storeWith>>) {
   const rendered = renderWithApp(<ListStack />, { store });
-  fireEvent.press(screen.getByRole('button', { name }));
+  fireEvent.press(screen.getByRole('button', { name: label }));
   await screen.findByText('Details');
   return rendered;
 }
+
+const initialPairs = () => NAMES.map((name): [string, string] => [name, `pw-${name}`]);
 
 const nameField = () => screen.getByLabelText('Name');
 const passwordField = () => screen.getByLabelText('Password');
@@ -67,11 +80,10 @@ describe('saving', () => {
     fireEvent.changeText(nameField(), name);
     fireEvent.changeText(passwordField(), password);
     await save('Updated successfully!');
-    const record = Object.fromEntries(order.map((n) => [n, n === name ? password : `pw-${n}`]));
-    expect(await storedVault()).toBe(JSON.stringify(record));
-    const expected = indexOf(order.filter((n) => n !== name));
-    expected[name === 'zoo' ? 'Z' : name === '9lives' ? '#+&' : 'B'].push({ title: name, password });
-    expect(store.getState().passwordList).toEqual(expected);
+    expect(await storedPasswords()).toEqual(order.map((n) => [n, n === name ? password : `pw-${n}`]));
+    expect(storeNamesAndPasswords(store.getState())).toEqual(await storedPasswords());
+    const key = name === 'zoo' ? 'Z' : name === '9lives' ? '#+&' : 'B';
+    expect(sectionNames(store.getState())[key]?.at(-1)).toBe(name);
     back();
     expect(screen.queryByText('You have unsaved changes')).toBeNull();
     await waitFor(() => expect(onList()).toBe(true));
@@ -82,6 +94,7 @@ describe('saving', () => {
     ['an empty password', 'bank', '', 'Please enter a password'],
     ['a name starting with é', 'école', 'pw', 'Invalid Name!'],
     ['the name of another entry', 'bee', 'pw', 'Name already exists!'],
+    ['a name holding a line break', 'ba\nnk', 'pw', 'Invalid Name!'],
   ])('refuses %s and keeps the edits', async (_, name, password, message) => {
     await openDetails('bank');
     const before = await storedVault();
@@ -98,7 +111,11 @@ describe('saving', () => {
     await save('Updated successfully!');
     fireEvent.changeText(passwordField(), 'fresh');
     await save('Updated successfully!');
-    expect(JSON.parse(await storedVault())).toEqual({ bee: 'pw-bee', apple: 'pw-apple', bonus: 'fresh' });
+    expect(await storedPasswords()).toEqual([
+      ['bee', 'pw-bee'],
+      ['apple', 'pw-apple'],
+      ['bonus', 'fresh'],
+    ]);
     press('Copy password');
     await waitFor(() => expect(copied).toHaveBeenLastCalledWith('fresh'));
   });
@@ -111,7 +128,11 @@ describe('saving', () => {
     expect(await screen.findByText('Updated successfully!')).toBeOnTheScreen();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByText('Name already exists!')).toBeNull();
-    expect(JSON.parse(await storedVault())).toEqual({ bee: 'pw-bee', apple: 'pw-apple', zoo: 'pw-bank' });
+    expect(await storedPasswords()).toEqual([
+      ['bee', 'pw-bee'],
+      ['apple', 'pw-apple'],
+      ['zoo', 'pw-bank'],
+    ]);
   });
 
   test('a failed write shows the failure, keeps the edits unsaved and reloads the list', async () => {
@@ -120,7 +141,7 @@ describe('saving', () => {
     fireEvent.changeText(nameField(), 'zoo');
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await save('Could not save. Please try again.');
-    await waitFor(() => expect(store.getState().passwordList).toEqual(indexOf(NAMES)));
+    await waitFor(() => expect(storeNamesAndPasswords(store.getState())).toEqual(initialPairs()));
     expect(back()).toBe(true);
     expect(screen.getByText('You have unsaved changes')).toBeOnTheScreen();
   });
@@ -133,7 +154,7 @@ describe('fields, copy and reset', () => {
     expect(passwordField()).toHaveDisplayValue('a b');
     expect(screen.getByText('3 / 100')).toBeOnTheScreen();
     expect(screen.getByText('4 / 25')).toBeOnTheScreen();
-    expect(nameField().props.multiline).toBe(true);
+    expect(nameField().props.multiline).toBe(false);
   });
 
   test('the strength of the password shows under it; a shown password is in the password font, on one line', async () => {
@@ -209,7 +230,20 @@ describe('leaving with unsaved changes', () => {
     press('Yes');
     await waitFor(() => expect(onList()).toBe(true));
     expect(await storedVault()).toBe(before);
-    expect(store.getState().passwordList).toEqual(indexOf(NAMES));
+    expect(storeNamesAndPasswords(store.getState())).toEqual(initialPairs());
+  });
+
+  test.each([
+    ['Name', 'bank 2'],
+    ['Username', 'me'],
+    ['Password', 'changed'],
+    ['Website', 'bank.test'],
+    ['Notes', 'a note'],
+  ])('an edit of the %s field asks before leaving', async (label, text) => {
+    await openDetails('bank');
+    fireEvent.changeText(screen.getByLabelText(label), text);
+    press('Go back');
+    expect(screen.getByText('You have unsaved changes')).toBeOnTheScreen();
   });
 });
 
@@ -227,8 +261,11 @@ describe('deleting', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Delete' }).at(-1)!);
     expect(await screen.findByText('Deleted successfully!')).toBeOnTheScreen();
     await waitFor(() => expect(onList()).toBe(true));
-    expect(await storedVault()).toBe(JSON.stringify({ bee: 'pw-bee', apple: 'pw-apple' }));
-    expect(store.getState().passwordList).toEqual(indexOf(['bee', 'apple']));
+    expect(await storedPasswords()).toEqual([
+      ['bee', 'pw-bee'],
+      ['apple', 'pw-apple'],
+    ]);
+    expect(storeNamesAndPasswords(store.getState())).toEqual(await storedPasswords());
   });
 
   test('a failed write stays on Details and reloads the list', async () => {
@@ -238,7 +275,78 @@ describe('deleting', () => {
     press('Delete');
     fireEvent.press(screen.getAllByRole('button', { name: 'Delete' }).at(-1)!);
     expect(await screen.findByText('Could not save. Please try again.')).toBeOnTheScreen();
-    await waitFor(() => expect(store.getState().passwordList).toEqual(indexOf(NAMES)));
+    await waitFor(() => expect(storeNamesAndPasswords(store.getState())).toEqual(initialPairs()));
     expect(screen.getByText('Details')).toBeOnTheScreen();
+  });
+});
+
+test('a route to an id the vault does not hold goes back to the list', async () => {
+  const { navigationRef } = renderWithApp(<ListStack />, { store: await storeWith(NAMES) });
+  act(() => navigationRef.navigate('Details', { id: 'AAAAAAAAAAAAAAAAAAAAAA' }));
+  await waitFor(() => expect(onList()).toBe(true));
+});
+
+describe('the login fields', () => {
+  const bank: Entry = entryOf('bank', {
+    username: 'octo',
+    url: 'bank.test/login',
+    notes: 'first\nsecond',
+    created: Date.UTC(2026, 0, 5, 12),
+    updated: Date.UTC(2026, 1, 6, 12),
+  });
+
+  test.each([
+    ['Username', 'you', { username: 'you' }],
+    ['Website', 'https://bank.example', { url: 'https://bank.example' }],
+    ['Notes', 'third\nfourth', { notes: 'third\nfourth' }],
+  ])('a save of the %s field stores it and keeps the others', async (label, text, change) => {
+    await openEntries('bank, octo', await storeWithEntries([bank]));
+    fireEvent.changeText(screen.getByLabelText(label), text);
+    await save('Updated successfully!');
+    const [stored] = await storedEntries();
+    expect(stored).toMatchObject({ ...bank, ...change, updated: expect.any(Number) });
+    expect(stored.history).toEqual([]);
+  });
+
+  test('copies the saved username and website, and opens the website as https', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openEntries('bank, octo', await storeWithEntries([bank]));
+    fireEvent.changeText(screen.getByLabelText('Username'), 'typed');
+    press('Copy username');
+    await waitFor(() => expect(copied).toHaveBeenLastCalledWith('octo'));
+    press('Copy website');
+    await waitFor(() => expect(copied).toHaveBeenLastCalledWith('bank.test/login'));
+    press('Open website');
+    expect(open).toHaveBeenCalledWith('https://bank.test/login');
+  });
+
+  test.each([
+    ['an address of another scheme', 'javascript:alert(1)'],
+    ['no address', ''],
+  ])('offers no Open for %s', async (_, url) => {
+    await openEntries('bank, octo', await storeWithEntries([{ ...bank, url }]));
+    expect(screen.queryByRole('button', { name: 'Open website' })).toBeNull();
+  });
+
+  test('shows the dates in the interface language', async () => {
+    await openEntries('bank, octo', await storeWithEntries([bank]));
+    expect(screen.getByText('Created Jan 5, 2026 · Updated Feb 6, 2026')).toBeOnTheScreen();
+  });
+
+  test('the history lists the earlier passwords newest first, masked until shown, at most five', async () => {
+    await openEntries('bank, octo', await storeWithEntries([bank]));
+    expect(screen.queryByText(/Password history/)).toBeNull();
+    for (const password of ['one', 'two', 'three', 'four', 'five', 'six']) {
+      fireEvent.changeText(passwordField(), password);
+      await save('Updated successfully!');
+    }
+    press('Password history (5)');
+    const masked = screen.getAllByText('••••••••');
+    expect(masked).toHaveLength(5);
+    fireEvent.press(screen.getAllByRole('button', { name: /^Show password, Until/ })[0]);
+    expect(screen.getByText('five')).toBeOnTheScreen();
+    fireEvent.press(screen.getAllByRole('button', { name: /^Copy password, Until/ })[4]);
+    await waitFor(() => expect(copied).toHaveBeenLastCalledWith('one'));
+    expect(screen.queryByText('pw-bank')).toBeNull();
   });
 });

@@ -1,15 +1,16 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Linking, StyleSheet, Text, View } from 'react-native';
 
+import { languageTag } from '../i18n/i18n';
+import { ENTRY_LIMITS, type Entry } from '../model/entry';
 import type { DetailsScreenProps } from '../shell/routes';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
-import { selectClipboardClearSeconds } from '../state/selectors';
+import { selectClipboardClearSeconds, selectEntryById } from '../state/selectors';
 import { trimWhiteSpace } from '../model/whiteSpace';
 import { CharCounter } from '../ui/CharCounter';
 import { FormField } from '../ui/FormField';
 import { copySecret } from '../ui/copySecret';
-import { IconButton } from '../ui/IconButton';
 import { PasswordStrengthMeter } from '../ui/PasswordStrengthMeter';
 import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
@@ -22,28 +23,49 @@ import { fontSizes, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
 import { ConfirmDialog } from './ConfirmDialog';
 import { DeleteConfirmDialog } from './DeleteConfirmDialog';
+import {
+  editedFieldsOf,
+  formatDay,
+  hasChanges as differ,
+  websiteHref,
+  type EditedFields,
+} from './entryFields';
+import { FieldLabel, type FieldAction } from './FieldLabel';
+import { PasswordHistory } from './PasswordHistory';
 import { useDeleteEntries } from './useDeleteEntries';
 import { refusalText } from './changeTexts';
 import { reportFailedChange } from './failedChange';
 import { NAME_MAX, PASSWORD_MAX, saveEdit } from './vaultChanges';
 
-type Values = { name: string; password: string };
-
+// The entry of the route's id, as it stood when the screen opened: the fields start from it. An id
+// the store does not hold (the entry went before the screen opened) goes back to the List.
 export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
-  const { t } = useTranslation();
+  const entry = useAppSelector((state) => selectEntryById(state, route.params.id));
+  const [opened] = useState(entry);
+  useEffect(() => {
+    if (opened === undefined) navigation.goBack();
+  }, [opened, navigation]);
+  return opened === undefined ? null : <EntryDetails entry={opened} navigation={navigation} />;
+}
+
+type Props = { entry: Entry; navigation: DetailsScreenProps['navigation'] };
+
+function EntryDetails({ entry, navigation }: Props) {
+  const { t, i18n } = useTranslation();
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const clipboardClearSeconds = useAppSelector(selectClipboardClearSeconds);
-  const opened: Values = { name: route.params.title, password: route.params.password };
-  const [edited, setEdited] = useState(opened);
-  const [saved, setSaved] = useState(opened);
+  // What the store holds of the entry now: its dates and history after each save.
+  const stored = useAppSelector((state) => selectEntryById(state, entry.id)) ?? entry;
+  const [edited, setEdited] = useState(() => editedFieldsOf(entry));
+  const [saved, setSaved] = useState(() => editedFieldsOf(entry));
   const [isSecure, setSecure] = useState(true);
   const [isPromptShown, setPromptShown] = useState(false);
   const [isDeleteAsked, setDeleteAsked] = useState(false);
   const deleteEntries = useDeleteEntries();
   const saving = useBusy();
 
-  const hasChanges = edited.name !== saved.name || edited.password !== saved.password;
+  const hasChanges = differ(edited, saved);
   useBlurOnKeyboardHide();
   useBackHandler(() => {
     if (!hasChanges) return false;
@@ -52,11 +74,29 @@ export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
   });
 
   const goBack = () => (hasChanges ? setPromptShown(true) : navigation.goBack());
+  const edit = (field: keyof EditedFields) => (text: string) =>
+    setEdited((values) => ({ ...values, [field]: text }));
 
-  const copy = async () => {
-    await copySecret(saved.password, clipboardClearSeconds);
+  // Every copy clears after the chosen time, as the password's does.
+  const copy = async (text: string) => {
+    await copySecret(text, clipboardClearSeconds);
     showToast({ text: t('common:copyClipboard'), kind: 'success' });
   };
+  const copyAction = (label: string, text: string): FieldAction => ({
+    glyph: 'clipboard',
+    label,
+    onPress: () => void copy(text),
+  });
+  const href = websiteHref(saved.url);
+  const websiteActions = saved.url === '' ? [] : [copyAction(t('common:copyWebsite'), saved.url)];
+  if (href !== null) {
+    websiteActions.push({
+      glyph: 'external-link',
+      label: t('detailPage:openWebsite'),
+      onPress: () => void Linking.openURL(href).catch((error: unknown) => console.warn(error)),
+    });
+  }
+  const formatDate = (time: number) => formatDay(time, languageTag(i18n.language));
 
   const reset = () => {
     Keyboard.dismiss();
@@ -71,9 +111,7 @@ export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
     if (edited.password === '') return refuse(t('common:noPassword'));
     Keyboard.dismiss();
     const values = edited;
-    const result = await saving.run(() =>
-      saveEdit(dispatch, saved.name, { title: values.name, password: values.password }),
-    );
+    const result = await saving.run(() => saveEdit(dispatch, entry.id, values));
     if (result === undefined) return;
     if (result.kind === 'saved') {
       setSaved(values);
@@ -89,7 +127,7 @@ export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
   // The entry goes under the name it is saved with; edits not yet saved go with it.
   const deleteEntry = async () => {
     setDeleteAsked(false);
-    if (await deleteEntries([saved.name])) navigation.goBack();
+    if (await deleteEntries([entry.id])) navigation.goBack();
   };
 
   const textColor = { color: colors.text };
@@ -120,27 +158,30 @@ export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
         </>
       }
     >
-      <Text style={[styles.label, textColor]}>{t('detailPage:name')}</Text>
+      <FieldLabel text={t('detailPage:name')} />
       <FormField
         value={edited.name}
-        onChangeText={(name) => setEdited((values) => ({ ...values, name }))}
+        onChangeText={edit('name')}
         maxLength={NAME_MAX}
         accessibilityLabel={t('detailPage:name')}
         autoCapitalize="sentences"
-        wrapsWhenShown
       />
       <CharCounter count={edited.name.length} max={NAME_MAX} />
-      <View style={styles.passwordLabel}>
-        <Text style={[styles.label, textColor]}>{t('detailPage:password')}</Text>
-        <IconButton
-          name="clipboard"
-          size={18}
-          color="white"
-          onPress={() => void copy()}
-          accessibilityLabel={t('common:copyPassword')}
-          style={[styles.copyTile, { backgroundColor: colors.primary }]}
-        />
-      </View>
+      <FieldLabel
+        text={t('detailPage:username')}
+        actions={saved.username === '' ? [] : [copyAction(t('common:copyUsername'), saved.username)]}
+      />
+      <FormField
+        value={edited.username}
+        onChangeText={edit('username')}
+        maxLength={ENTRY_LIMITS.username}
+        accessibilityLabel={t('detailPage:username')}
+      />
+      <View style={styles.gap} />
+      <FieldLabel
+        text={t('detailPage:password')}
+        actions={[copyAction(t('common:copyPassword'), saved.password)]}
+      />
       <FormField
         value={edited.password}
         onChangeText={(typed) => setEdited((values) => ({ ...values, password: trimWhiteSpace(typed) }))}
@@ -151,6 +192,33 @@ export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
       />
       <CharCounter count={edited.password.length} max={PASSWORD_MAX} />
       <PasswordStrengthMeter password={edited.password} />
+      <FieldLabel text={t('detailPage:website')} actions={websiteActions} />
+      <FormField
+        value={edited.url}
+        onChangeText={edit('url')}
+        maxLength={ENTRY_LIMITS.url}
+        accessibilityLabel={t('detailPage:website')}
+      />
+      <View style={styles.gap} />
+      <FieldLabel text={t('detailPage:notes')} />
+      <FormField
+        value={edited.notes}
+        onChangeText={edit('notes')}
+        maxLength={ENTRY_LIMITS.notes}
+        accessibilityLabel={t('detailPage:notes')}
+        autoCapitalize="sentences"
+        wrapsWhenShown
+      />
+      {stored.history.length > 0 && (
+        <PasswordHistory
+          history={stored.history}
+          formatDate={formatDate}
+          onCopy={(password) => void copy(password)}
+        />
+      )}
+      <Text style={[styles.dates, textColor]}>
+        {t('detailPage:dates', { created: formatDate(stored.created), updated: formatDate(stored.updated) })}
+      </Text>
       <View style={styles.buttons}>
         <TextButton label={t('common:reset')} glyph="rotate-ccw" onPress={reset} />
         <TextButton
@@ -169,16 +237,8 @@ export function DetailsScreen({ navigation, route }: DetailsScreenProps) {
 
 const styles = StyleSheet.create({
   content: { padding: space.xl },
-  label: { fontSize: fontSizes.body, fontWeight: '600', marginBottom: space.sm },
-  passwordLabel: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  copyTile: {
-    width: 44,
-    height: 44,
-    borderRadius: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: space.sm,
-  },
+  gap: { height: space.md },
+  dates: { fontSize: fontSizes.caption, marginTop: space.lg },
   buttons: { flexDirection: 'row', gap: space.md, marginTop: space.sm },
   deleteRow: { marginTop: space.xxxl },
 });

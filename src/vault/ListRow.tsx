@@ -1,24 +1,24 @@
 import { memo, useLayoutEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { VaultEntry } from '../state/letterIndex';
+import type { Entry } from '../model/entry';
 import { GlyphIcon } from '../ui/IconButton';
 import { useTheme } from '../ui/useTheme';
 import { selectionPulse } from './selectionPulse';
 import { fontSizes, space } from '../ui/tokens';
 
 export type ListRowProps = {
-  item: VaultEntry;
+  item: Entry;
   selected: boolean;
   // In delete mode a row is a check box that says whether it is selected.
   deleteMode: boolean;
   viewable: boolean;
-  onSelectItem: (name: string) => void;
+  onSelectItem: (id: string) => void;
   // The Delete key on the row: the screen starts delete mode or asks to delete.
-  onDeleteKey: (name: string) => void;
+  onDeleteKey: (id: string) => void;
   // The screen decides what a tap does from its current mode, which a row out of view may not
   // have drawn yet.
-  onPressItem: (item: VaultEntry) => void;
+  onPressItem: (item: Entry) => void;
 };
 
 type KeyEvent = { key: string; shiftKey: boolean; preventDefault: () => void };
@@ -54,14 +54,14 @@ function ListRowView(props: ListRowProps) {
   const { item, selected, deleteMode, onSelectItem, onDeleteKey, onPressItem } = props;
   const onLongPress = () => {
     selectionPulse();
-    onSelectItem(item.title);
+    onSelectItem(item.id);
   };
   // Enter presses the row as a tap does, and so does Space while it is a button; a check box
   // toggles with Space here. The View of React Native's types has no key events, while the web's
   // View passes them to its element.
   const onKeyDown = (event: KeyEvent) => {
-    if (event.key === 'Delete') onDeleteKey(item.title);
-    else if (isMenuKey(event) || (deleteMode && event.key === ' ')) onSelectItem(item.title);
+    if (event.key === 'Delete') onDeleteKey(item.id);
+    else if (isMenuKey(event) || (deleteMode && event.key === ' ')) onSelectItem(item.id);
     else return;
     event.preventDefault();
   };
@@ -75,13 +75,20 @@ function ListRowView(props: ListRowProps) {
       onLongPress={onLongPress}
       {...keyProps}
       accessibilityRole={deleteMode ? 'checkbox' : 'button'}
-      accessibilityLabel={item.title}
+      accessibilityLabel={item.username === '' ? item.name : `${item.name}, ${item.username}`}
       aria-checked={deleteMode ? selected : undefined}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Text style={[styles.title, { color: colors.text }]} numberOfLines={2}>
-        {item.title}
-      </Text>
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: colors.text }]} numberOfLines={2}>
+          {item.name}
+        </Text>
+        {item.username !== '' && (
+          <Text style={[styles.username, { color: colors.text }]} numberOfLines={1}>
+            {item.username}
+          </Text>
+        )}
+      </View>
       {selected ? (
         <GlyphIcon name="check-circle" size={22} color={colors.primary} testID="row-selected" />
       ) : null}
@@ -116,5 +123,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   pressed: { opacity: 0.6 },
-  title: { flex: 1, fontSize: fontSizes.body },
+  texts: { flex: 1 },
+  title: { fontSize: fontSizes.body },
+  username: { fontSize: fontSizes.caption, marginTop: 2, opacity: 0.8 },
 });

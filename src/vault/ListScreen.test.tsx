@@ -6,12 +6,14 @@ import { ListStack } from '../shell/ListStack';
 import { renderWithApp } from '../shell/testing/renderWithApp';
 import { en } from '../i18n/en';
 import { changeLanguage } from '../i18n/i18n';
-import { addPassword } from '../state/actions';
+import { addPasswords } from '../state/actions';
+import { selectEntries } from '../state/selectors';
+import { entryOf } from './testing/indexOf';
 import { getPasswordList } from './vaultLoad';
 import { makeStore } from '../state/store';
 import { SEALED_VAULT_ITEM } from '../storage/vaultItems';
 import { pressBack } from '../ui/useBackHandler';
-import { storedNames, storedVault, storeWith } from './testing/vaultStorage';
+import { storedNames, storedVault, storeWith, storeWithEntries } from './testing/vaultStorage';
 import { expectWarnings } from '../shell/testing/expectWarnings';
 
 const TEN = ['Abc', 'CAB', 'tab', 'apple', 'bee', 'cow', 'dog', 'eel', 'fox', '2fa'];
@@ -42,9 +44,9 @@ function showInView(names: readonly string[]) {
   act(() =>
     list.props.onViewableItemsChanged({
       viewableItems: names.map((name, index) => ({
-        key: name,
+        key: entryOf(name).id,
         index,
-        item: { title: name },
+        item: entryOf(name),
         isViewable: true,
       })),
       changed: [],
@@ -111,6 +113,23 @@ describe('what the list shows', () => {
     expect(screen.getByText('No results found')).toBeOnTheScreen();
   });
 
+  test('a row shows the username under the name, and a search finds it by username or host', async () => {
+    const store = await storeWithEntries([
+      entryOf('mail', { username: 'octocat', url: 'https://www.github.com/login' }),
+      entryOf('shop', { notes: 'octo notes' }),
+    ]);
+    renderWithApp(<ListStack />, { store, otherRoutes: ['Elsewhere'] });
+    expect(row('mail, octocat')).toHaveTextContent('mailoctocat');
+    expect(row('shop')).toHaveTextContent('shop');
+    search('octo');
+    expect(row('mail, octocat')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'shop' })).toBeNull();
+    search('github.com');
+    expect(row('mail, octocat')).toBeOnTheScreen();
+    search('login');
+    expect(screen.getByText('No results found')).toBeOnTheScreen();
+  });
+
   test('the clear control shows only with a search text and empties it', async () => {
     await renderList(TEN);
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
@@ -123,7 +142,7 @@ describe('what the list shows', () => {
   test('an entry added elsewhere shows at the end of its section', async () => {
     const { store } = await renderList(['apple']);
     act(() => {
-      store.dispatch(addPassword('Avocado', 'x'));
+      store.dispatch(addPasswords([entryOf('Avocado')]));
     });
     const names = screen.getAllByRole('button').map((node) => node.props.accessibilityLabel);
     expect(names.indexOf('Avocado')).toBe(names.indexOf('apple') + 1);
@@ -181,9 +200,7 @@ describe('selecting and deleting', () => {
     const left = TEN.filter((name) => !deleted.includes(name));
     expect(await storedNames()).toEqual(expect.arrayContaining(left));
     expect(await storedNames()).toHaveLength(left.length);
-    const listed = Object.values(store.getState().passwordList).flatMap((section) =>
-      section.map((e) => e.title),
-    );
+    const listed = selectEntries(store.getState()).map((entry) => entry.name);
     expect(listed.sort()).toEqual([...left].sort());
     expect(screen.queryByText(/selected$/)).toBeNull();
   });
@@ -201,7 +218,7 @@ describe('selecting and deleting', () => {
     expect(screen.getByText(count)).toBeOnTheScreen();
   });
 
-  test('a delete with nothing selected writes the record back unchanged', async () => {
+  test('a delete with nothing selected writes the entries back unchanged', async () => {
     await renderList(['b', '10', 'a', '2']);
     const before = await storedVault();
     longPress('a');
@@ -255,7 +272,7 @@ describe('selecting and deleting', () => {
     expect(screen.getByText('2 selected')).toBeOnTheScreen();
     back();
     fireEvent.press(row('cow'));
-    await waitFor(() => expect(focusedRoute()?.params).toEqual({ title: 'cow', password: 'pw-cow' }));
+    await waitFor(() => expect(focusedRoute()?.params).toEqual({ id: entryOf('cow').id }));
   });
 
   test('losing focus leaves delete mode but keeps the search text', async () => {

@@ -4,8 +4,8 @@ import { SectionList, StyleSheet, Text, View, type ViewToken } from 'react-nativ
 
 import type { ListScreenProps } from '../shell/routes';
 import { useAppSelector } from '../state/hooks';
-import { selectIsVaultUnreadable, selectPasswordList } from '../state/selectors';
-import type { VaultEntry } from '../state/letterIndex';
+import type { Entry } from '../model/entry';
+import { selectEntryCount, selectIsVaultUnreadable, selectPasswordList } from '../state/selectors';
 import { Screen } from '../ui/Screen';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { SyncStatusLine } from '../sync/SyncStatusLine';
@@ -22,10 +22,9 @@ import { SearchBar } from './SearchBar';
 import {
   buildSections,
   emptyListText,
-  entryCount,
-  sameNames,
+  sameIds,
   searchableIndex,
-  shownNames,
+  shownIds,
   type ShownSection,
 } from './sections';
 import { afterSearch, noSelection, pressSelectAll, toggleSelection } from './selection';
@@ -33,7 +32,7 @@ import { SelectionBar } from './SelectionBar';
 import { useDeleteEntries } from './useDeleteEntries';
 import { VAULT_LIMIT } from './vaultChanges';
 
-const keyOf = (entry: VaultEntry) => entry.title;
+const keyOf = (entry: Entry) => entry.id;
 
 const drawSectionHeader = ({ section }: { section: ShownSection }) => (
   <ListSectionHeader title={section.title} />
@@ -46,6 +45,7 @@ export function ListScreen({ navigation }: ListScreenProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const passwordList = useAppSelector(selectPasswordList);
+  const entryCount = useAppSelector(selectEntryCount);
   const isVaultUnreadable = useAppSelector(selectIsVaultUnreadable);
   const [search, setSearch] = useState('');
   const [selection, setSelection] = useState(noSelection);
@@ -56,7 +56,7 @@ export function ListScreen({ navigation }: ListScreenProps) {
   const searchable = useMemo(() => searchableIndex(passwordList), [passwordList]);
   const allItems = useMemo(() => buildSections(searchable, search), [searchable, search]);
   const { selectedItems, deleteMode, selectAll } = selection;
-  const selectedNames = useMemo(() => new Set(selectedItems), [selectedItems]);
+  const selectedIds = useMemo(() => new Set(selectedItems), [selectedItems]);
 
   const leaveDeleteMode = useCallback(() => setSelection(noSelection), []);
   useEffect(() => navigation.addListener('blur', leaveDeleteMode), [navigation, leaveDeleteMode]);
@@ -69,11 +69,11 @@ export function ListScreen({ navigation }: ListScreenProps) {
 
   const onChangeSearch = (text: string) => {
     setSearch(text);
-    setSelection((current) => afterSearch(current, shownNames(buildSections(searchable, text))));
+    setSelection((current) => afterSearch(current, shownIds(buildSections(searchable, text))));
   };
 
   const onSelectItem = useCallback(
-    (name: string) => setSelection((current) => toggleSelection(current, name)),
+    (id: string) => setSelection((current) => toggleSelection(current, id)),
     [],
   );
   // Rows keep this one handler for their whole life, so it reads the mode as it is at the tap.
@@ -82,27 +82,27 @@ export function ListScreen({ navigation }: ListScreenProps) {
     isDeleteMode.current = deleteMode;
   }, [deleteMode]);
   const onPressItem = useCallback(
-    (item: VaultEntry) => {
-      if (isDeleteMode.current) onSelectItem(item.title);
-      else navigation.push('Details', { title: item.title, password: item.password });
+    (item: Entry) => {
+      if (isDeleteMode.current) onSelectItem(item.id);
+      else navigation.push('Details', { id: item.id });
     },
     [navigation, onSelectItem],
   );
-  // Section headers come as tokens without an index; the rows' keys are their names.
+  // Section headers come as tokens without an index; the rows' keys are their ids.
   const onViewableItemsChanged = useCallback(
-    ({ viewableItems: tokens }: { viewableItems: ViewToken<VaultEntry>[] }) => {
-      const names = new Set(tokens.flatMap((token) => (token.index === null ? [] : [token.key])));
+    ({ viewableItems: tokens }: { viewableItems: ViewToken<Entry>[] }) => {
+      const ids = new Set(tokens.flatMap((token) => (token.index === null ? [] : [token.key])));
       // A notice that names the same rows keeps the set the rows were drawn from.
-      setViewableItems((current) => (sameNames(current, names) ? current : names));
+      setViewableItems((current) => (sameIds(current, ids) ? current : ids));
     },
     [],
   );
 
   // Delete on a row starts delete mode with that row selected; in delete mode it asks to delete.
   const onDeleteKey = useCallback(
-    (name: string) => {
+    (id: string) => {
       if (isDeleteMode.current) setConfirmDeleteModal(true);
-      else onSelectItem(name);
+      else onSelectItem(id);
     },
     [onSelectItem],
   );
@@ -119,18 +119,18 @@ export function ListScreen({ navigation }: ListScreenProps) {
   // Search results stand in one list without the letters' headings.
   const renderSectionHeader = isSearching ? undefined : drawSectionHeader;
   const renderItem = useCallback(
-    ({ item }: { item: VaultEntry }) => (
+    ({ item }: { item: Entry }) => (
       <ListRow
         item={item}
-        selected={selectedNames.has(item.title)}
+        selected={selectedIds.has(item.id)}
         deleteMode={deleteMode}
-        viewable={viewableItems.has(item.title)}
+        viewable={viewableItems.has(item.id)}
         onSelectItem={onSelectItem}
         onDeleteKey={onDeleteKey}
         onPressItem={onPressItem}
       />
     ),
-    [selectedNames, deleteMode, viewableItems, onSelectItem, onDeleteKey, onPressItem],
+    [selectedIds, deleteMode, viewableItems, onSelectItem, onDeleteKey, onPressItem],
   );
   const emptyKey = emptyListText(isSearching, isVaultUnreadable);
   // An empty vault says where entries come from: the add tile, or a backup or another app's file.
@@ -144,7 +144,7 @@ export function ListScreen({ navigation }: ListScreenProps) {
   // React does not redraw.
   const list = useMemo(
     () => (
-      <SectionList<VaultEntry, ShownSection>
+      <SectionList<Entry, ShownSection>
         sections={allItems}
         keyExtractor={keyOf}
         keyboardShouldPersistTaps="handled"
@@ -184,7 +184,7 @@ export function ListScreen({ navigation }: ListScreenProps) {
   return (
     <Screen isScrolling={false} contentStyle={styles.screen} overlays={dialogs}>
       <ScreenTitle
-        text={`${t('listPage:passwordList')} (${entryCount(passwordList)}/${VAULT_LIMIT})`}
+        text={`${t('listPage:passwordList')} (${entryCount}/${VAULT_LIMIT})`}
         style={styles.title}
       />
       <SyncStatusLine />
@@ -194,7 +194,7 @@ export function ListScreen({ navigation }: ListScreenProps) {
           count={selectedItems.length}
           selectAll={selectAll}
           hasRows={allItems.length > 0}
-          onPressSelectAll={() => setSelection((current) => pressSelectAll(current, shownNames(allItems)))}
+          onPressSelectAll={() => setSelection((current) => pressSelectAll(current, shownIds(allItems)))}
           onCancel={leaveDeleteMode}
         />
       )}

@@ -1,7 +1,7 @@
 import { encodeBase64 } from '../crypto/base64';
 import { encipher } from '../crypto/cipher';
-import { emptyJsonObject } from '../storage/json';
 import { randomBytes } from '../crypto/randomBytes';
+import { entryOf } from './testing/indexOf';
 import {
   backupEntries,
   backupFileName,
@@ -13,17 +13,26 @@ import {
 } from './backupFile';
 import { opensslOpenBackup, opensslSealBackup } from './testing/backupOpenssl';
 
-// Names and passwords beyond ASCII, with the characters JSON escapes, in an order a JSON object keeps.
-const entries = [
-  { name: '2fa', password: 'six digits' },
-  { name: 'Café crème', password: 'pâte "brisée" \\ 🍰' },
-  { name: '銀行', password: '密码-ß-😀' },
-  { name: ' Bank ', password: 'line\nbreak\ttab' },
+// Fields beyond ASCII, with the characters JSON escapes, in member order.
+const vaultEntries = [
+  entryOf('2fa', { password: 'six digits', totp: 'otpauth://totp/2fa?secret=JBSWY3DP' }),
+  entryOf('Café crème', { password: 'pâte "brisée" \\ 🍰', username: 'moi@café.test', notes: 'a\nb' }),
+  entryOf('銀行', {
+    password: '密码-ß-😀',
+    url: 'https://銀行.test',
+    history: [{ password: '旧', until: 5 }],
+  }),
+  entryOf(' Bank ', { password: 'line\nbreak\ttab', by: 'phone' }),
 ];
-const record = Object.assign(
-  emptyJsonObject<Record<string, string>>(),
-  Object.fromEntries(entries.map(({ name, password }) => [name, password])),
+const record = { entries: vaultEntries, deleted: [{ id: 'DDDDDDDDDDDDDDDDDDDDDD', at: 1 }] };
+// What a restore brings back of each entry: its fields, and what the vault made of it.
+const entries = vaultEntries.map(
+  ({ id, created: made, updated, passwordChanged, history, by: _by, ...fields }) => ({
+    ...fields,
+    kept: { id, created: made, updated, passwordChanged, history },
+  }),
 );
+const v1Entries = vaultEntries.map(({ name, password }) => ({ name, password }));
 const created = new Date(Date.UTC(2026, 11, 24, 9, 5, 7, 123));
 const PASSWORD = 'Tür-Schlüssel 42';
 
@@ -33,13 +42,13 @@ async function restored(fileText: string, password: string) {
 }
 
 describe('the backup file form against openssl', () => {
-  test('our file opens with openssl enc -d to the JSON text, entries in member order', async () => {
+  test('our file opens with openssl enc -d to the JSON text, every field of every entry in member order', async () => {
     const text = await writeBackup(record, PASSWORD, created);
     expect(JSON.parse(opensslOpenBackup(text, PASSWORD))).toEqual({
       format: 'quillbox-backup',
-      version: 1,
+      version: 2,
       created: '2026-12-24T09:05:07.123Z',
-      entries,
+      entries: vaultEntries,
     });
     expect(opensslOpenBackup(text, PASSWORD)).toBe(backupJson(record, created));
   });
@@ -70,8 +79,18 @@ describe('the backup file form against openssl', () => {
     expect(await restored(text.replace(/\n/g, ''), PASSWORD)).toEqual(entries);
   });
 
+  test('a version 1 file restores its names and passwords', async () => {
+    const text = opensslSealBackup(
+      JSON.stringify({ format: 'quillbox-backup', version: 1, created: 'x', entries: v1Entries }),
+      PASSWORD,
+    );
+    expect(await restored(text, PASSWORD)).toEqual(
+      v1Entries.map((entry) => ({ ...entry, username: '', url: '', notes: '', totp: '' })),
+    );
+  });
+
   test('an empty vault makes a file that restores to no entries', async () => {
-    const text = await writeBackup(emptyJsonObject(), 'p', created);
+    const text = await writeBackup({ entries: [], deleted: [] }, 'p', created);
     expect(JSON.parse(opensslOpenBackup(text, 'p')).entries).toEqual([]);
     expect(await restored(text, 'p')).toEqual([]);
   });
@@ -80,6 +99,7 @@ describe('the backup file form against openssl', () => {
 describe('what is not a backup', () => {
   const otherJson = (content: object) => opensslSealBackup(JSON.stringify(content), PASSWORD);
   const good = { format: 'quillbox-backup', version: 1, created: 'x', entries: [] };
+  const good2 = { ...good, version: 2 };
 
   test.each([
     ['the wrong password', () => writeBackup(record, PASSWORD, created), 'tür-Schlüssel 42'],
@@ -97,7 +117,17 @@ describe('what is not a backup', () => {
       PASSWORD,
     ],
     ['another format', async () => otherJson({ ...good, format: 'other' }), PASSWORD],
-    ['a later version', async () => otherJson({ ...good, version: 2 }), PASSWORD],
+    ['a later version', async () => otherJson({ ...good, version: 3 }), PASSWORD],
+    [
+      'a version 2 entry without an id',
+      async () => otherJson({ ...good2, entries: [{ ...vaultEntries[0], id: undefined }] }),
+      PASSWORD,
+    ],
+    [
+      'a version 2 username over 100',
+      async () => otherJson({ ...good2, entries: [{ ...vaultEntries[0], username: 'u'.repeat(101) }] }),
+      PASSWORD,
+    ],
     ['entries that are not a list', async () => otherJson({ ...good, entries: {} }), PASSWORD],
     [
       'a password that is a number',
@@ -119,7 +149,9 @@ test('backupEntries ignores members it does not know', () => {
     extra: true,
     entries: [{ name: 'a', password: 'b', note: 'n' }],
   });
-  expect(backupEntries(text)).toEqual([{ name: 'a', password: 'b' }]);
+  expect(backupEntries(text)).toEqual([
+    { name: 'a', password: 'b', username: '', url: '', notes: '', totp: '' },
+  ]);
 });
 
 test('the file is named after the local calendar day', () => {

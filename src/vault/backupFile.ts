@@ -2,21 +2,22 @@
 // writes, so that anyone can open it without this app: "Salted__", an 8-byte salt and the
 // AES-256-CBC ciphertext (PKCS#7) of the JSON text, with key and IV the first 32 and the next 16
 // bytes of PBKDF2-HMAC-SHA256(password, salt, 600000, 48); Base64 in lines of 64 characters.
+import * as v from 'valibot';
+
 import { decodeBase64, encodeBase64 } from '../crypto/base64';
-import { parseJsonObject, type JsonValue } from '../storage/json';
+import { parseJsonObject } from '../storage/json';
 import { loadCiphers } from '../crypto/loadCiphers';
 import { randomBytes } from '../crypto/randomBytes';
-import type { VaultRecord } from '../storage/records';
+import type { VaultContents } from '../model/entry';
+import { entrySchema, vaultObject } from '../storage/vaultText';
 import { decodeUtf8, encodeUtf8 } from '../crypto/utf8';
+import type { ImportEntry } from './importMerge';
 
 const BACKUP_FORMAT = 'quillbox-backup';
-const BACKUP_VERSION = 1;
+const BACKUP_VERSION = 2;
 const BACKUP_ITERATIONS = 600_000;
 /** Larger files are refused before they are read: 100 entries take far less. */
 export const BACKUP_MAX_BYTES = 1024 * 1024;
-
-/** One entry of a file brought into the vault: a backup's, or a row of another app's export. */
-export type ImportEntry = { name: string; password: string };
 
 /** The header, the salt and the ciphertext of a file in the backup form, not yet opened. */
 export type SealedBackup = { salt: Uint8Array<ArrayBuffer>; sealed: Uint8Array };
@@ -28,14 +29,13 @@ const IV_LENGTH = 16;
 const BLOCK = 16;
 const LINE_LENGTH = 64;
 
-/** The file's plaintext: the vault's entries in its member order. */
-export function backupJson(record: VaultRecord, created: Date): string {
-  const entries = Object.keys(record).map((name) => ({ name, password: record[name] }));
+/** The file's plaintext: every field of the vault's entries, in member order (deletions stay home). */
+export function backupJson(contents: VaultContents, created: Date): string {
   return JSON.stringify({
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
     created: created.toISOString(),
-    entries,
+    entries: vaultObject(contents, created.getTime()).entries,
   });
 }
 
@@ -62,8 +62,8 @@ export async function sealBackup(
   return `${lines.join('\n')}\n`;
 }
 
-export function writeBackup(record: VaultRecord, password: string, created: Date): Promise<string> {
-  return sealBackup(backupJson(record, created), password);
+export function writeBackup(contents: VaultContents, password: string, created: Date): Promise<string> {
+  return sealBackup(backupJson(contents, created), password);
 }
 
 /**
@@ -80,24 +80,38 @@ export function parseBackupFile(text: string): SealedBackup | null {
   return { salt: bytes.slice(HEADER.length, start), sealed };
 }
 
-function isImportEntry(value: JsonValue): value is ImportEntry {
-  return (
-    value !== null &&
-    typeof value === 'object' &&
-    !Array.isArray(value) &&
-    typeof value.name === 'string' &&
-    typeof value.password === 'string'
-  );
-}
+// Version 1 files hold names and passwords only; version 2 files every field of each entry.
+const version1Entries = v.array(v.object({ name: v.string(), password: v.string() }));
+const version2Entries = v.array(entrySchema);
 
 /** The plaintext's entries in file order, or null when it is not a backup this version reads. */
 export function backupEntries(plaintext: string): ImportEntry[] | null {
   const content = parseJsonObject(plaintext);
-  if (typeof content === 'string') return null;
-  const { format, version, entries } = content;
-  if (format !== BACKUP_FORMAT || version !== BACKUP_VERSION || !Array.isArray(entries)) return null;
-  if (!entries.every(isImportEntry)) return null;
-  return entries.map(({ name, password }) => ({ name, password }));
+  if (typeof content === 'string' || content.format !== BACKUP_FORMAT) return null;
+  if (content.version === 1) {
+    const read = v.safeParse(version1Entries, content.entries);
+    if (!read.success) return null;
+    return read.output.map(({ name, password }) => ({
+      name,
+      password,
+      username: '',
+      url: '',
+      notes: '',
+      totp: '',
+    }));
+  }
+  if (content.version !== BACKUP_VERSION) return null;
+  const read = v.safeParse(version2Entries, content.entries);
+  if (!read.success) return null;
+  return read.output.map(({ id, created, updated, passwordChanged, history, ...fields }) => ({
+    name: fields.name,
+    password: fields.password,
+    username: fields.username,
+    url: fields.url,
+    notes: fields.notes,
+    totp: fields.totp,
+    kept: { id, created, updated, passwordChanged, history },
+  }));
 }
 
 /** Opens a sealed file; a wrong password and a plaintext that is not a backup both answer null. */
@@ -116,8 +130,12 @@ export async function openBackup(file: SealedBackup, password: string): Promise<
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
-/** quillbox-backup-YYYY-MM-DD.txt, on the user's own calendar day. */
+/** YYYY-MM-DD, the user's own calendar day, as the exported files are named. */
+export function calendarDay(date: Date): string {
+  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+}
+
+/** quillbox-backup-YYYY-MM-DD.txt. */
 export function backupFileName(date: Date): string {
-  const day = `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
-  return `${BACKUP_FORMAT}-${day}.txt`;
+  return `${BACKUP_FORMAT}-${calendarDay(date)}.txt`;
 }

@@ -6,6 +6,7 @@ const REFUSAL_TEXTS = {
   vaultFull: 'generatePage:maxLimitPro',
   nameTaken: 'common:nameExist',
   invalidName: 'common:invalidName',
+  tooLong: 'common:tooLong',
 } as const satisfies Record<AddRefusal | 'noName', string>;
 
 export function refusalText<Reason extends keyof typeof REFUSAL_TEXTS>(

@@ -1,21 +1,30 @@
 // Reading the CSV exports of other password managers and browsers. A header row names the columns;
-// the name and password columns are found by the names the common exports use, in any case:
-// Chrome and LastPass write "name", 1Password "Title", Bitwarden "name" and "login_password",
-// Firefox only "url", whose host then names each entry.
+// the columns are found by the names the common exports use, in any case: Chrome and LastPass write
+// "name", 1Password "Title", Bitwarden "name" and "login_password", Firefox only "url", whose host
+// then names each entry. Username, website, notes and one-time code come along where the file has
+// them.
 import Papa from 'papaparse';
 
 import { trimWhiteSpace } from '../model/whiteSpace';
-import type { ImportEntry } from './backupFile';
+import type { ImportEntry } from './importMerge';
 
+/** `notLogins` names the rows that are secure notes rather than logins, which are left out. */
 export type CsvRead =
-  { kind: 'entries'; entries: ImportEntry[] } | { kind: 'noColumns' } | { kind: 'damaged' };
+  | { kind: 'entries'; entries: ImportEntry[]; notLogins: string[] }
+  | { kind: 'noColumns' }
+  | { kind: 'damaged' };
 
 /** Larger files are refused before they are read; exports with notes of a few thousand entries take less. */
 export const CSV_MAX_BYTES = 10 * 1024 * 1024;
 
 const NAME_COLUMNS = ['name', 'title'];
 const PASSWORD_COLUMNS = ['password', 'login_password'];
-const URL_COLUMNS = ['url', 'login_uri'];
+const URL_COLUMNS = ['url', 'login_uri', 'website'];
+const USERNAME_COLUMNS = ['username', 'login_username'];
+const NOTES_COLUMNS = ['notes', 'note', 'extra'];
+const TOTP_COLUMNS = ['totp', 'login_totp', 'otpauth', 'otp'];
+// LastPass gives its secure notes this address.
+const SECURE_NOTE_URL = 'http://sn';
 
 const BYTE_ORDER_MARK = '\ufeff';
 // The authority of an address with a scheme ("https://user@host:port/path").
@@ -30,6 +39,21 @@ export function hostOf(url: string): string {
     ? hostAndPort.slice(0, hostAndPort.indexOf(']') + 1)
     : hostAndPort.split(':')[0];
   return host.toLowerCase().replace(/^www\./, '');
+}
+
+// A bare Base32 secret, as some exports write the code's key (spaces and padding allowed).
+const BASE32_SECRET = /^[A-Z2-7]+=*$/i;
+
+/**
+ * The one-time code as an otpauth URI: one is kept as it is, a bare secret becomes a TOTP URI
+ * labelled with the entry's name, and anything else (another app's own form) is kept as written.
+ */
+export function totpOf(value: string, name: string): string {
+  const text = trimWhiteSpace(value);
+  const secret = text.replace(/\s+/g, '');
+  if (/^otpauth:\/\//i.test(text) || !BASE32_SECRET.test(secret)) return text;
+  const label = encodeURIComponent(trimWhiteSpace(name));
+  return `otpauth://totp/${label}?secret=${secret.replace(/=+$/, '').toUpperCase()}`;
 }
 
 function columnOf(header: readonly string[], names: readonly string[]): number {
@@ -50,12 +74,29 @@ export function readCsv(text: string): CsvRead {
   const passwordColumn = columnOf(header, PASSWORD_COLUMNS);
   const urlColumn = columnOf(header, URL_COLUMNS);
   if (passwordColumn < 0 || (nameColumn < 0 && urlColumn < 0)) return { kind: 'noColumns' };
-  const entries = rows.map((row) => {
-    const name = row[nameColumn] ?? '';
-    return {
-      name: trimWhiteSpace(name) === '' ? hostOf(row[urlColumn] ?? '') : name,
-      password: row[passwordColumn] ?? '',
-    };
-  });
-  return { kind: 'entries', entries };
+  const columns = {
+    username: columnOf(header, USERNAME_COLUMNS),
+    notes: columnOf(header, NOTES_COLUMNS),
+    totp: columnOf(header, TOTP_COLUMNS),
+  };
+  const entries: ImportEntry[] = [];
+  const notLogins: string[] = [];
+  for (const row of rows) {
+    const field = (column: number) => row[column] ?? '';
+    const url = field(urlColumn);
+    const name = trimWhiteSpace(field(nameColumn)) === '' ? hostOf(url) : field(nameColumn);
+    if (trimWhiteSpace(url) === SECURE_NOTE_URL) {
+      notLogins.push(name);
+      continue;
+    }
+    entries.push({
+      name,
+      password: field(passwordColumn),
+      username: field(columns.username),
+      url,
+      notes: field(columns.notes),
+      totp: totpOf(field(columns.totp), name),
+    });
+  }
+  return { kind: 'entries', entries, notLogins };
 }

@@ -3,8 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { makeStore } from '../state/store';
 import { SEALED_VAULT_ITEM } from '../storage/vaultItems';
 import { importIntoVault } from './importChanges';
-import { indexOf } from './testing/indexOf';
-import { storedVault, storeWith } from './testing/vaultStorage';
+import { selectEntries } from '../state/selectors';
+import { sectionNames, storeNamesAndPasswords } from './testing/indexOf';
+import { storedPasswords, storeWith } from './testing/vaultStorage';
 import { expectWarnings } from '../shell/testing/expectWarnings';
 
 const file = [
@@ -13,7 +14,7 @@ const file = [
   { name: 'éclair', password: 'x' },
   { name: 'cloud', password: 'c' },
   { name: '2fa', password: 'd' },
-];
+].map((entry) => ({ ...entry, username: '', url: '', notes: '', totp: '' }));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -22,27 +23,36 @@ beforeEach(async () => {
 
 const warnings = expectWarnings();
 
-test('writes the merged vault once and shows the added entries at the end of their sections', async () => {
+test('writes the merged vault once and shows the added entries at the end of their sections in one action', async () => {
   const store = await storeWith(['apple', 'bank', 'cat']);
   const setItem = jest.spyOn(AsyncStorage, 'setItem');
   setItem.mockClear();
-  expect(await importIntoVault(store.dispatch, file)).toEqual({
+  const dispatch = jest.spyOn(store, 'dispatch');
+  expect(await importIntoVault(store.dispatch, file, ['secure note'])).toEqual({
     kind: 'merged',
     report: {
       added: ['cloud', '2fa'],
-      skipped: { same: ['bank'], conflict: ['apple'], invalid: ['éclair'], full: [] },
+      renamed: [],
+      skipped: {
+        same: ['bank'],
+        conflict: ['apple'],
+        invalid: ['éclair'],
+        full: [],
+        notLogin: ['secure note'],
+      },
     },
   });
   expect(setItem).toHaveBeenCalledTimes(1);
-  expect(JSON.parse(await storedVault())).toEqual({
-    apple: 'pw-apple',
-    bank: 'pw-bank',
-    cat: 'pw-cat',
-    cloud: 'c',
-    '2fa': 'd',
-  });
-  expect(store.getState().passwordList.C.map(({ title }) => title)).toEqual(['cat', 'cloud']);
-  expect(store.getState().passwordList['#+&']).toEqual([{ title: '2fa', password: 'd' }]);
+  expect(dispatch).toHaveBeenCalledTimes(1);
+  expect(await storedPasswords()).toEqual([
+    ['apple', 'pw-apple'],
+    ['bank', 'pw-bank'],
+    ['cat', 'pw-cat'],
+    ['cloud', 'c'],
+    ['2fa', 'd'],
+  ]);
+  expect(storeNamesAndPasswords(store.getState())).toEqual(await storedPasswords());
+  expect(sectionNames(store.getState())).toMatchObject({ C: ['cat', 'cloud'], '#+&': ['2fa'] });
 });
 
 test('a merge that adds nothing writes nothing and still reports', async () => {
@@ -71,5 +81,5 @@ test('an unreadable vault is neither overwritten nor mirrored in the store', asy
   const store = makeStore();
   expect(await importIntoVault(store.dispatch, file)).toEqual({ kind: 'unreadable' });
   expect(await AsyncStorage.getItem(SEALED_VAULT_ITEM)).toBe('damaged');
-  expect(store.getState().passwordList).toEqual(indexOf([]));
+  expect(selectEntries(store.getState())).toEqual([]);
 });

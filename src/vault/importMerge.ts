@@ -1,52 +1,98 @@
 // How the entries of a backup or of another app's export join the vault: in file order, never
 // overwriting what is there, each entry left out with the reason the report gives for it.
-import { passesNameTest } from '../state/letterIndex';
-import { emptyJsonObject } from '../storage/json';
-import type { VaultRecord } from '../storage/records';
-import type { ImportEntry } from './backupFile';
-import { NAME_MAX, PASSWORD_MAX, VAULT_LIMIT } from './vaultChanges';
+import type { Entry, VaultContents } from '../model/entry';
+import { newEntry } from '../storage/vaultText';
+import { fitsLimits, isAllowedName, NAME_MAX, PASSWORD_MAX, VAULT_LIMIT } from './vaultChanges';
 
-export const SKIP_REASONS = ['same', 'conflict', 'invalid', 'full'] as const;
+export const SKIP_REASONS = ['same', 'conflict', 'invalid', 'full', 'notLogin'] as const;
 export type SkipReason = (typeof SKIP_REASONS)[number];
 
-/** The names added and the names left out for each reason, all in file order. */
-export type MergeReport = { added: string[]; skipped: Record<SkipReason, string[]> };
+/** One entry of a file brought into the vault: a backup's, or a row of another app's export. */
+export type ImportEntry = Pick<Entry, 'name' | 'password' | 'username' | 'url' | 'notes' | 'totp'> & {
+  // A backup of this app also keeps what the vault made of the entry; a CSV row has none of it.
+  kept?: Pick<Entry, 'id' | 'created' | 'updated' | 'passwordChanged' | 'history'>;
+};
 
-export type Merge = { record: VaultRecord; added: ImportEntry[]; report: MergeReport };
+/**
+ * The names added and the names left out for each reason, all in file order; `renamed` are the
+ * names given to entries added beside another entry of their name (they count as added too).
+ */
+export type MergeReport = { added: string[]; renamed: string[]; skipped: Record<SkipReason, string[]> };
 
-// An entry no form of the app could have saved: a name the vault's forms refuse, or a password
-// that is empty or longer than they allow.
-function isAllowed({ name, password }: ImportEntry): boolean {
+export type Merge = { contents: VaultContents; added: Entry[]; report: MergeReport };
+
+// An entry no form of the app could have saved: a name the vault's forms refuse, a password that is
+// empty or longer than they allow, or a field over its limit.
+function isAllowed(entry: ImportEntry): boolean {
   return (
-    passesNameTest(name) && name.length <= NAME_MAX && password !== '' && password.length <= PASSWORD_MAX
+    isAllowedName(entry.name) &&
+    entry.name.length <= NAME_MAX &&
+    entry.password !== '' &&
+    entry.password.length <= PASSWORD_MAX &&
+    fitsLimits(entry)
   );
 }
 
-// A name already in the vault is told as such before its own faults or a full vault, since the
-// user then knows the entry is safe. A name twice in one file meets its first copy.
-function skipReason(record: VaultRecord, entry: ImportEntry, count: number): SkipReason | null {
-  if (Object.hasOwn(record, entry.name)) return record[entry.name] === entry.password ? 'same' : 'conflict';
-  if (!isAllowed(entry)) return 'invalid';
-  if (count >= VAULT_LIMIT) return 'full';
-  return null;
+/** "name (n)", the name cut so that the whole stays within the name limit (never inside a pair). */
+export function numberedName(name: string, n: number): string {
+  const suffix = ` (${n})`;
+  let base = name.slice(0, NAME_MAX - suffix.length);
+  if (/[\ud800-\udbff]$/.test(base)) base = base.slice(0, -1);
+  return `${base}${suffix}`;
 }
 
-/** Merges `entries` into a copy of `current`, which stays as it is. */
-export function mergeEntries(current: Readonly<VaultRecord>, entries: readonly ImportEntry[]): Merge {
-  const record = Object.assign(emptyJsonObject<VaultRecord>(), current);
-  let count = Object.keys(record).length;
-  const added: ImportEntry[] = [];
-  const report: MergeReport = { added: [], skipped: { same: [], conflict: [], invalid: [], full: [] } };
+function freeName(names: ReadonlyMap<string, Entry>, name: string): string {
+  for (let n = 2; ; n += 1) {
+    const candidate = numberedName(name, n);
+    if (!names.has(candidate)) return candidate;
+  }
+}
+
+/**
+ * Merges `entries` into a copy of `current`, which stays as it is. A name already in the vault
+ * with the same username is told as such before the entry's own faults or a full vault, since the
+ * user then knows the entry is safe; with another username the entry is added under a numbered
+ * name. A name twice in one file meets its first copy. `limit` is the vault's, lifted only to
+ * measure large vaults.
+ */
+export function mergeEntries(
+  current: VaultContents,
+  entries: readonly ImportEntry[],
+  now: number,
+  limit: number = VAULT_LIMIT,
+): Merge {
+  const byName = new Map(current.entries.map((entry) => [entry.name, entry]));
+  const ids = new Set(current.entries.map((entry) => entry.id));
+  let count = current.entries.length;
+  const added: Entry[] = [];
+  const report: MergeReport = {
+    added: [],
+    renamed: [],
+    skipped: { same: [], conflict: [], invalid: [], full: [], notLogin: [] },
+  };
   for (const entry of entries) {
-    const reason = skipReason(record, entry, count);
+    const known = byName.get(entry.name);
+    if (known !== undefined && known.username === entry.username) {
+      report.skipped[known.password === entry.password ? 'same' : 'conflict'].push(entry.name);
+      continue;
+    }
+    const name = known === undefined ? entry.name : freeName(byName, entry.name);
+    const reason = !isAllowed({ ...entry, name }) ? 'invalid' : count >= limit ? 'full' : null;
     if (reason !== null) {
       report.skipped[reason].push(entry.name);
       continue;
     }
-    record[entry.name] = entry.password;
+    const made = newEntry({ ...entry, name }, now);
+    const { kept } = entry;
+    const joined = kept !== undefined && !ids.has(kept.id) ? { ...made, ...kept } : made;
+    byName.set(name, joined);
+    ids.add(joined.id);
     count += 1;
-    added.push(entry);
-    report.added.push(entry.name);
+    added.push(joined);
+    report.added.push(name);
+    if (name !== entry.name) report.renamed.push(name);
   }
-  return { record, added, report };
+  // An entry a backup brings back under its id is no longer deleted.
+  const deleted = current.deleted.filter((deletion) => !ids.has(deletion.id));
+  return { contents: { entries: [...current.entries, ...added], deleted }, added, report };
 }

@@ -1,12 +1,14 @@
-import { emptyLetterIndex } from '../state/letterIndex';
-import { indexOf } from './testing/indexOf';
-import { buildSections, DISPLAY_ORDER, entryCount, searchableIndex, shownNames } from './sections';
+import { buildLetterIndex } from '../state/letterIndex';
+import { entryOf, indexOf } from './testing/indexOf';
+import { buildSections, DISPLAY_ORDER, searchableIndex, shownIds } from './sections';
 
 const titles = (names: string[], search: string) =>
   buildSections(searchableIndex(indexOf(names)), search).map((section) => [
     section.title,
-    section.data.map((e) => e.title),
+    section.data.map((e) => e.name),
   ]);
+const shownNames = (sections: ReturnType<typeof buildSections>) =>
+  sections.flatMap((section) => section.data.map((entry) => entry.name));
 
 describe('buildSections', () => {
   test('puts "#+&" first, then A to Z, and drops empty sections', () => {
@@ -36,14 +38,23 @@ describe('buildSections', () => {
     expect(shownNames(buildSections(searchableIndex(index), search))).toEqual(expected);
   });
 
-  test('never matches on passwords', () => {
-    const index = emptyLetterIndex();
-    index.Z = [{ title: 'zeta', password: 'abc' }];
-    expect(buildSections(searchableIndex(index), 'abc')).toEqual([]);
+  test.each([
+    ['a username', 'octo', ['mail']],
+    ['a website host', 'github', ['mail']],
+    ['a host without "www."', 'shop.test', ['shop']],
+    ['never a password', 'secret', []],
+    ['never the notes', 'remember', []],
+    ['never the rest of an address', 'login', []],
+  ])('searches %s: %j shows %j', (_, search, expected) => {
+    const index = buildLetterIndex([
+      entryOf('mail', { username: 'octocat', url: 'https://github.com/login', password: 'secret' }),
+      entryOf('shop', { url: 'www.shop.test/cart', notes: 'remember me' }),
+    ]);
+    expect(shownNames(buildSections(searchableIndex(index), search))).toEqual(expected);
   });
-});
 
-test('entryCount counts every section whatever is shown', () => {
-  expect(entryCount(emptyLetterIndex())).toBe(0);
-  expect(entryCount(indexOf(['a', 'b', '#x', ' c']))).toBe(4);
+  test('shownIds names the shown entries by id', () => {
+    const index = indexOf(['apple', 'bank']);
+    expect(shownIds(buildSections(searchableIndex(index), 'bank'))).toEqual([index.B[0].id]);
+  });
 });

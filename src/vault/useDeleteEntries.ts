@@ -6,14 +6,14 @@ import { showToast } from '../ui/toast';
 import { reportFailedChange } from './failedChange';
 import { deleteFromVault } from './vaultChanges';
 
-// Deletes entries by name and says how it went; answers whether the vault record was written.
+// Deletes entries by id and says how it went; answers whether the vault record was written.
 // After a failed write the list is read again, so it shows what storage really holds.
-export function useDeleteEntries(): (names: readonly string[]) => Promise<boolean> {
+export function useDeleteEntries(): (ids: readonly string[]) => Promise<boolean> {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   return useCallback(
-    async (names: readonly string[]) => {
-      const result = await deleteFromVault(dispatch, names);
+    async (ids: readonly string[]) => {
+      const result = await deleteFromVault(dispatch, ids);
       if (result.kind === 'saved') {
         showToast({ text: t('listPage:deleteToast'), kind: 'success' });
         return true;

@@ -1,36 +1,61 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { buildLetterIndex } from '../state/letterIndex';
-import { makeStore } from '../state/store';
+import type { Entry } from '../model/entry';
+import { selectEntries } from '../state/selectors';
+import { makeStore, type AppStore } from '../state/store';
 import { SEALED_VAULT_ITEM } from '../storage/vaultItems';
-import { indexOf } from './testing/indexOf';
-import { storedVault, storeWith } from './testing/vaultStorage';
-import { addToVault, deleteFromVault, saveEdit } from './vaultChanges';
+import { entryOf, sectionNames, storeNamesAndPasswords } from './testing/indexOf';
+import {
+  storedEntries,
+  storedPasswords,
+  storedVault,
+  storeWith,
+  storeWithEntries,
+} from './testing/vaultStorage';
+import { addToVault, deleteFromVault, saveEdit, type EntryFields } from './vaultChanges';
 import { expectWarnings } from '../shell/testing/expectWarnings';
 
-const entry = (title: string) => ({ title, password: `pw-${title}` });
+const NOW = 1_800_000_000_000;
+const fields = (name: string, more: Partial<EntryFields> = {}): EntryFields => ({
+  name,
+  password: `pw-${name}`,
+  username: '',
+  url: '',
+  notes: '',
+  ...more,
+});
 const hundred = Array.from({ length: 100 }, (_, n) => `name${n}`);
+
+// Storage and the store agree after every change.
+async function expectStoreAsStored(store: AppStore) {
+  expect(storeNamesAndPasswords(store.getState())).toEqual(await storedPasswords());
+}
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.restoreAllMocks();
+  jest.spyOn(Date, 'now').mockReturnValue(NOW);
 });
 
 const warnings = expectWarnings();
 
 describe('addToVault', () => {
   test.each([
-    ['a full vault, even for a taken name', hundred, 'name5', 'vaultFull'],
-    ['a full vault, even for an invalid name', hundred, 'édith', 'vaultFull'],
-    ['a taken name, before the name test', ['éa'], 'éa', 'nameTaken'],
-    ['a name starting with ß', [], 'ßtraße', 'invalidName'],
-    ['a blank before é', [], ' é', 'invalidName'],
-  ])('refuses %s and writes nothing', async (_, names, name, reason) => {
+    ['a full vault, even for a taken name', hundred, fields('name5'), 'vaultFull'],
+    ['a full vault, even for an invalid name', hundred, fields('édith'), 'vaultFull'],
+    ['a taken name, before the name test', ['éa'], fields('éa'), 'nameTaken'],
+    ['a name starting with ß', [], fields('ßtraße'), 'invalidName'],
+    ['a blank before é', [], fields(' é'), 'invalidName'],
+    ['a name holding a line break', [], fields('bank\nmail'), 'invalidName'],
+    ['a username over 100', [], fields('bank', { username: 'u'.repeat(101) }), 'tooLong'],
+    ['a website over 2048', [], fields('bank', { url: 'u'.repeat(2049) }), 'tooLong'],
+    ['notes over 10000', [], fields('bank', { notes: 'n'.repeat(10001) }), 'tooLong'],
+  ])('refuses %s and writes nothing', async (_, names, added, reason) => {
     const store = await storeWith(names);
     const before = await AsyncStorage.getItem(SEALED_VAULT_ITEM);
-    expect(await addToVault(store.dispatch, entry(name))).toEqual({ kind: 'refused', reason });
+    expect(await addToVault(store.dispatch, added)).toEqual({ kind: 'refused', reason });
     expect(await AsyncStorage.getItem(SEALED_VAULT_ITEM)).toBe(before);
-    expect(store.getState().passwordList).toEqual(indexOf(names));
+    expect(selectEntries(store.getState()).map((entry) => entry.name)).toEqual(names);
   });
 
   test.each([
@@ -41,107 +66,161 @@ describe('addToVault', () => {
     ['Ωmega', '#+&'],
   ] as const)('adds %j beside Bank, into section %s', async (name, key) => {
     const store = await storeWith(['Bank']);
-    expect(await addToVault(store.dispatch, entry(name))).toEqual({ kind: 'saved' });
-    expect(JSON.parse(await storedVault())).toEqual({ Bank: 'pw-Bank', [name]: `pw-${name}` });
-    expect(store.getState().passwordList[key].at(-1)).toEqual(entry(name));
+    expect(await addToVault(store.dispatch, fields(name))).toEqual({ kind: 'saved' });
+    expect(await storedPasswords()).toEqual([
+      ['Bank', 'pw-Bank'],
+      [name, `pw-${name}`],
+    ]);
+    expect(sectionNames(store.getState())[key]?.at(-1)).toBe(name);
   });
 
-  test('creates a missing vault and adds to it', async () => {
+  test('stores every field with a new id, the three times now and no history', async () => {
     const store = makeStore();
-    expect(await addToVault(store.dispatch, entry('first'))).toEqual({ kind: 'saved' });
-    expect(await storedVault()).toBe('{"first":"pw-first"}');
+    const added = fields('bank', { username: 'me', url: 'bank.test', notes: 'a\nb' });
+    expect(await addToVault(store.dispatch, added)).toEqual({ kind: 'saved' });
+    const [stored] = await storedEntries();
+    expect(stored).toEqual({
+      ...added,
+      id: expect.stringMatching(/^[A-Za-z0-9_-]{22}$/),
+      totp: '',
+      created: NOW,
+      updated: NOW,
+      passwordChanged: NOW,
+      history: [],
+    });
+    expect(selectEntries(store.getState())).toEqual([stored]);
   });
 
   test('an unreadable vault is neither overwritten nor mirrored in the store', async () => {
     warnings.expect('sealed vault unreadable: json');
     await AsyncStorage.setItem(SEALED_VAULT_ITEM, 'not a record');
     const store = makeStore();
-    expect(await addToVault(store.dispatch, entry('a'))).toEqual({ kind: 'unreadable' });
+    expect(await addToVault(store.dispatch, fields('a'))).toEqual({ kind: 'unreadable' });
     expect(await AsyncStorage.getItem(SEALED_VAULT_ITEM)).toBe('not a record');
-    expect(store.getState().passwordList.A).toEqual([]);
+    expect(selectEntries(store.getState())).toEqual([]);
   });
 
   test('a failed write is answered as such, after the store was updated', async () => {
     warnings.expect('disk full');
     const store = await storeWith([]);
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
-    expect(await addToVault(store.dispatch, entry('a'))).toEqual({ kind: 'writeFailed' });
-    expect(await storedVault()).toBe('{}');
+    expect(await addToVault(store.dispatch, fields('a'))).toEqual({ kind: 'writeFailed' });
+    expect(await storedPasswords()).toEqual([]);
   });
 });
 
 describe('deleteFromVault', () => {
-  test('removes the names from the record and from their sections', async () => {
-    const store = await storeWith(['apple', ' bank', 'bee', '2fa']);
-    expect(await deleteFromVault(store.dispatch, [' bank', '2fa'])).toEqual({ kind: 'saved' });
-    expect(await storedVault()).toBe('{"apple":"pw-apple","bee":"pw-bee"}');
-    expect(store.getState().passwordList).toEqual(indexOf(['apple', 'bee']));
-  });
-
-  test('with nothing selected writes the record back unchanged', async () => {
-    const store = await storeWith(['b', '10', 'a', '2']);
+  test('removes the entries in one write and notes each deletion', async () => {
+    const entries = ['apple', ' bank', 'bee', '2fa'].map((name) => entryOf(name));
+    const store = await storeWithEntries(entries);
     const setItem = jest.spyOn(AsyncStorage, 'setItem');
     setItem.mockClear();
-    expect(await deleteFromVault(store.dispatch, [])).toEqual({ kind: 'saved' });
+    expect(await deleteFromVault(store.dispatch, [entries[1].id, entries[3].id])).toEqual({ kind: 'saved' });
     expect(setItem).toHaveBeenCalledTimes(1);
-    expect(await storedVault()).toBe('{"2":"pw-2","10":"pw-10","b":"pw-b","a":"pw-a"}');
+    expect(await storedPasswords()).toEqual([
+      ['apple', 'pw-apple'],
+      ['bee', 'pw-bee'],
+    ]);
+    expect(JSON.parse(await storedVault()).deleted).toEqual([
+      { id: entries[1].id, at: NOW },
+      { id: entries[3].id, at: NOW },
+    ]);
+    await expectStoreAsStored(store);
   });
 
   test('a delete and an add started together both land, in storage and in the store', async () => {
-    const store = await storeWith(['apple', 'bee']);
+    const apple = entryOf('apple');
+    const store = await storeWithEntries([apple, entryOf('bee')]);
     const [deleted, added] = await Promise.all([
-      deleteFromVault(store.dispatch, ['apple']),
-      addToVault(store.dispatch, entry('cat')),
+      deleteFromVault(store.dispatch, [apple.id]),
+      addToVault(store.dispatch, fields('cat')),
     ]);
     expect([deleted, added]).toEqual([{ kind: 'saved' }, { kind: 'saved' }]);
-    expect(await storedVault()).toBe('{"bee":"pw-bee","cat":"pw-cat"}');
-    expect(store.getState().passwordList).toEqual(indexOf(['bee', 'cat']));
+    expect((await storedPasswords()).map(([name]) => name)).toEqual(['bee', 'cat']);
+    await expectStoreAsStored(store);
   });
 });
 
 describe('saveEdit', () => {
+  const bank = entryOf('bank', { username: 'me', totp: 'otpauth://totp/x?secret=AB', by: 'phone' });
+  const bee = entryOf('bee');
+
   test.each([
-    [
-      'keeps the name, moving the entry last',
-      'bank',
-      { title: 'bank', password: 'new' },
-      '{"bee":"pw-bee","bank":"new"}',
-    ],
-    [
-      'changes only the case',
-      'bank',
-      { title: 'Bank', password: 'pw-bank' },
-      '{"bee":"pw-bee","Bank":"pw-bank"}',
-    ],
-    [
-      'adds a trailing blank',
-      'bank',
-      { title: 'bank ', password: 'pw-bank' },
-      '{"bee":"pw-bee","bank ":"pw-bank"}',
-    ],
-    [
-      'moves to another letter',
-      'bank',
-      { title: 'zoo', password: 'pw-bank' },
-      '{"bee":"pw-bee","zoo":"pw-bank"}',
-    ],
-  ])('%s', async (_, oldName, edited, stored) => {
-    const store = await storeWith(['bank', 'bee']);
-    expect(await saveEdit(store.dispatch, oldName, edited)).toEqual({ kind: 'saved' });
-    expect(await storedVault()).toBe(stored);
-    expect(store.getState().passwordList).toEqual(buildLetterIndex(JSON.parse(stored)));
+    ['keeps the name, moving the entry last', { password: 'new' }, ['bee', 'bank']],
+    ['changes only the case', { name: 'Bank' }, ['bee', 'Bank']],
+    ['adds a trailing blank', { name: 'bank ' }, ['bee', 'bank ']],
+    ['moves to another letter', { name: 'zoo' }, ['bee', 'zoo']],
+    ['changes the username', { username: 'you' }, ['bee', 'bank']],
+    ['changes the website', { url: 'https://bank.test' }, ['bee', 'bank']],
+    ['changes the notes', { notes: 'line 1\nline 2' }, ['bee', 'bank']],
+  ])('%s', async (_, change, order) => {
+    const store = await storeWithEntries([bank, bee]);
+    const edited = { ...fields('bank'), username: 'me', ...change };
+    expect(await saveEdit(store.dispatch, bank.id, edited)).toEqual({ kind: 'saved' });
+    const stored = await storedEntries();
+    expect(stored.map((entry) => entry.name)).toEqual(order);
+    // The id, the code, the creation time and the device stay; the save time is now (the
+    // history has its own tests).
+    expect(stored[1]).toEqual({
+      ...bank,
+      ...edited,
+      updated: NOW,
+      passwordChanged: edited.password === bank.password ? bank.passwordChanged : NOW,
+      history: stored[1].history,
+    });
+    await expectStoreAsStored(store);
+  });
+
+  test('a new password goes to the head of the history; the same password adds nothing', async () => {
+    const store = await storeWithEntries([bank]);
+    const times = [NOW, NOW + 1, NOW + 2];
+    for (const [n, time] of times.entries()) {
+      jest.spyOn(Date, 'now').mockReturnValue(time);
+      await saveEdit(store.dispatch, bank.id, { ...fields('bank'), password: `new ${n}` });
+    }
+    await saveEdit(store.dispatch, bank.id, { ...fields('bank'), password: 'new 2', notes: 'n' });
+    const [stored] = await storedEntries();
+    expect(stored.history).toEqual([
+      { password: 'new 1', until: NOW + 2 },
+      { password: 'new 0', until: NOW + 1 },
+      { password: 'pw-bank', until: NOW },
+    ]);
+    expect(stored.passwordChanged).toBe(NOW + 2);
+  });
+
+  test('the history keeps the five newest earlier passwords', async () => {
+    const history = Array.from({ length: 5 }, (_, n) => ({ password: `old ${n}`, until: 5 - n }));
+    const store = await storeWithEntries([{ ...bank, history }]);
+    await saveEdit(store.dispatch, bank.id, { ...fields('bank'), password: 'newest' });
+    const [stored] = await storedEntries();
+    expect(stored.history.map((item) => item.password)).toEqual([
+      'pw-bank',
+      'old 0',
+      'old 1',
+      'old 2',
+      'old 3',
+    ]);
+  });
+
+  test('an entry deleted meanwhile comes back with what was saved', async () => {
+    const store = await storeWithEntries([bee]);
+    expect(await saveEdit(store.dispatch, bank.id, fields('bank'))).toEqual({ kind: 'saved' });
+    expect((await storedEntries()).map((entry: Entry) => [entry.id, entry.name])).toEqual([
+      [bee.id, 'bee'],
+      [bank.id, 'bank'],
+    ]);
   });
 
   test.each([
-    ['the name of another entry', 'bee', 'nameTaken'],
-    ['a name starting with é', 'éclair', 'invalidName'],
-  ])('refuses %s', async (_, title, reason) => {
-    const store = await storeWith(['bank', 'bee']);
-    expect(await saveEdit(store.dispatch, 'bank', { title, password: 'x' })).toEqual({
-      kind: 'refused',
-      reason,
-    });
-    expect(await storedVault()).toBe('{"bank":"pw-bank","bee":"pw-bee"}');
-    expect(store.getState().passwordList).toEqual(indexOf(['bank', 'bee']));
+    ['the name of another entry', fields('bee'), 'nameTaken'],
+    ['a name starting with é', fields('éclair'), 'invalidName'],
+    ['a name holding a line break', fields('ba\r\nnk'), 'invalidName'],
+    ['a username over 100', fields('bank', { username: 'u'.repeat(101) }), 'tooLong'],
+  ])('refuses %s', async (_, edited, reason) => {
+    const store = await storeWithEntries([bank, bee]);
+    const before = await AsyncStorage.getItem(SEALED_VAULT_ITEM);
+    expect(await saveEdit(store.dispatch, bank.id, edited)).toEqual({ kind: 'refused', reason });
+    expect(await AsyncStorage.getItem(SEALED_VAULT_ITEM)).toBe(before);
+    expect(selectEntries(store.getState())).toEqual([bank, bee]);
   });
 });

@@ -1,13 +1,12 @@
-// The three changes the vault screens make to the vault record. Each runs in the vault's queue
-// (so a delete and an add started together never interleave), tests the record as stored, and
-// updates the store just before the write. The new letter index is built from the store's index at
-// that moment, so a change that landed in between is never dropped from the store.
-import { addPassword, deletePasswords, editPassword } from '../state/actions';
-import { passesNameTest, type VaultEntry } from '../state/letterIndex';
+// The changes the vault screens make to the vault: add, edit and delete (the import is
+// vault/importChanges.ts). Each runs in the vault's queue (so a delete and an add started together
+// never interleave), tests the vault as stored, and updates the store just before the write.
+import { ENTRY_LIMITS, type Entry } from '../model/entry';
+import { addPasswords, deletePasswords, editPassword } from '../state/actions';
+import { passesNameTest } from '../state/letterIndex';
 import type { AppDispatch } from '../state/store';
-import { selectPasswordList } from '../state/selectors';
 import { updateVault, type UpdateResult } from '../storage/records';
-import { removeEntries, replaceEntry } from './indexEdits';
+import { newEntry } from '../storage/vaultText';
 
 export const VAULT_LIMIT = 100;
 // The forms' limits for one entry, counted in UTF-16 code units.
@@ -15,58 +14,102 @@ export const NAME_MAX = 25;
 export const PASSWORD_MAX = 100;
 
 // The forms show these through vault/changeTexts.ts.
-export type AddRefusal = 'vaultFull' | 'nameTaken' | 'invalidName';
-export type EditRefusal = 'invalidName' | 'nameTaken';
+export type AddRefusal = 'vaultFull' | 'nameTaken' | 'invalidName' | 'tooLong';
+export type EditRefusal = 'invalidName' | 'nameTaken' | 'tooLong';
+
+/** What a form gives of an entry; the id, the times and the history are the vault's. */
+export type EntryFields = Pick<Entry, 'name' | 'password' | 'username' | 'url' | 'notes'> &
+  Partial<Pick<Entry, 'totp'>>;
+
+/** A name is a single line that passes the name test. */
+export function isAllowedName(name: string): boolean {
+  return passesNameTest(name) && !/[\n\r]/.test(name);
+}
+
+/** The optional fields stay within what the stored form holds. */
+export function fitsLimits(fields: Partial<Pick<Entry, 'username' | 'url' | 'notes' | 'totp'>>): boolean {
+  return (
+    (fields.username ?? '').length <= ENTRY_LIMITS.username &&
+    (fields.url ?? '').length <= ENTRY_LIMITS.url &&
+    (fields.notes ?? '').length <= ENTRY_LIMITS.notes &&
+    (fields.totp ?? '').length <= ENTRY_LIMITS.totp
+  );
+}
 
 // The limit is tested first, so a full vault reports it whatever the name.
-export function addToVault(dispatch: AppDispatch, entry: VaultEntry): Promise<UpdateResult<AddRefusal>> {
-  return updateVault<AddRefusal>((record) => {
-    if (Object.keys(record).length >= VAULT_LIMIT) return { kind: 'refuse', reason: 'vaultFull' };
-    if (Object.hasOwn(record, entry.title)) return { kind: 'refuse', reason: 'nameTaken' };
-    if (!passesNameTest(entry.title)) return { kind: 'refuse', reason: 'invalidName' };
-    record[entry.title] = entry.password;
-    return { kind: 'write', record, beforeWrite: () => dispatch(addPassword(entry.title, entry.password)) };
+export function addToVault(dispatch: AppDispatch, fields: EntryFields): Promise<UpdateResult<AddRefusal>> {
+  return updateVault<AddRefusal>((contents) => {
+    if (contents.entries.length >= VAULT_LIMIT) return { kind: 'refuse', reason: 'vaultFull' };
+    if (contents.entries.some((entry) => entry.name === fields.name)) {
+      return { kind: 'refuse', reason: 'nameTaken' };
+    }
+    if (!isAllowedName(fields.name)) return { kind: 'refuse', reason: 'invalidName' };
+    if (!fitsLimits(fields)) return { kind: 'refuse', reason: 'tooLong' };
+    const entry = newEntry(fields, Date.now());
+    contents.entries.push(entry);
+    return { kind: 'write', record: contents, beforeWrite: () => dispatch(addPasswords([entry])) };
   });
 }
 
-export function deleteFromVault(
+/** The entry after a save at `now`: a new password puts the old one at the head of the history. */
+function editedEntry(stored: Entry, fields: EntryFields, now: number): Entry {
+  const isNewPassword = fields.password !== stored.password;
+  const history = isNewPassword
+    ? [{ password: stored.password, until: now }, ...stored.history].slice(0, ENTRY_LIMITS.history)
+    : stored.history;
+  return {
+    ...stored,
+    ...fields,
+    // A form without the one-time code field keeps the stored code.
+    totp: fields.totp ?? stored.totp,
+    updated: now,
+    passwordChanged: isNewPassword ? now : stored.passwordChanged,
+    history,
+  };
+}
+
+/**
+ * Saves the fields of the entry `id`. Keeping its name is no clash; any other name already in the
+ * vault is. The saved entry moves to the end of the member order, as a save always moved it to the
+ * end of its letter section. An entry deleted meanwhile comes back with the saved fields, so that
+ * nothing typed is lost.
+ */
+export function saveEdit(
   dispatch: AppDispatch,
-  names: readonly string[],
-): Promise<UpdateResult<never>> {
-  return updateVault<never>((record) => {
-    for (const name of names) delete record[name];
+  id: string,
+  fields: EntryFields,
+): Promise<UpdateResult<EditRefusal>> {
+  return updateVault<EditRefusal>((contents) => {
+    if (!isAllowedName(fields.name)) return { kind: 'refuse', reason: 'invalidName' };
+    if (contents.entries.some((entry) => entry.name === fields.name && entry.id !== id)) {
+      return { kind: 'refuse', reason: 'nameTaken' };
+    }
+    if (!fitsLimits(fields)) return { kind: 'refuse', reason: 'tooLong' };
+    const now = Date.now();
+    const stored = contents.entries.find((entry) => entry.id === id) ?? { ...newEntry(fields, now), id };
+    const entry = editedEntry(stored, fields, now);
+    const entries = [...contents.entries.filter((other) => other.id !== id), entry];
     return {
       kind: 'write',
-      record,
-      beforeWrite: () =>
-        dispatch((next, getState) =>
-          next(deletePasswords(removeEntries(selectPasswordList(getState()), names))),
-        ),
+      record: { entries, deleted: contents.deleted.filter((deletion) => deletion.id !== id) },
+      beforeWrite: () => dispatch(editPassword(entry)),
     };
   });
 }
 
-// Keeping the old name is no clash; any other name already in the vault is.
-export function saveEdit(
-  dispatch: AppDispatch,
-  oldName: string,
-  entry: VaultEntry,
-): Promise<UpdateResult<EditRefusal>> {
-  return updateVault<EditRefusal>((record) => {
-    if (!passesNameTest(entry.title)) return { kind: 'refuse', reason: 'invalidName' };
-    if (entry.title !== oldName && Object.hasOwn(record, entry.title)) {
-      return { kind: 'refuse', reason: 'nameTaken' };
-    }
-    // Removing first makes the entry count as newly added, which is where the record keeps it.
-    delete record[oldName];
-    record[entry.title] = entry.password;
+/** Deletes the entries with these ids in one pass, noting each deletion for other devices. */
+export function deleteFromVault(dispatch: AppDispatch, ids: readonly string[]): Promise<UpdateResult<never>> {
+  return updateVault<never>((contents) => {
+    const gone = new Set(ids);
+    const at = Date.now();
+    const deleted = contents.entries.filter((entry) => gone.has(entry.id)).map(({ id }) => ({ id, at }));
     return {
       kind: 'write',
-      record,
-      beforeWrite: () =>
-        dispatch((next, getState) =>
-          next(editPassword(replaceEntry(selectPasswordList(getState()), oldName, entry))),
-        ),
+      record: {
+        entries: contents.entries.filter((entry) => !gone.has(entry.id)),
+        deleted: [...contents.deleted, ...deleted],
+      },
+      beforeWrite: () => dispatch(deletePasswords([...ids])),
     };
   });
 }

@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { addPassword } from '../state/actions';
-import { emptyLetterIndex } from '../state/letterIndex';
+import { addPasswords } from '../state/actions';
+import { selectEntries } from '../state/selectors';
 import { makeStore } from '../state/store';
+import { entryOf, sectionNames } from './testing/indexOf';
 import { newVaultKey, sealVault } from '../crypto/envelope';
-import { openTestVault, sealedTestVault } from './testing/vaultStorage';
+import { openTestVault, sealedTestVault, vaultTextOf } from './testing/vaultStorage';
 import { SEALED_VAULT_ITEM } from '../storage/vaultItems';
 import { dropVaultAccess } from '../storage/vaultAccess';
-import { getPasswordList, loadLetterIndex } from './vaultLoad';
+import { getPasswordList, loadEntries } from './vaultLoad';
 import { expectWarnings } from '../shell/testing/expectWarnings';
 
 // Written as text so that the member order is the stored one, not the one a test object would give.
@@ -29,36 +30,40 @@ const warnings = expectWarnings();
 describe('vault load', () => {
   test('with no record creates the empty record and shows 27 empty sections', async () => {
     const store = makeStore();
-    store.dispatch(addPassword('left over', 'x'));
+    store.dispatch(addPasswords([entryOf('left over')]));
     await store.dispatch(getPasswordList());
-    expect(store.getState().passwordList).toEqual(emptyLetterIndex());
-    expect(openTestVault(await AsyncStorage.getItem(SEALED_VAULT_ITEM))).toBe('{}');
+    expect(selectEntries(store.getState())).toEqual([]);
+    expect(openTestVault(await AsyncStorage.getItem(SEALED_VAULT_ITEM))).toBe(
+      '{"v":2,"entries":[],"deleted":[]}',
+    );
   });
 
   test('keeps the record member order: whole numbers first, then the order of adding', async () => {
     await storeVaultText('{"b":"pb","10":"p10","a":"pa","2":"p2"}');
-    const { passwordList } = (await loadedStore()).getState();
-    expect(passwordList.A).toEqual([{ title: 'a', password: 'pa' }]);
-    expect(passwordList.B).toEqual([{ title: 'b', password: 'pb' }]);
-    expect(passwordList['#+&']).toEqual([
-      { title: '2', password: 'p2' },
-      { title: '10', password: 'p10' },
-    ]);
+    expect(sectionNames((await loadedStore()).getState())).toEqual({
+      A: ['a'],
+      B: ['b'],
+      '#+&': ['2', '10'],
+    });
   });
 
   test('places a name the name test refuses under "#+&" and still loads the rest', async () => {
     await storeVaultText('{"éclair":"pé","  apple":"pa","\\u0085x":"pc","zoo":"pz"}');
-    const { passwordList } = (await loadedStore()).getState();
-    expect(passwordList['#+&']).toEqual([
-      { title: 'éclair', password: 'pé' },
-      { title: '\u0085x', password: 'pc' },
-    ]);
-    expect(passwordList.A).toEqual([{ title: '  apple', password: 'pa' }]);
-    expect(passwordList.Z).toEqual([{ title: 'zoo', password: 'pz' }]);
+    expect(sectionNames((await loadedStore()).getState())).toEqual({
+      A: ['  apple'],
+      Z: ['zoo'],
+      '#+&': ['éclair', '\u0085x'],
+    });
+  });
+
+  test('a version 1 record reads with the same ids until it is written again', async () => {
+    await storeVaultText('{"bank":"1","cat":"2"}');
+    const first = await loadEntries();
+    expect(await loadEntries()).toEqual(first);
   });
 
   test.each([
-    // The warning logged: a sealed vault that opens but holds no vault record is refused unlogged.
+    // The warning logged: that of the sealed form, or of the record it holds.
     [
       'text that is no sealed form',
       () => AsyncStorage.setItem(SEALED_VAULT_ITEM, 'not sealed'),
@@ -71,20 +76,21 @@ describe('vault load', () => {
     ],
     ['a list instead of an object', () => storeVaultText('["a"]'), null],
     ['a password that is no text', () => storeVaultText('{"a":"1","b":2}'), null],
+    ['a later version', () => storeVaultText('{"v":3,"entries":[],"deleted":[]}'), null],
     ['plain JSON', () => AsyncStorage.setItem(SEALED_VAULT_ITEM, '{"a":"1"}'), 'unreadable: version'],
   ])(
     'keeps the slice as it was for %s, marks the vault unreadable and leaves it stored',
     async (_, write, warning) => {
-      if (warning !== null) warnings.expect(`sealed vault ${warning}`);
+      warnings.expect(warning === null ? 'vault record unreadable' : `sealed vault ${warning}`);
       await write();
       const stored = await AsyncStorage.getItem(SEALED_VAULT_ITEM);
       const store = makeStore();
-      store.dispatch(addPassword('kept', 'k'));
+      store.dispatch(addPasswords([entryOf('kept')]));
       const before = store.getState().passwordList;
       await store.dispatch(getPasswordList());
       expect(store.getState().passwordList).toBe(before);
       expect(store.getState().admin.isVaultUnreadable).toBe(true);
-      expect(await loadLetterIndex()).toBeNull();
+      expect(await loadEntries()).toBeNull();
       expect(await AsyncStorage.getItem(SEALED_VAULT_ITEM)).toBe(stored);
     },
   );
@@ -102,20 +108,18 @@ describe('vault load', () => {
   test('opens nothing once the session has ended', async () => {
     await storeVaultText('{"bank":"1"}');
     dropVaultAccess();
-    expect(await loadLetterIndex()).toBeNull();
+    expect(await loadEntries()).toBeNull();
   });
 
-  test('twice in a row gives equal indexes, and shows an added entry the record holds once', async () => {
-    await storeVaultText('{"bank":"1"," apple":"2"}');
+  test('twice in a row gives the same entries, and shows an added entry the record holds once', async () => {
+    const bank = entryOf('bank');
+    const cloud = entryOf('cloud');
+    await storeVaultText(vaultTextOf([bank]));
     const store = await loadedStore();
-    const first = store.getState().passwordList;
-    await storeVaultText('{"bank":"1"," apple":"2","cloud":"3"}');
-    store.dispatch(addPassword('cloud', '3'));
+    await storeVaultText(vaultTextOf([bank, cloud]));
+    store.dispatch(addPasswords([cloud]));
     await store.dispatch(getPasswordList());
-    expect(store.getState().passwordList.C).toEqual([{ title: 'cloud', password: '3' }]);
-    await store.dispatch(getPasswordList());
-    const again = store.getState().passwordList;
-    expect(again).toEqual({ ...first, C: [{ title: 'cloud', password: '3' }] });
-    expect(await loadLetterIndex()).toEqual(again);
+    expect(selectEntries(store.getState())).toEqual([bank, cloud]);
+    expect(await loadEntries()).toEqual([bank, cloud]);
   });
 });

@@ -1,19 +1,19 @@
 import type { Dispatch } from '@reduxjs/toolkit';
 
+import type { Entry } from '../model/entry';
 import { passwordListLoaded, vaultUnreadable } from '../state/actions';
-import { buildLetterIndex, type LetterIndex } from '../state/letterIndex';
 import { readVault } from '../storage/records';
 
-// A record that cannot be read answers null: the caller keeps the index it shows.
-export async function loadLetterIndex(): Promise<LetterIndex | null> {
+// A record that cannot be read answers null: the caller keeps the entries it shows.
+export async function loadEntries(): Promise<Entry[] | null> {
   const reply = await readVault();
-  return reply.kind === 'ok' ? buildLetterIndex(reply.record) : null;
+  return reply.kind === 'ok' ? reply.record.entries : null;
 }
 
 // The vault load is the only function action.
 export function getPasswordList() {
   return async (dispatch: Dispatch): Promise<void> => {
-    const index = await loadLetterIndex();
-    dispatch(index === null ? vaultUnreadable() : passwordListLoaded(index));
+    const entries = await loadEntries();
+    dispatch(entries === null ? vaultUnreadable() : passwordListLoaded(entries));
   };
 }

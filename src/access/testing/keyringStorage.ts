@@ -13,13 +13,12 @@ import {
   wrapVaultKey,
   type VaultKey,
 } from '../../crypto/envelope';
+import type { Entry } from '../../model/entry';
 import { VAULT_KEY } from '../../storage/config';
 import { storeSettings } from '../../storage/testing/settingsStorage';
+import { currentArgon2Params } from '../keyringCost';
 import { holdVaultAccess } from '../../storage/vaultAccess';
 import { KEYRING_ITEM, SEALED_VAULT_ITEM } from '../../storage/vaultItems';
-
-// The smallest cost readers accept keeps each derivation short under the test renderer.
-const TEST_ARGON2 = { m: 8192, t: 1, p: 1 };
 
 export const registeredSettings = (extra: object = {}) => ({
   password: '',
@@ -38,7 +37,10 @@ function wrappedKeyFor(password: string): Promise<{ vaultKey: VaultKey; keyring:
   let wrapped = wrappedKeys.get(password);
   if (wrapped === undefined) {
     const vaultKey = newVaultKey();
-    wrapped = wrapVaultKey(vaultKey, password, TEST_ARGON2).then((keyring) => ({ vaultKey, keyring }));
+    wrapped = wrapVaultKey(vaultKey, password, currentArgon2Params()).then((keyring) => ({
+      vaultKey,
+      keyring,
+    }));
     wrappedKeys.set(password, wrapped);
   }
   return wrapped;
@@ -46,7 +48,8 @@ function wrappedKeyFor(password: string): Promise<{ vaultKey: VaultKey; keyring:
 
 /**
  * A user registered with `password`, the given vault and settings; answers (a copy of) the vault key,
- * the same for every user of the test file with that password.
+ * the same for every user of the test file with that password. Keyrings are
+ * wrapped at this build's cost.
  */
 export async function storeKeyringUser(
   password: string,
@@ -89,5 +92,9 @@ export async function storedVaultWith(password: string): Promise<Record<string, 
   if (vaultKey === null) throw new Error('the keyring does not open with that password');
   const opened = openSealedVault((await AsyncStorage.getItem(SEALED_VAULT_ITEM)) ?? '', vaultKey);
   if (!opened.ok) throw new Error(`the sealed vault does not open: ${opened.error}`);
-  return JSON.parse(opened.value) as Record<string, string>;
+  const text = JSON.parse(opened.value) as { v?: unknown; entries?: Entry[] };
+  // A version 2 text reads as the names and passwords it holds, as a version 1 text is written.
+  return text.v === 2 && text.entries !== undefined
+    ? Object.fromEntries(text.entries.map((entry) => [entry.name, entry.password]))
+    : (text as Record<string, string>);
 }

@@ -11,7 +11,7 @@ import { processColor } from 'react-native';
 import { readGateSettings, readStoredTheme } from '../startup';
 import { configureI18n } from '../../i18n/i18n';
 import { getPasswordList } from '../../vault/vaultLoad';
-import { buildLetterIndex, emptyLetterIndex } from '../../state/letterIndex';
+import { storeNamesAndPasswords } from '../../vault/testing/indexOf';
 import { makeStore, type RootState } from '../../state/store';
 import { lightTheme, themeRecordText, type Theme } from '../../state/theme';
 import { decodeBase64, encodeBase64 } from '../../crypto/base64';
@@ -55,7 +55,7 @@ const whenRead = {
     admin: { ...initial.admin, fingerprint: true, hint: 'my cat', newUser: false },
     language: 'fr',
   },
-  vault: { passwordList: buildLetterIndex(JSON.parse(PLAIN.vault) as Record<string, string>) },
+  vault: { passwordList: Object.entries(JSON.parse(PLAIN.vault) as Record<string, string>) },
   theme: { theme: JSON.parse(PLAIN.theme) as Theme },
 };
 const whenMissing = {
@@ -65,12 +65,12 @@ const whenMissing = {
     created:
       '{"password":"","hint":"","newUser":true,"fingerprint":false,"language":"en","autoLockSeconds":300,"clipboardClearSeconds":30,"loginFailures":0,"lastLoginFailure":0}',
   },
-  vault: { expected: { passwordList: emptyLetterIndex() }, created: '{}' },
+  vault: { expected: { passwordList: [] }, created: '{}' },
   theme: { expected: { theme: initial.theme }, created: themeRecordText(initial.theme) },
 };
 const whenDamaged = {
   settings: { admin: initial.admin, language: 'en' },
-  vault: { passwordList: emptyLetterIndex() },
+  vault: { passwordList: [] },
   theme: { theme: initial.theme },
 };
 
@@ -342,8 +342,10 @@ async function startUpWith(damaged: Item | null, text: string | null = null): Pr
   if (state.admin.isVaultUnreadable !== (damaged === 'vault' && text !== null)) {
     problems.push('the vault unreadable flag is wrong');
   }
+  // Entries of a version 1 record get new ids at each start: their names and passwords count.
   const seen: Record<string, unknown> = {
     ...state,
+    passwordList: storeNamesAndPasswords(state),
     admin: { ...state.admin, isVaultUnreadable: false },
     language,
   };

@@ -23,7 +23,7 @@ export const firefoxCsv = crlf([
 export const bitwardenCsv = `\ufeff${lf([
   'folder,favorite,type,name,notes,fields,reprompt,login_uri,login_username,login_password,login_totp',
   'Work,1,login,Mail,"first line',
-  'second line",,0,https://mail.test,me,"bw,pass",',
+  'second line",,0,https://mail.test,me,"bw,pass",otpauth://totp/Mail?secret=JBSWY3DPEHPK3PXP',
   ',,card,Visa,,,0,,,,',
   ',,login,,,,0,https://www.shop.test/cart,me,bw-shop,',
 ])}`;
@@ -31,11 +31,11 @@ export const bitwardenCsv = `\ufeff${lf([
 // 1Password: capitalised column names.
 export const onePasswordCsv = lf([
   'Title,Url,Username,Password,OTPAuth,Favorite,Archived,Tags,Notes',
-  'Café,https://cafe.test,me,crème,,false,false,,',
+  'Café,https://cafe.test,me,crème,otpauth://totp/Caf%C3%A9?secret=GEZDGNBV,false,false,,"Tuesdays, 9:00"',
   '銀行,https://bank.test,me,密码,,false,false,,',
 ]);
 
-// LastPass: the name column after the password.
+// LastPass: the name column after the password; a secure note has the address http://sn.
 export const lastPassCsv = lf([
   'url,username,password,totp,extra,name,grouping,fav',
   'https://a.test,me,lp-1,,,Alpha,Social,0',
