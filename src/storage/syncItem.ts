@@ -51,3 +51,9 @@ export async function writeSyncSettings(settings: SyncSettings, vaultKey: VaultK
 export function removeSyncSettings(): Promise<boolean> {
   return removeData(SYNC_ITEM);
 }
+
+/** After a change of vault key: the settings sealed under the new key, when they open under the old. */
+export async function resealSyncSettings(from: VaultKey, to: VaultKey): Promise<boolean> {
+  const read = await readSyncSettings(from);
+  return read.kind !== 'ok' || writeSyncSettings(read.settings, to);
+}

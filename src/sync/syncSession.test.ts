@@ -24,7 +24,12 @@ const FILE = `Quillbox/${SYNC_FILE_NAME}`;
 
 let vault: TestVault;
 let here: Device;
-const signIn = (local: Device) => startSyncSession({ open: async () => local, form: jsonForm });
+// Each round gets a copy of the key, as the app's source gives, and overwrites it when done.
+const signIn = (local: Device) =>
+  startSyncSession({
+    open: async () => ({ ...local, vaultKey: { key: local.vaultKey.key.slice(), kid: local.vaultKey.kid } }),
+    form: jsonForm,
+  });
 
 beforeAll(async () => {
   vault = await testVault();

@@ -12,6 +12,7 @@ import {
   type SyncSettings,
 } from '../storage/syncItem';
 import { onVaultWritten } from '../storage/vaultWrites';
+import type { VaultKey } from '../crypto/envelope';
 import { newEntryId } from '../crypto/entryId';
 import { ensureFolder, type SyncServer } from './davClient';
 import { syncRound, type LocalVault, type SyncFailure, type VaultForm } from './syncRound';
@@ -26,7 +27,11 @@ export type SyncStatus =
   | { kind: 'off' }
   | { kind: 'connected'; server: string; lastSync: number; isSyncing: boolean; problem: SyncProblem | null };
 
-/** This device's vault as sync needs it, or null when it cannot be opened now. */
+/**
+ * This device's vault as sync needs it, or null when it cannot be opened now. The vault key is a
+ * copy for the round alone, which overwrites it when done: a lock or a password change meanwhile
+ * overwrites the session's.
+ */
 export type LocalVaultSource = { open(): Promise<LocalVault | null>; form: VaultForm };
 
 export const WRITE_DELAY_MS = 2000;
@@ -38,6 +43,9 @@ type Session = {
   running: Promise<void> | null;
   isAskedAgain: boolean;
   writeTimer: ReturnType<typeof setTimeout> | null;
+  // The key before a master password change on this device, until a round has written the file
+  // under the new one.
+  previousKey: VaultKey | null;
   // Stops the rounds that follow writes, the 5-minute rounds and those on return to the front; set
   // while connected.
   disarm: (() => void) | null;
@@ -82,15 +90,24 @@ async function runRound(current: Session): Promise<void> {
   showSettings(settings, { isSyncing: true });
   const local = await current.source.open();
   if (local === null) return showSettings(settings, { isSyncing: false, problem: 'localFailed' });
-  const outcome = await syncRound(serverOf(settings), local, current.source.form);
+  const previousKey = current.previousKey ?? undefined;
+  const outcome = await syncRound(serverOf(settings), { ...local, previousKey }, current.source.form);
+  local.vaultKey.key.fill(0);
   if (session !== current) return;
+  if (outcome.kind === 'synced' && previousKey !== undefined) {
+    previousKey.key.fill(0);
+    current.previousKey = null;
+  }
   if (outcome.kind === 'failed') {
     const problem = outcome.failure === 'otherKey' ? 'passwordChanged' : outcome.failure;
     return showSettings(settings, { isSyncing: false, problem });
   }
   const synced = { ...settings, lastSync: Date.now(), etag: outcome.etag };
   current.settings = synced;
-  await writeSyncSettings(synced, local.vaultKey);
+  // Under the key the session holds now, which a password change may have replaced meanwhile.
+  const now = await current.source.open();
+  if (now !== null) await writeSyncSettings(synced, now.vaultKey);
+  now?.vaultKey.key.fill(0);
   showSettings(synced, { isSyncing: false, problem: null });
 }
 
@@ -156,19 +173,37 @@ export async function startSyncSession(source: LocalVaultSource): Promise<void> 
     running: null,
     isAskedAgain: false,
     writeTimer: null,
+    previousKey: null,
     disarm: null,
   };
   session = current;
   const local = await source.open();
   const read = local === null ? null : await readSyncSettings(local.vaultKey);
+  local?.vaultKey.key.fill(0);
   if (session !== current || read?.kind !== 'ok') return;
   applySettings(current, read.settings);
   showSettings(read.settings);
   await syncNow();
 }
 
+/**
+ * The master password was changed here: the server's file is still under `previous` (a copy this
+ * module overwrites once done) until the next round writes it under the new keyring.
+ */
+export function vaultKeyReplaced(previous: VaultKey): void {
+  if (session === null) {
+    previous.key.fill(0);
+    return;
+  }
+  session.previousKey?.key.fill(0);
+  session.previousKey = previous;
+  // After the session has taken the new key.
+  vaultWritten();
+}
+
 /** At sign-out and every lock: no more rounds, and the status is forgotten. */
 export function stopSyncSession(): void {
+  session?.previousKey?.key.fill(0);
   if (session !== null) applySettings(session, null);
   session = null;
   show({ kind: 'off' });
@@ -187,14 +222,18 @@ export async function connectSync(server: SyncServer): Promise<ConnectOutcome> {
   if (current === null || local === null) return { kind: 'failed', problem: 'localFailed' };
   const folder = await ensureFolder(server);
   if (folder.kind === 'failed') {
+    local.vaultKey.key.fill(0);
     return { kind: 'failed', problem: folder.failure === 'refused' ? 'unreachable' : folder.failure };
   }
   const outcome = await syncRound(server, local, current.source.form);
   if (outcome.kind === 'failed') {
+    local.vaultKey.key.fill(0);
     return { kind: 'failed', problem: outcome.failure === 'otherKey' ? 'otherVault' : outcome.failure };
   }
   const settings: SyncSettings = { ...server, deviceId: newEntryId(), lastSync: Date.now(), etag: null };
-  if (!(await writeSyncSettings(settings, local.vaultKey))) return { kind: 'failed', problem: 'localFailed' };
+  const isStored = await writeSyncSettings(settings, local.vaultKey);
+  local.vaultKey.key.fill(0);
+  if (!isStored) return { kind: 'failed', problem: 'localFailed' };
   applySettings(current, settings);
   showSettings(settings, { problem: null, isSyncing: false });
   return { kind: 'connected' };

@@ -1,0 +1,54 @@
+// This device's vault as sync reads and writes it: the stored keyring, the session's vault key, and
+// a merge that stores its result in the vault's queue and shows it in the List at once.
+import type { VaultContents } from '../model/entry';
+import { passwordListLoaded } from '../state/actions';
+import type { AppDispatch } from '../state/store';
+import { updateVault } from '../storage/records';
+import { readData } from '../storage/storage';
+import { heldVaultAccess } from '../storage/vaultAccess';
+import { KEYRING_ITEM } from '../storage/vaultItems';
+import { readVaultText, vaultObject } from '../storage/vaultText';
+import { mergeVaults } from './merge';
+import type { VaultForm } from './syncRound';
+import type { LocalVaultSource } from './syncSession';
+
+/** The sealed vault's text as this version writes it, and its reading. */
+export const vaultForm: VaultForm = {
+  parse(text) {
+    const read = readVaultText(text, Date.now());
+    return read.kind === 'ok' ? read.contents : null;
+  },
+  text: (contents) => JSON.stringify(vaultObject(contents, Date.now())),
+};
+
+const sameText = (a: VaultContents, b: VaultContents) => vaultForm.text(a) === vaultForm.text(b);
+
+export function localVaultSource(dispatch: AppDispatch): LocalVaultSource {
+  return {
+    form: vaultForm,
+    async open() {
+      const access = heldVaultAccess();
+      if (access?.kind !== 'sealed') return null;
+      const keyring = await readData(KEYRING_ITEM);
+      if (keyring.kind !== 'stored') return null;
+      return {
+        keyring: keyring.text,
+        vaultKey: { key: access.vaultKey.key.slice(), kid: access.vaultKey.kid },
+        async mergeIn(remote) {
+          let merged: VaultContents | null = null;
+          const result = await updateVault<'unchanged'>((contents) => {
+            const next = mergeVaults(remote === null ? [contents] : [contents, remote], Date.now());
+            merged = next;
+            if (sameText(next, contents)) return { kind: 'refuse', reason: 'unchanged' };
+            return {
+              kind: 'write',
+              record: next,
+              beforeWrite: () => dispatch(passwordListLoaded(next.entries)),
+            };
+          });
+          return result.kind === 'saved' || result.kind === 'refused' ? merged : null;
+        },
+      };
+    },
+  };
+}
