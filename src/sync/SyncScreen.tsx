@@ -12,6 +12,7 @@ import { fontSizes, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
 import type { SyncServer } from './davClient';
 import { ServerForm } from './ServerForm';
+import { TakeVaultForm } from './TakeVaultForm';
 import { syncedAtText } from './syncedAtText';
 import { connectSync, disconnectSync, syncNow, useSyncStatus, type SyncProblem } from './syncSession';
 
@@ -23,9 +24,14 @@ export function SyncScreen({ navigation }: SyncScreenProps) {
   const status = useSyncStatus();
   const working = useBusy();
   const [problem, setProblem] = useState<SyncProblem | null>(null);
+  // The server of the last Connect, and whether the user chose to take the vault found there.
+  const [server, setServer] = useState<SyncServer | null>(null);
+  const [isTaking, setIsTaking] = useState(false);
 
-  const connect = async (server: SyncServer) => {
-    const outcome = await working.run(() => connectSync(server));
+  const connect = async (chosen: SyncServer) => {
+    setServer(chosen);
+    setIsTaking(false);
+    const outcome = await working.run(() => connectSync(chosen));
     if (outcome === undefined) return;
     setProblem(outcome.kind === 'failed' ? outcome.problem : null);
     if (outcome.kind === 'connected') showToast({ text: t('syncPage:connected'), kind: 'success' });
@@ -54,12 +60,25 @@ export function SyncScreen({ navigation }: SyncScreenProps) {
             buttonLabel={t('syncPage:connect')}
             isBusy={working.isBusy}
             error={problem === null ? null : t(`syncPage:${problem}`)}
-            onSubmit={(server) => void connect(server)}
+            onSubmit={(chosen) => void connect(chosen)}
           />
+          {problem === 'otherVault' && server !== null && !isTaking && (
+            <View style={styles.buttons}>
+              <TextButton label={t('syncPage:useFolderVault')} onPress={() => setIsTaking(true)} />
+              <TextButton label={t('common:cancel')} onPress={() => setProblem(null)} />
+            </View>
+          )}
+          {problem === 'otherVault' && server !== null && isTaking && (
+            <TakeVaultForm
+              server={server}
+              fieldLabel={t('syncPage:folderVaultPassword')}
+              onCancel={() => setIsTaking(false)}
+            />
+          )}
         </>
       ) : (
         <>
-          <Text style={textStyle}>{t('syncPage:connectedTo', { server: status.server })}</Text>
+          <Text style={textStyle}>{t('syncPage:connectedTo', { server: status.server.url })}</Text>
           <Text style={textStyle} accessibilityLiveRegion="polite">
             {status.isSyncing ? t('syncPage:syncing') : syncedAtText(t, status.lastSync, i18n.language)}
           </Text>
@@ -67,6 +86,9 @@ export function SyncScreen({ navigation }: SyncScreenProps) {
             <Text accessibilityRole="alert" style={textStyle}>
               {t(`syncPage:${status.problem}`)}
             </Text>
+          )}
+          {status.problem === 'passwordChanged' && (
+            <TakeVaultForm server={status.server} fieldLabel={t('syncPage:newMasterPassword')} />
           )}
           <View style={styles.buttons}>
             <TextButton

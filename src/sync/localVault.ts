@@ -7,25 +7,17 @@ import { updateVault } from '../storage/records';
 import { readData } from '../storage/storage';
 import { heldVaultAccess } from '../storage/vaultAccess';
 import { KEYRING_ITEM } from '../storage/vaultItems';
-import { readVaultText, vaultObject } from '../storage/vaultText';
 import { mergeVaults } from './merge';
-import type { VaultForm } from './syncRound';
+import { adoptServerVault } from './adoptVault';
 import type { LocalVaultSource } from './syncSession';
-
-/** The sealed vault's text as this version writes it, and its reading. */
-export const vaultForm: VaultForm = {
-  parse(text) {
-    const read = readVaultText(text, Date.now());
-    return read.kind === 'ok' ? read.contents : null;
-  },
-  text: (contents) => JSON.stringify(vaultObject(contents, Date.now())),
-};
+import { vaultForm } from './vaultForm';
 
 const sameText = (a: VaultContents, b: VaultContents) => vaultForm.text(a) === vaultForm.text(b);
 
 export function localVaultSource(dispatch: AppDispatch): LocalVaultSource {
   return {
     form: vaultForm,
+    adopt: (server, masterPassword) => adoptServerVault(dispatch, server, masterPassword),
     async open() {
       const access = heldVaultAccess();
       if (access?.kind !== 'sealed') return null;

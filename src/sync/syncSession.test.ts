@@ -29,6 +29,8 @@ const signIn = (local: Device) =>
   startSyncSession({
     open: async () => ({ ...local, vaultKey: { key: local.vaultKey.key.slice(), kid: local.vaultKey.kid } }),
     form: jsonForm,
+    // Taking a folder's vault is the browser tests' (it writes the app's stored items).
+    adopt: async () => ({ kind: 'failed', problem: 'localFailed' }),
   });
 
 beforeAll(async () => {

@@ -14,6 +14,7 @@ import {
 import { onVaultWritten } from '../storage/vaultWrites';
 import type { VaultKey } from '../crypto/envelope';
 import { newEntryId } from '../crypto/entryId';
+import type { AdoptOutcome } from './adoptVault';
 import { ensureFolder, type SyncServer } from './davClient';
 import { syncRound, type LocalVault, type SyncFailure, type VaultForm } from './syncRound';
 
@@ -25,14 +26,25 @@ export type SyncProblem = Exclude<SyncFailure, 'otherKey'> | 'passwordChanged' |
 
 export type SyncStatus =
   | { kind: 'off' }
-  | { kind: 'connected'; server: string; lastSync: number; isSyncing: boolean; problem: SyncProblem | null };
+  | {
+      kind: 'connected';
+      server: SyncServer;
+      lastSync: number;
+      isSyncing: boolean;
+      problem: SyncProblem | null;
+    };
 
 /**
  * This device's vault as sync needs it, or null when it cannot be opened now. The vault key is a
  * copy for the round alone, which overwrites it when done: a lock or a password change meanwhile
  * overwrites the session's.
  */
-export type LocalVaultSource = { open(): Promise<LocalVault | null>; form: VaultForm };
+export type LocalVaultSource = {
+  open(): Promise<LocalVault | null>;
+  form: VaultForm;
+  /** Takes the folder's vault as this device's, this device's entries merged in. */
+  adopt(server: SyncServer, masterPassword: string): Promise<AdoptOutcome>;
+};
 
 export const WRITE_DELAY_MS = 2000;
 const SYNC_EVERY_MS = 5 * 60 * 1000;
@@ -60,13 +72,26 @@ function show(next: SyncStatus): void {
   for (const listener of listeners) listener();
 }
 
+const serverOf = ({ url, username, password, folder }: SyncSettings): SyncServer => ({
+  url,
+  username,
+  password,
+  folder,
+});
+
 function showSettings(
   settings: SyncSettings | null,
   change: Partial<Extract<SyncStatus, { kind: 'connected' }>> = {},
 ) {
   if (settings === null) return show({ kind: 'off' });
   const previous = status.kind === 'connected' ? status : { isSyncing: false, problem: null };
-  show({ ...previous, kind: 'connected', server: settings.url, lastSync: settings.lastSync, ...change });
+  show({
+    ...previous,
+    kind: 'connected',
+    server: serverOf(settings),
+    lastSync: settings.lastSync,
+    ...change,
+  });
 }
 
 /** The sync status, redrawn as it changes. */
@@ -79,8 +104,6 @@ export function useSyncStatus(): SyncStatus {
     () => status,
   );
 }
-
-const serverOf = (settings: SyncSettings): SyncServer => settings;
 
 // One round with the stored settings; the settings keep the time of the last round that reached the
 // server.
@@ -245,4 +268,29 @@ export async function disconnectSync(): Promise<boolean> {
   if (session !== null) applySettings(session, null);
   show({ kind: 'off' });
   return true;
+}
+
+export type TakeOutcome = { kind: 'connected' } | Extract<AdoptOutcome, { kind: 'failed' }>;
+
+/**
+ * Takes the folder's vault, opened with its master password, as this device's, with this device's
+ * entries merged in, and syncs on with it: for a folder of another vault, and after the master
+ * password was changed on another device. Until then nothing here is lost or uploaded.
+ */
+export async function takeServerVault(server: SyncServer, masterPassword: string): Promise<TakeOutcome> {
+  const current = session;
+  if (current === null) return { kind: 'failed', problem: 'localFailed' };
+  const adopted = await current.source.adopt(server, masterPassword);
+  if (adopted.kind === 'failed') return adopted;
+  const deviceId = current.settings?.deviceId ?? newEntryId();
+  const settings: SyncSettings = { ...server, deviceId, lastSync: Date.now(), etag: null };
+  const isStored = await writeSyncSettings(settings, adopted.vaultKey);
+  adopted.vaultKey.key.fill(0);
+  if (!isStored || session !== current) return { kind: 'failed', problem: 'localFailed' };
+  current.previousKey?.key.fill(0);
+  current.previousKey = null;
+  applySettings(current, settings);
+  showSettings(settings, { problem: null, isSyncing: false });
+  await syncNow();
+  return { kind: 'connected' };
 }
