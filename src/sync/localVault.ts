@@ -15,6 +15,10 @@ import { vaultForm } from './vaultForm';
 const sameText = (a: VaultContents, b: VaultContents) => vaultForm.text(a) === vaultForm.text(b);
 
 export function localVaultSource(dispatch: AppDispatch): LocalVaultSource {
+  // The first merge of a session writes even an unchanged vault: a vault stored in an earlier
+  // version's form gets new ids at every sign-in until it is written in this one, and the ids sent
+  // to the server must stay.
+  let hasWritten = false;
   return {
     form: vaultForm,
     adopt: (server, masterPassword) => adoptServerVault(dispatch, server, masterPassword),
@@ -31,13 +35,14 @@ export function localVaultSource(dispatch: AppDispatch): LocalVaultSource {
           const result = await updateVault<'unchanged'>((contents) => {
             const next = mergeVaults(remote === null ? [contents] : [contents, remote], Date.now());
             merged = next;
-            if (sameText(next, contents)) return { kind: 'refuse', reason: 'unchanged' };
+            if (hasWritten && sameText(next, contents)) return { kind: 'refuse', reason: 'unchanged' };
             return {
               kind: 'write',
               record: next,
               beforeWrite: () => dispatch(passwordListLoaded(next.entries)),
             };
           });
+          if (result.kind === 'saved') hasWritten = true;
           return result.kind === 'saved' || result.kind === 'refused' ? merged : null;
         },
       };
