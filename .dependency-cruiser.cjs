@@ -10,7 +10,7 @@ const FEATURES = '^src/(access|generator|vault|settings|sync)/';
 // features. Another feature's screens and components (and any module not listed) stay its own.
 const SHARED_BY_FEATURES = [
   '^src/shell/(routes\\.ts|lazyComponent\\.tsx)$',
-  '^src/access/(fingerprintUnlock|keyRotation|masterPasswordCheck|masterPasswordRefusalText|masterPasswordRules|session|useFingerprintAvailable)\\.ts$',
+  '^src/access/(fingerprintUnlock|keyRotation|masterPasswordCheck|masterPasswordRefusalText|masterPasswordRules|passkeyUnlock|session|useFingerprintAvailable)\\.ts$',
   '^src/vault/(vaultChanges|vaultLoad|changeTexts|failedChange|backupExport|backupFile|csvExport|csvImport|importChanges|importMerge)\\.ts$',
   '^src/sync/(syncSession\\.ts|JoinSyncedVault\\.tsx|SyncStatusLine\\.tsx)$',
 ];

@@ -92,6 +92,11 @@ async function walk(page: Page, c: Catalogue): Promise<string[]> {
   await openDialog(page, text(c, 'generatePage:saveAs'));
   await check('the save form');
   await closeDialog(page);
+  await page.getByRole('radio', { name: text(c, 'generatePage:modePassphrase') }).click();
+  await button('generatePage:generate').click();
+  await page.getByRole('radio', { name: text(c, 'generatePage:separatorHyphen'), checked: true }).waitFor();
+  await check('Generate, passphrases');
+  await page.getByRole('radio', { name: text(c, 'generatePage:modePassword') }).click();
 
   await page.getByRole('tab', { name: text(c, 'common:list') }).click();
   await page.getByRole('heading', { name: new RegExp(text(c, 'listPage:passwordList')) }).waitFor();
@@ -122,6 +127,11 @@ async function walk(page: Page, c: Catalogue): Promise<string[]> {
   await page.getByRole('tab', { name: text(c, 'common:setting') }).click();
   await page.getByRole('heading', { name: text(c, 'settingPage:settings') }).waitFor();
   await check('Settings');
+  await page.getByRole('button', { name: text(c, 'settingPage:health'), exact: true }).click();
+  await page.getByTestId('health-headline').filter({ visible: true }).waitFor();
+  await check('Password health');
+  await button('common:goBack').filter({ visible: true }).click();
+  await page.getByRole('heading', { name: text(c, 'settingPage:settings') }).waitFor();
   await page.getByRole('button', { name: new RegExp(`^${text(c, 'common:darkMode')}`) }).click();
   await openDialog(page, text(c, 'common:darkMode'));
   await page.getByRole('radio', { name: text(c, 'settingPage:deviceSetting'), checked: true }).waitFor();

@@ -191,4 +191,29 @@ describe('the Generate tab', { concurrency: true }, () => {
       assert.deepEqual(await readVaultRecord(page), { bank: 'pw-1' });
     });
   });
+
+  test('a passphrase chosen by keyboard is generated, copied and saved', async () => {
+    await withPage({ clipboard: true }, async (page) => {
+      await signIn(page);
+      const passwordMode = page.getByRole('radio', { name: 'Password', exact: true });
+      await passwordMode.focus();
+      await page.keyboard.press('ArrowRight');
+      const passphraseMode = page.getByRole('radio', { name: 'Passphrase', exact: true });
+      assert.equal(await passphraseMode.getAttribute('aria-checked'), 'true');
+      await page.getByLabel('Password Length', { exact: true }).waitFor({ state: 'hidden' });
+      await flip(page, 'Include number');
+      await button(page, 'Generate').click();
+      await page.getByTestId('displayed-password').filter({ hasText: /./ }).waitFor();
+      const phrase = await displayed(page);
+      assert.match(phrase, /^[a-z]{3,9}\d?(-[a-z]{3,9}\d?){5}$/);
+      assert.equal(phrase.match(/\d/g)?.length, 1);
+      assert.equal(await page.getByTestId('generated-strength').innerText(), 'Good · 83 bits');
+      await button(page, 'Copy').click();
+      await toast(page, 'Copied to clipboard!');
+      assert.equal(await readClipboard(page), phrase);
+      await saveAs(page, 'phrase');
+      await toast(page, 'Saved successfully!');
+      await eventually(async () => assert.deepEqual(await readVaultRecord(page), { phrase }));
+    });
+  });
 });

@@ -87,7 +87,7 @@ describe('web hardening', { concurrency: true }, () => {
     });
   });
 
-  test('every answer of the server carries the security headers, and the page may use only the clipboard', async () => {
+  test('every answer of the server carries the security headers, and the page may use only the clipboard and passkeys', async () => {
     const session = await withPage({}, async (page) => {
       await openApp(page);
       const script = await page.locator('script[src]').first().getAttribute('src');
@@ -108,6 +108,8 @@ describe('web hardening', { concurrency: true }, () => {
         assert.deepEqual(allowed.sort(), [
           ['clipboard-read', '(self)'],
           ['clipboard-write', '(self)'],
+          ['publickey-credentials-create', '(self)'],
+          ['publickey-credentials-get', '(self)'],
         ]);
         for (const feature of ['camera', 'microphone', 'geolocation', 'payment', 'usb']) {
           assert.equal(features[feature], '()', `${feature} in ${url}`);
@@ -118,12 +120,12 @@ describe('web hardening', { concurrency: true }, () => {
         const policy = (document as unknown as { featurePolicy?: { allowsFeature(name: string): boolean } })
           .featurePolicy;
         return policy
-          ? ['clipboard-read', 'clipboard-write', 'camera', 'geolocation'].map((name) =>
-              policy.allowsFeature(name),
+          ? ['clipboard-read', 'clipboard-write', 'publickey-credentials-get', 'camera', 'geolocation'].map(
+              (name) => policy.allowsFeature(name),
             )
           : null;
       });
-      if (inForce !== null) assert.deepEqual(inForce, [true, true, false, false]);
+      if (inForce !== null) assert.deepEqual(inForce, [true, true, true, false, false]);
     });
     // The browser names each feature of the header it does not know, on every load.
     assert.deepEqual(

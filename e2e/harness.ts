@@ -8,12 +8,13 @@
  * withPage(options, async (page, session) => { ... }) → Promise<Session>
  *   A fresh context and page: 390 by 844, `colorScheme` 'light' (default) or 'dark', `clipboard`
  *   true grants clipboard reading and writing, `serviceWorkers` 'allow' lets the app register its
- *   service worker (blocked by default, so that every load comes from the server), `failingServer`
- *   an address whose failed requests the browser may report in the console. The test fails
- *   on any uncaught page error, any console message of type error, and any request to a host other
- *   than 127.0.0.1 (aborted and recorded). `session.consoleLines` holds every console message
- *   ("warning: text") and page error of the test, for checks that no secret reaches the log; the
- *   same session is returned afterwards.
+ *   service worker (blocked by default, so that every load comes from the server), `host`
+ *   'localhost' opens the app at http://localhost:<port> instead of 127.0.0.1 (WebAuthn takes no IP
+ *   address as its relying party), `failingServer` an address whose failed requests the browser may
+ *   report in the console. The test fails on any uncaught page error, any console message
+ *   of type error, and any request to a host other than the app's (aborted and recorded).
+ *   `session.consoleLines` holds every console message ("warning: text") and page error of the
+ *   test, for checks that no secret reaches the log; the same session is returned afterwards.
  *   A failed test leaves a screenshot in e2e/artifacts/ (or `screenshotDir`) and names it in its
  *   error.
  * watchViolations(page), before a load → a reader of every Content-Security-Policy violation the
@@ -22,6 +23,7 @@
  * seedStorage(page, { name: text }) puts localStorage items in place before the app's scripts run on
  *   the next load; a later reload keeps what the app has written since.
  * readStorage(page, name) → the item's text or null; readAllStorage(page) → every item, name → text.
+ * setPageHidden(page, hidden) reports the page hidden (another tab in front) or visible again.
  * refuseWrites(page, item) makes every later write of that item in the loaded page throw a
  *   QuotaExceededError, as a full store does.
  * readClipboard(page) → the clipboard's text (needs `clipboard: true`).
@@ -60,6 +62,7 @@ import {
   wrapVaultKey,
   type VaultKey,
 } from '../src/crypto/envelope';
+import type { Entry } from '../src/model/entry';
 import {
   ARGON2_LANES,
   ARGON2_MEMORY_KIB,
@@ -70,6 +73,7 @@ import {
   VAULT_KEY,
 } from '../src/storage/config';
 import type { JsonObject } from '../src/storage/json';
+import { vaultObject } from '../src/storage/vaultText';
 import { opensslDecipher, opensslEncipher } from '../src/storage/testing/openssl';
 
 export interface PageOptions {
@@ -83,6 +87,7 @@ export interface PageOptions {
   serviceWorkers?: 'allow' | 'block';
   /** Where a failure's screenshot goes (e2e/artifacts/ unless given). */
   screenshotDir?: string;
+  host?: 'localhost';
 }
 
 export interface Session {
@@ -96,6 +101,13 @@ function fromRunner(name: string, value: string | undefined): string {
 }
 
 export const baseUrl = new URL(fromRunner('E2E_BASE_URL', process.env.E2E_BASE_URL));
+
+// Where each page opens the app: baseUrl, or the same port under another host name.
+const appUrls = new WeakMap<Page, URL>();
+
+function appUrlOf(page: Page): URL {
+  return appUrls.get(page) ?? baseUrl;
+}
 
 // Generous for a phone-sized page on a busy machine, short enough that a missing text fails the
 // test soon. Loading the app (parsing and running its whole bundle) may take longer when many
@@ -180,13 +192,16 @@ async function runInPage(
   context.setDefaultNavigationTimeout(LOAD_TIMEOUT_MS);
   const consoleLines: string[] = [];
   const faults: string[] = [];
+  const appUrl = new URL(baseUrl);
+  if (options.host !== undefined) appUrl.hostname = options.host;
   await context.route('**/*', (route) => {
     const url = new URL(route.request().url());
-    if (url.hostname === baseUrl.hostname) return route.continue();
+    if (url.hostname === appUrl.hostname) return route.continue();
     faults.push(`request to another host: ${url.href}`);
     return route.abort('blockedbyclient');
   });
   const page = await context.newPage();
+  appUrls.set(page, appUrl);
   page.on('console', (message) => {
     consoleLines.push(`${message.type()}: ${message.text()}`);
     // A failed load names the server in its location, a blocked one (CORS) in its text.
@@ -256,7 +271,7 @@ export async function watchViolations(page: Page): Promise<() => Promise<string[
 }
 
 export async function openApp(page: Page): Promise<void> {
-  await page.goto(baseUrl.href);
+  await page.goto(appUrlOf(page).href);
 }
 
 let seedCount = 0;
@@ -271,7 +286,7 @@ export async function seedStorage(page: Page, items: Readonly<Record<string, str
       sessionStorage.setItem(mark, '1');
       for (const [name, text] of Object.entries(items)) localStorage.setItem(name, text);
     },
-    { items, mark, origin: baseUrl.origin },
+    { items, mark, origin: appUrlOf(page).origin },
   );
 }
 
@@ -408,6 +423,18 @@ export function refuseWrites(page: Page, item: string): Promise<void> {
   }, item);
 }
 
+// The page as the browser reports it when another tab or window is in front, or when it is back.
+export function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  return page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      value: isHidden ? 'hidden' : 'visible',
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, value: isHidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
 export const MASTER_PASSWORD = 'Blue-Otter-42';
 
 export async function signIn(page: Page, vault: Readonly<Record<string, string>> = {}): Promise<void> {
@@ -420,6 +447,15 @@ export async function signIn(page: Page, vault: Readonly<Record<string, string>>
   });
   await seedVault(page, vault);
   await openApp(page);
+  await logIn(page);
+}
+
+/** signIn over a vault of these entries, in the version 2 form. */
+export async function signInWithEntries(page: Page, entries: readonly Entry[]): Promise<void> {
+  await signIn(page, {});
+  const text = JSON.stringify(vaultObject({ entries: [...entries], deleted: [] }, Date.now()));
+  await seedStorage(page, { ...(await sealedVaultItems({})), [SEALED_VAULT_ITEM]: await sealedText(text) });
+  await page.reload();
   await logIn(page);
 }
 

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, readClipboard, signIn, withPage } from './harness';
+import { eventually, readClipboard, setPageHidden, signIn, withPage } from './harness';
 
 const VAULT = { 'Juniper Bank': 'vX9#plumb-Orchid', Quarry: 'wT4$cedar-Violet' };
 
@@ -31,18 +31,6 @@ async function chooseAutoLock(page: Page, choice: string): Promise<void> {
 async function openList(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'List' }).click();
   await page.getByText('Juniper Bank', { exact: true }).waitFor();
-}
-
-// The page as the browser reports it when another tab or window is in front, or when it is back.
-function setPageHidden(page: Page, hidden: boolean): Promise<void> {
-  return page.evaluate((isHidden) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      value: isHidden ? 'hidden' : 'visible',
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, value: isHidden });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 }
 
 describe('the automatic lock', { concurrency: true }, () => {

@@ -4,8 +4,6 @@ import { describe, test } from 'node:test';
 import type { Download, Page } from 'playwright-core';
 
 import type { Entry } from '../src/model/entry';
-import { SEALED_VAULT_ITEM } from '../src/storage/config';
-import { vaultObject } from '../src/storage/vaultText';
 import { opensslOpenBackup } from '../src/vault/testing/backupOpenssl';
 import { entryOf, loginFieldsOf } from '../src/vault/testing/indexOf';
 import {
@@ -13,10 +11,8 @@ import {
   logIn,
   MASTER_PASSWORD,
   readVaultText,
-  sealedText,
-  sealedVaultItems,
-  seedStorage,
   signIn,
+  signInWithEntries,
   withPage,
 } from './harness';
 
@@ -38,15 +34,6 @@ async function openBackupScreen(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Setting' }).click();
   await button(page, 'Backup and import').click();
   await page.getByRole('heading', { name: 'Backup and import' }).waitFor();
-}
-
-// A signed-in user whose vault holds these entries, in the version 2 form.
-async function signInWith(page: Page, entries: Entry[]): Promise<void> {
-  await signIn(page, {});
-  const text = JSON.stringify(vaultObject({ entries, deleted: [] }, Date.now()));
-  await seedStorage(page, { ...(await sealedVaultItems({})), [SEALED_VAULT_ITEM]: await sealedText(text) });
-  await page.reload();
-  await logIn(page);
 }
 
 const VAULT = [
@@ -113,7 +100,7 @@ describe('full logins', { concurrency: true }, () => {
   test('a CSV export re-imported into an emptied vault gives the same entries', async () => {
     let csv = '';
     await withPage({}, async (page, session) => {
-      await signInWith(page, VAULT);
+      await signInWithEntries(page, VAULT);
       await openBackupScreen(page);
       await button(page, 'Export as CSV (not encrypted)').click();
       await page.getByText(/holds every password in clear/).waitFor();
@@ -150,7 +137,7 @@ describe('full logins', { concurrency: true }, () => {
     const backupPassword = 'Sicher Schlüssel 7';
     let file = '';
     await withPage({}, async (page) => {
-      await signInWith(page, VAULT);
+      await signInWithEntries(page, VAULT);
       await openBackupScreen(page);
       await button(page, 'Export encrypted backup').click();
       await page.getByPlaceholder('Backup password', { exact: true }).fill(backupPassword);

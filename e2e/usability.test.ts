@@ -122,7 +122,7 @@ describe('the web app as a person uses it', { concurrency: true }, () => {
       await signIn(page, { bank: 'x'.repeat(100) });
       await openList(page);
       await page.getByRole('button', { name: 'bank', exact: true }).click();
-      const field = page.getByLabel('Password', { exact: true });
+      const field = page.getByRole('textbox', { name: 'Password', exact: true });
       const eye = page.getByRole('button', { name: 'Show password' });
       const before = await field.boundingBox();
       await eye.click();

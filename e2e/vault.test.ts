@@ -91,7 +91,7 @@ describe('the vault screens', { concurrency: true }, () => {
     await withPage({}, async (page) => {
       await openList(page, VAULT);
       await openDetails(page, 'tab');
-      await page.getByLabel('Password', { exact: true }).fill('changed');
+      await page.getByRole('textbox', { name: 'Password', exact: true }).fill('changed');
       await page.keyboard.press('Escape');
       await page.getByText('You have unsaved changes').waitFor();
       await page.getByRole('button', { name: 'Yes', exact: true }).click();

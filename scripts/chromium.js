@@ -2,13 +2,14 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-// Keeps Chromium off the network: no updates, no sync, and no name resolves except 127.0.0.1.
+// Keeps Chromium off the network: no updates, no sync, and no name resolves except 127.0.0.1 and
+// localhost (WebAuthn takes no IP address as the relying party, so passkey tests open localhost).
 const BROWSER_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
   '--no-first-run',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
 ];
 
 /** `CHROMIUM_PATH`, or `chromium` on the PATH. */

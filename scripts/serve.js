@@ -19,7 +19,8 @@ const types = {
   '.ico': 'image/x-icon',
 };
 
-// Features the page never uses are denied to it and to any frame; it needs only the clipboard.
+// Features the page never uses are denied to it and to any frame; it needs only the clipboard and
+// passkeys.
 const DENIED_FEATURES = [
   'accelerometer',
   'autoplay',
@@ -36,7 +37,6 @@ const DENIED_FEATURES = [
   'midi',
   'payment',
   'picture-in-picture',
-  'publickey-credentials-get',
   'screen-wake-lock',
   'serial',
   'usb',
@@ -52,6 +52,8 @@ const SECURITY_HEADERS = {
   'Permissions-Policy': [
     'clipboard-read=(self)',
     'clipboard-write=(self)',
+    'publickey-credentials-create=(self)',
+    'publickey-credentials-get=(self)',
     ...DENIED_FEATURES.map((feature) => `${feature}=()`),
   ].join(', '),
 };

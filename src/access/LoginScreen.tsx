@@ -17,6 +17,7 @@ import { fingerprintLogin } from './fingerprintUnlock';
 import { EraseVaultDialog } from './EraseVaultDialog';
 import { MasterPasswordField } from './MasterPasswordField';
 import { checkMasterPassword } from './loginCheck';
+import { PasskeyLoginButton } from './PasskeyLoginButton';
 import { startSession } from './session';
 import { useLoginAttempts, type WaitAnnouncement } from './useLoginAttempts';
 import { useFingerprintAvailable } from './useFingerprintAvailable';
@@ -166,6 +167,7 @@ export function LoginScreen() {
           />
         </View>
       )}
+      <PasskeyLoginButton onSignIn={(access) => startSession(dispatch, access)} />
       {attempts.isKeyringDamaged && (
         <Text style={[styles.notice, textColor]} accessibilityRole="alert">
           {t('loginPage:keyringDamaged')}

@@ -6,20 +6,24 @@ import {
   KEYRING_ITEM,
   LEGACY_VAULT_ITEM,
   NEXT_VAULT_ITEM,
+  PASSKEY_ITEM,
   SEALED_VAULT_ITEM,
   VAULT_QUEUE,
 } from '../storage/vaultItems';
 import { deleteFingerprintKey } from './fingerprintKey';
 
 /**
- * Removes the keyring first, then the vault items (a password change's unfinished one too) and the keystore's copy of the vault key, then
- * writes the default settings record; answers whether all of it was done.
+ * Removes the keyring first, then the vault items (a password change's unfinished one too) and the
+ * passkey's and the keystore's copies of the vault key, then writes the default settings record;
+ * answers whether all of it was done.
  */
 export async function eraseVault(): Promise<boolean> {
   await deleteFingerprintKey();
   const removed = await enqueue(VAULT_QUEUE, async () => {
     if (!(await removeData(KEYRING_ITEM))) return false;
-    const vaults = await Promise.all([SEALED_VAULT_ITEM, NEXT_VAULT_ITEM, LEGACY_VAULT_ITEM].map(removeData));
+    const vaults = await Promise.all(
+      [SEALED_VAULT_ITEM, NEXT_VAULT_ITEM, LEGACY_VAULT_ITEM, PASSKEY_ITEM].map(removeData),
+    );
     return vaults.every(Boolean);
   });
   const reset = await updateSettings<never>(

@@ -1,14 +1,11 @@
 // Fingerprint unlock through the system keystore: switching it on puts the session's vault key there,
 // behind the system's fingerprint prompt; a fingerprint login takes the key back out and signs in
 // only if that key opens the sealed vault. A prompt's answer alone never signs anyone in.
-import { loadCiphers } from '../crypto/loadCiphers';
 import { updateSettings } from '../storage/records';
-import { enqueue, readData } from '../storage/storage';
 import type { VaultAccess } from '../storage/vaultAccess';
-import { SEALED_VAULT_ITEM, VAULT_QUEUE } from '../storage/vaultItems';
 import { deleteFingerprintKey, readFingerprintKey, storeFingerprintKey } from './fingerprintKey';
-import { finishKeyRotation } from './keyRotation';
 import { sessionVaultKey } from './session';
+import { openedWith } from './vaultKeyCheck';
 
 /** Answers whether the settings record holds the new choice; the keystore follows it. */
 export async function setFingerprintUnlock(isOn: boolean, promptText: string): Promise<boolean> {
@@ -29,21 +26,6 @@ export type FingerprintLogin =
   /** The keystore holds no key that opens this vault (fingerprints changed, or another vault since). */
   | { kind: 'turnedOff' }
   | { kind: 'failed' };
-
-async function openedWith(key: Uint8Array): Promise<VaultAccess | 'wrongKey' | 'unknown'> {
-  const read = await enqueue(VAULT_QUEUE, async () => {
-    await finishKeyRotation();
-    return readData(SEALED_VAULT_ITEM);
-  });
-  if (read.kind !== 'stored') return 'unknown';
-  const { openSealedVault, parseSealedVault } = await loadCiphers();
-  const sealed = parseSealedVault(read.text);
-  if (!sealed.ok) return 'unknown';
-  const vaultKey = { key, kid: sealed.value.kid };
-  const opened = openSealedVault(read.text, vaultKey);
-  if (opened.ok) return { kind: 'sealed', vaultKey };
-  return opened.error === 'tag' ? 'wrongKey' : 'unknown';
-}
 
 /**
  * Reads the key through the system prompt and checks it against the sealed vault. A key that does

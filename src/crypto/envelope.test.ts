@@ -13,6 +13,7 @@ import {
   type VaultKey,
 } from './envelope';
 import { decodeBase64, encodeBase64 } from './base64';
+import { damagedTexts } from './testing/damagedTexts';
 
 // Argon2id at the default cost runs in plain code under the test renderer: seconds, not milliseconds.
 jest.setTimeout(60_000);
@@ -77,23 +78,8 @@ describe('damaged items', () => {
     kek = await deriveKek('correct horse', parsed(KNOWN_KEYRING));
   });
 
-  function variants(text: string): string[] {
-    const out: string[] = [];
-    for (let length = 0; length < text.length; length++) out.push(text.slice(0, length));
-    const bytes = new TextEncoder().encode(text);
-    for (let i = 0; i < bytes.length; i++) {
-      for (let bit = 0; bit < 8; bit++) {
-        const flipped = bytes.slice();
-        flipped[i] ^= 1 << bit;
-        const changed = new TextDecoder().decode(flipped);
-        if (changed !== text) out.push(changed);
-      }
-    }
-    return out;
-  }
-
   test('every truncation and bit flip of the keyring gives a typed error', () => {
-    for (const text of variants(KNOWN_KEYRING)) {
+    for (const text of damagedTexts(KNOWN_KEYRING)) {
       const keyring = parseKeyring(text);
       const outcome = keyring.ok ? unwrapVaultKey(keyring.value, kek) : keyring;
       expect(outcome.ok).toBe(false);
@@ -101,7 +87,7 @@ describe('damaged items', () => {
   });
 
   test('every truncation and bit flip of the sealed vault gives a typed error', () => {
-    for (const text of variants(KNOWN_VAULT)) expect(openSealedVault(text, KNOWN_KEY).ok).toBe(false);
+    for (const text of damagedTexts(KNOWN_VAULT)) expect(openSealedVault(text, KNOWN_KEY).ok).toBe(false);
   });
 
   const withKdf = (change: Record<string, unknown>) => {

@@ -21,25 +21,25 @@ export type SealedVault = { kid: string; iv: Uint8Array; data: Uint8Array };
  * Why an item did not open. `tag` is the GCM check failing: for the keyring a wrong password and a
  * damaged item look the same; every other error is a damaged item.
  */
-type EnvelopeError = 'json' | 'field' | 'version' | 'params' | 'kid' | 'tag' | 'utf8';
+export type EnvelopeError = 'json' | 'field' | 'version' | 'params' | 'kid' | 'tag' | 'utf8';
 export type Opened<T> = { ok: true; value: T } | { ok: false; error: EnvelopeError };
 
-const KEY_LENGTH = 32;
-const KID_LENGTH = 6;
+export const KEY_LENGTH = 32;
+export const KID_LENGTH = 6;
 const SALT_LENGTH = 16;
-const IV_LENGTH = 12;
-const TAG_LENGTH = 16;
+export const IV_LENGTH = 12;
+export const TAG_LENGTH = 16;
 const ALG = 'argon2id';
 const VERSION = 19;
 
 /** The bounds within which a stored cost is used; past them the keyring is damaged. */
 const ARGON2_BOUNDS = { m: [8192, 1048576], t: [1, 10], p: [1, 4] } as const;
 
-function failed<T>(error: EnvelopeError): Opened<T> {
+export function failed<T>(error: EnvelopeError): Opened<T> {
   return { ok: false, error };
 }
 
-function bytesField(object: JsonObject, name: string, length?: number): Uint8Array | null {
+export function bytesField(object: JsonObject, name: string, length?: number): Uint8Array | null {
   const value = object[name];
   const bytes = typeof value === 'string' ? decodeBase64(value) : null;
   if (bytes === null) return null;
@@ -54,7 +54,7 @@ function withinBounds(value: JsonValue | undefined, [min, max]: readonly [number
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
 }
 
-function parseObject(text: string): Opened<JsonObject> {
+export function parseObject(text: string): Opened<JsonObject> {
   const object = parseJsonObject(text);
   if (typeof object === 'string') return failed('json');
   return object.v === 1 ? { ok: true, value: object } : failed('version');
@@ -95,7 +95,12 @@ function vaultAad(kid: string): Uint8Array {
   return encodeUtf8(`quillbox.vault|1|${kid}`);
 }
 
-function gcmOpen(key: Uint8Array, iv: Uint8Array, aad: Uint8Array, sealed: Uint8Array): Uint8Array | null {
+export function gcmOpen(
+  key: Uint8Array,
+  iv: Uint8Array,
+  aad: Uint8Array,
+  sealed: Uint8Array,
+): Uint8Array | null {
   try {
     return gcm(key, iv, aad).decrypt(sealed);
   } catch {

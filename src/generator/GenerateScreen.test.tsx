@@ -4,6 +4,8 @@ import * as Clipboard from 'expo-clipboard';
 
 import { renderWithApp } from '../shell/testing/renderWithApp';
 import { en } from '../i18n/en';
+import { NEVER } from '../model/lockSettings';
+import { setClipboardClear } from '../state/actions';
 import { makeStore } from '../state/store';
 import { SEALED_VAULT_ITEM } from '../storage/vaultItems';
 import { readVault } from '../storage/records';
@@ -448,4 +450,85 @@ test.each([
   } finally {
     jest.useRealTimers();
   }
+});
+
+describe('passphrases', () => {
+  const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
+  const strengthLine = () => screen.getByTestId('generated-strength');
+  const phraseShown = () => waitFor(() => expect(displayed()).not.toBe(''));
+
+  test('the mode starts at Password with its options, and Passphrase shows its own', async () => {
+    await renderGenerate();
+    expect(screen.getByRole('radio', { name: 'Password' })).toBeChecked();
+    choose('Passphrase');
+    expect(screen.getByRole('radio', { name: 'Passphrase' })).toBeChecked();
+    expect(screen.queryByLabelText('Password Length')).toBeNull();
+    expect(screen.getByLabelText('Words: 6')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Hyphen' })).toBeChecked();
+    choose('Password');
+    expect(lengthField()).toHaveDisplayValue('8');
+  });
+
+  test.each([
+    ['the defaults', () => {}, /^[a-z]{3,9}(-[a-z]{3,9}){5}$/, 'Good · 77 bits'],
+    [
+      'three capital words with a digit, by spaces',
+      () => {
+        press('Fewer words');
+        press('Fewer words');
+        press('Fewer words');
+        choose('Space');
+        flip('Capitalize');
+        flip('Include number');
+      },
+      /^(?=.*\d)([A-Z][a-z]{2,8}\d?)( [A-Z][a-z]{2,8}\d?){2}$/,
+      'Weak · 43 bits',
+    ],
+    [
+      'six words with a digit',
+      () => flip('Include number'),
+      /^(?=.*\d)[a-z]{3,9}\d?(-[a-z]{3,9}\d?){5}$/,
+      'Good · 83 bits',
+    ],
+  ])('%s', async (_, setUp, phrase, line) => {
+    await renderGenerate();
+    choose('Passphrase');
+    setUp();
+    press('Generate');
+    await phraseShown();
+    expect(displayed()).toMatch(phrase);
+    expect(strengthLine()).toHaveTextContent(line);
+  });
+
+  test.each([
+    ['Fewer words', 3, 'Fewer words'],
+    ['More words', 10, 'More words'],
+  ])('%s stops at %d', async (step, bound, inert) => {
+    await renderGenerate();
+    choose('Passphrase');
+    for (let i = 0; i < 8; i++) press(step);
+    expect(screen.getByLabelText(`Words: ${bound}`)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: inert })).toBeDisabled();
+  });
+
+  test('a phrase is saved and copied as a password is', async () => {
+    const { store } = await renderGenerate();
+    // Kept on the clipboard, so that no clear waits past the test's end.
+    act(() => {
+      store.dispatch(setClipboardClear(NEVER));
+    });
+    choose('Passphrase');
+    press('Generate');
+    await phraseShown();
+    const phrase = displayed();
+    press('Copy');
+    await expectToast('Copied to clipboard!');
+    expect(copied).toHaveBeenCalledWith(phrase);
+    saveAs('phrase');
+    await expectToast('Saved successfully!');
+    expect(selectEntries(store.getState())).toEqual([
+      expect.objectContaining({ name: 'phrase', password: phrase }),
+    ]);
+    expect(await storedPasswords()).toEqual([['phrase', phrase]]);
+  });
 });

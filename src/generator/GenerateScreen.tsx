@@ -32,8 +32,12 @@ import { GeneratorDialog, type DialogContent, type DialogState, type HelpTopic }
 import { HelpLabel } from './HelpLabel';
 import { LengthRow } from './LengthRow';
 import { OptionRow } from './OptionRow';
-import { generatedStrength, type GeneratedStrength } from './strength';
+import { defaultPassphraseOptions, generatePassphrase, passphraseBits } from './passphrase';
+import { PassphraseOptions } from './PassphraseOptions';
+import { SegmentedControl } from './SegmentedControl';
+import { generatedStrength, strengthOfBits, type GeneratedStrength } from './strength';
 import { useSaveForm } from './useSaveForm';
+import { loadWordList } from './wordList';
 
 const OPTION_ROWS = [
   { set: 'lowercase', label: 'generatePage:lowercase' },
@@ -42,13 +46,16 @@ const OPTION_ROWS = [
   { set: 'specialChar', label: 'generatePage:specialChar' },
 ] as const;
 
+const REFUSAL_TOAST_MS = 2500;
 // The prefix refusal keeps the toast's default duration.
 const REFUSAL_TOASTS = {
-  noCharacters: { text: 'generatePage:noCharacters', duration: 2500 },
-  notEnough: { text: 'generatePage:notEnough', duration: 2500 },
+  noCharacters: { text: 'generatePage:noCharacters', duration: REFUSAL_TOAST_MS },
+  notEnough: { text: 'generatePage:notEnough', duration: REFUSAL_TOAST_MS },
   startLength: { text: 'generatePage:startLength', duration: undefined },
 } as const satisfies Record<GenerationRefusal, { text: string; duration: number | undefined }>;
 const COPIED_TOAST_MS = 2500;
+
+type Mode = 'password' | 'passphrase';
 
 // The strength describes the options the password was drawn with, not the ones shown since.
 type Generated = { password: string; strength: GeneratedStrength | null };
@@ -61,7 +68,9 @@ export function GenerateScreen() {
   const dispatch = useAppDispatch();
   const clipboardClearSeconds = useAppSelector(selectClipboardClearSeconds);
   const passwordFont = usePasswordFont();
+  const [mode, setMode] = useState<Mode>('password');
   const [options, setOptions] = useState(defaultGeneratorOptions);
+  const [phraseOptions, setPhraseOptions] = useState(defaultPassphraseOptions);
   const [generated, setGenerated] = useState<Generated | null>(null);
   const password = generated?.password ?? '';
   const [dialog, setDialog] = useState<DialogState>(CLOSED);
@@ -90,7 +99,27 @@ export function GenerateScreen() {
       isIncluded ? includeCharacter(current, character) : excludeCharacter(current, character),
     );
 
+  const chooseMode = (chosen: Mode) => {
+    setMode(chosen);
+    // The words come on first use; fetching them now spares the first Generate the wait.
+    if (chosen === 'passphrase') loadWordList().catch((error: unknown) => console.warn(error));
+  };
+
+  const generatePhrase = () =>
+    loadWordList().then(
+      (wordList) =>
+        setGenerated({
+          password: generatePassphrase(phraseOptions, wordList),
+          strength: strengthOfBits(passphraseBits(phraseOptions, wordList.length)),
+        }),
+      (error: unknown) => {
+        console.warn(error);
+        showToast({ text: t('generatePage:wordsUnavailable'), kind: 'danger', duration: REFUSAL_TOAST_MS });
+      },
+    );
+
   const generate = () => {
+    if (mode === 'passphrase') return void generatePhrase();
     const result = generatePassword(options);
     if (result.ok) return setGenerated({ password: result.password, strength: generatedStrength(options) });
     const refusal = REFUSAL_TOASTS[result.reason];
@@ -123,39 +152,56 @@ export function GenerateScreen() {
       }
     >
       <ScreenTitle text={t('generatePage:newPassword')} style={styles.title} />
-      <LengthRow
-        length={options.length}
-        onHelp={() => openHelp('length')}
-        onStep={(length) => setOptions((current) => setLength(current, length))}
-        onChangeText={(text) => setOptions((current) => setLengthFromText(current, text))}
-      />
-      {OPTION_ROWS.map(({ set, label }) => (
-        <OptionRow
-          key={set}
-          letterSet={set}
-          name={t(label)}
-          iconName="settings"
-          value={options[set]}
-          onOpenEditor={(letterSet) => openDialog({ kind: 'letterSet', set: letterSet })}
-          onValueChange={(isOn) => switchFlag(set, isOn)}
-        />
-      ))}
-      <View style={styles.row}>
-        <HelpLabel label={t('generatePage:uniqueChar')} onHelp={() => openHelp('unique')} />
-        <ToggleSwitch
-          value={options.unique}
-          onValueChange={(isOn) => switchFlag('unique', isOn)}
-          label={t('generatePage:uniqueChar')}
+      <View style={styles.mode}>
+        <SegmentedControl
+          segments={[
+            { value: 'password', label: t('generatePage:modePassword') },
+            { value: 'passphrase', label: t('generatePage:modePassphrase') },
+          ]}
+          value={mode}
+          onChange={chooseMode}
+          label={t('generatePage:mode')}
         />
       </View>
-      <View style={styles.row}>
-        <HelpLabel label={t('generatePage:startsWith')} onHelp={() => openHelp('startsWith')} />
-      </View>
-      <FormField
-        value={options.startsWith}
-        onChangeText={(text) => setOptions((current) => setStartsWith(current, text))}
-        accessibilityLabel={t('generatePage:startsWith')}
-      />
+      {mode === 'passphrase' ? (
+        <PassphraseOptions options={phraseOptions} onChange={setPhraseOptions} />
+      ) : (
+        <>
+          <LengthRow
+            length={options.length}
+            onHelp={() => openHelp('length')}
+            onStep={(length) => setOptions((current) => setLength(current, length))}
+            onChangeText={(text) => setOptions((current) => setLengthFromText(current, text))}
+          />
+          {OPTION_ROWS.map(({ set, label }) => (
+            <OptionRow
+              key={set}
+              letterSet={set}
+              name={t(label)}
+              iconName="settings"
+              value={options[set]}
+              onOpenEditor={(letterSet) => openDialog({ kind: 'letterSet', set: letterSet })}
+              onValueChange={(isOn) => switchFlag(set, isOn)}
+            />
+          ))}
+          <View style={styles.row}>
+            <HelpLabel label={t('generatePage:uniqueChar')} onHelp={() => openHelp('unique')} />
+            <ToggleSwitch
+              value={options.unique}
+              onValueChange={(isOn) => switchFlag('unique', isOn)}
+              label={t('generatePage:uniqueChar')}
+            />
+          </View>
+          <View style={styles.row}>
+            <HelpLabel label={t('generatePage:startsWith')} onHelp={() => openHelp('startsWith')} />
+          </View>
+          <FormField
+            value={options.startsWith}
+            onChangeText={(text) => setOptions((current) => setStartsWith(current, text))}
+            accessibilityLabel={t('generatePage:startsWith')}
+          />
+        </>
+      )}
       <View style={styles.buttons}>
         <TextButton label={t('generatePage:generate')} onPress={generate} />
       </View>
@@ -186,6 +232,7 @@ export function GenerateScreen() {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: space.xl, paddingTop: space.md, paddingBottom: space.xxxl },
   title: { marginBottom: space.lg },
+  mode: { marginBottom: space.md },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
   buttons: { flexDirection: 'row', gap: space.md, marginTop: space.xl },
   strength: { fontSize: fontSizes.body, textAlign: 'center', marginTop: 6 },

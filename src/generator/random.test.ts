@@ -1,5 +1,5 @@
 import { buildCharacterPool, defaultGeneratorOptions, generatePassword } from './engine';
-import { randomReal } from './random';
+import { randomBelow, randomReal } from './random';
 
 // Loads a fresh copy of the module, so its pooled buffer starts empty, over a generator that fills
 // every word with the values given.
@@ -9,10 +9,13 @@ function randomRealOver(fill: (buffer: Uint32Array) => void) {
     return buffer;
   });
   let fresh: typeof randomReal = randomReal;
+  let freshBelow: typeof randomBelow = randomBelow;
   jest.isolateModules(() => {
-    fresh = (jest.requireActual('./random') as { randomReal: typeof randomReal }).randomReal;
+    const module = jest.requireActual<typeof import('./random')>('./random');
+    fresh = module.randomReal;
+    freshBelow = module.randomBelow;
   });
-  return { fresh, spy };
+  return { fresh, freshBelow, spy };
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -45,6 +48,27 @@ describe('randomReal', () => {
   test('stays within [0, 1)', () => {
     const reals = Array.from({ length: 10000 }, randomReal);
     expect(reals.filter((r) => !(r >= 0 && r < 1))).toEqual([]);
+  });
+});
+
+describe('randomBelow', () => {
+  const WORDS = [0xffffffff, 0xfffffa00, 5, 7780];
+  test.each([
+    // 2^32 mod 7776 = 1696: the top 1696 words would favour 0 to 1695, so they are drawn again.
+    [7776, 'the two top words are drawn again', 5],
+    [4096, '4096 divides 2^32, so no word is refused', 4095],
+  ])('below %d: %s, and the answer is %d', (bound, _, answer) => {
+    const { freshBelow } = randomRealOver((buffer) => buffer.forEach((_, i) => (buffer[i] = WORDS[i % 4])));
+    expect(freshBelow(bound)).toBe(answer);
+  });
+
+  test('a real and a whole number share the pool without skipping past its end', () => {
+    const { fresh, freshBelow, spy } = randomRealOver((buffer) => buffer.fill(0x80000000));
+    for (let i = 0; i < 5000; i++) {
+      expect(freshBelow(2)).toBe(0);
+      expect(fresh()).toBe(0.5 + 2 ** -28);
+    }
+    expect(spy).toHaveBeenCalledTimes(Math.ceil(15000 / 4096));
   });
 });
 

@@ -32,7 +32,11 @@ export function bitsLabel(bits: number): StrengthLabel {
   return THRESHOLDS.find(([below]) => bits < below)?.[1] ?? 'common:strengthExcellent';
 }
 
+export function strengthOfBits(bits: number): GeneratedStrength {
+  return { bits, label: bitsLabel(bits) };
+}
+
 export function generatedStrength(options: GeneratorOptions): GeneratedStrength | null {
   const bits = generatedPasswordBits(options);
-  return bits === null ? null : { bits, label: bitsLabel(bits) };
+  return bits === null ? null : strengthOfBits(bits);
 }

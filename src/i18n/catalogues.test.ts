@@ -46,6 +46,10 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'detailPage:history': ['count'],
   'detailPage:historyUntil': ['date'],
   'detailPage:dates': ['created', 'updated'],
+  'detailPage:secondsLeft': ['seconds'],
+  'settingPage:healthAttention_one': ['count', 'total'],
+  'settingPage:healthAttention_other': ['count', 'total'],
+  'settingPage:healthAllGood_other': ['count'],
   'syncPage:connectedTo': ['server'],
   'syncPage:lastSynced': ['time'],
 };

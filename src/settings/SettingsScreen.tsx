@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { SettingsScreenProps } from '../shell/routes';
 import { lockSession } from '../access/session';
+import { passkeysAvailable } from '../access/passkeyUnlock';
 import { useFingerprintAvailable } from '../access/useFingerprintAvailable';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import {
@@ -22,6 +23,7 @@ import { fontSizes, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
 import { darkSettingLabel, isDarkSetting } from './darkSettingLabel';
 import { AUTO_LOCK_LABELS, CLIPBOARD_CLEAR_LABELS } from './lockLabels';
+import { PasskeyUnlockRow } from './PasskeyUnlockRow';
 import { openReportMail } from './reportMail';
 import { GLYPH_SIZE, SettingsRow } from './SettingsRow';
 import {
@@ -107,6 +109,11 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
         onPress={() => navigation.navigate('Backup')}
       />
       <SettingsRow
+        glyph={<GlyphIcon name="heart" {...glyph} />}
+        text={t('settingPage:health')}
+        onPress={() => navigation.navigate('PasswordHealth')}
+      />
+      <SettingsRow
         glyph={<GlyphIcon name="refresh-cw" {...glyph} />}
         text={t('settingPage:sync')}
         onPress={() => navigation.navigate('Sync')}
@@ -126,6 +133,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
           />
         }
       />
+      {passkeysAvailable() && <PasskeyUnlockRow />}
       <SettingsRow
         glyph={<GlyphIcon name="lock" {...glyph} />}
         text={t('settingPage:autoLock')}

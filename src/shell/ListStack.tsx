@@ -12,7 +12,13 @@ export function ListStack() {
   return (
     <Stack.Navigator initialRouteName="List" screenOptions={NO_HEADER} screenLayout={screenLayout}>
       <Stack.Screen name="List" component={ListScreen} />
-      <Stack.Screen name="Details" component={DetailsScreen} options={NO_ANIMATION} />
+      {/* One Details per entry: opening another entry (from the health report) pushes its own. */}
+      <Stack.Screen
+        name="Details"
+        component={DetailsScreen}
+        options={NO_ANIMATION}
+        getId={({ params }) => params.id}
+      />
     </Stack.Navigator>
   );
 }

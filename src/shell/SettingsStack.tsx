@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { MasterPasswordScreen } from '../access/MasterPasswordScreen';
 import { BackupScreen } from '../settings/BackupScreen';
+import { PasswordHealthScreen } from '../settings/PasswordHealthScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { screenLayout } from '../ui/screenFocus';
 import { lazyComponent } from './lazyComponent';
@@ -32,6 +33,7 @@ export function SettingsStack() {
       <Stack.Screen name="Appearance" component={Appearance.Lazy} options={NO_ANIMATION} />
       <Stack.Screen name="MasterPassword" component={MasterPasswordScreen} options={NO_ANIMATION} />
       <Stack.Screen name="Backup" component={BackupScreen} options={NO_ANIMATION} />
+      <Stack.Screen name="PasswordHealth" component={PasswordHealthScreen} options={NO_ANIMATION} />
       <Stack.Screen name="Sync" component={Sync.Lazy} options={NO_ANIMATION} />
     </Stack.Navigator>
   );

@@ -13,6 +13,7 @@ export type SettingsStackParamList = {
   Appearance: undefined;
   MasterPassword: undefined;
   Backup: undefined;
+  PasswordHealth: undefined;
   Sync: undefined;
 };
 
@@ -37,6 +38,7 @@ export type DetailsScreenProps = ListStackProps<'Details'>;
 export type SettingsScreenProps = SettingsStackProps<'Settings'>;
 export type AppearanceScreenProps = SettingsStackProps<'Appearance'>;
 export type BackupScreenProps = SettingsStackProps<'Backup'>;
+export type PasswordHealthScreenProps = SettingsStackProps<'PasswordHealth'>;
 export type SyncScreenProps = SettingsStackProps<'Sync'>;
 
 // The master password screen serves as the registration form before sign-in, drawn by the access

@@ -18,6 +18,8 @@ export const KEYRING_ITEM = 'quillbox.keyring';
 export const SEALED_VAULT_ITEM = 'quillbox.vault';
 /** The sealed vault under the next vault key while a password change moves the vault to it. */
 export const NEXT_VAULT_ITEM = 'quillbox.vault.next';
+/** Item name of the vault key wrapped under a passkey (web only). */
+export const PASSKEY_ITEM = 'quillbox.passkey';
 
 export const SUPPORT_EMAIL: string = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@quillbox.app';
 

@@ -1,12 +1,15 @@
 // The items that hold the vault besides the settings record: the keyring and the sealed vault, the
-// legacy vault record of earlier versions, and the copies kept of sealed vaults that no keyring opens.
-import type { Keyring } from '../crypto/envelope';
-import { KEYRING_ITEM, NEXT_VAULT_ITEM, SEALED_VAULT_ITEM, VAULT_KEY } from './config';
+// legacy vault record of earlier versions, the copies kept of sealed vaults that no keyring opens,
+// and the vault key wrapped under a passkey.
+import type { Keyring, Opened } from '../crypto/envelope';
+import type { Ciphers } from '../crypto/loadCiphers';
+import type { PasskeyItem } from '../crypto/passkeyEnvelope';
+import { KEYRING_ITEM, NEXT_VAULT_ITEM, PASSKEY_ITEM, SEALED_VAULT_ITEM, VAULT_KEY } from './config';
 import type { JsonObject } from './json';
 import { readData, storageCiphers } from './storage';
 import { readVaultObject } from './vaultText';
 
-export { KEYRING_ITEM, NEXT_VAULT_ITEM, SEALED_VAULT_ITEM };
+export { KEYRING_ITEM, NEXT_VAULT_ITEM, PASSKEY_ITEM, SEALED_VAULT_ITEM };
 export const LEGACY_VAULT_ITEM = VAULT_KEY;
 
 /** A sealed vault that no keyring opens is never written over: it is kept under this name first. */
@@ -39,17 +42,35 @@ export async function readLegacyVault(): Promise<LegacyVault> {
   return { kind: 'opened', record: opened.value };
 }
 
-export type KeyringRead =
-  { kind: 'ok'; keyring: Keyring } | { kind: 'missing' } | { kind: 'damaged' } | { kind: 'failed' };
+type CheckedRead<T> =
+  { kind: 'ok'; value: T } | { kind: 'missing' } | { kind: 'damaged' } | { kind: 'failed' };
 
-/** The stored keyring, checked for form; a damaged one is reported, never replaced. */
-export async function readKeyring(): Promise<KeyringRead> {
-  const read = await readData(KEYRING_ITEM);
+// A damaged item is reported and logged as `what` is damaged, never replaced.
+async function readChecked<T>(
+  item: string,
+  what: string,
+  parse: (ciphers: Ciphers, text: string) => Opened<T>,
+): Promise<CheckedRead<T>> {
+  const read = await readData(item);
   if (read.kind !== 'stored') return read;
   const ciphers = await storageCiphers();
   if (ciphers === null) return { kind: 'failed' };
-  const parsed = ciphers.parseKeyring(read.text);
-  if (parsed.ok) return { kind: 'ok', keyring: parsed.value };
-  console.warn(new Error(`keyring damaged: ${parsed.error}`));
+  const parsed = parse(ciphers, read.text);
+  if (parsed.ok) return { kind: 'ok', value: parsed.value };
+  console.warn(new Error(`${what} damaged: ${parsed.error}`));
   return { kind: 'damaged' };
+}
+
+export type KeyringRead =
+  { kind: 'ok'; keyring: Keyring } | { kind: 'missing' } | { kind: 'damaged' } | { kind: 'failed' };
+
+/** The stored keyring, checked for form. */
+export async function readKeyring(): Promise<KeyringRead> {
+  const read = await readChecked(KEYRING_ITEM, 'keyring', (ciphers, text) => ciphers.parseKeyring(text));
+  return read.kind === 'ok' ? { kind: 'ok', keyring: read.value } : read;
+}
+
+/** The stored passkey item, checked for form. */
+export function readPasskeyItem(): Promise<CheckedRead<PasskeyItem>> {
+  return readChecked(PASSKEY_ITEM, 'passkey item', (ciphers, text) => ciphers.parsePasskeyItem(text));
 }

@@ -6,8 +6,11 @@ import { usePasswordFont } from './passwordFont';
 import { useTheme } from './useTheme';
 import { fontSizes, space } from './tokens';
 
-// A password field names both; any other field neither.
-type Eye = { isSecure: boolean; onToggleSecure: () => void } | { isSecure?: never; onToggleSecure?: never };
+// A password field names both; any other field neither. The eye's labels say what it shows, a
+// password unless told.
+type Eye =
+  | { isSecure: boolean; onToggleSecure: () => void; eyeLabels?: { show: string; hide: string } }
+  | { isSecure?: never; onToggleSecure?: never; eyeLabels?: never };
 
 type Props = Pick<
   TextInputProps,
@@ -35,6 +38,7 @@ type Props = Pick<
 export function FormField({
   isSecure,
   onToggleSecure,
+  eyeLabels,
   accessibilityLabel,
   wrapsWhenShown = false,
   onSubmitEditing,
@@ -72,7 +76,11 @@ export function FormField({
           size={20}
           color="white"
           onPress={onToggleSecure}
-          accessibilityLabel={t(isHidden ? 'common:showPassword' : 'common:hidePassword')}
+          accessibilityLabel={
+            isHidden
+              ? (eyeLabels?.show ?? t('common:showPassword'))
+              : (eyeLabels?.hide ?? t('common:hidePassword'))
+          }
           style={[styles.tile, { backgroundColor: colors.primary }]}
         />
       )}

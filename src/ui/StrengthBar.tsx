@@ -8,6 +8,10 @@ import type { StrengthLabel } from './PasswordStrengthMeter';
 import { useTheme } from './useTheme';
 import { fontSizes, space } from './tokens';
 
+// The password health check uses the estimator of this chunk, and the passphrases its word list:
+// a module that two lazy chunks shared would load with the first screen.
+export { estimateScore, isCommonPassword, passphraseWords } from './passwordEstimator';
+
 const SEGMENTS = [1, 2, 3, 4] as const;
 
 // Typed passwords are guessed, not drawn, so the estimator's own scale holds: scores 0 and 1 both

@@ -180,3 +180,30 @@ describe('adding', () => {
     expect(await storedNames()).toEqual(['Bank']);
   });
 });
+
+describe('the one-time code key', () => {
+  const keyField = () => screen.getByPlaceholderText('One-time code key (optional)');
+
+  test('a pasted URI is stored in its written-out form with the entry', async () => {
+    await openForm();
+    fill('mail', 'pw');
+    fireEvent.changeText(keyField(), 'otpauth://totp/Mail:me?secret=jbswy3dpehpk3pxp&issuer=Mail');
+    pressAdd();
+    await waitFor(async () =>
+      expect((await storedEntries()).find((entry) => entry.name === 'mail')?.totp).toBe(
+        'otpauth://totp/Mail:me?issuer=Mail&secret=JBSWY3DPEHPK3PXP&algorithm=SHA1&digits=6&period=30',
+      ),
+    );
+  });
+
+  test('a key with 9 digits is refused in the form, which keeps what was typed', async () => {
+    await openForm();
+    const before = await storedVault();
+    fill('mail', 'pw');
+    fireEvent.changeText(keyField(), 'otpauth://totp/x?secret=JBSWY3DPEHPK3PXP&digits=9');
+    pressAdd();
+    expect(await screen.findByText('This is not a time-based one-time code key.')).toBeOnTheScreen();
+    expect(keyField()).toHaveDisplayValue('otpauth://totp/x?secret=JBSWY3DPEHPK3PXP&digits=9');
+    expect(await storedVault()).toBe(before);
+  });
+});

@@ -14,6 +14,8 @@ import { showToast } from '../ui/toast';
 import { useBusy } from '../ui/useBusy';
 import { useTheme } from '../ui/useTheme';
 import { reloadAfterFailedChange } from './failedChange';
+import { storedTotpKey } from './oneTimeCode';
+import { TotpKeyField } from './TotpKeyField';
 import { failedChangeText, refusalText } from './changeTexts';
 import { addToVault, NAME_MAX, PASSWORD_MAX, type AddRefusal } from './vaultChanges';
 import { fontSizes, space } from '../ui/tokens';
@@ -21,6 +23,7 @@ import { fontSizes, space } from '../ui/tokens';
 type ErrorKey =
   | ReturnType<typeof refusalText<AddRefusal | 'noName'>>
   | 'common:noPassword'
+  | 'detailPage:badTotp'
   | ReturnType<typeof failedChangeText>;
 
 type Props = { visible: boolean; onClose: () => void };
@@ -35,6 +38,7 @@ export function CustomPasswordForm({ visible, onClose }: Props) {
   const [password, setPassword] = useState('');
   const [url, setUrl] = useState('');
   const [notes, setNotes] = useState('');
+  const [totpKey, setTotpKey] = useState('');
   const [error, setError] = useState<ErrorKey | null>(null);
   const [isSecure, setSecure] = useState(true);
   // A second press while the first add waits for storage is ignored, even before the next draw.
@@ -46,6 +50,7 @@ export function CustomPasswordForm({ visible, onClose }: Props) {
     setPassword('');
     setUrl('');
     setNotes('');
+    setTotpKey('');
     setError(null);
     setSecure(true);
     onClose();
@@ -60,9 +65,15 @@ export function CustomPasswordForm({ visible, onClose }: Props) {
     if (adding.isRunning()) return;
     if (trimWhiteSpace(name) === '') return setError(refusalText('noName'));
     if (password === '') return setError('common:noPassword');
-    const result = await adding.run(() => addToVault(dispatch, { name, password, username, url, notes }));
+    const result = await adding.run(async () => {
+      const totp = await storedTotpKey(totpKey);
+      if (totp === null) return { kind: 'badTotp' } as const;
+      return addToVault(dispatch, { name, password, username, url, notes, totp });
+    });
     if (result === undefined) return;
-    if (result.kind === 'saved') {
+    if (result.kind === 'badTotp') {
+      setError('detailPage:badTotp');
+    } else if (result.kind === 'saved') {
       close();
       showToast({ text: t('listPage:addToast'), kind: 'success' });
     } else if (result.kind === 'refused') {
@@ -121,6 +132,8 @@ export function CustomPasswordForm({ visible, onClose }: Props) {
         autoCapitalize="sentences"
         wrapsWhenShown
       />
+      <View style={styles.gap} />
+      <TotpKeyField value={totpKey} onChangeText={setTotpKey} />
       <View style={styles.buttons}>
         <TextButton label={t('common:cancel')} glyph="x" onPress={cancel} />
         <TextButton

@@ -350,3 +350,54 @@ describe('the login fields', () => {
     expect(screen.queryByText('pw-bank')).toBeNull();
   });
 });
+
+describe('the one-time code', () => {
+  const SECRET_URI = 'otpauth://totp/Quillbox?secret=JBSWY3DPEHPK3PXP&algorithm=SHA1&digits=6&period=30';
+  const keyField = () => screen.getByLabelText('One-time code key (optional)');
+
+  test('an entry with a key shows its code; one without shows none', async () => {
+    await openEntries(
+      'bank',
+      await storeWithEntries([entryOf('bank', { totp: SECRET_URI }), entryOf('mail')]),
+    );
+    expect(await screen.findByTestId('totp-code')).toHaveTextContent(/^\d{3} \d{3}$/);
+    expect(keyField()).toHaveDisplayValue(SECRET_URI);
+    expect(keyField()).toHaveProp('secureTextEntry', true);
+    press('Go back');
+    fireEvent.press(screen.getByRole('button', { name: 'mail' }));
+    await screen.findByText('Details');
+    expect(screen.queryByTestId('totp-code')).toBeNull();
+  });
+
+  test('a bare secret is saved as its URI, and the code shows', async () => {
+    await openDetails('bank');
+    fireEvent.changeText(keyField(), 'jbsw y3dp ehpk 3pxp');
+    expect(screen.queryByTestId('totp-code')).toBeNull();
+    await save('Updated successfully!');
+    expect((await storedEntries()).find((entry) => entry.name === 'bank')?.totp).toBe(SECRET_URI);
+    expect(keyField()).toHaveDisplayValue(SECRET_URI);
+    expect(await screen.findByTestId('totp-code')).toBeOnTheScreen();
+    // The field holds what was saved: leaving asks nothing.
+    press('Go back');
+    expect(onList()).toBe(true);
+  });
+
+  test.each([
+    ['a counter-based key', 'otpauth://hotp/x?secret=JBSWY3DPEHPK3PXP&counter=1'],
+    ['a secret that is not Base32', 'not a key 1'],
+  ])('%s is refused and nothing is stored', async (_, typed) => {
+    await openDetails('bank');
+    const before = await storedVault();
+    fireEvent.changeText(keyField(), typed);
+    await save('This is not a time-based one-time code key.');
+    expect(await storedVault()).toBe(before);
+  });
+
+  test('clearing the field removes the key', async () => {
+    await openEntries('bank', await storeWithEntries([entryOf('bank', { totp: SECRET_URI })]));
+    fireEvent.changeText(keyField(), '');
+    await save('Updated successfully!');
+    expect((await storedEntries())[0].totp).toBe('');
+    expect(screen.queryByTestId('totp-code')).toBeNull();
+  });
+});

@@ -31,7 +31,10 @@ import {
   type EditedFields,
 } from './entryFields';
 import { FieldLabel, type FieldAction } from './FieldLabel';
+import { storedTotpKey } from './oneTimeCode';
 import { PasswordHistory } from './PasswordHistory';
+import { TotpCode } from './TotpCode';
+import { TotpKeyField } from './TotpKeyField';
 import { useDeleteEntries } from './useDeleteEntries';
 import { refusalText } from './changeTexts';
 import { reportFailedChange } from './failedChange';
@@ -110,17 +113,26 @@ function EntryDetails({ entry, navigation }: Props) {
     if (trimWhiteSpace(edited.name) === '') return refuse(t(refusalText('noName')));
     if (edited.password === '') return refuse(t('common:noPassword'));
     Keyboard.dismiss();
-    const values = edited;
-    const result = await saving.run(() => saveEdit(dispatch, entry.id, values));
+    const typed = edited;
+    const result = await saving.run(async () => {
+      const totp = await storedTotpKey(typed.totp);
+      if (totp === null) return null;
+      const values = { ...typed, totp };
+      return { values, outcome: await saveEdit(dispatch, entry.id, values) };
+    });
     if (result === undefined) return;
-    if (result.kind === 'saved') {
+    if (result === null) return refuse(t('detailPage:badTotp'));
+    const { values, outcome } = result;
+    if (outcome.kind === 'saved') {
       setSaved(values);
+      // The key field shows the stored URI, unless it was changed again meanwhile.
+      setEdited((current) => (current.totp === typed.totp ? { ...current, totp: values.totp } : current));
       showToast({ text: t('common:updateToast'), kind: 'success' });
-    } else if (result.kind === 'refused') {
-      refuse(t(refusalText(result.reason)));
+    } else if (outcome.kind === 'refused') {
+      refuse(t(refusalText(outcome.reason)));
     } else {
       // The edits stay unsaved.
-      reportFailedChange(dispatch, result);
+      reportFailedChange(dispatch, outcome);
     }
   };
 
@@ -192,6 +204,9 @@ function EntryDetails({ entry, navigation }: Props) {
       />
       <CharCounter count={edited.password.length} max={PASSWORD_MAX} />
       <PasswordStrengthMeter password={edited.password} />
+      {saved.totp !== '' && <TotpCode uri={saved.totp} />}
+      <TotpKeyField value={edited.totp} onChangeText={edit('totp')} hasTitle />
+      <View style={styles.gap} />
       <FieldLabel text={t('detailPage:website')} actions={websiteActions} />
       <FormField
         value={edited.url}

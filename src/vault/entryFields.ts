@@ -3,9 +3,9 @@ import type { Entry } from '../model/entry';
 import { trimWhiteSpace } from '../model/whiteSpace';
 
 /** The fields a person edits; Details compares them with the saved ones. */
-export type EditedFields = Pick<Entry, 'name' | 'username' | 'password' | 'url' | 'notes'>;
+export type EditedFields = Pick<Entry, 'name' | 'username' | 'password' | 'url' | 'notes' | 'totp'>;
 
-const FIELD_NAMES = ['name', 'username', 'password', 'url', 'notes'] as const;
+const FIELD_NAMES = ['name', 'username', 'password', 'url', 'notes', 'totp'] as const;
 
 export function editedFieldsOf(entry: EditedFields): EditedFields {
   return {
@@ -14,6 +14,7 @@ export function editedFieldsOf(entry: EditedFields): EditedFields {
     password: entry.password,
     url: entry.url,
     notes: entry.notes,
+    totp: entry.totp,
   };
 }
 

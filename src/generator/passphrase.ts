@@ -1,0 +1,52 @@
+import { randomBelow } from './random';
+
+export const SEPARATORS = ['-', '_', '.', ',', ' '] as const;
+export type Separator = (typeof SEPARATORS)[number];
+
+export type PassphraseOptions = {
+  words: number;
+  separator: Separator;
+  capitalize: boolean;
+  // One digit appended to one of the words.
+  includeNumber: boolean;
+};
+
+// Ten words of at most nine letters, their separators and the digit make 100 characters: every phrase
+// fits a saved password.
+export const MIN_WORDS = 3;
+export const MAX_WORDS = 10;
+
+export function defaultPassphraseOptions(): PassphraseOptions {
+  return { words: 6, separator: '-', capitalize: false, includeNumber: false };
+}
+
+export function setWords(options: PassphraseOptions, words: number): PassphraseOptions {
+  return { ...options, words: Math.min(MAX_WORDS, Math.max(MIN_WORDS, Math.round(words))) };
+}
+
+/** Words drawn independently and uniformly from `wordList` (so they may repeat), joined by the separator. */
+export function generatePassphrase(
+  options: PassphraseOptions,
+  wordList: readonly string[],
+  random: (bound: number) => number = randomBelow,
+): string {
+  const words = Array.from({ length: options.words }, () => wordList[random(wordList.length)]);
+  const shown = options.capitalize
+    ? words.map((word) => word.charAt(0).toUpperCase() + word.slice(1))
+    : words;
+  if (options.includeNumber) {
+    const at = random(shown.length);
+    shown[at] += String(random(10));
+  }
+  return shown.join(options.separator);
+}
+
+/**
+ * log2 of the number of phrases the options can give from a list of distinct words of letters only:
+ * each word is one of the list, and the digit (one of ten) stands after one of the words. Capitals
+ * and the separator are the user's choice and add nothing.
+ */
+export function passphraseBits(options: PassphraseOptions, listSize: number): number {
+  const wordBits = options.words * Math.log2(listSize);
+  return options.includeNumber ? wordBits + Math.log2(10 * options.words) : wordBits;
+}

@@ -1,0 +1,119 @@
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { GlyphIcon } from '../ui/IconButton';
+import { fontSizes, space } from '../ui/tokens';
+import { useTheme } from '../ui/useTheme';
+import type { EntryRef, HealthReport } from './passwordHealth';
+import type { HealthState } from './usePasswordHealth';
+
+type Props = { health: HealthState; onOpen: (id: string) => void };
+
+const KINDS = [
+  { kind: 'reused', label: 'settingPage:healthReused', detail: 'settingPage:healthReusedDetail' },
+  { kind: 'weak', label: 'settingPage:healthWeak', detail: 'settingPage:healthWeakDetail' },
+  { kind: 'common', label: 'settingPage:healthCommon', detail: 'settingPage:healthCommonDetail' },
+  { kind: 'old', label: 'settingPage:healthOld', detail: 'settingPage:healthOldDetail' },
+] as const;
+
+// Each kind as groups of rows: the reused passwords one group per shared password, the others one.
+function groupsOf(report: HealthReport, kind: (typeof KINDS)[number]['kind']): EntryRef[][] {
+  if (kind === 'reused') return report.reused;
+  return report[kind].length === 0 ? [] : [report[kind]];
+}
+
+/** The health report: the headline, then the four kinds with their counts and entries, no password. */
+export function HealthReportView({ health, onOpen }: Props) {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const textColor = { color: colors.text };
+  if (health.kind !== 'done') {
+    return (
+      <View style={styles.waiting} role="status" accessibilityLiveRegion="polite">
+        {health.kind === 'checking' && <ActivityIndicator color={colors.primary} />}
+        <Text style={[styles.note, textColor]}>
+          {t(health.kind === 'checking' ? 'settingPage:healthChecking' : 'settingPage:healthFailed')}
+        </Text>
+      </View>
+    );
+  }
+  const { report } = health;
+  const headline =
+    report.total === 0
+      ? t('listPage:noPasswords')
+      : report.needAttention === 0
+        ? t('settingPage:healthAllGood', { count: report.total })
+        : t('settingPage:healthAttention', { count: report.needAttention, total: report.total });
+  return (
+    <View>
+      <Text style={[styles.headline, textColor]} role="status" testID="health-headline">
+        {headline}
+      </Text>
+      <Text style={[styles.note, styles.centred, textColor]}>{t('settingPage:healthOnDevice')}</Text>
+      {KINDS.map(({ kind, label, detail }) => {
+        const groups = groupsOf(report, kind);
+        const count = groups.reduce((sum, group) => sum + group.length, 0);
+        return (
+          <View key={kind} style={styles.section}>
+            <View style={styles.heading}>
+              <Text style={[styles.kind, textColor]} accessibilityRole="header">
+                {t(label)}
+              </Text>
+              <Text
+                style={[styles.count, { backgroundColor: colors.primary }]}
+                testID={`health-count-${kind}`}
+              >
+                {count}
+              </Text>
+            </View>
+            <Text style={[styles.note, textColor]}>
+              {count === 0 ? t('settingPage:healthNone') : t(detail)}
+            </Text>
+            {groups.map((group) => (
+              <View key={group[0].id} style={[styles.group, { borderColor: colors.primary }]}>
+                {group.map(({ id, name }) => (
+                  <Pressable
+                    key={id}
+                    onPress={() => onOpen(id)}
+                    accessibilityRole="button"
+                    accessibilityLabel={`${name}, ${t(label)}`}
+                    style={({ pressed }) => [styles.row, { opacity: pressed ? 0.6 : 1 }]}
+                  >
+                    <Text style={[styles.name, textColor]} numberOfLines={1}>
+                      {name}
+                    </Text>
+                    <GlyphIcon name="chevron-right" size={20} color={colors.primary} />
+                  </Pressable>
+                ))}
+              </View>
+            ))}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { alignItems: 'center', gap: space.md, marginTop: space.xxxl },
+  headline: { fontSize: fontSizes.heading, fontWeight: 'bold', textAlign: 'center', marginTop: space.lg },
+  note: { fontSize: fontSizes.caption, opacity: 0.8, marginTop: space.xs },
+  centred: { textAlign: 'center' },
+  section: { marginTop: space.xl },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  kind: { flex: 1, fontSize: fontSizes.body, fontWeight: 'bold' },
+  count: {
+    minWidth: 32,
+    paddingHorizontal: space.sm,
+    paddingVertical: 2,
+    borderRadius: 12,
+    overflow: 'hidden',
+    color: 'white',
+    fontSize: fontSizes.body,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  group: { marginTop: space.sm, borderLeftWidth: 3, paddingLeft: space.sm },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: space.sm },
+  name: { flex: 1, fontSize: fontSizes.body },
+});

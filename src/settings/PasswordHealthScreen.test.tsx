@@ -1,0 +1,33 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { SettingsStack } from '../shell/SettingsStack';
+import { renderWithApp } from '../shell/testing/renderWithApp';
+import { entryOf } from '../vault/testing/indexOf';
+import { storeWithEntries } from '../vault/testing/vaultStorage';
+import { loadEstimator } from '../ui/strengthBarLoader';
+
+beforeAll(() => loadEstimator());
+
+test('the Settings row opens the report of the stored vault; a row opens that entry in the List tab', async () => {
+  const passwordChanged = Date.now();
+  const store = await storeWithEntries([
+    entryOf('forum', { password: 'qwerty', passwordChanged }),
+    entryOf('game', { password: 'qwerty', passwordChanged }),
+    entryOf('bank', { password: 'v7#Lq9!zR2@wXk4p', passwordChanged }),
+  ]);
+  const { focusedRoute } = renderWithApp(<SettingsStack />, {
+    store,
+    route: { name: 'Setting' },
+    otherRoutes: ['List'],
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Password health' }));
+  expect(await screen.findByText('2 of 3 passwords need attention')).toBeOnTheScreen();
+  const gameId = Object.values(store.getState().passwordList.entities).find(
+    (entry) => entry?.name === 'game',
+  )!.id;
+  fireEvent.press(screen.getAllByRole('button', { name: 'game, Weak' })[0]);
+  expect(focusedRoute()).toMatchObject({
+    name: 'List',
+    params: { screen: 'Details', params: { id: gameId } },
+  });
+});

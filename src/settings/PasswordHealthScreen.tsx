@@ -1,0 +1,31 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet } from 'react-native';
+
+import type { PasswordHealthScreenProps } from '../shell/routes';
+import { useAppSelector } from '../state/hooks';
+import { selectEntries } from '../state/selectors';
+import { Screen } from '../ui/Screen';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { space } from '../ui/tokens';
+import { HealthReportView } from './HealthReportView';
+import { usePasswordHealth } from './usePasswordHealth';
+
+// The vault's reused, weak, common and old passwords, checked on the device; a row opens Details.
+export function PasswordHealthScreen({ navigation }: PasswordHealthScreenProps) {
+  const { t } = useTranslation();
+  const health = usePasswordHealth(useAppSelector(selectEntries));
+  const open = (id: string) =>
+    navigation.navigate('List', { screen: 'Details', params: { id }, initial: false });
+  return (
+    <Screen
+      contentStyle={styles.content}
+      header={<ScreenHeader title={t('settingPage:health')} onBack={() => navigation.goBack()} />}
+    >
+      <HealthReportView health={health} onOpen={open} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: space.xl, paddingBottom: space.xxxl },
+});

@@ -1,0 +1,130 @@
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { loadCiphers, type Ciphers } from '../crypto/loadCiphers';
+import { useAppSelector } from '../state/hooks';
+import { selectClipboardClearSeconds } from '../state/selectors';
+import { copySecret } from '../ui/copySecret';
+import { usePasswordFont } from '../ui/passwordFont';
+import { useScreenFocus } from '../ui/screenFocus';
+import { TextButton } from '../ui/TextButton';
+import { showToast } from '../ui/toast';
+import { fontSizes, space } from '../ui/tokens';
+import { useTheme } from '../ui/useTheme';
+import { groupedCode } from './oneTimeCode';
+
+type TotpNow = ReturnType<Ciphers['totpNow']>;
+
+// Whether the screen is in view: Details stays mounted under another tab.
+function useIsInView(): boolean {
+  const focus = useScreenFocus();
+  const [isInView, setInView] = useState(() => focus?.isFocused() ?? true);
+  useEffect(() => {
+    if (focus === undefined) return;
+    const stopFocus = focus.addListener('focus', () => setInView(true));
+    const stopBlur = focus.addListener('blur', () => setInView(false));
+    return () => {
+      stopFocus();
+      stopBlur();
+    };
+  }, [focus]);
+  return isInView;
+}
+
+// The code of `uri` now, redrawn at each turn of the clock's second while the screen is in view:
+// one timer, and none while hidden.
+function useTotpNow(uri: string): TotpNow {
+  const isInView = useIsInView();
+  const [ciphers, setCiphers] = useState<Ciphers | null>(null);
+  const [now, setNow] = useState(Date.now);
+  useEffect(() => {
+    let isMounted = true;
+    loadCiphers().then(
+      (loaded) => isMounted && setCiphers(loaded),
+      (error: unknown) => console.warn(error),
+    );
+    return () => {
+      isMounted = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (!isInView) return;
+    let timer: ReturnType<typeof setTimeout>;
+    const tick = () => {
+      setNow(Date.now());
+      timer = setTimeout(tick, 1000 - (Date.now() % 1000));
+    };
+    tick();
+    return () => clearTimeout(timer);
+  }, [isInView]);
+  return ciphers === null ? null : ciphers.totpNow(uri, now);
+}
+
+/** The current one-time code of a stored key, its seconds left and Copy code; nothing for an unusable key. */
+export function TotpCode({ uri }: { uri: string }) {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const clipboardClearSeconds = useAppSelector(selectClipboardClearSeconds);
+  const codeFont = usePasswordFont();
+  const current = useTotpNow(uri);
+  if (current === null) return null;
+  const { code, secondsLeft, period } = current;
+  const secondsText = t('detailPage:secondsLeft', { seconds: secondsLeft });
+
+  const copy = () =>
+    copySecret(code, clipboardClearSeconds).then(
+      () => showToast({ text: t('common:copyClipboard'), kind: 'success' }),
+      (error: unknown) => console.warn(error),
+    );
+
+  const textColor = { color: colors.text };
+  return (
+    <View style={styles.box}>
+      <Text style={[styles.label, textColor]}>{t('detailPage:oneTimeCode')}</Text>
+      <View style={styles.row}>
+        <Text style={[styles.code, textColor, codeFont]} selectable testID="totp-code">
+          {groupedCode(code)}
+        </Text>
+        <View
+          style={styles.countdown}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={secondsText}
+          // The web draws these props, not accessibilityValue.
+          aria-valuemin={0}
+          aria-valuemax={period}
+          aria-valuenow={secondsLeft}
+          aria-valuetext={secondsText}
+          testID="totp-countdown"
+        >
+          <View style={[styles.track, { backgroundColor: colors.text }]} />
+          <View
+            style={[
+              styles.fill,
+              { width: `${(100 * secondsLeft) / period}%`, backgroundColor: colors.primary },
+            ]}
+          />
+        </View>
+        <Text style={[styles.seconds, textColor]} aria-hidden>
+          {secondsLeft}
+        </Text>
+      </View>
+      <View style={styles.buttons}>
+        <TextButton label={t('detailPage:copyCode')} glyph="clipboard" onPress={() => void copy()} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginTop: space.lg, marginBottom: space.lg },
+  label: { fontSize: fontSizes.body, fontWeight: '600', marginBottom: space.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
+  code: { fontSize: fontSizes.title, letterSpacing: 2 },
+  countdown: { flex: 1, height: 6, borderRadius: 3, overflow: 'hidden' },
+  track: { ...StyleSheet.absoluteFill, opacity: 0.2 },
+  fill: { height: 6 },
+  seconds: { minWidth: 24, fontSize: fontSizes.body, textAlign: 'right' },
+  buttons: { flexDirection: 'row', marginTop: space.md },
+});
