@@ -174,7 +174,7 @@ async function syncNow(page: Page): Promise<void> {
 async function editPassword(page: Page, name: string, password: string): Promise<void> {
   await page.getByRole('tab', { name: 'List' }).click();
   await shown(page, name).click();
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
   await shown(page, 'Save').click();
   await page.getByText('Updated successfully!').waitFor();
   await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).click();
