@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
-import { fontSizes } from '../ui/tokens';
+import { fontSizes, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
 import { useSyncStatus } from './syncSession';
 
@@ -20,5 +20,5 @@ export function SyncStatusLine() {
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: fontSizes.caption, textAlign: 'center' },
+  line: { fontSize: fontSizes.caption, textAlign: 'center', marginBottom: space.sm },
 });
