@@ -7,7 +7,7 @@ import { updateVault } from '../storage/records';
 import { readData } from '../storage/storage';
 import { heldVaultAccess } from '../storage/vaultAccess';
 import { KEYRING_ITEM } from '../storage/vaultItems';
-import { mergeVaults } from './merge';
+import { markOwnChanges, mergeVaults, type Writer } from './merge';
 import { adoptServerVault } from './adoptVault';
 import type { LocalVaultSource } from './syncSession';
 import { vaultForm } from './vaultForm';
@@ -22,7 +22,7 @@ export function localVaultSource(dispatch: AppDispatch): LocalVaultSource {
   return {
     form: vaultForm,
     adopt: (server, masterPassword) => adoptServerVault(dispatch, server, masterPassword),
-    async open() {
+    async open(writer?: Writer) {
       const access = heldVaultAccess();
       if (access?.kind !== 'sealed') return null;
       const keyring = await readData(KEYRING_ITEM);
@@ -32,10 +32,11 @@ export function localVaultSource(dispatch: AppDispatch): LocalVaultSource {
         vaultKey: { key: access.vaultKey.key.slice(), kid: access.vaultKey.kid },
         async mergeIn(remote) {
           let merged: VaultContents | null = null;
-          const result = await updateVault<'unchanged'>((contents) => {
+          const result = await updateVault<'unchanged'>((stored) => {
+            const contents = writer === undefined ? stored : markOwnChanges(stored, writer);
             const next = mergeVaults(remote === null ? [contents] : [contents, remote], Date.now());
             merged = next;
-            if (hasWritten && sameText(next, contents)) return { kind: 'refuse', reason: 'unchanged' };
+            if (hasWritten && sameText(next, stored)) return { kind: 'refuse', reason: 'unchanged' };
             return {
               kind: 'write',
               record: next,

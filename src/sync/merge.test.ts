@@ -1,5 +1,5 @@
 import { DELETED_KEEP_MS, type Entry, type VaultContents } from '../model/entry';
-import { mergeVaults } from './merge';
+import { markOwnChanges, mergeVaults } from './merge';
 
 const NOW = Date.UTC(2026, 11, 25);
 // A time of the last minute, within the 180 days that deletions are kept.
@@ -121,5 +121,30 @@ describe('mergeVaults', () => {
     const many = (prefix: string) =>
       Array.from({ length: 80 }, (_, i) => entry({ id: `${prefix}-${i}`, name: `${prefix} ${i}` }));
     expect(mergeVaults([vault(many('a')), vault(many('b'))], NOW).entries).toHaveLength(160);
+  });
+});
+
+describe('markOwnChanges', () => {
+  test('marks the entries changed since the last round, and only those, with this device', () => {
+    const contents = vault([
+      entry({ id: 'before', updated: t(10), by: 'device-b' }),
+      entry({ id: 'after', updated: t(30), by: 'device-b' }),
+      entry({ id: 'unsynced', updated: t(30) }),
+    ]);
+    const marked = markOwnChanges(contents, { deviceId: 'device-a', since: t(20) });
+    expect(marked.entries.map((e) => [e.id, e.by])).toEqual([
+      ['before', 'device-b'],
+      ['after', 'device-a'],
+      ['unsynced', 'device-a'],
+    ]);
+  });
+
+  test('a tie between two devices goes the same way on both', () => {
+    const here = vault([entry({ password: 'from-a', updated: t(10) })]);
+    const there = vault([entry({ password: 'from-b', updated: t(10) })]);
+    const a = markOwnChanges(here, { deviceId: 'device-a', since: t(0) });
+    const b = markOwnChanges(there, { deviceId: 'device-b', since: t(0) });
+    expect(mergeVaults([a, b], NOW).entries[0]?.password).toBe('from-b');
+    expect(mergeVaults([b, a], NOW).entries[0]?.password).toBe('from-b');
   });
 });

@@ -19,6 +19,20 @@ function isLater(a: Entry, b: Entry): boolean {
   return JSON.stringify(a) > JSON.stringify(b);
 }
 
+/** This device as the writer of its changes: its id, and the time of its last round with the server. */
+export type Writer = { deviceId: string; since: number };
+
+/**
+ * This device's vault with its own changes marked as its own: every entry changed after its last
+ * round with the server carries its device id, which settles a tie with another device's change.
+ */
+export function markOwnChanges(contents: VaultContents, { deviceId, since }: Writer): VaultContents {
+  const entries = contents.entries.map((entry) =>
+    entry.updated > since && entry.by !== deviceId ? { ...entry, by: deviceId } : entry,
+  );
+  return { ...contents, entries };
+}
+
 // The entry with these earlier passwords: one item per password, the latest time it stopped being
 // used, newest first, as many as an entry keeps; never the entry's current password.
 function withHistory(entry: Entry, items: readonly PasswordHistoryItem[]): Entry {

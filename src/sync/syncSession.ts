@@ -17,6 +17,7 @@ import { newEntryId } from '../crypto/entryId';
 import type { AdoptOutcome } from './adoptVault';
 import { ensureFolder, type SyncServer } from './davClient';
 import { syncRound, type LocalVault, type SyncFailure, type VaultForm } from './syncRound';
+import type { Writer } from './merge';
 
 /**
  * `passwordChanged`: the server's file is sealed under a key made when the master password was
@@ -40,7 +41,8 @@ export type SyncStatus =
  * overwrites the session's.
  */
 export type LocalVaultSource = {
-  open(): Promise<LocalVault | null>;
+  // With a writer, the vault's merges mark this device's own changes (see `markOwnChanges`).
+  open(writer?: Writer): Promise<LocalVault | null>;
   form: VaultForm;
   /** Takes the folder's vault as this device's, this device's entries merged in. */
   adopt(server: SyncServer, masterPassword: string): Promise<AdoptOutcome>;
@@ -111,7 +113,7 @@ async function runRound(current: Session): Promise<void> {
   const settings = current.settings;
   if (settings === null) return;
   showSettings(settings, { isSyncing: true });
-  const local = await current.source.open();
+  const local = await current.source.open({ deviceId: settings.deviceId, since: settings.lastSync });
   if (local === null) return showSettings(settings, { isSyncing: false, problem: 'localFailed' });
   const previousKey = current.previousKey ?? undefined;
   const outcome = await syncRound(serverOf(settings), { ...local, previousKey }, current.source.form);
@@ -241,7 +243,9 @@ export type ConnectOutcome = { kind: 'connected' } | { kind: 'failed'; problem: 
  */
 export async function connectSync(server: SyncServer): Promise<ConnectOutcome> {
   const current = session;
-  const local = current === null ? null : await current.source.open();
+  const deviceId = newEntryId();
+  // Every entry here is this device's own until its first round with the server.
+  const local = current === null ? null : await current.source.open({ deviceId, since: 0 });
   if (current === null || local === null) return { kind: 'failed', problem: 'localFailed' };
   const folder = await ensureFolder(server);
   if (folder.kind === 'failed') {
@@ -253,7 +257,7 @@ export async function connectSync(server: SyncServer): Promise<ConnectOutcome> {
     local.vaultKey.key.fill(0);
     return { kind: 'failed', problem: outcome.failure === 'otherKey' ? 'otherVault' : outcome.failure };
   }
-  const settings: SyncSettings = { ...server, deviceId: newEntryId(), lastSync: Date.now(), etag: null };
+  const settings: SyncSettings = { ...server, deviceId, lastSync: Date.now(), etag: null };
   const isStored = await writeSyncSettings(settings, local.vaultKey);
   local.vaultKey.key.fill(0);
   if (!isStored) return { kind: 'failed', problem: 'localFailed' };
