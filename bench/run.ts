@@ -2,12 +2,14 @@ import { benchCipher } from './cipher';
 import { benchGenerator } from './generator';
 import { benchKdf } from './kdf';
 import { benchVaultScale } from './vaultScale';
+import { benchSync } from './sync';
 
 async function main(): Promise<void> {
   benchGenerator();
   await benchCipher();
   await benchKdf();
   benchVaultScale();
+  await benchSync();
 }
 
 main().catch((error: unknown) => {

@@ -8,11 +8,12 @@ import { KEYRING_ITEM, SEALED_VAULT_ITEM, SETTINGS_KEY, VAULT_KEY } from '../src
 
 // What the page may load and run: its own files only, its service worker and manifest included.
 // react-native-web and expo-font write style elements at run time, so inline styles are the one
-// exception.
+// exception. It may connect to the user's sync server: any https address, and plain http only on
+// this device itself.
 const PAGE_POLICY = {
   'default-src': "'self'",
   'script-src': "'self'",
-  'connect-src': "'self'",
+  'connect-src': "'self' https: http://127.0.0.1:* http://localhost:*",
   'img-src': "'self' data: blob:",
   'font-src': "'self' data:",
   'style-src': "'self' 'unsafe-inline'",

@@ -10,7 +10,8 @@
  *   true grants clipboard reading and writing, `serviceWorkers` 'allow' lets the app register its
  *   service worker (blocked by default, so that every load comes from the server), `host`
  *   'localhost' opens the app at http://localhost:<port> instead of 127.0.0.1 (WebAuthn takes no IP
- *   address as its relying party). The test fails on any uncaught page error, any console message
+ *   address as its relying party), `failingServer` an address whose failed requests the browser may
+ *   report in the console. The test fails on any uncaught page error, any console message
  *   of type error, and any request to a host other than the app's (aborted and recorded).
  *   `session.consoleLines` holds every console message ("warning: text") and page error of the
  *   test, for checks that no secret reaches the log; the same session is returned afterwards.
@@ -70,6 +71,11 @@ import { opensslDecipher, opensslEncipher } from '../src/storage/testing/openssl
 
 export interface PageOptions {
   colorScheme?: 'light' | 'dark';
+  /**
+   * A server the test makes fail on purpose (a sync server that is down, refuses a password or
+   * answers 412): the browser's console errors for its requests are expected, not faults.
+   */
+  failingServer?: string;
   clipboard?: boolean;
   serviceWorkers?: 'allow' | 'block';
   /** Where a failure's screenshot goes (e2e/artifacts/ unless given). */
@@ -191,7 +197,13 @@ async function runInPage(
   appUrls.set(page, appUrl);
   page.on('console', (message) => {
     consoleLines.push(`${message.type()}: ${message.text()}`);
-    if (message.type() === 'error') faults.push(`console error: ${message.text()}`);
+    // A failed load names the server in its location, a blocked one (CORS) in its text.
+    const failing = options.failingServer;
+    const isExpected =
+      failing !== undefined &&
+      (message.text().includes(failing.replace(/\/$/, '')) ||
+        (message.text().startsWith('Failed to load resource') && message.location().url.startsWith(failing)));
+    if (message.type() === 'error' && !isExpected) faults.push(`console error: ${message.text()}`);
   });
   page.on('pageerror', (error) => {
     consoleLines.push(`pageerror: ${error.message}`);

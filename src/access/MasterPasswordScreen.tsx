@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { lazyComponent } from '../shell/lazyComponent';
 import type { MasterPasswordScreenProps } from '../shell/routes';
 import { setHint, toggleFingerprint } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
@@ -25,6 +26,11 @@ import { masterPasswordRefusalText } from './masterPasswordRefusalText';
 import { changeMasterPassword, registerMasterPassword } from './masterPasswordSave';
 import { startSession } from './session';
 
+// Joining a synced vault brings the sync code; Register loads it only when asked to.
+const JoinSyncedVault = lazyComponent(() =>
+  import('../sync/JoinSyncedVault').then((module) => module.JoinSyncedVault),
+);
+
 const failureTexts = {
   incorrect: 'loginPage:incorrectPassword',
   keyringDamaged: 'loginPage:keyringDamaged',
@@ -45,6 +51,8 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
   const [hint, setHintText] = useState('');
   const [secure, setSecure] = useState(true);
   const saving = useBusy();
+  // Before sign-in, the vault may come from the user's sync server instead of a new registration.
+  const [isJoining, setIsJoining] = useState(false);
 
   const submitMasterPassword = async () => {
     // Hashing takes a moment; a second press meanwhile would only write the same values again.
@@ -81,6 +89,18 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
   };
 
   const toggleSecure = () => setSecure((shown) => !shown);
+
+  if (isJoining) {
+    return (
+      <Screen isStandalone contentStyle={styles.content} header={<LanguageButton />}>
+        <ScreenTitle text={t('masterPasswordPage:useSynced')} style={styles.title} />
+        <JoinSyncedVault.Lazy
+          onJoined={(access) => startSession(dispatch, access)}
+          onCancel={() => setIsJoining(false)}
+        />
+      </Screen>
+    );
+  }
 
   return (
     <Screen
@@ -153,6 +173,9 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
           onPress={() => void submitMasterPassword()}
         />
       </View>
+      {!isLogin && (
+        <TextButton label={t('masterPasswordPage:useSynced')} onPress={() => setIsJoining(true)} isCompact />
+      )}
     </Screen>
   );
 }

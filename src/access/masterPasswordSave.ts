@@ -9,6 +9,8 @@ import { enqueue, removeData } from '../storage/storage';
 import { heldVaultAccess, type VaultAccess } from '../storage/vaultAccess';
 import { LEGACY_VAULT_ITEM, readKeyring, readLegacyVault, VAULT_QUEUE } from '../storage/vaultItems';
 import { deleteFingerprintKey, storeFingerprintKey } from './fingerprintKey';
+import { resealSyncSettings } from '../storage/syncItem';
+import { vaultKeyReplaced } from '../sync/syncSession';
 import { rotateVaultKey } from './keyRotation';
 import { moveLegacyVault, sealUnderNewKeyring } from './migration';
 import { replaceSessionAccess } from './session';
@@ -104,6 +106,10 @@ async function changeKey(current: string, password: string): Promise<MasterPassw
   });
   if (opened === null) return { kind: 'incorrect' };
   const vaultKey = await rotateVaultKey(opened.value, password);
+  // The sync settings follow the vault to its new key; the server's file is written under it next.
+  if (vaultKey !== null && (await resealSyncSettings(opened.value, vaultKey))) {
+    vaultKeyReplaced({ key: opened.value.key.slice(), kid: opened.value.kid });
+  }
   opened.value.key.fill(0);
   return vaultKey === null ? writeFailed : { kind: 'saved', access: { kind: 'sealed', vaultKey } };
 }

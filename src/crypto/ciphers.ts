@@ -16,4 +16,5 @@ export {
 export { derivePbkdf2Sha256 } from './kdf';
 export { parsePasskeyItem, unwrapUnderPasskey, wrapUnderPasskey } from './passkeyEnvelope';
 export { verifyPassword } from './passwordHash';
+export { openSyncSettings, sealSyncSettings } from './syncSeal';
 export { totpNow, totpUri } from './totp';

@@ -24,6 +24,7 @@ const namespaceOrder = [
   'appearancePage',
   'loginPage',
   'backupPage',
+  'syncPage',
 ];
 
 function entries(catalogue: Catalogue): [string, string][] {
@@ -49,6 +50,8 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'settingPage:healthAttention_one': ['count', 'total'],
   'settingPage:healthAttention_other': ['count', 'total'],
   'settingPage:healthAllGood_other': ['count'],
+  'syncPage:connectedTo': ['server'],
+  'syncPage:lastSynced': ['time'],
 };
 
 const numbersIn = (text: string) => text.match(/\d+(?:\.\d+)*/g);

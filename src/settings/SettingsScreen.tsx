@@ -114,6 +114,11 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
         onPress={() => navigation.navigate('PasswordHealth')}
       />
       <SettingsRow
+        glyph={<GlyphIcon name="refresh-cw" {...glyph} />}
+        text={t('settingPage:sync')}
+        onPress={() => navigation.navigate('Sync')}
+      />
+      <SettingsRow
         glyph={<GlyphIcon family="MaterialCommunityIcons" name="fingerprint" {...glyph} />}
         text={fingerprintLabel}
         onPress={() => switchFingerprint(!fingerprint)}

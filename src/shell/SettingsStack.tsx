@@ -17,6 +17,9 @@ const Appearance = lazyComponent(() =>
   import('../settings/AppearanceScreen').then((module) => module.AppearanceScreen),
 );
 
+// Sync and its WebDAV client load when the Sync row is first opened.
+const Sync = lazyComponent(() => import('../sync/SyncScreen').then((module) => module.SyncScreen));
+
 /** Loads the Appearance editor now; tests call it so that opening it draws it at once. */
 export const preloadAppearance = Appearance.preload;
 
@@ -31,6 +34,7 @@ export function SettingsStack() {
       <Stack.Screen name="MasterPassword" component={MasterPasswordScreen} options={NO_ANIMATION} />
       <Stack.Screen name="Backup" component={BackupScreen} options={NO_ANIMATION} />
       <Stack.Screen name="PasswordHealth" component={PasswordHealthScreen} options={NO_ANIMATION} />
+      <Stack.Screen name="Sync" component={Sync.Lazy} options={NO_ANIMATION} />
     </Stack.Navigator>
   );
 }

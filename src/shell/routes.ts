@@ -14,6 +14,7 @@ export type SettingsStackParamList = {
   MasterPassword: undefined;
   Backup: undefined;
   PasswordHealth: undefined;
+  Sync: undefined;
 };
 
 export type MainTabParamList = {
@@ -38,6 +39,7 @@ export type SettingsScreenProps = SettingsStackProps<'Settings'>;
 export type AppearanceScreenProps = SettingsStackProps<'Appearance'>;
 export type BackupScreenProps = SettingsStackProps<'Backup'>;
 export type PasswordHealthScreenProps = SettingsStackProps<'PasswordHealth'>;
+export type SyncScreenProps = SettingsStackProps<'Sync'>;
 
 // The master password screen serves as the registration form before sign-in, drawn by the access
 // gate with no navigator, and as the change form in the Settings stack.

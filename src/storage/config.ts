@@ -17,5 +17,7 @@ export const NEXT_VAULT_ITEM = 'quillbox.vault.next';
 export const THEME_ITEM = 'theme';
 /** Item name of the vault key wrapped under a passkey (web only). */
 export const PASSKEY_ITEM = 'quillbox.passkey';
+/** Item name of the sync settings, sealed under the vault key. */
+export const SYNC_ITEM = 'quillbox.sync';
 
 export const SUPPORT_EMAIL: string = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@quillbox.app';

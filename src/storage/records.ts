@@ -10,6 +10,7 @@ import { SETTINGS_KEY, VAULT_KEY } from './config';
 import { emptyJsonObject, JsonObject } from '../model/json';
 import { enqueue, getData, readData, saveData, storageCiphers } from './storage';
 import { heldVaultAccess, type VaultAccess } from './vaultAccess';
+import { noteVaultWritten } from './vaultWrites';
 import { SEALED_VAULT_ITEM, VAULT_QUEUE } from './vaultItems';
 import { readVaultText, vaultObject, type VaultRead } from './vaultText';
 import {
@@ -203,6 +204,8 @@ export function updateVault<R>(
     const outcome = change(read.record);
     if (outcome.kind === 'refuse') return { kind: 'refused', reason: outcome.reason };
     outcome.beforeWrite?.();
-    return write(outcome.record);
+    const written = await write(outcome.record);
+    if (written.kind === 'saved') noteVaultWritten();
+    return written;
   });
 }

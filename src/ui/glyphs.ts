@@ -26,6 +26,7 @@ export const featherGlyphs = {
   moon: 0xf1a7,
   plus: 0xf1c0,
   'plus-circle': 0xf1c1,
+  'refresh-cw': 0xf1c8,
   'rotate-ccw': 0xf1cb,
   save: 0xf1ce,
   search: 0xf1d0,

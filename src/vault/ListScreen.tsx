@@ -8,6 +8,7 @@ import type { Entry } from '../model/entry';
 import { selectEntryCount, selectIsVaultUnreadable, selectPasswordList } from '../state/selectors';
 import { Screen } from '../ui/Screen';
 import { ScreenTitle } from '../ui/ScreenTitle';
+import { SyncStatusLine } from '../sync/SyncStatusLine';
 import { fontSizes, space } from '../ui/tokens';
 import { useBackHandler } from '../ui/useBackHandler';
 import { useBlurOnKeyboardHide } from '../ui/useBlurOnKeyboardHide';
@@ -186,6 +187,7 @@ export function ListScreen({ navigation }: ListScreenProps) {
         text={`${t('listPage:passwordList')} (${entryCount}/${VAULT_LIMIT})`}
         style={styles.title}
       />
+      <SyncStatusLine />
       <SearchBar onChangeSearch={onChangeSearch} onAdd={() => setModalVisible(true)} />
       {deleteMode && (
         <SelectionBar

@@ -1,0 +1,94 @@
+// A sync round (GET, open, merge, seal, PUT) of a 100-entry vault against Debian's apache2 on this
+// machine, as a ratio to a bare GET and PUT of the same file. apache2 serves a file written in the
+// last second with a weak ETag that it does not match, so each measured step starts a second after
+// the last write, outside the time measured.
+import { createRequire } from 'node:module';
+
+import { newVaultKey, wrapVaultKey } from '../src/crypto/envelope';
+import type { Entry, VaultContents } from '../src/model/entry';
+import { ensureFolder, readSyncFile, writeSyncFile, type SyncServer } from '../src/sync/davClient';
+import { mergeVaults } from '../src/sync/merge';
+import { syncRound, type LocalVault, type VaultForm } from '../src/sync/syncRound';
+
+const { startDavServer } = createRequire(__filename)('../scripts/davServer.js');
+
+const STEPS = 8;
+const ENTRIES = 100;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const form: VaultForm = {
+  parse: (text) => JSON.parse(text) as VaultContents,
+  text: (contents) => JSON.stringify(contents),
+};
+
+function entry(i: number, now: number): Entry {
+  const time = { created: now, updated: now, passwordChanged: now };
+  const history = [{ password: `old password ${i}`, until: now - 1000 }];
+  return {
+    id: `entry-${i}`,
+    name: `site ${i}`,
+    password: `password-${i}-Xy9!`,
+    username: `user${i}@example.org`,
+    url: `https://site${i}.example.org/`,
+    notes: '',
+    totp: '',
+    history,
+    ...time,
+  };
+}
+
+async function median(step: () => Promise<void>): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < STEPS; i++) {
+    await sleep(1100);
+    const start = performance.now();
+    await step();
+    times.push(performance.now() - start);
+  }
+  return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+}
+
+export async function benchSync(): Promise<void> {
+  const user = { username: 'bench', password: 'bench password' };
+  const dav = await startDavServer(user);
+  try {
+    const server: SyncServer = { url: dav.url, ...user, folder: 'Quillbox' };
+    await ensureFolder(server);
+    const vaultKey = newVaultKey();
+    let contents: VaultContents = {
+      entries: Array.from({ length: ENTRIES }, (_, i) => entry(i, Date.now())),
+      deleted: [],
+    };
+    const local: LocalVault = {
+      keyring: await wrapVaultKey(vaultKey, 'master', { m: 8192, t: 1, p: 1 }),
+      vaultKey,
+      async mergeIn(remote) {
+        contents = mergeVaults(remote === null ? [contents] : [contents, remote], Date.now());
+        return contents;
+      },
+    };
+    await syncRound(server, local, form);
+    let edit = 0;
+    const round = await median(async () => {
+      // One entry changed here, so that every round has something to write.
+      edit += 1;
+      contents.entries[0] = { ...contents.entries[0], password: `changed ${edit}`, updated: Date.now() };
+      const outcome = await syncRound(server, local, form);
+      if (outcome.kind !== 'synced') throw new Error(outcome.failure);
+    });
+    const bare = await median(async () => {
+      const read = await readSyncFile(server);
+      if (read.kind !== 'found') throw new Error(read.kind);
+      const written = await writeSyncFile(server, read.text, read.etag);
+      if (written.kind !== 'written') throw new Error(written.kind);
+    });
+    const size = (dav.readFile('Quillbox/quillbox-sync.json') ?? '').length;
+    console.log(`sync round, ${ENTRIES} entries (file ${(size / 1024).toFixed(1)} KB), median of ${STEPS}:`);
+    console.log(`  GET + PUT                ${bare.toFixed(1)} ms`);
+    console.log(
+      `  GET, merge, PUT          ${round.toFixed(1)} ms  (${(round / bare).toFixed(2)}× the bare round trip)`,
+    );
+  } finally {
+    await dav.close();
+  }
+}

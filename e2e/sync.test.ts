@@ -1,0 +1,349 @@
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { KEYRING_ITEM, SEALED_VAULT_ITEM } from '../src/storage/config';
+import { syncFileText } from '../src/sync/syncFile';
+import {
+  baseUrl,
+  eventually,
+  MASTER_PASSWORD,
+  openApp,
+  readAllStorage,
+  readStorage,
+  readVaultRecord,
+  readVaultText,
+  sealedVaultItems,
+  signIn,
+  withPage,
+} from './harness';
+
+type DavServer = {
+  readonly url: string;
+  stop(): Promise<void>;
+  start(): Promise<void>;
+  readFile(path: string): string | null;
+  writeFile(path: string, text: string): void;
+  close(): Promise<void>;
+};
+const { startDavServer } = createRequire(__filename)('../scripts/davServer.js') as {
+  startDavServer(options: { username: string; password: string; origin?: string }): Promise<DavServer>;
+};
+
+const USER = { username: 'ana', password: 'app password 7' };
+const FILE = 'Quillbox/quillbox-sync.json';
+
+// The person's server, which allows this app's address; one that is down; one that allows another.
+let dav: DavServer;
+let down: DavServer;
+let stranger: DavServer;
+before(async () => {
+  [dav, down, stranger] = await Promise.all([
+    startDavServer({ ...USER, origin: baseUrl.origin }),
+    startDavServer({ ...USER, origin: baseUrl.origin }),
+    startDavServer({ ...USER, origin: 'https://another.example' }),
+  ]);
+  await down.stop();
+});
+after(() => Promise.all([dav.close(), down.close(), stranger.close()]));
+
+async function serverFile(vault: Record<string, string>): Promise<string> {
+  const items = await sealedVaultItems(vault);
+  return syncFileText({ keyring: items[KEYRING_ITEM], vault: items[SEALED_VAULT_ITEM] });
+}
+
+async function joinFrom(
+  page: Page,
+  url: string,
+  serverPassword: string,
+  masterPassword: string,
+  folder = 'Quillbox',
+): Promise<void> {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Use a synced vault' }).click();
+  await page.getByPlaceholder('Server address (https://…)').fill(url);
+  await page.getByPlaceholder('Username').fill(USER.username);
+  await page.getByPlaceholder('Password (an app password)').fill(serverPassword);
+  await page.getByLabel('Folder').fill(folder);
+  await page.getByRole('button', { name: 'Connect' }).click();
+  await page.getByPlaceholder('Admin Password').fill(masterPassword);
+  await page.getByRole('button', { name: 'Open' }).click();
+}
+
+describe('joining a synced vault from Register', () => {
+  test('the second device stores the server keyring and vault as they are and shows the entries', async () => {
+    const file = await serverFile({ mail: 'pw-from-the-first-device' });
+    dav.writeFile(FILE, file);
+    await withPage({}, async (page, session) => {
+      await joinFrom(page, dav.url, USER.password, MASTER_PASSWORD);
+      await page.getByRole('tab', { name: 'List' }).click();
+      await page.getByRole('button', { name: 'mail', exact: true }).waitFor();
+      const stored = await readAllStorage(page);
+      const items = await sealedVaultItems({});
+      assert.equal(stored[KEYRING_ITEM], items[KEYRING_ITEM]);
+      // The vault is written again in this version's form at the first read; it stays under the key.
+      assert.equal(JSON.parse(stored[SEALED_VAULT_ITEM]).kid, JSON.parse(items[KEYRING_ITEM]).kid);
+      assert.ok(session.consoleLines.every((line) => !line.includes(USER.password)));
+    });
+  });
+
+  const cases = [
+    {
+      name: 'a wrong server password',
+      server: () => dav,
+      serverPassword: 'wrong',
+      text: 'The server refused the username or password.',
+    },
+    { name: 'a server that is down', server: () => down, text: 'The server cannot be reached.' },
+    {
+      name: 'a server that does not allow this app',
+      server: () => stranger,
+      text: "The server must allow this app's address (CORS).",
+    },
+    {
+      name: 'a damaged sync file',
+      server: () => dav,
+      file: '{"format":"quillbox-sync","version":1,"keyring":{"v":1}}',
+      text: 'The sync file on the server is damaged; nothing was changed.',
+    },
+    {
+      name: 'a wrong master password',
+      server: () => dav,
+      masterPassword: 'not it',
+      text: 'This master password does not open the synced vault.',
+    },
+  ];
+  for (const {
+    name,
+    server,
+    serverPassword = USER.password,
+    masterPassword = MASTER_PASSWORD,
+    file,
+    text,
+  } of cases) {
+    test(`${name} is named, and nothing is stored here or changed there`, async () => {
+      const before = file ?? (await serverFile({ mail: 'pw-1' }));
+      server().writeFile(FILE, before);
+      await withPage({ failingServer: server().url }, async (page) => {
+        await joinFrom(page, server().url, serverPassword, masterPassword);
+        await page.getByText(text, { exact: false }).waitFor();
+        const stored = await readAllStorage(page);
+        assert.equal(stored[KEYRING_ITEM], undefined);
+        assert.equal(stored[SEALED_VAULT_ITEM], undefined);
+      });
+      assert.equal(server().readFile(FILE), before);
+    });
+  }
+});
+
+// Inactive tabs stay in the page; the person presses the shown control.
+const shown = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+// The Setting tab keeps the screen it last showed (the Sync screen, or Settings with its row), and
+// pressed while shown goes back to Settings.
+async function openSync(page: Page): Promise<void> {
+  if ((await shown(page, 'Sync now').or(shown(page, 'Connect')).count()) > 0) return;
+  await page.getByRole('tab', { name: 'Setting' }).click();
+  const row = shown(page, 'Sync');
+  await row.or(shown(page, 'Sync now')).or(shown(page, 'Connect')).first().waitFor();
+  if ((await row.count()) > 0) await row.click();
+}
+
+async function connect(page: Page, folder: string, serverPassword = USER.password): Promise<void> {
+  await openSync(page);
+  await page.getByPlaceholder('Server address (https://…)').fill(dav.url);
+  await page.getByPlaceholder('Username').fill(USER.username);
+  await page.getByPlaceholder('Password (an app password)').fill(serverPassword);
+  await page.getByLabel('Folder').fill(folder);
+  await shown(page, 'Connect').click();
+}
+
+async function syncNow(page: Page): Promise<void> {
+  await openSync(page);
+  await shown(page, 'Sync now').click();
+  await page
+    .getByText(/^Last synced /)
+    .filter({ visible: true })
+    .waitFor();
+  await page.getByText('Syncing…').filter({ visible: true }).waitFor({ state: 'hidden' });
+}
+
+async function editPassword(page: Page, name: string, password: string): Promise<void> {
+  await page.getByRole('tab', { name: 'List' }).click();
+  await shown(page, name).click();
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
+  await shown(page, 'Save').click();
+  await page.getByText('Updated successfully!').waitFor();
+  await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).click();
+}
+
+// Device A signs in with a vault and connects to a folder of its own; device B joins it.
+async function twoDevices(
+  folder: string,
+  vault: Record<string, string>,
+  run: (a: Page, b: Page) => Promise<void>,
+): Promise<void> {
+  await withPage({ failingServer: dav.url }, async (a) => {
+    await signIn(a, vault);
+    await connect(a, folder);
+    await a.getByText('Connected. The vault is synced.').waitFor();
+    await withPage({ failingServer: dav.url }, async (b) => {
+      await joinFrom(b, dav.url, USER.password, MASTER_PASSWORD, folder);
+      await b.getByRole('tab', { name: 'Generate' }).waitFor();
+      try {
+        await run(a, b);
+      } finally {
+        await dav.start();
+      }
+    });
+  });
+}
+
+describe('two devices on one server', () => {
+  test("B joins and sees A's entries; edits made offline on both meet; a deletion reaches both", async () => {
+    await twoDevices('Offline', { mail: 'pw-mail', bank: 'pw-bank', shop: 'pw-shop' }, async (a, b) => {
+      await eventually(async () =>
+        assert.deepEqual(await readVaultRecord(b), { mail: 'pw-mail', bank: 'pw-bank', shop: 'pw-shop' }),
+      );
+      await dav.stop();
+      await editPassword(a, 'mail', 'mail changed on A');
+      await editPassword(b, 'bank', 'bank changed on B');
+      await a
+        .getByText('The server cannot be reached. Your changes are kept on this device.')
+        .filter({ visible: true })
+        .first()
+        .waitFor();
+      await dav.start();
+      await syncNow(a);
+      await syncNow(b);
+      await syncNow(a);
+      const both = { mail: 'mail changed on A', bank: 'bank changed on B', shop: 'pw-shop' };
+      for (const page of [a, b])
+        await eventually(async () => assert.deepEqual(await readVaultRecord(page), both));
+
+      await a.getByRole('tab', { name: 'List' }).click();
+      await shown(a, 'shop').click();
+      await shown(a, 'Delete').click();
+      await shown(a, 'Delete').last().click();
+      await eventually(async () =>
+        assert.equal(((await readVaultRecord(a)) as Record<string, string>).shop, undefined),
+      );
+      await syncNow(a);
+      await syncNow(b);
+      await eventually(async () =>
+        assert.deepEqual(await readVaultRecord(b), { mail: 'mail changed on A', bank: 'bank changed on B' }),
+      );
+    });
+  });
+
+  test('one entry changed on both: the later wins and the other password is in its history', async () => {
+    await twoDevices('Same', { mail: 'pw-mail' }, async (a, b) => {
+      await dav.stop();
+      await editPassword(a, 'mail', 'earlier on A');
+      await editPassword(b, 'mail', 'later on B');
+      await dav.start();
+      // Both at once: one of the two writes meets the other's (412) and merges again.
+      await Promise.all([syncNow(a), syncNow(b)]);
+      await syncNow(a);
+      for (const page of [a, b]) {
+        await eventually(async () => {
+          const text = (await readVaultText(page)) ?? '';
+          const entry = JSON.parse(text).entries.find((e: { name: string }) => e.name === 'mail');
+          assert.equal(entry.password, 'later on B');
+          assert.ok(entry.history.some((item: { password: string }) => item.password === 'earlier on A'));
+        });
+      }
+    });
+  });
+
+  test('the master password changed on A: B asks for the new one, then merges', async () => {
+    await twoDevices('Changed', { mail: 'pw-mail' }, async (a, b) => {
+      await dav.stop();
+      await editPassword(b, 'mail', 'changed on B meanwhile');
+      await dav.start();
+      await a.getByRole('tab', { name: 'Setting' }).click();
+      await a.getByText('Admin Password').click();
+      await a.getByPlaceholder('Current password').fill(MASTER_PASSWORD);
+      await a.getByPlaceholder('New password').fill('A whole new master phrase');
+      await a.getByPlaceholder('Confirm password').fill('A whole new master phrase');
+      await shown(a, 'Update Password').click();
+      await a.getByText('Updated successfully!').waitFor();
+      await eventually(async () =>
+        assert.equal(
+          JSON.parse(dav.readFile('Changed/quillbox-sync.json') ?? '{}').keyring.kid,
+          JSON.parse((await readStorage(a, KEYRING_ITEM)) ?? '{}').kid,
+        ),
+      );
+      const before = await readVaultText(b);
+      await openSync(b);
+      await shown(b, 'Sync now').click();
+      await b
+        .getByText('The master password was changed on another device. Enter the new one.')
+        .filter({ visible: true })
+        .waitFor();
+      assert.equal(await readVaultText(b), before);
+      await b.getByPlaceholder('New master password').fill('A whole new master phrase');
+      await shown(b, 'Open').click();
+      await b
+        .getByText('The master password was changed on another device.')
+        .filter({ visible: true })
+        .waitFor({ state: 'hidden' });
+      await eventually(async () =>
+        assert.deepEqual(await readVaultRecord(b, 'A whole new master phrase'), {
+          mail: 'changed on B meanwhile',
+        }),
+      );
+      await syncNow(a);
+      await eventually(async () =>
+        assert.deepEqual(await readVaultRecord(a, 'A whole new master phrase'), {
+          mail: 'changed on B meanwhile',
+        }),
+      );
+    });
+  });
+});
+
+describe('Connect names what went wrong, and changes nothing here or there', () => {
+  const cases = [
+    {
+      name: 'a wrong server password',
+      serverPassword: 'wrong',
+      text: 'The server refused the username or password.',
+    },
+    {
+      name: 'a damaged sync file',
+      file: '{"format":"quillbox-sync","version":1,"keyring":{"v":1}}',
+      text: 'The sync file on the server is damaged; nothing was changed.',
+    },
+    { name: 'a file of another vault', isOther: true, text: 'This folder holds another Quillbox vault.' },
+  ];
+  for (const { name, serverPassword = USER.password, file, isOther = false, text } of cases) {
+    test(name, async () => {
+      const folder = `Refused-${name.replaceAll(' ', '-')}`;
+      const other = isOther ? await otherVaultFile() : undefined;
+      const before = file ?? other ?? null;
+      if (before !== null) dav.writeFile(`${folder}/quillbox-sync.json`, before);
+      await withPage({ failingServer: dav.url }, async (page) => {
+        await signIn(page, { mail: 'pw-mail' });
+        const stored = await readAllStorage(page);
+        await connect(page, folder, serverPassword);
+        await page.getByText(text).filter({ visible: true }).waitFor();
+        const after = await readAllStorage(page);
+        for (const item of [KEYRING_ITEM, SEALED_VAULT_ITEM]) assert.equal(after[item], stored[item]);
+        assert.equal(after['quillbox.sync'], undefined);
+      });
+      assert.equal(dav.readFile(`${folder}/quillbox-sync.json`), before);
+    });
+  }
+});
+
+// A sync file of a vault under another key and master password, as another person's device writes it.
+async function otherVaultFile(): Promise<string> {
+  const { newVaultKey, sealVault, wrapVaultKey } = await import('../src/crypto/envelope');
+  const vaultKey = newVaultKey();
+  const keyring = await wrapVaultKey(vaultKey, 'someone else', { m: 19456, t: 2, p: 1 });
+  return syncFileText({ keyring, vault: sealVault('{"v":2,"entries":[],"deleted":[]}', vaultKey) });
+}

@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FormField } from '../ui/FormField';
+import { TextButton } from '../ui/TextButton';
+import { fontSizes, space } from '../ui/tokens';
+import { useTheme } from '../ui/useTheme';
+import type { SyncServer } from './davClient';
+import { folderPath, serverAddress } from './serverAddress';
+
+const DEFAULT_FOLDER = 'Quillbox';
+
+type Props = {
+  buttonLabel: string;
+  isBusy: boolean;
+  // Shown under the fields, read out as it appears.
+  error: string | null;
+  onSubmit: (server: SyncServer) => void;
+};
+
+// The server's address, the account and the folder, as Connect and a joining device ask for them.
+// An address or folder that sync would not use is refused here, before any request.
+export function ServerForm({ buttonLabel, isBusy, error, onSubmit }: Props) {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const [url, setUrl] = useState('');
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [folder, setFolder] = useState(DEFAULT_FOLDER);
+  const [isSecure, setIsSecure] = useState(true);
+  const [refusal, setRefusal] = useState<string | null>(null);
+
+  const submit = () => {
+    const address = serverAddress(url);
+    const path = folderPath(folder);
+    if (address === null) return setRefusal(t('syncPage:invalidAddress'));
+    if (path === null) return setRefusal(t('syncPage:invalidFolder'));
+    setRefusal(null);
+    onSubmit({ url: address, username: username.trim(), password, folder: path });
+  };
+
+  const shown = refusal ?? error;
+  return (
+    <View style={styles.form}>
+      <FormField value={url} onChangeText={setUrl} placeholder={t('syncPage:serverAddress')} />
+      <FormField value={username} onChangeText={setUsername} placeholder={t('syncPage:username')} />
+      <FormField
+        value={password}
+        onChangeText={setPassword}
+        placeholder={t('syncPage:serverPassword')}
+        isSecure={isSecure}
+        onToggleSecure={() => setIsSecure(!isSecure)}
+      />
+      {/* The folder field starts filled, so its name stands above it. */}
+      <Text style={[styles.label, { color: colors.text }]}>{t('syncPage:folder')}</Text>
+      <FormField
+        value={folder}
+        onChangeText={setFolder}
+        placeholder={t('syncPage:folder')}
+        onSubmitEditing={submit}
+      />
+      {shown !== null && (
+        <Text accessibilityRole="alert" style={[styles.error, { color: colors.text }]}>
+          {shown}
+        </Text>
+      )}
+      <TextButton label={buttonLabel} glyph="refresh-cw" onPress={submit} isBusy={isBusy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: space.md },
+  label: { fontSize: fontSizes.caption, marginBottom: -space.sm },
+  error: { fontSize: fontSizes.caption, lineHeight: 20 },
+});

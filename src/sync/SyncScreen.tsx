@@ -1,0 +1,117 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { SyncScreenProps } from '../shell/routes';
+import { TextButton } from '../ui/TextButton';
+import { showToast } from '../ui/toast';
+import { useBusy } from '../ui/useBusy';
+import { Screen } from '../ui/Screen';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { fontSizes, space } from '../ui/tokens';
+import { useTheme } from '../ui/useTheme';
+import type { SyncServer } from './davClient';
+import { ServerForm } from './ServerForm';
+import { TakeVaultForm } from './TakeVaultForm';
+import { syncedAtText } from './syncedAtText';
+import { connectSync, disconnectSync, syncNow, useSyncStatus, type SyncProblem } from './syncSession';
+
+// Connects this device to the user's WebDAV server, and while connected shows the last sync and
+// its trouble, with Sync now and Disconnect.
+export function SyncScreen({ navigation }: SyncScreenProps) {
+  const { t, i18n } = useTranslation();
+  const { colors } = useTheme();
+  const status = useSyncStatus();
+  const working = useBusy();
+  const [problem, setProblem] = useState<SyncProblem | null>(null);
+  // The server of the last Connect, and whether the user chose to take the vault found there.
+  const [server, setServer] = useState<SyncServer | null>(null);
+  const [isTaking, setIsTaking] = useState(false);
+
+  const connect = async (chosen: SyncServer) => {
+    setServer(chosen);
+    setIsTaking(false);
+    const outcome = await working.run(() => connectSync(chosen));
+    if (outcome === undefined) return;
+    setProblem(outcome.kind === 'failed' ? outcome.problem : null);
+    if (outcome.kind === 'connected') showToast({ text: t('syncPage:connected'), kind: 'success' });
+  };
+
+  const disconnect = async () => {
+    const done = await working.run(disconnectSync);
+    if (done === undefined) return;
+    showToast(
+      done
+        ? { text: t('syncPage:disconnected'), kind: 'success' }
+        : { text: t('common:saveFailed'), kind: 'danger' },
+    );
+  };
+
+  const textStyle = [styles.text, { color: colors.text }];
+  return (
+    <Screen
+      contentStyle={styles.content}
+      header={<ScreenHeader title={t('settingPage:sync')} onBack={() => navigation.goBack()} />}
+    >
+      {status.kind === 'off' ? (
+        <>
+          <Text style={textStyle}>{t('syncPage:intro')}</Text>
+          <ServerForm
+            buttonLabel={t('syncPage:connect')}
+            isBusy={working.isBusy}
+            error={problem === null ? null : t(`syncPage:${problem}`)}
+            onSubmit={(chosen) => void connect(chosen)}
+          />
+          {problem === 'otherVault' && server !== null && !isTaking && (
+            <View style={styles.buttons}>
+              <TextButton label={t('syncPage:useFolderVault')} onPress={() => setIsTaking(true)} />
+              <TextButton label={t('common:cancel')} onPress={() => setProblem(null)} />
+            </View>
+          )}
+          {problem === 'otherVault' && server !== null && isTaking && (
+            <TakeVaultForm
+              server={server}
+              fieldLabel={t('syncPage:folderVaultPassword')}
+              onCancel={() => setIsTaking(false)}
+            />
+          )}
+        </>
+      ) : (
+        <>
+          <Text style={textStyle}>{t('syncPage:connectedTo', { server: status.server.url })}</Text>
+          <Text style={textStyle} accessibilityLiveRegion="polite">
+            {status.isSyncing ? t('syncPage:syncing') : syncedAtText(t, status.lastSync, i18n.language)}
+          </Text>
+          {status.problem !== null && (
+            <Text accessibilityRole="alert" style={textStyle}>
+              {t(`syncPage:${status.problem}`)}
+            </Text>
+          )}
+          {status.problem === 'passwordChanged' && (
+            <TakeVaultForm server={status.server} fieldLabel={t('syncPage:newMasterPassword')} />
+          )}
+          <View style={styles.buttons}>
+            <TextButton
+              label={t('syncPage:syncNow')}
+              glyph="refresh-cw"
+              onPress={() => void syncNow()}
+              isBusy={status.isSyncing}
+            />
+            <TextButton
+              label={t('syncPage:disconnect')}
+              glyph="x"
+              onPress={() => void disconnect()}
+              isBusy={working.isBusy}
+            />
+          </View>
+        </>
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: space.xl, paddingTop: space.sm, paddingBottom: space.xxxl, gap: space.lg },
+  text: { fontSize: fontSizes.body, lineHeight: 22 },
+  buttons: { gap: space.md },
+});

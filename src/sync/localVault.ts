@@ -1,0 +1,52 @@
+// This device's vault as sync reads and writes it: the stored keyring, the session's vault key, and
+// a merge that stores its result in the vault's queue and shows it in the List at once.
+import type { VaultContents } from '../model/entry';
+import { passwordListLoaded } from '../state/actions';
+import type { AppDispatch } from '../state/store';
+import { updateVault } from '../storage/records';
+import { readData } from '../storage/storage';
+import { heldVaultAccess } from '../storage/vaultAccess';
+import { KEYRING_ITEM } from '../storage/vaultItems';
+import { markOwnChanges, mergeVaults, type Writer } from './merge';
+import { adoptServerVault } from './adoptVault';
+import type { LocalVaultSource } from './syncSession';
+import { vaultForm } from './vaultForm';
+
+const sameText = (a: VaultContents, b: VaultContents) => vaultForm.text(a) === vaultForm.text(b);
+
+export function localVaultSource(dispatch: AppDispatch): LocalVaultSource {
+  // The first merge of a session writes even an unchanged vault: a vault stored in an earlier
+  // version's form gets new ids at every sign-in until it is written in this one, and the ids sent
+  // to the server must stay.
+  let hasWritten = false;
+  return {
+    form: vaultForm,
+    adopt: (server, masterPassword) => adoptServerVault(dispatch, server, masterPassword),
+    async open(writer?: Writer) {
+      const access = heldVaultAccess();
+      if (access?.kind !== 'sealed') return null;
+      const keyring = await readData(KEYRING_ITEM);
+      if (keyring.kind !== 'stored') return null;
+      return {
+        keyring: keyring.text,
+        vaultKey: { key: access.vaultKey.key.slice(), kid: access.vaultKey.kid },
+        async mergeIn(remote) {
+          let merged: VaultContents | null = null;
+          const result = await updateVault<'unchanged'>((stored) => {
+            const contents = writer === undefined ? stored : markOwnChanges(stored, writer);
+            const next = mergeVaults(remote === null ? [contents] : [contents, remote], Date.now());
+            merged = next;
+            if (hasWritten && sameText(next, stored)) return { kind: 'refuse', reason: 'unchanged' };
+            return {
+              kind: 'write',
+              record: next,
+              beforeWrite: () => dispatch(passwordListLoaded(next.entries)),
+            };
+          });
+          if (result.kind === 'saved') hasWritten = true;
+          return result.kind === 'saved' || result.kind === 'refused' ? merged : null;
+        },
+      };
+    },
+  };
+}

@@ -1,0 +1,89 @@
+// One sync with the server: read the sync file with its ETag, open it, merge it with this device's
+// vault, write the merged vault here first, then to the server only over the copy read. When another
+// device wrote in between (412), the round starts again from the read, at most five times.
+import type { VaultKey } from '../crypto/envelope';
+import { loadCiphers } from '../crypto/loadCiphers';
+import type { VaultContents } from '../model/entry';
+import { readSyncFile, writeSyncFile, type DavFailure, type SyncServer } from './davClient';
+import { parseSyncFile, syncFileText } from './syncFile';
+
+/**
+ * `otherKey`: the file's keyring holds another vault key: a vault of its own, or this one after its
+ * master password was changed on another device. `notSyncFile`: the file is damaged or not ours; it
+ * is never written over. `localFailed`: this device's vault could not be read or written.
+ */
+export type SyncFailure = Exclude<DavFailure, 'refused'> | 'notSyncFile' | 'otherKey' | 'localFailed';
+/** `etag`: the file's tag when the round found it as merged; null when the round wrote it. */
+export type SyncOutcome =
+  { kind: 'synced'; contents: VaultContents; etag: string | null } | { kind: 'failed'; failure: SyncFailure };
+
+/** How a vault's contents are written as the sealed vault's text, and read back. */
+export type VaultForm = { parse(text: string): VaultContents | null; text(contents: VaultContents): string };
+
+export type LocalVault = {
+  keyring: string;
+  vaultKey: VaultKey;
+  /**
+   * The key this device held before its master password was changed here: the server's file is
+   * still sealed under it until this device writes the file under the new key and keyring.
+   */
+  previousKey?: VaultKey;
+  /**
+   * Merges the server's contents (null when there is no file yet) into this device's vault and
+   * stores the result, in the vault's queue; answers what it stored, or null when it could not.
+   */
+  mergeIn(remote: VaultContents | null): Promise<VaultContents | null>;
+};
+
+const ROUNDS = 5;
+// A write that just landed may be served with a weak ETag that the server does not match yet.
+const PAUSE_MS = [0, 200, 400, 800, 1600];
+
+const failed = (failure: SyncFailure): SyncOutcome => ({ kind: 'failed', failure });
+const sleep = (ms: number) =>
+  ms === 0 ? Promise.resolve() : new Promise((resolve) => setTimeout(resolve, ms));
+
+// `isStale`: the file is sealed under this device's previous key, and must be written under the new one.
+type Opened =
+  { kind: 'opened'; contents: VaultContents; isStale: boolean } | { kind: 'failed'; failure: SyncFailure };
+
+async function openFile(text: string, local: LocalVault, form: VaultForm): Promise<Opened> {
+  const ciphers = await loadCiphers();
+  const file = parseSyncFile(text);
+  const keyring = file === null ? null : ciphers.parseKeyring(file.keyring);
+  if (file === null || keyring === null || !keyring.ok) return { kind: 'failed', failure: 'notSyncFile' };
+  const key = [local.vaultKey, local.previousKey].find((known) => known?.kid === keyring.value.kid);
+  if (key === undefined) return { kind: 'failed', failure: 'otherKey' };
+  const opened = ciphers.openSealedVault(file.vault, key);
+  const contents = opened.ok ? form.parse(opened.value) : null;
+  if (contents === null) return { kind: 'failed', failure: 'notSyncFile' };
+  return { kind: 'opened', contents, isStale: key !== local.vaultKey };
+}
+
+export async function syncRound(
+  server: SyncServer,
+  local: LocalVault,
+  form: VaultForm,
+): Promise<SyncOutcome> {
+  for (let round = 0; round < ROUNDS; round += 1) {
+    await sleep(PAUSE_MS[round]);
+    const read = await readSyncFile(server);
+    if (read.kind === 'failed') return failed(read.failure === 'refused' ? 'unreachable' : read.failure);
+    const remote = read.kind === 'found' ? await openFile(read.text, local, form) : null;
+    if (remote?.kind === 'failed') return remote;
+    const merged = await local.mergeIn(remote?.contents ?? null);
+    if (merged === null) return failed('localFailed');
+    const sealed = form.text(merged);
+    if (remote !== null && !remote.isStale && sealed === form.text(remote.contents)) {
+      return { kind: 'synced', contents: merged, etag: read.kind === 'found' ? read.etag : null };
+    }
+
+    const { sealVault } = await loadCiphers();
+    const text = syncFileText({ keyring: local.keyring, vault: sealVault(sealed, local.vaultKey) });
+    const written = await writeSyncFile(server, text, read.kind === 'found' ? (read.etag ?? '*') : null);
+    if (written.kind === 'written') return { kind: 'synced', contents: merged, etag: null };
+    if (written.kind === 'failed')
+      return failed(written.failure === 'refused' ? 'unreachable' : written.failure);
+  }
+  return failed('unreachable');
+}

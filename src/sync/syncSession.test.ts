@@ -1,0 +1,161 @@
+/**
+ * @jest-environment node
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
+
+import { SYNC_ITEM } from '../storage/config';
+import { readSyncSettings } from '../storage/syncItem';
+import { noteVaultWritten } from '../storage/vaultWrites';
+import { ensureFolder, SYNC_FILE_NAME } from './davClient';
+import { syncRound } from './syncRound';
+import {
+  connectSync,
+  disconnectSync,
+  startSyncSession,
+  stopSyncSession,
+  syncNow,
+  WRITE_DELAY_MS,
+} from './syncSession';
+import { davServerForSuite } from './testing/davServer';
+import { device, entry, jsonForm, testVault, type Device, type TestVault } from './testing/devices';
+
+const { dav, server } = davServerForSuite();
+const FILE = `Quillbox/${SYNC_FILE_NAME}`;
+
+let vault: TestVault;
+let here: Device;
+// Each round gets a copy of the key, as the app's source gives, and overwrites it when done.
+const signIn = (local: Device) =>
+  startSyncSession({
+    open: async () => ({ ...local, vaultKey: { key: local.vaultKey.key.slice(), kid: local.vaultKey.kid } }),
+    form: jsonForm,
+    // Taking a folder's vault is the browser tests' (it writes the app's stored items).
+    adopt: async () => ({ kind: 'failed', problem: 'localFailed' }),
+  });
+
+beforeAll(async () => {
+  vault = await testVault();
+});
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  dav().removeFile(FILE);
+  here = device(vault, [entry('mail', 'from here')]);
+  await signIn(here);
+});
+afterEach(() => stopSyncSession());
+
+async function settingsStored() {
+  const read = await readSyncSettings(vault.vaultKey);
+  return read.kind === 'ok' ? read.settings : null;
+}
+
+describe('sync while signed in', () => {
+  test('Connect makes the folder, uploads this vault and keeps the settings sealed', async () => {
+    expect(await connectSync(server())).toEqual({ kind: 'connected' });
+    expect(dav().readFile(FILE)).toContain('"format":"quillbox-sync"');
+    const settings = await settingsStored();
+    expect(settings).toMatchObject({ ...server(), etag: null });
+    expect(settings?.deviceId).toMatch(/^[A-Za-z0-9_-]{22}$/);
+    expect(await AsyncStorage.getItem(SYNC_ITEM)).not.toContain(server().password);
+  });
+
+  test('a vault write syncs once writes have paused, and the next sign-in syncs at once', async () => {
+    await connectSync(server());
+    const there = device(vault, []);
+    const uploaded = dav().readFile(FILE);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    here.contents = { ...here.contents, entries: [...here.contents.entries, entry('bank', 'added here')] };
+    noteVaultWritten();
+    jest.advanceTimersByTime(WRITE_DELAY_MS - 1);
+    noteVaultWritten();
+    jest.advanceTimersByTime(WRITE_DELAY_MS - 1);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(dav().readFile(FILE)).toBe(uploaded);
+    jest.advanceTimersByTime(1);
+    jest.useRealTimers();
+    // A write just after another may meet the server's weak ETag and wait a round or two.
+    await waitFor(() => expect(dav().readFile(FILE)).not.toBe(uploaded), { timeout: 10_000 });
+    await syncNow();
+    await syncRound(server(), there, jsonForm);
+    expect(there.passwords()).toEqual(['added here', 'from here']);
+
+    stopSyncSession();
+    there.contents.entries[0] = {
+      ...there.contents.entries[0],
+      password: 'changed there',
+      updated: Date.now() + 1,
+    };
+    await syncRound(server(), there, jsonForm);
+    await signIn(here);
+    expect(here.passwords()).toEqual(['changed there', 'from here']);
+  });
+
+  test('a change on another device arrives within 5 minutes, and none after sign-out', async () => {
+    // Only the intervals are fake: the requests keep their own timers.
+    const fakeTimers = () =>
+      jest.useFakeTimers({
+        doNotFake: [
+          'Date',
+          'hrtime',
+          'nextTick',
+          'performance',
+          'queueMicrotask',
+          'requestAnimationFrame',
+          'cancelAnimationFrame',
+          'requestIdleCallback',
+          'cancelIdleCallback',
+          'setImmediate',
+          'clearImmediate',
+          'setTimeout',
+          'clearTimeout',
+        ],
+      });
+    fakeTimers();
+    await connectSync(server());
+    const there = device(vault, [entry('bank', 'added there')]);
+    await syncRound(server(), there, jsonForm);
+    jest.advanceTimersByTime(5 * 60 * 1000 - 1);
+    expect(here.merges).toBe(1);
+    jest.advanceTimersByTime(1);
+    jest.useRealTimers();
+    await waitFor(() => expect(here.passwords()).toEqual(['added there', 'from here']), { timeout: 10_000 });
+
+    fakeTimers();
+    stopSyncSession();
+    const merges = here.merges;
+    jest.advanceTimersByTime(10 * 60 * 1000);
+    jest.useRealTimers();
+    expect(here.merges).toBe(merges);
+  });
+
+  test('a folder of another vault is refused and nothing is stored', async () => {
+    await ensureFolder(server());
+    await syncRound(server(), device(await testVault('other'), [entry('x', 'other vault')]), jsonForm);
+    const text = dav().readFile(FILE);
+    expect(await connectSync(server())).toEqual({ kind: 'failed', problem: 'otherVault' });
+    expect(await AsyncStorage.getItem(SYNC_ITEM)).toBeNull();
+    expect(dav().readFile(FILE)).toBe(text);
+    expect(here.passwords()).toEqual(['from here']);
+  });
+
+  test('a wrong server password is named and nothing is stored', async () => {
+    expect(await connectSync({ ...server(), password: 'wrong' })).toEqual({
+      kind: 'failed',
+      problem: 'authFailed',
+    });
+    expect(await AsyncStorage.getItem(SYNC_ITEM)).toBeNull();
+  });
+
+  test('Disconnect forgets the server and keeps the vault and the file', async () => {
+    await connectSync(server());
+    const text = dav().readFile(FILE);
+    expect(await disconnectSync()).toBe(true);
+    expect(await AsyncStorage.getItem(SYNC_ITEM)).toBeNull();
+    expect(dav().readFile(FILE)).toBe(text);
+    expect(here.passwords()).toEqual(['from here']);
+    noteVaultWritten();
+    await syncNow();
+    expect(here.merges).toBe(1);
+  });
+});

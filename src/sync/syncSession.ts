@@ -1,0 +1,300 @@
+// When sync runs, and what the screens know of it. While signed in and connected, the vault syncs at
+// sign-in, 2 s after the last vault write, every 5 minutes, and when the app comes back to the
+// front; one round at a time, and a round asked for while one runs follows it. Signed out, nothing
+// runs and nothing is known.
+import { useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
+
+import {
+  readSyncSettings,
+  removeSyncSettings,
+  writeSyncSettings,
+  type SyncSettings,
+} from '../storage/syncItem';
+import { onVaultWritten } from '../storage/vaultWrites';
+import type { VaultKey } from '../crypto/envelope';
+import { newEntryId } from '../crypto/entryId';
+import type { AdoptOutcome } from './adoptVault';
+import { ensureFolder, type SyncServer } from './davClient';
+import { syncRound, type LocalVault, type SyncFailure, type VaultForm } from './syncRound';
+import type { Writer } from './merge';
+
+/**
+ * `passwordChanged`: the server's file is sealed under a key made when the master password was
+ * changed on another device. `otherVault`: at Connect, the folder holds another vault.
+ */
+export type SyncProblem = Exclude<SyncFailure, 'otherKey'> | 'passwordChanged' | 'otherVault';
+
+export type SyncStatus =
+  | { kind: 'off' }
+  | {
+      kind: 'connected';
+      server: SyncServer;
+      lastSync: number;
+      isSyncing: boolean;
+      problem: SyncProblem | null;
+    };
+
+/**
+ * This device's vault as sync needs it, or null when it cannot be opened now. The vault key is a
+ * copy for the round alone, which overwrites it when done: a lock or a password change meanwhile
+ * overwrites the session's.
+ */
+export type LocalVaultSource = {
+  // With a writer, the vault's merges mark this device's own changes (see `markOwnChanges`).
+  open(writer?: Writer): Promise<LocalVault | null>;
+  form: VaultForm;
+  /** Takes the folder's vault as this device's, this device's entries merged in. */
+  adopt(server: SyncServer, masterPassword: string): Promise<AdoptOutcome>;
+};
+
+export const WRITE_DELAY_MS = 2000;
+const SYNC_EVERY_MS = 5 * 60 * 1000;
+
+type Session = {
+  source: LocalVaultSource;
+  settings: SyncSettings | null;
+  running: Promise<void> | null;
+  isAskedAgain: boolean;
+  writeTimer: ReturnType<typeof setTimeout> | null;
+  // The key before a master password change on this device, until a round has written the file
+  // under the new one.
+  previousKey: VaultKey | null;
+  // Stops the rounds that follow writes, the 5-minute rounds and those on return to the front; set
+  // while connected.
+  disarm: (() => void) | null;
+};
+
+let session: Session | null = null;
+let status: SyncStatus = { kind: 'off' };
+const listeners = new Set<() => void>();
+
+function show(next: SyncStatus): void {
+  status = next;
+  for (const listener of listeners) listener();
+}
+
+const serverOf = ({ url, username, password, folder }: SyncSettings): SyncServer => ({
+  url,
+  username,
+  password,
+  folder,
+});
+
+function showSettings(
+  settings: SyncSettings | null,
+  change: Partial<Extract<SyncStatus, { kind: 'connected' }>> = {},
+) {
+  if (settings === null) return show({ kind: 'off' });
+  const previous = status.kind === 'connected' ? status : { isSyncing: false, problem: null };
+  show({
+    ...previous,
+    kind: 'connected',
+    server: serverOf(settings),
+    lastSync: settings.lastSync,
+    ...change,
+  });
+}
+
+/** The sync status, redrawn as it changes. */
+export function useSyncStatus(): SyncStatus {
+  return useSyncExternalStore(
+    (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    () => status,
+  );
+}
+
+// One round with the stored settings; the settings keep the time of the last round that reached the
+// server.
+async function runRound(current: Session): Promise<void> {
+  const settings = current.settings;
+  if (settings === null) return;
+  showSettings(settings, { isSyncing: true });
+  const local = await current.source.open({ deviceId: settings.deviceId, since: settings.lastSync });
+  if (local === null) return showSettings(settings, { isSyncing: false, problem: 'localFailed' });
+  const previousKey = current.previousKey ?? undefined;
+  const outcome = await syncRound(serverOf(settings), { ...local, previousKey }, current.source.form);
+  local.vaultKey.key.fill(0);
+  if (session !== current) return;
+  if (outcome.kind === 'synced' && previousKey !== undefined) {
+    previousKey.key.fill(0);
+    current.previousKey = null;
+  }
+  if (outcome.kind === 'failed') {
+    const problem = outcome.failure === 'otherKey' ? 'passwordChanged' : outcome.failure;
+    return showSettings(settings, { isSyncing: false, problem });
+  }
+  const synced = { ...settings, lastSync: Date.now(), etag: outcome.etag };
+  current.settings = synced;
+  // Under the key the session holds now, which a password change may have replaced meanwhile.
+  const now = await current.source.open();
+  if (now !== null) await writeSyncSettings(synced, now.vaultKey);
+  now?.vaultKey.key.fill(0);
+  showSettings(synced, { isSyncing: false, problem: null });
+}
+
+/** Syncs now, or right after the round that is running; resolves once the vault is synced or failed. */
+export function syncNow(): Promise<void> {
+  const current = session;
+  if (current === null || current.settings === null) return Promise.resolve();
+  if (current.running !== null) {
+    current.isAskedAgain = true;
+    return current.running;
+  }
+  const run = async () => {
+    do {
+      current.isAskedAgain = false;
+      await runRound(current);
+    } while (current.isAskedAgain && session === current);
+    current.running = null;
+  };
+  current.running = run();
+  return current.running;
+}
+
+/** A vault write: sync once writes have paused for 2 s. */
+function vaultWritten(): void {
+  const current = session;
+  if (current === null || current.settings === null) return;
+  if (current.writeTimer !== null) clearTimeout(current.writeTimer);
+  current.writeTimer = setTimeout(() => {
+    current.writeTimer = null;
+    void syncNow();
+  }, WRITE_DELAY_MS);
+}
+
+// Connected: the settings in use, and the rounds that come by themselves.
+function applySettings(current: Session, settings: SyncSettings | null): void {
+  current.settings = settings;
+  if (settings === null) {
+    current.disarm?.();
+    current.disarm = null;
+    if (current.writeTimer !== null) clearTimeout(current.writeTimer);
+    current.writeTimer = null;
+    return;
+  }
+  if (current.disarm !== null) return;
+  const interval = setInterval(() => void syncNow(), SYNC_EVERY_MS);
+  const foreground = AppState.addEventListener('change', (state) => {
+    if (state === 'active') void syncNow();
+  });
+  const stopFollowingWrites = onVaultWritten(vaultWritten);
+  current.disarm = () => {
+    clearInterval(interval);
+    foreground.remove();
+    stopFollowingWrites();
+  };
+}
+
+/** At sign-in: reads the sync settings and, when connected, syncs and keeps syncing until sign-out. */
+export async function startSyncSession(source: LocalVaultSource): Promise<void> {
+  stopSyncSession();
+  const current: Session = {
+    source,
+    settings: null,
+    running: null,
+    isAskedAgain: false,
+    writeTimer: null,
+    previousKey: null,
+    disarm: null,
+  };
+  session = current;
+  const local = await source.open();
+  const read = local === null ? null : await readSyncSettings(local.vaultKey);
+  local?.vaultKey.key.fill(0);
+  if (session !== current || read?.kind !== 'ok') return;
+  applySettings(current, read.settings);
+  showSettings(read.settings);
+  await syncNow();
+}
+
+/**
+ * The master password was changed here: the server's file is still under `previous` (a copy this
+ * module overwrites once done) until the next round writes it under the new keyring.
+ */
+export function vaultKeyReplaced(previous: VaultKey): void {
+  if (session === null) {
+    previous.key.fill(0);
+    return;
+  }
+  session.previousKey?.key.fill(0);
+  session.previousKey = previous;
+  // After the session has taken the new key.
+  vaultWritten();
+}
+
+/** At sign-out and every lock: no more rounds, and the status is forgotten. */
+export function stopSyncSession(): void {
+  session?.previousKey?.key.fill(0);
+  if (session !== null) applySettings(session, null);
+  session = null;
+  show({ kind: 'off' });
+}
+
+export type ConnectOutcome = { kind: 'connected' } | { kind: 'failed'; problem: SyncProblem };
+
+/**
+ * Connects this device to a server folder: makes the folder when missing, then uploads this vault
+ * (no sync file there yet) or merges with the one there. A folder of another vault is refused and
+ * nothing is stored.
+ */
+export async function connectSync(server: SyncServer): Promise<ConnectOutcome> {
+  const current = session;
+  const deviceId = newEntryId();
+  // Every entry here is this device's own until its first round with the server.
+  const local = current === null ? null : await current.source.open({ deviceId, since: 0 });
+  if (current === null || local === null) return { kind: 'failed', problem: 'localFailed' };
+  const folder = await ensureFolder(server);
+  if (folder.kind === 'failed') {
+    local.vaultKey.key.fill(0);
+    return { kind: 'failed', problem: folder.failure === 'refused' ? 'unreachable' : folder.failure };
+  }
+  const outcome = await syncRound(server, local, current.source.form);
+  if (outcome.kind === 'failed') {
+    local.vaultKey.key.fill(0);
+    return { kind: 'failed', problem: outcome.failure === 'otherKey' ? 'otherVault' : outcome.failure };
+  }
+  const settings: SyncSettings = { ...server, deviceId, lastSync: Date.now(), etag: null };
+  const isStored = await writeSyncSettings(settings, local.vaultKey);
+  local.vaultKey.key.fill(0);
+  if (!isStored) return { kind: 'failed', problem: 'localFailed' };
+  applySettings(current, settings);
+  showSettings(settings, { problem: null, isSyncing: false });
+  return { kind: 'connected' };
+}
+
+/** Forgets the server: every entry stays on this device, and the server's file stays as it is. */
+export async function disconnectSync(): Promise<boolean> {
+  if (!(await removeSyncSettings())) return false;
+  if (session !== null) applySettings(session, null);
+  show({ kind: 'off' });
+  return true;
+}
+
+export type TakeOutcome = { kind: 'connected' } | Extract<AdoptOutcome, { kind: 'failed' }>;
+
+/**
+ * Takes the folder's vault, opened with its master password, as this device's, with this device's
+ * entries merged in, and syncs on with it: for a folder of another vault, and after the master
+ * password was changed on another device. Until then nothing here is lost or uploaded.
+ */
+export async function takeServerVault(server: SyncServer, masterPassword: string): Promise<TakeOutcome> {
+  const current = session;
+  if (current === null) return { kind: 'failed', problem: 'localFailed' };
+  const adopted = await current.source.adopt(server, masterPassword);
+  if (adopted.kind === 'failed') return adopted;
+  const deviceId = current.settings?.deviceId ?? newEntryId();
+  const settings: SyncSettings = { ...server, deviceId, lastSync: Date.now(), etag: null };
+  const isStored = await writeSyncSettings(settings, adopted.vaultKey);
+  adopted.vaultKey.key.fill(0);
+  if (!isStored || session !== current) return { kind: 'failed', problem: 'localFailed' };
+  current.previousKey?.key.fill(0);
+  current.previousKey = null;
+  applySettings(current, settings);
+  showSettings(settings, { problem: null, isSyncing: false });
+  await syncNow();
+  return { kind: 'connected' };
+}

@@ -1,0 +1,41 @@
+// Devices of one person for the sync suites: each holds its vault in memory and merges into it as the
+// app's vault queue does. The keyring is made at the smallest cost readers accept.
+import { newVaultKey, wrapVaultKey, type VaultKey } from '../../crypto/envelope';
+import type { Entry, VaultContents } from '../../model/entry';
+import { mergeVaults } from '../merge';
+import type { LocalVault, VaultForm } from '../syncRound';
+
+export const jsonForm: VaultForm = {
+  parse: (text) => JSON.parse(text) as VaultContents,
+  text: (contents) => JSON.stringify(contents),
+};
+
+export type TestVault = { vaultKey: VaultKey; keyring: string };
+
+export async function testVault(masterPassword = 'master password'): Promise<TestVault> {
+  const vaultKey = newVaultKey();
+  return { vaultKey, keyring: await wrapVaultKey(vaultKey, masterPassword, { m: 8192, t: 1, p: 1 }) };
+}
+
+export function entry(id: string, password: string, updated = Date.now()): Entry {
+  const time = { created: updated, updated, passwordChanged: updated };
+  return { id, name: id, password, username: '', url: '', notes: '', totp: '', history: [], ...time };
+}
+
+export type Device = LocalVault & { contents: VaultContents; merges: number; passwords(): string[] };
+
+export function device({ vaultKey, keyring }: TestVault, entries: Entry[]): Device {
+  const self: Device = {
+    keyring,
+    vaultKey,
+    contents: { entries, deleted: [] },
+    merges: 0,
+    async mergeIn(remote) {
+      self.merges += 1;
+      self.contents = mergeVaults(remote === null ? [self.contents] : [self.contents, remote], Date.now());
+      return self.contents;
+    },
+    passwords: () => self.contents.entries.map((e) => e.password).sort(),
+  };
+  return self;
+}
