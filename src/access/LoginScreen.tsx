@@ -3,7 +3,7 @@ import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { Image, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { endSession, setHint, toggleFingerprint, verifyNewUser } from '../state/actions';
+import { fingerprintPromptShown, setHint, setFingerprint, verifyNewUser } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { selectFingerprintPromptShown, selectHint, selectIsFingerprintOn } from '../state/selectors';
 import { TextButton } from '../ui/TextButton';
@@ -91,7 +91,7 @@ export function LoginScreen() {
   const erased = () => {
     setEraseShown(false);
     dispatch(setHint(''));
-    dispatch(toggleFingerprint(false));
+    dispatch(setFingerprint(false));
     dispatch(verifyNewUser());
   };
 
@@ -99,7 +99,7 @@ export function LoginScreen() {
     const login = await fingerprintLogin(t('loginPage:fingerprintScanner'));
     if (login.kind === 'signIn') return startSession(dispatch, login.access);
     if (login.kind === 'turnedOff') {
-      dispatch(toggleFingerprint(false));
+      dispatch(setFingerprint(false));
       showToast({
         text: t('loginPage:fingerprintChanged'),
         kind: 'danger',
@@ -114,7 +114,7 @@ export function LoginScreen() {
   // from the last draw, so that an effect run twice in a row cannot open it twice.
   useEffect(() => {
     if (!fingerprint || selectFingerprintPromptShown(store.getState())) return;
-    dispatch(endSession());
+    dispatch(fingerprintPromptShown());
     void promptFingerprint();
     // Only a change of the fingerprint flag opens it again; a new language does not.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { lazyComponent } from '../shell/lazyComponent';
 import type { MasterPasswordScreenProps } from '../shell/routes';
-import { setHint, toggleFingerprint } from '../state/actions';
+import { setHint, setFingerprint } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { selectIsFingerprintOn, selectIsNewUser, selectIsSignedIn } from '../state/selectors';
 import { CharCounter } from '../ui/CharCounter';
@@ -44,7 +44,7 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const newUser = useAppSelector(selectIsNewUser);
-  const isLogin = useAppSelector(selectIsSignedIn);
+  const isSignedIn = useAppSelector(selectIsSignedIn);
   const [currentPassword, setCurrentPassword] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
@@ -64,7 +64,7 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
     }
     const fingerprint = () => selectIsFingerprintOn(store.getState());
     const outcome = await saving.run(() =>
-      isLogin
+      isSignedIn
         ? changeMasterPassword(
             currentPassword,
             password,
@@ -82,9 +82,9 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
       return;
     }
     dispatch(setHint(hint));
-    if (outcome.isFingerprintOff) dispatch(toggleFingerprint(false));
+    if (outcome.isFingerprintOff) dispatch(setFingerprint(false));
     showToast({ text: t('common:updateToast'), kind: 'success' });
-    if (isLogin) navigation?.goBack();
+    if (isSignedIn) navigation?.goBack();
     else startSession(dispatch, outcome.access);
   };
 
@@ -107,7 +107,7 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
       isStandalone
       contentStyle={styles.content}
       header={
-        isLogin ? (
+        isSignedIn ? (
           <TopBarButton
             glyph={<GlyphIcon name="arrow-left" size={24} color={colors.text} />}
             text={t('common:back')}
@@ -129,10 +129,10 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
         text={t(newUser ? 'masterPasswordPage:welcome' : 'masterPasswordPage:update')}
         style={styles.title}
       />
-      {!isLogin && (
+      {!isSignedIn && (
         <Text style={[styles.note, { color: colors.text }]}>{t('masterPasswordPage:noRecovery')}</Text>
       )}
-      {isLogin && (
+      {isSignedIn && (
         <MasterPasswordField
           value={currentPassword}
           onChangeText={setCurrentPassword}
@@ -173,7 +173,7 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
           onPress={() => void submitMasterPassword()}
         />
       </View>
-      {!isLogin && (
+      {!isSignedIn && (
         <TextButton label={t('masterPasswordPage:useSynced')} onPress={() => setIsJoining(true)} isCompact />
       )}
     </Screen>

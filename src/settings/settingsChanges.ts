@@ -9,7 +9,7 @@ import {
   changeDarkSetting,
   setAutoLock,
   setClipboardClear,
-  toggleFingerprint,
+  setFingerprint,
   updateTheme,
   type ThemeChange,
 } from '../state/actions';
@@ -64,5 +64,5 @@ export function chooseFingerprintUnlock(
   isOn: boolean,
   promptText: string,
 ): Promise<void> {
-  return applyOnceSaved(setFingerprintUnlock(isOn, promptText), () => dispatch(toggleFingerprint(isOn)));
+  return applyOnceSaved(setFingerprintUnlock(isOn, promptText), () => dispatch(setFingerprint(isOn)));
 }
