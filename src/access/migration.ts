@@ -44,8 +44,7 @@ export async function sealUnderNewKeyring(password: string, record: JsonObject):
 /**
  * What is left once a keyring exists: the settings record no longer holds a password, and the legacy
  * vault item goes (every entry of it was in the sealed vault, read back, before the keyring was
- * written). A step
- * that fails is done at the next login. Runs inside the vault's queue.
+ * written). A step that fails is done at the next login. Runs inside the vault's queue.
  */
 export async function finishMigration(): Promise<void> {
   await updateSettings((current) =>
