@@ -60,8 +60,11 @@ function runTests(files, env) {
         '--import',
         'tsx',
         '--test',
-        // A dot per test, then every failure in full.
+        // A dot per test, then every failure in full, then the counts.
         '--test-reporter=dot',
+        '--test-reporter-destination=stdout',
+        `--test-reporter=${path.join(e2eDir, 'summaryReporter.js')}`,
+        '--test-reporter-destination=stdout',
         `--test-timeout=${TEST_TIMEOUT_MS}`,
         `--test-concurrency=${FILES_AT_ONCE}`,
         ...files,
