@@ -53,3 +53,21 @@ test('the health screen of a vault of 100: the kinds, their counts, no password,
     );
   });
 });
+
+test('opened before any strength bar, the page never loads the estimator: the worker scores the passwords', async () => {
+  await withPage({}, async (page) => {
+    const entries = hundredEntries();
+    await signInWithEntries(page, entries);
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    await page.getByRole('tab', { name: 'Setting' }).click();
+    await page.getByRole('button', { name: 'Password health', exact: true }).click();
+    const headline = page.getByTestId('health-headline').filter({ visible: true });
+    await headline.waitFor();
+    assert.equal(await headline.innerText(), '7 of 100 passwords need attention');
+    assert.equal(await page.getByTestId('health-count-weak').filter({ visible: true }).innerText(), '3');
+    const chunks = fetched.map((name) => /\/(\w+)-[0-9a-f]+\.js$/.exec(name)?.[1]).filter(Boolean);
+    assert.ok(chunks.includes('healthCheckWorker'), `chunks fetched: ${chunks.join(', ')}`);
+    assert.ok(!chunks.includes('StrengthBar'), `chunks fetched: ${chunks.join(', ')}`);
+  });
+});

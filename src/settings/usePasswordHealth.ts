@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 
-import { loadEstimator } from '../ui/strengthBarLoader';
-import { checkPasswordHealth, type HealthEntry, type HealthReport } from './passwordHealth';
+import { runHealthCheck } from './healthCheck';
+import type { HealthEntry, HealthReport } from './passwordHealth';
 
 export type HealthState = { kind: 'checking' } | { kind: 'failed' } | { kind: 'done'; report: HealthReport };
 
 /**
  * The health report of the entries, checked anew whenever they change: the screen draws at once
- * with `checking`, the estimator loads with its chunk and scores the passwords between frames.
+ * with `checking` while the passwords are scored away from its frames (see `runHealthCheck`).
  */
 export function usePasswordHealth(entries: readonly HealthEntry[]): HealthState {
   const [state, setState] = useState<{ entries: readonly HealthEntry[]; health: HealthState }>({
@@ -16,15 +16,13 @@ export function usePasswordHealth(entries: readonly HealthEntry[]): HealthState 
   });
   useEffect(() => {
     let isCurrent = true;
-    loadEstimator()
-      .then((estimator) => checkPasswordHealth(entries, Date.now(), estimator))
-      .then(
-        (report) => isCurrent && setState({ entries, health: { kind: 'done', report } }),
-        (error: unknown) => {
-          console.warn(error);
-          if (isCurrent) setState({ entries, health: { kind: 'failed' } });
-        },
-      );
+    runHealthCheck(entries, Date.now()).then(
+      (report) => isCurrent && setState({ entries, health: { kind: 'done', report } }),
+      (error: unknown) => {
+        console.warn(error);
+        if (isCurrent) setState({ entries, health: { kind: 'failed' } });
+      },
+    );
     return () => {
       isCurrent = false;
     };

@@ -1,5 +1,6 @@
 // The estimator with its dictionaries, the heaviest code of the app: only the strength bar, which
-// is fetched on first use, imports it (and hands it on to the password health check).
+// is fetched on first use, imports it (and hands it on to the password health check), and the web's
+// health check worker.
 import { ZxcvbnFactory } from '@zxcvbn-ts/core';
 import { adjacencyGraphs, dictionary as commonWords } from '@zxcvbn-ts/language-common';
 import { dictionary as englishWords } from '@zxcvbn-ts/language-en';
