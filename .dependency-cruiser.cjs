@@ -11,7 +11,7 @@ const FEATURES = '^src/(access|generator|vault|settings|sync)/';
 const SHARED_BY_FEATURES = [
   '^src/shell/(routes\\.ts|lazyComponent\\.tsx)$',
   '^src/access/(fingerprintUnlock|keyRotation|masterPasswordCheck|masterPasswordRefusalText|masterPasswordRules|passkeyUnlock|session|useFingerprintAvailable)\\.ts$',
-  '^src/vault/(vaultChanges|vaultLoad|changeTexts|failedChange|backupExport|backupFile|csvExport|csvImport|importChanges|importMerge)\\.ts$',
+  '^src/vault/(addEntry|vaultChanges|vaultLoad|changeTexts|failedChange)\\.ts$',
   '^src/sync/(syncSession\\.ts|JoinSyncedVault\\.tsx|SyncStatusLine\\.tsx)$',
 ];
 
@@ -45,6 +45,21 @@ module.exports = {
       comment: 'The store never reaches stored items: a vault load lives in vault/, not in an action.',
       from: { path: '^src/state/', pathNot: TESTS },
       to: { path: '^src/storage/' },
+    },
+    {
+      name: 'crypto-beneath-storage',
+      severity: 'error',
+      comment:
+        'crypto makes the stored forms and reads no item; the JSON helpers and the key derivation costs it shares with storage are model/.',
+      from: { path: '^src/crypto/', pathNot: TESTS },
+      to: { path: '^src/storage/' },
+    },
+    {
+      name: 'model-imports-nothing-of-the-app',
+      severity: 'error',
+      comment: 'model holds plain values every folder may use.',
+      from: { path: '^src/model/', pathNot: TESTS },
+      to: { path: '^src/(?!model/)' },
     },
     {
       name: 'storage-knows-no-state',

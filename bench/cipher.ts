@@ -7,7 +7,8 @@ import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:
 
 import { derivePbkdf2Sha256 } from '../src/crypto/kdf';
 import { decipher, encipher } from '../src/crypto/cipher';
-import { PBKDF2_ITERATIONS, VAULT_KEY } from '../src/storage/config';
+import { PBKDF2_ITERATIONS } from '../src/model/kdfCosts';
+import { VAULT_KEY } from '../src/storage/config';
 
 const RUN_MS = 700;
 

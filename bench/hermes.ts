@@ -12,7 +12,7 @@ import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ARGON2_LANES, ARGON2_MEMORY_KIB, ARGON2_PASSES } from '../src/storage/config';
+import { ARGON2_LANES, ARGON2_MEMORY_KIB, ARGON2_PASSES } from '../src/model/kdfCosts';
 
 const PACKAGE = 'hermes-engine-cli@0.12.0';
 const GOAL_MS = 20;

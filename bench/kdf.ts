@@ -4,7 +4,7 @@
 import { scrypt } from 'node:crypto';
 
 import { deriveArgon2id } from '../src/crypto/kdf';
-import { ARGON2_LANES, ARGON2_MEMORY_KIB, ARGON2_PASSES } from '../src/storage/config';
+import { ARGON2_LANES, ARGON2_MEMORY_KIB, ARGON2_PASSES } from '../src/model/kdfCosts';
 
 const RUNS = 5;
 

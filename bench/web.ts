@@ -18,14 +18,8 @@ import { buildWeb } from '../scripts/buildWeb.js';
 import { BROWSER_ARGS, findChromium } from '../scripts/chromium.js';
 import { createServer } from '../scripts/serve.js';
 import { newVaultKey, sealVault, wrapVaultKey } from '../src/crypto/envelope';
-import {
-  ARGON2_LANES,
-  ARGON2_MEMORY_KIB,
-  ARGON2_PASSES,
-  KEYRING_ITEM,
-  SEALED_VAULT_ITEM,
-  SETTINGS_KEY,
-} from '../src/storage/config';
+import { ARGON2_LANES, ARGON2_MEMORY_KIB, ARGON2_PASSES } from '../src/model/kdfCosts';
+import { KEYRING_ITEM, SEALED_VAULT_ITEM, SETTINGS_KEY } from '../src/storage/config';
 import { opensslEncipher } from '../src/storage/testing/openssl';
 import { packageWeights, type SourceMap } from './sourceMapWeights';
 

@@ -14,19 +14,9 @@ import {
 } from './harness';
 import { hashPassword } from '../src/crypto/passwordHash';
 import { KEYRING_ITEM } from '../src/storage/config';
+import { defaultSettingsRecord } from '../src/storage/settingsRecord';
 import { darkTheme, lightTheme, themeRecordText } from '../src/state/theme';
 
-const FIRST_START_RECORD = {
-  password: '',
-  hint: '',
-  newUser: true,
-  fingerprint: false,
-  language: 'en',
-  autoLockSeconds: 300,
-  clipboardClearSeconds: 30,
-  loginFailures: 0,
-  lastLoginFailure: 0,
-};
 const MASTER_PASSWORD = 'Blue-Otter-42';
 
 async function registeredUser(page: Page, fields: { password: string; hint?: string; language?: string }) {
@@ -73,7 +63,7 @@ describe('access screens', { concurrency: true }, () => {
         seen.filter((screen) => screen !== 'Login'),
         ['Register Account'],
       );
-      await eventually(async () => assert.deepEqual(await readSettingsRecord(page), FIRST_START_RECORD));
+      await eventually(async () => assert.deepEqual(await readSettingsRecord(page), defaultSettingsRecord));
     });
   });
 
@@ -106,7 +96,7 @@ describe('access screens', { concurrency: true }, () => {
 
   test('a stored record that never finished registering opens Register again', async () => {
     await withPage({}, async (page) => {
-      await seedSettings(page, { ...FIRST_START_RECORD, hint: 'left over' });
+      await seedSettings(page, { ...defaultSettingsRecord, hint: 'left over' });
       await openApp(page);
       await page.getByRole('button', { name: 'Register Account' }).waitFor();
     });

@@ -63,16 +63,9 @@ import {
   type VaultKey,
 } from '../src/crypto/envelope';
 import type { Entry } from '../src/model/entry';
-import {
-  ARGON2_LANES,
-  ARGON2_MEMORY_KIB,
-  ARGON2_PASSES,
-  KEYRING_ITEM,
-  SEALED_VAULT_ITEM,
-  SETTINGS_KEY,
-  VAULT_KEY,
-} from '../src/storage/config';
-import type { JsonObject } from '../src/storage/json';
+import { ARGON2_LANES, ARGON2_MEMORY_KIB, ARGON2_PASSES } from '../src/model/kdfCosts';
+import { KEYRING_ITEM, SEALED_VAULT_ITEM, SETTINGS_KEY, VAULT_KEY } from '../src/storage/config';
+import type { JsonObject } from '../src/model/json';
 import { vaultObject } from '../src/storage/vaultText';
 import { opensslDecipher, opensslEncipher } from '../src/storage/testing/openssl';
 

@@ -22,7 +22,7 @@ import { en } from '../src/i18n/en';
 import { kr } from '../src/i18n/kr';
 import { KEYRING_ITEM, SEALED_VAULT_ITEM, SETTINGS_KEY, VAULT_KEY } from '../src/storage/config';
 import { opensslEncipher } from '../src/storage/testing/openssl';
-import { darkTheme, lightTheme, themeRecordText } from '../src/state/theme';
+import { darkTheme, defaultTheme, lightTheme, themeRecordText } from '../src/state/theme';
 
 const MASTER_PASSWORD = 'Blue-Otter-42';
 const SAVE_FAILED = en.common.saveFailed;
@@ -32,7 +32,7 @@ const SUCCESS_TOASTS = [
   en.listPage.addToast,
   en.listPage.deleteToast,
 ];
-const BUILT_IN_THEME = { light: lightTheme, dark: darkTheme, darkSetting: 'Device Settings' };
+const BUILT_IN_THEME = defaultTheme();
 const VAULT = { bank: 'pw-1', mail: 'pw-2' };
 
 // A registered user's items as stored texts: the settings record, the keyring and the sealed vault,

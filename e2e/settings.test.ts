@@ -15,10 +15,10 @@ import {
   gradientsWith,
 } from './harness';
 import { kr } from '../src/i18n/kr';
-import { darkTheme, lightTheme, themeRecordText } from '../src/state/theme';
+import { defaultTheme, lightTheme, themeRecordText } from '../src/state/theme';
 
 const MASTER_PASSWORD = 'Blue-Otter-42';
-const BUILT_IN_THEME = { light: lightTheme, dark: darkTheme, darkSetting: 'Device Settings' };
+const BUILT_IN_THEME = defaultTheme();
 // The built-in theme as a person might have stored it by hand: the same values, not in the compact
 // form, so any write of the app shows.
 const SPACED_THEME = JSON.stringify(BUILT_IN_THEME, null, 2);

@@ -78,7 +78,7 @@ describe('the lock while signed in', () => {
     expect(view.focusedRoute()?.name).toBe('Login');
     expect(screen.queryByText('You have unsaved changes')).toBeNull();
     expect(listEntries(view)).toEqual([]);
-    expect(view.store.getState().admin.isLogin).toBe(false);
+    expect(view.store.getState().admin.isSignedIn).toBe(false);
     expect(toastSnapshot().toast).toBeNull();
     // The next sign-in starts afresh on Generate.
     act(() => {

@@ -5,7 +5,7 @@ import { deleteItemAsync, getItemAsync } from 'expo-secure-store';
 
 import { expectWarnings } from '../shell/testing/expectWarnings';
 import { renderWithApp } from '../shell/testing/renderWithApp';
-import { setHint, signOut, toggleFingerprint } from '../state/actions';
+import { setHint, signOut, setFingerprint } from '../state/actions';
 import { makeStore } from '../state/store';
 import { encodeBase64 } from '../crypto/base64';
 import { newVaultKey, sealVault, wrapVaultKey } from '../crypto/envelope';
@@ -13,6 +13,7 @@ import { hashPassword } from '../crypto/passwordHash';
 import { en } from '../i18n/en';
 import { SETTINGS_KEY, VAULT_KEY } from '../storage/config';
 import { updateSettings } from '../storage/records';
+import { defaultSettingsRecord } from '../storage/settingsRecord';
 import { KEYRING_ITEM, SEALED_VAULT_ITEM } from '../storage/vaultItems';
 import { LoginScreen } from './LoginScreen';
 import { checkMasterPassword } from './loginCheck';
@@ -67,7 +68,7 @@ function registered(password: string | null, extra: object = {}): object {
 
 function renderLogin(admin: { hint?: string; fingerprint?: boolean } = {}, store = makeStore()) {
   if (admin.hint !== undefined) store.dispatch(setHint(admin.hint));
-  if (admin.fingerprint) store.dispatch(toggleFingerprint(true));
+  if (admin.fingerprint) store.dispatch(setFingerprint(true));
   return renderWithApp(LoginScreen, { store, route: { name: 'Login' } });
 }
 
@@ -102,7 +103,7 @@ describe('the password check', () => {
     const vaultKey = await storeKeyringUser(PASSWORD, { bank: 'pw' });
     const { store } = renderLogin();
     await logIn(PASSWORD, how);
-    await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
+    await waitFor(() => expect(store.getState().admin.isSignedIn).toBe(true));
     expect(Array.from(sessionVaultKey()?.key ?? [])).toEqual(Array.from(vaultKey.key));
     expect(JSON.stringify(store.getState())).not.toContain(vaultKey.kid);
   });
@@ -118,7 +119,7 @@ describe('the password check', () => {
     await logIn(typed);
     expect(await screen.findByText('Incorrect password')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Enter password')).toHaveDisplayValue(typed);
-    expect(store.getState().admin.isLogin).toBe(false);
+    expect(store.getState().admin.isSignedIn).toBe(false);
   });
 
   test('"Incorrect password" stays under the field until the next keystroke', async () => {
@@ -142,7 +143,7 @@ describe('the password check', () => {
     await logIn(PASSWORD);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Login' })).not.toBeBusy());
     expect(screen.queryByText('Incorrect password')).toBeNull();
-    expect(store.getState().admin.isLogin).toBe(false);
+    expect(store.getState().admin.isSignedIn).toBe(false);
   });
 
   test.each([
@@ -158,7 +159,7 @@ describe('the password check', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Forgot password?' }));
       expect(screen.getByRole('button', { name: 'Erase vault' })).toBeOnTheScreen();
       expect(await checkMasterPassword(PASSWORD)).toEqual({ verdict: 'keyringDamaged' });
-      expect(store.getState().admin.isLogin).toBe(false);
+      expect(store.getState().admin.isSignedIn).toBe(false);
     },
   );
 
@@ -173,7 +174,7 @@ describe('the password check', () => {
     expect(await screen.findByText('Incorrect password')).toBeOnTheScreen();
     expect(button).not.toBeBusy();
     expect((await storedSettings())?.loginFailures).toBe(1);
-    expect(store.getState().admin.isLogin).toBe(false);
+    expect(store.getState().admin.isSignedIn).toBe(false);
   });
 
   test.each([
@@ -190,7 +191,7 @@ describe('the password check', () => {
     cancelled();
     const { store } = renderLogin();
     await logIn('plain-old');
-    await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
+    await waitFor(() => expect(store.getState().admin.isSignedIn).toBe(true));
     expect(screen.getByText(en.loginPage.upgraded)).toBeOnTheScreen();
     expect(await act(() => storedVaultWith('plain-old'))).toEqual(vault);
     expect(await AsyncStorage.getItem(VAULT_KEY)).toBeNull();
@@ -208,7 +209,7 @@ describe('the password check', () => {
     expect(await screen.findByText(en.loginPage.keyringDamaged)).toBeOnTheScreen();
     await logIn(PASSWORD);
     expect(screen.getByRole('button', { name: 'Login' })).toBeDisabled();
-    expect(store.getState().admin.isLogin).toBe(false);
+    expect(store.getState().admin.isSignedIn).toBe(false);
     expect(await AsyncStorage.getItem(KEYRING_ITEM)).toBe(damaged);
     expect((await storedSettings())?.loginFailures).toBeUndefined();
   });
@@ -220,11 +221,11 @@ describe('the password check', () => {
     failAt('getItem', KEYRING_ITEM, 1);
     await logIn(PASSWORD);
     expect(await screen.findByText(en.loginPage.readFailed)).toBeOnTheScreen();
-    expect(store.getState().admin.isLogin).toBe(false);
+    expect(store.getState().admin.isSignedIn).toBe(false);
     expect((await storedSettings())?.loginFailures).toBeUndefined();
     restoreStorage();
     await logIn(PASSWORD);
-    await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
+    await waitFor(() => expect(store.getState().admin.isSignedIn).toBe(true));
   });
 });
 
@@ -242,7 +243,7 @@ describe('a master password set under the old rule', () => {
     else await storeLegacyUser(await hashPassword(stored, 1000), { bank: 'pw' });
     const { store } = renderLogin();
     await logIn(typed);
-    await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
+    await waitFor(() => expect(store.getState().admin.isSignedIn).toBe(true));
     expect(await act(() => storedVaultWith(stored))).toEqual({ bank: 'pw' });
   });
 
@@ -269,7 +270,7 @@ describe('the cost of the stored keyring', () => {
     await storeSettings(registered(''));
     const { store } = renderLogin();
     await logIn(PASSWORD);
-    await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
+    await waitFor(() => expect(store.getState().admin.isSignedIn).toBe(true));
     await waitFor(async () =>
       expect(JSON.parse((await AsyncStorage.getItem(KEYRING_ITEM)) ?? '').kdf).toMatchObject(raised),
     );
@@ -312,7 +313,7 @@ describe('wrong passwords in a row', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled());
     expect(screen.queryByText(/Too many attempts/)).toBeNull();
     await logIn(PASSWORD);
-    await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
+    await waitFor(() => expect(store.getState().admin.isSignedIn).toBe(true));
     expect(await storedSettings()).toMatchObject({ loginFailures: 0, lastLoginFailure: 0 });
   });
 
@@ -336,7 +337,7 @@ describe('wrong passwords in a row', () => {
     expect(await screen.findByText('Too many attempts. Try again in 2 s.')).toBeOnTheScreen();
     await logIn(PASSWORD, 'keyboard');
     await act(async () => {});
-    expect(store.getState().admin.isLogin).toBe(false);
+    expect(store.getState().admin.isSignedIn).toBe(false);
     expect((await storedSettings())?.loginFailures).toBe(5);
   });
 
@@ -395,18 +396,12 @@ describe('a forgotten password', () => {
     fireEvent.changeText(field, 'ERASE');
     fireEvent.press(erase() as never);
     await waitFor(() => expect(store.getState().admin.newUser).toBe(true));
-    expect(store.getState().admin).toMatchObject({ hint: '', fingerprint: false, isLogin: false });
+    expect(store.getState().admin).toMatchObject({ hint: '', fingerprint: false, isSignedIn: false });
     for (const item of [KEYRING_ITEM, SEALED_VAULT_ITEM, VAULT_KEY]) {
       expect(await AsyncStorage.getItem(item)).toBeNull();
     }
     expect(await AsyncStorage.getItem('theme')).toBe('{"kept":true}');
-    expect(await storedSettings()).toEqual({
-      ...registeredSettings({ newUser: true }),
-      autoLockSeconds: 300,
-      clipboardClearSeconds: 30,
-      loginFailures: 0,
-      lastLoginFailure: 0,
-    });
+    expect(await storedSettings()).toEqual(defaultSettingsRecord);
     expect(await act(() => keyOfStoredKeyring(PASSWORD))).toBeNull();
     expect(deleteItemAsync).toHaveBeenCalledWith('quillbox.fingerprintKey', expect.anything());
   });
@@ -458,14 +453,14 @@ describe('the fingerprint prompt', () => {
     await act(async () => {});
     expect(screen.queryByRole('button', { name: /Use fingerprint/ })).toBeNull();
     expect(prompt).not.toHaveBeenCalled();
-    expect(store.getState().admin.endSession).toBe(false);
+    expect(store.getState().admin.isFingerprintPromptShown).toBe(false);
   });
 
   test('opens by itself with the prompt text, and the released key opens the vault and signs in', async () => {
     const vaultKey = await storeKeyringUser(PASSWORD, { bank: 'pw' }, { fingerprint: true });
     prompt.mockResolvedValue(encodeBase64(vaultKey.key));
     const { store } = renderLogin({ fingerprint: true });
-    await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
+    await waitFor(() => expect(store.getState().admin.isSignedIn).toBe(true));
     expect(prompt).toHaveBeenCalledTimes(1);
     expect(prompt).toHaveBeenCalledWith(
       'quillbox.fingerprintKey',
@@ -475,7 +470,7 @@ describe('the fingerprint prompt', () => {
       }),
     );
     expect(sessionVaultKey()).toEqual(vaultKey);
-    expect(store.getState().admin.endSession).toBe(true);
+    expect(store.getState().admin.isFingerprintPromptShown).toBe(true);
   });
 
   test.each([
@@ -490,12 +485,12 @@ describe('the fingerprint prompt', () => {
         "Fingerprint unlock was turned off because this device's fingerprints changed. Log in with your password.",
       ),
     ).toBeOnTheScreen();
-    expect(store.getState().admin).toMatchObject({ isLogin: false, fingerprint: false });
+    expect(store.getState().admin).toMatchObject({ isSignedIn: false, fingerprint: false });
     expect(await storedSettings()).toMatchObject({ fingerprint: false });
     expect(deleteItemAsync).toHaveBeenCalled();
     expect(screen.queryByRole('button', { name: /Use fingerprint/ })).toBeNull();
     await logIn(PASSWORD);
-    await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
+    await waitFor(() => expect(store.getState().admin.isSignedIn).toBe(true));
   });
 
   test('a cancelled prompt: "Failed to authenticate user", and the button opens it again', async () => {
@@ -505,7 +500,7 @@ describe('the fingerprint prompt', () => {
     expect(await screen.findByText('Failed to authenticate user')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: /Use fingerprint/ }));
     await waitFor(() => expect(prompt).toHaveBeenCalledTimes(2));
-    expect(store.getState().admin.isLogin).toBe(false);
+    expect(store.getState().admin.isSignedIn).toBe(false);
     expect(screen.getByPlaceholderText('Enter password')).toBeOnTheScreen();
   });
 
@@ -530,12 +525,12 @@ describe('the fingerprint prompt', () => {
     await act(async () => {});
     expect(prompt).not.toHaveBeenCalled();
     act(() => {
-      store.dispatch(toggleFingerprint(true));
+      store.dispatch(setFingerprint(true));
     });
     await waitFor(() => expect(prompt).toHaveBeenCalledTimes(1));
     act(() => {
-      store.dispatch(toggleFingerprint(false));
-      store.dispatch(toggleFingerprint(true));
+      store.dispatch(setFingerprint(false));
+      store.dispatch(setFingerprint(true));
     });
     await act(async () => {});
     expect(prompt).toHaveBeenCalledTimes(1);

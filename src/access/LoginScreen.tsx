@@ -3,11 +3,11 @@ import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { Image, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { endSession, setHint, toggleFingerprint, verifyNewUser } from '../state/actions';
+import { fingerprintPromptShown, setHint, setFingerprint, verifyNewUser } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { selectFingerprintPromptShown, selectHint, selectIsFingerprintOn } from '../state/selectors';
 import { TextButton } from '../ui/TextButton';
-import { showToast } from '../ui/toast';
+import { showToast, TOAST_DURATION } from '../ui/toast';
 import { useBusy } from '../ui/useBusy';
 import { Screen } from '../ui/Screen';
 import { fontSizes, space } from '../ui/tokens';
@@ -24,10 +24,6 @@ import { useFingerprintAvailable } from './useFingerprintAvailable';
 
 const logo = require('../../assets/logo.png');
 
-const TOAST_MS = 2000;
-const UPGRADED_TOAST_MS = 3000;
-// Long enough to read why the prompt will not come again.
-const CHANGED_TOAST_MS = 4000;
 // A window this wide is a desktop's or a tablet's, where a tall logo pushes the field off a short screen.
 const WIDE_WINDOW = 768;
 
@@ -61,7 +57,7 @@ export function LoginScreen() {
   const attempts = useLoginAttempts();
   const incorrect = () => {
     setIncorrectShown(true);
-    showToast({ text: t('loginPage:incorrectPassword'), kind: 'danger', duration: TOAST_MS });
+    showToast({ text: t('loginPage:incorrectPassword'), kind: 'danger' });
   };
   const onChangePassword = (typed: string) => {
     setPassword(typed);
@@ -83,11 +79,11 @@ export function LoginScreen() {
     } else if (check.verdict === 'keyringDamaged') {
       attempts.update({ keyringDamaged: true });
     } else if (check.verdict === 'noRecord') {
-      showToast({ text: t('loginPage:readFailed'), kind: 'danger', duration: TOAST_MS });
+      showToast({ text: t('loginPage:readFailed'), kind: 'danger' });
     } else if (check.verdict === 'signIn') {
       startSession(dispatch, check.access);
       if (check.upgraded) {
-        showToast({ text: t('loginPage:upgraded'), kind: 'success', duration: UPGRADED_TOAST_MS });
+        showToast({ text: t('loginPage:upgraded'), kind: 'success', duration: TOAST_DURATION.long });
       }
     }
   };
@@ -95,7 +91,7 @@ export function LoginScreen() {
   const erased = () => {
     setEraseShown(false);
     dispatch(setHint(''));
-    dispatch(toggleFingerprint(false));
+    dispatch(setFingerprint(false));
     dispatch(verifyNewUser());
   };
 
@@ -103,10 +99,14 @@ export function LoginScreen() {
     const login = await fingerprintLogin(t('loginPage:fingerprintScanner'));
     if (login.kind === 'signIn') return startSession(dispatch, login.access);
     if (login.kind === 'turnedOff') {
-      dispatch(toggleFingerprint(false));
-      showToast({ text: t('loginPage:fingerprintChanged'), kind: 'danger', duration: CHANGED_TOAST_MS });
+      dispatch(setFingerprint(false));
+      showToast({
+        text: t('loginPage:fingerprintChanged'),
+        kind: 'danger',
+        duration: TOAST_DURATION.longest,
+      });
     } else {
-      showToast({ text: t('loginPage:failAuthenticate'), kind: 'danger', duration: TOAST_MS });
+      showToast({ text: t('loginPage:failAuthenticate'), kind: 'danger' });
     }
   }, [dispatch, t]);
 
@@ -114,7 +114,7 @@ export function LoginScreen() {
   // from the last draw, so that an effect run twice in a row cannot open it twice.
   useEffect(() => {
     if (!fingerprint || selectFingerprintPromptShown(store.getState())) return;
-    dispatch(endSession());
+    dispatch(fingerprintPromptShown());
     void promptFingerprint();
     // Only a change of the fingerprint flag opens it again; a new language does not.
     // eslint-disable-next-line react-hooks/exhaustive-deps

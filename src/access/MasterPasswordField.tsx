@@ -15,8 +15,6 @@ type Props = {
   autoFocus?: boolean;
 };
 
-const TOAST_MS = 2000;
-
 // Every master password field (registration, the change form, Login): the text exactly as typed, up
 // to the limit, with its count under it. A keystroke or paste past the limit is refused whole and
 // said so, never cut, so that the text kept is always one the person typed.
@@ -26,7 +24,7 @@ export function MasterPasswordField({ value, onChangeText, ...field }: Props) {
     const accepted = acceptedFieldText(value, typed);
     if (accepted.isRefused) {
       const text = t('common:passwordTooLong', { max: PASSWORD_MAX_LENGTH });
-      showToast({ text, kind: 'danger', duration: TOAST_MS });
+      showToast({ text, kind: 'danger' });
     }
     onChangeText(accepted.text);
   };

@@ -7,7 +7,7 @@ import { deleteItemAsync, setItemAsync } from 'expo-secure-store';
 
 import type { SettingsStackParamList } from '../shell/routes';
 import { renderWithApp } from '../shell/testing/renderWithApp';
-import { signIn, toggleFingerprint, verifyNewUser } from '../state/actions';
+import { signIn, setFingerprint, verifyNewUser } from '../state/actions';
 import { makeStore } from '../state/store';
 import { screenLayout } from '../ui/screenFocus';
 import { encodeBase64 } from '../crypto/base64';
@@ -63,14 +63,14 @@ function SettingsStack() {
 function renderRegistration({ fingerprint = false } = {}) {
   const store = makeStore();
   store.dispatch(verifyNewUser());
-  if (fingerprint) store.dispatch(toggleFingerprint(true));
+  if (fingerprint) store.dispatch(setFingerprint(true));
   return renderWithApp(<MasterPasswordScreen />, { store });
 }
 
 async function renderChangeForm({ fingerprint = false } = {}) {
   const store = makeStore();
   store.dispatch(signIn());
-  store.dispatch(toggleFingerprint(fingerprint));
+  store.dispatch(setFingerprint(fingerprint));
   const rendered = renderWithApp(<SettingsStack />, { store });
   act(() => rendered.navigationRef.navigate('Test', { screen: 'MasterPassword' }));
   await screen.findByText('Update');
@@ -111,7 +111,7 @@ describe('the submit rule', () => {
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('New password')).toHaveDisplayValue(password);
     expect(await storedSettings()).toEqual(REGISTERED);
-    expect(store.getState().admin).toMatchObject({ isLogin: false, hint: 'What is my name?' });
+    expect(store.getState().admin).toMatchObject({ isSignedIn: false, hint: 'What is my name?' });
   });
 });
 
@@ -197,7 +197,7 @@ describe('the strength of the new password', () => {
     fireEvent.press(screen.getByRole('button', { name: /Register Account|Update Password/ }));
     expect(await screen.findByText('Updated successfully!')).toBeOnTheScreen();
     expect(await storedSettings()).toMatchObject({ newUser: false });
-    expect(store.getState().admin.isLogin).toBe(true);
+    expect(store.getState().admin.isSignedIn).toBe(true);
   });
 });
 
@@ -211,7 +211,7 @@ describe('registration', () => {
     fillIn('otter42-river', 'otter42-river', 'an animal');
     fireEvent.press(screen.getByRole('button', { name: 'Register Account' }));
     expect(screen.getByRole('button', { name: 'Register Account' })).toBeBusy();
-    await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
+    await waitFor(() => expect(store.getState().admin.isSignedIn).toBe(true));
     expect(screen.getByText('Updated successfully!')).toBeOnTheScreen();
     expect(store.getState().admin).toMatchObject({ hint: 'an animal', newUser: false });
     expect(await storedSettings()).toEqual({
@@ -234,7 +234,7 @@ describe('registration', () => {
     const { store } = renderRegistration();
     fillIn('otter42-river', 'otter42-river');
     fireEvent.press(screen.getByRole('button', { name: 'Register Account' }));
-    await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
+    await waitFor(() => expect(store.getState().admin.isSignedIn).toBe(true));
     expect(await act(() => storedVaultWith('otter42-river'))).toEqual(legacy);
     await waitFor(async () => expect(await AsyncStorage.getItem(VAULT_KEY)).toBeNull());
   });
@@ -246,7 +246,7 @@ describe('registration', () => {
     const { store } = renderRegistration();
     fillIn('otter42-river', 'otter42-river');
     fireEvent.press(screen.getByRole('button', { name: 'Register Account' }));
-    await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
+    await waitFor(() => expect(store.getState().admin.isSignedIn).toBe(true));
     expect(await AsyncStorage.getItem(orphanItem(1_700_000_000_000))).toBe(orphan);
     expect(await act(() => storedVaultWith('otter42-river'))).toEqual({});
     jest.restoreAllMocks();
@@ -260,7 +260,7 @@ describe('registration', () => {
     const { store } = renderRegistration();
     fillIn('otter42-river', 'otter42-river');
     fireEvent.press(screen.getByRole('button', { name: 'Register Account' }));
-    await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
+    await waitFor(() => expect(store.getState().admin.isSignedIn).toBe(true));
     expect(await storedSettings()).toMatchObject({ hint: '', newUser: false, fingerprint: false });
   });
 
@@ -272,7 +272,11 @@ describe('registration', () => {
     fillIn('otter42-river', 'otter42-river', 'an animal');
     fireEvent.press(screen.getByRole('button', { name: 'Register Account' }));
     expect(await screen.findByText('Could not save. Please try again.')).toBeOnTheScreen();
-    expect(store.getState().admin).toMatchObject({ isLogin: false, newUser: true, hint: 'What is my name?' });
+    expect(store.getState().admin).toMatchObject({
+      isSignedIn: false,
+      newUser: true,
+      hint: 'What is my name?',
+    });
     expect(screen.getByRole('button', { name: 'Register Account' })).not.toBeBusy();
     expect(screen.getByPlaceholderText('New password')).toHaveDisplayValue('otter42-river');
     expect(warn).toHaveBeenCalledTimes(1);
@@ -296,7 +300,7 @@ describe('registration', () => {
     expect(keyring).not.toBeNull();
     writes.mockImplementation(write);
     fireEvent.press(screen.getByRole('button', { name: 'Register Account' }));
-    await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
+    await waitFor(() => expect(store.getState().admin.isSignedIn).toBe(true));
     expect(await AsyncStorage.getItem(KEYRING_ITEM)).toBe(keyring);
     expect(await act(() => storedVaultWith('otter42-river'))).toEqual({});
     warn.mockRestore();
@@ -340,7 +344,7 @@ describe('the change form', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Update Password' }));
     expect(await screen.findByText('Settings screen')).toBeOnTheScreen();
     expect(screen.getByText('Updated successfully!')).toBeOnTheScreen();
-    expect(store.getState().admin).toMatchObject({ isLogin: true, hint: '', fingerprint: true });
+    expect(store.getState().admin).toMatchObject({ isSignedIn: true, hint: '', fingerprint: true });
     expect(await storedSettings()).toEqual(registeredSettings({ ...settings, hint: '' }));
     expect(writes.mock.calls.map(([item]) => item)).toEqual([
       NEXT_VAULT_ITEM,

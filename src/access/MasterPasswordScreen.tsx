@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { lazyComponent } from '../shell/lazyComponent';
 import type { MasterPasswordScreenProps } from '../shell/routes';
-import { setHint, toggleFingerprint } from '../state/actions';
+import { setHint, setFingerprint } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { selectIsFingerprintOn, selectIsNewUser, selectIsSignedIn } from '../state/selectors';
 import { CharCounter } from '../ui/CharCounter';
@@ -26,8 +26,6 @@ import { masterPasswordRefusalText } from './masterPasswordRefusalText';
 import { changeMasterPassword, registerMasterPassword } from './masterPasswordSave';
 import { startSession } from './session';
 
-const TOAST_MS = 2000;
-
 // Joining a synced vault brings the sync code; Register loads it only when asked to.
 const JoinSyncedVault = lazyComponent(() =>
   import('../sync/JoinSyncedVault').then((module) => module.JoinSyncedVault),
@@ -46,7 +44,7 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const newUser = useAppSelector(selectIsNewUser);
-  const isLogin = useAppSelector(selectIsSignedIn);
+  const isSignedIn = useAppSelector(selectIsSignedIn);
   const [currentPassword, setCurrentPassword] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
@@ -61,12 +59,12 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
     if (saving.isRunning()) return;
     const verdict = newMasterPasswordVerdict(password, confirmPassword, hint);
     if (verdict !== 'ok') {
-      showToast({ text: t(masterPasswordRefusalText(verdict)), kind: 'danger', duration: TOAST_MS });
+      showToast({ text: t(masterPasswordRefusalText(verdict)), kind: 'danger' });
       return;
     }
     const fingerprint = () => selectIsFingerprintOn(store.getState());
     const outcome = await saving.run(() =>
-      isLogin
+      isSignedIn
         ? changeMasterPassword(
             currentPassword,
             password,
@@ -80,13 +78,13 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
     // A password that never reached storage would lock the user out at the next start, so a
     // failed write keeps the screen and its fields for another try.
     if (outcome.kind !== 'saved') {
-      showToast({ text: t(failureTexts[outcome.kind]), kind: 'danger', duration: TOAST_MS });
+      showToast({ text: t(failureTexts[outcome.kind]), kind: 'danger' });
       return;
     }
     dispatch(setHint(hint));
-    if (outcome.isFingerprintOff) dispatch(toggleFingerprint(false));
-    showToast({ text: t('common:updateToast'), kind: 'success', duration: TOAST_MS });
-    if (isLogin) navigation?.goBack();
+    if (outcome.isFingerprintOff) dispatch(setFingerprint(false));
+    showToast({ text: t('common:updateToast'), kind: 'success' });
+    if (isSignedIn) navigation?.goBack();
     else startSession(dispatch, outcome.access);
   };
 
@@ -109,7 +107,7 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
       isStandalone
       contentStyle={styles.content}
       header={
-        isLogin ? (
+        isSignedIn ? (
           <TopBarButton
             glyph={<GlyphIcon name="arrow-left" size={24} color={colors.text} />}
             text={t('common:back')}
@@ -131,10 +129,10 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
         text={t(newUser ? 'masterPasswordPage:welcome' : 'masterPasswordPage:update')}
         style={styles.title}
       />
-      {!isLogin && (
+      {!isSignedIn && (
         <Text style={[styles.note, { color: colors.text }]}>{t('masterPasswordPage:noRecovery')}</Text>
       )}
-      {isLogin && (
+      {isSignedIn && (
         <MasterPasswordField
           value={currentPassword}
           onChangeText={setCurrentPassword}
@@ -175,7 +173,7 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
           onPress={() => void submitMasterPassword()}
         />
       </View>
-      {!isLogin && (
+      {!isSignedIn && (
         <TextButton label={t('masterPasswordPage:useSynced')} onPress={() => setIsJoining(true)} isCompact />
       )}
     </Screen>

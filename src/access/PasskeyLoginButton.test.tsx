@@ -51,7 +51,7 @@ test('the passkey button signs in with the vault key, nothing typed', async () =
   await turnOnPasskeyUnlock(PASSWORD);
   const { store } = await renderLogin();
   fireEvent.press(passkeyButton()!);
-  await waitFor(() => expect(store.getState().admin.isLogin).toBe(true));
+  await waitFor(() => expect(store.getState().admin.isSignedIn).toBe(true));
   expect(sessionVaultKey()).toEqual(vaultKey);
 });
 
@@ -75,7 +75,7 @@ test('a change in another tab after Login showed the button is caught at the pre
   expect(await screen.findByText(en.loginPage.passkeyStale)).toBeOnTheScreen();
   expect(passkeyButton()).toBeNull();
   expect(await AsyncStorage.getItem(PASSKEY_ITEM)).toBeNull();
-  expect(store.getState().admin.isLogin).toBe(false);
+  expect(store.getState().admin.isSignedIn).toBe(false);
 });
 
 test.each([
@@ -93,5 +93,5 @@ test.each([
   expect(screen.queryByText(en.loginPage.passkeyFailed) !== null).toBe(text !== null);
   expect(screen.getByPlaceholderText('Enter password')).toHaveDisplayValue('half-typ');
   expect((await storedSettings())?.loginFailures ?? 0).toBe(0);
-  expect(store.getState().admin.isLogin).toBe(false);
+  expect(store.getState().admin.isSignedIn).toBe(false);
 });

@@ -8,10 +8,9 @@ import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
 import { fontSizes } from '../ui/tokens';
 import { useBusy } from '../ui/useBusy';
+import { useIsMounted } from '../ui/useIsMounted';
 import { useTheme } from '../ui/useTheme';
 import { passkeyAtLogin, passkeyLogin } from './passkeyUnlock';
-
-const TOAST_MS = 2000;
 
 type Props = { onSignIn: (access: VaultAccess) => void };
 
@@ -24,22 +23,19 @@ export function PasskeyLoginButton({ onSignIn }: Props) {
   const [state, setState] = useState<'off' | 'on' | 'stale'>('off');
   const unlocking = useBusy();
 
+  const isMounted = useIsMounted();
   useEffect(() => {
-    let isMounted = true;
     void firstFramePainted.then(passkeyAtLogin).then((read) => {
-      if (isMounted) setState(read);
+      if (isMounted()) setState(read);
     });
-    return () => {
-      isMounted = false;
-    };
-  }, []);
+  }, [isMounted]);
 
   const unlock = async () => {
     const login = await unlocking.run(passkeyLogin);
     if (login?.kind === 'signIn') onSignIn(login.access);
     else if (login?.kind === 'stale') setState('stale');
     else if (login?.kind === 'failed') {
-      showToast({ text: t('loginPage:passkeyFailed'), kind: 'danger', duration: TOAST_MS });
+      showToast({ text: t('loginPage:passkeyFailed'), kind: 'danger' });
     }
   };
 

@@ -1,6 +1,7 @@
 // The way out for a forgotten master password: without it the saved passwords cannot be opened, so
 // they are removed and the app starts over with Register. The language and the theme stay.
-import { defaultSettingsRecord, updateSettings } from '../storage/records';
+import { updateSettings } from '../storage/records';
+import { defaultSettingsRecord } from '../storage/settingsRecord';
 import { enqueue, removeData } from '../storage/storage';
 import {
   KEYRING_ITEM,
@@ -13,9 +14,9 @@ import {
 import { deleteFingerprintKey } from './fingerprintKey';
 
 /**
- * Removes the keyring first, then the vault items (a password change's unfinished one too) and the
- * passkey's and the keystore's copies of the vault key, then writes the default settings record;
- * answers whether all of it was done.
+ * Removes the keystore's copy of the vault key, then the keyring, then the vault items (a password
+ * change's unfinished one too) and the passkey's copy of the key, then writes the default settings
+ * record; answers whether all of it was done.
  */
 export async function eraseVault(): Promise<boolean> {
   await deleteFingerprintKey();

@@ -1,7 +1,7 @@
 // Fingerprint unlock through the system keystore: switching it on puts the session's vault key there,
 // behind the system's fingerprint prompt; a fingerprint login takes the key back out and signs in
 // only if that key opens the sealed vault. A prompt's answer alone never signs anyone in.
-import { updateSettings } from '../storage/records';
+import { updateSetting } from '../storage/records';
 import type { VaultAccess } from '../storage/vaultAccess';
 import { deleteFingerprintKey, readFingerprintKey, storeFingerprintKey } from './fingerprintKey';
 import { sessionVaultKey } from './session';
@@ -15,10 +15,10 @@ export async function setFingerprintUnlock(isOn: boolean, promptText: string): P
   } else {
     await deleteFingerprintKey();
   }
-  const result = await updateSettings(() => ({ kind: 'write', record: { fingerprint: isOn } }));
+  const saved = await updateSetting('fingerprint', isOn);
   // A switch that stays off in the record must not leave a key behind.
-  if (result.kind !== 'saved' && isOn) await deleteFingerprintKey();
-  return result.kind === 'saved';
+  if (!saved && isOn) await deleteFingerprintKey();
+  return saved;
 }
 
 export type FingerprintLogin =
@@ -39,6 +39,6 @@ export async function fingerprintLogin(promptText: string): Promise<FingerprintL
   if (opened === 'unknown') return { kind: 'failed' };
   if (opened !== 'wrongKey') return { kind: 'signIn', access: opened };
   await deleteFingerprintKey();
-  await updateSettings(() => ({ kind: 'write', record: { fingerprint: false } }));
+  await updateSetting('fingerprint', false);
   return { kind: 'turnedOff' };
 }

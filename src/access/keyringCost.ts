@@ -2,7 +2,7 @@
 import type { Keyring, VaultKey } from '../crypto/envelope';
 import type { Argon2Params } from '../crypto/kdf';
 import { loadCiphers } from '../crypto/loadCiphers';
-import { ARGON2_LANES, ARGON2_MEMORY_KIB, ARGON2_PASSES } from '../storage/config';
+import { ARGON2_LANES, ARGON2_MEMORY_KIB, ARGON2_PASSES } from '../model/kdfCosts';
 import { enqueue, saveData } from '../storage/storage';
 import { KEYRING_ITEM, readKeyring, VAULT_QUEUE } from '../storage/vaultItems';
 

@@ -4,7 +4,8 @@
 // after too many of them runs, nothing is tried at all.
 import type { Keyring } from '../crypto/envelope';
 import { loadCiphers } from '../crypto/loadCiphers';
-import { readSettings, updateSettings, type RecordRead, type StoredSettings } from '../storage/records';
+import { readSettings, updateSetting, updateSettings, type RecordRead } from '../storage/records';
+import type { StoredSettings } from '../storage/settingsRecord';
 import { enqueue } from '../storage/storage';
 import type { VaultAccess } from '../storage/vaultAccess';
 import { readKeyring, VAULT_QUEUE } from '../storage/vaultItems';
@@ -75,7 +76,7 @@ async function waitLeft(settings: RecordRead<StoredSettings>): Promise<LoginChec
   let lastFailure = settings.record.lastLoginFailure ?? 0;
   if (lastFailure > now) {
     lastFailure = now;
-    await updateSettings(() => ({ kind: 'write', record: { lastLoginFailure: now } }));
+    await updateSetting('lastLoginFailure', now);
   }
   const seconds = secondsLeft(failures, lastFailure, now);
   return seconds > 0 ? { verdict: 'wait', seconds, failures, lastFailure } : null;

@@ -2,8 +2,9 @@
 // the sealed vault (taking in a legacy vault that still opens), then the settings record, which
 // holds no password. A change moves the vault to a new vault key (keyRotation.ts).
 import { loadCiphers } from '../crypto/loadCiphers';
-import { emptyJsonObject } from '../storage/json';
-import { readSettings, updateSettings, type StoredSettings } from '../storage/records';
+import { emptyJsonObject } from '../model/json';
+import { readSettings, updateSettings } from '../storage/records';
+import type { StoredSettings } from '../storage/settingsRecord';
 import { enqueue, removeData } from '../storage/storage';
 import { heldVaultAccess, type VaultAccess } from '../storage/vaultAccess';
 import { LEGACY_VAULT_ITEM, readKeyring, readLegacyVault, VAULT_QUEUE } from '../storage/vaultItems';

@@ -4,7 +4,7 @@
 // finishes what is left.
 import type { VaultKey } from '../crypto/envelope';
 import { loadCiphers } from '../crypto/loadCiphers';
-import { emptyJsonObject, type JsonObject } from '../storage/json';
+import { emptyJsonObject, type JsonObject } from '../model/json';
 import { updateSettings, writeSealedVault } from '../storage/records';
 import { enqueue, readData, removeData, saveData } from '../storage/storage';
 import {
@@ -44,8 +44,7 @@ export async function sealUnderNewKeyring(password: string, record: JsonObject):
 /**
  * What is left once a keyring exists: the settings record no longer holds a password, and the legacy
  * vault item goes (every entry of it was in the sealed vault, read back, before the keyring was
- * written). A step
- * that fails is done at the next login. Runs inside the vault's queue.
+ * written). A step that fails is done at the next login. Runs inside the vault's queue.
  */
 export async function finishMigration(): Promise<void> {
   await updateSettings((current) =>

@@ -22,13 +22,13 @@ test('sign-out drops the vault key, overwrites its bytes and empties the opened 
   const vaultKey = newVaultKey();
   startSession(store.dispatch, { kind: 'sealed', vaultKey });
   store.dispatch(addPasswords([entryOf('bank')]));
-  expect(store.getState().admin.isLogin).toBe(true);
+  expect(store.getState().admin.isSignedIn).toBe(true);
   expect(sessionVaultKey()).toBe(vaultKey);
   lockSession(store.dispatch);
   expect(sessionVaultKey()).toBeNull();
   expect(vaultKey.key.every((byte) => byte === 0)).toBe(true);
   expect(selectEntries(store.getState())).toEqual([]);
-  expect(store.getState().admin.isLogin).toBe(false);
+  expect(store.getState().admin.isSignedIn).toBe(false);
   expect(await readVault()).toEqual({ kind: 'unreadable' });
 });
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { useIsMounted } from '../ui/useIsMounted';
 import { fingerprintAvailable } from './fingerprintKey';
 
 /**
@@ -11,12 +12,12 @@ import { fingerprintAvailable } from './fingerprintKey';
 export function useFingerprintAvailable(): boolean {
   const [isAvailable, setAvailable] = useState(false);
   const shown = useRef(isAvailable);
+  const isMounted = useIsMounted();
   useEffect(() => {
-    let isMounted = true;
     const check = () => {
       void fingerprintAvailable().then((available) => {
         // An unchanged answer draws nothing.
-        if (!isMounted || shown.current === available) return;
+        if (!isMounted() || shown.current === available) return;
         shown.current = available;
         setAvailable(available);
       });
@@ -25,10 +26,7 @@ export function useFingerprintAvailable(): boolean {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') check();
     });
-    return () => {
-      isMounted = false;
-      subscription.remove();
-    };
-  }, []);
+    return () => subscription.remove();
+  }, [isMounted]);
   return isAvailable;
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { firstFramePainted } from '../ui/firstFrame';
+import { useIsMounted } from '../ui/useIsMounted';
 import { FORGOT_AFTER_FAILURES, secondsLeft } from './loginBackoff';
 import { readLoginState, type LoginState } from './loginCheck';
 
@@ -22,16 +23,13 @@ export type WaitAnnouncement = { kind: 'started'; seconds: number } | { kind: 'o
 export function useLoginAttempts(): LoginAttempts {
   const [state, setState] = useState<LoginState>({ failures: 0, lastFailure: 0, keyringDamaged: false });
   const [now, setNow] = useState(Date.now);
+  const isMounted = useIsMounted();
   useEffect(() => {
-    let isShown = true;
     // A failure stored ahead of the clock (the clock set back) counts from now, so the wait ends.
     void firstFramePainted.then(readLoginState).then((read) => {
-      if (isShown) setState({ ...read, lastFailure: Math.min(read.lastFailure, Date.now()) });
+      if (isMounted()) setState({ ...read, lastFailure: Math.min(read.lastFailure, Date.now()) });
     });
-    return () => {
-      isShown = false;
-    };
-  }, []);
+  }, [isMounted]);
   const waitSeconds = secondsLeft(state.failures, state.lastFailure, now);
   useEffect(() => {
     if (waitSeconds === 0) return;

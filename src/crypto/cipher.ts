@@ -5,7 +5,7 @@ import { cbc } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 
 import { decodeBase64, encodeBase64 } from './base64';
-import { JsonObject, parseJsonObject } from '../storage/json';
+import { JsonObject, parseJsonObject } from '../model/json';
 import { randomBytes } from './randomBytes';
 import { decodeUtf8, encodeUtf8 } from './utf8';
 

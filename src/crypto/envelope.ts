@@ -5,7 +5,7 @@
 // keep reading this form.
 import { gcm } from '@noble/ciphers/aes.js';
 
-import { parseJsonObject, type JsonObject, type JsonValue } from '../storage/json';
+import { parseJsonObject, type JsonObject, type JsonValue } from '../model/json';
 import { decodeBase64, encodeBase64 } from './base64';
 import { deriveArgon2id, type Argon2Params } from './kdf';
 import { randomBytes } from './randomBytes';

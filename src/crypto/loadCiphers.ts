@@ -2,14 +2,12 @@
 // @noble's) load apart from it, as one piece: the first read of a stored record asks for them once
 // that screen is up. On the web they are a chunk of their own; phones have them in the bundle. A
 // failed load is tried again at the next call.
+import { onDemand } from '../model/onDemand';
+
 export type Ciphers = typeof import('./ciphers');
 
-let loading: Promise<Ciphers> | null = null;
+const ciphers = onDemand<Ciphers>(() => import('./ciphers'));
 
 export function loadCiphers(): Promise<Ciphers> {
-  loading ??= import('./ciphers').catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
-  return loading;
+  return ciphers.get();
 }

@@ -4,8 +4,8 @@ import { encodeBase64 } from './base64';
 import { derivePbkdf2Sha256 } from './kdf';
 import { hashPassword, verifyPassword } from './passwordHash';
 
-jest.mock('../storage/config', () => ({
-  ...jest.requireActual<object>('../storage/config'),
+jest.mock('../model/kdfCosts', () => ({
+  ...jest.requireActual<object>('../model/kdfCosts'),
   PBKDF2_ITERATIONS: 2000,
 }));
 

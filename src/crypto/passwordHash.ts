@@ -3,7 +3,7 @@
 // (Base64), or, earlier still, as the plain password. The first login of this version checks the
 // typed password against that form once, then moves the vault under the keyring.
 import { decodeBase64, encodeBase64 } from './base64';
-import { PBKDF2_ITERATIONS } from '../storage/config';
+import { PBKDF2_ITERATIONS } from '../model/kdfCosts';
 import { derivePbkdf2Sha256 } from './kdf';
 import { randomBytes } from './randomBytes';
 

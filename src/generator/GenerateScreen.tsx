@@ -3,13 +3,12 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getPasswordList } from '../vault/vaultLoad';
-import { useAppDispatch, useAppSelector } from '../state/hooks';
-import { selectClipboardClearSeconds } from '../state/selectors';
-import { copySecret } from '../ui/copySecret';
+import { useAppDispatch } from '../state/hooks';
+import { useCopySecret } from '../ui/copySecret';
 import { FormField } from '../ui/FormField';
 import { usePasswordFont } from '../ui/passwordFont';
 import { TextButton } from '../ui/TextButton';
-import { showToast } from '../ui/toast';
+import { showToast, TOAST_DURATION } from '../ui/toast';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { useBlurOnKeyboardHide } from '../ui/useBlurOnKeyboardHide';
 import { useTheme } from '../ui/useTheme';
@@ -46,14 +45,11 @@ const OPTION_ROWS = [
   { set: 'specialChar', label: 'generatePage:specialChar' },
 ] as const;
 
-const REFUSAL_TOAST_MS = 2500;
-// The prefix refusal keeps the toast's default duration.
 const REFUSAL_TOASTS = {
-  noCharacters: { text: 'generatePage:noCharacters', duration: REFUSAL_TOAST_MS },
-  notEnough: { text: 'generatePage:notEnough', duration: REFUSAL_TOAST_MS },
-  startLength: { text: 'generatePage:startLength', duration: undefined },
-} as const satisfies Record<GenerationRefusal, { text: string; duration: number | undefined }>;
-const COPIED_TOAST_MS = 2500;
+  noCharacters: { text: 'generatePage:noCharacters', duration: TOAST_DURATION.medium },
+  notEnough: { text: 'generatePage:notEnough', duration: TOAST_DURATION.medium },
+  startLength: { text: 'generatePage:startLength', duration: TOAST_DURATION.short },
+} as const satisfies Record<GenerationRefusal, { text: string; duration: number }>;
 
 type Mode = 'password' | 'passphrase';
 
@@ -66,7 +62,6 @@ export function GenerateScreen() {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
-  const clipboardClearSeconds = useAppSelector(selectClipboardClearSeconds);
   const passwordFont = usePasswordFont();
   const [mode, setMode] = useState<Mode>('password');
   const [options, setOptions] = useState(defaultGeneratorOptions);
@@ -114,7 +109,11 @@ export function GenerateScreen() {
         }),
       (error: unknown) => {
         console.warn(error);
-        showToast({ text: t('generatePage:wordsUnavailable'), kind: 'danger', duration: REFUSAL_TOAST_MS });
+        showToast({
+          text: t('generatePage:wordsUnavailable'),
+          kind: 'danger',
+          duration: TOAST_DURATION.medium,
+        });
       },
     );
 
@@ -126,11 +125,7 @@ export function GenerateScreen() {
     showToast({ text: t(refusal.text), kind: 'danger', duration: refusal.duration });
   };
 
-  const copy = () =>
-    copySecret(password, clipboardClearSeconds).then(
-      () => showToast({ text: t('common:copyClipboard'), kind: 'neutral', duration: COPIED_TOAST_MS }),
-      (error: unknown) => console.warn(error),
-    );
+  const copy = useCopySecret();
 
   const strength = generated?.strength;
   const strengthText =
@@ -222,7 +217,7 @@ export function GenerateScreen() {
         </Text>
       )}
       <View style={styles.buttons}>
-        <TextButton label={t('generatePage:copy')} glyph="clipboard" onPress={() => void copy()} />
+        <TextButton label={t('generatePage:copy')} glyph="clipboard" onPress={() => copy(password)} />
         <TextButton label={t('common:save')} glyph="save" onPress={() => openDialog({ kind: 'save' })} />
       </View>
     </Screen>

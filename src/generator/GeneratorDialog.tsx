@@ -9,7 +9,7 @@ import { selectLetterSet, type CharacterSetName, type GeneratorOptions } from '.
 import { LetterSetEditor } from './LetterSetEditor';
 import { SaveForm } from './SaveForm';
 import type { SaveFormState } from './useSaveForm';
-import { fontSizes, space } from '../ui/tokens';
+import { fontSizes, space, semanticColors } from '../ui/tokens';
 
 export type HelpTopic = 'length' | 'unique' | 'startsWith';
 
@@ -47,9 +47,6 @@ type Props = {
   saveForm: SaveFormState;
 };
 
-const CHECK_GREEN = 'rgb(46, 139, 87)';
-const CROSS_RED = 'rgb(204, 51, 51)';
-
 // One dialog for every help text, the letter-set editors and the save form.
 export function GeneratorDialog({
   dialog,
@@ -86,8 +83,8 @@ export function GeneratorDialog({
         {detail(t('generatePage:uniqueDetail'))}
         {detail(t('generatePage:example'))}
         {[
-          { glyph: 'check' as const, color: CHECK_GREEN, text: t('generatePage:unique') },
-          { glyph: 'x' as const, color: CROSS_RED, text: t('generatePage:notUnique') },
+          { glyph: 'check' as const, color: semanticColors.success, text: t('generatePage:unique') },
+          { glyph: 'x' as const, color: semanticColors.danger, text: t('generatePage:notUnique') },
         ].map(({ glyph, color, text }) => (
           <View key={glyph} style={styles.example}>
             <GlyphIcon name={glyph} size={22} color={color} />

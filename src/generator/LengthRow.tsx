@@ -5,7 +5,7 @@ import { IconButton } from '../ui/IconButton';
 import { useTheme } from '../ui/useTheme';
 import { MAX_LENGTH, MIN_LENGTH } from './engine';
 import { HelpLabel } from './HelpLabel';
-import { fontSizes } from '../ui/tokens';
+import { fontSizes, radii, semanticColors } from '../ui/tokens';
 
 type Props = {
   length: number | null;
@@ -14,8 +14,6 @@ type Props = {
   onStep: (length: number) => void;
   onChangeText: (text: string) => void;
 };
-
-const INERT_GREY = '#9e9e9e';
 
 export function LengthRow({ length, onHelp, onStep, onChangeText }: Props) {
   const { t } = useTranslation();
@@ -34,7 +32,7 @@ export function LengthRow({ length, onHelp, onStep, onChangeText }: Props) {
             key={glyph}
             name={glyph}
             size={28}
-            color={isInert ? INERT_GREY : colors.primary}
+            color={isInert ? semanticColors.inert : colors.primary}
             disabled={isInert}
             onPress={() => onStep(length === null ? MIN_LENGTH : length + by)}
             accessibilityLabel={t(label)}
@@ -57,5 +55,11 @@ export function LengthRow({ length, onHelp, onStep, onChangeText }: Props) {
 const styles = StyleSheet.create({
   // The step buttons' boxes, 44 wide, already keep their glyphs apart.
   row: { flexDirection: 'row', alignItems: 'center', gap: 2, minHeight: 52 },
-  field: { width: 56, minHeight: 44, borderRadius: 8, fontSize: fontSizes.heading, textAlign: 'center' },
+  field: {
+    width: 56,
+    minHeight: 44,
+    borderRadius: radii.md,
+    fontSize: fontSizes.heading,
+    textAlign: 'center',
+  },
 });

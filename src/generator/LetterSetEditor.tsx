@@ -5,7 +5,7 @@ import { TextButton } from '../ui/TextButton';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { useTheme } from '../ui/useTheme';
 import { CHARACTER_SETS, type CharacterSetName } from './engine';
-import { fontSizes, space } from '../ui/tokens';
+import { fontSizes, space, radii } from '../ui/tokens';
 
 type Props = {
   set: CharacterSetName;
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderWidth: 1,
-    borderRadius: 6,
+    borderRadius: radii.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../ui/IconButton';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
-import { fontSizes, space } from '../ui/tokens';
+import { fontSizes, space, semanticColors } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
 import {
   MAX_WORDS,
@@ -23,8 +23,6 @@ const SEPARATOR_NAMES = {
   ',': 'generatePage:separatorComma',
   ' ': 'generatePage:separatorSpace',
 } as const satisfies Record<Separator, string>;
-
-const INERT_GREY = '#9e9e9e';
 
 type Props = { options: Options; onChange: (change: (current: Options) => Options) => void };
 
@@ -56,7 +54,7 @@ export function PassphraseOptions({ options, onChange }: Props) {
               key={glyph}
               name={glyph}
               size={28}
-              color={isInert ? INERT_GREY : colors.primary}
+              color={isInert ? semanticColors.inert : colors.primary}
               disabled={isInert}
               onPress={() => onChange((current) => setWords(current, current.words + by))}
               accessibilityLabel={t(label)}

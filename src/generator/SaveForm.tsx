@@ -7,7 +7,6 @@ import { FormField } from '../ui/FormField';
 import { TextButton } from '../ui/TextButton';
 import { fontSizes, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
-import { refusalText } from '../vault/changeTexts';
 import { NAME_MAX } from '../vault/vaultChanges';
 import type { SaveFormState } from './useSaveForm';
 
@@ -18,7 +17,7 @@ export function SaveForm({ form }: { form: SaveFormState }) {
   return (
     <View>
       <Text style={[styles.error, textColor]} accessibilityRole="alert" accessibilityLiveRegion="polite">
-        {form.error === null ? '' : t(refusalText(form.error))}
+        {form.error === null ? '' : t(form.error)}
       </Text>
       <FormField
         value={form.label}

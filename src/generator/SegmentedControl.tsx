@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontSizes, space } from '../ui/tokens';
+import { fontSizes, space, semanticColors } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
 
 type Segment<T> = { value: T; label: string; accessibilityLabel?: string };
@@ -58,7 +58,9 @@ export function SegmentedControl<T extends string>({ segments, value, onChange, 
             aria-checked={isOn}
             style={[styles.segment, isOn && { backgroundColor: colors.primary }]}
           >
-            <Text style={[styles.text, { color: isOn ? 'white' : colors.text }]}>{segment.label}</Text>
+            <Text style={[styles.text, { color: isOn ? semanticColors.onPrimary : colors.text }]}>
+              {segment.label}
+            </Text>
           </Pressable>
         );
       })}

@@ -1,17 +1,13 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { useAppDispatch } from '../state/hooks';
 import { showToast } from '../ui/toast';
-import { useBusy } from '../ui/useBusy';
-import { saveGeneratedPassword, type SaveRefusal } from './saveGeneratedPassword';
-
-const SAVED_TOAST_MS = 2000;
+import { useAddEntry, type AddRefusalText } from '../vault/addEntry';
 
 export type SaveFormState = {
   label: string;
   username: string;
-  error: SaveRefusal | null;
+  error: AddRefusalText | null;
   isSaving: boolean;
   setLabel: (label: string) => void;
   setUsername: (username: string) => void;
@@ -19,15 +15,14 @@ export type SaveFormState = {
   reset: () => void;
 };
 
-// The save form of the generator dialog. A press while a save waits for storage is ignored, even
-// before the next draw, so one name never reaches the letter index twice.
+// The save form of the generator dialog: the displayed password under the typed name, stored
+// exactly as typed, with the username typed beside it.
 export function useSaveForm(password: string, onSaved: () => void): SaveFormState {
   const { t } = useTranslation();
-  const dispatch = useAppDispatch();
   const [label, setLabel] = useState('');
   const [username, setUsername] = useState('');
-  const [error, setError] = useState<SaveRefusal | null>(null);
-  const saving = useBusy();
+  const [error, setError] = useState<AddRefusalText | null>(null);
+  const adding = useAddEntry({ isPasswordRequired: false });
 
   const reset = () => {
     setLabel('');
@@ -36,17 +31,18 @@ export function useSaveForm(password: string, onSaved: () => void): SaveFormStat
   };
 
   const save = async () => {
-    const result = await saving.run(() => saveGeneratedPassword(dispatch, label, username, password));
-    if (result === undefined) return;
-    if (result.kind === 'refused') return setError(result.reason);
-    if (result.kind === 'saved') {
+    const outcome = await adding.add({ name: label, password, username, url: '', notes: '' });
+    if (outcome === undefined) return;
+    if (outcome.kind === 'refused') return setError(outcome.text);
+    if (outcome.kind === 'added') {
       reset();
       onSaved();
-      return showToast({ text: t('generatePage:saveToast'), kind: 'success', duration: SAVED_TOAST_MS });
+      return showToast({ text: t('generatePage:saveToast'), kind: 'success' });
     }
     // Nothing was stored: the form keeps the name for another try.
     setError(null);
+    showToast({ text: t(outcome.text), kind: 'danger' });
   };
 
-  return { label, username, error, isSaving: saving.isBusy, setLabel, setUsername, save, reset };
+  return { label, username, error, isSaving: adding.isAdding, setLabel, setUsername, save, reset };
 }

@@ -6,23 +6,12 @@ import { useTranslation } from 'react-i18next';
 
 import { decipher, encipher } from '../crypto/cipher';
 import { SETTINGS_KEY } from '../storage/config';
-import { defaultSettingsRecord, updateSettings } from '../storage/records';
+import { updateSettings } from '../storage/records';
+import { defaultSettingsRecord } from '../storage/settingsRecord';
 import { enqueue, getData } from '../storage/storage';
 import { changeLanguage, configureI18n, LANGUAGE_CHOICES, LANGUAGE_CODES } from './i18n';
 import { settingsItemText, storeSettingsText } from '../storage/testing/settingsStorage';
 import { expectWarnings } from '../shell/testing/expectWarnings';
-
-const DEFAULTS = {
-  password: '',
-  hint: '',
-  newUser: true,
-  fingerprint: false,
-  language: 'en',
-  autoLockSeconds: 300,
-  clipboardClearSeconds: 30,
-  loginFailures: 0,
-  lastLoginFailure: 0,
-};
 
 /** The settings record once every queued change of it has been written. */
 async function settledSettings(): Promise<unknown> {
@@ -60,7 +49,7 @@ test('the choosers list the six codes once each, by their English names', () => 
 
 describe('the starting language', () => {
   test.each([
-    ['no record (first start)', null, 'en', 'Language', DEFAULTS],
+    ['no record (first start)', null, 'en', 'Language', defaultSettingsRecord],
     [
       'a stored "fr"',
       '{"password":"pw","hint":"h","newUser":false,"fingerprint":true,"language":"fr"}',
@@ -123,7 +112,7 @@ describe('the starting language', () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk unavailable'));
     const instance = await configuredInstance();
     expect(instance.language).toBe('en');
-    expect(await settledSettings()).toEqual(DEFAULTS);
+    expect(await settledSettings()).toEqual(defaultSettingsRecord);
   });
 
   test('without a random source the detection still answers English and the record is kept', async () => {
@@ -169,7 +158,7 @@ describe('the starting language', () => {
     await Promise.all([first, second]);
     expect(instance.language).toBe('en');
     expect(await settledSettings()).toEqual(defaultSettingsRecord);
-    expect(Object.keys((await settledSettings()) as object)).toEqual(Object.keys(DEFAULTS));
+    expect(Object.keys((await settledSettings()) as object)).toEqual(Object.keys(defaultSettingsRecord));
   });
 });
 

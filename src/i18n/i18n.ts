@@ -10,7 +10,7 @@ import i18next, {
 import { initReactI18next } from 'react-i18next';
 import { Platform } from 'react-native';
 
-import { readSettings, updateSettings } from '../storage/records';
+import { readSettings, updateSetting } from '../storage/records';
 import { en, type Catalogue } from './en';
 
 /** The language codes in the order their catalogues are registered; three are not ISO 639 codes. */
@@ -105,7 +105,7 @@ async function detectLanguage(): Promise<LanguageCode> {
 /** Sets only `language`; a record that cannot be read is left as it is, and a failed write is logged by storage. */
 async function cacheLanguage(code: string): Promise<void> {
   try {
-    await updateSettings(() => ({ kind: 'write', record: { language: code } }));
+    await updateSetting('language', code);
   } catch (error) {
     console.warn(error);
   }

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ColorList, PaletteField } from '../state/theme';
 import { GradientBackground } from '../ui/GradientBackground';
 import { GlyphIcon } from '../ui/IconButton';
-import { fontSizes, space } from '../ui/tokens';
+import { fontSizes, space, radii, semanticColors } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
 
 type Props = {
@@ -37,8 +37,8 @@ export function ColorItemRow({ title, type, buttonColor, onPress }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.md },
   shadow: {
-    borderRadius: 8,
-    shadowColor: '#000',
+    borderRadius: radii.md,
+    shadowColor: semanticColors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   swatch: {
     width: 40,
     height: 40,
-    borderRadius: 8,
+    borderRadius: radii.md,
     borderWidth: 1,
     borderColor: 'white',
     overflow: 'hidden',

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { GradientBackground } from '../ui/GradientBackground';
 import { previewColor, type EditorState } from './colorEditor';
-import { fontSizes, space } from '../ui/tokens';
+import { fontSizes, space, radii, semanticColors } from '../ui/tokens';
 
 // How the palette being edited would look: its working background behind text, a button and an
 // input box in the colours the sliders make.
@@ -28,14 +28,14 @@ export function ColorPreview({ editor }: { editor: EditorState }) {
 }
 
 const styles = StyleSheet.create({
-  preview: { borderRadius: 12, padding: 14, alignItems: 'center', gap: 10, overflow: 'hidden' },
+  preview: { borderRadius: radii.lg, padding: 14, alignItems: 'center', gap: 10, overflow: 'hidden' },
   text: { fontSize: fontSizes.heading, fontWeight: 'bold' },
   button: { paddingHorizontal: space.xxl, paddingVertical: space.sm, borderRadius: 18 },
-  buttonText: { color: 'white', fontSize: fontSizes.body, fontWeight: 'bold' },
+  buttonText: { color: semanticColors.onPrimary, fontSize: fontSizes.body, fontWeight: 'bold' },
   input: {
     alignSelf: 'stretch',
     height: 44,
-    borderRadius: 8,
+    borderRadius: radii.md,
     paddingHorizontal: space.md,
     fontSize: fontSizes.body,
   },

@@ -9,7 +9,7 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { fontSizes, space } from '../ui/tokens';
+import { fontSizes, space, semanticColors } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
 
 type Props = {
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     borderWidth: 2,
     borderColor: 'rgba(0,0,0,0.35)',
-    shadowColor: '#000',
+    shadowColor: semanticColors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

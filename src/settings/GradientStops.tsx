@@ -5,7 +5,7 @@ import type { ColorList } from '../state/theme';
 import { IconButton } from '../ui/IconButton';
 import { useTheme } from '../ui/useTheme';
 import { MAX_STOPS, MIN_STOPS } from './colorEditor';
-import { space } from '../ui/tokens';
+import { space, radii, semanticColors } from '../ui/tokens';
 
 type Props = {
   stops: ColorList;
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stop: { borderRadius: 6, borderWidth: 1, borderColor: 'rgba(0,0,0,0.25)' },
+  stop: { borderRadius: radii.sm, borderWidth: 1, borderColor: semanticColors.outline },
   selected: { borderWidth: 3, borderColor: 'white' },
   // The cross is drawn on a white disc at the stop's corner; its button, 44 by 44, is centred there.
   removeDisc: {

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GlyphIcon } from '../ui/IconButton';
-import { fontSizes, space } from '../ui/tokens';
+import { fontSizes, space, radii, semanticColors } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
 import type { EntryRef, HealthReport } from './passwordHealth';
 import type { HealthState } from './usePasswordHealth';
@@ -106,9 +106,9 @@ const styles = StyleSheet.create({
     minWidth: 32,
     paddingHorizontal: space.sm,
     paddingVertical: 2,
-    borderRadius: 12,
+    borderRadius: radii.lg,
     overflow: 'hidden',
-    color: 'white',
+    color: semanticColors.onPrimary,
     fontSize: fontSizes.body,
     fontWeight: 'bold',
     textAlign: 'center',

@@ -8,15 +8,13 @@ import { FormField } from '../ui/FormField';
 import { GlyphIcon } from '../ui/IconButton';
 import { ModalDialog } from '../ui/ModalDialog';
 import { TextButton } from '../ui/TextButton';
-import { showToast } from '../ui/toast';
+import { showToast, TOAST_DURATION } from '../ui/toast';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { fontSizes, space } from '../ui/tokens';
 import { useBusy } from '../ui/useBusy';
+import { useIsMounted } from '../ui/useIsMounted';
 import { useTheme } from '../ui/useTheme';
 import { GLYPH_SIZE, SettingsRow } from './SettingsRow';
-
-// Long enough to read why the switch stayed off.
-const REFUSAL_TOAST_MS = 4000;
 
 // The web's passkey unlock switch. Turning it on asks for the master password first, so that
 // whoever finds the vault unlocked cannot add a passkey of their own; the switch turns only once
@@ -27,21 +25,18 @@ export function PasskeyUnlockRow() {
   const [isAsking, setAsking] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const turning = useBusy();
+  const isMounted = useIsMounted();
 
   // Read again each time Settings comes back into view: a master password change turns it off.
   useFocusEffect(
     useCallback(() => {
-      let isShown = true;
       void isPasskeyUnlockOn().then((on) => {
-        if (isShown) setOn(on);
+        if (isMounted()) setOn(on);
       });
-      return () => {
-        isShown = false;
-      };
-    }, []),
+    }, [isMounted]),
   );
 
-  const refused = (text: string) => showToast({ text, kind: 'danger', duration: REFUSAL_TOAST_MS });
+  const refused = (text: string) => showToast({ text, kind: 'danger', duration: TOAST_DURATION.longest });
 
   const turnOff = async () => {
     const removed = await turning.run(turnOffPasskeyUnlock);

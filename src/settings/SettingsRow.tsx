@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../ui/useTheme';
 import { GlyphIcon } from '../ui/IconButton';
-import { fontSizes, space } from '../ui/tokens';
+import { fontSizes, space, radii } from '../ui/tokens';
 
 type Props = {
   // A white glyph of size GLYPH_SIZE, drawn on the primary badge.
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
   badge: {
     width: 32,
     height: 32,
-    borderRadius: 8,
+    borderRadius: radii.md,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 14,

@@ -6,12 +6,13 @@ import { AppState, Linking } from 'react-native';
 
 import { SettingsStack } from '../shell/SettingsStack';
 import { renderWithApp } from '../shell/testing/renderWithApp';
-import { changeDarkSetting, signIn, toggleFingerprint } from '../state/actions';
+import { changeDarkSetting, setFingerprint, setTheme, signIn } from '../state/actions';
 import { makeStore } from '../state/store';
-import { copyTheme, darkTheme, lightTheme, themeRecordText, type Theme } from '../state/theme';
+import { copyTheme, darkTheme, defaultTheme, lightTheme, themeRecordText, type Theme } from '../state/theme';
 import { sessionVaultKey } from '../access/session';
 import { encodeBase64 } from '../crypto/base64';
 import { SETTINGS_KEY, SUPPORT_EMAIL } from '../storage/config';
+import { defaultSettingsRecord } from '../storage/settingsRecord';
 import { toastSnapshot } from '../ui/toast';
 import { storedSettings, storeSettings } from '../storage/testing/settingsStorage';
 import { expectWarnings } from '../shell/testing/expectWarnings';
@@ -115,7 +116,7 @@ describe('the screen', () => {
 
   test('a stored dark setting that is none of the three shows no label and checks no entry', async () => {
     const store = makeStore();
-    store.dispatch(changeDarkSetting('auto'));
+    store.dispatch(setTheme({ ...defaultTheme(), darkSetting: 'auto' }));
     renderSettings(store);
     fireEvent.press(row('Dark Mode'));
     const entries = await screen.findAllByRole('radio');
@@ -238,7 +239,7 @@ describe('fingerprint unlock', () => {
   test('turns it off again from the flag as shown, and the keystore copy goes', async () => {
     await storeSettings({ ...REGISTERED, fingerprint: true });
     const store = makeStore();
-    store.dispatch(toggleFingerprint(true));
+    store.dispatch(setFingerprint(true));
     renderSettings(store);
     await fingerprintReady();
     fireEvent.press(row('Fingerprint Unlock'));
@@ -252,17 +253,7 @@ describe('fingerprint unlock', () => {
     await fingerprintReady();
     fireEvent.press(row('Fingerprint Unlock'));
     await waitFor(async () =>
-      expect(await storedSettings()).toEqual({
-        password: '',
-        hint: '',
-        newUser: true,
-        fingerprint: true,
-        language: 'en',
-        autoLockSeconds: 300,
-        clipboardClearSeconds: 30,
-        loginFailures: 0,
-        lastLoginFailure: 0,
-      }),
+      expect(await storedSettings()).toEqual({ ...defaultSettingsRecord, fingerprint: true }),
     );
   });
 
@@ -296,7 +287,7 @@ describe('fingerprint unlock', () => {
     jest.mocked(hasHardwareAsync).mockResolvedValue(false);
     await storeSettings({ ...REGISTERED, fingerprint: true });
     const store = makeStore();
-    store.dispatch(toggleFingerprint(true));
+    store.dispatch(setFingerprint(true));
     renderSettings(store);
     await act(async () => {});
     expect(screen.getByText('Not available on this device')).toBeOnTheScreen();
@@ -480,7 +471,7 @@ describe('sign out', () => {
     const { store, focusedRoute } = renderSettings();
     fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
     expect(focusedRoute()?.name).toBe('Generate');
-    expect(store.getState().admin.isLogin).toBe(false);
+    expect(store.getState().admin.isSignedIn).toBe(false);
     expect(screen.getByText('You have successfully logged out!')).toBeOnTheScreen();
   });
 });

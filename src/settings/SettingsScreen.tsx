@@ -19,7 +19,7 @@ import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { Screen } from '../ui/Screen';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { TextButton } from '../ui/TextButton';
-import { fontSizes, space } from '../ui/tokens';
+import { fontSizes, space, semanticColors } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
 import { darkSettingLabel, isDarkSetting } from './darkSettingLabel';
 import { AUTO_LOCK_LABELS, CLIPBOARD_CLEAR_LABELS } from './lockLabels';
@@ -67,7 +67,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
     showToast({ text: t('settingPage:signOutToast'), kind: 'success' });
   };
 
-  const glyph = { size: GLYPH_SIZE, color: 'white' };
+  const glyph = { size: GLYPH_SIZE, color: semanticColors.onPrimary };
   const fingerprintLabel = t('settingPage:fingerprintUnlock');
   return (
     <Screen

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { standardColors } from '../state/theme';
-import { space } from '../ui/tokens';
+import { space, radii, semanticColors } from '../ui/tokens';
 
 // The names screen readers give the twelve squares, in the order of the standard colours.
 const COLOR_NAMES = [
@@ -39,5 +39,11 @@ export function StandardColors({ onChoose }: { onChoose: (color: string) => void
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, paddingVertical: space.sm },
-  square: { width: 44, height: 44, borderRadius: 6, borderWidth: 1, borderColor: 'rgba(0,0,0,0.25)' },
+  square: {
+    width: 44,
+    height: 44,
+    borderRadius: radii.sm,
+    borderWidth: 1,
+    borderColor: semanticColors.outline,
+  },
 });

@@ -1,4 +1,4 @@
-import { copyTheme, darkTheme, lightTheme, type PaletteField, type Theme } from '../state/theme';
+import { darkTheme, defaultTheme, lightTheme, type PaletteField, type Theme } from '../state/theme';
 import {
   editorReducer,
   initialEditorState,
@@ -8,7 +8,7 @@ import {
 } from './colorEditor';
 
 function builtInTheme(): Theme {
-  return copyTheme({ light: lightTheme, dark: darkTheme, darkSetting: 'Device Settings' });
+  return defaultTheme();
 }
 
 function run(events: EditorEvent[], theme = builtInTheme()): EditorState {

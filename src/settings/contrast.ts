@@ -1,8 +1,6 @@
 import type { Palette } from '../state/theme';
 import { isLegible } from '../ui/contrast';
-
-// Buttons and the tiles of the screens draw their texts and glyphs in white on the primary colour.
-const ON_PRIMARY = 'rgb(255, 255, 255)';
+import { semanticColors } from '../ui/tokens';
 
 /**
  * Whether a palette leaves some text or glyph below 3:1 against what it stands on: the buttons'
@@ -12,7 +10,7 @@ const ON_PRIMARY = 'rgb(255, 255, 255)';
  */
 export function hasLowContrast(palette: { readonly [F in keyof Palette]: readonly string[] }): boolean {
   const pairs: [string, string][] = [
-    [ON_PRIMARY, palette.primary[0]],
+    [semanticColors.onPrimary, palette.primary[0]],
     [palette.text[0], palette.background[0]],
     [palette.text[0], palette.card[0]],
     [palette.primary[0], palette.background[0]],

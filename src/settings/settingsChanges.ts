@@ -9,7 +9,7 @@ import {
   changeDarkSetting,
   setAutoLock,
   setClipboardClear,
-  toggleFingerprint,
+  setFingerprint,
   updateTheme,
   type ThemeChange,
 } from '../state/actions';
@@ -17,19 +17,12 @@ import type { AutoLockSeconds, ClipboardClearSeconds } from '../model/lockSettin
 import type { AppDispatch } from '../state/store';
 import type { DarkSetting } from '../state/theme';
 import { selectTheme } from '../state/selectors';
-import { updateSettings, type StoredSettings } from '../storage/records';
+import { updateSetting } from '../storage/records';
 import { saveDarkSetting, saveThemeRecord } from './themeRecord';
 import { showToast } from '../ui/toast';
 
 function reportSaved(saved: boolean): void {
   if (!saved) showToast({ text: t('common:saveFailed'), kind: 'danger' });
-}
-
-// Only the given fields change; every other field of the record stays as stored. A record that
-// cannot be read is left alone rather than written over.
-async function saveFields(fields: StoredSettings): Promise<boolean> {
-  const result = await updateSettings(() => ({ kind: 'write', record: fields }));
-  return result.kind === 'saved';
 }
 
 async function applyOnceSaved(saving: Promise<boolean>, apply: () => void): Promise<void> {
@@ -55,11 +48,11 @@ export function saveThemeChange(dispatch: AppDispatch, change: ThemeChange): voi
 }
 
 export function chooseAutoLock(dispatch: AppDispatch, value: AutoLockSeconds): Promise<void> {
-  return applyOnceSaved(saveFields({ autoLockSeconds: value }), () => dispatch(setAutoLock(value)));
+  return applyOnceSaved(updateSetting('autoLockSeconds', value), () => dispatch(setAutoLock(value)));
 }
 
 export function chooseClipboardClear(dispatch: AppDispatch, value: ClipboardClearSeconds): Promise<void> {
-  return applyOnceSaved(saveFields({ clipboardClearSeconds: value }), () =>
+  return applyOnceSaved(updateSetting('clipboardClearSeconds', value), () =>
     dispatch(setClipboardClear(value)),
   );
 }
@@ -71,5 +64,5 @@ export function chooseFingerprintUnlock(
   isOn: boolean,
   promptText: string,
 ): Promise<void> {
-  return applyOnceSaved(setFingerprintUnlock(isOn, promptText), () => dispatch(toggleFingerprint(isOn)));
+  return applyOnceSaved(setFingerprintUnlock(isOn, promptText), () => dispatch(setFingerprint(isOn)));
 }

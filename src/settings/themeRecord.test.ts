@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { copyTheme, darkTheme, lightTheme, themeRecordText, type Theme } from '../state/theme';
+import { defaultTheme, themeRecordText, type Theme } from '../state/theme';
 import { saveDarkSetting, saveThemeRecord } from './themeRecord';
 import { expectWarnings } from '../shell/testing/expectWarnings';
 
-const BUILT_IN: Theme = copyTheme({ light: lightTheme, dark: darkTheme, darkSetting: 'Device Settings' });
+const BUILT_IN: Theme = defaultTheme();
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -2,9 +2,8 @@
 // queue, so two quick choices are written in the order they were made and no read lands between
 // another's read and write.
 import { parseThemeRecord, themeRecordText, type Theme } from '../state/theme';
+import { THEME_ITEM } from '../storage/config';
 import { enqueue, getData, saveData } from '../storage/storage';
-
-const THEME_ITEM = 'theme';
 
 /**
  * The stored theme, or null when there is none to use: a missing record is created from `current`

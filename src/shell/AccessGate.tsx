@@ -29,14 +29,14 @@ function PreLogin({ newUser }: { newUser: boolean }) {
 
 // Signed in: the main tabs, under the automatic lock. Otherwise the pre-login screen.
 export function AccessGate({ navigationRef }: { navigationRef?: NavigationRef }) {
-  const isLogin = useAppSelector(selectIsSignedIn);
+  const isSignedIn = useAppSelector(selectIsSignedIn);
   const newUser = useAppSelector(selectIsNewUser);
   // Started once the first screen has been painted, so that neither that frame nor a sign-in waits
   // for the tabs' code.
   useEffect(() => {
     void firstFramePainted.then(preloadMainTabs).catch((error: unknown) => console.warn(error));
   }, []);
-  if (isLogin) {
+  if (isSignedIn) {
     return (
       <AutoLockShell>
         <SignedIn.Lazy navigationRef={navigationRef} />

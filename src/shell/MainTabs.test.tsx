@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, within } from '@testing-library/react-native';
 import { StatusBar, StyleSheet, type ColorSchemeName } from 'react-native';
 
-import { changeDarkSetting } from '../state/actions';
+import { setTheme } from '../state/actions';
 import { makeStore } from '../state/store';
-import { darkTheme, lightTheme } from '../state/theme';
+import { darkTheme, defaultTheme, lightTheme } from '../state/theme';
 import { themeColors, useTheme, type ActiveTheme } from '../ui/useTheme';
 import { MainTabs } from './MainTabs';
 import { renderWithApp } from './testing/renderWithApp';
@@ -50,7 +50,8 @@ describe('the active theme, the tab bar and the status bar', () => {
   ] as const)('%s with the device %s', (darkSetting, scheme, expected) => {
     useColorScheme.mockReturnValue(scheme);
     const store = makeStore();
-    store.dispatch(changeDarkSetting(darkSetting));
+    // A stored setting of another version reaches the slice as read.
+    store.dispatch(setTheme({ ...defaultTheme(), darkSetting }));
     let seen: ActiveTheme | null = null;
     function ThemeProbe() {
       seen = useTheme();

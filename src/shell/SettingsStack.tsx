@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { MasterPasswordScreen } from '../access/MasterPasswordScreen';
-import { BackupScreen } from '../settings/BackupScreen';
+import { BackupScreen } from '../vault/backup/BackupScreen';
 import { PasswordHealthScreen } from '../settings/PasswordHealthScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { screenLayout } from '../ui/screenFocus';

@@ -1,6 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { onDemand } from '../model/onDemand';
+import { useIsMounted } from '../ui/useIsMounted';
 import { useTheme } from '../ui/useTheme';
 
 // A chunk that failed to load (the network dropped before the service worker had the build) is
@@ -19,50 +21,32 @@ function LoadingBackdrop() {
  * component loaded before it is drawn shows at once, with no fallback frame.
  */
 export function lazyComponent<Props extends object>(load: () => Promise<ComponentType<Props>>) {
-  let loaded: ComponentType<Props> | null = null;
-  let loading: Promise<ComponentType<Props>> | null = null;
-
-  function preload(): Promise<ComponentType<Props>> {
-    loading ??= load().then(
-      (component) => {
-        loaded = component;
-        return component;
-      },
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  }
+  const code = onDemand(load);
 
   function Lazy(props: Props) {
-    const [component, setComponent] = useState(() => loaded);
+    const [component, setComponent] = useState(code.loaded);
     const [attempt, setAttempt] = useState(0);
+    const isMounted = useIsMounted();
     useEffect(() => {
       if (component !== null) return;
-      let isLive = true;
       let retry: ReturnType<typeof setTimeout> | undefined;
-      preload().then(
+      code.get().then(
         (next) => {
-          if (isLive) setComponent(() => next);
+          if (isMounted()) setComponent(() => next);
         },
         (error: unknown) => {
           console.warn(error);
           retry = setTimeout(() => setAttempt((count) => count + 1), RETRY_MS);
         },
       );
-      return () => {
-        isLive = false;
-        clearTimeout(retry);
-      };
-    }, [component, attempt]);
+      return () => clearTimeout(retry);
+    }, [component, attempt, isMounted]);
     if (component === null) return <LoadingBackdrop />;
     const Loaded = component;
     return <Loaded {...props} />;
   }
 
-  return { Lazy, preload };
+  return { Lazy, preload: code.get };
 }
 
 const styles = StyleSheet.create({ backdrop: { flex: 1 } });

@@ -8,6 +8,7 @@ import { configureI18n } from '../i18n/i18n';
 import { decipher, encipher } from '../crypto/cipher';
 import { SETTINGS_KEY } from '../storage/config';
 import { readSettings } from '../storage/records';
+import { defaultSettingsRecord } from '../storage/settingsRecord';
 import { KEYRING_ITEM } from '../storage/vaultItems';
 import { readGateSettings, readStoredTheme } from './startup';
 import { settingsItemText, storeSettingsText } from '../storage/testing/settingsStorage';
@@ -152,8 +153,7 @@ describe('the gate and the language detection racing on a first start', () => {
       expect(await AsyncStorage.getAllKeys()).toEqual([SETTINGS_KEY]);
       expect(decipher((await AsyncStorage.getItem(SETTINGS_KEY)) ?? '', SETTINGS_KEY)).toEqual({
         ok: true,
-        value:
-          '{"password":"","hint":"","newUser":true,"fingerprint":false,"language":"en","autoLockSeconds":300,"clipboardClearSeconds":30,"loginFailures":0,"lastLoginFailure":0}',
+        value: JSON.stringify(defaultSettingsRecord),
       });
     },
   );

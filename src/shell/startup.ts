@@ -5,7 +5,7 @@ import {
   setClipboardClear,
   setHint,
   setTheme,
-  toggleFingerprint,
+  setFingerprint,
   verifyNewUser,
 } from '../state/actions';
 import { autoLockSecondsOf, clipboardClearSecondsOf } from '../model/lockSettings';
@@ -40,7 +40,7 @@ export async function readGateSettings({ dispatch }: Pick<StoreAccess, 'dispatch
   const [keyring, read] = await Promise.all([readKeyring(), readSettings()]);
   const hasKeyring = keyring.kind !== 'missing';
   if (read.kind === 'ok' && !read.created) {
-    dispatch(toggleFingerprint(read.record.fingerprint === true));
+    dispatch(setFingerprint(read.record.fingerprint === true));
     dispatch(setHint(read.record.hint ?? ''));
     dispatch(setAutoLock(autoLockSecondsOf(read.record.autoLockSeconds)));
     dispatch(setClipboardClear(clipboardClearSecondsOf(read.record.clipboardClearSeconds)));

@@ -2,11 +2,11 @@ import { createAction } from '@reduxjs/toolkit';
 
 import type { Entry } from '../model/entry';
 import type { AutoLockSeconds, ClipboardClearSeconds } from '../model/lockSettings';
-import type { ColorList, PaletteField, Theme, ThemeMode } from './theme';
+import type { ColorList, DarkSetting, PaletteField, Theme, ThemeMode } from './theme';
 
 // The plain action that ends a vault load, with the entries in member order; screens dispatch
 // vault/vaultLoad's getPasswordList instead.
-export const passwordListLoaded = createAction<Entry[]>('GET_PASSWORD_LIST');
+export const passwordListLoaded = createAction<Entry[]>('PASSWORD_LIST_LOADED');
 
 // The vault could not be read: the slice keeps the index it had, and the List says so.
 export const vaultUnreadable = createAction('VAULT_UNREADABLE');
@@ -26,7 +26,7 @@ export const updateTheme = createAction<ThemeChange>('UPDATE_THEME');
 
 export const setTheme = createAction<Theme>('SET_THEME');
 
-export const changeDarkSetting = createAction<string>('CHANGE_DARK_SETTING');
+export const changeDarkSetting = createAction<DarkSetting>('CHANGE_DARK_SETTING');
 
 export const signIn = createAction('SIGN_IN');
 
@@ -36,9 +36,9 @@ export const signOut = createAction('SIGN_OUT');
 
 export const setHint = createAction<string>('SET_HINT');
 
-export const toggleFingerprint = createAction<boolean>('TOGGLE_FINGERPRINT');
+export const setFingerprint = createAction<boolean>('SET_FINGERPRINT');
 
-export const endSession = createAction('END_SESSION');
+export const fingerprintPromptShown = createAction('FINGERPRINT_PROMPT_SHOWN');
 
 export const setAutoLock = createAction<AutoLockSeconds>('SET_AUTO_LOCK');
 

@@ -1,10 +1,10 @@
 import {
-  endSession,
+  fingerprintPromptShown,
   passwordListLoaded,
   setHint,
   signIn,
   signOut,
-  toggleFingerprint,
+  setFingerprint,
   vaultUnreadable,
   verifyNewUser,
 } from './actions';
@@ -13,37 +13,41 @@ import { makeStore } from './store';
 describe('admin', () => {
   test('starts signed out with the stock hint', () => {
     expect(makeStore().getState().admin).toEqual({
-      isLogin: false,
+      isSignedIn: false,
       hint: 'What is my name?',
       newUser: false,
       fingerprint: false,
-      endSession: false,
+      isFingerprintPromptShown: false,
       autoLockSeconds: 300,
       clipboardClearSeconds: 30,
       isVaultUnreadable: false,
     });
   });
 
-  test('SIGN_OUT keeps the other fields and SIGN_IN clears newUser but not endSession', () => {
+  test('SIGN_OUT keeps the other fields and SIGN_IN clears newUser but not fingerprintPromptShown', () => {
     const store = makeStore();
     store.dispatch(verifyNewUser());
     store.dispatch(setHint('my cat'));
-    store.dispatch(toggleFingerprint(true));
-    store.dispatch(endSession());
+    store.dispatch(setFingerprint(true));
+    store.dispatch(fingerprintPromptShown());
     store.dispatch(signIn());
     store.dispatch(signOut());
     expect(store.getState().admin).toEqual({
-      isLogin: false,
+      isSignedIn: false,
       hint: 'my cat',
       newUser: false,
       fingerprint: true,
-      endSession: true,
+      isFingerprintPromptShown: true,
       autoLockSeconds: 300,
       clipboardClearSeconds: 30,
       isVaultUnreadable: false,
     });
     store.dispatch(signIn());
-    expect(store.getState().admin).toMatchObject({ isLogin: true, newUser: false, endSession: true });
+    expect(store.getState().admin).toMatchObject({
+      isSignedIn: true,
+      newUser: false,
+      isFingerprintPromptShown: true,
+    });
   });
 
   test('a vault found unreadable stays so until a load succeeds or the session ends', () => {
@@ -68,11 +72,11 @@ describe('admin', () => {
     [false, true],
     [true, true],
     [true, false],
-  ])('TOGGLE_FINGERPRINT from %s sets the flag given (%s) and changes nothing else', (from, given) => {
+  ])('SET_FINGERPRINT from %s sets the flag given (%s) and changes nothing else', (from, given) => {
     const store = makeStore();
-    store.dispatch(toggleFingerprint(from));
+    store.dispatch(setFingerprint(from));
     const before = store.getState().admin;
-    store.dispatch(toggleFingerprint(given));
+    store.dispatch(setFingerprint(given));
     expect(store.getState().admin.fingerprint).toBe(given);
     expect(store.getState().admin).toEqual({ ...before, fingerprint: given });
     expect(store.getState().admin).not.toBe(before);

@@ -1,14 +1,14 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import {
-  endSession,
+  fingerprintPromptShown,
   passwordListLoaded,
   setAutoLock,
   setClipboardClear,
   setHint,
   signIn,
   signOut,
-  toggleFingerprint,
+  setFingerprint,
   vaultUnreadable,
   verifyNewUser,
 } from './actions';
@@ -20,11 +20,11 @@ import {
 } from '../model/lockSettings';
 
 export type AdminState = {
-  isLogin: boolean;
+  isSignedIn: boolean;
   hint: string;
   newUser: boolean;
   fingerprint: boolean;
-  endSession: boolean;
+  isFingerprintPromptShown: boolean;
   autoLockSeconds: AutoLockSeconds;
   clipboardClearSeconds: ClipboardClearSeconds;
   /** The last vault load found a vault that does not open; every vault write is refused then. */
@@ -32,11 +32,11 @@ export type AdminState = {
 };
 
 const initialAdmin: AdminState = {
-  isLogin: false,
+  isSignedIn: false,
   hint: 'What is my name?',
   newUser: false,
   fingerprint: false,
-  endSession: false,
+  isFingerprintPromptShown: false,
   autoLockSeconds: DEFAULT_AUTO_LOCK,
   clipboardClearSeconds: DEFAULT_CLIPBOARD_CLEAR,
   isVaultUnreadable: false,
@@ -44,12 +44,12 @@ const initialAdmin: AdminState = {
 
 export const adminReducer = createReducer(initialAdmin, (builder) => {
   builder
-    .addCase(signIn, (state) => ({ ...state, isLogin: true, newUser: false }))
-    .addCase(signOut, (state) => ({ ...state, isLogin: false, isVaultUnreadable: false }))
+    .addCase(signIn, (state) => ({ ...state, isSignedIn: true, newUser: false }))
+    .addCase(signOut, (state) => ({ ...state, isSignedIn: false, isVaultUnreadable: false }))
     .addCase(verifyNewUser, (state) => ({ ...state, newUser: true }))
     .addCase(setHint, (state, action) => ({ ...state, hint: action.payload }))
-    .addCase(toggleFingerprint, (state, action) => ({ ...state, fingerprint: action.payload }))
-    .addCase(endSession, (state) => ({ ...state, endSession: true }))
+    .addCase(setFingerprint, (state, action) => ({ ...state, fingerprint: action.payload }))
+    .addCase(fingerprintPromptShown, (state) => ({ ...state, isFingerprintPromptShown: true }))
     .addCase(setAutoLock, (state, action) => ({ ...state, autoLockSeconds: action.payload }))
     .addCase(setClipboardClear, (state, action) => ({ ...state, clipboardClearSeconds: action.payload }))
     .addCase(vaultUnreadable, (state) => ({ ...state, isVaultUnreadable: true }))

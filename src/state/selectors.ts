@@ -1,5 +1,4 @@
-// What the components read from the store, under names that say what each value holds. The
-// slices keep the system's own field names.
+// What the components read from the store, under names that say what each value holds.
 import { createSelector } from '@reduxjs/toolkit';
 
 import { buildLetterIndex } from './letterIndex';
@@ -8,13 +7,13 @@ import type { RootState } from './store';
 
 const entrySelectors = entriesAdapter.getSelectors((state: RootState) => state.passwordList);
 
-export const selectIsSignedIn = (state: RootState) => state.admin.isLogin;
+export const selectIsSignedIn = (state: RootState) => state.admin.isSignedIn;
 /** No master password has been saved yet: the gate shows registration. */
 export const selectIsNewUser = (state: RootState) => state.admin.newUser;
 export const selectHint = (state: RootState) => state.admin.hint;
 export const selectIsFingerprintOn = (state: RootState) => state.admin.fingerprint;
-/** The login screen has opened its fingerprint prompt by itself this run (`endSession`). */
-export const selectFingerprintPromptShown = (state: RootState) => state.admin.endSession;
+/** The login screen has opened its fingerprint prompt by itself this run. */
+export const selectFingerprintPromptShown = (state: RootState) => state.admin.isFingerprintPromptShown;
 export const selectAutoLockSeconds = (state: RootState) => state.admin.autoLockSeconds;
 export const selectClipboardClearSeconds = (state: RootState) => state.admin.clipboardClearSeconds;
 export const selectIsVaultUnreadable = (state: RootState) => state.admin.isVaultUnreadable;

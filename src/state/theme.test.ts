@@ -1,29 +1,15 @@
 import {
   darkTheme,
+  defaultTheme,
   isGradient,
   lightTheme,
   parseColor,
   parseThemeRecord,
   standardColors,
   themeRecordText,
-  type Theme,
 } from './theme';
 
-const builtInTheme: Theme = {
-  light: {
-    background: [...lightTheme.background],
-    primary: [...lightTheme.primary],
-    text: [...lightTheme.text],
-    card: [...lightTheme.card],
-  },
-  dark: {
-    background: [...darkTheme.background],
-    primary: [...darkTheme.primary],
-    text: [...darkTheme.text],
-    card: [...darkTheme.card],
-  },
-  darkSetting: 'Device Settings',
-};
+const builtInTheme = defaultTheme();
 
 describe('parseColor', () => {
   test.each([
@@ -95,8 +81,14 @@ describe('theme record', () => {
     );
   });
 
-  test('keeps the spaces inside the built-in colours', () => {
-    expect(themeRecordText(builtInTheme)).toContain('"background":["rgb(35, 37, 38)","rgb(65, 67, 69)"]');
+  test('of the built-in theme, the record a first start stores', () => {
+    expect(themeRecordText(builtInTheme)).toBe(
+      '{"light":{"background":["rgb(41, 128, 185)","rgb(109, 213, 250)","rgb(109, 213, 250)","rgb(109, 213, 250)","rgb(255, 255, 255)"],' +
+        '"primary":["rgb(0, 0, 0)","rgb(0, 0, 0)"],"text":["rgb(0, 0, 0)","rgb(0, 0, 0)"],"card":["rgb(255, 255, 255)","rgb(255, 255, 255)"]},' +
+        '"dark":{"background":["rgb(35, 37, 38)","rgb(65, 67, 69)"],"primary":["rgb(0, 78, 146)","rgb(0, 78, 146)"],' +
+        '"text":["rgb(255, 255, 255)","rgb(255, 255, 255)"],"card":["rgb(67, 67, 67)","rgb(67, 67, 67)"]},' +
+        '"darkSetting":"Device Settings"}',
+    );
   });
 
   test('reads back what was written, as a fresh object with only the known fields', () => {

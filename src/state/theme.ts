@@ -1,8 +1,8 @@
+import * as v from 'valibot';
+
 export type ColorList = string[];
 
-const PALETTE_FIELDS = ['background', 'primary', 'text', 'card'] as const;
-
-export type PaletteField = (typeof PALETTE_FIELDS)[number];
+export type PaletteField = 'background' | 'primary' | 'text' | 'card';
 
 export type Palette = Record<PaletteField, ColorList>;
 
@@ -94,36 +94,37 @@ export function themeRecordText(theme: DeepReadonly<Theme>): string {
 const MIN_COLORS = 2;
 const MAX_COLORS = 5;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 // A record holds colours only as the built-ins and the editor write them. parseColor is lenient (it
 // reads the numbers of "rgb(1, 2, 3" or of text around a colour), but such a stored colour would not
-// draw, so the record check wants the whole text to be the colour.
-const RECORD_COLOR_PATTERN = /^rgb\(\d{1,3}, ?\d{1,3}, ?\d{1,3}\)$/;
+// draw, so the record wants the whole text to be the colour.
+const recordColor = v.pipe(
+  v.string(),
+  v.regex(/^rgb\(\d{1,3}, ?\d{1,3}, ?\d{1,3}\)$/),
+  v.check((text) => parseColor(text) !== null),
+);
+const colorList = v.pipe(v.array(recordColor), v.minLength(MIN_COLORS), v.maxLength(MAX_COLORS));
+const paletteSchema = v.object({
+  background: colorList,
+  primary: colorList,
+  text: colorList,
+  card: colorList,
+});
 
-function isRecordColor(value: unknown): boolean {
-  return typeof value === 'string' && RECORD_COLOR_PATTERN.test(value) && parseColor(value) !== null;
-}
+/** The theme record, described once: what `themeRecordText` writes and `parseThemeRecord` takes. */
+const themeRecordSchema = v.object({ light: paletteSchema, dark: paletteSchema, darkSetting: v.string() });
 
-function isColorList(value: unknown): value is ColorList {
-  return (
-    Array.isArray(value) &&
-    value.length >= MIN_COLORS &&
-    value.length <= MAX_COLORS &&
-    value.every(isRecordColor)
-  );
-}
+// The schema gives exactly the shape every module works with.
+const typed: v.GenericSchema<unknown, Theme> = themeRecordSchema;
 
-function isPalette(value: unknown): value is Palette {
-  return isRecord(value) && PALETTE_FIELDS.every((field) => isColorList(value[field]));
+/** The built-in theme: the slice at start-up, and the record a start that finds none stores. */
+export function defaultTheme(): Theme {
+  return copyTheme({ light: lightTheme, dark: darkTheme, darkSetting: 'Device Settings' });
 }
 
 // Stored data outlives versions and can be damaged: a record that could not be drawn is refused here
-// so that start-up keeps the theme it has instead of crashing a screen later.
+// so that start-up keeps the theme it has instead of crashing a screen later. Unknown fields are
+// dropped; the answer shares no object with `value`.
 export function parseThemeRecord(value: unknown): Theme | null {
-  if (!isRecord(value) || !isPalette(value.light) || !isPalette(value.dark)) return null;
-  if (typeof value.darkSetting !== 'string') return null;
-  return copyTheme({ light: value.light, dark: value.dark, darkSetting: value.darkSetting });
+  const parsed = v.safeParse(typed, value);
+  return parsed.success ? copyTheme(parsed.output) : null;
 }

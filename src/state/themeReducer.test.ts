@@ -1,9 +1,8 @@
 import { changeDarkSetting, setTheme, updateTheme } from './actions';
 import { makeStore } from './store';
-import { copyTheme, darkTheme, lightTheme, type Theme } from './theme';
+import { darkTheme, defaultTheme, lightTheme, type Theme } from './theme';
 
-const builtIn = (): Theme =>
-  copyTheme({ light: lightTheme, dark: darkTheme, darkSetting: 'Device Settings' });
+const builtIn = (): Theme => defaultTheme();
 const pair = (color: string) => [color, color];
 
 describe('theme', () => {

@@ -1,14 +1,10 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import { changeDarkSetting, setTheme, updateTheme } from './actions';
-import { copyPalette, copyTheme, darkTheme, lightTheme, type Theme } from './theme';
+import { copyTheme, defaultTheme } from './theme';
 
 // Copies, never the built-in palettes themselves: the Appearance editor restores its defaults from them.
-function initialTheme(): Theme {
-  return { light: copyPalette(lightTheme), dark: copyPalette(darkTheme), darkSetting: 'Device Settings' };
-}
-
-export const themeReducer = createReducer(initialTheme, (builder) => {
+export const themeReducer = createReducer(defaultTheme, (builder) => {
   builder
     .addCase(updateTheme, (state, action) => {
       const { mode, type, colorList } = action.payload;

@@ -2,14 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { decipher, encipher } from '../crypto/cipher';
 import { SETTINGS_KEY, VAULT_KEY } from './config';
-import {
-  defaultSettingsRecord,
-  readSettings,
-  readVault,
-  updateSettings,
-  updateVault,
-  type StoredSettings,
-} from './records';
+import { readSettings, readVault, updateSettings, updateVault } from './records';
+import { defaultSettingsRecord, type StoredSettings } from './settingsRecord';
 import { SEALED_VAULT_ITEM } from './vaultItems';
 import { newEntry } from './vaultText';
 import type { VaultContents } from '../model/entry';

@@ -6,45 +6,21 @@
 // a half-finished create.
 import type { VaultKey } from '../crypto/envelope';
 import type { VaultContents } from '../model/entry';
-import { DEFAULT_AUTO_LOCK, DEFAULT_CLIPBOARD_CLEAR } from '../model/lockSettings';
 import { SETTINGS_KEY, VAULT_KEY } from './config';
-import { emptyJsonObject, JsonObject } from './json';
+import { emptyJsonObject, JsonObject } from '../model/json';
 import { enqueue, getData, readData, saveData, storageCiphers } from './storage';
 import { heldVaultAccess, type VaultAccess } from './vaultAccess';
 import { noteVaultWritten } from './vaultWrites';
 import { SEALED_VAULT_ITEM, VAULT_QUEUE } from './vaultItems';
 import { readVaultText, vaultObject, type VaultRead } from './vaultText';
+import {
+  defaultSettingsRecord,
+  settingsFields,
+  type SettingsRecord,
+  type StoredSettings,
+} from './settingsRecord';
 
 type SealedAccess = Extract<VaultAccess, { kind: 'sealed' }>;
-
-export type SettingsRecord = {
-  password: string;
-  hint: string;
-  newUser: boolean;
-  fingerprint: boolean;
-  language: string;
-  autoLockSeconds: number;
-  clipboardClearSeconds: number;
-  /** Wrong master passwords typed in a row, and when the last one was typed (ms since 1970). */
-  loginFailures: number;
-  lastLoginFailure: number;
-};
-
-/** The fields of a stored settings record that hold a value of their type; others may be absent. */
-export type StoredSettings = Partial<SettingsRecord>;
-
-/** What a start that finds no settings record stores, in this member order. */
-export const defaultSettingsRecord: Readonly<SettingsRecord> = Object.freeze({
-  password: '',
-  hint: '',
-  newUser: true,
-  fingerprint: false,
-  language: 'en',
-  autoLockSeconds: DEFAULT_AUTO_LOCK,
-  clipboardClearSeconds: DEFAULT_CLIPBOARD_CLEAR,
-  loginFailures: 0,
-  lastLoginFailure: 0,
-});
 
 function emptyVault(): VaultContents {
   return { entries: [], deleted: [] };
@@ -140,14 +116,6 @@ async function readSealedVault(access: SealedAccess): Promise<RecordRead<VaultCo
   return readSessionRecord(access, opened.value);
 }
 
-function settingsFields(record: JsonObject): StoredSettings {
-  const fields: JsonObject = {};
-  for (const [field, fallback] of Object.entries(defaultSettingsRecord)) {
-    if (typeof record[field] === typeof fallback) fields[field] = record[field];
-  }
-  return fields as StoredSettings;
-}
-
 export function readSettings(): Promise<RecordRead<StoredSettings>> {
   return enqueue(SETTINGS_KEY, async () => {
     const read = await readObject(settingsItem);
@@ -206,6 +174,20 @@ export function updateSettings<R>(
     }
     return writeObject(SETTINGS_KEY, record);
   });
+}
+
+/**
+ * Stores one field of the settings record, every other field as it was; answers whether it was
+ * written. A record that cannot be read is left alone rather than written over.
+ */
+export async function updateSetting<K extends keyof SettingsRecord>(
+  field: K,
+  value: SettingsRecord[K],
+): Promise<boolean> {
+  const fields: StoredSettings = {};
+  fields[field] = value;
+  const result = await updateSettings(() => ({ kind: 'write', record: fields }));
+  return result.kind === 'saved';
 }
 
 /**

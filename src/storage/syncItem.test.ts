@@ -3,7 +3,8 @@ import { createDecipheriv } from 'node:crypto';
 
 import { newVaultKey, sealVault } from '../crypto/envelope';
 import { expectWarnings } from '../shell/testing/expectWarnings';
-import { readSyncSettings, SYNC_ITEM, writeSyncSettings, type SyncSettings } from './syncItem';
+import { SYNC_ITEM } from './config';
+import { readSyncSettings, writeSyncSettings, type SyncSettings } from './syncItem';
 
 const vaultKey = newVaultKey();
 const settings: SyncSettings = {

@@ -4,9 +4,8 @@
 import * as v from 'valibot';
 
 import type { VaultKey } from '../crypto/envelope';
+import { SYNC_ITEM } from './config';
 import { readData, removeData, saveData, storageCiphers } from './storage';
-
-export const SYNC_ITEM = 'quillbox.sync';
 
 const SyncSettingsSchema = v.object({
   url: v.string(),

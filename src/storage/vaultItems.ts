@@ -5,7 +5,7 @@ import type { Keyring, Opened } from '../crypto/envelope';
 import type { Ciphers } from '../crypto/loadCiphers';
 import type { PasskeyItem } from '../crypto/passkeyEnvelope';
 import { KEYRING_ITEM, NEXT_VAULT_ITEM, PASSKEY_ITEM, SEALED_VAULT_ITEM, VAULT_KEY } from './config';
-import type { JsonObject } from './json';
+import type { JsonObject } from '../model/json';
 import { readData, storageCiphers } from './storage';
 import { readVaultObject } from './vaultText';
 

@@ -13,7 +13,7 @@ import {
   type Entry,
   type VaultContents,
 } from '../model/entry';
-import { parseJsonObject, type JsonObject, type JsonValue } from './json';
+import { parseJsonObject, type JsonObject, type JsonValue } from '../model/json';
 
 const VAULT_TEXT_VERSION = 2;
 

@@ -6,7 +6,7 @@ import { createInstance } from 'i18next';
 
 import { checkMasterPassword } from '../access/loginCheck';
 import { registerMasterPassword } from '../access/masterPasswordSave';
-import { saveGeneratedPassword } from '../generator/saveGeneratedPassword';
+import { addEntry } from '../vault/addEntry';
 import { configureI18n } from '../i18n/i18n';
 import { startUp } from '../shell/testing/damagedStartUp';
 import { saveDarkSetting, saveThemeRecord } from '../settings/themeRecord';
@@ -109,9 +109,10 @@ describe('with every record stored and every write failing', () => {
     expect(console.warn).toHaveBeenCalledWith(diskFull);
   });
 
-  test('a generated password whose save fails is dropped from the list again by a reload', async () => {
+  test('an added entry whose save fails is dropped from the list again by a reload', async () => {
     const loaded = loadedStore();
-    expect(await saveGeneratedPassword(loaded.dispatch, 'shop', 'me', 'pw')).toEqual({ kind: 'writeFailed' });
+    const fields = { name: 'shop', password: 'pw', username: 'me', url: '', notes: '' };
+    expect(await addEntry(loaded.dispatch, fields)).toEqual({ kind: 'failed', text: 'common:saveFailed' });
     await enqueue(VAULT_QUEUE, async () => undefined);
     expect(storeNamesAndPasswords(loaded.getState())).toEqual(Object.entries(VAULT));
   });

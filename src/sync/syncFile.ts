@@ -1,7 +1,7 @@
 // The file on the server: the keyring and the sealed vault, each as the device that wrote it stores
 // it. The server learns nothing else; the file holds no text that is not already ciphertext or the
 // keyring's public cost and ids.
-import { parseJsonObject, type JsonObject, type JsonValue } from '../storage/json';
+import { parseJsonObject, type JsonObject, type JsonValue } from '../model/json';
 
 export type SyncFile = { keyring: string; vault: string };
 

@@ -4,7 +4,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
-import { readSyncSettings, SYNC_ITEM } from '../storage/syncItem';
+import { SYNC_ITEM } from '../storage/config';
+import { readSyncSettings } from '../storage/syncItem';
 import { noteVaultWritten } from '../storage/vaultWrites';
 import { ensureFolder, SYNC_FILE_NAME } from './davClient';
 import { syncRound } from './syncRound';

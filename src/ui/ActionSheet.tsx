@@ -16,7 +16,7 @@ import { CheckBadge, type CheckForm } from './CheckBadge';
 import { GradientBackground } from './GradientBackground';
 import { ModalLayer } from './ModalDialog';
 import { useTheme } from './useTheme';
-import { fontSizes, space } from './tokens';
+import { fontSizes, space, semanticColors } from './tokens';
 
 type Props = {
   visible: boolean;
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: semanticColors.sheetOverlay,
   },
   // As wide as the screens' column on a wide window.
   panel: {

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { IconButton } from './IconButton';
 import { usePasswordFont } from './passwordFont';
 import { useTheme } from './useTheme';
-import { fontSizes, space } from './tokens';
+import { fontSizes, space, radii } from './tokens';
 
 // A password field names both; any other field neither. The eye's labels say what it shows, a
 // password unless told.
@@ -89,7 +89,19 @@ export function FormField({
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, paddingLeft: space.md, minHeight: 48 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: radii.md,
+    paddingLeft: space.md,
+    minHeight: 48,
+  },
   input: { flex: 1, minHeight: 44, fontSize: fontSizes.body, paddingVertical: 10, paddingRight: space.md },
-  tile: { width: 48, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
+  tile: {
+    width: 48,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radii.md,
+  },
 });

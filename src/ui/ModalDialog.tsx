@@ -12,7 +12,7 @@ import { GradientBackground } from './GradientBackground';
 import { focusShownTitle } from './ScreenTitle';
 import { ToastHost } from './ToastHost';
 import { useModalBackHandler } from './useBackHandler';
-import { space } from './tokens';
+import { space, radii, semanticColors } from './tokens';
 
 type Props = {
   visible: boolean;
@@ -23,8 +23,6 @@ type Props = {
   children: ReactNode;
   cardStyle?: StyleProp<ViewStyle>;
 };
-
-const BACKDROP = 'rgba(52,52,52,0.8)';
 
 // Mounted only while its modal shows, so it is the topmost back handler for that time.
 function ModalBackCatcher({ onBack }: { onBack: () => void }) {
@@ -98,6 +96,11 @@ export function ModalDialog({ visible, label, onRequestClose, children, cardStyl
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: BACKDROP },
-  card: { width: '88%', maxWidth: 420, borderRadius: 12, padding: space.xl, overflow: 'hidden' },
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: semanticColors.overlay,
+  },
+  card: { width: '88%', maxWidth: 420, borderRadius: radii.lg, padding: space.xl, overflow: 'hidden' },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { loadedStrengthBar, loadStrengthBar } from './strengthBarLoader';
+import { useIsMounted } from './useIsMounted';
 
 export type StrengthLabel =
   'common:strengthPoor' | 'common:strengthWeak' | 'common:strengthGood' | 'common:strengthExcellent';
@@ -13,16 +14,13 @@ export type StrengthLabel =
 export function PasswordStrengthMeter({ password }: { password: string }) {
   const [Bar, setBar] = useState(loadedStrengthBar);
   const isEmpty = password === '';
+  const isMounted = useIsMounted();
   useEffect(() => {
     if (Bar !== null || isEmpty) return;
-    let isMounted = true;
     loadStrengthBar().then(
-      (loaded) => isMounted && setBar(() => loaded),
+      (loaded) => isMounted() && setBar(() => loaded),
       (error: unknown) => console.warn(error),
     );
-    return () => {
-      isMounted = false;
-    };
-  }, [Bar, isEmpty]);
+  }, [Bar, isEmpty, isMounted]);
   return Bar === null || isEmpty ? null : <Bar password={password} />;
 }

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { GlyphIcon, type FeatherName, type Glyph } from './IconButton';
-import { fontSizes, space } from './tokens';
+import { fontSizes, space, radii, semanticColors } from './tokens';
 import { useTheme } from './useTheme';
 
 type Props = {
@@ -72,10 +72,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
     minHeight: 48,
-    borderRadius: 8,
+    borderRadius: radii.md,
     paddingHorizontal: space.md,
   },
   pill: { flex: 0, alignSelf: 'center', borderRadius: 24, paddingHorizontal: 28 },
-  compact: { flex: 0, minWidth: 72, minHeight: 36, borderRadius: 6, paddingHorizontal: 14 },
-  label: { color: 'white', fontSize: fontSizes.body, fontWeight: '600' },
+  compact: { flex: 0, minWidth: 72, minHeight: 36, borderRadius: radii.sm, paddingHorizontal: 14 },
+  label: { color: semanticColors.onPrimary, fontSize: fontSizes.body, fontWeight: '600' },
 });

@@ -1,14 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { addToastHost, newToastHostId, subscribeToasts, toastSnapshot, type ToastKind } from './toast';
-import { fontSizes, space } from './tokens';
-
-const KIND_COLORS: Record<ToastKind, string> = {
-  danger: 'rgb(204, 51, 51)',
-  success: 'rgb(46, 139, 87)',
-  neutral: 'rgb(51, 51, 51)',
-};
+import { addToastHost, newToastHostId, subscribeToasts, toastSnapshot } from './toast';
+import { fontSizes, space, radii, semanticColors } from './tokens';
 
 // Drawn last inside the root view and inside every modal, over everything else there; it never
 // takes a touch, so whatever is under it stays usable while it shows.
@@ -21,7 +15,7 @@ export function ToastHost({ isRoot = false }: { isRoot?: boolean }) {
     <View pointerEvents="none" style={styles.layer}>
       <View
         key={toast.id}
-        style={[styles.toast, { backgroundColor: KIND_COLORS[toast.kind] }]}
+        style={[styles.toast, { backgroundColor: semanticColors[toast.kind] }]}
         accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
@@ -48,11 +42,11 @@ const styles = StyleSheet.create({
     maxWidth: '80%',
     paddingHorizontal: space.xl,
     paddingVertical: space.md,
-    borderRadius: 8,
-    shadowColor: '#000',
+    borderRadius: radii.md,
+    shadowColor: semanticColors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  text: { color: 'white', fontSize: fontSizes.body, textAlign: 'center' },
+  text: { color: semanticColors.onPrimary, fontSize: fontSizes.body, textAlign: 'center' },
 });

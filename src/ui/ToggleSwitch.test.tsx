@@ -21,7 +21,7 @@ describe('ToggleSwitch', () => {
   test.each([
     ['Always Off', 'rgb(0, 0, 0)'],
     ['Always On', 'rgb(0, 78, 146)'],
-  ])(
+  ] as const)(
     'with dark mode %s the palette colours the track when on; off stays grey and the thumb light',
     (setting, onTrack) => {
       const store = makeStore();

@@ -1,5 +1,11 @@
 import * as Clipboard from 'expo-clipboard';
+import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import { AppState, Platform } from 'react-native';
+
+import { useAppSelector } from '../state/hooks';
+import { selectClipboardClearSeconds } from '../state/selectors';
+import { showToast, TOAST_DURATION } from './toast';
 
 // Every copy of a password goes through here, so that it leaves the clipboard after the chosen
 // time. Only the latest copy waits for its clear: a later copy has replaced its text anyway.
@@ -96,4 +102,23 @@ async function mayRead(): Promise<boolean> {
   if (Platform.OS !== 'web') return true;
   const status = await navigator.permissions.query({ name: 'clipboard-read' as PermissionName });
   return status.state === 'granted';
+}
+
+/**
+ * Every copy button's press: copies as `copySecret` does, with the clearing time chosen in Settings,
+ * and says so in a toast. A copy the platform refuses is logged and says nothing was copied by
+ * showing nothing.
+ */
+export function useCopySecret(): (text: string) => void {
+  const { t } = useTranslation();
+  const clipboardClearSeconds = useAppSelector(selectClipboardClearSeconds);
+  return useCallback(
+    (text: string) =>
+      void copySecret(text, clipboardClearSeconds).then(
+        () =>
+          showToast({ text: t('common:copyClipboard'), kind: 'neutral', duration: TOAST_DURATION.medium }),
+        (error: unknown) => console.warn(error),
+      ),
+    [clipboardClearSeconds, t],
+  );
 }

@@ -3,6 +3,8 @@ import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform, type TextStyle } from 'react-native';
 
+import { useIsMounted } from './useIsMounted';
+
 // A monospaced face in which l, I and 1, and O and 0, look different; one weight serves every password.
 const FAMILY = 'JetBrainsMono_400Regular';
 // What draws a password until the bundled face has loaded; the first display never waits for it.
@@ -24,16 +26,13 @@ export function loadPasswordFont(): Promise<void> {
 /** The text style of a password shown in clear; the bundled face is sent for once one is shown. */
 export function usePasswordFont(isShown = true): TextStyle {
   const [isReady, setReady] = useState(() => isLoaded(FAMILY));
+  const isMounted = useIsMounted();
   useEffect(() => {
     if (isReady || !isShown) return;
-    let isMounted = true;
     loadPasswordFont().then(
-      () => isMounted && setReady(true),
+      () => isMounted() && setReady(true),
       (error: unknown) => console.warn(error),
     );
-    return () => {
-      isMounted = false;
-    };
-  }, [isReady, isShown]);
+  }, [isReady, isShown, isMounted]);
   return isReady ? BUNDLED : FALLBACK;
 }

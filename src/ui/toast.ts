@@ -4,7 +4,12 @@ export type ToastKind = 'danger' | 'success' | 'neutral';
 
 type Toast = { id: number; text: string; kind: ToastKind };
 
-const DEFAULT_TOAST_MS = 2000;
+/**
+ * How long a toast stays, in milliseconds: `short` for most (the default), `medium` for a generator
+ * refusal or a copy, `long` for the news that the keyring's cost was raised, `longest` for a
+ * fingerprint change that turned fingerprint unlock off.
+ */
+export const TOAST_DURATION = { short: 2000, medium: 2500, long: 3000, longest: 4000 } as const;
 
 type Snapshot = { toast: Toast | null; topHost: number | null };
 
@@ -25,7 +30,7 @@ function publish(toast: Toast | null): void {
 export function showToast({
   text,
   kind,
-  duration = DEFAULT_TOAST_MS,
+  duration = TOAST_DURATION.short,
 }: {
   text: string;
   kind: ToastKind;

@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ENTRY_LIMITS } from '../model/entry';
-import { useAppDispatch } from '../state/hooks';
 import { trimWhiteSpace } from '../model/whiteSpace';
 import { CharCounter } from '../ui/CharCounter';
 import { FormField } from '../ui/FormField';
@@ -11,20 +10,14 @@ import { ModalDialog } from '../ui/ModalDialog';
 import { PasswordStrengthMeter } from '../ui/PasswordStrengthMeter';
 import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
-import { useBusy } from '../ui/useBusy';
 import { useTheme } from '../ui/useTheme';
-import { reloadAfterFailedChange } from './failedChange';
-import { storedTotpKey } from './oneTimeCode';
+import { useAddEntry, type AddRefusalText } from './addEntry';
+import type { FailedChangeText } from './changeTexts';
 import { TotpKeyField } from './TotpKeyField';
-import { failedChangeText, refusalText } from './changeTexts';
-import { addToVault, NAME_MAX, PASSWORD_MAX, type AddRefusal } from './vaultChanges';
+import { NAME_MAX, PASSWORD_MAX } from './vaultChanges';
 import { fontSizes, space } from '../ui/tokens';
 
-type ErrorKey =
-  | ReturnType<typeof refusalText<AddRefusal | 'noName'>>
-  | 'common:noPassword'
-  | 'detailPage:badTotp'
-  | ReturnType<typeof failedChangeText>;
+type ErrorKey = AddRefusalText | FailedChangeText;
 
 type Props = { visible: boolean; onClose: () => void };
 
@@ -32,7 +25,6 @@ type Props = { visible: boolean; onClose: () => void };
 export function CustomPasswordForm({ visible, onClose }: Props) {
   const { t } = useTranslation();
   const { colors } = useTheme();
-  const dispatch = useAppDispatch();
   const [name, setName] = useState('');
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -41,8 +33,7 @@ export function CustomPasswordForm({ visible, onClose }: Props) {
   const [totpKey, setTotpKey] = useState('');
   const [error, setError] = useState<ErrorKey | null>(null);
   const [isSecure, setSecure] = useState(true);
-  // A second press while the first add waits for storage is ignored, even before the next draw.
-  const adding = useBusy();
+  const adding = useAddEntry({ isPasswordRequired: true });
 
   const close = () => {
     setName('');
@@ -62,25 +53,11 @@ export function CustomPasswordForm({ visible, onClose }: Props) {
   };
 
   const add = async () => {
-    if (adding.isRunning()) return;
-    if (trimWhiteSpace(name) === '') return setError(refusalText('noName'));
-    if (password === '') return setError('common:noPassword');
-    const result = await adding.run(async () => {
-      const totp = await storedTotpKey(totpKey);
-      if (totp === null) return { kind: 'badTotp' } as const;
-      return addToVault(dispatch, { name, password, username, url, notes, totp });
-    });
-    if (result === undefined) return;
-    if (result.kind === 'badTotp') {
-      setError('detailPage:badTotp');
-    } else if (result.kind === 'saved') {
-      close();
-      showToast({ text: t('listPage:addToast'), kind: 'success' });
-    } else if (result.kind === 'refused') {
-      setError(refusalText(result.reason));
-    } else {
-      setError(reloadAfterFailedChange(dispatch, result));
-    }
+    const outcome = await adding.add({ name, password, username, url, notes }, totpKey);
+    if (outcome === undefined) return;
+    if (outcome.kind !== 'added') return setError(outcome.text);
+    close();
+    showToast({ text: t('listPage:addToast'), kind: 'success' });
   };
 
   const textColor = { color: colors.text };
@@ -140,7 +117,7 @@ export function CustomPasswordForm({ visible, onClose }: Props) {
           label={t('listPage:add')}
           glyph="plus"
           onPress={() => void add()}
-          isBusy={adding.isBusy}
+          isBusy={adding.isAdding}
         />
       </View>
     </ModalDialog>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GlyphIcon } from '../ui/IconButton';
 import { useTheme } from '../ui/useTheme';
-import { fontSizes, space } from '../ui/tokens';
+import { fontSizes, space, radii, semanticColors } from '../ui/tokens';
 
 type Props = { count: number; onPress: () => void };
 
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
-    shadowColor: 'black',
+    shadowColor: semanticColors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     right: -4,
     minWidth: 24,
     height: 24,
-    borderRadius: 12,
+    borderRadius: radii.lg,
     borderWidth: 2,
     paddingHorizontal: space.xs,
     alignItems: 'center',

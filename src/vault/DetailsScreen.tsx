@@ -6,11 +6,11 @@ import { languageTag } from '../i18n/i18n';
 import { ENTRY_LIMITS, type Entry } from '../model/entry';
 import type { DetailsScreenProps } from '../shell/routes';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
-import { selectClipboardClearSeconds, selectEntryById } from '../state/selectors';
+import { selectEntryById } from '../state/selectors';
 import { trimWhiteSpace } from '../model/whiteSpace';
 import { CharCounter } from '../ui/CharCounter';
 import { FormField } from '../ui/FormField';
-import { copySecret } from '../ui/copySecret';
+import { useCopySecret } from '../ui/copySecret';
 import { PasswordStrengthMeter } from '../ui/PasswordStrengthMeter';
 import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
@@ -57,7 +57,6 @@ function EntryDetails({ entry, navigation }: Props) {
   const { t, i18n } = useTranslation();
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
-  const clipboardClearSeconds = useAppSelector(selectClipboardClearSeconds);
   // What the store holds of the entry now: its dates and history after each save.
   const stored = useAppSelector((state) => selectEntryById(state, entry.id)) ?? entry;
   const [edited, setEdited] = useState(() => editedFieldsOf(entry));
@@ -81,14 +80,11 @@ function EntryDetails({ entry, navigation }: Props) {
     setEdited((values) => ({ ...values, [field]: text }));
 
   // Every copy clears after the chosen time, as the password's does.
-  const copy = async (text: string) => {
-    await copySecret(text, clipboardClearSeconds);
-    showToast({ text: t('common:copyClipboard'), kind: 'success' });
-  };
+  const copy = useCopySecret();
   const copyAction = (label: string, text: string): FieldAction => ({
     glyph: 'clipboard',
     label,
-    onPress: () => void copy(text),
+    onPress: () => copy(text),
   });
   const href = websiteHref(saved.url);
   const websiteActions = saved.url === '' ? [] : [copyAction(t('common:copyWebsite'), saved.url)];
@@ -225,11 +221,7 @@ function EntryDetails({ entry, navigation }: Props) {
         wrapsWhenShown
       />
       {stored.history.length > 0 && (
-        <PasswordHistory
-          history={stored.history}
-          formatDate={formatDate}
-          onCopy={(password) => void copy(password)}
-        />
+        <PasswordHistory history={stored.history} formatDate={formatDate} onCopy={copy} />
       )}
       <Text style={[styles.dates, textColor]}>
         {t('detailPage:dates', { created: formatDate(stored.created), updated: formatDate(stored.updated) })}

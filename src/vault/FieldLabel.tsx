@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IconButton, type FeatherName } from '../ui/IconButton';
-import { fontSizes, space } from '../ui/tokens';
+import { fontSizes, space, radii } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
 
 export type FieldAction = { glyph: FeatherName; label: string; onPress: () => void };
@@ -30,5 +30,5 @@ export function FieldLabel({ text, actions = [] }: { text: string; actions?: Fie
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: space.sm },
   label: { fontSize: fontSizes.body, fontWeight: '600' },
-  tile: { width: 44, height: 44, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  tile: { width: 44, height: 44, borderRadius: radii.sm, alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PasswordHistoryItem } from '../model/entry';
 import { GlyphIcon, IconButton } from '../ui/IconButton';
 import { usePasswordFont } from '../ui/passwordFont';
-import { fontSizes, space } from '../ui/tokens';
+import { fontSizes, space, radii } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
 
 const MASK = '••••••••';
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 8,
+    borderRadius: radii.md,
     paddingLeft: space.md,
     marginTop: space.sm,
   },

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ModalDialog } from '../ui/ModalDialog';
 import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
-import { fontSizes, space } from '../ui/tokens';
+import { fontSizes, space, radii } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
 
 // "Scan QR code" beside the one-time code key field: the camera reads the key's QR code, which the
@@ -60,5 +60,5 @@ export function QrScanButton({ onScanned }: { onScanned: (text: string) => void 
 const styles = StyleSheet.create({
   button: { flexDirection: 'row', marginTop: space.sm },
   hint: { fontSize: fontSizes.body, textAlign: 'center', marginBottom: space.md },
-  camera: { width: '100%', aspectRatio: 1, borderRadius: 8, overflow: 'hidden' },
+  camera: { width: '100%', aspectRatio: 1, borderRadius: radii.md, overflow: 'hidden' },
 });

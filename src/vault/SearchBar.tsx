@@ -4,7 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { GlyphIcon, IconButton } from '../ui/IconButton';
 import { useTheme } from '../ui/useTheme';
-import { fontSizes, space } from '../ui/tokens';
+import { fontSizes, space, radii } from '../ui/tokens';
 
 type Props = { onChangeSearch: (search: string) => void; onAdd: () => void };
 
@@ -81,11 +81,11 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 8,
+    borderRadius: radii.md,
     overflow: 'hidden',
     minHeight: 44,
   },
-  tile: { width: 44, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  tile: { width: 44, height: 44, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center' },
   input: {
     flex: 1,
     minHeight: 44,

@@ -3,14 +3,12 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { loadCiphers, type Ciphers } from '../crypto/loadCiphers';
-import { useAppSelector } from '../state/hooks';
-import { selectClipboardClearSeconds } from '../state/selectors';
-import { copySecret } from '../ui/copySecret';
+import { useCopySecret } from '../ui/copySecret';
 import { usePasswordFont } from '../ui/passwordFont';
 import { useScreenFocus } from '../ui/screenFocus';
 import { TextButton } from '../ui/TextButton';
-import { showToast } from '../ui/toast';
 import { fontSizes, space } from '../ui/tokens';
+import { useIsMounted } from '../ui/useIsMounted';
 import { useTheme } from '../ui/useTheme';
 import { groupedCode } from './oneTimeCode';
 
@@ -38,16 +36,13 @@ function useTotpNow(uri: string): TotpNow {
   const isInView = useIsInView();
   const [ciphers, setCiphers] = useState<Ciphers | null>(null);
   const [now, setNow] = useState(Date.now);
+  const isMounted = useIsMounted();
   useEffect(() => {
-    let isMounted = true;
     loadCiphers().then(
-      (loaded) => isMounted && setCiphers(loaded),
+      (loaded) => isMounted() && setCiphers(loaded),
       (error: unknown) => console.warn(error),
     );
-    return () => {
-      isMounted = false;
-    };
-  }, []);
+  }, [isMounted]);
   useEffect(() => {
     if (!isInView) return;
     let timer: ReturnType<typeof setTimeout>;
@@ -65,18 +60,12 @@ function useTotpNow(uri: string): TotpNow {
 export function TotpCode({ uri }: { uri: string }) {
   const { t } = useTranslation();
   const { colors } = useTheme();
-  const clipboardClearSeconds = useAppSelector(selectClipboardClearSeconds);
   const codeFont = usePasswordFont();
   const current = useTotpNow(uri);
+  const copy = useCopySecret();
   if (current === null) return null;
   const { code, secondsLeft, period } = current;
   const secondsText = t('detailPage:secondsLeft', { seconds: secondsLeft });
-
-  const copy = () =>
-    copySecret(code, clipboardClearSeconds).then(
-      () => showToast({ text: t('common:copyClipboard'), kind: 'success' }),
-      (error: unknown) => console.warn(error),
-    );
 
   const textColor = { color: colors.text };
   return (
@@ -111,7 +100,7 @@ export function TotpCode({ uri }: { uri: string }) {
         </Text>
       </View>
       <View style={styles.buttons}>
-        <TextButton label={t('detailPage:copyCode')} glyph="clipboard" onPress={() => void copy()} />
+        <TextButton label={t('detailPage:copyCode')} glyph="clipboard" onPress={() => copy(code)} />
       </View>
     </View>
   );

@@ -5,7 +5,7 @@
 import * as v from 'valibot';
 
 import { decodeBase64, encodeBase64 } from '../crypto/base64';
-import { parseJsonObject } from '../storage/json';
+import { parseJsonObject } from '../model/json';
 import { loadCiphers } from '../crypto/loadCiphers';
 import { randomBytes } from '../crypto/randomBytes';
 import type { VaultContents } from '../model/entry';

@@ -15,7 +15,9 @@ export function refusalText<Reason extends keyof typeof REFUSAL_TEXTS>(
   return REFUSAL_TEXTS[reason];
 }
 
+export type FailedChangeText = 'listPage:vaultUnreadable' | 'common:saveFailed';
+
 /** A vault that does not open refuses every write; any other failure is a write that failed. */
-export function failedChangeText(result: { kind: string }) {
+export function failedChangeText(result: { kind: string }): FailedChangeText {
   return result.kind === 'unreadable' ? 'listPage:vaultUnreadable' : 'common:saveFailed';
 }

@@ -10,7 +10,8 @@ export async function loadEntries(): Promise<Entry[] | null> {
   return reply.kind === 'ok' ? reply.record.entries : null;
 }
 
-// The vault load is the only function action.
+// The vault load as a function action (a thunk): the store shows what storage holds, or that the
+// vault could not be read.
 export function getPasswordList() {
   return async (dispatch: Dispatch): Promise<void> => {
     const entries = await loadEntries();

@@ -17,6 +17,7 @@ import { lightTheme, themeRecordText, type Theme } from '../../state/theme';
 import { decodeBase64, encodeBase64 } from '../../crypto/base64';
 import { decipher, encipher, encipherBytes } from '../../crypto/cipher';
 import { SETTINGS_KEY, VAULT_KEY } from '../../storage/config';
+import { defaultSettingsRecord } from '../../storage/settingsRecord';
 import { enqueue } from '../../storage/storage';
 import { holdVaultAccess } from '../../storage/vaultAccess';
 import { encodeUtf8 } from '../../crypto/utf8';
@@ -62,8 +63,7 @@ const whenMissing = {
   settings: {
     // The language detection reads first and creates the record, so the gate finds it stored.
     expected: { admin: { ...initial.admin, newUser: true, hint: '' }, language: 'en' },
-    created:
-      '{"password":"","hint":"","newUser":true,"fingerprint":false,"language":"en","autoLockSeconds":300,"clipboardClearSeconds":30,"loginFailures":0,"lastLoginFailure":0}',
+    created: JSON.stringify(defaultSettingsRecord),
   },
   vault: { expected: { passwordList: [] }, created: '{}' },
   theme: { expected: { theme: initial.theme }, created: themeRecordText(initial.theme) },

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { GlyphIcon } from '../ui/IconButton';
-import { fontSizes, space } from '../ui/tokens';
-import { useTheme } from '../ui/useTheme';
+import { GlyphIcon } from '../../ui/IconButton';
+import { fontSizes, space, radii } from '../../ui/tokens';
+import { useTheme } from '../../ui/useTheme';
 
 // A warning set apart in a dialog of the Backup screen: a file that holds passwords in clear.
 export function WarningNote({ text, style }: { text: string; style?: StyleProp<ViewStyle> }) {
@@ -16,6 +16,6 @@ export function WarningNote({ text, style }: { text: string; style?: StyleProp<V
 }
 
 const styles = StyleSheet.create({
-  warning: { flexDirection: 'row', gap: 10, alignItems: 'center', borderRadius: 8, padding: space.md },
+  warning: { flexDirection: 'row', gap: 10, alignItems: 'center', borderRadius: radii.md, padding: space.md },
   text: { flex: 1, fontSize: fontSizes.body },
 });

@@ -1,11 +1,11 @@
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { ModalDialog } from '../ui/ModalDialog';
-import { TextButton } from '../ui/TextButton';
-import { useTheme } from '../ui/useTheme';
-import { SKIP_REASONS, type MergeReport, type SkipReason } from '../vault/importMerge';
-import { fontSizes, space } from '../ui/tokens';
+import { ModalDialog } from '../../ui/ModalDialog';
+import { TextButton } from '../../ui/TextButton';
+import { useTheme } from '../../ui/useTheme';
+import { SKIP_REASONS, type MergeReport, type SkipReason } from '../importMerge';
+import { fontSizes, space } from '../../ui/tokens';
 import { WarningNote } from './WarningNote';
 
 const REASON_TEXTS = {

@@ -2,12 +2,12 @@ import { Fragment, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FormField } from '../ui/FormField';
-import { ModalDialog } from '../ui/ModalDialog';
-import { PasswordStrengthMeter } from '../ui/PasswordStrengthMeter';
-import { TextButton } from '../ui/TextButton';
-import { useTheme } from '../ui/useTheme';
-import { fontSizes, space } from '../ui/tokens';
+import { FormField } from '../../ui/FormField';
+import { ModalDialog } from '../../ui/ModalDialog';
+import { PasswordStrengthMeter } from '../../ui/PasswordStrengthMeter';
+import { TextButton } from '../../ui/TextButton';
+import { useTheme } from '../../ui/useTheme';
+import { fontSizes, space } from '../../ui/tokens';
 
 // openssl takes a password of any length; the app asks for 1 to 100 characters, as typed.
 const BACKUP_PASSWORD_MAX = 100;

@@ -3,16 +3,16 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getDocumentAsync } from 'expo-document-picker';
 import { shareAsync } from 'expo-sharing';
 
-import { SettingsStack } from '../shell/SettingsStack';
-import { renderWithApp } from '../shell/testing/renderWithApp';
-import { SEALED_VAULT_ITEM } from '../storage/vaultItems';
-import { storeKeyringUser } from '../access/testing/keyringStorage';
-import { encodeUtf8 } from '../crypto/utf8';
-import { openBackup, parseBackupFile, writeBackup } from '../vault/backupFile';
-import { readCsv } from '../vault/csvImport';
-import { entryOf, loginFieldsOf, sectionNames, storeNamesAndPasswords } from '../vault/testing/indexOf';
-import { storedEntries, storedPasswords, storeWith, storeWithEntries } from '../vault/testing/vaultStorage';
-import { expectWarnings } from '../shell/testing/expectWarnings';
+import { SettingsStack } from '../../shell/SettingsStack';
+import { renderWithApp } from '../../shell/testing/renderWithApp';
+import { SEALED_VAULT_ITEM } from '../../storage/vaultItems';
+import { storeKeyringUser } from '../../access/testing/keyringStorage';
+import { encodeUtf8 } from '../../crypto/utf8';
+import { openBackup, parseBackupFile, writeBackup } from '../backupFile';
+import { readCsv } from '../csvImport';
+import { entryOf, loginFieldsOf, sectionNames, storeNamesAndPasswords } from '../testing/indexOf';
+import { storedEntries, storedPasswords, storeWith, storeWithEntries } from '../testing/vaultStorage';
+import { expectWarnings } from '../../shell/testing/expectWarnings';
 
 // The phone’s file system: file addresses and their bytes.
 const mockFiles = new Map<string, Uint8Array>();
@@ -239,15 +239,34 @@ test('CSV export warns, asks for the master password, and shares a file our impo
   expect(mockFiles.size).toBe(0);
 });
 
-test('a failed write shows it, and the store shows the vault as stored', async () => {
-  warnings.expect('disk full');
-  const store = await renderScreen(['bank']);
-  const before = await AsyncStorage.getItem(SEALED_VAULT_ITEM);
-  jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
-  pickNext('name,password\nmail,m\n');
-  fireEvent.press(screen.getByText('Import from another app (CSV)'));
-  expect(await screen.findByText('Could not save. Please try again.')).toBeOnTheScreen();
-  expect(await AsyncStorage.getItem(SEALED_VAULT_ITEM)).toBe(before);
-  await waitFor(() => expect(storeNamesAndPasswords(store.getState())).toEqual([['bank', 'pw-bank']]));
-  expect(screen.queryByText(/Added/)).toBeNull();
-});
+test.each([
+  [
+    'a failed write',
+    'disk full',
+    () => jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full')),
+    'Could not save. Please try again.',
+    false,
+  ],
+  [
+    'a vault that no longer opens',
+    'sealed vault unreadable',
+    () => AsyncStorage.setItem(SEALED_VAULT_ITEM, 'damaged'),
+    'Your saved passwords could not be read. Nothing has been changed; restore a backup to get them back.',
+    true,
+  ],
+])(
+  'an import that meets %s says so, and the store shows the vault as stored',
+  async (_, warning, fault, text, isUnreadable) => {
+    warnings.expect(warning);
+    const store = await renderScreen(['bank']);
+    await fault();
+    const before = await AsyncStorage.getItem(SEALED_VAULT_ITEM);
+    pickNext('name,password\nmail,m\n');
+    fireEvent.press(screen.getByText('Import from another app (CSV)'));
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(await AsyncStorage.getItem(SEALED_VAULT_ITEM)).toBe(before);
+    await waitFor(() => expect(store.getState().admin.isVaultUnreadable).toBe(isUnreadable));
+    expect(storeNamesAndPasswords(store.getState())).toEqual([['bank', 'pw-bank']]);
+    expect(screen.queryByText(/Added/)).toBeNull();
+  },
+);

@@ -2,32 +2,33 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { confirmMasterPassword } from '../access/masterPasswordCheck';
-import { masterPasswordRefusalText } from '../access/masterPasswordRefusalText';
-import { masterPasswordVerdict } from '../access/masterPasswordRules';
-import type { BackupScreenProps } from '../shell/routes';
-import { useAppDispatch } from '../state/hooks';
-import type { FeatherName } from '../ui/IconButton';
-import { TextButton } from '../ui/TextButton';
-import { showToast } from '../ui/toast';
-import { useBusy } from '../ui/useBusy';
-import { Screen } from '../ui/Screen';
-import { ScreenHeader } from '../ui/ScreenHeader';
-import { fontSizes, space } from '../ui/tokens';
-import { useTheme } from '../ui/useTheme';
-import { exportBackup } from '../vault/backupExport';
+import { confirmMasterPassword } from '../../access/masterPasswordCheck';
+import { masterPasswordRefusalText } from '../../access/masterPasswordRefusalText';
+import { masterPasswordVerdict } from '../../access/masterPasswordRules';
+import type { BackupScreenProps } from '../../shell/routes';
+import { useAppDispatch } from '../../state/hooks';
+import type { FeatherName } from '../../ui/IconButton';
+import { TextButton } from '../../ui/TextButton';
+import { showToast } from '../../ui/toast';
+import { useBusy } from '../../ui/useBusy';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { fontSizes, space } from '../../ui/tokens';
+import { useTheme } from '../../ui/useTheme';
+import { exportBackup } from '../backupExport';
 import {
   BACKUP_MAX_BYTES,
   backupFileName,
   openBackup,
   parseBackupFile,
   type SealedBackup,
-} from '../vault/backupFile';
-import { csvFileName, exportCsv } from '../vault/csvExport';
-import { CSV_MAX_BYTES, readCsv } from '../vault/csvImport';
-import { reloadAfterFailedChange } from '../vault/failedChange';
-import { importIntoVault } from '../vault/importChanges';
-import type { ImportEntry, MergeReport } from '../vault/importMerge';
+} from '../backupFile';
+import { csvFileName, exportCsv } from '../csvExport';
+import { CSV_MAX_BYTES, readCsv } from '../csvImport';
+import { reloadAfterFailedChange } from '../failedChange';
+import type { FailedChangeText } from '../changeTexts';
+import { importIntoVault } from '../importChanges';
+import type { ImportEntry, MergeReport } from '../importMerge';
 import { BackupPasswordDialog } from './BackupPasswordDialog';
 import { CsvWarningDialog } from './CsvWarningDialog';
 import { pickFile, saveTextFile } from './fileExchange';
@@ -46,7 +47,7 @@ type ErrorKey =
   | 'masterPasswordPage:noMatch'
   | 'backupPage:notBackup'
   | 'loginPage:incorrectPassword'
-  | 'common:saveFailed';
+  | FailedChangeText;
 
 type Action = {
   label: 'backupPage:export' | 'backupPage:restore' | 'backupPage:importCsv' | 'backupPage:exportCsv';
@@ -106,20 +107,17 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
     showToast({ text: t('backupPage:exportedCsv'), kind: 'success' });
   };
 
-  // Answers whether the entries were merged; a failed write leaves the vault as it was stored, which
-  // the store then shows again.
+  // Answers null once the entries were merged, or the text that says why not: the vault is then
+  // loaded again, and the store shows it as stored.
   const merge = async (
     entries: ImportEntry[],
     isCsv: boolean,
     notLogins: string[] = [],
-  ): Promise<boolean> => {
+  ): Promise<FailedChangeText | null> => {
     const outcome = await importIntoVault(dispatch, entries, notLogins);
-    if (outcome.kind !== 'merged') {
-      reloadAfterFailedChange(dispatch, outcome);
-      return false;
-    }
+    if (outcome.kind !== 'merged') return reloadAfterFailedChange(dispatch, outcome);
     openDialog({ kind: 'report', report: outcome.report, isCsv });
-    return true;
+    return null;
   };
 
   const chooseBackup = async () => {
@@ -136,7 +134,7 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
     const outcome = await working.run(async () => {
       const entries = await openBackup(file, password);
       if (entries === null) return 'backupPage:notBackup';
-      return (await merge(entries, false)) ? null : 'common:saveFailed';
+      return merge(entries, false);
     });
     if (outcome !== undefined && outcome !== null) setError(outcome);
   };
@@ -147,8 +145,8 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
     const read = picked.kind === 'read' && picked.text !== null ? readCsv(picked.text) : null;
     if (read?.kind === 'noColumns') return refuse(t('backupPage:notCsv'));
     if (read?.kind !== 'entries') return refuse(t('backupPage:unreadableFile'));
-    const merged = await working.run(() => merge(read.entries, true, read.notLogins));
-    if (merged === false) refuse(t('common:saveFailed'));
+    const failed = await working.run(() => merge(read.entries, true, read.notLogins));
+    if (failed) refuse(t(failed));
   };
 
   const actions: Action[] = [

@@ -1,6 +1,6 @@
 // The Argon2id cost a build writes keyrings at: the built-in one, or a build's own, never below
 // OWASP's floor for Argon2id nor past what readers accept. The test run itself is such a build (see
-// jest.setup.ts); each case here loads the config afresh with the variables it gives.
+// jest.setup.ts); each case here loads the costs afresh with the variables it gives.
 const COST_VARIABLES = [
   'EXPO_PUBLIC_ARGON2_MEMORY_KIB',
   'EXPO_PUBLIC_ARGON2_PASSES',
@@ -14,7 +14,7 @@ function costOfBuild(variables: Record<string, string>) {
   try {
     let cost = {};
     jest.isolateModules(() => {
-      const config = jest.requireActual<typeof import('./config')>('./config');
+      const config = jest.requireActual<typeof import('./kdfCosts')>('./kdfCosts');
       cost = { m: config.ARGON2_MEMORY_KIB, t: config.ARGON2_PASSES, p: config.ARGON2_LANES };
     });
     return cost;

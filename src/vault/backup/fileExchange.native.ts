@@ -5,7 +5,7 @@ import { getDocumentAsync } from 'expo-document-picker';
 import { File, Paths } from 'expo-file-system';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
-import { decodeUtf8 } from '../crypto/utf8';
+import { decodeUtf8 } from '../../crypto/utf8';
 import type { FileKind, PickOutcome, SaveOutcome } from './fileExchange';
 
 const TYPES: Record<FileKind, string[]> = {

@@ -1,10 +1,10 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ModalDialog } from '../ui/ModalDialog';
-import { TextButton } from '../ui/TextButton';
-import { fontSizes, space } from '../ui/tokens';
-import { useTheme } from '../ui/useTheme';
+import { ModalDialog } from '../../ui/ModalDialog';
+import { TextButton } from '../../ui/TextButton';
+import { fontSizes, space } from '../../ui/tokens';
+import { useTheme } from '../../ui/useTheme';
 import { WarningNote } from './WarningNote';
 
 type Props = { visible: boolean; onCancel: () => void; onContinue: () => void };

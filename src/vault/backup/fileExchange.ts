@@ -1,6 +1,6 @@
 // Files in and out of the app on the web: a download of a Blob through an object URL, and the
 // browser's own file chooser. Phones have their own module beside this one (.native.ts).
-import { decodeUtf8 } from '../crypto/utf8';
+import { decodeUtf8 } from '../../crypto/utf8';
 
 export type FileKind = 'backup' | 'csv';
 
