@@ -11,7 +11,7 @@ import { encodeBase64 } from '../crypto/base64';
 import { newVaultKey, sealVault, wrapVaultKey } from '../crypto/envelope';
 import { hashPassword } from '../crypto/passwordHash';
 import { en } from '../i18n/en';
-import { SETTINGS_KEY, VAULT_KEY } from '../storage/config';
+import { SETTINGS_KEY, SYNC_ITEM, VAULT_KEY } from '../storage/config';
 import { updateSettings } from '../storage/records';
 import { defaultSettingsRecord } from '../storage/settingsRecord';
 import { KEYRING_ITEM, SEALED_VAULT_ITEM } from '../storage/vaultItems';
@@ -383,6 +383,7 @@ describe('a forgotten password', () => {
       { loginFailures: 3, lastLoginFailure: 1, language: 'en' },
     );
     await AsyncStorage.setItem(VAULT_KEY, 'a legacy vault');
+    await AsyncStorage.setItem(SYNC_ITEM, 'sync settings under the erased key');
     await AsyncStorage.setItem('theme', '{"kept":true}');
     const { store } = renderLogin({ hint: 'my cat' });
     fireEvent.press(await screen.findByRole('button', { name: 'Forgot password?' }));
@@ -397,7 +398,7 @@ describe('a forgotten password', () => {
     fireEvent.press(erase() as never);
     await waitFor(() => expect(store.getState().admin.newUser).toBe(true));
     expect(store.getState().admin).toMatchObject({ hint: '', fingerprint: false, isSignedIn: false });
-    for (const item of [KEYRING_ITEM, SEALED_VAULT_ITEM, VAULT_KEY]) {
+    for (const item of [KEYRING_ITEM, SEALED_VAULT_ITEM, VAULT_KEY, SYNC_ITEM]) {
       expect(await AsyncStorage.getItem(item)).toBeNull();
     }
     expect(await AsyncStorage.getItem('theme')).toBe('{"kept":true}');
