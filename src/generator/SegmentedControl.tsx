@@ -26,7 +26,9 @@ export function SegmentedControl<T extends string>({ segments, value, onChange, 
   const refs = useRef<Focusable[]>([]);
   const choose = (at: number) => {
     const next = (at + segments.length) % segments.length;
-    onChange(segments[next].value);
+    const segment = segments[next];
+    if (segment === undefined) return;
+    onChange(segment.value);
     refs.current[next]?.focus();
   };
   return (

@@ -105,7 +105,7 @@ test('any random source in [0, 1) gives a password of pool characters', () => {
       ),
       (o, reals) => {
         let next = 0;
-        const result = generatePassword(o, () => reals[next++ % reals.length]);
+        const result = generatePassword(o, () => reals[next++ % reals.length] ?? 0);
         const expected = modelCheck(o);
         if ('reason' in expected) expect(result).toEqual({ ok: false, reason: expected.reason });
         else if (result.ok) checkPassword(o, result.password);

@@ -111,7 +111,8 @@ export function generatePassword(
       if (used[at] === 1) continue;
       used[at] = 1;
     }
-    drawn.push(codes[at]);
+    // random() is below 1, so `at` is a position in the pool.
+    drawn.push(codes[at]!);
   }
   // One string built from codes at the end is several times faster than appending character by character.
   return { ok: true, password: prefix + String.fromCharCode(...drawn) };

@@ -122,6 +122,10 @@ describe('uniformity of the draws', () => {
   const PHRASES = 120_000;
   const WORDS = 6;
 
+  const bump = (counts: number[], at: number) => {
+    counts[at] = (counts[at] ?? 0) + 1;
+  };
+
   function counts(random: (bound: number) => number) {
     const position = new Map(wordList.map((word, at) => [word, at]));
     const words = new Array<number>(wordList.length).fill(0);
@@ -134,10 +138,10 @@ describe('uniformity of the draws', () => {
         .forEach((part, place) => {
           const digit = /\d$/.exec(part);
           if (digit) {
-            digits[Number(digit[0])] += 1;
-            places[place] += 1;
+            bump(digits, Number(digit[0]));
+            bump(places, place);
           }
-          words[position.get(part.replace(/\d$/, ''))!] += 1;
+          bump(words, position.get(part.replace(/\d$/, ''))!);
         });
     }
     return { words, digits, places };
@@ -158,7 +162,8 @@ describe('uniformity of the draws', () => {
         globalThis.crypto.getRandomValues(words);
         next = 0;
       }
-      return words[next++] % bound;
+      // The buffer is refilled above once every word is read, so `next` is a position in it.
+      return words[next++]! % bound;
     };
     expect(chiSquare(counts(moduloBias).words)).toBeGreaterThan(limit(wordList.length));
   });

@@ -30,7 +30,8 @@ export function generatePassphrase(
   wordList: readonly string[],
   random: (bound: number) => number = randomBelow,
 ): string {
-  const words = Array.from({ length: options.words }, () => wordList[random(wordList.length)]);
+  // random(bound) is below bound, so every draw is a position in the list.
+  const words = Array.from({ length: options.words }, () => wordList[random(wordList.length)]!);
   const shown = options.capitalize
     ? words.map((word) => word.charAt(0).toUpperCase() + word.slice(1))
     : words;

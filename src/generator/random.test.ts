@@ -40,7 +40,7 @@ describe('randomReal', () => {
   test('asks the platform generator once per pool of a few KiB, two words a real', () => {
     const { fresh, spy } = randomRealOver((buffer) => buffer.fill(7));
     for (let i = 0; i < 10000; i++) fresh();
-    const words = (spy.mock.calls[0][0] as Uint32Array).length;
+    const words = (spy.mock.calls[0]?.[0] as Uint32Array).length;
     expect(words * 4).toBeGreaterThanOrEqual(4096);
     expect(spy).toHaveBeenCalledTimes(Math.ceil(20000 / words));
   });
@@ -58,7 +58,9 @@ describe('randomBelow', () => {
     [7776, 'the two top words are drawn again', 5],
     [4096, '4096 divides 2^32, so no word is refused', 4095],
   ])('below %d: %s, and the answer is %d', (bound, _, answer) => {
-    const { freshBelow } = randomRealOver((buffer) => buffer.forEach((_, i) => (buffer[i] = WORDS[i % 4])));
+    const { freshBelow } = randomRealOver((buffer) =>
+      buffer.forEach((_, i) => (buffer[i] = WORDS[i % 4] ?? 0)),
+    );
     expect(freshBelow(bound)).toBe(answer);
   });
 
@@ -105,7 +107,8 @@ describe('draws over the full pool', () => {
   test('a byte taken modulo the pool size is caught as biased', () => {
     const bytes = globalThis.crypto.getRandomValues(new Uint8Array(65536));
     let next = 0;
-    const moduloBias = () => (bytes[next++ % bytes.length] % pool.length) / pool.length;
+    // The position is taken modulo the length, so it is always in the buffer.
+    const moduloBias = () => (bytes[next++ % bytes.length]! % pool.length) / pool.length;
     expect(chiSquare(moduloBias)).toBeGreaterThan(CHI_SQUARE_LIMIT);
   });
 

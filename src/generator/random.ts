@@ -11,7 +11,8 @@ function nextWord(): number {
     fillRandom(pool);
     next = 0;
   }
-  return pool[next++];
+  // The pool is refilled above once every word is read, so `next` is a position in it.
+  return pool[next++]!;
 }
 
 const TWO_POW_26 = 0x4000000;

@@ -9,6 +9,7 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
+import { firstColor } from '../ui/firstColor';
 import { fontSizes, space, semanticColors } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
 
@@ -75,8 +76,11 @@ export function ColorSlider({ label, value, valueText, maximum, step, track, onC
     };
     if (event.key === 'Home') onChange(0);
     else if (event.key === 'End') onChange(maximum);
-    else if (event.key in moves) moveBy(moves[event.key]);
-    else return;
+    else {
+      const move = moves[event.key];
+      if (move === undefined) return;
+      moveBy(move);
+    }
     // The arrows would otherwise also scroll the dialog.
     event.preventDefault();
   };
@@ -90,7 +94,8 @@ export function ColorSlider({ label, value, valueText, maximum, step, track, onC
   };
 
   const thumbLeft = width > THUMB ? (clamp(value, maximum) / maximum) * (width - THUMB) : 0;
-  const [first, second = first, ...more] = track;
+  const first = firstColor(track);
+  const [, second = first, ...more] = track;
   return (
     <>
       <View style={styles.labels}>

@@ -17,9 +17,10 @@ const KINDS = [
 ] as const;
 
 // Each kind as groups of rows: the reused passwords one group per shared password, the others one.
-function groupsOf(report: HealthReport, kind: (typeof KINDS)[number]['kind']): EntryRef[][] {
+function groupsOf(report: HealthReport, kind: (typeof KINDS)[number]['kind']): [EntryRef, ...EntryRef[]][] {
   if (kind === 'reused') return report.reused;
-  return report[kind].length === 0 ? [] : [report[kind]];
+  const [first, ...more] = report[kind];
+  return first === undefined ? [] : [[first, ...more]];
 }
 
 /** The health report: the headline, then the four kinds with their counts and entries, no password. */

@@ -29,7 +29,8 @@ export function StandardColors({ onChoose }: { onChoose: (color: string) => void
           key={color}
           onPress={() => onChoose(color)}
           accessibilityRole="button"
-          accessibilityLabel={t(COLOR_NAMES[index])}
+          // COLOR_NAMES names every standard colour, in the same order.
+          accessibilityLabel={t(COLOR_NAMES[index]!)}
           style={({ pressed }) => [styles.square, { backgroundColor: color, opacity: pressed ? 0.6 : 1 }]}
         />
       ))}

@@ -11,6 +11,8 @@ import {
   type Theme,
   type ThemeMode,
 } from '../state/theme';
+import { firstColor } from '../ui/firstColor';
+
 import { colorToHsl, hslToColor, roundHalfUp, type Hsl } from './colorMath';
 
 export const MIN_STOPS = 2;
@@ -53,10 +55,10 @@ function hslOf(color: string): Hsl {
 
 function paletteHsl(palette: Palette): Record<PaletteField, Hsl> {
   return {
-    background: hslOf(palette.background[0]),
-    primary: hslOf(palette.primary[0]),
-    text: hslOf(palette.text[0]),
-    card: hslOf(palette.card[0]),
+    background: hslOf(firstColor(palette.background)),
+    primary: hslOf(firstColor(palette.primary)),
+    text: hslOf(firstColor(palette.text)),
+    card: hslOf(firstColor(palette.card)),
   };
 }
 
@@ -146,7 +148,7 @@ export function editorReducer(state: EditorState, event: EditorEvent): EditorSta
       const builtIn = state.currentMode === 'light' ? lightTheme : darkTheme;
       const list = [...builtIn[state.type]];
       const reset = withList({ ...state, isOn: isGradient(list), selected: 0 }, list);
-      return withTypeHsl(reset, hslOf(list[0]));
+      return withTypeHsl(reset, hslOf(firstColor(list)));
     }
     case 'cancelled':
       return withHsl({ ...state, isOpen: false }, paletteHsl(event.theme[state.currentMode]));

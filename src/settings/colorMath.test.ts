@@ -1,4 +1,5 @@
 import { darkTheme, lightTheme, standardColors } from '../state/theme';
+import { firstColor } from '../ui/firstColor';
 import { colorToHsl, hslToColor, hueTrack, lightnessTrack, saturationTrack } from './colorMath';
 
 // Degrees and whole percents, as the sliders show them.
@@ -37,10 +38,10 @@ describe('a colour passing through the HSL state', () => {
   });
 
   test.each([
-    ['light background entry 0', lightTheme.background[0], 'rgb(40,127,184)'],
-    ['dark background entry 0', darkTheme.background[0], 'rgb(34,36,37)'],
-    ['dark primary', darkTheme.primary[0], 'rgb(0,79,148)'],
-    ['dark card', darkTheme.card[0], 'rgb(66,66,66)'],
+    ['light background entry 0', firstColor(lightTheme.background), 'rgb(40,127,184)'],
+    ['dark background entry 0', firstColor(darkTheme.background), 'rgb(34,36,37)'],
+    ['dark primary', firstColor(darkTheme.primary), 'rgb(0,79,148)'],
+    ['dark card', firstColor(darkTheme.card), 'rgb(66,66,66)'],
   ])('the built-in %s comes back in the editor form %3$s', (_name, color, stored) => {
     expect(hslToColor(colorToHsl(color)!)).toBe(stored);
   });

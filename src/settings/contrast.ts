@@ -1,5 +1,6 @@
 import type { Palette } from '../state/theme';
 import { isLegible } from '../ui/contrast';
+import { firstColor } from '../ui/firstColor';
 import { semanticColors } from '../ui/tokens';
 
 /**
@@ -10,10 +11,10 @@ import { semanticColors } from '../ui/tokens';
  */
 export function hasLowContrast(palette: { readonly [F in keyof Palette]: readonly string[] }): boolean {
   const pairs: [string, string][] = [
-    [semanticColors.onPrimary, palette.primary[0]],
-    [palette.text[0], palette.background[0]],
-    [palette.text[0], palette.card[0]],
-    [palette.primary[0], palette.background[0]],
+    [semanticColors.onPrimary, firstColor(palette.primary)],
+    [firstColor(palette.text), firstColor(palette.background)],
+    [firstColor(palette.text), firstColor(palette.card)],
+    [firstColor(palette.primary), firstColor(palette.background)],
   ];
   return pairs.some(([ink, ground]) => !isLegible(ink, ground));
 }

@@ -3,7 +3,7 @@ import { checkPasswordHealth, type HealthEntry } from './passwordHealth';
 
 const NOW = Date.UTC(2026, 11, 25);
 const DAY = 24 * 60 * 60 * 1000;
-const STRONG = ['v7#Lq9!zR2@wXk4p', 'M3$hT8&nB1^cY6*d', 'Qe5%Gu2(Jo9)Ws4+', 'Zx8!Kr3@Pn6#Vb1$'];
+const STRONG = ['v7#Lq9!zR2@wXk4p', 'M3$hT8&nB1^cY6*d', 'Qe5%Gu2(Jo9)Ws4+', 'Zx8!Kr3@Pn6#Vb1$'] as const;
 
 // An entry named for its place, changed a day ago unless told.
 const entry = (name: string, password: string, daysAgo = 1): HealthEntry => ({

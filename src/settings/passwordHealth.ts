@@ -3,13 +3,15 @@ import type { Estimator } from '../ui/strengthBarLoader';
 
 export type HealthEntry = Pick<Entry, 'id' | 'name' | 'password' | 'passwordChanged'>;
 export type EntryRef = { id: string; name: string };
+// Entries sharing one password: always two or more.
+type EntryGroup = [EntryRef, EntryRef, ...EntryRef[]];
 
 export type HealthReport = {
   total: number;
   // Entries with at least one finding.
   needAttention: number;
   // Groups of two or more entries that share one password.
-  reused: EntryRef[][];
+  reused: EntryGroup[];
   weak: EntryRef[];
   common: EntryRef[];
   old: EntryRef[];
@@ -38,9 +40,11 @@ function healthReport(
     else sharing.set(entry.password, [entry]);
   }
   const reused = [...sharing.values()]
-    .filter((group) => group.length > 1)
-    .map((group) => group.map(refOf).sort(byName))
-    .sort((a, b) => byName(a[0], b[0]));
+    .flatMap((group): EntryGroup[] => {
+      const [first, second, ...more] = group.map(refOf).sort(byName);
+      return first && second ? [[first, second, ...more]] : [];
+    })
+    .sort(([a], [b]) => byName(a, b));
   const found = (test: (entry: HealthEntry) => boolean) => entries.filter(test).map(refOf).sort(byName);
   const weak = found((entry) => verdicts.get(entry.password)?.isWeak === true);
   const common = found((entry) => verdicts.get(entry.password)?.isCommon === true);

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { firstColor } from './firstColor';
 import { useTheme } from './useTheme';
 
 type Props = {
@@ -16,7 +17,9 @@ type Props = {
 export function GradientBackground({ colors, style, children }: Props) {
   const { colors: theme } = useTheme();
   // Stored lists hold two to five colours; a lone colour is drawn flat rather than refused.
-  const [first, second = first, ...more] = colors ?? theme.background;
+  const list = colors ?? theme.background;
+  const first = firstColor(list);
+  const [, second = first, ...more] = list;
   return (
     <LinearGradient colors={[first, second, ...more]} style={style}>
       {children}

@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { firstColor } from './firstColor';
 import { useTheme } from './useTheme';
 
 // Browsers tint their own bar from this tag, the web's counterpart of the status bar colour.
@@ -20,7 +21,7 @@ function setThemeColorTag(color: string): void {
 // colour, fills it; the content is light while the dark palette is active.
 export function ScreenStatusBar() {
   const { colors, isDark } = useTheme();
-  const color = colors.background[0];
+  const color = firstColor(colors.background);
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') setThemeColorTag(color);
   }, [color]);

@@ -14,8 +14,8 @@ function linear(channel: number): number {
 export function relativeLuminance(color: string): number | null {
   const channels = parseColor(color);
   if (channels === null) return null;
-  const [r, g, b] = channels.map(linear);
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  const [r, g, b] = channels;
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
 }
 
 /** The contrast ratio of two colour strings, in either order; null when either is not a colour. */

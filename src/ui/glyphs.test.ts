@@ -18,5 +18,5 @@ test.each([
   ),
   ...Object.entries(materialGlyphs).map(([name, codePoint]) => ['material', name, codePoint] as const),
 ])('the %s glyph %s has the code point of the package table', (set, name, codePoint) => {
-  expect(packageTables[set][name]).toBe(codePoint);
+  expect(packageTables[set]?.[name]).toBe(codePoint);
 });

@@ -17,15 +17,14 @@ beforeEach(async () => {
 
 type Overlay = (props: { visible: boolean; onClose: () => void; children: ReactNode }) => ReactNode;
 
+const actionSheet: Overlay = ({ visible, onClose, children }) => (
+  <ActionSheet visible={visible} onClose={onClose} title="Sheet">
+    {children}
+  </ActionSheet>
+);
+
 const OVERLAYS: [string, Overlay][] = [
-  [
-    'an action sheet',
-    ({ visible, onClose, children }) => (
-      <ActionSheet visible={visible} onClose={onClose} title="Sheet">
-        {children}
-      </ActionSheet>
-    ),
-  ],
+  ['an action sheet', actionSheet],
   [
     'a dialog',
     ({ visible, onClose, children }) => (
@@ -67,7 +66,7 @@ describe.each(OVERLAYS)('%s', (_, Overlay) => {
 });
 
 test('a tap above an action sheet closes it', () => {
-  renderOverlay(OVERLAYS[0][1]);
+  renderOverlay(actionSheet);
   fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   expect(screen.queryByText('inside')).toBeNull();
 });

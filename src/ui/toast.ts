@@ -23,7 +23,7 @@ const hosts: number[] = [];
 const listeners = new Set<() => void>();
 
 function publish(toast: Toast | null): void {
-  snapshot = { toast, topHost: hosts.length > 0 ? hosts[hosts.length - 1] : null };
+  snapshot = { toast, topHost: hosts[hosts.length - 1] ?? null };
   listeners.forEach((listener) => listener());
 }
 

@@ -12,7 +12,7 @@ function Listener({ name, takes, log }: { name: string; takes: boolean; log: str
 }
 
 describe('pressing back outside navigation', () => {
-  test.each([
+  test.each<[string, [boolean, boolean], string[], boolean]>([
     ['the last subscribed takes it', [false, true], ['second'], true],
     ['a handler that declines passes it on', [true, false], ['second', 'first'], true],
     ['nobody takes it: the fallback answers', [false, false], ['second', 'first', 'fallback'], false],

@@ -5,6 +5,7 @@ import { useAppSelector } from '../state/hooks';
 import { selectTheme } from '../state/selectors';
 import type { Palette, PaletteField, Theme } from '../state/theme';
 import { isLegible } from './contrast';
+import { firstColor } from './firstColor';
 
 // What the screens draw with: the background as its gradient list, every other field as one colour
 // (a stored list's first). `primaryInk` is what a glyph or a link "in the primary colour" is drawn
@@ -30,14 +31,14 @@ function activePalette(theme: Theme, scheme: ColorSchemeName): ActivePalette {
 }
 
 export function themeColors(palette: Readonly<Record<PaletteField, readonly string[]>>): ThemeColors {
-  const primary = palette.primary[0];
-  const text = palette.text[0];
+  const primary = firstColor(palette.primary);
+  const text = firstColor(palette.text);
   return {
     background: palette.background,
     primary,
-    primaryInk: isLegible(primary, palette.background[0]) ? primary : text,
+    primaryInk: isLegible(primary, firstColor(palette.background)) ? primary : text,
     text,
-    card: palette.card[0],
+    card: firstColor(palette.card),
   };
 }
 

@@ -112,7 +112,7 @@ describe('adding', () => {
 
   test('the optional fields are stored with the entry, in the order of the form', async () => {
     await openForm([]);
-    const fields = [
+    const fields: [string, string][] = [
       ['Enter name', 'mail'],
       ['Username (optional)', 'octo'],
       ['Enter password', 'secret'],

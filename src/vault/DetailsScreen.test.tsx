@@ -305,7 +305,7 @@ describe('the login fields', () => {
     await save('Updated successfully!');
     const [stored] = await storedEntries();
     expect(stored).toMatchObject({ ...bank, ...change, updated: expect.any(Number) });
-    expect(stored.history).toEqual([]);
+    expect(stored?.history).toEqual([]);
   });
 
   test('copies the saved username and website, and opens the website as https', async () => {
@@ -397,7 +397,7 @@ describe('the one-time code', () => {
     await openEntries('bank', await storeWithEntries([entryOf('bank', { totp: SECRET_URI })]));
     fireEvent.changeText(keyField(), '');
     await save('Updated successfully!');
-    expect((await storedEntries())[0].totp).toBe('');
+    expect((await storedEntries())[0]?.totp).toBe('');
     expect(screen.queryByTestId('totp-code')).toBeNull();
   });
 });

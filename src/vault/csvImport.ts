@@ -33,11 +33,12 @@ const AUTHORITY = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i;
 /** The host of an address, lower-cased and without "www."; an address without a scheme counts from its start. */
 export function hostOf(url: string): string {
   const text = trimWhiteSpace(url);
-  const authority = AUTHORITY.exec(text)?.[1] ?? text.split(/[/?#]/)[0];
+  // split always gives at least one part, the text before any of the marks.
+  const authority = AUTHORITY.exec(text)?.[1] ?? text.split(/[/?#]/)[0] ?? '';
   const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
   const host = hostAndPort.startsWith('[')
     ? hostAndPort.slice(0, hostAndPort.indexOf(']') + 1)
-    : hostAndPort.split(':')[0];
+    : (hostAndPort.split(':')[0] ?? '');
   return host.toLowerCase().replace(/^www\./, '');
 }
 

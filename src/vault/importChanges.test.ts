@@ -60,7 +60,7 @@ test('a merge that adds nothing writes nothing and still reports', async () => {
   const before = await AsyncStorage.getItem(SEALED_VAULT_ITEM);
   const setItem = jest.spyOn(AsyncStorage, 'setItem');
   setItem.mockClear();
-  const outcome = await importIntoVault(store.dispatch, [file[0]]);
+  const outcome = await importIntoVault(store.dispatch, file.slice(0, 1));
   expect(outcome).toMatchObject({ kind: 'merged', report: { added: [], skipped: { same: ['bank'] } } });
   expect(setItem).not.toHaveBeenCalled();
   expect(await AsyncStorage.getItem(SEALED_VAULT_ITEM)).toBe(before);

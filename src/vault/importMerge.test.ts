@@ -7,7 +7,7 @@ const NOW = 1_800_000_000_000;
 // "name=password" or "name/username=password".
 function parsed(line: string): { name: string; username: string; password: string } {
   const at = line.lastIndexOf('=');
-  const [name, username = ''] = line.slice(0, at).split('/');
+  const [name = '', username = ''] = line.slice(0, at).split('/');
   return { name, username, password: line.slice(at + 1) };
 }
 const vaultOf = (lines: readonly string[]): VaultContents => ({
@@ -17,8 +17,8 @@ const vaultOf = (lines: readonly string[]): VaultContents => ({
   }),
   deleted: [],
 });
-const fileOf = (lines: readonly string[]): ImportEntry[] =>
-  lines.map((line) => ({ ...parsed(line), url: '', notes: '', totp: '' }));
+const fileEntryOf = (line: string): ImportEntry => ({ ...parsed(line), url: '', notes: '', totp: '' });
+const fileOf = (lines: readonly string[]): ImportEntry[] => lines.map(fileEntryOf);
 const ninetyNine = Array.from({ length: 99 }, (_, n) => `name${n}=pw${n}`);
 const long = 'n'.repeat(25);
 
@@ -154,8 +154,8 @@ test('a backup entry keeps its id, times and history unless the id is taken', ()
   };
   const taken = { ...kept, id: entryOf('a').id };
   const file: ImportEntry[] = [
-    { ...fileOf(['b/me=2'])[0], notes: 'n', totp: 'otpauth://totp/b?secret=AB', kept },
-    { ...fileOf(['c=3'])[0], kept: taken },
+    { ...fileEntryOf('b/me=2'), notes: 'n', totp: 'otpauth://totp/b?secret=AB', kept },
+    { ...fileEntryOf('c=3'), kept: taken },
   ];
   const vault = { ...vaultOf(['a=1']), deleted: [{ id: kept.id, at: 1 }] };
   const merge = mergeEntries(vault, file, NOW);
@@ -171,6 +171,6 @@ test('a backup entry keeps its id, times and history unless the id is taken', ()
     notes: 'n',
     totp: 'otpauth://totp/b?secret=AB',
   });
-  expect(c.id).not.toBe(taken.id);
-  expect([c.created, c.history]).toEqual([NOW, []]);
+  expect([c?.created, c?.history]).toEqual([NOW, []]);
+  expect(c?.id).not.toBe(taken.id);
 });

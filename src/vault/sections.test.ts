@@ -55,6 +55,6 @@ describe('buildSections', () => {
 
   test('shownIds names the shown entries by id', () => {
     const index = indexOf(['apple', 'bank']);
-    expect(shownIds(buildSections(searchableIndex(index), 'bank'))).toEqual([index.B[0].id]);
+    expect(shownIds(buildSections(searchableIndex(index), 'bank'))).toEqual([index.B[0]?.id]);
   });
 });

@@ -35,7 +35,7 @@ export function buildSections(searchable: SearchableIndex, search: string): Show
   const sections: ShownSection[] = [];
   for (const { section, upperTerms } of searchable) {
     const data = section.data.filter((_, position) =>
-      upperTerms[position].some((term) => term.includes(upperSearch)),
+      upperTerms[position]?.some((term) => term.includes(upperSearch)),
     );
     if (data.length > 0) sections.push({ title: section.title, data });
   }

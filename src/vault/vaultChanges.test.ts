@@ -111,19 +111,21 @@ describe('addToVault', () => {
 
 describe('deleteFromVault', () => {
   test('removes the entries in one write and notes each deletion', async () => {
-    const entries = ['apple', ' bank', 'bee', '2fa'].map((name) => entryOf(name));
+    const spacedBank = entryOf(' bank');
+    const twoFa = entryOf('2fa');
+    const entries = [entryOf('apple'), spacedBank, entryOf('bee'), twoFa];
     const store = await storeWithEntries(entries);
     const setItem = jest.spyOn(AsyncStorage, 'setItem');
     setItem.mockClear();
-    expect(await deleteFromVault(store.dispatch, [entries[1].id, entries[3].id])).toEqual({ kind: 'saved' });
+    expect(await deleteFromVault(store.dispatch, [spacedBank.id, twoFa.id])).toEqual({ kind: 'saved' });
     expect(setItem).toHaveBeenCalledTimes(1);
     expect(await storedPasswords()).toEqual([
       ['apple', 'pw-apple'],
       ['bee', 'pw-bee'],
     ]);
     expect(JSON.parse(await storedVault()).deleted).toEqual([
-      { id: entries[1].id, at: NOW },
-      { id: entries[3].id, at: NOW },
+      { id: spacedBank.id, at: NOW },
+      { id: twoFa.id, at: NOW },
     ]);
     await expectStoreAsStored(store);
   });
@@ -166,7 +168,7 @@ describe('saveEdit', () => {
       ...edited,
       updated: NOW,
       passwordChanged: edited.password === bank.password ? bank.passwordChanged : NOW,
-      history: stored[1].history,
+      history: stored[1]?.history,
     });
     await expectStoreAsStored(store);
   });
@@ -180,12 +182,12 @@ describe('saveEdit', () => {
     }
     await saveEdit(store.dispatch, bank.id, { ...fields('bank'), password: 'new 2', notes: 'n' });
     const [stored] = await storedEntries();
-    expect(stored.history).toEqual([
+    expect(stored?.history).toEqual([
       { password: 'new 1', until: NOW + 2 },
       { password: 'new 0', until: NOW + 1 },
       { password: 'pw-bank', until: NOW },
     ]);
-    expect(stored.passwordChanged).toBe(NOW + 2);
+    expect(stored?.passwordChanged).toBe(NOW + 2);
   });
 
   test('the history keeps the five newest earlier passwords', async () => {
@@ -193,7 +195,7 @@ describe('saveEdit', () => {
     const store = await storeWithEntries([{ ...bank, history }]);
     await saveEdit(store.dispatch, bank.id, { ...fields('bank'), password: 'newest' });
     const [stored] = await storedEntries();
-    expect(stored.history.map((item) => item.password)).toEqual([
+    expect(stored?.history.map((item) => item.password)).toEqual([
       'pw-bank',
       'old 0',
       'old 1',

@@ -98,10 +98,10 @@ test('export refuses as the master password form does, then shares a file that o
   await typePasswords(PASSWORD, PASSWORD);
   fireEvent.press(screen.getByText('Export'));
   expect(await screen.findByText('Backup saved')).toBeOnTheScreen();
-  expect(jest.mocked(shareAsync).mock.calls[0][0]).toMatch(
+  expect(jest.mocked(shareAsync).mock.calls[0]?.[0]).toMatch(
     /^file:\/\/\/cache\/quillbox-backup-\d{4}-\d{2}-\d{2}\.txt$/,
   );
-  const file = parseBackupFile(shared[0]);
+  const file = parseBackupFile(shared[0] ?? '');
   const opened = file && (await openBackup(file, PASSWORD));
   expect(opened?.map(({ name, password, kept }) => [name, password, kept?.id])).toEqual([
     ['bank', 'pw-bank', entryOf('bank').id],
@@ -234,7 +234,7 @@ test('CSV export warns, asks for the master password, and shares a file our impo
   expect(jest.mocked(shareAsync).mock.calls.at(-1)?.[0]).toMatch(
     /^file:\/\/\/cache\/quillbox-export-\d{4}-\d{2}-\d{2}\.csv$/,
   );
-  const read = readCsv(shared[0]);
+  const read = readCsv(shared[0] ?? '');
   expect(read.kind === 'entries' && read.entries).toEqual(entries.map(loginFieldsOf));
   expect(mockFiles.size).toBe(0);
 });

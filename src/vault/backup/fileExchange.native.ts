@@ -48,8 +48,9 @@ export async function pickFile(kind: FileKind, maxBytes: number): Promise<PickOu
   let file: File | null = null;
   try {
     const picked = await getDocumentAsync({ type: TYPES[kind], copyToCacheDirectory: true, multiple: false });
-    if (picked.canceled || picked.assets.length === 0) return { kind: 'cancelled' };
-    const asset = picked.assets[0];
+    if (picked.canceled) return { kind: 'cancelled' };
+    const [asset] = picked.assets;
+    if (asset === undefined) return { kind: 'cancelled' };
     file = new File(asset.uri);
     if ((asset.size ?? file.size) > maxBytes) return { kind: 'tooLarge' };
     return { kind: 'read', text: decodeUtf8(await file.bytes()) };
