@@ -4,32 +4,42 @@
 import { decodeUtf8, encodeUtf8 } from './utf8';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const CODES = Uint8Array.from(ALPHABET, (char) => char.charCodeAt(0));
 // Every byte that is not a Base64 digit maps to INVALID, whose bits no digit (0 to 63) has.
 const INVALID = 0xc0;
 const VALUES = new Uint8Array(256).fill(INVALID);
-CODES.forEach((code, value) => {
-  VALUES[code] = value;
-});
+for (const [value, char] of Array.from(ALPHABET).entries()) VALUES[char.charCodeAt(0)] = value;
 const PAD = 61; // '='
+
+/** The character code of the digit for a value from 0 to 63. */
+function digit(value: number): number {
+  return ALPHABET.charCodeAt(value);
+}
+
+/** The value of a digit's character code; anything else, an absent byte included, is INVALID. */
+function digitValue(char: number | undefined): number {
+  return char === undefined ? INVALID : (VALUES[char] ?? INVALID);
+}
 
 export function encodeBase64(bytes: Uint8Array): string {
   const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
   const whole = bytes.length - (bytes.length % 3);
   let o = 0;
+  // Indexed reads, not an iterator over the bytes: this loop runs over whole vaults.
   for (let i = 0; i < whole; i += 3) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out[o++] = CODES[n >> 18];
-    out[o++] = CODES[(n >> 12) & 63];
-    out[o++] = CODES[(n >> 6) & 63];
-    out[o++] = CODES[n & 63];
+    // i + 2 < whole <= bytes.length, so all three bytes are there.
+    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
+    out[o++] = digit(n >> 18);
+    out[o++] = digit((n >> 12) & 63);
+    out[o++] = digit((n >> 6) & 63);
+    out[o++] = digit(n & 63);
   }
   const rest = bytes.length - whole;
   if (rest > 0) {
-    const n = (bytes[whole] << 16) | (rest === 2 ? bytes[whole + 1] << 8 : 0);
-    out[o++] = CODES[n >> 18];
-    out[o++] = CODES[(n >> 12) & 63];
-    out[o++] = rest === 2 ? CODES[(n >> 6) & 63] : PAD;
+    const [first = 0, second = 0] = bytes.subarray(whole);
+    const n = (first << 16) | (second << 8);
+    out[o++] = digit(n >> 18);
+    out[o++] = digit((n >> 12) & 63);
+    out[o++] = rest === 2 ? digit((n >> 6) & 63) : PAD;
     out[o++] = PAD;
   }
   // The output is ASCII, which decodes as UTF-8 in one native call, far faster than building the
@@ -49,10 +59,10 @@ export function decodeBase64(text: string): Uint8Array<ArrayBuffer> | null {
   let invalid = 0;
   let o = 0;
   for (let i = 0; i < whole; i += 4) {
-    const a = VALUES[chars[i]];
-    const b = VALUES[chars[i + 1]];
-    const c = VALUES[chars[i + 2]];
-    const d = VALUES[chars[i + 3]];
+    const a = digitValue(chars[i]);
+    const b = digitValue(chars[i + 1]);
+    const c = digitValue(chars[i + 2]);
+    const d = digitValue(chars[i + 3]);
     invalid |= a | b | c | d;
     const n = (a << 18) | (b << 12) | (c << 6) | d;
     bytes[o++] = n >> 16;
@@ -60,9 +70,10 @@ export function decodeBase64(text: string): Uint8Array<ArrayBuffer> | null {
     bytes[o++] = n & 255;
   }
   if (padding > 0) {
-    const a = VALUES[chars[whole]];
-    const b = VALUES[chars[whole + 1]];
-    const c = padding === 1 ? VALUES[chars[whole + 2]] : 0;
+    const [first, second, third] = chars.subarray(whole);
+    const a = digitValue(first);
+    const b = digitValue(second);
+    const c = padding === 1 ? digitValue(third) : 0;
     invalid |= a | b | c;
     const n = (a << 18) | (b << 12) | (c << 6);
     // Bits below the last whole byte must be zero, or two texts would name the same bytes.

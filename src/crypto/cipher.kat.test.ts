@@ -27,7 +27,7 @@ const NIST_CIPHER = [
   '9cfc4e967edb808d679f777bc6702c7d',
   '39f23369a9d9bacfa530e26304231461',
   'b2eb05e2c39be9fcda6c19078c6a9d1b',
-];
+] as const;
 
 describe('AES-256-CBC, NIST SP 800-38A', () => {
   const unpadded = () => cbc(NIST_KEY, NIST_IV, { disablePadding: true });

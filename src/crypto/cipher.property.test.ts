@@ -21,7 +21,7 @@ function withLoneSurrogatesReplaced(text: string): string {
     const unit = text.charCodeAt(i);
     const next = text.charCodeAt(i + 1);
     if (unit >= 0xd800 && unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
-      out += text[i] + text[i + 1];
+      out += text.slice(i, i + 2);
       i++;
     } else if (unit >= 0xd800 && unit <= 0xdfff) {
       out += '\ufffd';
@@ -93,7 +93,10 @@ describe('a damaged stored record', () => {
       fc.integer({ min: 0, max: 7 }).map((bit) =>
         onBytes((bytes) => {
           const copy = bytes.slice();
-          copy[at(copy.length, position)] ^= 1 << bit;
+          const index = at(copy.length, position);
+          const byte = copy[index];
+          // An empty text has no bit to flip and stays as it is.
+          if (byte !== undefined) copy[index] = byte ^ (1 << bit);
           return copy;
         }),
       ),

@@ -37,7 +37,8 @@ function parseHash(stored: string): HashForm | null {
 
 function equalInConstantTime(a: Uint8Array, b: Uint8Array): boolean {
   let difference = a.length ^ b.length;
-  for (let i = 0; i < a.length && i < b.length; i++) difference |= a[i] ^ b[i];
+  // Texts of different lengths already differ; the shorter one reads as zeros past its end.
+  for (const [i, byte] of a.entries()) difference |= byte ^ (b[i] ?? 0);
   return difference === 0;
 }
 

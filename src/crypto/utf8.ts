@@ -13,8 +13,7 @@ export function decodeUtf8Fallback(bytes: Uint8Array): string | null {
   const units: number[] = [];
   const parts: string[] = [];
   let i = 0;
-  while (i < bytes.length) {
-    const first = bytes[i];
+  for (let first = bytes[0]; first !== undefined; first = bytes[i]) {
     let point: number;
     let length: number;
     let min: number;
@@ -37,10 +36,10 @@ export function decodeUtf8Fallback(bytes: Uint8Array): string | null {
     } else {
       return null;
     }
-    if (i + length > bytes.length) return null;
     for (let k = 1; k < length; k++) {
       const next = bytes[i + k];
-      if ((next & 0xc0) !== 0x80) return null;
+      // Past the end, the sequence is cut short.
+      if (next === undefined || (next & 0xc0) !== 0x80) return null;
       point = (point << 6) | (next & 0x3f);
     }
     // Overlong forms, surrogates and points past U+10FFFF are not UTF-8.

@@ -16,12 +16,14 @@ import { useTheme, type ThemeColors } from '../ui/useTheme';
 // flashes white on the dark palette.
 function navigationTheme(colors: ThemeColors, isDark: boolean): NavigationTheme {
   const base = isDark ? DarkTheme : DefaultTheme;
+  // The first colour of the gradient, or the navigator's own should a palette list none.
+  const [background = base.colors.background] = colors.background;
   return {
     ...base,
     colors: {
       ...base.colors,
-      background: colors.background[0],
-      card: colors.background[0],
+      background,
+      card: background,
       text: colors.text,
       primary: colors.primary,
     },

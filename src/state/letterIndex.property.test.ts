@@ -38,27 +38,30 @@ function upperFirst(text: string): number[] {
   const next = text.charCodeAt(1);
   const isPair = unit >= 0xd800 && unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff;
   if (unit >= 0xd800 && unit <= 0xdfff && !isPair) return [unit];
-  const first = isPair ? text.slice(0, 2) : text[0];
+  const first = text.slice(0, isPair ? 2 : 1);
   return Array.from(first.toUpperCase(), (c) => c.codePointAt(0) as number);
 }
 
+const onlyPoint = (upper: number[]) => (upper.length === 1 ? upper[0] : undefined);
+
 function modelKey(name: string): string {
   const upper = upperFirst(modelTrim(name));
+  const single = onlyPoint(upper);
   const isOther =
     upper.length === 0 ||
     upper.some(isSpecial) ||
     upper.some((p) => p > 0xff) ||
-    (upper.length === 1 && isDigit(upper[0]));
+    (single !== undefined && isDigit(single));
   if (isOther) return '#+&';
   // Keys that are none of the 27 (É, SS, control characters) are ours to place: they join "#+&".
-  return upper.length === 1 && isAsciiUpper(upper[0]) ? String.fromCharCode(upper[0]) : '#+&';
+  return single !== undefined && isAsciiUpper(single) ? String.fromCharCode(single) : '#+&';
 }
 
 function modelPasses(text: string): boolean {
   const upper = upperFirst(text);
-  const single = upper.length === 1 ? upper[0] : null;
+  const single = onlyPoint(upper);
   return (
-    (single !== null && (isAsciiUpper(single) || isDigit(single) || isSpecial(single))) ||
+    (single !== undefined && (isAsciiUpper(single) || isDigit(single) || isSpecial(single))) ||
     upper.some((p) => p > 0xff)
   );
 }
@@ -121,8 +124,9 @@ test('the index holds every name once, in its section, in member order', () => {
     fc.property(fc.uniqueArray(name, { maxLength: 12 }), (names) => {
       const index = buildLetterIndex(entriesOf(names));
       expect(Object.keys(index)).toEqual([...LETTER_KEYS]);
-      const expected = Object.fromEntries(LETTER_KEYS.map((key) => [key, [] as string[]]));
-      for (const title of names) expected[modelKey(title)].push(title);
+      const expected = Object.fromEntries(
+        LETTER_KEYS.map((key) => [key, names.filter((title) => modelKey(title) === key)]),
+      );
       expect(Object.fromEntries(LETTER_KEYS.map((key) => [key, index[key].map((e) => e.name)]))).toEqual(
         expected,
       );

@@ -55,19 +55,23 @@ function isAboveLatin1(character: string): boolean {
   return (character.codePointAt(0) ?? 0) > 0xff;
 }
 
-function isSingleLetterKey(upper: string[]): boolean {
-  return upper.length === 1 && upper[0] >= 'A' && upper[0] <= 'Z';
+function isOneCharacter(upper: string[]): upper is [string] {
+  return upper.length === 1;
+}
+
+function isSingleLetterKey(upper: string[]): upper is [LetterKey] {
+  return isOneCharacter(upper) && upper[0] >= 'A' && upper[0] <= 'Z';
 }
 
 function isSingleDigit(upper: string[]): boolean {
-  return upper.length === 1 && upper[0] >= '0' && upper[0] <= '9';
+  return isOneCharacter(upper) && upper[0] >= '0' && upper[0] <= '9';
 }
 
 export function letterKey(name: string): LetterKey {
   const upper = upperFirstCharacter(trimWhiteSpace(name));
   // Only the single letters A to Z have sections of their own; everything else, including the odd
   // stored name that the name test would have refused, joins "#+&" so that no entry is lost.
-  return isSingleLetterKey(upper) ? (upper[0] as LetterKey) : OTHER_KEY;
+  return isSingleLetterKey(upper) ? upper[0] : OTHER_KEY;
 }
 
 function characterPasses(text: string): boolean {
@@ -75,7 +79,7 @@ function characterPasses(text: string): boolean {
   return (
     isSingleLetterKey(upper) ||
     isSingleDigit(upper) ||
-    (upper.length === 1 && SPECIAL_CHARACTERS.has(upper[0])) ||
+    (isOneCharacter(upper) && SPECIAL_CHARACTERS.has(upper[0])) ||
     upper.some(isAboveLatin1)
   );
 }

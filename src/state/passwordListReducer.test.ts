@@ -3,7 +3,10 @@ import { addPasswords, deletePasswords, editPassword, passwordListLoaded } from 
 import { selectEntries, selectEntryById, selectPasswordList } from './selectors';
 import { makeStore } from './store';
 
-const [apple, bank, cat, ant] = ['apple', 'bank', 'cat', 'ant'].map((name) => entryOf(name));
+const apple = entryOf('apple');
+const bank = entryOf('bank');
+const cat = entryOf('cat');
+const ant = entryOf('ant');
 
 const names = (store: ReturnType<typeof makeStore>) => selectEntries(store.getState()).map((e) => e.name);
 

@@ -57,7 +57,9 @@ const started = (s: fc.Scheduler, label: string, writer: () => Promise<unknown>)
   s.schedule(Promise.resolve(), `start ${label}`).then(writer);
 
 function storedJson(item: string): Record<string, unknown> {
-  const read = decipher(mock.__INTERNAL_MOCK_STORAGE__[item], item);
+  const stored = mock.__INTERNAL_MOCK_STORAGE__[item];
+  if (stored === undefined) throw new Error(`nothing stored under ${item}`);
+  const read = decipher(stored, item);
   if (!read.ok) throw new Error(read.error);
   return JSON.parse(read.value) as Record<string, unknown>;
 }

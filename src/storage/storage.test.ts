@@ -35,7 +35,7 @@ describe('getData', () => {
     await AsyncStorage.setItem('theme', '{dark');
     const warn = silenceWarnings();
     expect(await getData('theme', '{}')).toEqual({ kind: 'unparsable' });
-    expect(warn.mock.calls[0][0]).toBeInstanceOf(Error);
+    expect(warn.mock.calls[0]?.[0]).toBeInstanceOf(Error);
     expect(await AsyncStorage.getItem('theme')).toBe('{dark');
   });
 
@@ -50,7 +50,7 @@ describe('getData', () => {
     const warn = silenceWarnings();
     expect(await getData('theme', '{}')).toEqual({ kind: 'failed' });
     expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn.mock.calls[0][0]).toBeInstanceOf(Error);
+    expect(warn.mock.calls[0]?.[0]).toBeInstanceOf(Error);
   });
 });
 

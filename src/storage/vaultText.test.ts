@@ -57,6 +57,7 @@ test('a version 1 record reads with new ids, empty fields and the time of readin
   const read = readVaultText('{"bank":"pw","cat":"x"}', NOW);
   if (read.kind !== 'ok') throw new Error(read.why);
   const [bank, cat] = read.contents.entries;
+  expect(cat).toBeDefined();
   expect(bank).toEqual({
     id: expect.stringMatching(new RegExp(`^[A-Za-z0-9_-]{${ENTRY_ID_LENGTH}}$`)),
     name: 'bank',
@@ -70,7 +71,7 @@ test('a version 1 record reads with new ids, empty fields and the time of readin
     passwordChanged: NOW,
     history: [],
   });
-  expect(cat.id).not.toBe(bank.id);
+  expect(cat?.id).not.toBe(bank?.id);
   expect(read.contents.deleted).toEqual([]);
 });
 

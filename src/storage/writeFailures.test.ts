@@ -27,7 +27,9 @@ jest.mock('./config', () => ({ ...jest.requireActual('./config'), PBKDF2_ITERATI
 
 const diskFull = new Error('disk full');
 const VAULT = { bank: 'pw bank', mail: 'pw mail' };
-const VAULT_ENTRIES = Object.entries(VAULT).map(([name, password]) => entryOf(name, { password }));
+const BANK = entryOf('bank', { password: VAULT.bank });
+const MAIL = entryOf('mail', { password: VAULT.mail });
+const VAULT_ENTRIES = [BANK, MAIL];
 const initial = makeStore().getState();
 const STORED = {
   [SETTINGS_KEY]: encipher(
@@ -92,10 +94,10 @@ describe('with every record stored and every write failing', () => {
       () => addToVault(store.dispatch, { name: 'shop', password: 'pw', username: '', url: '', notes: '' }),
       { kind: 'writeFailed' },
     ],
-    ['a delete', () => deleteFromVault(store.dispatch, [VAULT_ENTRIES[0].id]), { kind: 'writeFailed' }],
+    ['a delete', () => deleteFromVault(store.dispatch, [BANK.id]), { kind: 'writeFailed' }],
     [
       'an edit',
-      () => saveEdit(store.dispatch, VAULT_ENTRIES[1].id, { ...VAULT_ENTRIES[1], name: 'mail 2' }),
+      () => saveEdit(store.dispatch, MAIL.id, { ...MAIL, name: 'mail 2' }),
       { kind: 'writeFailed' },
     ],
     ['the Appearance save', () => saveThemeRecord(initial.theme), false],

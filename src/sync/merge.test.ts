@@ -108,7 +108,7 @@ describe('mergeVaults', () => {
     const older = (n: number) => ({ password: `old-${n}`, until: t(n) });
     const a = vault([entry({ password: 'a', updated: t(10), history: [1, 3, 5].map(older) })]);
     const b = vault([entry({ password: 'b', updated: t(20), history: [2, 4, 6].map(older) })]);
-    expect(mergeVaults([a, b], NOW).entries[0].history.map((item) => item.password)).toEqual([
+    expect(mergeVaults([a, b], NOW).entries[0]?.history.map((item) => item.password)).toEqual([
       'a',
       'old-6',
       'old-5',

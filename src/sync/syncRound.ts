@@ -35,7 +35,6 @@ export type LocalVault = {
   mergeIn(remote: VaultContents | null): Promise<VaultContents | null>;
 };
 
-const ROUNDS = 5;
 // A write that just landed may be served with a weak ETag that the server does not match yet.
 const PAUSE_MS = [0, 200, 400, 800, 1600];
 
@@ -65,8 +64,8 @@ export async function syncRound(
   local: LocalVault,
   form: VaultForm,
 ): Promise<SyncOutcome> {
-  for (let round = 0; round < ROUNDS; round += 1) {
-    await sleep(PAUSE_MS[round]);
+  for (const pause of PAUSE_MS) {
+    await sleep(pause);
     const read = await readSyncFile(server);
     if (read.kind === 'failed') return failed(read.failure === 'refused' ? 'unreachable' : read.failure);
     const remote = read.kind === 'found' ? await openFile(read.text, local, form) : null;

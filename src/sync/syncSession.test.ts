@@ -81,8 +81,10 @@ describe('sync while signed in', () => {
     expect(there.passwords()).toEqual(['added here', 'from here']);
 
     stopSyncSession();
+    const [changed] = there.contents.entries;
+    if (changed === undefined) throw new Error('the other device holds no entry');
     there.contents.entries[0] = {
-      ...there.contents.entries[0],
+      ...changed,
       password: 'changed there',
       updated: Date.now() + 1,
     };

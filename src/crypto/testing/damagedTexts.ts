@@ -3,10 +3,10 @@ export function damagedTexts(text: string): string[] {
   const out: string[] = [];
   for (let length = 0; length < text.length; length++) out.push(text.slice(0, length));
   const bytes = new TextEncoder().encode(text);
-  for (let i = 0; i < bytes.length; i++) {
+  for (const [i, byte] of bytes.entries()) {
     for (let bit = 0; bit < 8; bit++) {
       const flipped = bytes.slice();
-      flipped[i] ^= 1 << bit;
+      flipped[i] = byte ^ (1 << bit);
       const changed = new TextDecoder().decode(flipped);
       if (changed !== text) out.push(changed);
     }

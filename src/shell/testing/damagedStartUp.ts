@@ -95,11 +95,13 @@ function byteTruncations(stored: string): string[] {
 
 function byteFlips(stored: string): string[] {
   const bytes = decodeBase64(stored) as Uint8Array;
-  return Array.from({ length: bytes.length * 8 }, (_, n) => {
-    const copy = bytes.slice();
-    copy[n >> 3] ^= 1 << (n & 7);
-    return encodeBase64(copy);
-  });
+  return Array.from(bytes).flatMap((byte, i) =>
+    Array.from({ length: 8 }, (_, bit) => {
+      const copy = bytes.slice();
+      copy[i] = byte ^ (1 << bit);
+      return encodeBase64(copy);
+    }),
+  );
 }
 
 function textFlips(text: string): string[] {

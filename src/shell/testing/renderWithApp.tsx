@@ -115,7 +115,7 @@ export function renderWithApp(ui: ReactElement | NonNullable<ScreenComponent>, o
 const PRE_LOGIN_FIELDS = [
   ['Login', 'Enter password'],
   ['Register', 'New password'],
-];
+] as const;
 
 /** Renders the whole app, start-up steps and access gate included, over the storage as it stands. */
 export function renderApp(options: { store?: AppStore } = {}) {

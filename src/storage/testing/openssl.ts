@@ -32,8 +32,9 @@ export function opensslKeyIv(passphrase: string, saltHex: string): { key: string
   const printed = openssl(['-P', '-S', saltHex], '', passphrase);
   const field = (name: string): string => {
     const found = new RegExp(`^${name}\\s*=\\s*([0-9A-F]+)$`, 'm').exec(printed);
-    if (found === null) throw new Error(`openssl printed no ${name}`);
-    return found[1];
+    const value = found?.[1];
+    if (value === undefined) throw new Error(`openssl printed no ${name}`);
+    return value;
   };
   return { key: field('key'), iv: field('iv') };
 }
