@@ -10,14 +10,14 @@ import {
 import { useCallback, useMemo, type ReactNode } from 'react';
 
 import { useBackKeys } from '../ui/useBackHandler';
+import { firstColor } from '../ui/firstColor';
 import { useTheme, type ThemeColors } from '../ui/useTheme';
 
 // The navigator paints behind screens and between transitions with these colours, so nothing
 // flashes white on the dark palette.
 function navigationTheme(colors: ThemeColors, isDark: boolean): NavigationTheme {
   const base = isDark ? DarkTheme : DefaultTheme;
-  // The first colour of the gradient, or the navigator's own should a palette list none.
-  const [background = base.colors.background] = colors.background;
+  const background = firstColor(colors.background);
   return {
     ...base,
     colors: {
