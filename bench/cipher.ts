@@ -96,6 +96,7 @@ function benchRecord(label: string, text: string): void {
     dec: perSecond(() => c.decipher(stored)),
   }));
   const [ours] = rates;
+  if (ours === undefined) throw new Error('no contenders to race');
   console.log(`${label} (${text.length} characters)        encipher              decipher`);
   for (const rate of rates) {
     const ratio = (value: number, base: number) => `(ours ${(base / value).toFixed(2)}×)`;

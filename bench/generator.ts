@@ -24,16 +24,24 @@ function callsPerSecond(task: () => unknown): number {
 
 // The tasks take turns in short rounds and each answers its median rate, so a change in the machine's
 // load during the run falls on all of them alike and the ratios stay fair. The first round warms up.
-function compare(tasks: Record<string, () => unknown>): Record<string, number> {
+function compare<Name extends string>(tasks: Record<Name, () => unknown>): Record<Name, number> {
   const rates: Record<string, number[]> = {};
   for (let round = 0; round <= ROUNDS; round++) {
-    for (const [name, task] of Object.entries(tasks)) {
+    for (const [name, task] of Object.entries<() => unknown>(tasks)) {
       const rate = callsPerSecond(task);
       if (round > 0) (rates[name] ??= []).push(rate);
     }
   }
-  const median = (list: number[]) => list.sort((a, b) => a - b)[list.length >> 1];
-  return Object.fromEntries(Object.entries(rates).map(([name, list]) => [name, median(list)]));
+  const median = (list: number[]) => {
+    const middle = list.sort((a, b) => a - b)[list.length >> 1];
+    if (middle === undefined) throw new Error('no rounds to take the median of');
+    return middle;
+  };
+  // Every task ran in every counted round, so each of the tasks' names has its rates here.
+  return Object.fromEntries(Object.entries(rates).map(([name, list]) => [name, median(list)])) as Record<
+    Name,
+    number
+  >;
 }
 
 const format = (rate: number) => `${Math.round(rate).toLocaleString('en')}/s`;

@@ -39,14 +39,16 @@ function hermesBinary(): string {
 }
 
 function hermesScript(entry: string): string {
-  const bundled = buildSync({
+  const [output] = buildSync({
     entryPoints: [join(__dirname, 'hermes', entry)],
     bundle: true,
     write: false,
     format: 'iife',
     platform: 'browser',
     target: 'es2017',
-  }).outputFiles[0].text;
+  }).outputFiles;
+  if (output === undefined) throw new Error(`esbuild wrote no bundle for ${entry}`);
+  const bundled = output.text;
   const lowered = transformSync(bundled, {
     babelrc: false,
     configFile: false,

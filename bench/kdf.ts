@@ -16,7 +16,9 @@ async function medianMs(task: () => Promise<unknown>): Promise<number> {
     times.push(performance.now() - start);
   }
   times.sort((a, b) => a - b);
-  return times[Math.floor(RUNS / 2)];
+  const middle = times[Math.floor(RUNS / 2)];
+  if (middle === undefined) throw new Error('no runs to take the median of');
+  return middle;
 }
 
 function nativeScrypt(salt: Uint8Array): Promise<Buffer> {

@@ -32,7 +32,7 @@ function decodeSegment(text: string): number[] {
 /** The package a source path belongs to: the last node_modules folder it passes through, or the app. */
 function packageOf(source: string): string {
   const found = /.*node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
-  return found ? found[1] : '(the app)';
+  return found?.[1] ?? '(the app)';
 }
 
 type Segment = { column: number; source: number | null };
@@ -47,6 +47,7 @@ function decodeLines(mappings: string): Segment[][] {
       .filter((segment) => segment !== '')
       .map((segment) => {
         const [columnStep, sourceStep] = decodeSegment(segment);
+        if (columnStep === undefined) throw new Error(`an unfinished segment in a source map: ${segment}`);
         column += columnStep;
         if (sourceStep === undefined) return { column, source: null };
         source += sourceStep;
@@ -73,17 +74,19 @@ export function packageWeights(code: string, map: SourceMap): Map<string, number
     const after = mapped.slice(lineIndex + 1).find((sources) => sources.length > 0);
     if (before === undefined || after === undefined) return UNMAPPED;
     const between = map.sources.slice(Math.max(...before) + 1, Math.min(...after)).map(packageOf);
-    return between.length > 0 && between.every((name) => name === between[0]) ? between[0] : UNMAPPED;
+    const [first] = between;
+    return first !== undefined && between.every((name) => name === first) ? first : UNMAPPED;
   };
   lines.forEach((line, lineIndex) => {
     const newline = lineIndex < lines.length - 1 ? 1 : 0;
-    if ((mapped[lineIndex] ?? []).length === 0) {
+    const lineSegments = segments[lineIndex] ?? [];
+    if (lineSegments.every((segment) => segment.source === null)) {
       add(ownerBetween(lineIndex), line.length + newline);
       return;
     }
     let owner = UNMAPPED;
     let from = 0;
-    for (const { column, source } of segments[lineIndex]) {
+    for (const { column, source } of lineSegments) {
       add(owner, column - from);
       from = column;
       owner = source === null ? UNMAPPED : packageOf(map.sources[source] ?? '');

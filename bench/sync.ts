@@ -45,7 +45,9 @@ async function median(step: () => Promise<void>): Promise<number> {
     await step();
     times.push(performance.now() - start);
   }
-  return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+  const middle = times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+  if (middle === undefined) throw new Error('no steps to take the median of');
+  return middle;
 }
 
 export async function benchSync(): Promise<void> {
@@ -72,7 +74,9 @@ export async function benchSync(): Promise<void> {
     const round = await median(async () => {
       // One entry changed here, so that every round has something to write.
       edit += 1;
-      contents.entries[0] = { ...contents.entries[0], password: `changed ${edit}`, updated: Date.now() };
+      const [first] = contents.entries;
+      if (first === undefined) throw new Error('no entry to change');
+      contents.entries[0] = { ...first, password: `changed ${edit}`, updated: Date.now() };
       const outcome = await syncRound(server, local, form);
       if (outcome.kind !== 'synced') throw new Error(outcome.failure);
     });

@@ -23,7 +23,9 @@ function medianMs<T>(prepare: () => T, task: (input: T) => unknown): number {
     task(input);
     times.push(performance.now() - start);
   }
-  return times.sort((a, b) => a - b)[RUNS >> 1];
+  const middle = times.sort((a, b) => a - b)[RUNS >> 1];
+  if (middle === undefined) throw new Error('no runs to take the median of');
+  return middle;
 }
 
 const fileOf = (size: number): ImportEntry[] =>

@@ -43,9 +43,10 @@ function appBuildSettings(): Record<string, string> {
   const settings = fs
     .readFileSync(file, 'utf8')
     .split('\n')
-    .map((line) => /^\s*([A-Z0-9_]+)=(.*)$/.exec(line))
-    .filter((match) => match !== null)
-    .map((match) => [match[1], match[2].trim()]);
+    .flatMap((line): [string, string][] => {
+      const [, name, value] = /^\s*([A-Z0-9_]+)=(.*)$/.exec(line) ?? [];
+      return name === undefined || value === undefined ? [] : [[name, value.trim()]];
+    });
   return Object.fromEntries(settings);
 }
 
@@ -75,7 +76,10 @@ function within<T>(what: string, step: Promise<T>): Promise<T> {
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const [lower, upper] =
+    sorted.length % 2 === 1 ? [sorted[middle], sorted[middle]] : [sorted[middle - 1], sorted[middle]];
+  if (lower === undefined || upper === undefined) throw new Error('no values to take the median of');
+  return (lower + upper) / 2;
 }
 
 const ARGON2_COST = { m: ARGON2_MEMORY_KIB, t: ARGON2_PASSES, p: ARGON2_LANES };
@@ -385,7 +389,9 @@ export async function benchWeb(): Promise<void> {
     );
     console.log('');
     // Every launch loads the same scripts; the first one's list stands for all.
-    const loginPath = jsFiles(appDir, appRuns[0].loginScripts);
+    const [firstRun] = appRuns;
+    if (firstRun === undefined) throw new Error('no app launch to read the scripts of');
+    const loginPath = jsFiles(appDir, firstRun.loginScripts);
     // The budget is for what a start must load: the password estimator's dictionaries, by far the
     // largest file, load only once a password is typed.
     const gzipped = printSizes('JS on the path to the login screen', loginPath);

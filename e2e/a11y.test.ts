@@ -15,7 +15,9 @@ type Id = { [N in keyof Catalogue]: `${N}:${keyof Catalogue[N] & string}` }[keyo
 
 function text(catalogue: Catalogue, id: Id): string {
   const [namespace, key] = id.split(':') as [keyof Catalogue, string];
-  return (catalogue[namespace] as Record<string, string>)[key];
+  const found = (catalogue[namespace] as Record<string, string>)[key];
+  if (found === undefined) throw new Error(`no such text: ${id}`);
+  return found;
 }
 
 /**

@@ -106,7 +106,7 @@ describe('access screens', { concurrency: true }, () => {
     ['a wrong password', 'Blue-Otter-43'],
     ['an empty field', ''],
     ['the right password in other case', MASTER_PASSWORD.toLowerCase()],
-  ]) {
+  ] as const) {
     test(`${what} gives "Incorrect password" and keeps the text`, async () => {
       await withPage({}, async (page) => {
         await registeredUser(page, { password: await hashPassword(MASTER_PASSWORD) });

@@ -52,9 +52,9 @@ describe('the development server', () => {
         (reply) => (reply.ok ? reply.text() : null),
         () => null,
       );
-      const bundle = page === null ? null : /<script src="([^"]+)"/.exec(page);
-      if (bundle) {
-        assert.equal((await fetch(new URL(bundle[1], url))).status, 200);
+      const [, bundle] = page === null ? [] : (/<script src="([^"]+)"/.exec(page) ?? []);
+      if (bundle !== undefined) {
+        assert.equal((await fetch(new URL(bundle, url))).status, 200);
         return;
       }
       if (Date.now() > deadline) throw new Error(`expo start did not serve the page:\n${output}`);

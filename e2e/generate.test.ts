@@ -51,7 +51,7 @@ describe('the Generate tab', { concurrency: true }, () => {
       for (const [typed, shown] of [
         ['150', '100'],
         ['0', '1'],
-      ]) {
+      ] as const) {
         await lengthField(page).fill(typed);
         assert.equal(await lengthField(page).inputValue(), shown);
       }

@@ -65,8 +65,9 @@ describe('web hardening', { concurrency: true }, () => {
       const served = await page.request.get(baseUrl.href);
       const html = await served.text();
       const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
-      assert.ok(meta, 'no Content-Security-Policy meta element in the exported page');
-      assert.deepEqual(directives(meta[1]), PAGE_POLICY);
+      const policy = meta?.[1];
+      assert.ok(meta && policy !== undefined, 'no Content-Security-Policy meta element in the exported page');
+      assert.deepEqual(directives(policy), PAGE_POLICY);
       // A policy in a meta element governs only what comes after it in the page.
       const firstGoverned = html.search(/<(script|style|link)\b/i);
       assert.ok(
@@ -81,6 +82,7 @@ describe('web hardening', { concurrency: true }, () => {
       const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)];
       assert.ok(scripts.length > 0);
       for (const [, attributes, body] of scripts) {
+        assert.ok(attributes !== undefined && body !== undefined);
         assert.match(attributes, /\ssrc="\/[^"]+"/);
         assert.equal(body.trim(), '');
       }

@@ -53,9 +53,9 @@ describe('the browser test harness', { concurrency: true }, () => {
         }),
         (error: Error) => {
           assert.match(error.message, cause);
-          const screenshot = /screenshot: ([^\s)]+)/.exec(error.message);
-          assert.ok(screenshot && fs.existsSync(screenshot[1]), error.message);
-          assert.equal(path.dirname(path.resolve(screenshot[1])), screenshotDir);
+          const [, screenshot] = /screenshot: ([^\s)]+)/.exec(error.message) ?? [];
+          assert.ok(screenshot !== undefined && fs.existsSync(screenshot), error.message);
+          assert.equal(path.dirname(path.resolve(screenshot)), screenshotDir);
           return true;
         },
       );

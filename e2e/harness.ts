@@ -328,7 +328,7 @@ export function sealedVaultText(passwords: Readonly<Record<string, string>>): Pr
 /** The keyring and the sealed vault items for a vault of MASTER_PASSWORD. */
 export async function sealedVaultItems(
   passwords: Readonly<Record<string, string>>,
-): Promise<Record<string, string>> {
+): Promise<{ [KEYRING_ITEM]: string; [SEALED_VAULT_ITEM]: string }> {
   return { [KEYRING_ITEM]: (await keyring()).keyring, [SEALED_VAULT_ITEM]: await sealedVaultText(passwords) };
 }
 

@@ -256,7 +256,7 @@ describe('dialogs and the screen beneath', { concurrency: true }, () => {
             isFocused: control === document.activeElement,
           };
         },
-        [x, y],
+        [x, y] as const,
       );
       assert.equal(beneath.isFocused, false, `${beneath.label} took the focus`);
       assert.equal(await focusedName(page), 'Save');

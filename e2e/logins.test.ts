@@ -85,6 +85,7 @@ describe('full logins', { concurrency: true }, () => {
       );
       await page.getByText(/^Created .+ · Updated .+$/).waitFor();
       const [stored] = (await storedEntries(page)).filter((entry) => entry.name === 'mail');
+      assert.ok(stored, 'no entry named mail is stored');
       assert.deepEqual(loginFieldsOf(stored), {
         name: 'mail',
         password: 's3cret',

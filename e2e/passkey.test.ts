@@ -96,11 +96,10 @@ describe('passkey unlock', { concurrency: true }, () => {
         authenticatorId: authenticator.authenticatorId,
       });
       assert.equal(credentials.length, 1);
-      assert.equal(
-        Buffer.from(credentials[0].credentialId, 'base64').toString('base64'),
-        stored.credentialId,
-      );
-      assert.equal(credentials[0].rpId, 'localhost');
+      const [credential] = credentials;
+      assert.ok(credential);
+      assert.equal(Buffer.from(credential.credentialId, 'base64').toString('base64'), stored.credentialId);
+      assert.equal(credential.rpId, 'localhost');
 
       await page.reload();
       await unlockWithPasskey(page);

@@ -62,7 +62,7 @@ function damagedRecords(plaintext: string, key: string): [string, string][] {
   const real = Buffer.from(opensslEncipher(plaintext, key), 'base64');
   const flipped = Buffer.from(real);
   // In the first cipher block: it garbles the first plaintext block and flips a bit of the second.
-  flipped[20] ^= 0x04;
+  flipped.writeUInt8(flipped.readUInt8(20) ^ 0x04, 20);
   return [
     ['empty text', ''],
     ['text that is not Base64', '%%% no record here %%%'],
@@ -219,7 +219,9 @@ describe('damaged stored records', { concurrency: true }, () => {
   for (const index of Array.from({ length: 9 }, (_, n) => n)) {
     test(`sealed vault, damage ${index + 1}: sign-in and Generate work, the List says so, a save is refused, nothing is written`, async () => {
       await withPage({}, async (page) => {
-        const [, text] = vaultDamages[index];
+        const damage = vaultDamages[index];
+        assert.ok(damage, `no vault damage ${index + 1}`);
+        const [, text] = damage;
         await openSignedIn(page, { [SEALED_VAULT_ITEM]: text });
         await generate(page);
         await saveGenerated(page, 'news');
@@ -244,7 +246,9 @@ describe('damaged stored records', { concurrency: true }, () => {
         await openSignedIn(page, { theme: text });
         await openTab(page, 'Setting');
         assert.equal(await headingColor(page, 'Settings'), lightTheme.text[0]);
-        assert.ok((await gradientsWith(page, lightTheme.background[0])) > 0);
+        const [background] = lightTheme.background;
+        assert.ok(background, 'the light palette has no background colour');
+        assert.ok((await gradientsWith(page, background)) > 0);
         assert.equal(await readStorage(page, 'theme'), text);
         await button(page, 'Appearance').click();
         await button(page, 'Text Color').click();

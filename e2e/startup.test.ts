@@ -80,7 +80,10 @@ describe('start-up and the access gate', { concurrency: true }, () => {
 
       // Written behind the app's back: only a fresh vault load can show it.
       const vault = await sealedVaultText({ Alpha: 'first-secret', Bravo: 'second-secret' });
-      await page.evaluate(([name, text]) => localStorage.setItem(name, text), [SEALED_VAULT_ITEM, vault]);
+      await page.evaluate(([name, text]) => localStorage.setItem(name, text), [
+        SEALED_VAULT_ITEM,
+        vault,
+      ] as const);
       await logIn(page);
       await page.getByRole('tab', { name: 'Generate', selected: true }).waitFor();
       await tab(page, 'List').click();

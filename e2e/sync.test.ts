@@ -84,7 +84,9 @@ describe('joining a synced vault from Register', () => {
       const items = await sealedVaultItems({});
       assert.equal(stored[KEYRING_ITEM], items[KEYRING_ITEM]);
       // The vault is written again in this version's form at the first read; it stays under the key.
-      assert.equal(JSON.parse(stored[SEALED_VAULT_ITEM]).kid, JSON.parse(items[KEYRING_ITEM]).kid);
+      const storedVault = stored[SEALED_VAULT_ITEM];
+      assert.ok(storedVault !== undefined, 'no vault stored');
+      assert.equal(JSON.parse(storedVault).kid, JSON.parse(items[KEYRING_ITEM]).kid);
       assert.ok(session.consoleLines.every((line) => !line.includes(USER.password)));
     });
   });

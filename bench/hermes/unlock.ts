@@ -85,7 +85,9 @@ function msPerCall(work: () => number, batch: number): number {
 
 function median(samples: number[]): number {
   const sorted = samples.slice().sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  const middle = sorted[Math.floor(sorted.length / 2)];
+  if (middle === undefined) throw new Error('no samples to take the median of');
+  return middle;
 }
 
 if (unlock() !== 100) throw new Error('the vault did not open whole');
@@ -99,9 +101,9 @@ for (let round = 0; round < 9; round++) {
   baselineSamples.push(msPerCall(baseline, 200));
 }
 const stagesMs: Record<string, number> = {};
-for (const name of Object.keys(stages)) {
+for (const [name, stage] of Object.entries(stages)) {
   const samples: number[] = [];
-  for (let round = 0; round < 9; round++) samples.push(msPerCall(stages[name], 10));
+  for (let round = 0; round < 9; round++) samples.push(msPerCall(stage, 10));
   stagesMs[name] = median(samples);
 }
 const properties = typeof HermesInternal === 'object' ? HermesInternal.getRuntimeProperties?.() : undefined;
