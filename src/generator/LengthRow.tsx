@@ -1,11 +1,11 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { IconButton } from '../ui/IconButton';
 import { useTheme } from '../ui/useTheme';
 import { MAX_LENGTH, MIN_LENGTH } from './engine';
 import { HelpLabel } from './HelpLabel';
-import { fontSizes, radii, semanticColors } from '../ui/tokens';
+import { StepButtons } from './StepButtons';
+import { fontSizes, radii } from '../ui/tokens';
 
 type Props = {
   length: number | null;
@@ -18,27 +18,16 @@ type Props = {
 export function LengthRow({ length, onHelp, onStep, onChangeText }: Props) {
   const { t } = useTranslation();
   const { colors } = useTheme();
-  const steps = [
-    { glyph: 'minus-circle', label: 'generatePage:decreaseLength', bound: MIN_LENGTH, by: -1 },
-    { glyph: 'plus-circle', label: 'generatePage:increaseLength', bound: MAX_LENGTH, by: 1 },
-  ] as const;
   return (
     <View style={styles.row}>
       <HelpLabel label={t('generatePage:passwordLength')} onHelp={onHelp} />
-      {steps.map(({ glyph, label, bound, by }) => {
-        const isInert = length === bound;
-        return (
-          <IconButton
-            key={glyph}
-            name={glyph}
-            size={28}
-            color={isInert ? semanticColors.inert : colors.primary}
-            disabled={isInert}
-            onPress={() => onStep(length === null ? MIN_LENGTH : length + by)}
-            accessibilityLabel={t(label)}
-          />
-        );
-      })}
+      <StepButtons
+        value={length}
+        min={MIN_LENGTH}
+        max={MAX_LENGTH}
+        labels={{ decrease: 'generatePage:decreaseLength', increase: 'generatePage:increaseLength' }}
+        onStep={(by) => onStep(length === null ? MIN_LENGTH : length + by)}
+      />
       <TextInput
         value={length === null ? '' : String(length)}
         onChangeText={onChangeText}

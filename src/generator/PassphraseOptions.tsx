@@ -1,9 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { IconButton } from '../ui/IconButton';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
-import { fontSizes, space, semanticColors } from '../ui/tokens';
+import { fontSizes, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
 import {
   MAX_WORDS,
@@ -14,6 +13,7 @@ import {
   type Separator,
 } from './passphrase';
 import { SegmentedControl } from './SegmentedControl';
+import { StepButtons } from './StepButtons';
 
 // Screen readers say a lone punctuation mark unreliably, and a space not at all.
 const SEPARATOR_NAMES = {
@@ -30,10 +30,6 @@ export function PassphraseOptions({ options, onChange }: Props) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const textColor = { color: colors.text };
-  const steps = [
-    { glyph: 'minus-circle', label: 'generatePage:fewerWords', bound: MIN_WORDS, by: -1 },
-    { glyph: 'plus-circle', label: 'generatePage:moreWords', bound: MAX_WORDS, by: 1 },
-  ] as const;
   const switches = [
     { flag: 'capitalize', label: t('generatePage:capitalize') },
     { flag: 'includeNumber', label: t('generatePage:includeNumber') },
@@ -47,20 +43,13 @@ export function PassphraseOptions({ options, onChange }: Props) {
     <View>
       <View style={styles.row}>
         <Text style={[styles.label, textColor]}>{t('generatePage:words')}</Text>
-        {steps.map(({ glyph, label, bound, by }) => {
-          const isInert = options.words === bound;
-          return (
-            <IconButton
-              key={glyph}
-              name={glyph}
-              size={28}
-              color={isInert ? semanticColors.inert : colors.primary}
-              disabled={isInert}
-              onPress={() => onChange((current) => setWords(current, current.words + by))}
-              accessibilityLabel={t(label)}
-            />
-          );
-        })}
+        <StepButtons
+          value={options.words}
+          min={MIN_WORDS}
+          max={MAX_WORDS}
+          labels={{ decrease: 'generatePage:fewerWords', increase: 'generatePage:moreWords' }}
+          onStep={(by) => onChange((current) => setWords(current, current.words + by))}
+        />
         <Text
           style={[styles.count, textColor]}
           accessibilityLabel={`${t('generatePage:words')}: ${options.words}`}
