@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { KEYRING_ITEM, SEALED_VAULT_ITEM } from '../src/storage/config';
+import { startDavServer } from '../scripts/davServer.js';
 import { syncFileText } from '../src/sync/syncFile';
 import {
   baseUrl,
@@ -20,22 +20,12 @@ import {
   withPage,
 } from './harness';
 
-type DavServer = {
-  readonly url: string;
-  stop(): Promise<void>;
-  start(): Promise<void>;
-  readFile(path: string): string | null;
-  writeFile(path: string, text: string): void;
-  close(): Promise<void>;
-};
-const { startDavServer } = createRequire(__filename)('../scripts/davServer.js') as {
-  startDavServer(options: { username: string; password: string; origin?: string }): Promise<DavServer>;
-};
-
 const USER = { username: 'ana', password: 'app password 7' };
 const FILE = 'Quillbox/quillbox-sync.json';
 
 // The person's server, which allows this app's address; one that is down; one that allows another.
+type DavServer = Awaited<ReturnType<typeof startDavServer>>;
+
 let dav: DavServer;
 let down: DavServer;
 let stranger: DavServer;

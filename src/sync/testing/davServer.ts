@@ -1,22 +1,10 @@
 // The sync suites' WebDAV server: Debian's apache2 (scripts/davServer.js), one per suite, started
 // before its tests and stopped after them. Suites that use it run in Jest's node environment with
 // Node's own fetch: the Expo runtime's fetch that jest-expo installs has no network.
+import { startDavServer } from '../../../scripts/davServer.js';
 import type { SyncServer } from '../davClient';
 
-type DavServer = {
-  readonly url: string;
-  stop(): Promise<void>;
-  start(): Promise<void>;
-  readFile(path: string): string | null;
-  writeFile(path: string, text: string): void;
-  removeFile(path: string): void;
-  close(): Promise<void>;
-};
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startDavServer } = require('../../../scripts/davServer.js') as {
-  startDavServer(options: { username: string; password: string; origin?: string }): Promise<DavServer>;
-};
+type DavServer = Awaited<ReturnType<typeof startDavServer>>;
 
 const DAV_USER = { username: 'ana', password: 'app password 1' };
 
