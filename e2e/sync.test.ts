@@ -66,7 +66,9 @@ describe('joining a synced vault from Register', () => {
   test('the second device stores the server keyring and vault as they are and shows the entries', async () => {
     const file = await serverFile({ mail: 'pw-from-the-first-device' });
     dav.writeFile(FILE, file);
-    await withPage({}, async (page, session) => {
+    // The first round after joining may meet the weak ETag of a write that just landed; the server
+    // answers 412, the browser logs it, and the round reads again.
+    await withPage({ failingServer: dav.url }, async (page, session) => {
       await joinFrom(page, dav.url, USER.password, MASTER_PASSWORD);
       await page.getByRole('tab', { name: 'List' }).click();
       await page.getByRole('button', { name: 'mail', exact: true }).waitFor();
