@@ -17,6 +17,10 @@ const SyncSettingsSchema = v.object({
   lastSync: v.number(),
   // The sync file's ETag as last read or written; null when the server gave none.
   etag: v.nullable(v.string()),
+  // What Connect found the server to be: whether it refuses a write whose If-Match fails, and
+  // whether it offers locks. Missing in settings stored before it was asked, and after a join:
+  // the next round asks.
+  serverKind: v.optional(v.object({ honoursIfMatch: v.boolean(), offersLocks: v.boolean() })),
 });
 
 export type SyncSettings = v.InferOutput<typeof SyncSettingsSchema>;

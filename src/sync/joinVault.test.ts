@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { readSettings } from '../storage/records';
 import { readSyncSettings } from '../storage/syncItem';
 import { KEYRING_ITEM, SEALED_VAULT_ITEM } from '../storage/vaultItems';
-import { ensureFolder, SYNC_FILE_NAME } from './davClient';
+import { SYNC_FILE_NAME } from './davClient';
 import { joinSyncedVault } from './joinVault';
 import { parseSyncFile } from './syncFile';
 import { syncRound } from './syncRound';
@@ -14,14 +14,13 @@ import { expectWarnings } from '../shell/testing/expectWarnings';
 import { davServerForSuite } from './testing/davServer';
 import { device, entry, jsonForm, testVault, type TestVault } from './testing/devices';
 
-const { dav, server } = davServerForSuite();
+const { dav, server, serverKind } = davServerForSuite();
 const FILE = `Quillbox/${SYNC_FILE_NAME}`;
 let vault: TestVault;
 
 beforeAll(async () => {
   vault = await testVault('master password');
-  await ensureFolder(server());
-  await syncRound(server(), device(vault, [entry('mail', 'from the first device')]), jsonForm);
+  await syncRound(server(), device(vault, [entry('mail', 'from the first device')]), jsonForm, serverKind());
 });
 beforeEach(() => AsyncStorage.clear());
 const warnings = expectWarnings();

@@ -3,17 +3,13 @@
 // changed on another device. The device keeps the file's keyring and sealed vault as they are.
 import type { VaultKey } from '../crypto/envelope';
 import { loadCiphers } from '../crypto/loadCiphers';
-import { readSyncFile, type SyncServer } from './davClient';
+import { readSyncFile, type DavFailure, type SyncServer } from './davClient';
 import { parseSyncFile, type SyncFile } from './syncFile';
-import type { SyncProblem } from './syncSession';
 
 type ServerVault = { file: SyncFile; vaultKey: VaultKey; etag: string | null };
 
 /** `noSyncedVault`: the folder holds no sync file; `wrongMasterPassword`: its keyring does not open. */
-export type ServerVaultProblem =
-  | Extract<SyncProblem, 'unreachable' | 'authFailed' | 'cors' | 'notSyncFile'>
-  | 'noSyncedVault'
-  | 'wrongMasterPassword';
+export type ServerVaultProblem = DavFailure | 'notSyncFile' | 'noSyncedVault' | 'wrongMasterPassword';
 
 export type ServerVaultOpened =
   { kind: 'opened'; vault: ServerVault } | { kind: 'failed'; problem: ServerVaultProblem };
@@ -26,7 +22,7 @@ export async function openServerVault(
 ): Promise<ServerVaultOpened> {
   const read = await readSyncFile(server);
   if (read.kind === 'missing') return failed('noSyncedVault');
-  if (read.kind === 'failed') return failed(read.failure === 'refused' ? 'unreachable' : read.failure);
+  if (read.kind === 'failed') return failed(read.failure);
   const file = parseSyncFile(read.text);
   const ciphers = await loadCiphers();
   const keyring = file === null ? null : ciphers.parseKeyring(file.keyring);
