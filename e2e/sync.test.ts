@@ -10,7 +10,6 @@ import {
   baseUrl,
   eventually,
   MASTER_PASSWORD,
-  openApp,
   readAllStorage,
   readStorage,
   readVaultRecord,
@@ -19,13 +18,21 @@ import {
   signIn,
   withPage,
 } from './harness';
+import {
+  connect,
+  editPassword,
+  joinFrom,
+  openSync,
+  probeUrl,
+  shown,
+  syncNow,
+  USER,
+  type DavServer,
+} from './syncSteps';
 
-const USER = { username: 'ana', password: 'app password 7' };
 const FILE = 'Quillbox/quillbox-sync.json';
 
 // The person's server, which allows this app's address; one that is down; one that allows another.
-type DavServer = Awaited<ReturnType<typeof startDavServer>>;
-
 let dav: DavServer;
 let down: DavServer;
 let stranger: DavServer;
@@ -44,31 +51,13 @@ async function serverFile(vault: Record<string, string>): Promise<string> {
   return syncFileText({ keyring: items[KEYRING_ITEM], vault: items[SEALED_VAULT_ITEM] });
 }
 
-async function joinFrom(
-  page: Page,
-  url: string,
-  serverPassword: string,
-  masterPassword: string,
-  folder = 'Quillbox',
-): Promise<void> {
-  await openApp(page);
-  await page.getByRole('button', { name: 'Use a synced vault' }).click();
-  await page.getByPlaceholder('Server address (https://…)').fill(url);
-  await page.getByPlaceholder('Username').fill(USER.username);
-  await page.getByPlaceholder('Password (an app password)').fill(serverPassword);
-  await page.getByLabel('Folder').fill(folder);
-  await page.getByRole('button', { name: 'Connect' }).click();
-  await page.getByPlaceholder('Admin Password').fill(masterPassword);
-  await page.getByRole('button', { name: 'Open' }).click();
-}
-
 describe('joining a synced vault from Register', () => {
   test('the second device stores the server keyring and vault as they are and shows the entries', async () => {
     const file = await serverFile({ mail: 'pw-from-the-first-device' });
     dav.writeFile(FILE, file);
-    // The first round after joining may meet the weak ETag of a write that just landed; the server
-    // answers 412, the browser logs it, and the round reads again.
-    await withPage({ failingServer: dav.url }, async (page, session) => {
+    // The first round after joining reads the file within a second of its write, while Apache
+    // serves a weak ETag, and writes it: it waits for the strong one, and the write is accepted.
+    await withPage({ failingServer: probeUrl(dav.url) }, async (page, session) => {
       await joinFrom(page, dav.url, USER.password, MASTER_PASSWORD);
       await page.getByRole('tab', { name: 'List' }).click();
       await page.getByRole('button', { name: 'mail', exact: true }).waitFor();
@@ -90,7 +79,7 @@ describe('joining a synced vault from Register', () => {
       serverPassword: 'wrong',
       text: 'The server refused the username or password.',
     },
-    { name: 'a server that is down', server: () => down, text: 'The server cannot be reached.' },
+    { name: 'a server that is down', server: () => down, text: 'The server cannot be reached' },
     {
       name: 'a server that does not allow this app',
       server: () => stranger,
@@ -132,48 +121,6 @@ describe('joining a synced vault from Register', () => {
   }
 });
 
-// Inactive tabs stay in the page; the person presses the shown control.
-const shown = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
-// The Setting tab keeps the screen it last showed (the Sync screen, or Settings with its row), and
-// pressed while shown goes back to Settings.
-async function openSync(page: Page): Promise<void> {
-  if ((await shown(page, 'Sync now').or(shown(page, 'Connect')).count()) > 0) return;
-  await page.getByRole('tab', { name: 'Setting' }).click();
-  const row = shown(page, 'Sync');
-  await row.or(shown(page, 'Sync now')).or(shown(page, 'Connect')).first().waitFor();
-  if ((await row.count()) > 0) await row.click();
-}
-
-async function connect(page: Page, folder: string, serverPassword = USER.password): Promise<void> {
-  await openSync(page);
-  await page.getByPlaceholder('Server address (https://…)').fill(dav.url);
-  await page.getByPlaceholder('Username').fill(USER.username);
-  await page.getByPlaceholder('Password (an app password)').fill(serverPassword);
-  await page.getByLabel('Folder').fill(folder);
-  await shown(page, 'Connect').click();
-}
-
-async function syncNow(page: Page): Promise<void> {
-  await openSync(page);
-  await shown(page, 'Sync now').click();
-  await page
-    .getByText(/^Last synced /)
-    .filter({ visible: true })
-    .waitFor();
-  await page.getByText('Syncing…').filter({ visible: true }).waitFor({ state: 'hidden' });
-}
-
-async function editPassword(page: Page, name: string, password: string): Promise<void> {
-  await page.getByRole('tab', { name: 'List' }).click();
-  await shown(page, name).click();
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
-  await shown(page, 'Save').click();
-  await page.getByText('Updated successfully!').waitFor();
-  await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).click();
-}
-
 // Device A signs in with a vault and connects to a folder of its own; device B joins it.
 async function twoDevices(
   folder: string,
@@ -182,7 +129,7 @@ async function twoDevices(
 ): Promise<void> {
   await withPage({ failingServer: dav.url }, async (a) => {
     await signIn(a, vault);
-    await connect(a, folder);
+    await connect(a, dav.url, folder);
     await a.getByText('Connected. The vault is synced.').waitFor();
     await withPage({ failingServer: dav.url }, async (b) => {
       await joinFrom(b, dav.url, USER.password, MASTER_PASSWORD, folder);
@@ -206,7 +153,9 @@ describe('two devices on one server', () => {
       await editPassword(a, 'mail', 'mail changed on A');
       await editPassword(b, 'bank', 'bank changed on B');
       await a
-        .getByText('The server cannot be reached. Your changes are kept on this device.')
+        .getByText(
+          "The server cannot be reached, or does not allow this app's address. Your changes are kept on this device.",
+        )
         .filter({ visible: true })
         .first()
         .waitFor();
@@ -323,7 +272,7 @@ describe('Connect names what went wrong, and changes nothing here or there', () 
       await withPage({ failingServer: dav.url }, async (page) => {
         await signIn(page, { mail: 'pw-mail' });
         const stored = await readAllStorage(page);
-        await connect(page, folder, serverPassword);
+        await connect(page, dav.url, folder, serverPassword);
         await page.getByText(text).filter({ visible: true }).waitFor();
         const after = await readAllStorage(page);
         for (const item of [KEYRING_ITEM, SEALED_VAULT_ITEM]) assert.equal(after[item], stored[item]);

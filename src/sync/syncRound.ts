@@ -49,8 +49,9 @@ export type LocalVault = {
   mergeIn(remote: VaultContents | null): Promise<VaultContents | null>;
 };
 
-// A write that just landed may be served with a weak ETag that the server does not match yet; a
-// write that must be read back is read after the pause, when a concurrent write has landed too.
+// A write that just landed is served with a weak ETag for a while (Apache: a second), which no write
+// can name; a write that must be read back is read after the pause, when a concurrent write has
+// landed too.
 const PAUSE_MS = [0, 200, 400, 800, 1600];
 
 const failed = (failure: SyncFailure) => ({ kind: 'failed', failure }) as const;
@@ -98,9 +99,11 @@ async function pass(
     return { kind: 'synced', contents: merged, etag: read.kind === 'found' ? read.etag : null };
   }
 
+  const guarded = guard.conditionFor(read);
+  if (guarded === null) return { kind: 'again' };
   const { sealVault } = await loadCiphers();
   const text = syncFileText({ keyring: local.keyring, vault: sealVault(sealed, local.vaultKey) });
-  const { condition, isChecked } = guard.conditionFor(read);
+  const { condition, isChecked } = guarded;
   const written = await writeSyncFile(server, text, condition);
   if (written.kind === 'written')
     return isChecked ? { kind: 'again' } : { kind: 'synced', contents: merged, etag: null };

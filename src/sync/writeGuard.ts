@@ -1,6 +1,7 @@
 // How a round keeps one device's write from pushing another's off the server, by the server's kind:
 // - a server that honours If-Match: each write only over the copy read (If-Match: its ETag), or only
-//   where no file is yet (If-None-Match: *); another device's write in between fails it (412);
+//   where no file is yet (If-None-Match: *); another device's write in between fails it (412). A
+//   weak ETag never matches, so the file is read again until it has a strong one;
 // - one that ignores it but offers locks (DAV class 2): the round holds the file's write lock, and
 //   writes with its token;
 // - one that offers neither, or sends no ETag: the write goes unconditionally and is read back, and
@@ -21,7 +22,8 @@ import {
 type GuardedWrite = { condition: WriteCondition; isChecked: boolean };
 
 export type WriteGuard = {
-  conditionFor(read: Exclude<DavRead, { kind: 'failed' }>): GuardedWrite;
+  /** null: the read's tag cannot be matched yet; read again after a pause. */
+  conditionFor(read: Exclude<DavRead, { kind: 'failed' }>): GuardedWrite | null;
   release(): Promise<void>;
 };
 
@@ -40,6 +42,8 @@ function conditionalGuard(honoursIfMatch: boolean): WriteGuard {
       if (!honoursIfMatch) return unguarded;
       if (read.kind === 'missing') return { condition: { kind: 'absent' }, isChecked: false };
       if (read.etag === null) return unguarded;
+      // Apache's tag for a second after a write: If-Match compares strongly, so it never matches.
+      if (read.etag.startsWith('W/')) return null;
       return { condition: { kind: 'ifMatch', etag: read.etag }, isChecked: false };
     },
     release: () => Promise.resolve(),
