@@ -7,7 +7,7 @@ import { FormField } from '../ui/FormField';
 import { TextButton } from '../ui/TextButton';
 import { fontSizes, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
-import { NAME_MAX } from '../vault/vaultChanges';
+import { NAME_MAX } from '../model/entry';
 import type { SaveFormState } from './useSaveForm';
 
 export function SaveForm({ form }: { form: SaveFormState }) {

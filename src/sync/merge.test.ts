@@ -1,8 +1,10 @@
-import { DELETED_KEEP_MS, type Entry, type VaultContents } from '../model/entry';
+import { CLOCK_SKEW_MS } from '../model/deletions';
+import type { Entry, VaultContents } from '../model/entry';
 import { markOwnChanges, mergeVaults } from './merge';
 
 const NOW = Date.UTC(2026, 11, 25);
-// A time of the last minute, within the 180 days that deletions are kept.
+const DAY_MS = 24 * 60 * 60 * 1000;
+// A time of the last minute.
 const t = (seconds: number) => NOW - 60_000 + seconds * 1000;
 
 function entry(fields: Partial<Entry>): Entry {
@@ -74,31 +76,18 @@ describe('mergeVaults', () => {
       deleted: [{ id: 'id-mail', at: t(15) }],
     },
     {
-      case: 'two entries of one name become the later one, the other id deleted',
-      a: vault([entry({ id: 'id-1', password: 'first', updated: t(10) })]),
-      b: vault([entry({ id: 'id-2', password: 'second', updated: t(20) })]),
-      entries: [
-        entry({
-          id: 'id-2',
-          password: 'second',
-          updated: t(20),
-          history: [{ password: 'first', until: t(20) }],
-        }),
-      ],
-      deleted: [{ id: 'id-1', at: t(10) }],
+      case: 'a deletion of a year ago still takes an older copy',
+      a: vault([entry({ updated: NOW - 400 * DAY_MS })]),
+      b: vault([], [{ id: 'id-mail', at: NOW - 365 * DAY_MS }]),
+      entries: [],
+      deleted: [{ id: 'id-mail', at: NOW - 365 * DAY_MS }],
     },
     {
-      case: 'a deletion older than 180 days is forgotten',
-      a: vault(
-        [],
-        [
-          { id: 'gone', at: NOW - DELETED_KEEP_MS },
-          { id: 'kept', at: NOW - DELETED_KEEP_MS + 1 },
-        ],
-      ),
-      b: vault([]),
-      entries: [],
-      deleted: [{ id: 'kept', at: NOW - DELETED_KEEP_MS + 1 }],
+      case: 'a deletion dated ahead of the clock here is taken as of the bound',
+      a: vault([entry({ updated: NOW + 2 * CLOCK_SKEW_MS })]),
+      b: vault([], [{ id: 'id-mail', at: NOW + 3 * CLOCK_SKEW_MS }]),
+      entries: [entry({ updated: NOW + 2 * CLOCK_SKEW_MS })],
+      deleted: [{ id: 'id-mail', at: NOW + CLOCK_SKEW_MS }],
     },
   ])('$case', ({ a, b, entries, deleted }) => {
     expect(mergeVaults([a, b], NOW)).toEqual({ entries, deleted });

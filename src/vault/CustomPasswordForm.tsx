@@ -14,7 +14,8 @@ import { useTheme } from '../ui/useTheme';
 import { useAddEntry, type AddRefusalText } from './addEntry';
 import type { FailedChangeText } from './changeTexts';
 import { TotpKeyField } from './TotpKeyField';
-import { NAME_MAX, PASSWORD_MAX } from './vaultChanges';
+import { NAME_MAX } from '../model/entry';
+import { PASSWORD_MAX } from './vaultChanges';
 import { fontSizes, space } from '../ui/tokens';
 
 type ErrorKey = AddRefusalText | FailedChangeText;

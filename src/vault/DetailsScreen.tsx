@@ -38,7 +38,8 @@ import { TotpKeyField } from './TotpKeyField';
 import { useDeleteEntries } from './useDeleteEntries';
 import { refusalText } from './changeTexts';
 import { reportFailedChange } from './failedChange';
-import { NAME_MAX, PASSWORD_MAX, saveEdit } from './vaultChanges';
+import { NAME_MAX } from '../model/entry';
+import { PASSWORD_MAX, saveEdit } from './vaultChanges';
 
 // The entry of the route's id, as it stood when the screen opened: the fields start from it. An id
 // the store does not hold (the entry went before the screen opened) goes back to the List.
