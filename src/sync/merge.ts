@@ -14,12 +14,17 @@ import {
 import { freeName } from '../model/entryNames';
 
 const compareTexts = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-const TEXT_FIELDS = ['name', 'password', 'username', 'url', 'notes', 'totp'] as const;
 
 // Any fixed order of what two copies hold, so that two copies alike in stamp and writer have one
-// winner; 0 only for copies alike in every field.
+// winner; 0 only for copies alike in every field. (Field by field by name: this runs for every copy
+// of a large vault, and a loop over the field names is several times slower.)
 function compareContents(a: Entry, b: Entry): number {
-  for (const field of TEXT_FIELDS) if (a[field] !== b[field]) return compareTexts(a[field], b[field]);
+  if (a.name !== b.name) return compareTexts(a.name, b.name);
+  if (a.password !== b.password) return compareTexts(a.password, b.password);
+  if (a.username !== b.username) return compareTexts(a.username, b.username);
+  if (a.url !== b.url) return compareTexts(a.url, b.url);
+  if (a.notes !== b.notes) return compareTexts(a.notes, b.notes);
+  if (a.totp !== b.totp) return compareTexts(a.totp, b.totp);
   if (a.created !== b.created || a.passwordChanged !== b.passwordChanged)
     return a.created - b.created || a.passwordChanged - b.passwordChanged;
   if (a.history.length !== b.history.length) return a.history.length - b.history.length;
@@ -32,10 +37,13 @@ function compareContents(a: Entry, b: Entry): number {
 }
 
 // The later change wins; at the same stamp, the greater device id of the last writer; then the
-// contents.
+// contents. (The stamps are compared in place, for the same reason.)
 function compareChanges(a: Entry, b: Entry): number {
   return (
-    compareStamps(entryStamp(a), entryStamp(b)) || compareTexts(a.by ?? '', b.by ?? '') || compareContents(a, b)
+    a.updated - b.updated ||
+    (a.tick ?? 0) - (b.tick ?? 0) ||
+    compareTexts(a.by ?? '', b.by ?? '') ||
+    compareContents(a, b)
   );
 }
 
@@ -86,26 +94,34 @@ function withHistory(entry: Entry, items: readonly PasswordHistoryItem[]): Entry
 
 // The latest copy of each id changed after its deletion, holding the passwords of the others in
 // its history. A deletion takes what the entry held before it, earlier passwords included.
-function latestCopies(vaults: readonly VaultContents[], deletions: ReadonlyMap<string, DeletedEntry>): Entry[] {
+function latestCopies(
+  vaults: readonly VaultContents[],
+  deletions: ReadonlyMap<string, DeletedEntry>,
+): Entry[] {
   const latest = new Map<string, Entry>();
   const earlier = new Map<string, PasswordHistoryItem[]>();
   const passwordsOf = (copy: Entry) => [...copy.history, { password: copy.password, until: copy.updated }];
-  for (const copy of vaults.flatMap((vault) => vault.entries)) {
-    const deletion = deletions.get(copy.id);
-    if (deletion !== undefined && compareStamps(entryStamp(copy), deletionStamp(deletion)) <= 0) continue;
-    const known = latest.get(copy.id);
-    const order = known === undefined ? 1 : compareChanges(copy, known);
-    if (order === 0) continue;
-    if (known !== undefined) earlier.set(copy.id, [...(earlier.get(copy.id) ?? []), ...passwordsOf(order > 0 ? known : copy)]);
-    if (order > 0) latest.set(copy.id, copy);
-  }
+  for (const vault of vaults)
+    for (const copy of vault.entries) {
+      const deletion = deletions.get(copy.id);
+      if (deletion !== undefined && compareStamps(entryStamp(copy), deletionStamp(deletion)) <= 0) continue;
+      const known = latest.get(copy.id);
+      const order = known === undefined ? 1 : compareChanges(copy, known);
+      if (order === 0) continue;
+      if (known !== undefined)
+        earlier.set(copy.id, [...(earlier.get(copy.id) ?? []), ...passwordsOf(order > 0 ? known : copy)]);
+      if (order > 0) latest.set(copy.id, copy);
+    }
+  // Most entries are alike in every copy and keep their history as it is.
   return [...latest.values()].map((entry) => {
     const deletion = deletions.get(entry.id);
     const items = earlier.get(entry.id);
     if (deletion === undefined && items === undefined && isInForm(entry)) return entry;
     return withHistory(
       entry,
-      [...entry.history, ...(items ?? [])].filter((item) => deletion === undefined || item.until > deletion.at),
+      [...entry.history, ...(items ?? [])].filter(
+        (item) => deletion === undefined || item.until > deletion.at,
+      ),
     );
   });
 }
@@ -130,17 +146,18 @@ const after = (entry: Entry) => ({ ...entryStamp(entry), tick: (entry.tick ?? 0)
  * becomes one entry holding every field either has, the later one's id deleted.
  */
 function settleNames(entries: readonly Entry[]): { entries: Entry[]; joined: Entry[] } {
-  const byName = new Map<string, Entry[]>();
+  const byName = new Map<string, Entry>();
+  const clashing = new Map<string, Entry[]>();
   for (const entry of entries) {
-    const same = byName.get(entry.name);
-    if (same === undefined) byName.set(entry.name, [entry]);
-    else same.push(entry);
+    const known = byName.get(entry.name);
+    if (known === undefined) byName.set(entry.name, entry);
+    else clashing.set(entry.name, [...(clashing.get(entry.name) ?? [known]), entry]);
   }
-  const taken = new Set(byName.keys());
-  const settled: Entry[] = [];
+  const numbered = new Set<string>();
+  const taken = { has: (name: string) => byName.has(name) || numbered.has(name) };
+  const settled = entries.filter((entry) => !clashing.has(entry.name));
   const joined: Entry[] = [];
-  const clashes = [...byName].filter(([, same]) => same.length > 1).sort(([a], [b]) => compareTexts(a, b));
-  for (const same of byName.values()) if (same.length === 1) settled.push(...same);
+  const clashes = [...clashing].sort(([a], [b]) => compareTexts(a, b));
   for (const [name, same] of clashes) {
     const [first, ...later] = same.sort(compareChanges);
     if (first === undefined) continue;
@@ -163,7 +180,7 @@ function settleNames(entries: readonly Entry[]): { entries: Entry[]; joined: Ent
         continue;
       }
       const renamed = freeName(taken, name);
-      taken.add(renamed);
+      numbered.add(renamed);
       settled.push(stampEntry({ ...entry, name: renamed }, after(entry)));
     }
     settled.push(holder);
