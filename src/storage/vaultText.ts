@@ -8,7 +8,7 @@ import * as v from 'valibot';
 import { ENTRY_ID_LENGTH, newEntryId } from '../crypto/entryId';
 import { keptDeletions } from '../model/deletions';
 import { ENTRY_LIMITS, type Entry, type VaultContents } from '../model/entry';
-import { parseJsonObject, type JsonObject, type JsonValue } from '../model/json';
+import { parseJsonObject, type JsonObject } from '../model/json';
 
 const VAULT_TEXT_VERSION = 2;
 
