@@ -191,7 +191,8 @@ export const fr: Catalogue = {
     passkeyUnlock: 'Déverrouiller avec une clé d’accès',
     passkeyNoPrf:
       'Cette clé d’accès ne peut pas déverrouiller Quillbox. Utilisez une clé de sécurité ou un autre navigateur.',
-    passkeyKept: 'Désactiver cette option laisse la clé d’accès dans votre navigateur ou votre clé de sécurité.',
+    passkeyKept:
+      'Désactiver cette option laisse la clé d’accès dans votre navigateur ou votre clé de sécurité.',
     passkeyPassword: 'Saisissez votre mot de passe principal pour activer le déverrouillage par clé d’accès.',
     passkeyFailed: 'Impossible d’activer le déverrouillage par clé d’accès. Veuillez réessayer.',
     passkeyConfirm: 'Continuer',
