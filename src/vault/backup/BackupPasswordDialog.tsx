@@ -57,7 +57,7 @@ function Fields(props: Props) {
   const fields = [
     {
       placeholder: isMasterPassword
-        ? ('common:masterPassword' as const)
+        ? ('common:masterPasswordField' as const)
         : ('backupPage:backupPassword' as const),
       value: password,
       onChange: setPassword,
