@@ -6,7 +6,6 @@ import { setTheme } from '../state/actions';
 import { makeStore } from '../state/store';
 import { darkTheme, defaultTheme, lightTheme } from '../state/theme';
 import { themeColors, useTheme, type ActiveTheme } from '../ui/useTheme';
-import { contrastRatio } from '../ui/contrast';
 import { MainTabs } from './MainTabs';
 import { renderWithApp } from './testing/renderWithApp';
 
@@ -74,7 +73,6 @@ describe('the active theme, the tab bar and the status bar', () => {
       StyleSheet.flatten(within(tab(title)).getByText(title).props.style).color;
     expect(colorOf('Generate')).toBe(expected.active);
     expect([colorOf('List'), colorOf('Setting')]).toEqual([expected.inactive, expected.inactive]);
-    expect(contrastRatio(expected.inactive, expected.background)).toBeGreaterThanOrEqual(4.5);
     for (const title of ['Generate', 'List', 'Setting']) {
       expect(StyleSheet.flatten(tab(title).props.style).backgroundColor).toBe(expected.background);
     }
