@@ -110,7 +110,7 @@ async function walk(page: Page, c: Catalogue): Promise<string[]> {
   await closeDialog(page);
   await page.getByRole('button', { name: 'bank', exact: true }).focus();
   await page.keyboard.press('Delete');
-  await page.getByText(text(c, 'listPage:selected').replace('{{count}}', '1')).waitFor();
+  await page.getByText(text(c, 'listPage:selected_one').replace('{{count}}', '1')).waitFor();
   await check('List in delete mode');
   await page.keyboard.press('Delete');
   await openDialog(page, text(c, 'listPage:confirmDelete'));

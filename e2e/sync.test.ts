@@ -58,7 +58,7 @@ async function joinFrom(
   await page.getByPlaceholder('Password (an app password)').fill(serverPassword);
   await page.getByLabel('Folder').fill(folder);
   await page.getByRole('button', { name: 'Connect' }).click();
-  await page.getByPlaceholder('Admin Password').fill(masterPassword);
+  await page.getByPlaceholder('Master password').fill(masterPassword);
   await page.getByRole('button', { name: 'Open' }).click();
 }
 

@@ -15,7 +15,7 @@ const MAX_LENGTHS = { backup: 100, master: 100, database: 1000 } as const;
 
 const PLACEHOLDERS = {
   backup: ['backupPage:backupPassword', 'backupPage:confirmBackupPassword'],
-  master: ['common:masterPassword', 'common:masterPassword'],
+  master: ['common:masterPasswordField', 'common:masterPasswordField'],
   database: ['backupPage:databasePassword', 'backupPage:confirmDatabasePassword'],
 } as const;
 

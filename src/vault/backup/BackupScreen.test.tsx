@@ -227,15 +227,15 @@ test('CSV export warns, asks for the master password, and shares a file our impo
   fireEvent.press(screen.getByText('Export as CSV (not encrypted)'));
   expect(screen.getByText(/holds every password in clear/)).toBeOnTheScreen();
   fireEvent.press(screen.getByText('Cancel'));
-  expect(screen.queryByPlaceholderText('Admin Password')).toBeNull();
+  expect(screen.queryByPlaceholderText('Master password')).toBeNull();
   fireEvent.press(screen.getByText('Export as CSV (not encrypted)'));
   fireEvent.press(screen.getByText('Continue'));
-  fireEvent.changeText(await screen.findByPlaceholderText('Admin Password'), 'wrong');
+  fireEvent.changeText(await screen.findByPlaceholderText('Master password'), 'wrong');
   fireEvent.press(screen.getByText('Export'));
   // The keyring's key derivation may take a while on a busy machine.
   expect(await screen.findByText('Incorrect password', {}, { timeout: 10_000 })).toBeOnTheScreen();
   expect(shared).toEqual([]);
-  fireEvent.changeText(screen.getByPlaceholderText('Admin Password'), 'master pw');
+  fireEvent.changeText(screen.getByPlaceholderText('Master password'), 'master pw');
   fireEvent.press(screen.getByText('Export'));
   expect(await screen.findByText('CSV file saved', {}, { timeout: 10_000 })).toBeOnTheScreen();
   expect(jest.mocked(shareAsync).mock.calls.at(-1)?.[0]).toMatch(
