@@ -316,13 +316,13 @@ export const es: Catalogue = {
     confirmDatabasePassword: 'Confirmar la contraseña de la base de datos',
     notKdbx: 'Esto no es una base de datos de KeePass (.kdbx).',
     kdbxOldVersion:
-      'Esta base de datos de KeePass tiene un formato antiguo (KDBX 1 o 2). Ábrala en KeePass o KeePassXC y guárdela de nuevo.',
+      'Esta base de datos de KeePass tiene un formato antiguo (KDBX 1 o 2). Ábrela en KeePass o KeePassXC y guárdala de nuevo.',
     kdbxDamaged:
       'Esta base de datos de KeePass está dañada: sus sumas de verificación no coinciden. No se importó nada.',
     kdbxWrongPassword:
       'La contraseña es incorrecta, o la base de datos también necesita un archivo de clave, que Quillbox no lee.',
     kdbxUnsupported:
-      'Esta base de datos usa un cifrado que Quillbox no lee ({{method}}). Elija AES-256 o ChaCha20 en KeePassXC.',
+      'Esta base de datos usa un cifrado que Quillbox no lee ({{method}}). Elige AES-256 o ChaCha20 en KeePassXC.',
     kdbxTooLarge: 'No se leen bases de datos de KeePass de más de 32 MB.',
     kdbxGroupLine: 'Grupo de KeePass: {{path}}',
     leftOutRecycled: 'En la papelera, no importadas',

@@ -321,13 +321,13 @@ export const fr: Catalogue = {
     kdbxOldVersion:
       'Cette base KeePass est dans un ancien format (KDBX 1 ou 2). Ouvrez-la dans KeePass ou KeePassXC et enregistrez-la de nouveau.',
     kdbxDamaged:
-      'Cette base KeePass est endommagée : ses sommes de contrôle ne correspondent pas. Rien n’a été importé.',
+      'Cette base KeePass est endommagée : ses sommes de contrôle ne correspondent pas. Rien n’a été importé.',
     kdbxWrongPassword:
       'Le mot de passe est incorrect, ou la base demande aussi un fichier clé, que Quillbox ne lit pas.',
     kdbxUnsupported:
       'Cette base utilise un chiffrement que Quillbox ne lit pas ({{method}}). Choisissez AES-256 ou ChaCha20 dans KeePassXC.',
     kdbxTooLarge: 'Les bases KeePass de plus de 32 Mo ne sont pas lues.',
-    kdbxGroupLine: 'Groupe KeePass : {{path}}',
+    kdbxGroupLine: 'Groupe KeePass : {{path}}',
     leftOutRecycled: 'Dans la corbeille, laissées de côté',
     leftOutAttachments: 'Pièces jointes laissées de côté',
     leftOutFields: 'Champs personnalisés laissés de côté',

@@ -287,8 +287,8 @@ describe('KeePass databases', () => {
     fixture = new Uint8Array(readFileSync(importFixture(folder, KDBX_PASSWORD)));
   });
 
-  async function openKdbx(content: Uint8Array, password: string, size?: number) {
-    pickNext(content, size);
+  async function openKdbx(content: Uint8Array, password: string) {
+    pickNext(content);
     fireEvent.press(screen.getByText('Import from KeePass (.kdbx)'));
     fireEvent.changeText(await screen.findByPlaceholderText('Database password'), password);
     fireEvent.press(screen.getByText('Import'));
@@ -314,40 +314,33 @@ describe('KeePass databases', () => {
       'a wrong password',
       () => fixture,
       'wrong',
-      undefined,
       'The password is wrong, or the database also needs a key file, which Quillbox does not read.',
     ],
     [
       'a file that is not KDBX',
       () => encodeUtf8('name,password\n'),
       KDBX_PASSWORD,
-      undefined,
       'This is not a KeePass database (.kdbx).',
     ],
     [
       'a KDBX 1 file',
       () => Uint8Array.of(0x03, 0xd9, 0xa2, 0x9a, 0x65, 0xfb, 0x4b, 0xb5, ...new Uint8Array(64)),
       KDBX_PASSWORD,
-      undefined,
       'This KeePass database has an old format (KDBX 1 or 2). Open it in KeePass or KeePassXC and save it again.',
     ],
     [
       'a damaged file',
       () => fixture.map((byte, i) => (i === fixture.length - 300 ? byte ^ 1 : byte)),
       KDBX_PASSWORD,
-      undefined,
       'This KeePass database is damaged: its checksums do not match. Nothing was imported.',
     ],
-  ])(
-    '%s is refused in its own words and leaves the vault as it was',
-    async (_, content, password, size, text) => {
-      await renderScreen(['bank']);
-      const before = await AsyncStorage.getItem(SEALED_VAULT_ITEM);
-      await openKdbx(content(), password, size);
-      expect(await screen.findByText(text, {}, { timeout: 10_000 })).toBeOnTheScreen();
-      expect(await AsyncStorage.getItem(SEALED_VAULT_ITEM)).toBe(before);
-    },
-  );
+  ])('%s is refused in its own words and leaves the vault as it was', async (_, content, password, text) => {
+    await renderScreen(['bank']);
+    const before = await AsyncStorage.getItem(SEALED_VAULT_ITEM);
+    await openKdbx(content(), password);
+    expect(await screen.findByText(text, {}, { timeout: 10_000 })).toBeOnTheScreen();
+    expect(await AsyncStorage.getItem(SEALED_VAULT_ITEM)).toBe(before);
+  });
 
   test('a file over 32 MB is refused before it is read', async () => {
     await renderScreen(['bank']);
@@ -365,10 +358,10 @@ describe('KeePass databases', () => {
     renderWithApp(<SettingsStack />, { store, route: { name: 'Setting' } });
     fireEvent.press(screen.getByRole('button', { name: 'Backup and import' }));
     fireEvent.press(screen.getByText('Export as KeePass (.kdbx)'));
-    fireEvent.changeText(await screen.findByPlaceholderText('Admin Password'), 'wrong');
+    fireEvent.changeText(await screen.findByPlaceholderText('Master password'), 'wrong');
     fireEvent.press(screen.getByText('Continue'));
     expect(await screen.findByText('Incorrect password', {}, { timeout: 10_000 })).toBeOnTheScreen();
-    fireEvent.changeText(screen.getByPlaceholderText('Admin Password'), 'master pw');
+    fireEvent.changeText(screen.getByPlaceholderText('Master password'), 'master pw');
     fireEvent.press(screen.getByText('Continue'));
     const typeNew = (password: string, confirm: string) => {
       fireEvent.changeText(screen.getByPlaceholderText('Database password'), password);
