@@ -102,7 +102,6 @@ export function importEntries(
     leftOut.fields += [...entry.strings.keys()].filter((key) => !KNOWN.has(key)).length;
     const history = historyOf(entry);
     const created = entry.created > 0 ? entry.created : now;
-    const updated = entry.modified > 0 ? entry.modified : created;
     return {
       name,
       password: field(entry, FIELDS.password),
@@ -113,7 +112,6 @@ export function importEntries(
       kept: {
         id: idOf(entry.uuid),
         created,
-        updated,
         passwordChanged: history[0]?.until ?? created,
         history,
       },

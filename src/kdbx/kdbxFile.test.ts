@@ -27,7 +27,6 @@ const MAIL: ImportEntry = {
   kept: {
     id: 'AAAAAAAAAAAAAAAAAAAAEA',
     created: at('2019-05-06T07:08:09Z'),
-    updated: at('2021-02-03T04:05:06Z'),
     passwordChanged: at('2021-02-03T04:05:06Z'),
     // Seven earlier states: the newest five, each ended by the next state's time.
     history: [
@@ -49,7 +48,6 @@ const FORUM: ImportEntry = {
   kept: {
     id: 'AAAAAAAAAAAAAAAAAAAAEQ',
     created: at('2019-05-06T07:08:09Z'),
-    updated: at('2019-05-06T07:08:09Z'),
     passwordChanged: at('2019-05-06T07:08:09Z'),
     history: [],
   },
@@ -64,7 +62,6 @@ const SHOP: ImportEntry = {
   kept: {
     id: 'AAAAAAAAAAAAAAAAAAAAEg',
     created: at('2018-01-01T00:00:00Z'),
-    updated: at('2018-02-01T00:00:00Z'),
     passwordChanged: at('2018-01-01T00:00:00Z'),
     history: [],
   },
@@ -80,7 +77,6 @@ const DELETED: ImportEntry = {
   kept: {
     id: 'AAAAAAAAAAAAAAAAAAAAEw',
     created: at('2018-01-01T00:00:00Z'),
-    updated: at('2018-01-01T00:00:00Z'),
     passwordChanged: at('2018-01-01T00:00:00Z'),
     history: [],
   },
@@ -162,17 +158,20 @@ const ENTRIES: Entry[] = [
   },
 ];
 
-const asImported = ({
-  id,
-  created,
-  updated,
-  passwordChanged,
-  history,
-  by: _by,
-  ...fields
-}: Entry): ImportEntry => ({
-  ...fields,
-  kept: { id, created, updated, passwordChanged, history },
+// The import stamps `updated` as a change made then; the file keeps the entry's own time for KeePass.
+const asImported = (entry: Entry): ImportEntry => ({
+  name: entry.name,
+  password: entry.password,
+  username: entry.username,
+  url: entry.url,
+  notes: entry.notes,
+  totp: entry.totp,
+  kept: {
+    id: entry.id,
+    created: entry.created,
+    passwordChanged: entry.passwordChanged,
+    history: entry.history,
+  },
 });
 
 // KeePassXC writes a KDBX 4 file's times as Base64 of the seconds since year 1.
@@ -256,7 +255,6 @@ describe('an export', () => {
       notes: 'new notes',
       kept: {
         ...asImported(ENTRIES[0]!).kept,
-        updated: changed,
         passwordChanged: changed,
         history: [{ password: ' 密码 ', until: changed }],
       },
