@@ -1,4 +1,5 @@
 import type { VaultContents } from '../model/entry';
+import { DEFAULT_ENTRY_LIMIT } from '../model/entryLimit';
 import { entryOf } from './testing/indexOf';
 import { mergeEntries, numberedName, type ImportEntry } from './importMerge';
 
@@ -121,7 +122,7 @@ test.each([
 ] as const)('%s', (_, vault, lines, added, renamed, skipped) => {
   const current = vaultOf(vault);
   const before = JSON.stringify(current);
-  const merge = mergeEntries(current, fileOf(lines), NOW);
+  const merge = mergeEntries(current, fileOf(lines), NOW, DEFAULT_ENTRY_LIMIT);
   expect(merge.report).toEqual({
     added,
     renamed,
@@ -158,7 +159,7 @@ test('a backup entry keeps its id, times and history unless the id is taken', ()
     { ...fileEntryOf('c=3'), kept: taken },
   ];
   const vault = { ...vaultOf(['a=1']), deleted: [{ id: kept.id, at: 1 }] };
-  const merge = mergeEntries(vault, file, NOW);
+  const merge = mergeEntries(vault, file, NOW, DEFAULT_ENTRY_LIMIT);
   // The entry brought back is no longer one deleted.
   expect(merge.contents.deleted).toEqual([]);
   const [b, c] = merge.added;

@@ -226,6 +226,10 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
             report={dialog?.kind === 'report' ? dialog.report : null}
             isCsv={dialog?.kind === 'report' && dialog.isCsv}
             onClose={closeDialog}
+            onRaiseLimit={() => {
+              closeDialog();
+              navigation.popTo('Settings', { openEntryLimit: true });
+            }}
           />
         </>
       }
