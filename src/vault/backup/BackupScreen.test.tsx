@@ -136,7 +136,8 @@ test('restore merges the backup, reports it, and removes the picked copy', async
   expect(screen.getByLabelText('Same name, different password, 1')).toBeOnTheScreen();
   expect(screen.getByLabelText('Name or password not allowed, 1')).toBeOnTheScreen();
   expect(screen.queryByText(/Delete it now/)).toBeNull();
-  expect(await storedEntries()).toEqual([entryOf('bank'), backup[1]]);
+  // The restored entry is a change made now (vault/importMerge.ts).
+  expect(await storedEntries()).toEqual([entryOf('bank'), { ...backup[1], updated: expect.any(Number) }]);
   expect(sectionNames(store.getState()).M).toEqual(['mail']);
   expect(mockFiles.size).toBe(0);
 });
