@@ -58,6 +58,8 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'settingPage:healthAttention_other': ['count', 'total'],
   'settingPage:healthAllGood_other': ['count'],
   'syncPage:connectedTo': ['server'],
+  'backupPage:kdbxUnsupported': ['method'],
+  'backupPage:kdbxGroupLine': ['path'],
   'syncPage:lastSynced': ['time'],
   'generatePage:maxLimitPro': ['limit'],
   'backupPage:skippedFull': ['limit'],

@@ -300,6 +300,27 @@ export const cn: Catalogue = {
     csvWarning: 'CSV 文件以明文保存所有密码：任何拿到该文件的人都能读取它们。导入后请将其删除。',
     csvContinue: '继续',
     exportedCsv: 'CSV 文件已保存',
+    importKdbx: '从 KeePass 导入（.kdbx）',
+    importKdbxDetail: '使用密码读取 KeePass 数据库（KeePassXC、KeePassDX、Strongbox…）。不支持密钥文件。',
+    exportKdbx: '导出为 KeePass（.kdbx）',
+    exportKdbxDetail:
+      '将所有条目存入一个 KeePass 数据库（KDBX 4、Argon2id、AES-256），用至少 12 个字符的新密码加密。',
+    importAction: '导入',
+    continueAction: '继续',
+    databasePassword: '数据库密码',
+    confirmDatabasePassword: '确认数据库密码',
+    notKdbx: '这不是 KeePass 数据库（.kdbx）。',
+    kdbxOldVersion: '此 KeePass 数据库为旧格式（KDBX 1 或 2）。请在 KeePass 或 KeePassXC 中打开并重新保存。',
+    kdbxDamaged: '此 KeePass 数据库已损坏：校验和不匹配。未导入任何内容。',
+    kdbxWrongPassword: '密码错误，或者该数据库还需要密钥文件，而 Quillbox 不读取密钥文件。',
+    kdbxUnsupported:
+      '此数据库使用了 Quillbox 无法读取的加密方式（{{method}}）。请在 KeePassXC 中改用 AES-256 或 ChaCha20。',
+    kdbxTooLarge: '不读取超过 32 MB 的 KeePass 数据库。',
+    kdbxGroupLine: 'KeePass 分组：{{path}}',
+    leftOutRecycled: '回收站中的条目，未导入',
+    leftOutAttachments: '未导入的附件',
+    leftOutFields: '未导入的自定义字段',
+    exportedKdbx: 'KeePass 数据库已保存',
   },
   syncPage: {
     intro:

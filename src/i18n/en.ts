@@ -308,6 +308,30 @@ export const en = {
       'The CSV file holds every password in clear: anyone who gets the file can read them all. Delete it once it is imported.',
     csvContinue: 'Continue',
     exportedCsv: 'CSV file saved',
+    importKdbx: 'Import from KeePass (.kdbx)',
+    importKdbxDetail:
+      'Reads a KeePass database (KeePassXC, KeePassDX, Strongbox…) with its password. Key files are not supported.',
+    exportKdbx: 'Export as KeePass (.kdbx)',
+    exportKdbxDetail:
+      'Every entry in a KeePass database (KDBX 4, Argon2id, AES-256) sealed with a new password of at least 12 characters.',
+    importAction: 'Import',
+    continueAction: 'Continue',
+    databasePassword: 'Database password',
+    confirmDatabasePassword: 'Confirm database password',
+    notKdbx: 'This is not a KeePass database (.kdbx).',
+    kdbxOldVersion:
+      'This KeePass database has an old format (KDBX 1 or 2). Open it in KeePass or KeePassXC and save it again.',
+    kdbxDamaged: 'This KeePass database is damaged: its checksums do not match. Nothing was imported.',
+    kdbxWrongPassword:
+      'The password is wrong, or the database also needs a key file, which Quillbox does not read.',
+    kdbxUnsupported:
+      'This database uses an encryption Quillbox does not read ({{method}}). Choose AES-256 or ChaCha20 for it in KeePassXC.',
+    kdbxTooLarge: 'KeePass databases over 32 MB are not read.',
+    kdbxGroupLine: 'KeePass group: {{path}}',
+    leftOutRecycled: 'In the recycle bin, left out',
+    leftOutAttachments: 'Attachments left out',
+    leftOutFields: 'Custom fields left out',
+    exportedKdbx: 'KeePass database saved',
   },
   syncPage: {
     intro:

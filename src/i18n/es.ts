@@ -308,6 +308,31 @@ export const es: Catalogue = {
       'El archivo CSV contiene todas las contraseñas sin cifrar: quien obtenga el archivo puede leerlas todas. Elimínalo cuando lo hayas importado.',
     csvContinue: 'Continuar',
     exportedCsv: 'Archivo CSV guardado',
+    importKdbx: 'Importar desde KeePass (.kdbx)',
+    importKdbxDetail:
+      'Lee una base de datos de KeePass (KeePassXC, KeePassDX, Strongbox…) con su contraseña. Los archivos de clave no son compatibles.',
+    exportKdbx: 'Exportar como KeePass (.kdbx)',
+    exportKdbxDetail:
+      'Todas las entradas en una base de datos de KeePass (KDBX 4, Argon2id, AES-256) sellada con una contraseña nueva de al menos 12 caracteres.',
+    importAction: 'Importar',
+    continueAction: 'Continuar',
+    databasePassword: 'Contraseña de la base de datos',
+    confirmDatabasePassword: 'Confirmar la contraseña de la base de datos',
+    notKdbx: 'Esto no es una base de datos de KeePass (.kdbx).',
+    kdbxOldVersion:
+      'Esta base de datos de KeePass tiene un formato antiguo (KDBX 1 o 2). Ábrela en KeePass o KeePassXC y guárdala de nuevo.',
+    kdbxDamaged:
+      'Esta base de datos de KeePass está dañada: sus sumas de verificación no coinciden. No se importó nada.',
+    kdbxWrongPassword:
+      'La contraseña es incorrecta, o la base de datos también necesita un archivo de clave, que Quillbox no lee.',
+    kdbxUnsupported:
+      'Esta base de datos usa un cifrado que Quillbox no lee ({{method}}). Elige AES-256 o ChaCha20 en KeePassXC.',
+    kdbxTooLarge: 'No se leen bases de datos de KeePass de más de 32 MB.',
+    kdbxGroupLine: 'Grupo de KeePass: {{path}}',
+    leftOutRecycled: 'En la papelera, no importadas',
+    leftOutAttachments: 'Adjuntos no importados',
+    leftOutFields: 'Campos personalizados no importados',
+    exportedKdbx: 'Base de datos de KeePass guardada',
   },
   syncPage: {
     intro:

@@ -311,6 +311,31 @@ export const fr: Catalogue = {
       'Le fichier CSV contient tous les mots de passe en clair : quiconque obtient le fichier peut tous les lire. Supprimez-le une fois importé.',
     csvContinue: 'Continuer',
     exportedCsv: 'Fichier CSV enregistré',
+    importKdbx: 'Importer depuis KeePass (.kdbx)',
+    importKdbxDetail:
+      'Lit une base KeePass (KeePassXC, KeePassDX, Strongbox…) avec son mot de passe. Les fichiers clés ne sont pas pris en charge.',
+    exportKdbx: 'Exporter au format KeePass (.kdbx)',
+    exportKdbxDetail:
+      'Toutes les entrées dans une base KeePass (KDBX 4, Argon2id, AES-256), scellée par un nouveau mot de passe d’au moins 12 caractères.',
+    importAction: 'Importer',
+    continueAction: 'Continuer',
+    databasePassword: 'Mot de passe de la base',
+    confirmDatabasePassword: 'Confirmer le mot de passe de la base',
+    notKdbx: 'Ce fichier n’est pas une base KeePass (.kdbx).',
+    kdbxOldVersion:
+      'Cette base KeePass est dans un ancien format (KDBX 1 ou 2). Ouvrez-la dans KeePass ou KeePassXC et enregistrez-la de nouveau.',
+    kdbxDamaged:
+      'Cette base KeePass est endommagée : ses sommes de contrôle ne correspondent pas. Rien n’a été importé.',
+    kdbxWrongPassword:
+      'Le mot de passe est incorrect, ou la base demande aussi un fichier clé, que Quillbox ne lit pas.',
+    kdbxUnsupported:
+      'Cette base utilise un chiffrement que Quillbox ne lit pas ({{method}}). Choisissez AES-256 ou ChaCha20 dans KeePassXC.',
+    kdbxTooLarge: 'Les bases KeePass de plus de 32 Mo ne sont pas lues.',
+    kdbxGroupLine: 'Groupe KeePass : {{path}}',
+    leftOutRecycled: 'Dans la corbeille, laissées de côté',
+    leftOutAttachments: 'Pièces jointes laissées de côté',
+    leftOutFields: 'Champs personnalisés laissés de côté',
+    exportedKdbx: 'Base KeePass enregistrée',
   },
   syncPage: {
     intro:

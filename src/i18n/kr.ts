@@ -306,6 +306,30 @@ export const kr: Catalogue = {
       'CSV 파일에는 모든 비밀번호가 암호화되지 않은 채 들어 있어, 파일을 얻은 사람은 누구나 읽을 수 있습니다. 가져온 뒤에는 삭제하세요.',
     csvContinue: '계속',
     exportedCsv: 'CSV 파일을 저장했습니다',
+    importKdbx: 'KeePass에서 가져오기 (.kdbx)',
+    importKdbxDetail:
+      'KeePass 데이터베이스(KeePassXC, KeePassDX, Strongbox…)를 비밀번호로 읽습니다. 키 파일은 지원하지 않습니다.',
+    exportKdbx: 'KeePass로 내보내기 (.kdbx)',
+    exportKdbxDetail:
+      '모든 항목을 12자 이상의 새 비밀번호로 봉인한 KeePass 데이터베이스(KDBX 4, Argon2id, AES-256)에 담습니다.',
+    importAction: '가져오기',
+    continueAction: '계속',
+    databasePassword: '데이터베이스 비밀번호',
+    confirmDatabasePassword: '데이터베이스 비밀번호 확인',
+    notKdbx: 'KeePass 데이터베이스(.kdbx)가 아닙니다.',
+    kdbxOldVersion:
+      '이 KeePass 데이터베이스는 오래된 형식(KDBX 1 또는 2)입니다. KeePass나 KeePassXC에서 열어 다시 저장하세요.',
+    kdbxDamaged:
+      '이 KeePass 데이터베이스가 손상되었습니다: 체크섬이 맞지 않습니다. 아무것도 가져오지 않았습니다.',
+    kdbxWrongPassword: '비밀번호가 틀렸거나, 데이터베이스에 Quillbox가 읽지 않는 키 파일도 필요합니다.',
+    kdbxUnsupported:
+      '이 데이터베이스는 Quillbox가 읽지 않는 암호화({{method}})를 사용합니다. KeePassXC에서 AES-256 또는 ChaCha20을 선택하세요.',
+    kdbxTooLarge: '32MB가 넘는 KeePass 데이터베이스는 읽지 않습니다.',
+    kdbxGroupLine: 'KeePass 그룹: {{path}}',
+    leftOutRecycled: '휴지통에 있어 제외됨',
+    leftOutAttachments: '제외된 첨부 파일',
+    leftOutFields: '제외된 사용자 지정 필드',
+    exportedKdbx: 'KeePass 데이터베이스를 저장했습니다',
   },
   syncPage: {
     intro:

@@ -307,6 +307,29 @@ export const vn: Catalogue = {
       'Tệp CSV chứa mọi mật khẩu ở dạng không mã hóa: ai có tệp đều đọc được tất cả. Hãy xóa tệp sau khi nhập.',
     csvContinue: 'Tiếp tục',
     exportedCsv: 'Đã lưu tệp CSV',
+    importKdbx: 'Nhập từ KeePass (.kdbx)',
+    importKdbxDetail:
+      'Đọc cơ sở dữ liệu KeePass (KeePassXC, KeePassDX, Strongbox…) bằng mật khẩu của nó. Không hỗ trợ tệp khóa.',
+    exportKdbx: 'Xuất dạng KeePass (.kdbx)',
+    exportKdbxDetail:
+      'Mọi mục trong một cơ sở dữ liệu KeePass (KDBX 4, Argon2id, AES-256), niêm phong bằng mật khẩu mới dài ít nhất 12 ký tự.',
+    importAction: 'Nhập',
+    continueAction: 'Tiếp tục',
+    databasePassword: 'Mật khẩu cơ sở dữ liệu',
+    confirmDatabasePassword: 'Xác nhận mật khẩu cơ sở dữ liệu',
+    notKdbx: 'Đây không phải là cơ sở dữ liệu KeePass (.kdbx).',
+    kdbxOldVersion:
+      'Cơ sở dữ liệu KeePass này ở định dạng cũ (KDBX 1 hoặc 2). Hãy mở nó trong KeePass hoặc KeePassXC và lưu lại.',
+    kdbxDamaged: 'Cơ sở dữ liệu KeePass này bị hỏng: tổng kiểm tra không khớp. Không có gì được nhập.',
+    kdbxWrongPassword: 'Mật khẩu sai, hoặc cơ sở dữ liệu còn cần tệp khóa, thứ Quillbox không đọc.',
+    kdbxUnsupported:
+      'Cơ sở dữ liệu này dùng kiểu mã hóa Quillbox không đọc được ({{method}}). Hãy chọn AES-256 hoặc ChaCha20 trong KeePassXC.',
+    kdbxTooLarge: 'Không đọc cơ sở dữ liệu KeePass lớn hơn 32 MB.',
+    kdbxGroupLine: 'Nhóm KeePass: {{path}}',
+    leftOutRecycled: 'Trong thùng rác, bỏ qua',
+    leftOutAttachments: 'Tệp đính kèm bị bỏ qua',
+    leftOutFields: 'Trường tùy chỉnh bị bỏ qua',
+    exportedKdbx: 'Đã lưu cơ sở dữ liệu KeePass',
   },
   syncPage: {
     intro:
