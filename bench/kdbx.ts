@@ -1,6 +1,6 @@
 // Import of a 1,000-entry KeePass database, as a ratio to the CSV import of the same entries
-// (parse and merge), measured in the same run, and the key derivation's share of it. The vault's
-// entry limit is lifted for the merge, as for the vault-size benchmark. Two files: one KeePassXC's
+// (parse and merge), measured in the same run, and the key derivation's share of it. The merge runs
+// at the entry limit's 1,000 setting. Two files: one KeePassXC's
 // `import` writes (KDBX 3.1, AES-KDF at its least decryption time), and one of our exports (KDBX 4,
 // Argon2id at the export cost). Keys are derived as the web does (plain code, here on the
 // benchmark's thread).
