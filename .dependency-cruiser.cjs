@@ -13,6 +13,7 @@ const SHARED_BY_FEATURES = [
   '^src/access/(fingerprintUnlock|keyRotation|masterPasswordCheck|masterPasswordRefusalText|masterPasswordRules|passkeyUnlock|session|useFingerprintAvailable)\\.ts$',
   '^src/vault/(addEntry|vaultChanges|vaultLoad|changeTexts|failedChange)\\.ts$',
   '^src/sync/(syncSession\\.ts|JoinSyncedVault\\.tsx|SyncStatusLine\\.tsx)$',
+  '^src/generator/draw\\.ts$',
 ];
 
 module.exports = {
