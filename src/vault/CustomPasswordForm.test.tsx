@@ -229,7 +229,7 @@ describe('Generate beside the password', () => {
     expect(screen.queryByText('Poor · 39 bits')).toBeNull();
     fireEvent.changeText(field, generated);
     pressAdd();
-    await waitFor(async () => expect(await storedPasswords()).toContain(generated));
+    await waitFor(async () => expect(await storedPasswords()).toContainEqual(['mail', generated]));
   });
 
   test('options that give nothing say so and leave the field as it was', async () => {
