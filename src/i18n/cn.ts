@@ -115,6 +115,12 @@ export const cn: Catalogue = {
     confirmDeleteCount_other: '删除 {{count}} 个已保存的密码？',
     vaultUnreadable: '无法读取您保存的密码。未做任何更改；请恢复备份以找回它们。',
     emptyHint: '点击上方的 + 添加，或在 {{settings}} → {{backup}} 中导入。',
+    select: '选择',
+    confirmDeleteNamed: '删除“{{name}}”？',
+    nameSeparator: '、',
+    deleteNamesMore_one: '{{names}}及其他 {{count}} 项',
+    deleteNamesMore_other: '{{names}}及其他 {{count}} 项',
+    deleteSynced: '删除会同步到与此密码库同步的每台设备。',
   },
   detailPage: {
     name: '名称',

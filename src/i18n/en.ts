@@ -117,6 +117,12 @@ export const en = {
     vaultUnreadable:
       'Your saved passwords could not be read. Nothing has been changed; restore a backup to get them back.',
     emptyHint: 'Add one with the + button above, or import them in {{settings}} → {{backup}}.',
+    select: 'Select',
+    confirmDeleteNamed: 'Delete “{{name}}”?',
+    nameSeparator: ', ',
+    deleteNamesMore_one: '{{names}} and {{count}} more',
+    deleteNamesMore_other: '{{names}} and {{count}} more',
+    deleteSynced: 'The deletion reaches every device this vault syncs with.',
   },
   detailPage: {
     name: 'Name',

@@ -116,6 +116,12 @@ export const es: Catalogue = {
     vaultUnreadable:
       'No se pudieron leer tus contraseñas guardadas. No se ha cambiado nada; restaura una copia de seguridad para recuperarlas.',
     emptyHint: 'Añade una con el botón + de arriba, o impórtalas en {{settings}} → {{backup}}.',
+    select: 'Seleccionar',
+    confirmDeleteNamed: '¿Eliminar «{{name}}»?',
+    nameSeparator: ', ',
+    deleteNamesMore_one: '{{names}} y {{count}} más',
+    deleteNamesMore_other: '{{names}} y {{count}} más',
+    deleteSynced: 'La eliminación llega a todos los dispositivos sincronizados con esta bóveda.',
   },
   detailPage: {
     name: 'Nombre',

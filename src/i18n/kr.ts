@@ -116,6 +116,12 @@ export const kr: Catalogue = {
     vaultUnreadable:
       '저장된 비밀번호를 읽을 수 없습니다. 아무것도 변경되지 않았습니다. 백업을 복원하여 되찾으세요.',
     emptyHint: '위의 + 버튼으로 추가하거나 {{settings}} → {{backup}}에서 가져오세요.',
+    select: '선택',
+    confirmDeleteNamed: '“{{name}}” 항목을 삭제하시겠습니까?',
+    nameSeparator: ', ',
+    deleteNamesMore_one: '{{names}} 외 {{count}}개',
+    deleteNamesMore_other: '{{names}} 외 {{count}}개',
+    deleteSynced: '삭제는 이 보관함과 동기화된 모든 기기에 적용됩니다.',
   },
   detailPage: {
     name: '이름',

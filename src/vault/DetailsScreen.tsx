@@ -148,7 +148,7 @@ function EntryDetails({ entry, navigation }: Props) {
         <>
           <DeleteConfirmDialog
             visible={isDeleteAsked}
-            count={1}
+            names={[saved.name]}
             onCancel={() => setDeleteAsked(false)}
             onConfirm={() => void deleteEntry()}
           />

@@ -5,7 +5,12 @@ import { SectionList, StyleSheet, Text, View, type ViewToken } from 'react-nativ
 import type { ListScreenProps } from '../shell/routes';
 import { useAppSelector } from '../state/hooks';
 import type { Entry } from '../model/entry';
-import { selectEntryCount, selectIsVaultUnreadable, selectPasswordList } from '../state/selectors';
+import {
+  selectEntries,
+  selectEntryCount,
+  selectIsVaultUnreadable,
+  selectPasswordList,
+} from '../state/selectors';
 import { Screen } from '../ui/Screen';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { SyncStatusLine } from '../sync/SyncStatusLine';
@@ -27,7 +32,7 @@ import {
   shownIds,
   type ShownSection,
 } from './sections';
-import { afterSearch, noSelection, pressSelectAll, toggleSelection } from './selection';
+import { afterSearch, noSelection, pressSelectAll, startSelecting, toggleSelection } from './selection';
 import { SelectionBar } from './SelectionBar';
 import { useDeleteEntries } from './useDeleteEntries';
 import { VAULT_LIMIT } from './vaultChanges';
@@ -57,6 +62,12 @@ export function ListScreen({ navigation }: ListScreenProps) {
   const allItems = useMemo(() => buildSections(searchable, search), [searchable, search]);
   const { selectedItems, deleteMode, selectAll } = selection;
   const selectedIds = useMemo(() => new Set(selectedItems), [selectedItems]);
+  // In the order they were selected, for the delete confirmation.
+  const entries = useAppSelector(selectEntries);
+  const selectedNames = useMemo(() => {
+    const names = new Map(entries.map((entry) => [entry.id, entry.name]));
+    return selectedItems.flatMap((id) => names.get(id) ?? []);
+  }, [entries, selectedItems]);
 
   const leaveDeleteMode = useCallback(() => setSelection(noSelection), []);
   useEffect(() => navigation.addListener('blur', leaveDeleteMode), [navigation, leaveDeleteMode]);
@@ -171,14 +182,14 @@ export function ListScreen({ navigation }: ListScreenProps) {
       <>
         <DeleteConfirmDialog
           visible={confirmDeleteModal}
-          count={selectedItems.length}
+          names={selectedNames}
           onCancel={() => setConfirmDeleteModal(false)}
           onConfirm={deleteSelected}
         />
         <CustomPasswordForm visible={modalVisible} onClose={() => setModalVisible(false)} />
       </>
     ),
-    [confirmDeleteModal, modalVisible, selectedItems.length, deleteSelected],
+    [confirmDeleteModal, modalVisible, selectedNames, deleteSelected],
   );
 
   return (
@@ -189,8 +200,10 @@ export function ListScreen({ navigation }: ListScreenProps) {
       />
       <SyncStatusLine />
       <SearchBar onChangeSearch={onChangeSearch} onAdd={() => setModalVisible(true)} />
-      {deleteMode && (
+      {(deleteMode || entryCount > 0) && (
         <SelectionBar
+          deleteMode={deleteMode}
+          onSelect={() => setSelection(startSelecting)}
           count={selectedItems.length}
           selectAll={selectAll}
           hasRows={allItems.length > 0}
