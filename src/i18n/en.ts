@@ -67,7 +67,7 @@ export const en = {
     uppercaseLetter: 'Uppercase Letters',
     none: 'None',
     saveAs: 'Save as',
-    maxLimitPro: 'You have reached the maximum limit of 100!',
+    maxLimitPro: 'You have reached the maximum limit of {{limit}}!',
     saveToast: 'Saved successfully!',
     noCharacters: 'No characters selected',
     facebookLogin: 'Facebook Login',
@@ -116,6 +116,8 @@ export const en = {
     confirmDeleteCount_other: 'Delete {{count}} saved passwords?',
     vaultUnreadable:
       'Your saved passwords could not be read. Nothing has been changed; restore a backup to get them back.',
+    atLimit:
+      'The vault has reached its limit of {{limit}} entries. Nothing is deleted; a new entry needs room.',
     emptyHint: 'Add one with the + button above, or import them in {{settings}} → {{backup}}.',
     select: 'Select',
     confirmDeleteNamed: 'Delete “{{name}}”?',
@@ -171,6 +173,7 @@ export const en = {
     lockAfter15: 'After 15 minutes',
     lockNever: 'Never',
     clearClipboard: 'Clear clipboard',
+    entryLimit: 'Entry limit',
     clear30: 'After 30 seconds',
     clear60: 'After 1 minute',
     clear120: 'After 2 minutes',
@@ -291,9 +294,10 @@ export const en = {
     skippedSame: 'Already saved',
     skippedConflict: 'Same name, different password',
     skippedInvalid: 'Name or password not allowed',
-    skippedFull: 'Vault full (100)',
+    skippedFull: 'Vault full ({{limit}})',
     notCsv: 'No name and password columns found.',
     deleteCsv: 'The CSV file holds your passwords in the clear. Delete it now.',
+    raiseLimit: 'Raise the entry limit',
     unreadableFile: 'This file cannot be read.',
     unnamed: '(no name)',
     exportDetail: 'All entries in one file, sealed with a password of your choice.',
@@ -310,6 +314,30 @@ export const en = {
       'The CSV file holds every password in clear: anyone who gets the file can read them all. Delete it once it is imported.',
     csvContinue: 'Continue',
     exportedCsv: 'CSV file saved',
+    importKdbx: 'Import from KeePass (.kdbx)',
+    importKdbxDetail:
+      'Reads a KeePass database (KeePassXC, KeePassDX, Strongbox…) with its password. Key files are not supported.',
+    exportKdbx: 'Export as KeePass (.kdbx)',
+    exportKdbxDetail:
+      'Every entry in a KeePass database (KDBX 4, Argon2id, AES-256) sealed with a new password of at least 12 characters.',
+    importAction: 'Import',
+    continueAction: 'Continue',
+    databasePassword: 'Database password',
+    confirmDatabasePassword: 'Confirm database password',
+    notKdbx: 'This is not a KeePass database (.kdbx).',
+    kdbxOldVersion:
+      'This KeePass database has an old format (KDBX 1 or 2). Open it in KeePass or KeePassXC and save it again.',
+    kdbxDamaged: 'This KeePass database is damaged: its checksums do not match. Nothing was imported.',
+    kdbxWrongPassword:
+      'The password is wrong, or the database also needs a key file, which Quillbox does not read.',
+    kdbxUnsupported:
+      'This database uses an encryption Quillbox does not read ({{method}}). Choose AES-256 or ChaCha20 for it in KeePassXC.',
+    kdbxTooLarge: 'KeePass databases over 32 MB are not read.',
+    kdbxGroupLine: 'KeePass group: {{path}}',
+    leftOutRecycled: 'In the recycle bin, left out',
+    leftOutAttachments: 'Attachments left out',
+    leftOutFields: 'Custom fields left out',
+    exportedKdbx: 'KeePass database saved',
   },
   syncPage: {
     intro:

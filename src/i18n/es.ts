@@ -67,7 +67,7 @@ export const es: Catalogue = {
     uppercaseLetter: 'Letras mayúsculas',
     none: 'Ninguno',
     saveAs: 'Guardar como',
-    maxLimitPro: '¡Has alcanzado el límite máximo de 100!',
+    maxLimitPro: '¡Has alcanzado el límite máximo de {{limit}}!',
     saveToast: '¡Guardado con éxito!',
     noCharacters: 'No hay caracteres seleccionados',
     facebookLogin: 'Cuenta de Facebook',
@@ -115,6 +115,8 @@ export const es: Catalogue = {
     confirmDeleteCount_other: '¿Eliminar {{count}} contraseñas guardadas?',
     vaultUnreadable:
       'No se pudieron leer tus contraseñas guardadas. No se ha cambiado nada; restaura una copia de seguridad para recuperarlas.',
+    atLimit:
+      'La bóveda ha alcanzado su límite de {{limit}} entradas. No se elimina nada; una entrada nueva necesita espacio.',
     emptyHint: 'Añade una con el botón + de arriba, o impórtalas en {{settings}} → {{backup}}.',
     select: 'Seleccionar',
     confirmDeleteNamed: '¿Eliminar «{{name}}»?',
@@ -170,6 +172,7 @@ export const es: Catalogue = {
     lockAfter15: 'Tras 15 minutos',
     lockNever: 'Nunca',
     clearClipboard: 'Borrar el portapapeles',
+    entryLimit: 'Límite de entradas',
     clear30: 'Tras 30 segundos',
     clear60: 'Tras 1 minuto',
     clear120: 'Tras 2 minutos',
@@ -290,9 +293,10 @@ export const es: Catalogue = {
     skippedSame: 'Ya guardadas',
     skippedConflict: 'Mismo nombre, otra contraseña',
     skippedInvalid: 'Nombre o contraseña no permitidos',
-    skippedFull: 'Bóveda llena (100)',
+    skippedFull: 'Bóveda llena ({{limit}})',
     notCsv: 'No se encontraron columnas de nombre y contraseña.',
     deleteCsv: 'El archivo CSV contiene tus contraseñas sin cifrar. Elimínalo ahora.',
+    raiseLimit: 'Aumentar el límite de entradas',
     unreadableFile: 'No se puede leer este archivo.',
     unnamed: '(sin nombre)',
     exportDetail: 'Todas las entradas en un archivo, cifrado con una contraseña que tú eliges.',
@@ -310,6 +314,31 @@ export const es: Catalogue = {
       'El archivo CSV contiene todas las contraseñas sin cifrar: quien obtenga el archivo puede leerlas todas. Elimínalo cuando lo hayas importado.',
     csvContinue: 'Continuar',
     exportedCsv: 'Archivo CSV guardado',
+    importKdbx: 'Importar desde KeePass (.kdbx)',
+    importKdbxDetail:
+      'Lee una base de datos de KeePass (KeePassXC, KeePassDX, Strongbox…) con su contraseña. Los archivos de clave no son compatibles.',
+    exportKdbx: 'Exportar como KeePass (.kdbx)',
+    exportKdbxDetail:
+      'Todas las entradas en una base de datos de KeePass (KDBX 4, Argon2id, AES-256) sellada con una contraseña nueva de al menos 12 caracteres.',
+    importAction: 'Importar',
+    continueAction: 'Continuar',
+    databasePassword: 'Contraseña de la base de datos',
+    confirmDatabasePassword: 'Confirmar la contraseña de la base de datos',
+    notKdbx: 'Esto no es una base de datos de KeePass (.kdbx).',
+    kdbxOldVersion:
+      'Esta base de datos de KeePass tiene un formato antiguo (KDBX 1 o 2). Ábrela en KeePass o KeePassXC y guárdala de nuevo.',
+    kdbxDamaged:
+      'Esta base de datos de KeePass está dañada: sus sumas de verificación no coinciden. No se importó nada.',
+    kdbxWrongPassword:
+      'La contraseña es incorrecta, o la base de datos también necesita un archivo de clave, que Quillbox no lee.',
+    kdbxUnsupported:
+      'Esta base de datos usa un cifrado que Quillbox no lee ({{method}}). Elige AES-256 o ChaCha20 en KeePassXC.',
+    kdbxTooLarge: 'No se leen bases de datos de KeePass de más de 32 MB.',
+    kdbxGroupLine: 'Grupo de KeePass: {{path}}',
+    leftOutRecycled: 'En la papelera, no importadas',
+    leftOutAttachments: 'Adjuntos no importados',
+    leftOutFields: 'Campos personalizados no importados',
+    exportedKdbx: 'Base de datos de KeePass guardada',
   },
   syncPage: {
     intro:

@@ -67,7 +67,7 @@ export const kr: Catalogue = {
     uppercaseLetter: '영문 대문자',
     none: '없음',
     saveAs: '이름을 지정하여 저장',
-    maxLimitPro: '최대 한도인 100개에 도달했습니다!',
+    maxLimitPro: '최대 한도인 {{limit}}개에 도달했습니다!',
     saveToast: '저장되었습니다!',
     noCharacters: '선택된 문자가 없습니다',
     facebookLogin: 'Facebook 로그인',
@@ -115,6 +115,8 @@ export const kr: Catalogue = {
     confirmDeleteCount_other: '저장된 비밀번호 {{count}}개를 삭제하시겠습니까?',
     vaultUnreadable:
       '저장된 비밀번호를 읽을 수 없습니다. 아무것도 변경되지 않았습니다. 백업을 복원하여 되찾으세요.',
+    atLimit:
+      '보관함이 항목 한도 {{limit}}개에 도달했습니다. 아무것도 삭제되지 않으며, 새 항목을 추가하려면 여유가 필요합니다.',
     emptyHint: '위의 + 버튼으로 추가하거나 {{settings}} → {{backup}}에서 가져오세요.',
     select: '선택',
     confirmDeleteNamed: '“{{name}}” 항목을 삭제하시겠습니까?',
@@ -170,6 +172,7 @@ export const kr: Catalogue = {
     lockAfter15: '15분 후',
     lockNever: '사용 안 함',
     clearClipboard: '클립보드 지우기',
+    entryLimit: '항목 한도',
     clear30: '30초 후',
     clear60: '1분 후',
     clear120: '2분 후',
@@ -288,9 +291,10 @@ export const kr: Catalogue = {
     skippedSame: '이미 저장됨',
     skippedConflict: '같은 이름, 다른 비밀번호',
     skippedInvalid: '허용되지 않는 이름 또는 비밀번호',
-    skippedFull: '보관함 가득 참 (100)',
+    skippedFull: '보관함 가득 참 ({{limit}})',
     notCsv: '이름 및 비밀번호 열을 찾을 수 없습니다.',
     deleteCsv: 'CSV 파일에는 비밀번호가 암호화되지 않은 채 들어 있습니다. 지금 삭제하세요.',
+    raiseLimit: '항목 한도 늘리기',
     unreadableFile: '이 파일을 읽을 수 없습니다.',
     unnamed: '(이름 없음)',
     exportDetail: '모든 항목을 직접 고른 비밀번호로 암호화하여 파일 하나에 담습니다.',
@@ -308,6 +312,30 @@ export const kr: Catalogue = {
       'CSV 파일에는 모든 비밀번호가 암호화되지 않은 채 들어 있어, 파일을 얻은 사람은 누구나 읽을 수 있습니다. 가져온 뒤에는 삭제하세요.',
     csvContinue: '계속',
     exportedCsv: 'CSV 파일을 저장했습니다',
+    importKdbx: 'KeePass에서 가져오기 (.kdbx)',
+    importKdbxDetail:
+      'KeePass 데이터베이스(KeePassXC, KeePassDX, Strongbox…)를 비밀번호로 읽습니다. 키 파일은 지원하지 않습니다.',
+    exportKdbx: 'KeePass로 내보내기 (.kdbx)',
+    exportKdbxDetail:
+      '모든 항목을 12자 이상의 새 비밀번호로 봉인한 KeePass 데이터베이스(KDBX 4, Argon2id, AES-256)에 담습니다.',
+    importAction: '가져오기',
+    continueAction: '계속',
+    databasePassword: '데이터베이스 비밀번호',
+    confirmDatabasePassword: '데이터베이스 비밀번호 확인',
+    notKdbx: 'KeePass 데이터베이스(.kdbx)가 아닙니다.',
+    kdbxOldVersion:
+      '이 KeePass 데이터베이스는 오래된 형식(KDBX 1 또는 2)입니다. KeePass나 KeePassXC에서 열어 다시 저장하세요.',
+    kdbxDamaged:
+      '이 KeePass 데이터베이스가 손상되었습니다: 체크섬이 맞지 않습니다. 아무것도 가져오지 않았습니다.',
+    kdbxWrongPassword: '비밀번호가 틀렸거나, 데이터베이스에 Quillbox가 읽지 않는 키 파일도 필요합니다.',
+    kdbxUnsupported:
+      '이 데이터베이스는 Quillbox가 읽지 않는 암호화({{method}})를 사용합니다. KeePassXC에서 AES-256 또는 ChaCha20을 선택하세요.',
+    kdbxTooLarge: '32MB가 넘는 KeePass 데이터베이스는 읽지 않습니다.',
+    kdbxGroupLine: 'KeePass 그룹: {{path}}',
+    leftOutRecycled: '휴지통에 있어 제외됨',
+    leftOutAttachments: '제외된 첨부 파일',
+    leftOutFields: '제외된 사용자 지정 필드',
+    exportedKdbx: 'KeePass 데이터베이스를 저장했습니다',
   },
   syncPage: {
     intro:
