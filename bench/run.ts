@@ -1,6 +1,8 @@
 import { benchCipher } from './cipher';
 import { benchGenerator } from './generator';
+import { benchKdbx } from './kdbx';
 import { benchKdf } from './kdf';
+import { benchMerge } from './merge';
 import { benchVaultScale } from './vaultScale';
 import { benchSync } from './sync';
 
@@ -9,6 +11,8 @@ async function main(): Promise<void> {
   await benchCipher();
   await benchKdf();
   benchVaultScale();
+  benchMerge();
+  await benchKdbx();
   await benchSync();
 }
 

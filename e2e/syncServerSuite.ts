@@ -19,7 +19,7 @@ import {
   shown,
   USER,
   within,
-  serverRecord,
+  serverEntries,
   openSync,
   type DavServer,
 } from './syncSteps';
@@ -77,14 +77,14 @@ export function serverSuite(kind: 'apache' | 'nginx' | 'rclone'): void {
       const folder = 'Offline';
       const lines = await twoDevices(folder, { mail: 'pw-mail' }, async (a, b) => {
         // Each screen is shown once online, so that its code is loaded before the page is offline.
-        await addEntry(a, 'from A', 'pw-a');
-        await addEntry(b, 'from B', 'pw-b');
+        await addEntry(a, 'from A', '', 'pw-a');
+        await addEntry(b, 'from B', '', 'pw-b');
         await a.context().setOffline(true);
-        await addEntry(a, 'from A offline', 'pw-a-offline');
+        await addEntry(a, 'from A offline', '', 'pw-a-offline');
         await editPassword(b, 'mail', 'mail changed on B');
         await b.context().setOffline(true);
         await a.context().setOffline(false);
-        await addEntry(b, 'from B offline', 'pw-b-offline');
+        await addEntry(b, 'from B offline', '', 'pw-b-offline');
         await lastSynced(a);
         // Back online right after A's write: B reads the file within a second of it, while Apache
         // serves a weak ETag, and then writes over it.
@@ -98,7 +98,8 @@ export function serverSuite(kind: 'apache' | 'nginx' | 'rclone'): void {
         };
         for (const page of [a, b]) await holdsAll(page, all);
         for (const page of [a, b]) await lastSynced(page);
-        assert.deepEqual(await serverRecord(dav, folder), all);
+        const onServer = await serverEntries(dav, folder);
+        assert.deepEqual(Object.fromEntries(onServer.map(({ name, password }) => [name, password])), all);
         await withPage(pageOptions(), async (third) => {
           await joinFrom(third, dav.url, USER.password, MASTER_PASSWORD, folder);
           await holdsAll(third, all);
@@ -117,7 +118,7 @@ export function serverSuite(kind: 'apache' | 'nginx' | 'rclone'): void {
         await dav.stop();
         try {
           await editPassword(a, 'mail', 'changed while down');
-          await addEntry(b, 'added while down', 'pw-down');
+          await addEntry(b, 'added while down', '', 'pw-down');
           await openSync(a);
           await a.getByText(UNREACHABLE).filter({ visible: true }).waitFor();
         } finally {

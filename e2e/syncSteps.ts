@@ -4,10 +4,11 @@
  * joinFrom(page, url, serverPassword, masterPassword, folder?) joins a synced vault from Register;
  * openSync(page) opens Settings → Sync; connect(page, url, folder, serverPassword?) connects from it;
  * syncNow(page) presses Sync now and waits for "Last synced"; lastSynced(page) waits for it without
- * pressing; editPassword(page, name, password) and addEntry(page, name, password) change the vault;
+ * pressing; editPassword(page, name, password) and addEntry(page, name, username, password) change
+ * the vault;
  * shown(page, name) is the button of that name on the screen in front;
  * probeUrl(url, folder?) is the address of Connect's probe, for `failingServer`;
- * serverRecord(dav, folder) opens the server's sync file with MASTER_PASSWORD: name → password;
+ * serverEntries(dav, folder) opens the server's sync file with MASTER_PASSWORD, as a device does;
  * within(ms, async () => { assert... }) retries an assertion for up to ms, for what comes by itself.
  */
 import type { Page } from 'playwright-core';
@@ -44,7 +45,7 @@ export async function joinFrom(
   await page.getByPlaceholder('Password (an app password)').fill(serverPassword);
   await page.getByLabel('Folder').fill(folder);
   await page.getByRole('button', { name: 'Connect' }).click();
-  await page.getByPlaceholder('Admin Password').fill(masterPassword);
+  await page.getByPlaceholder('Master password').fill(masterPassword);
   await page.getByRole('button', { name: 'Open' }).click();
 }
 
@@ -92,25 +93,33 @@ export async function editPassword(page: Page, name: string, password: string): 
   await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).click();
 }
 
-export async function addEntry(page: Page, name: string, password: string): Promise<void> {
+export async function addEntry(page: Page, name: string, username: string, password: string): Promise<void> {
   await page.getByRole('tab', { name: 'List' }).click();
   await shown(page, 'Add password').click();
   await page.getByPlaceholder('Enter name').fill(name);
+  await page.getByPlaceholder('Username (optional)').last().fill(username);
   await page.getByPlaceholder('Enter password').last().fill(password);
   await shown(page, 'Add').click();
   await page.getByText('Added successfully!').waitFor();
 }
 
-export async function serverRecord(dav: DavServer, folder: string): Promise<Record<string, string>> {
+export type StoredEntry = {
+  name: string;
+  password: string;
+  username: string;
+  history: { password: string }[];
+};
+
+export async function serverEntries(dav: DavServer, folder: string): Promise<StoredEntry[]> {
   const file = parseSyncFile(dav.readFile(`${folder}/quillbox-sync.json`) ?? '');
-  const keyring = file === null ? null : parseKeyring(file.keyring);
-  if (file === null || keyring === null || !keyring.ok) throw new Error('no sync file on the server');
-  const key = await openKeyring(keyring.value, MASTER_PASSWORD);
-  if (!key.ok) throw new Error('the sync file does not open');
-  const opened = openSealedVault(file.vault, key.value);
-  if (!opened.ok) throw new Error('the sync file does not open');
-  const record = JSON.parse(opened.value) as { entries: { name: string; password: string }[] };
-  return Object.fromEntries(record.entries.map(({ name, password }) => [name, password]));
+  if (file === null) throw new Error('no sync file');
+  const keyring = parseKeyring(file.keyring);
+  if (!keyring.ok) throw new Error(keyring.error);
+  const vaultKey = await openKeyring(keyring.value, MASTER_PASSWORD);
+  if (!vaultKey.ok) throw new Error('the sync file does not open with the master password');
+  const opened = openSealedVault(file.vault, vaultKey.value);
+  if (!opened.ok) throw new Error(opened.error);
+  return (JSON.parse(opened.value) as { entries: StoredEntry[] }).entries;
 }
 
 /** Retries `check` (an assertion) until it passes within `ms`, and throws its last failure after. */

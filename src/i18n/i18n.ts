@@ -37,6 +37,11 @@ const otherCatalogues: Record<Exclude<LanguageCode, 'en'>, () => Promise<Catalog
   kr: () => import('./kr').then((module) => module.kr),
 };
 
+/** Every catalogue, for texts that stored data may hold in any language (loads the missing ones). */
+export function everyCatalogue(): Promise<Catalogue[]> {
+  return Promise.all([Promise.resolve(en), ...Object.values(otherCatalogues).map((load) => load())]);
+}
+
 const NAMESPACES = Object.keys(en);
 
 // The languages whose catalogue has loaded at least once in this run.
@@ -76,6 +81,11 @@ const LANGUAGE_TAGS: Record<LanguageCode, string> = {
 /** The language tag of a language code (dates are written in its form); English for any other. */
 export function languageTag(code: string): string {
   return isLanguageCode(code) ? LANGUAGE_TAGS[code] : 'en';
+}
+
+/** A count written as the current language writes numbers ("10,000", "10 000"). */
+export function numberText(value: number): string {
+  return value.toLocaleString(languageTag(i18next.language));
 }
 
 function tagPage(code: string): void {

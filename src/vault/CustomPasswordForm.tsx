@@ -2,19 +2,20 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ENTRY_LIMITS } from '../model/entry';
+import { ENTRY_LIMITS, NAME_MAX } from '../model/entry';
 import { trimWhiteSpace } from '../model/whiteSpace';
 import { CharCounter } from '../ui/CharCounter';
 import { FormField } from '../ui/FormField';
 import { ModalDialog } from '../ui/ModalDialog';
 import { PasswordStrengthMeter } from '../ui/PasswordStrengthMeter';
+import { GeneratePassword } from './GeneratePassword';
 import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
 import { useTheme } from '../ui/useTheme';
-import { useAddEntry, type AddRefusalText } from './addEntry';
+import { useAddEntry, useRefusalText, type AddRefusalText } from './addEntry';
 import type { FailedChangeText } from './changeTexts';
 import { TotpKeyField } from './TotpKeyField';
-import { NAME_MAX, PASSWORD_MAX } from './vaultChanges';
+import { PASSWORD_MAX } from './vaultChanges';
 import { fontSizes, space } from '../ui/tokens';
 
 type ErrorKey = AddRefusalText | FailedChangeText;
@@ -32,6 +33,7 @@ export function CustomPasswordForm({ visible, onClose }: Props) {
   const [notes, setNotes] = useState('');
   const [totpKey, setTotpKey] = useState('');
   const [error, setError] = useState<ErrorKey | null>(null);
+  const refusalText = useRefusalText();
   const [isSecure, setSecure] = useState(true);
   const adding = useAddEntry({ isPasswordRequired: true });
 
@@ -67,7 +69,7 @@ export function CustomPasswordForm({ visible, onClose }: Props) {
         {t('listPage:customPassword')}
       </Text>
       <Text style={[styles.error, textColor]} accessibilityLiveRegion="polite" accessibilityRole="alert">
-        {error === null ? '' : t(error)}
+        {error === null ? '' : refusalText(error)}
       </Text>
       <FormField
         value={name}
@@ -94,6 +96,7 @@ export function CustomPasswordForm({ visible, onClose }: Props) {
       />
       <CharCounter count={password.length} max={PASSWORD_MAX} isCompact />
       <PasswordStrengthMeter password={password} />
+      <GeneratePassword password={password} onGenerated={setPassword} />
       <FormField
         value={url}
         onChangeText={setUrl}

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Keyboard, Linking, StyleSheet, Text, View } from 'react-native';
 
 import { languageTag } from '../i18n/i18n';
-import { ENTRY_LIMITS, type Entry } from '../model/entry';
+import { ENTRY_LIMITS, NAME_MAX, type Entry } from '../model/entry';
 import type { DetailsScreenProps } from '../shell/routes';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { selectEntryById } from '../state/selectors';
@@ -31,6 +31,7 @@ import {
   type EditedFields,
 } from './entryFields';
 import { FieldLabel, type FieldAction } from './FieldLabel';
+import { GeneratePassword } from './GeneratePassword';
 import { storedTotpKey } from './oneTimeCode';
 import { PasswordHistory } from './PasswordHistory';
 import { TotpCode } from './TotpCode';
@@ -38,7 +39,7 @@ import { TotpKeyField } from './TotpKeyField';
 import { useDeleteEntries } from './useDeleteEntries';
 import { refusalText } from './changeTexts';
 import { reportFailedChange } from './failedChange';
-import { NAME_MAX, PASSWORD_MAX, saveEdit } from './vaultChanges';
+import { PASSWORD_MAX, saveEdit } from './vaultChanges';
 
 // The entry of the route's id, as it stood when the screen opened: the fields start from it. An id
 // the store does not hold (the entry went before the screen opened) goes back to the List.
@@ -147,7 +148,7 @@ function EntryDetails({ entry, navigation }: Props) {
         <>
           <DeleteConfirmDialog
             visible={isDeleteAsked}
-            count={1}
+            names={[saved.name]}
             onCancel={() => setDeleteAsked(false)}
             onConfirm={() => void deleteEntry()}
           />
@@ -200,6 +201,7 @@ function EntryDetails({ entry, navigation }: Props) {
       />
       <CharCounter count={edited.password.length} max={PASSWORD_MAX} />
       <PasswordStrengthMeter password={edited.password} />
+      <GeneratePassword password={edited.password} onGenerated={edit('password')} />
       {saved.totp !== '' && <TotpCode uri={saved.totp} />}
       <TotpKeyField value={edited.totp} onChangeText={edit('totp')} hasTitle />
       <View style={styles.gap} />

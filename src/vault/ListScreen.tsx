@@ -1,11 +1,18 @@
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SectionList, StyleSheet, Text, View, type ViewToken } from 'react-native';
 
-import type { ListScreenProps } from '../shell/routes';
+import type { ListScreenProps, MainTabParamList } from '../shell/routes';
 import { useAppSelector } from '../state/hooks';
 import type { Entry } from '../model/entry';
-import { selectEntryCount, selectIsVaultUnreadable, selectPasswordList } from '../state/selectors';
+import {
+  selectEntries,
+  selectEntryCount,
+  selectEntryLimit,
+  selectIsVaultUnreadable,
+  selectPasswordList,
+} from '../state/selectors';
 import { Screen } from '../ui/Screen';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { SyncStatusLine } from '../sync/SyncStatusLine';
@@ -27,10 +34,10 @@ import {
   shownIds,
   type ShownSection,
 } from './sections';
-import { afterSearch, noSelection, pressSelectAll, toggleSelection } from './selection';
+import { afterSearch, noSelection, pressSelectAll, startSelecting, toggleSelection } from './selection';
+import { EntryLimitNote } from './EntryLimitNote';
 import { SelectionBar } from './SelectionBar';
 import { useDeleteEntries } from './useDeleteEntries';
-import { VAULT_LIMIT } from './vaultChanges';
 
 const keyOf = (entry: Entry) => entry.id;
 
@@ -46,6 +53,7 @@ export function ListScreen({ navigation }: ListScreenProps) {
   const { colors } = useTheme();
   const passwordList = useAppSelector(selectPasswordList);
   const entryCount = useAppSelector(selectEntryCount);
+  const entryLimit = useAppSelector(selectEntryLimit);
   const isVaultUnreadable = useAppSelector(selectIsVaultUnreadable);
   const [search, setSearch] = useState('');
   const [selection, setSelection] = useState(noSelection);
@@ -57,6 +65,12 @@ export function ListScreen({ navigation }: ListScreenProps) {
   const allItems = useMemo(() => buildSections(searchable, search), [searchable, search]);
   const { selectedItems, deleteMode, selectAll } = selection;
   const selectedIds = useMemo(() => new Set(selectedItems), [selectedItems]);
+  // In the order they were selected, for the delete confirmation.
+  const entries = useAppSelector(selectEntries);
+  const selectedNames = useMemo(() => {
+    const names = new Map(entries.map((entry) => [entry.id, entry.name]));
+    return selectedItems.flatMap((id) => names.get(id) ?? []);
+  }, [entries, selectedItems]);
 
   const leaveDeleteMode = useCallback(() => setSelection(noSelection), []);
   useEffect(() => navigation.addListener('blur', leaveDeleteMode), [navigation, leaveDeleteMode]);
@@ -171,26 +185,35 @@ export function ListScreen({ navigation }: ListScreenProps) {
       <>
         <DeleteConfirmDialog
           visible={confirmDeleteModal}
-          count={selectedItems.length}
+          names={selectedNames}
           onCancel={() => setConfirmDeleteModal(false)}
           onConfirm={deleteSelected}
         />
         <CustomPasswordForm visible={modalVisible} onClose={() => setModalVisible(false)} />
       </>
     ),
-    [confirmDeleteModal, modalVisible, selectedItems.length, deleteSelected],
+    [confirmDeleteModal, modalVisible, selectedNames, deleteSelected],
   );
 
   return (
     <Screen isScrolling={false} contentStyle={styles.screen} overlays={dialogs}>
       <ScreenTitle
-        text={`${t('listPage:passwordList')} (${entryCount}/${VAULT_LIMIT})`}
+        text={`${t('listPage:passwordList')} (${entryCount}/${entryLimit})`}
         style={styles.title}
       />
       <SyncStatusLine />
+      <EntryLimitNote
+        onRaise={() =>
+          navigation
+            .getParent<BottomTabNavigationProp<MainTabParamList>>()
+            .navigate('Setting', { screen: 'Settings', params: { openEntryLimit: true } })
+        }
+      />
       <SearchBar onChangeSearch={onChangeSearch} onAdd={() => setModalVisible(true)} />
-      {deleteMode && (
+      {(deleteMode || entryCount > 0) && (
         <SelectionBar
+          deleteMode={deleteMode}
+          onSelect={() => setSelection(startSelecting)}
           count={selectedItems.length}
           selectAll={selectAll}
           hasRows={allItems.length > 0}
