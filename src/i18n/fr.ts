@@ -382,11 +382,11 @@ export const fr: Catalogue = {
     full: 'Le serveur est plein. Vos modifications sont conservées sur cet appareil.',
     serverTrouble: 'Le serveur rencontre un problème. Vos modifications sont conservées sur cet appareil.',
     refused:
-      'Le serveur a refusé la requête ; vérifiez l’adresse et le dossier. Vos modifications sont conservées sur cet appareil.',
+      'Le serveur a refusé la requête ; vérifiez l’adresse et le dossier. Vos modifications sont conservées sur cet appareil.',
     contended:
-      'D’autres appareils écrivaient en même temps. Quillbox réessaie bientôt ; vos modifications sont conservées sur cet appareil.',
-    folderRemade: 'Le dossier avait disparu du serveur : il a été recréé et ce coffre y a été envoyé.',
+      'D’autres appareils écrivaient en même temps. Quillbox réessaie bientôt ; vos modifications sont conservées sur cet appareil.',
+    folderRemade: 'Le dossier avait disparu du serveur : il a été recréé et ce coffre y a été envoyé.',
     unguardedServer:
-      'Ce serveur n’empêche pas deux appareils d’écrire en même temps ; Quillbox vérifie chaque écriture.',
+      'Ce serveur n’empêche pas deux appareils d’écrire en même temps ; Quillbox vérifie chaque écriture.',
   },
 };
