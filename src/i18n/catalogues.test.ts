@@ -25,6 +25,7 @@ const namespaceOrder = [
   'loginPage',
   'backupPage',
   'syncPage',
+  'extensionPopup',
 ];
 
 function entries(catalogue: Catalogue): [string, string][] {
@@ -52,6 +53,7 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'settingPage:healthAllGood_other': ['count'],
   'syncPage:connectedTo': ['server'],
   'syncPage:lastSynced': ['time'],
+  'extensionPopup:fillLogin': ['name'],
 };
 
 const numbersIn = (text: string) => text.match(/\d+(?:\.\d+)*/g);

@@ -9,6 +9,7 @@ import { selectEntryCount, selectIsVaultUnreadable, selectPasswordList } from '.
 import { Screen } from '../ui/Screen';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { SyncStatusLine } from '../sync/SyncStatusLine';
+import { SiteLogins } from '../extension/SiteLogins';
 import { fontSizes, space } from '../ui/tokens';
 import { useBackHandler } from '../ui/useBackHandler';
 import { useBlurOnKeyboardHide } from '../ui/useBlurOnKeyboardHide';
@@ -188,6 +189,7 @@ export function ListScreen({ navigation }: ListScreenProps) {
         style={styles.title}
       />
       <SyncStatusLine />
+      <SiteLogins />
       <SearchBar onChangeSearch={onChangeSearch} onAdd={() => setModalVisible(true)} />
       {deleteMode && (
         <SelectionBar
