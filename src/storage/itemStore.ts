@@ -1,8 +1,9 @@
-// Where the web build keeps the items: chrome.storage.local when it runs as the browser extension's
-// popup, else async-storage (localStorage). The one place that chooses the store behind storage.ts.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+// Where the web build keeps the items: the one place that chooses the store behind storage.ts.
+// Inside the browser extension, chrome.storage.local, which its popup and its background share.
+// Otherwise IndexedDB, which holds far more than localStorage's 5 M characters an origin, which a
+// password change of a large vault needs (the vault twice while the change runs).
 import { chromeStorageStore } from './chromeStorageStore';
+import { indexedDbStore } from './indexedDbStore';
 import type { KeyValueStore } from './keyValueStore';
 
-export const itemStore: KeyValueStore = chromeStorageStore() ?? AsyncStorage;
+export const itemStore: KeyValueStore = chromeStorageStore() ?? indexedDbStore(globalThis.localStorage);

@@ -103,14 +103,15 @@ export function backupEntries(plaintext: string): ImportEntry[] | null {
   if (content.version !== BACKUP_VERSION) return null;
   const read = v.safeParse(version2Entries, content.entries);
   if (!read.success) return null;
-  return read.output.map(({ id, created, updated, passwordChanged, history, ...fields }) => ({
+  // The time of the entry's last change is the import's (vault/importMerge.ts).
+  return read.output.map(({ id, created, passwordChanged, history, ...fields }) => ({
     name: fields.name,
     password: fields.password,
     username: fields.username,
     url: fields.url,
     notes: fields.notes,
     totp: fields.totp,
-    kept: { id, created, updated, passwordChanged, history },
+    kept: { id, created, passwordChanged, history },
   }));
 }
 

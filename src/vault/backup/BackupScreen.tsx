@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { confirmMasterPassword } from '../../access/masterPasswordCheck';
 import { masterPasswordRefusalText } from '../../access/masterPasswordRefusalText';
-import { masterPasswordVerdict } from '../../access/masterPasswordRules';
+import { masterPasswordVerdict, newMasterPasswordVerdict } from '../../access/masterPasswordRules';
+import type { LeftOut } from '../../kdbx/kdbxEntries';
 import type { BackupScreenProps } from '../../shell/routes';
 import { useAppDispatch } from '../../state/hooks';
 import type { FeatherName } from '../../ui/IconButton';
@@ -28,10 +29,11 @@ import { CSV_MAX_BYTES, readCsv } from '../csvImport';
 import { reloadAfterFailedChange } from '../failedChange';
 import type { FailedChangeText } from '../changeTexts';
 import { importIntoVault } from '../importChanges';
+import { exportKdbx, groupLineOf, KDBX_MAX_BYTES, kdbxFileName, readKdbxFile } from '../kdbxExchange';
 import type { ImportEntry, MergeReport } from '../importMerge';
 import { BackupPasswordDialog } from './BackupPasswordDialog';
 import { CsvWarningDialog } from './CsvWarningDialog';
-import { pickFile, saveTextFile } from './fileExchange';
+import { pickFile, saveFile } from './fileExchange';
 import { ImportReportDialog } from './ImportReportDialog';
 
 type Dialog =
@@ -39,36 +41,60 @@ type Dialog =
   | { kind: 'csvWarning' }
   | { kind: 'csvPassword' }
   | { kind: 'restore'; file: SealedBackup }
-  | { kind: 'report'; report: MergeReport; isCsv: boolean }
+  | { kind: 'kdbxOpen'; bytes: Uint8Array }
+  | { kind: 'kdbxMaster' }
+  | { kind: 'kdbxExport' }
+  | { kind: 'report'; report: MergeReport; isCsv: boolean; leftOut?: LeftOut }
   | null;
+
+// Why a KeePass database was not read, each with its own text.
+const KDBX_REFUSALS = {
+  notKdbx: 'backupPage:notKdbx',
+  oldVersion: 'backupPage:kdbxOldVersion',
+  damaged: 'backupPage:kdbxDamaged',
+  wrongPassword: 'backupPage:kdbxWrongPassword',
+  unsupported: 'backupPage:kdbxUnsupported',
+} as const;
 
 type ErrorKey =
   | 'masterPasswordPage:invalidPassword'
   | 'masterPasswordPage:noMatch'
   | 'backupPage:notBackup'
   | 'loginPage:incorrectPassword'
+  | ReturnType<typeof masterPasswordRefusalText>
+  | (typeof KDBX_REFUSALS)[keyof typeof KDBX_REFUSALS]
   | FailedChangeText;
 
 type Action = {
-  label: 'backupPage:export' | 'backupPage:restore' | 'backupPage:importCsv' | 'backupPage:exportCsv';
+  label:
+    | 'backupPage:export'
+    | 'backupPage:restore'
+    | 'backupPage:importCsv'
+    | 'backupPage:exportCsv'
+    | 'backupPage:importKdbx'
+    | 'backupPage:exportKdbx';
   detail:
     | 'backupPage:exportDetail'
     | 'backupPage:restoreDetail'
     | 'backupPage:importDetail'
-    | 'backupPage:exportCsvDetail';
+    | 'backupPage:exportCsvDetail'
+    | 'backupPage:importKdbxDetail'
+    | 'backupPage:exportKdbxDetail';
   glyph: FeatherName;
   onPress: () => void;
 };
 
 // Export of the vault as a password-sealed file, restore from such a file, import from another
-// app's CSV export, and export as CSV after a warning and the master password. Every merge is one
-// write of the vault, followed by its report.
+// app's CSV export, export as CSV after a warning and the master password, and a KeePass database
+// in (with its password) and out (after the master password, under a new password). Every merge is
+// one write of the vault, followed by its report.
 export function BackupScreen({ navigation }: BackupScreenProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const [dialog, setDialog] = useState<Dialog>(null);
   const [error, setError] = useState<ErrorKey | null>(null);
+  const [unsupportedMethod, setUnsupportedMethod] = useState('');
   const working = useBusy();
 
   const openDialog = (next: Dialog) => {
@@ -86,7 +112,7 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
     const saved = await working.run(async () => {
       const created = new Date();
       const text = await exportBackup(password, created);
-      return text !== null && (await saveTextFile(backupFileName(created), text)) === 'saved';
+      return text !== null && (await saveFile(backupFileName(created), text)) === 'saved';
     });
     if (saved === undefined) return;
     if (!saved) return setError('common:saveFailed');
@@ -98,7 +124,7 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
     const outcome = await working.run(async () => {
       if (!(await confirmMasterPassword(masterPassword))) return 'loginPage:incorrectPassword' as const;
       const text = await exportCsv();
-      const saved = text !== null && (await saveTextFile(csvFileName(new Date()), text)) === 'saved';
+      const saved = text !== null && (await saveFile(csvFileName(new Date()), text)) === 'saved';
       return saved ? null : ('common:saveFailed' as const);
     });
     if (outcome === undefined) return;
@@ -113,10 +139,11 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
     entries: ImportEntry[],
     isCsv: boolean,
     notLogins: string[] = [],
+    leftOut?: LeftOut,
   ): Promise<FailedChangeText | null> => {
     const outcome = await importIntoVault(dispatch, entries, notLogins);
     if (outcome.kind !== 'merged') return reloadAfterFailedChange(dispatch, outcome);
-    openDialog({ kind: 'report', report: outcome.report, isCsv });
+    openDialog({ kind: 'report', report: outcome.report, isCsv, leftOut });
     return null;
   };
 
@@ -149,6 +176,48 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
     if (failed) refuse(t(failed));
   };
 
+  const groupLine = () => groupLineOf((path) => t('backupPage:kdbxGroupLine', { path }));
+
+  const chooseKdbx = async () => {
+    const picked = await pickFile('kdbx', KDBX_MAX_BYTES);
+    if (picked.kind === 'cancelled') return;
+    if (picked.kind === 'tooLarge') return refuse(t('backupPage:kdbxTooLarge'));
+    if (picked.kind !== 'read') return refuse(t('backupPage:unreadableFile'));
+    openDialog({ kind: 'kdbxOpen', bytes: picked.bytes });
+  };
+
+  // A refusal leaves the dialog open with its text; the vault is not touched.
+  const importKdbx = async (bytes: Uint8Array, password: string) => {
+    if (password === '') return setError('masterPasswordPage:invalidPassword');
+    const outcome = await working.run(async () => {
+      const read = await readKdbxFile(bytes, password, await groupLine());
+      if (read.kind === 'unsupported') setUnsupportedMethod(read.method);
+      if (read.kind !== 'read') return KDBX_REFUSALS[read.kind];
+      return merge(read.entries, false, [], read.leftOut);
+    });
+    if (outcome !== undefined && outcome !== null) setError(outcome);
+  };
+
+  const confirmForKdbx = async (masterPassword: string) => {
+    const isMaster = await working.run(() => confirmMasterPassword(masterPassword));
+    if (isMaster === undefined) return;
+    if (!isMaster) return setError('loginPage:incorrectPassword');
+    openDialog({ kind: 'kdbxExport' });
+  };
+
+  const saveKdbx = async (password: string, confirm: string) => {
+    const verdict = newMasterPasswordVerdict(password, confirm, '');
+    if (verdict !== 'ok') return setError(masterPasswordRefusalText(verdict));
+    const saved = await working.run(async () => {
+      const bytes = await exportKdbx(password, await groupLine());
+      return bytes !== null && (await saveFile(kdbxFileName(new Date()), bytes)) === 'saved';
+    });
+    if (saved === undefined) return;
+    if (!saved) return setError('common:saveFailed');
+    openDialog(null);
+    showToast({ text: t('backupPage:exportedKdbx'), kind: 'success' });
+  };
+
   const actions: Action[] = [
     {
       label: 'backupPage:export',
@@ -174,6 +243,18 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
       glyph: 'alert-triangle',
       onPress: () => openDialog({ kind: 'csvWarning' }),
     },
+    {
+      label: 'backupPage:importKdbx',
+      detail: 'backupPage:importKdbxDetail',
+      glyph: 'archive',
+      onPress: () => void chooseKdbx(),
+    },
+    {
+      label: 'backupPage:exportKdbx',
+      detail: 'backupPage:exportKdbxDetail',
+      glyph: 'lock',
+      onPress: () => openDialog({ kind: 'kdbxMaster' }),
+    },
   ];
 
   const passwordDialog = {
@@ -194,11 +275,34 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
       confirmLabel: t('backupPage:exportAction'),
       submit: (password: string) => void saveCsv(password),
     },
+    kdbxOpen: {
+      title: t('backupPage:importKdbx'),
+      confirmLabel: t('backupPage:importAction'),
+      submit: (password: string) => {
+        if (dialog?.kind === 'kdbxOpen') void importKdbx(dialog.bytes, password);
+      },
+    },
+    kdbxMaster: {
+      title: t('backupPage:exportKdbx'),
+      confirmLabel: t('backupPage:continueAction'),
+      submit: (password: string) => void confirmForKdbx(password),
+    },
+    kdbxExport: {
+      title: t('backupPage:exportKdbx'),
+      confirmLabel: t('backupPage:exportAction'),
+      submit: (password: string, confirm: string) => void saveKdbx(password, confirm),
+    },
   };
   const asked =
-    dialog?.kind === 'export' || dialog?.kind === 'restore' || dialog?.kind === 'csvPassword'
+    dialog !== null && dialog.kind !== 'csvWarning' && dialog.kind !== 'report'
       ? passwordDialog[dialog.kind]
       : null;
+  const asks =
+    dialog?.kind === 'csvPassword' || dialog?.kind === 'kdbxMaster'
+      ? 'master'
+      : dialog?.kind === 'kdbxOpen' || dialog?.kind === 'kdbxExport'
+        ? 'database'
+        : 'backup';
 
   return (
     <Screen
@@ -210,9 +314,9 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
             visible={asked !== null}
             title={asked?.title ?? ''}
             confirmLabel={asked?.confirmLabel ?? ''}
-            asksTwice={dialog?.kind === 'export'}
-            isMasterPassword={dialog?.kind === 'csvPassword'}
-            error={error === null ? null : t(error)}
+            asksTwice={dialog?.kind === 'export' || dialog?.kind === 'kdbxExport'}
+            asks={asks}
+            error={error === null ? null : t(error, { method: unsupportedMethod })}
             isBusy={working.isBusy}
             onSubmit={(password, confirm) => asked?.submit(password, confirm)}
             onCancel={closeDialog}
@@ -225,6 +329,7 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
           <ImportReportDialog
             report={dialog?.kind === 'report' ? dialog.report : null}
             isCsv={dialog?.kind === 'report' && dialog.isCsv}
+            leftOut={dialog?.kind === 'report' ? dialog.leftOut : undefined}
             onClose={closeDialog}
           />
         </>
