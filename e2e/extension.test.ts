@@ -509,7 +509,7 @@ describe('the extension', { concurrency: false }, () => {
       await popup.getByPlaceholder('Password (an app password)').fill(user.password);
       await popup.getByLabel('Folder').fill('Quillbox');
       await popup.getByRole('button', { name: 'Connect' }).click();
-      await popup.getByPlaceholder('Admin Password').fill(MASTER_PASSWORD);
+      await popup.getByPlaceholder('Master password').fill(MASTER_PASSWORD);
       await popup.getByRole('button', { name: 'Open' }).click();
       await popup.getByRole('button', { name: 'Fill Bank' }).waitFor();
       await popup.close();
