@@ -14,6 +14,7 @@ const SHARED_BY_FEATURES = [
   '^src/vault/(addEntry|vaultChanges|vaultLoad|changeTexts|failedChange|csvImport|importMerge)\\.ts$',
   '^src/kdbx/(kdbxFile|kdbxEntries)\\.ts$',
   '^src/sync/(syncSession\\.ts|JoinSyncedVault\\.tsx|SyncStatusLine\\.tsx)$',
+  '^src/generator/draw\\.ts$',
 ];
 
 module.exports = {

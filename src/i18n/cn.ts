@@ -116,6 +116,12 @@ export const cn: Catalogue = {
     vaultUnreadable: '无法读取您保存的密码。未做任何更改；请恢复备份以找回它们。',
     atLimit: '密码库已达到 {{limit}} 个条目的上限。不会删除任何条目；新增条目需要空位。',
     emptyHint: '点击上方的 + 添加，或在 {{settings}} → {{backup}} 中导入。',
+    select: '选择',
+    confirmDeleteNamed: '删除“{{name}}”？',
+    nameSeparator: '、',
+    deleteNamesMore_one: '{{names}}及其他 {{count}} 项',
+    deleteNamesMore_other: '{{names}}及其他 {{count}} 项',
+    deleteSynced: '删除会同步到与此密码库同步的每台设备。',
   },
   detailPage: {
     name: '名称',

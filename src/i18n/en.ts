@@ -119,6 +119,12 @@ export const en = {
     atLimit:
       'The vault has reached its limit of {{limit}} entries. Nothing is deleted; a new entry needs room.',
     emptyHint: 'Add one with the + button above, or import them in {{settings}} → {{backup}}.',
+    select: 'Select',
+    confirmDeleteNamed: 'Delete “{{name}}”?',
+    nameSeparator: ', ',
+    deleteNamesMore_one: '{{names}} and {{count}} more',
+    deleteNamesMore_other: '{{names}} and {{count}} more',
+    deleteSynced: 'The deletion reaches every device this vault syncs with.',
   },
   detailPage: {
     name: 'Name',

@@ -118,6 +118,12 @@ export const es: Catalogue = {
     atLimit:
       'La bóveda ha alcanzado su límite de {{limit}} entradas. No se elimina nada; una entrada nueva necesita espacio.',
     emptyHint: 'Añade una con el botón + de arriba, o impórtalas en {{settings}} → {{backup}}.',
+    select: 'Seleccionar',
+    confirmDeleteNamed: '¿Eliminar «{{name}}»?',
+    nameSeparator: ', ',
+    deleteNamesMore_one: '{{names}} y {{count}} más',
+    deleteNamesMore_other: '{{names}} y {{count}} más',
+    deleteSynced: 'La eliminación llega a todos los dispositivos sincronizados con esta bóveda.',
   },
   detailPage: {
     name: 'Nombre',

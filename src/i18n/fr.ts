@@ -118,6 +118,12 @@ export const fr: Catalogue = {
     atLimit:
       'Le coffre a atteint sa limite de {{limit}}\u00a0entrées. Rien n’est supprimé\u202f; une nouvelle entrée demande de la place.',
     emptyHint: 'Ajoutez-en un avec le bouton + ci-dessus, ou importez-les dans {{settings}} → {{backup}}.',
+    select: 'Sélectionner',
+    confirmDeleteNamed: 'Supprimer «\u202f{{name}}\u202f»\u202f?',
+    nameSeparator: ', ',
+    deleteNamesMore_one: '{{names}} et {{count}} autre',
+    deleteNamesMore_other: '{{names}} et {{count}} autres',
+    deleteSynced: 'La suppression s’applique à chaque appareil synchronisé avec ce coffre.',
   },
   detailPage: {
     name: 'Nom',

@@ -118,6 +118,12 @@ export const kr: Catalogue = {
     atLimit:
       '보관함이 항목 한도 {{limit}}개에 도달했습니다. 아무것도 삭제되지 않으며, 새 항목을 추가하려면 여유가 필요합니다.',
     emptyHint: '위의 + 버튼으로 추가하거나 {{settings}} → {{backup}}에서 가져오세요.',
+    select: '선택',
+    confirmDeleteNamed: '“{{name}}” 항목을 삭제하시겠습니까?',
+    nameSeparator: ', ',
+    deleteNamesMore_one: '{{names}} 외 {{count}}개',
+    deleteNamesMore_other: '{{names}} 외 {{count}}개',
+    deleteSynced: '삭제는 이 보관함과 동기화된 모든 기기에 적용됩니다.',
   },
   detailPage: {
     name: '이름',

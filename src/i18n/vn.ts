@@ -117,6 +117,12 @@ export const vn: Catalogue = {
       'Không thể đọc các mật khẩu đã lưu. Không có gì bị thay đổi; hãy khôi phục bản sao lưu để lấy lại chúng.',
     atLimit: 'Kho đã đạt giới hạn {{limit}} mục. Không có gì bị xóa; cần còn chỗ để thêm mục mới.',
     emptyHint: 'Thêm bằng nút + ở trên, hoặc nhập trong {{settings}} → {{backup}}.',
+    select: 'Chọn',
+    confirmDeleteNamed: 'Xóa “{{name}}”?',
+    nameSeparator: ', ',
+    deleteNamesMore_one: '{{names}} và {{count}} mục khác',
+    deleteNamesMore_other: '{{names}} và {{count}} mục khác',
+    deleteSynced: 'Việc xóa sẽ áp dụng cho mọi thiết bị đồng bộ với kho này.',
   },
   detailPage: {
     name: 'Tên',

@@ -7,6 +7,7 @@ import type { ListScreenProps, MainTabParamList } from '../shell/routes';
 import { useAppSelector } from '../state/hooks';
 import type { Entry } from '../model/entry';
 import {
+  selectEntries,
   selectEntryCount,
   selectEntryLimit,
   selectIsVaultUnreadable,
@@ -33,7 +34,7 @@ import {
   shownIds,
   type ShownSection,
 } from './sections';
-import { afterSearch, noSelection, pressSelectAll, toggleSelection } from './selection';
+import { afterSearch, noSelection, pressSelectAll, startSelecting, toggleSelection } from './selection';
 import { EntryLimitNote } from './EntryLimitNote';
 import { SelectionBar } from './SelectionBar';
 import { useDeleteEntries } from './useDeleteEntries';
@@ -64,6 +65,12 @@ export function ListScreen({ navigation }: ListScreenProps) {
   const allItems = useMemo(() => buildSections(searchable, search), [searchable, search]);
   const { selectedItems, deleteMode, selectAll } = selection;
   const selectedIds = useMemo(() => new Set(selectedItems), [selectedItems]);
+  // In the order they were selected, for the delete confirmation.
+  const entries = useAppSelector(selectEntries);
+  const selectedNames = useMemo(() => {
+    const names = new Map(entries.map((entry) => [entry.id, entry.name]));
+    return selectedItems.flatMap((id) => names.get(id) ?? []);
+  }, [entries, selectedItems]);
 
   const leaveDeleteMode = useCallback(() => setSelection(noSelection), []);
   useEffect(() => navigation.addListener('blur', leaveDeleteMode), [navigation, leaveDeleteMode]);
@@ -178,14 +185,14 @@ export function ListScreen({ navigation }: ListScreenProps) {
       <>
         <DeleteConfirmDialog
           visible={confirmDeleteModal}
-          count={selectedItems.length}
+          names={selectedNames}
           onCancel={() => setConfirmDeleteModal(false)}
           onConfirm={deleteSelected}
         />
         <CustomPasswordForm visible={modalVisible} onClose={() => setModalVisible(false)} />
       </>
     ),
-    [confirmDeleteModal, modalVisible, selectedItems.length, deleteSelected],
+    [confirmDeleteModal, modalVisible, selectedNames, deleteSelected],
   );
 
   return (
@@ -203,8 +210,10 @@ export function ListScreen({ navigation }: ListScreenProps) {
         }
       />
       <SearchBar onChangeSearch={onChangeSearch} onAdd={() => setModalVisible(true)} />
-      {deleteMode && (
+      {(deleteMode || entryCount > 0) && (
         <SelectionBar
+          deleteMode={deleteMode}
+          onSelect={() => setSelection(startSelecting)}
           count={selectedItems.length}
           selectAll={selectAll}
           hasRows={allItems.length > 0}
