@@ -384,4 +384,21 @@ export const es: Catalogue = {
     unguardedServer:
       'Este servidor no impide que dos dispositivos escriban a la vez; Quillbox comprueba cada escritura.',
   },
+  extensionPopup: {
+    onThisSite: 'En este sitio',
+    noLogins: 'No hay ningún inicio de sesión guardado para este sitio.',
+    fillLogin: 'Rellenar {{name}}',
+    fillCode: 'Rellenar código',
+    insecureWarning: 'Guardado para una página segura (https), pero esta página no es segura (http).',
+    filled: 'Rellenado.',
+    noField: 'Esta página no tiene ningún campo que rellenar.',
+    pageChanged: 'La página ha cambiado. No se ha rellenado nada.',
+    locked: 'Quillbox está bloqueado. No se ha rellenado nada.',
+    otherSite: 'Este inicio de sesión no es para esta página. No se ha rellenado nada.',
+    insecure: 'Esta página no es segura. No se ha rellenado nada.',
+    noCode: 'Este inicio de sesión no tiene una clave de código de un solo uso válida.',
+    failed: 'No se ha podido rellenar esta página.',
+    fillIntoPage: 'Rellenar en esta página',
+    noNewPasswordField: 'Esta página no tiene ningún campo de contraseña nueva.',
+  },
 };

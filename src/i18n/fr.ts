@@ -389,4 +389,21 @@ export const fr: Catalogue = {
     unguardedServer:
       'Ce serveur n’empêche pas deux appareils d’écrire en même temps ; Quillbox vérifie chaque écriture.',
   },
+  extensionPopup: {
+    onThisSite: 'Sur ce site',
+    noLogins: 'Aucun identifiant enregistré pour ce site.',
+    fillLogin: 'Remplir {{name}}',
+    fillCode: 'Remplir le code',
+    insecureWarning: 'Enregistré pour une page sécurisée (https), mais cette page ne l’est pas (http).',
+    filled: 'Rempli.',
+    noField: 'Cette page n’a aucun champ à remplir.',
+    pageChanged: 'La page a changé. Rien n’a été rempli.',
+    locked: 'Quillbox est verrouillé. Rien n’a été rempli.',
+    otherSite: 'Cet identifiant n’est pas pour cette page. Rien n’a été rempli.',
+    insecure: 'Cette page n’est pas sécurisée. Rien n’a été rempli.',
+    noCode: 'Cet identifiant n’a pas de clé de code à usage unique utilisable.',
+    failed: 'Impossible de remplir cette page.',
+    fillIntoPage: 'Remplir dans cette page',
+    noNewPasswordField: 'Cette page n’a aucun champ de nouveau mot de passe.',
+  },
 };
