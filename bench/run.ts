@@ -9,7 +9,7 @@ async function main(): Promise<void> {
   benchGenerator();
   await benchCipher();
   await benchKdf();
-  benchVaultScale();
+  await benchVaultScale();
   benchMerge();
   await benchSync();
 }
