@@ -323,7 +323,7 @@ async function otherVaultFile(): Promise<string> {
   const { newVaultKey, sealVault, wrapVaultKey } = await import('../src/crypto/envelope');
   const vaultKey = newVaultKey();
   const keyring = await wrapVaultKey(vaultKey, 'someone else', { m: 19456, t: 2, p: 1 });
-  return syncFileText({ keyring, vault: sealVault('{"v":2,"entries":[],"deleted":[]}', vaultKey) });
+  return syncFileText({ keyring, vault: await sealVault('{"v":2,"entries":[],"deleted":[]}', vaultKey) });
 }
 
 async function deviceEntries(page: Page): Promise<StoredEntry[]> {

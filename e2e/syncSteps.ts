@@ -117,7 +117,7 @@ export async function serverEntries(dav: DavServer, folder: string): Promise<Sto
   if (!keyring.ok) throw new Error(keyring.error);
   const vaultKey = await openKeyring(keyring.value, MASTER_PASSWORD);
   if (!vaultKey.ok) throw new Error('the sync file does not open with the master password');
-  const opened = openSealedVault(file.vault, vaultKey.value);
+  const opened = await openSealedVault(file.vault, vaultKey.value);
   if (!opened.ok) throw new Error(opened.error);
   return (JSON.parse(opened.value) as { entries: StoredEntry[] }).entries;
 }
