@@ -422,7 +422,12 @@ describe('the change form', () => {
     expect(await screen.findByText('Incorrect password')).toBeOnTheScreen();
     expect(screen.getByText('Update')).toBeOnTheScreen();
     expect(await AsyncStorage.getItem(KEYRING_ITEM)).toBe(keyring);
-    expect(await storedSettings()).toEqual(registeredSettings());
+    // Counted as a wrong password at Login is.
+    expect(await storedSettings()).toEqual({
+      ...registeredSettings(),
+      loginFailures: 1,
+      lastLoginFailure: expect.any(Number),
+    });
   });
 
   test('a failed write keeps the form open', async () => {

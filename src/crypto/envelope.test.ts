@@ -37,9 +37,9 @@ function parsed(text: string): Keyring {
 
 describe('the known answer', () => {
   test('the keyring comes out byte for byte', async () => {
-    expect(await wrapVaultKey(KNOWN_KEY, 'correct horse', DEFAULTS, range(0xa0, 16), range(0x10, 12))).toBe(
-      KNOWN_KEYRING,
-    );
+    expect(
+      await wrapVaultKey(KNOWN_KEY, 'correct horse', DEFAULTS, null, range(0xa0, 16), range(0x10, 12)),
+    ).toBe(KNOWN_KEYRING);
   });
 
   // The known sealed vault was written before the padding: the same text sealed now is the same
@@ -155,7 +155,7 @@ describe('sealing', () => {
 
   test('a keyring made with any cost in bounds opens with its password only', async () => {
     const vaultKey = newVaultKey();
-    const keyring = parsed(await wrapVaultKey(vaultKey, 'pässwörd', FAST));
+    const keyring = parsed(await wrapVaultKey(vaultKey, 'pässwörd', FAST, 1));
     const opened = await openKeyring(keyring, 'pässwörd');
     expect(opened.ok && opened.value.kid).toBe(vaultKey.kid);
     expect((await openKeyring(keyring, 'passwörd')).ok).toBe(false);

@@ -206,6 +206,10 @@ export const en = {
     currentPassword: 'Current password',
     hintHasPassword: 'The hint must not contain the password.',
     useSynced: 'Use a synced vault',
+    changedHintNotSaved:
+      'The master password is changed, but the hint could not be saved. Set it again later.',
+    changedVaultWaiting:
+      'The master password is changed. The vault could not yet replace its old copy; it is kept beside it and takes its place at the next save or sign-in.',
   },
   appearancePage: {
     lightMode: 'Light Mode',
@@ -296,7 +300,7 @@ export const en = {
     exportCsvDetail: 'Every entry in a file that other apps can import, with every password in clear.',
     csvWarningTitle: 'Passwords in clear',
     csvWarning:
-      'The CSV file holds every password in clear: anyone who gets the file can read them all. Delete it once it is imported.',
+      'The CSV file holds every password in clear: anyone who gets the file can read them all. Do not open it in a spreadsheet program: it writes every value exactly, and a spreadsheet may run a value that begins with =, +, - or @ as a formula. Delete it once it is imported.',
     csvContinue: 'Continue',
     exportedCsv: 'CSV file saved',
   },
@@ -331,6 +335,9 @@ export const en = {
     wrongMasterPassword: 'This master password does not open the synced vault.',
     openSynced: 'Open',
     noSyncedVault: 'This folder holds no synced Quillbox vault.',
+    tooManyAttempts: 'Too many wrong master passwords. Wait a moment, then try again.',
+    keyringCost:
+      'The vault in this folder asks for a key derivation cost this app does not accept. Nothing was stored.',
   },
 };
 

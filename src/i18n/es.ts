@@ -206,6 +206,10 @@ export const es: Catalogue = {
     currentPassword: 'Contraseña actual',
     hintHasPassword: 'La pista no debe contener la contraseña.',
     useSynced: 'Usar una bóveda sincronizada',
+    changedHintNotSaved:
+      'La contraseña maestra se ha cambiado, pero la pista no se pudo guardar. Vuelve a definirla más tarde.',
+    changedVaultWaiting:
+      'La contraseña maestra se ha cambiado. La bóveda aún no pudo sustituir a la versión anterior; se guarda a su lado y ocupa su lugar al siguiente guardado o inicio de sesión.',
   },
   appearancePage: {
     lightMode: 'Modo claro',
@@ -296,7 +300,7 @@ export const es: Catalogue = {
       'Todas las entradas en un archivo que otras aplicaciones pueden importar, con todas las contraseñas sin cifrar.',
     csvWarningTitle: 'Contraseñas sin cifrar',
     csvWarning:
-      'El archivo CSV contiene todas las contraseñas sin cifrar: quien obtenga el archivo puede leerlas todas. Elimínalo cuando lo hayas importado.',
+      'El archivo CSV contiene todas las contraseñas sin cifrar: quien obtenga el archivo puede leerlas todas. No lo abras en una hoja de cálculo: cada valor se escribe tal cual, y una hoja de cálculo puede ejecutar como fórmula un valor que empiece por =, +, - o @. Elimínalo cuando lo hayas importado.',
     csvContinue: 'Continuar',
     exportedCsv: 'Archivo CSV guardado',
   },
@@ -331,5 +335,8 @@ export const es: Catalogue = {
     wrongMasterPassword: 'Esta contraseña maestra no abre la bóveda sincronizada.',
     openSynced: 'Abrir',
     noSyncedVault: 'Esta carpeta no contiene ninguna bóveda de Quillbox sincronizada.',
+    tooManyAttempts: 'Demasiadas contraseñas maestras incorrectas. Espera un momento y vuelve a intentarlo.',
+    keyringCost:
+      'La bóveda de esta carpeta pide un coste de derivación de clave que esta aplicación no acepta. No se ha guardado nada.',
   },
 };

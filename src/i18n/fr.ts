@@ -207,6 +207,10 @@ export const fr: Catalogue = {
     currentPassword: 'Mot de passe actuel',
     hintHasPassword: 'L’indice ne doit pas contenir le mot de passe.',
     useSynced: 'Utiliser un coffre synchronisé',
+    changedHintNotSaved:
+      'Le mot de passe maître est changé, mais l’indice n’a pas pu être enregistré. Définissez-le de nouveau plus tard.',
+    changedVaultWaiting:
+      'Le mot de passe maître est changé. Le coffre n’a pas encore pu remplacer son ancienne copie ; il est gardé à côté et prend sa place au prochain enregistrement ou à la prochaine connexion.',
   },
   appearancePage: {
     lightMode: 'Mode clair',
@@ -298,7 +302,7 @@ export const fr: Catalogue = {
       'Toutes les entrées dans un fichier que d’autres applications peuvent importer, avec tous les mots de passe en clair.',
     csvWarningTitle: 'Mots de passe en clair',
     csvWarning:
-      'Le fichier CSV contient tous les mots de passe en clair : quiconque obtient le fichier peut tous les lire. Supprimez-le une fois importé.',
+      'Le fichier CSV contient tous les mots de passe en clair : quiconque obtient le fichier peut tous les lire. Ne l’ouvrez pas dans un tableur : chaque valeur y est écrite telle quelle, et un tableur peut exécuter comme une formule une valeur qui commence par =, +, - ou @. Supprimez-le une fois importé.',
     csvContinue: 'Continuer',
     exportedCsv: 'Fichier CSV enregistré',
   },
@@ -333,5 +337,8 @@ export const fr: Catalogue = {
     wrongMasterPassword: 'Ce mot de passe maître n’ouvre pas le coffre synchronisé.',
     openSynced: 'Ouvrir',
     noSyncedVault: 'Ce dossier ne contient aucun coffre Quillbox synchronisé.',
+    tooManyAttempts: 'Trop de mots de passe maîtres erronés. Patientez un instant, puis réessayez.',
+    keyringCost:
+      'Le coffre de ce dossier demande un coût de dérivation de clé que cette application n’accepte pas. Rien n’a été enregistré.',
   },
 };

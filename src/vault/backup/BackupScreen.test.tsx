@@ -86,9 +86,16 @@ async function typePasswords(password: string, confirm?: string) {
     fireEvent.changeText(screen.getByPlaceholderText('Confirm backup password'), confirm);
 }
 
-test('export refuses as the master password form does, then shares a file that opens to the vault', async () => {
+test('export asks for the master password, refuses as the master password form does, then shares a file that opens to the vault', async () => {
+  await storeKeyringUser('master pw');
   await renderScreen(['bank', 'Ωmega']);
   fireEvent.press(screen.getByText('Export encrypted backup'));
+  fireEvent.changeText(await screen.findByPlaceholderText('Admin Password'), 'wrong');
+  fireEvent.press(screen.getByText('Continue'));
+  expect(await screen.findByText('Incorrect password', {}, { timeout: 10_000 })).toBeOnTheScreen();
+  fireEvent.changeText(screen.getByPlaceholderText('Admin Password'), 'master pw');
+  fireEvent.press(screen.getByText('Continue'));
+  await typePasswords('', '');
   fireEvent.press(screen.getByText('Export'));
   expect(await screen.findByText('Invalid Password')).toBeOnTheScreen();
   await typePasswords(PASSWORD, 'other');
@@ -213,12 +220,17 @@ test('CSV export warns, asks for the master password, and shares a file our impo
   const entries = [
     entryOf('mail', { username: 'me, "quoted"', url: 'https://mail.test', notes: 'two\nlines' }),
     entryOf('2fa', { totp: 'otpauth://totp/2fa?secret=JBSWY3DP' }),
+    // Written exactly: a value that begins with =, +, - or @ is a password, not a formula.
+    entryOf('=HYPERLINK("x")', { password: '=1+2', username: '+31 6', notes: '-3', url: '@SUM(A1)' }),
+    entryOf('@home', { password: '-pw\t', username: '=cmd|x' }),
   ];
   const store = await storeWithEntries(entries);
   renderWithApp(<SettingsStack />, { store, route: { name: 'Setting' } });
   fireEvent.press(screen.getByRole('button', { name: 'Backup and import' }));
   fireEvent.press(screen.getByText('Export as CSV (not encrypted)'));
-  expect(screen.getByText(/holds every password in clear/)).toBeOnTheScreen();
+  expect(
+    screen.getByText(/holds every password in clear.*Do not open it in a spreadsheet/),
+  ).toBeOnTheScreen();
   fireEvent.press(screen.getByText('Cancel'));
   expect(screen.queryByPlaceholderText('Admin Password')).toBeNull();
   fireEvent.press(screen.getByText('Export as CSV (not encrypted)'));

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { confirmMasterPassword } from '../../access/masterPasswordCheck';
-import { masterPasswordRefusalText } from '../../access/masterPasswordRefusalText';
+import { masterPasswordRefusalText, refusedCheckText } from '../../access/masterPasswordRefusalText';
 import { masterPasswordVerdict } from '../../access/masterPasswordRules';
 import type { BackupScreenProps } from '../../shell/routes';
 import { useAppDispatch } from '../../state/hooks';
@@ -35,19 +35,13 @@ import { pickFile, saveTextFile } from './fileExchange';
 import { ImportReportDialog } from './ImportReportDialog';
 
 type Dialog =
+  | { kind: 'exportPassword' }
   | { kind: 'export' }
   | { kind: 'csvWarning' }
   | { kind: 'csvPassword' }
   | { kind: 'restore'; file: SealedBackup }
   | { kind: 'report'; report: MergeReport; isCsv: boolean }
   | null;
-
-type ErrorKey =
-  | 'masterPasswordPage:invalidPassword'
-  | 'masterPasswordPage:noMatch'
-  | 'backupPage:notBackup'
-  | 'loginPage:incorrectPassword'
-  | FailedChangeText;
 
 type Action = {
   label: 'backupPage:export' | 'backupPage:restore' | 'backupPage:importCsv' | 'backupPage:exportCsv';
@@ -60,15 +54,15 @@ type Action = {
   onPress: () => void;
 };
 
-// Export of the vault as a password-sealed file, restore from such a file, import from another
-// app's CSV export, and export as CSV after a warning and the master password. Every merge is one
-// write of the vault, followed by its report.
+// Export of the vault as a password-sealed file after the master password, restore from such a
+// file, import from another app's CSV export, and export as CSV after a warning and the master
+// password. Every merge is one write of the vault, followed by its report.
 export function BackupScreen({ navigation }: BackupScreenProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const [dialog, setDialog] = useState<Dialog>(null);
-  const [error, setError] = useState<ErrorKey | null>(null);
+  const [error, setError] = useState<string | null>(null);
   const working = useBusy();
 
   const openDialog = (next: Dialog) => {
@@ -82,24 +76,39 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
 
   const saveBackup = async (password: string, confirm: string) => {
     const verdict = masterPasswordVerdict(password, confirm);
-    if (verdict !== 'ok') return setError(masterPasswordRefusalText(verdict));
+    if (verdict !== 'ok') return setError(t(masterPasswordRefusalText(verdict)));
     const saved = await working.run(async () => {
       const created = new Date();
       const text = await exportBackup(password, created);
       return text !== null && (await saveTextFile(backupFileName(created), text)) === 'saved';
     });
     if (saved === undefined) return;
-    if (!saved) return setError('common:saveFailed');
+    if (!saved) return setError(t('common:saveFailed'));
     openDialog(null);
     showToast({ text: t('backupPage:exported'), kind: 'success' });
   };
 
+  // The text that says why the master password was not taken, or null once it was.
+  const checkMasterPassword = async (masterPassword: string): Promise<string | null> => {
+    const checked = await confirmMasterPassword(masterPassword);
+    if (checked.verdict === 'confirmed') return null;
+    return checked.verdict === 'failed' ? t('loginPage:readFailed') : refusedCheckText(t, checked);
+  };
+
+  const confirmForBackup = async (masterPassword: string) => {
+    const refused = await working.run(() => checkMasterPassword(masterPassword));
+    if (refused === undefined) return;
+    if (refused !== null) return setError(refused);
+    openDialog({ kind: 'export' });
+  };
+
   const saveCsv = async (masterPassword: string) => {
     const outcome = await working.run(async () => {
-      if (!(await confirmMasterPassword(masterPassword))) return 'loginPage:incorrectPassword' as const;
+      const refused = await checkMasterPassword(masterPassword);
+      if (refused !== null) return refused;
       const text = await exportCsv();
       const saved = text !== null && (await saveTextFile(csvFileName(new Date()), text)) === 'saved';
-      return saved ? null : ('common:saveFailed' as const);
+      return saved ? null : t('common:saveFailed');
     });
     if (outcome === undefined) return;
     if (outcome !== null) return setError(outcome);
@@ -130,13 +139,13 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
   };
 
   const restore = async (file: SealedBackup, password: string) => {
-    if (password === '') return setError('masterPasswordPage:invalidPassword');
+    if (password === '') return setError(t('masterPasswordPage:invalidPassword'));
     const outcome = await working.run(async () => {
       const entries = await openBackup(file, password);
       if (entries === null) return 'backupPage:notBackup';
       return merge(entries, false);
     });
-    if (outcome !== undefined && outcome !== null) setError(outcome);
+    if (outcome !== undefined && outcome !== null) setError(t(outcome));
   };
 
   const importCsv = async () => {
@@ -154,7 +163,7 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
       label: 'backupPage:export',
       detail: 'backupPage:exportDetail',
       glyph: 'share',
-      onPress: () => openDialog({ kind: 'export' }),
+      onPress: () => openDialog({ kind: 'exportPassword' }),
     },
     {
       label: 'backupPage:restore',
@@ -177,6 +186,11 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
   ];
 
   const passwordDialog = {
+    exportPassword: {
+      title: t('backupPage:export'),
+      confirmLabel: t('backupPage:csvContinue'),
+      submit: (password: string) => void confirmForBackup(password),
+    },
     export: {
       title: t('backupPage:export'),
       confirmLabel: t('backupPage:exportAction'),
@@ -196,8 +210,8 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
     },
   };
   const asked =
-    dialog?.kind === 'export' || dialog?.kind === 'restore' || dialog?.kind === 'csvPassword'
-      ? passwordDialog[dialog.kind]
+    dialog !== null && dialog.kind in passwordDialog
+      ? passwordDialog[dialog.kind as keyof typeof passwordDialog]
       : null;
 
   return (
@@ -211,8 +225,8 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
             title={asked?.title ?? ''}
             confirmLabel={asked?.confirmLabel ?? ''}
             asksTwice={dialog?.kind === 'export'}
-            isMasterPassword={dialog?.kind === 'csvPassword'}
-            error={error === null ? null : t(error)}
+            isMasterPassword={dialog?.kind === 'csvPassword' || dialog?.kind === 'exportPassword'}
+            error={error}
             isBusy={working.isBusy}
             onSubmit={(password, confirm) => asked?.submit(password, confirm)}
             onCancel={closeDialog}
