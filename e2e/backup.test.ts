@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 
 import type { Download, Page } from 'playwright-core';
 
-import { eventually, readAllStorage, readVaultRecord, signIn, withPage } from './harness';
+import { eventually, MASTER_PASSWORD, readAllStorage, readVaultRecord, signIn, withPage } from './harness';
 import { opensslOpenBackup, opensslSealBackup } from '../src/vault/testing/backupOpenssl';
 
 const BACKUP_PASSWORD = 'Sicher Schlüssel 7';
@@ -29,6 +29,8 @@ async function textOf(download: Download): Promise<string> {
 
 async function exportFile(page: Page): Promise<{ name: string; text: string }> {
   await button(page, 'Export encrypted backup').click();
+  await page.getByPlaceholder('Admin Password').fill(MASTER_PASSWORD);
+  await button(page, 'Continue').click();
   await page.getByPlaceholder('Backup password', { exact: true }).fill(BACKUP_PASSWORD);
   await page.getByPlaceholder('Confirm backup password').fill(BACKUP_PASSWORD);
   const [download] = await Promise.all([page.waitForEvent('download'), button(page, 'Export').click()]);

@@ -296,6 +296,7 @@ export const cn: Catalogue = {
       'CSV 文件以明文保存所有密码：任何拿到该文件的人都能读取它们。请勿用电子表格程序打开它：文件按原样写入每个值，电子表格可能把以 =、+、- 或 @ 开头的值当作公式执行。导入后请将其删除。',
     csvContinue: '继续',
     exportedCsv: 'CSV 文件已保存',
+    tooLarge: '此文件比 Quillbox 生成的任何备份都大，因此未打开。',
   },
   syncPage: {
     intro:

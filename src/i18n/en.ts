@@ -303,6 +303,7 @@ export const en = {
       'The CSV file holds every password in clear: anyone who gets the file can read them all. Do not open it in a spreadsheet program: it writes every value exactly, and a spreadsheet may run a value that begins with =, +, - or @ as a formula. Delete it once it is imported.',
     csvContinue: 'Continue',
     exportedCsv: 'CSV file saved',
+    tooLarge: 'This file is larger than any backup Quillbox makes, so it was not opened.',
   },
   syncPage: {
     intro:

@@ -303,6 +303,7 @@ export const es: Catalogue = {
       'El archivo CSV contiene todas las contraseñas sin cifrar: quien obtenga el archivo puede leerlas todas. No lo abras en una hoja de cálculo: cada valor se escribe tal cual, y una hoja de cálculo puede ejecutar como fórmula un valor que empiece por =, +, - o @. Elimínalo cuando lo hayas importado.',
     csvContinue: 'Continuar',
     exportedCsv: 'Archivo CSV guardado',
+    tooLarge: 'Este archivo es más grande que cualquier copia de seguridad que crea Quillbox, así que no se ha abierto.',
   },
   syncPage: {
     intro:

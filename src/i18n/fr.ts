@@ -305,6 +305,7 @@ export const fr: Catalogue = {
       'Le fichier CSV contient tous les mots de passe en clair : quiconque obtient le fichier peut tous les lire. Ne l’ouvrez pas dans un tableur : chaque valeur y est écrite telle quelle, et un tableur peut exécuter comme une formule une valeur qui commence par =, +, - ou @. Supprimez-le une fois importé.',
     csvContinue: 'Continuer',
     exportedCsv: 'Fichier CSV enregistré',
+    tooLarge: 'Ce fichier est plus grand que toute sauvegarde créée par Quillbox ; il n’a donc pas été ouvert.',
   },
   syncPage: {
     intro:

@@ -302,6 +302,7 @@ export const vn: Catalogue = {
       'Tệp CSV chứa mọi mật khẩu ở dạng không mã hóa: ai có tệp đều đọc được tất cả. Đừng mở tệp bằng chương trình bảng tính: mỗi giá trị được ghi đúng như cũ, và bảng tính có thể chạy một giá trị bắt đầu bằng =, +, - hoặc @ như một công thức. Hãy xóa tệp sau khi nhập.',
     csvContinue: 'Tiếp tục',
     exportedCsv: 'Đã lưu tệp CSV',
+    tooLarge: 'Tệp này lớn hơn mọi bản sao lưu mà Quillbox tạo ra, nên không được mở.',
   },
   syncPage: {
     intro:

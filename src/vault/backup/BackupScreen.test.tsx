@@ -8,7 +8,7 @@ import { renderWithApp } from '../../shell/testing/renderWithApp';
 import { SEALED_VAULT_ITEM } from '../../storage/vaultItems';
 import { storeKeyringUser } from '../../access/testing/keyringStorage';
 import { encodeUtf8 } from '../../crypto/utf8';
-import { openBackup, parseBackupFile, writeBackup } from '../backupFile';
+import { BACKUP_MAX_BYTES, openBackup, parseBackupFile, writeBackup } from '../backupFile';
 import { readCsv } from '../csvImport';
 import { entryOf, loginFieldsOf, sectionNames, storeNamesAndPasswords } from '../testing/indexOf';
 import { storedEntries, storedPasswords, storeWith, storeWithEntries } from '../testing/vaultStorage';
@@ -147,12 +147,26 @@ test('restore merges the backup, reports it, and removes the picked copy', async
   expect(mockFiles.size).toBe(0);
 });
 
+// 75 entries with long notes in Chinese (3 bytes a character) make a file of about 3 MB.
+test('a backup of a vault the app holds restores whatever its size', async () => {
+  await renderScreen([]);
+  const backup = Array.from({ length: 75 }, (_, i) => entryOf(`entry ${i}`, { notes: '长'.repeat(9_000) }));
+  const file = await writeBackup({ entries: backup, deleted: [] }, PASSWORD, new Date());
+  expect(file.length).toBeGreaterThan(2.5 * 1024 * 1024);
+  pickNext(file);
+  fireEvent.press(screen.getByText('Restore from backup'));
+  await typePasswords(PASSWORD);
+  fireEvent.press(screen.getByText('Restore'));
+  expect(await screen.findByText('Added 75', {}, { timeout: 20_000 })).toBeOnTheScreen();
+  expect((await storedEntries()).map((entry) => entry.notes.length)).toEqual(backup.map(() => 9_000));
+});
+
 test.each([
   [
-    'larger than 1 MB, unread',
+    'larger than any backup the app writes, unread',
     'x',
-    1024 * 1024 + 1,
-    'This is not a Quillbox backup, or the password is wrong.',
+    BACKUP_MAX_BYTES + 1,
+    'This file is larger than any backup Quillbox makes, so it was not opened.',
   ],
   [
     'not in the backup form',

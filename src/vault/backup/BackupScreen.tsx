@@ -133,6 +133,7 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
     const picked = await pickFile('backup', BACKUP_MAX_BYTES);
     if (picked.kind === 'cancelled') return;
     if (picked.kind === 'failed') return refuse(t('backupPage:unreadableFile'));
+    if (picked.kind === 'tooLarge') return refuse(t('backupPage:tooLarge'));
     const file = picked.kind === 'read' && picked.text !== null ? parseBackupFile(picked.text) : null;
     if (file === null) return refuse(t('backupPage:notBackup'));
     openDialog({ kind: 'restore', file });
