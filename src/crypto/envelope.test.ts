@@ -160,4 +160,21 @@ describe('sealing', () => {
     expect(opened.ok && opened.value.kid).toBe(vaultKey.kid);
     expect((await openKeyring(keyring, 'passwörd')).ok).toBe(false);
   });
+
+  // The generation is in the associated data: a server that raises, lowers or drops it fails the tag.
+  test('a keyring opens only with the generation it was made at', async () => {
+    const text = await wrapVaultKey(newVaultKey(), 'pässwörd', FAST, 3);
+    const kek = await deriveKek('pässwörd', parsed(text));
+    expect(unwrapVaultKey(parsed(text), kek).ok).toBe(true);
+    for (const gen of [4, 2, undefined]) {
+      const changed = parsed(JSON.stringify({ ...JSON.parse(text), gen }));
+      expect(unwrapVaultKey(changed, kek)).toEqual({ ok: false, error: 'tag' });
+    }
+    for (const gen of [-1, 1.5, '3', null]) {
+      expect(parseKeyring(JSON.stringify({ ...JSON.parse(text), gen }))).toEqual({
+        ok: false,
+        error: 'field',
+      });
+    }
+  });
 });
