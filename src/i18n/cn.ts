@@ -264,6 +264,7 @@ export const cn: Catalogue = {
     passkeyButton: '使用通行密钥解锁',
     passkeyStale: '由于主密码已更改，通行密钥解锁已关闭。',
     passkeyFailed: '无法使用通行密钥解锁，请输入主密码。',
+    changedInOtherTab: '主密码已在另一个标签页中更改。请使用新密码登录。',
   },
   backupPage: {
     export: '导出加密备份',

@@ -271,6 +271,7 @@ export const en = {
     passkeyButton: 'Unlock with passkey',
     passkeyStale: 'Passkey unlock was turned off because the master password changed.',
     passkeyFailed: 'Could not unlock with the passkey. Enter your master password.',
+    changedInOtherTab: 'The master password was changed in another tab. Log in with the new one.',
   },
   backupPage: {
     export: 'Export encrypted backup',

@@ -270,6 +270,7 @@ export const es: Catalogue = {
     passkeyButton: 'Desbloquear con llave de acceso',
     passkeyStale: 'El desbloqueo con llave de acceso se desactivó porque cambió la contraseña maestra.',
     passkeyFailed: 'No se pudo desbloquear con la llave de acceso. Introduce tu contraseña maestra.',
+    changedInOtherTab: 'La contraseña maestra se cambió en otra pestaña. Inicia sesión con la nueva.',
   },
   backupPage: {
     export: 'Exportar copia de seguridad cifrada',

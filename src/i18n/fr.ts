@@ -272,6 +272,7 @@ export const fr: Catalogue = {
     passkeyStale:
       'Le déverrouillage par clé d’accès a été désactivé, car le mot de passe principal a changé.',
     passkeyFailed: 'Impossible de déverrouiller avec la clé d’accès. Saisissez votre mot de passe principal.',
+    changedInOtherTab: 'Le mot de passe maître a été changé dans un autre onglet. Connectez-vous avec le nouveau.',
   },
   backupPage: {
     export: 'Exporter une sauvegarde chiffrée',

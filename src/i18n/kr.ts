@@ -267,6 +267,7 @@ export const kr: Catalogue = {
     passkeyButton: '패스키로 잠금 해제',
     passkeyStale: '마스터 비밀번호가 바뀌어 패스키 잠금 해제가 꺼졌습니다.',
     passkeyFailed: '패스키로 잠금을 해제하지 못했습니다. 마스터 비밀번호를 입력하세요.',
+    changedInOtherTab: '다른 탭에서 마스터 비밀번호가 변경되었습니다. 새 비밀번호로 로그인하세요.',
   },
   backupPage: {
     export: '암호화된 백업 내보내기',

@@ -269,6 +269,7 @@ export const vn: Catalogue = {
     passkeyButton: 'Mở khóa bằng khóa truy cập',
     passkeyStale: 'Mở khóa bằng khóa truy cập đã bị tắt vì mật khẩu chính đã thay đổi.',
     passkeyFailed: 'Không thể mở khóa bằng khóa truy cập. Hãy nhập mật khẩu chính.',
+    changedInOtherTab: 'Mật khẩu chính đã được đổi ở một thẻ khác. Hãy đăng nhập bằng mật khẩu mới.',
   },
   backupPage: {
     export: 'Xuất tệp sao lưu đã mã hóa',
