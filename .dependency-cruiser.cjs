@@ -4,14 +4,15 @@
 // reaches the store and the store never reaches a stored item. Tests and their helpers (`testing/`)
 // wire a real store to real storage on purpose, so only the cycle rule holds for them.
 const TESTS = '\\.test\\.tsx?$|/testing/';
-const FEATURES = '^src/(access|generator|vault|settings|sync)/';
+const FEATURES = '^src/(access|generator|vault|settings|sync|extension|kdbx)/';
 
 // What a feature exports for the others: the route types, and the modules the app shares between
 // features. Another feature's screens and components (and any module not listed) stay its own.
 const SHARED_BY_FEATURES = [
   '^src/shell/(routes\\.ts|lazyComponent\\.tsx)$',
   '^src/access/(fingerprintUnlock|keyRotation|masterPasswordCheck|masterPasswordRefusalText|masterPasswordRules|passkeyUnlock|session|useFingerprintAvailable)\\.ts$',
-  '^src/vault/(addEntry|vaultChanges|vaultLoad|changeTexts|failedChange)\\.ts$',
+  '^src/vault/(addEntry|vaultChanges|vaultLoad|changeTexts|failedChange|csvImport|importMerge)\\.ts$',
+  '^src/kdbx/(kdbxFile|kdbxEntries)\\.ts$',
   '^src/sync/(syncSession\\.ts|JoinSyncedVault\\.tsx|SyncStatusLine\\.tsx)$',
 ];
 
@@ -30,14 +31,14 @@ module.exports = {
       severity: 'error',
       comment: 'ui holds only what several subsystems share; it imports no feature folder.',
       from: { path: '^src/ui/', pathNot: TESTS },
-      to: { path: '^src/(shell|access|generator|vault|settings|sync)/' },
+      to: { path: '^src/(shell|access|generator|vault|settings|sync|extension|kdbx)/' },
     },
     {
       name: 'lower-folders-know-no-feature',
       severity: 'error',
       comment: 'state, storage, crypto, i18n and model serve the features and import none of them.',
       from: { path: '^src/(state|storage|crypto|i18n|model)/', pathNot: TESTS },
-      to: { path: '^src/(shell|access|generator|vault|settings|sync)/' },
+      to: { path: '^src/(shell|access|generator|vault|settings|sync|extension|kdbx)/' },
     },
     {
       name: 'state-knows-no-storage',
@@ -75,7 +76,7 @@ module.exports = {
         'A feature imports another (or the app) only through the modules listed in SHARED_BY_FEATURES.',
       from: { path: FEATURES, pathNot: TESTS },
       to: {
-        path: '^src/(shell|access|generator|vault|settings|sync)/',
+        path: '^src/(shell|access|generator|vault|settings|sync|extension|kdbx)/',
         pathNot: ['^src/$1/', ...SHARED_BY_FEATURES],
       },
     },

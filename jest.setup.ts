@@ -15,3 +15,10 @@ process.env.EXPO_PUBLIC_ARGON2_LANES = '1';
 // plain-code path of the web is tested against the same answers in src/crypto; under the test runner
 // it runs some twenty times slower than in Node, seconds per key at the floor cost.
 jest.mock('react-native-quick-crypto', () => jest.requireActual('./src/crypto/testing/nativeKdfStandIn'));
+
+// jsdom, the environment of the tests of code that runs in a web page, has no TextEncoder; the
+// session's test vault key (jest.session.ts) needs one. Node's stands in.
+if (typeof globalThis.TextEncoder === 'undefined') {
+  const { TextDecoder, TextEncoder } = jest.requireActual<typeof import('node:util')>('node:util');
+  Object.assign(globalThis, { TextDecoder, TextEncoder });
+}

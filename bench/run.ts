@@ -1,6 +1,7 @@
 import { benchCipher } from './cipher';
 import { benchGenerator } from './generator';
 import { benchKdf } from './kdf';
+import { benchMerge } from './merge';
 import { benchVaultScale } from './vaultScale';
 import { benchSync } from './sync';
 
@@ -9,6 +10,7 @@ async function main(): Promise<void> {
   await benchCipher();
   await benchKdf();
   benchVaultScale();
+  benchMerge();
   await benchSync();
 }
 

@@ -1,15 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
+import { audit } from './axe';
 import { MASTER_PASSWORD, openApp, seedSettings, seedVault, withPage } from './harness';
 import { en, type Catalogue } from '../src/i18n/en';
 import { kr } from '../src/i18n/kr';
-
-// axe-core's rules for WCAG 2.0 and 2.1, levels A and AA.
-const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 type Id = { [N in keyof Catalogue]: `${N}:${keyof Catalogue[N] & string}` }[keyof Catalogue];
 
@@ -18,25 +15,6 @@ function text(catalogue: Catalogue, id: Id): string {
   const found = (catalogue[namespace] as Record<string, string>)[key];
   if (found === undefined) throw new Error(`no such text: ${id}`);
   return found;
-}
-
-/**
- * Audits what the page shows now and answers one line per violation. The built-in palettes keep
- * some pairs below the contrast rule's ratios (white text on the light palette's blues), which the
- * product keeps; every other rule must pass.
- */
-async function audit(page: Page, where: string): Promise<string[]> {
-  const results = await new AxeBuilder({ page })
-    .withTags(WCAG_TAGS)
-    .disableRules(['color-contrast'])
-    .analyze();
-  return results.violations.map(
-    (violation) =>
-      `${where}: ${violation.id} (${violation.help}) at ${violation.nodes
-        .slice(0, 3)
-        .map((node) => node.target.join(' '))
-        .join(', ')}`,
-  );
 }
 
 const VAULT = { bank: 'pw-bank-1', mail: 'pw-mail-2', '7eleven': 'pw-7' };
@@ -110,7 +88,7 @@ async function walk(page: Page, c: Catalogue): Promise<string[]> {
   await closeDialog(page);
   await page.getByRole('button', { name: 'bank', exact: true }).focus();
   await page.keyboard.press('Delete');
-  await page.getByText(text(c, 'listPage:selected').replace('{{count}}', '1')).waitFor();
+  await page.getByText(text(c, 'listPage:selected_one').replace('{{count}}', '1')).waitFor();
   await check('List in delete mode');
   await page.keyboard.press('Delete');
   await openDialog(page, text(c, 'listPage:confirmDelete'));
@@ -134,6 +112,21 @@ async function walk(page: Page, c: Catalogue): Promise<string[]> {
   await check('Password health');
   await button('common:goBack').filter({ visible: true }).click();
   await page.getByRole('heading', { name: text(c, 'settingPage:settings') }).waitFor();
+  await page.getByRole('button', { name: new RegExp(`^${text(c, 'settingPage:backup')}`) }).click();
+  await page.getByRole('heading', { name: text(c, 'settingPage:backup') }).waitFor();
+  await check('Backup');
+  await button('backupPage:exportCsv').click();
+  await openDialog(page, text(c, 'backupPage:csvWarningTitle'));
+  await check('the CSV warning');
+  await button('backupPage:csvContinue').click();
+  await openDialog(page, text(c, 'backupPage:exportCsv'));
+  await check("the CSV export's master password");
+  await closeDialog(page);
+  await button('common:goBack').filter({ visible: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${text(c, 'settingPage:sync')}`) }).click();
+  await page.getByRole('heading', { name: text(c, 'settingPage:sync') }).waitFor();
+  await check('Sync');
+  await button('common:goBack').filter({ visible: true }).click();
   await page.getByRole('button', { name: new RegExp(`^${text(c, 'common:darkMode')}`) }).click();
   await openDialog(page, text(c, 'common:darkMode'));
   await page.getByRole('radio', { name: text(c, 'settingPage:deviceSetting'), checked: true }).waitFor();

@@ -4,7 +4,11 @@ import { describe, test } from 'node:test';
 
 import type { Download, Page } from 'playwright-core';
 
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { eventually, MASTER_PASSWORD, readAllStorage, readVaultRecord, signIn, withPage } from './harness';
+import { importFixture, keepassxc, scratchFolder } from '../src/kdbx/testing/keepassxc';
 import { opensslOpenBackup, opensslSealBackup } from '../src/vault/testing/backupOpenssl';
 
 const BACKUP_PASSWORD = 'Sicher Schlüssel 7';
@@ -21,15 +25,19 @@ async function openBackupScreen(page: Page, passwords: Record<string, string>): 
   await page.getByRole('heading', { name: 'Backup and import' }).waitFor();
 }
 
-async function textOf(download: Download): Promise<string> {
+async function bytesOf(download: Download): Promise<Buffer> {
   const chunks: Buffer[] = [];
   for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks).toString('utf8');
+  return Buffer.concat(chunks);
+}
+
+async function textOf(download: Download): Promise<string> {
+  return (await bytesOf(download)).toString('utf8');
 }
 
 async function exportFile(page: Page): Promise<{ name: string; text: string }> {
   await button(page, 'Export encrypted backup').click();
-  await page.getByPlaceholder('Admin Password').fill(MASTER_PASSWORD);
+  await page.getByPlaceholder('Master password', { exact: true }).fill(MASTER_PASSWORD);
   await button(page, 'Continue').click();
   await page.getByPlaceholder('Backup password', { exact: true }).fill(BACKUP_PASSWORD);
   await page.getByPlaceholder('Confirm backup password').fill(BACKUP_PASSWORD);
@@ -133,5 +141,73 @@ describe('backup, restore and CSV import', { concurrency: true }, () => {
       await chooseFile(page, 'Import from another app (CSV)', 'list.csv', 'site,secret\na,b\n');
       await page.getByText('No name and password columns found.').waitFor();
     });
+  });
+});
+
+describe('KeePass databases through the Backup screen', { concurrency: true }, () => {
+  const KDBX_PASSWORD = 'KeePass pässword 9';
+  const folder = scratchFolder();
+
+  test('a database KeePassXC made imports; a wrong password changes nothing', async () => {
+    const fixture = importFixture(folder, KDBX_PASSWORD);
+    const bytes = readFileSync(fixture);
+    await withPage({}, async (page) => {
+      await openBackupScreen(page, { Mail: 'kept' });
+      const before = await readAllStorage(page);
+      await chooseFile(page, 'Import from KeePass (.kdbx)', 'passwords.kdbx', bytes);
+      await page.getByPlaceholder('Database password', { exact: true }).fill('wrong');
+      await button(page, 'Import').click();
+      await page
+        .getByText(
+          'The password is wrong, or the database also needs a key file, which Quillbox does not read.',
+        )
+        .waitFor();
+      assert.deepEqual(await readAllStorage(page), before);
+      await page.getByPlaceholder('Database password', { exact: true }).fill(KDBX_PASSWORD);
+      await button(page, 'Import').click();
+      await page.getByRole('heading', { name: 'Added 3' }).waitFor();
+      // The vault's Mail has no username, KeePass's has one.
+      await reasonCount(page, 'Added under another name', 1);
+      await reasonCount(page, 'In the recycle bin, left out', 1);
+      await reasonCount(page, 'Attachments left out', 1);
+      await reasonCount(page, 'Custom fields left out', 2);
+      await eventually(async () =>
+        assert.deepEqual(await readVaultRecord(page), {
+          Mail: 'kept',
+          'Mail (2)': 'mail <now> "q"',
+          'forum.example.org': '  spaced pass  ',
+          'Shop ✓ 商店': 'shop-pw',
+        }),
+      );
+    });
+  });
+
+  test('an export after the master password opens in KeePassXC with every entry', async () => {
+    let file: { name: string; bytes: Buffer } = { name: '', bytes: Buffer.alloc(0) };
+    await withPage({}, async (page) => {
+      await openBackupScreen(page, vault);
+      await button(page, 'Export as KeePass (.kdbx)').click();
+      await page.getByPlaceholder('Master password', { exact: true }).fill(MASTER_PASSWORD);
+      await button(page, 'Continue').click();
+      await page.getByPlaceholder('Database password', { exact: true }).fill(KDBX_PASSWORD);
+      await page.getByPlaceholder('Confirm database password').fill(KDBX_PASSWORD);
+      const [download] = await Promise.all([page.waitForEvent('download'), button(page, 'Export').click()]);
+      await page.getByText('KeePass database saved').waitFor();
+      file = { name: download.suggestedFilename(), bytes: await bytesOf(download) };
+    });
+    assert.match(file.name, /^quillbox-\d{4}-\d{2}-\d{2}\.kdbx$/);
+    const path = join(folder, 'export.kdbx');
+    writeFileSync(path, file.bytes);
+    const names = Object.keys(vault);
+    assert.deepEqual(
+      keepassxc(['ls', '-q', path], KDBX_PASSWORD).split('\n').filter(Boolean).sort(),
+      [...names].sort(),
+    );
+    for (const name of names) {
+      assert.equal(
+        keepassxc(['show', '-q', '-s', '-a', 'Password', path, name], KDBX_PASSWORD),
+        `${vault[name as keyof typeof vault]}\n`,
+      );
+    }
   });
 });

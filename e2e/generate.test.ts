@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, logIn, readClipboard, readVaultRecord, signIn, withPage } from './harness';
+import { eventually, logIn, readClipboard, readVaultRecord, refuseWrites, signIn, withPage } from './harness';
 import { SEALED_VAULT_ITEM } from '../src/storage/config';
 
 // Inactive tabs and closed dialogs stay in the page, hidden; the person sees and presses the shown one.
@@ -169,18 +169,9 @@ describe('the Generate tab', { concurrency: true }, () => {
 
   test('a write that storage refuses is reported, and the entry is not listed', async () => {
     await withPage({}, async (page) => {
-      // Once the flag is set, the vault item is full; every other item is written as usual.
-      await page.addInitScript((vaultKey) => {
-        const setItem = Storage.prototype.setItem;
-        Storage.prototype.setItem = function (this: Storage, name: string, value: string) {
-          if (name === vaultKey && (window as unknown as { vaultFull?: boolean }).vaultFull) {
-            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-          }
-          setItem.call(this, name, value);
-        };
-      }, SEALED_VAULT_ITEM);
       await signIn(page, { bank: 'pw-1' });
-      await page.evaluate(() => Object.assign(window, { vaultFull: true }));
+      // From now on the vault item is full; every other item is written as usual.
+      await refuseWrites(page, SEALED_VAULT_ITEM);
       await saveAs(page, 'mail');
       await toast(page, 'Could not save. Please try again.');
       assert.equal(await page.getByText('Saved successfully!').count(), 0);

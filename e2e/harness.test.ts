@@ -11,6 +11,7 @@ import {
   readClipboard,
   readSettingsRecord,
   readStorage,
+  writeStorage,
   seedSettings,
   seedStorage,
   withPage,
@@ -86,7 +87,7 @@ describe('the browser test harness', { concurrency: true }, () => {
       });
       await openApp(page);
       assert.equal(await readStorage(page, 'probe'), 'seeded');
-      await page.evaluate(() => localStorage.setItem('probe', 'written by the page'));
+      await writeStorage(page, { probe: 'written by the page' });
       await page.reload();
       assert.equal(await readStorage(page, 'probe'), 'written by the page');
       assert.equal(((await readSettingsRecord(page)) as { hint: string }).hint, 'blue');

@@ -22,7 +22,9 @@
  * openApp(page) loads the app. Seed storage before it, read storage after it:
  * seedStorage(page, { name: text }) puts localStorage items in place before the app's scripts run on
  *   the next load; a later reload keeps what the app has written since.
- * readStorage(page, name) → the item's text or null; readAllStorage(page) → every item, name → text.
+ * readStorage(page, name) → the item's text or null; readAllStorage(page) → every item, name → text
+ *   (both wait until the app has moved the seeded items from localStorage to IndexedDB);
+ *   writeStorage(page, { name: text }) writes items behind the loaded app's back.
  * setPageHidden(page, hidden) reports the page hidden (another tab in front) or visible again.
  * refuseWrites(page, item) makes every later write of that item in the loaded page throw a
  *   QuotaExceededError, as a full store does.
@@ -67,6 +69,7 @@ import { ARGON2_LANES, ARGON2_MEMORY_KIB, ARGON2_PASSES } from '../src/model/kdf
 import { KEYRING_ITEM, SEALED_VAULT_ITEM, SETTINGS_KEY, VAULT_KEY } from '../src/storage/config';
 import type { JsonObject } from '../src/model/json';
 import { vaultObject } from '../src/storage/vaultText';
+import { DATABASE_NAME, OBJECT_STORE_NAME } from '../src/storage/indexedDbStore';
 import { opensslDecipher, opensslEncipher } from '../src/storage/testing/openssl';
 
 export interface PageOptions {
@@ -283,8 +286,52 @@ export async function seedStorage(page: Page, items: Readonly<Record<string, str
   );
 }
 
-export function readStorage(page: Page, name: string): Promise<string | null> {
-  return page.evaluate((item) => localStorage.getItem(item), name);
+/**
+ * The app keeps its items in IndexedDB (src/storage/indexedDbStore.ts); what sits in localStorage
+ * was seeded for the load, and the app moves it over at its first storage read. Waits for that
+ * move, then writes `writes` and answers every item, name → text.
+ */
+async function storedItems(page: Page, writes: Readonly<Record<string, string>> = {}) {
+  await page.waitForFunction(() => localStorage.length === 0, null, { timeout: 10_000 });
+  return page.evaluate(
+    async ({ writes, database, objectStore }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(database);
+        request.onupgradeneeded = () => request.result.createObjectStore(objectStore);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      try {
+        const transaction = db.transaction(objectStore, 'readwrite');
+        const store = transaction.objectStore(objectStore);
+        for (const [name, text] of Object.entries(writes)) store.put(text, name);
+        const items: Record<string, string> = {};
+        store.openCursor().onsuccess = (event) => {
+          const cursor = (event.target as IDBRequest<IDBCursorWithValue | null>).result;
+          if (cursor === null) return;
+          items[String(cursor.key)] = String(cursor.value);
+          cursor.continue();
+        };
+        await new Promise((resolve, reject) => {
+          transaction.oncomplete = resolve;
+          transaction.onerror = () => reject(transaction.error);
+        });
+        return items;
+      } finally {
+        db.close();
+      }
+    },
+    { writes, database: DATABASE_NAME, objectStore: OBJECT_STORE_NAME },
+  );
+}
+
+export async function readStorage(page: Page, name: string): Promise<string | null> {
+  return (await storedItems(page))[name] ?? null;
+}
+
+/** Writes items behind the loaded app's back, where it reads them. */
+export async function writeStorage(page: Page, items: Readonly<Record<string, string>>): Promise<void> {
+  await storedItems(page, items);
 }
 
 export function readClipboard(page: Page): Promise<string> {
@@ -390,16 +437,9 @@ export async function eventually<T>(check: () => Promise<T>): Promise<T> {
   }
 }
 
-/** Every localStorage item of the page, name → text. */
+/** Every item the app stores, name → text. */
 export function readAllStorage(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const items: Record<string, string> = {};
-    for (let index = 0; index < localStorage.length; index += 1) {
-      const name = localStorage.key(index);
-      if (name !== null) items[name] = localStorage.getItem(name) ?? '';
-    }
-    return items;
-  });
+  return storedItems(page);
 }
 
 /**
@@ -408,10 +448,10 @@ export function readAllStorage(page: Page): Promise<Record<string, string>> {
  */
 export function refuseWrites(page: Page, item: string): Promise<void> {
   return page.evaluate((refused) => {
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (this: Storage, name: string, value: string) {
-      if (name === refused) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      setItem.call(this, name, value);
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      if (key === refused) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return put.call(this, value, key);
     };
   }, item);
 }
@@ -447,7 +487,7 @@ export async function signIn(page: Page, vault: Readonly<Record<string, string>>
 export async function signInWithEntries(page: Page, entries: readonly Entry[]): Promise<void> {
   await signIn(page, {});
   const text = JSON.stringify(vaultObject({ entries: [...entries], deleted: [] }, Date.now()));
-  await seedStorage(page, { ...(await sealedVaultItems({})), [SEALED_VAULT_ITEM]: await sealedText(text) });
+  await writeStorage(page, { [SEALED_VAULT_ITEM]: await sealedText(text) });
   await page.reload();
   await logIn(page);
 }

@@ -12,15 +12,18 @@ import {
   readSettingsRecord,
   readStorage,
   readVaultRecord,
+  readVaultText,
   seedLegacyVault,
   seedSettings,
   seedVault,
   signIn,
+  signInWithEntries,
   withPage,
 } from './harness';
 import { en } from '../src/i18n/en';
 import { NEXT_VAULT_ITEM, SEALED_VAULT_ITEM, VAULT_KEY } from '../src/storage/config';
 import { opensslDecipher } from '../src/storage/testing/openssl';
+import { entryOf } from '../src/vault/testing/indexOf';
 
 function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -151,6 +154,28 @@ describe('the vault under the master password', { concurrency: true }, () => {
       await eventually(async () => assert.equal(await readLegacyVaultRecord(page), null));
       assert.deepEqual(await readVaultRecord(page, 'plain-old'), vault);
       assert.equal(((await readSettingsRecord(page)) as { password: string }).password, '');
+    });
+  });
+
+  test('a vault of 10,000 entries with long notes changes to a new master password', async () => {
+    // 500 characters of three UTF-8 bytes each: the vault is some 20 M characters sealed, four times
+    // what localStorage holds, and the change holds it twice.
+    const notes = '長い備考の文章'.repeat(72).slice(0, 500);
+    const entries = Array.from({ length: 10_000 }, (_, index) => entryOf(`site ${index}`, { notes }));
+    await withPage({}, async (page) => {
+      await signInWithEntries(page, entries);
+      await page.getByRole('tab', { name: 'Setting' }).click();
+      await page.getByText('Admin Password', { exact: true }).click();
+      await page.getByPlaceholder('Current password').fill(MASTER_PASSWORD);
+      await page.getByPlaceholder('New password').fill('Second-Key-9');
+      await page.getByPlaceholder('Confirm password').fill('Second-Key-9');
+      await button(page, 'Update Password').click();
+      await shown(page, 'Updated successfully!').waitFor({ timeout: 60_000 });
+      const text = (await readVaultText(page, 'Second-Key-9')) ?? '';
+      const stored = (JSON.parse(text) as { entries: { name: string; notes: string }[] }).entries;
+      assert.equal(stored.length, 10_000);
+      assert.deepEqual(stored[9_999], { ...stored[9_999], name: 'site 9999', notes });
+      assert.equal(await readStorage(page, NEXT_VAULT_ITEM), null);
     });
   });
 

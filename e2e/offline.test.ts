@@ -24,6 +24,7 @@ import {
   withPage,
 } from './harness';
 import { SETTINGS_KEY } from '../src/storage/config';
+import { audit } from './axe';
 
 const VAULT = { 'Alder 1': 'first-secret', 'Birch 2': 'second-secret' };
 
@@ -253,6 +254,7 @@ describe('an update to a new build', () => {
           await (await navigator.serviceWorker.getRegistration())?.update();
         });
         await page.getByText('A new version is ready.').waitFor();
+        assert.deepEqual(await audit(page, 'the update bar'), []);
         // Each start writes the settings record back under a fresh IV: it is compared as deciphered.
         const stored = async () => {
           const { [SETTINGS_KEY]: settings, ...items } = await readAllStorage(page);

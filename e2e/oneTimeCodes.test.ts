@@ -38,7 +38,7 @@ describe('one-time codes', { concurrency: true }, () => {
       await page.clock.runFor(0);
       const code = page.getByTestId('totp-code');
       await code.filter({ hasText: '0708 1804' }).waitFor();
-      const countdown = page.getByRole('progressbar', { name: '1 seconds left' });
+      const countdown = page.getByRole('progressbar', { name: '1 second left' });
       await countdown.waitFor();
       await page.clock.runFor(1000);
       await code.filter({ hasText: '1405 0471' }).waitFor();

@@ -5,6 +5,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { en } from '../src/i18n/en';
 import { PASSKEY_ITEM } from '../src/storage/config';
+import { audit } from './axe';
 import {
   eventually,
   MASTER_PASSWORD,
@@ -117,6 +118,18 @@ describe('passkey unlock', { concurrency: true }, () => {
       await setPageHidden(page, false);
       await unlockWithPasskey(page);
       assert.equal(JSON.parse((await readStorage(page, PASSKEY_ITEM)) ?? 'null').key, stored.key);
+    });
+  });
+
+  test('the master password dialog passes the accessibility audit', async () => {
+    await withPage(AT_LOCALHOST, async (page) => {
+      await signIn(page, { bank: 'pw-1' });
+      await addAuthenticator(page);
+      await openSettings(page);
+      await passkeySwitch(page).click();
+      // Audited once the browser has made it the modal dialog.
+      await page.getByRole('dialog', { name: en.settingPage.passkeyPassword }).waitFor();
+      assert.deepEqual(await audit(page, 'the passkey dialog'), []);
     });
   });
 

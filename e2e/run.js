@@ -61,8 +61,6 @@ function runTests(files, env) {
         'tsx',
         '--test',
         // A dot per test, then every failure in full, then the counts.
-        '--test-reporter=dot',
-        '--test-reporter-destination=stdout',
         `--test-reporter=${path.join(e2eDir, 'summaryReporter.js')}`,
         '--test-reporter-destination=stdout',
         `--test-timeout=${TEST_TIMEOUT_MS}`,

@@ -7,14 +7,16 @@ import {
   baseUrl,
   logIn,
   openApp,
+  readAllStorage,
   readStorage,
+  writeStorage,
   sealedVaultText,
   seedSettings,
   seedStorage,
   signIn,
   withPage,
 } from './harness';
-import { SEALED_VAULT_ITEM, SETTINGS_KEY } from '../src/storage/config';
+import { KEYRING_ITEM, SEALED_VAULT_ITEM, SETTINGS_KEY } from '../src/storage/config';
 
 // A master password stored before passwords were hashed still opens the app.
 const REGISTERED = { password: 'opensesame', hint: '', newUser: false, fingerprint: false, language: 'en' };
@@ -34,6 +36,22 @@ describe('start-up and the access gate', { concurrency: true }, () => {
       assert.match(await served.text(), /<title>Quillbox<\/title>/);
       await openApp(page);
       await page.locator('#root *').first().waitFor();
+    });
+  });
+
+  test('the items an earlier version kept in localStorage move to IndexedDB at the first start', async () => {
+    await withPage({}, async (page) => {
+      await signIn(page, { bank: 'pw-bank' });
+      const moved = await readAllStorage(page);
+      assert.deepEqual(await page.evaluate(() => localStorage.length), 0);
+      assert.deepEqual(
+        Object.keys(moved).sort(),
+        [KEYRING_ITEM, SEALED_VAULT_ITEM, SETTINGS_KEY, 'theme'].sort(),
+      );
+      await page.reload();
+      await logIn(page);
+      await tab(page, 'List').click();
+      await page.getByText('bank', { exact: true }).waitFor();
     });
   });
 
@@ -80,10 +98,7 @@ describe('start-up and the access gate', { concurrency: true }, () => {
 
       // Written behind the app's back: only a fresh vault load can show it.
       const vault = await sealedVaultText({ Alpha: 'first-secret', Bravo: 'second-secret' });
-      await page.evaluate(([name, text]) => localStorage.setItem(name, text), [
-        SEALED_VAULT_ITEM,
-        vault,
-      ] as const);
+      await writeStorage(page, { [SEALED_VAULT_ITEM]: vault });
       await logIn(page);
       await page.getByRole('tab', { name: 'Generate', selected: true }).waitFor();
       await tab(page, 'List').click();

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { KEYRING_ITEM, SEALED_VAULT_ITEM } from '../src/storage/config';
 import { startDavServer } from '../scripts/davServer.js';
+import { audit } from './axe';
 import { syncFileText } from '../src/sync/syncFile';
 import {
   baseUrl,
@@ -58,7 +59,7 @@ async function joinFrom(
   await page.getByPlaceholder('Password (an app password)').fill(serverPassword);
   await page.getByLabel('Folder').fill(folder);
   await page.getByRole('button', { name: 'Connect' }).click();
-  await page.getByPlaceholder('Admin Password').fill(masterPassword);
+  await page.getByPlaceholder('Master password').fill(masterPassword);
   await page.getByRole('button', { name: 'Open' }).click();
 }
 
@@ -298,6 +299,33 @@ describe('two devices on one server', () => {
       );
     });
   });
+});
+
+test('Join, Sync connected and Sync with an error pass the accessibility audit', async () => {
+  dav.writeFile('Audit-join/quillbox-sync.json', await serverFile({ mail: 'pw-1' }));
+  const found: string[] = [];
+  await withPage({ failingServer: dav.url }, async (page) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Use a synced vault' }).click();
+    await page.getByPlaceholder('Server address (https://…)').fill(dav.url);
+    found.push(...(await audit(page, 'Join, the server step')));
+    await page.getByPlaceholder('Username').fill(USER.username);
+    await page.getByPlaceholder('Password (an app password)').fill(USER.password);
+    await page.getByLabel('Folder').fill('Audit-join');
+    await page.getByRole('button', { name: 'Connect' }).click();
+    await page.getByPlaceholder('Master password').waitFor();
+    found.push(...(await audit(page, 'Join, the master password step')));
+  });
+  await withPage({ failingServer: dav.url }, async (page) => {
+    await signIn(page, { mail: 'pw-mail' });
+    await connect(page, 'Audit-sync', 'wrong');
+    await page.getByText('The server refused the username or password.').filter({ visible: true }).waitFor();
+    found.push(...(await audit(page, 'Sync with an error')));
+    await connect(page, 'Audit-sync');
+    await shown(page, 'Sync now').waitFor();
+    found.push(...(await audit(page, 'Sync, connected')));
+  });
+  assert.deepEqual(found, []);
 });
 
 describe('Connect names what went wrong, and changes nothing here or there', () => {

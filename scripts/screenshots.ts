@@ -1,7 +1,8 @@
 // The README's pictures of the app: the web build in Chromium at a phone's size (412 by 915), signed
 // in over a small vault, on Generate (after one draw), List, Details, Settings and Appearance, in the
 // light and the dark palette (the page's colour scheme, which the built-in "Device Settings" follows).
-// Run it again after any change of those screens.
+// Run it again after any change of those screens. The page's clock stands still at one moment and its
+// generator draws from a fixed seed, so that an unchanged screen gives an unchanged picture.
 // Usage: npm run screenshots [an exported web build]   (without one, exports the web build into a
 // temporary directory; needs chromium)
 import fs from 'node:fs';
@@ -36,6 +37,28 @@ const CHARACTER_SETS = ['Lowercase', 'Uppercase', 'Numbers', 'Special Characters
 const PASSWORD_LENGTH = 16;
 // Screens fade and slide in; a picture waits until they have settled.
 const SETTLE_MS = 600;
+// The moment the pictures are taken at: the dates Details shows.
+const PICTURE_TIME = new Date('2026-11-02T09:30:00Z');
+const RANDOM_SEED = 0x2545f491;
+
+// Replaces the page's random bytes with a fixed sequence (xorshift32) for the pictures alone.
+function seedRandomBytes(seed: number): void {
+  let state = seed >>> 0;
+  const next = () => {
+    state ^= state << 13;
+    state >>>= 0;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    state >>>= 0;
+    return state;
+  };
+  crypto.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
+    if (array === null) return array;
+    const bytes = new Uint8Array(array.buffer, array.byteOffset, array.byteLength);
+    for (let index = 0; index < bytes.length; index++) bytes[index] = next() & 0xff;
+    return array;
+  };
+}
 
 // A registered user, stored as the app stores one: the settings record enciphered under the settings
 // key, the vault sealed under a vault key that the keyring wraps for the master password.
@@ -75,6 +98,7 @@ async function shootScheme(
     serviceWorkers: 'block',
   });
   try {
+    await context.clock.setFixedTime(PICTURE_TIME);
     await context.addInitScript((seeded) => {
       for (const [name, text] of Object.entries(seeded)) localStorage.setItem(name, text);
     }, items);
@@ -86,6 +110,8 @@ async function shootScheme(
     for (const set of CHARACTER_SETS)
       await page.locator(`input[type="checkbox"][aria-label="${set}"]`).click();
     await page.getByLabel('Password Length', { exact: true }).fill(String(PASSWORD_LENGTH));
+    // Seeded only now: the bytes drawn before (salts, IVs) are not shown and their number varies.
+    await page.evaluate(seedRandomBytes, RANDOM_SEED);
     await page.getByRole('button', { name: 'Generate', exact: true }).click();
     await shoot(page, `generate-${scheme}`);
 

@@ -1,13 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ENTRY_LIMITS } from '../model/entry';
+import { ENTRY_LIMITS, NAME_MAX } from '../model/entry';
 import { CharCounter } from '../ui/CharCounter';
 import { FormField } from '../ui/FormField';
 import { TextButton } from '../ui/TextButton';
 import { fontSizes, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
-import { NAME_MAX } from '../vault/vaultChanges';
 import type { SaveFormState } from './useSaveForm';
 
 export function SaveForm({ form }: { form: SaveFormState }) {

@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { cn } from './cn';
 import { en, type Catalogue } from './en';
 import { es } from './es';
@@ -36,21 +39,27 @@ function entries(catalogue: Catalogue): [string, string][] {
 // The texts that take values from the screen, with the names of those values.
 const PLACEHOLDERS: Record<string, string[]> = {
   'generatePage:strength': ['bits', 'label'],
-  'backupPage:imported': ['count'],
-  'listPage:selected': ['count'],
+  'backupPage:imported_one': ['count'],
+  'backupPage:imported_other': ['count'],
+  'listPage:selected_one': ['count'],
+  'listPage:selected_other': ['count'],
   'listPage:emptyHint': ['backup', 'settings'],
   'listPage:confirmDeleteCount_one': ['count'],
   'listPage:confirmDeleteCount_other': ['count'],
   'loginPage:tooManyAttempts': ['seconds'],
   'common:passwordTooLong': ['max'],
-  'detailPage:history': ['count'],
+  'detailPage:history_one': ['count'],
+  'detailPage:history_other': ['count'],
   'detailPage:historyUntil': ['date'],
   'detailPage:dates': ['created', 'updated'],
-  'detailPage:secondsLeft': ['seconds'],
+  'detailPage:secondsLeft_one': ['count'],
+  'detailPage:secondsLeft_other': ['count'],
   'settingPage:healthAttention_one': ['count', 'total'],
   'settingPage:healthAttention_other': ['count', 'total'],
   'settingPage:healthAllGood_other': ['count'],
   'syncPage:connectedTo': ['server'],
+  'backupPage:kdbxUnsupported': ['method'],
+  'backupPage:kdbxGroupLine': ['path'],
   'syncPage:lastSynced': ['time'],
 };
 
@@ -109,12 +118,12 @@ test.each([
     'Khóa mã hóa của kho này bị hỏng. Không có gì bị thay đổi; hãy khôi phục bản sao lưu để lấy lại mật khẩu.',
   ],
   [vn, 'backupPage', 'export', 'Xuất tệp sao lưu đã mã hóa'],
-  [vn, 'listPage', 'selected', '{{count}} mục đã chọn'],
+  [vn, 'listPage', 'selected_other', '{{count}} mục đã chọn'],
   [vn, 'settingPage', 'version', 'Phiên bản 1.0.1'],
   [kr, 'common', 'save', '저장'],
   [kr, 'appearancePage', 'default', '기본값'],
   [kr, 'loginPage', 'upgraded', '이제 보관함이 마스터 비밀번호로 암호화되었습니다.'],
-  [kr, 'listPage', 'selected', '{{count}}개 선택됨'],
+  [kr, 'listPage', 'selected_other', '{{count}}개 선택됨'],
   [kr, 'settingPage', 'version', '버전 1.0.1'],
 ] as const)('%#: %s:%s is given word for word', (catalogue, namespace, key, text) => {
   expect((catalogue[namespace] as Record<string, string>)[key]).toBe(text);
@@ -151,7 +160,10 @@ test.each([
   [es, 'Entradas añadidas: {{count}}', 'Demasiados intentos. Vuelve a intentarlo en {{seconds}}\u00a0s.'],
   [vn, 'Số mục đã thêm: {{count}}', 'Quá nhiều lần thử. Hãy thử lại sau {{seconds}} giây.'],
 ] as const)('%#: the import count reads %s; the wait %s', (catalogue, imported, wait) => {
-  expect([catalogue.backupPage.imported, catalogue.loginPage.tooManyAttempts]).toEqual([imported, wait]);
+  expect([catalogue.backupPage.imported_other, catalogue.loginPage.tooManyAttempts]).toEqual([
+    imported,
+    wait,
+  ]);
 });
 
 describe('one word for one thing', () => {
@@ -162,6 +174,8 @@ describe('one word for one thing', () => {
     ['es bare "copia"', es, /\bcopia\b(?! de seguridad)/iu],
     ['es "borrar" for a file', es, /Bórralo/u],
     ['es "Después de"', es, /Después de/u],
+    // Spanish speaks to the user as tú.
+    ['es usted', es, /\b(?:Inténtelo|Su|Sus|Apunte|Pegue|permita|Introduzca|Pulse|Elija)\b/u],
     // French asks the user to "saisir" a text, never to "taper" it.
     ['fr "taper"', fr, /\btap(?:ez|er)\b/iu],
     // Vietnamese: "nothing has been changed" is "không có gì", not "chưa có gì" ("nothing yet").
@@ -175,4 +189,63 @@ describe('one word for one thing', () => {
     expect(questions.length).toBeGreaterThan(0);
     expect(questions.filter((text) => !text.endsWith('습니까?'))).toEqual([]);
   });
+});
+
+// The texts that name the master password. The Settings row keeps its English wording
+// "Admin Password"; every other text, and every translation, says the one term of its language.
+const MASTER_PASSWORD_TEXTS = [
+  'common:masterPassword',
+  'common:masterPasswordField',
+  'syncPage:folderVaultPassword',
+  'syncPage:passwordChanged',
+  'syncPage:newMasterPassword',
+  'syncPage:wrongMasterPassword',
+];
+const ADMIN_ROW = 'en common:masterPassword';
+
+test.each([
+  ['en', en, /master password/iu, /admin(?:istrator)? password/iu],
+  ['fr', fr, /mot de passe principal/iu, /mot de passe (?:maître|administrateur)/iu],
+  ['es', es, /contraseña maestra/iu, /contraseña (?:de administrador|principal)/iu],
+  ['cn', cn, /主密码/u, /管理员密码/u],
+  ['vn', vn, /mật khẩu chính/iu, /mật khẩu (?:quản trị|chủ)/iu],
+  ['kr', kr, /마스터 비밀번호/u, /관리자 비밀번호/u],
+] as const)('the %s catalogue has one term for the master password', (code, catalogue, term, otherTerms) => {
+  const texts = entries(catalogue).filter(([id]) => `${code} ${id}` !== ADMIN_ROW);
+  const named = texts.filter(([id]) => MASTER_PASSWORD_TEXTS.includes(id));
+  expect(named.filter(([, text]) => !term.test(text))).toEqual([]);
+  expect(texts.filter(([, text]) => otherTerms.test(text))).toEqual([]);
+});
+
+// i18next picks a text's form from `count`: a key rendered with a count needs its plural forms,
+// or "1 seconds left" is read out.
+describe('counted texts', () => {
+  const sourceFiles = readdirSync(join(__dirname, '..'), { recursive: true, encoding: 'utf8' }).filter(
+    (file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file),
+  );
+  const countedKeys = sourceFiles.flatMap((file) =>
+    [
+      ...readFileSync(join(__dirname, '..', file), 'utf8').matchAll(
+        /\bt\(\s*'(\w+:\w+)',\s*\{[^}]*\bcount\b/g,
+      ),
+    ].map((call) => `${call[1]}`),
+  );
+  const ids = new Set(entries(en).map(([id]) => id));
+
+  test('every key the screens give a count has its one and other forms', () => {
+    expect(countedKeys.length).toBeGreaterThan(0);
+    expect(countedKeys.filter((key) => !ids.has(`${key}_one`) || !ids.has(`${key}_other`))).toEqual([]);
+  });
+
+  test.each(catalogues)(
+    'the %s catalogue inserts a count only in plural forms, never with "(s)"',
+    (_code, catalogue) => {
+      const faulty = entries(catalogue).filter(
+        ([id, text]) =>
+          (text.includes('{{count}}') && !/_(?:zero|one|two|few|many|other)$/.test(id)) ||
+          /\w\((?:s|es|e|x)\)/u.test(text),
+      );
+      expect(faulty).toEqual([]);
+    },
+  );
 });

@@ -12,7 +12,8 @@ export const fr: Catalogue = {
     reset: 'Rétablir',
     darkMode: 'Mode sombre',
     appearance: 'Apparence',
-    masterPassword: 'Mot de passe administrateur',
+    masterPassword: 'Mot de passe principal',
+    masterPasswordField: 'Mot de passe principal',
     back: 'Retour',
     list: 'Liste',
     setting: 'Réglages',
@@ -94,7 +95,8 @@ export const fr: Catalogue = {
   },
   listPage: {
     passwordList: 'Liste des mots de passe',
-    selected: '{{count}} sélectionné(s)',
+    selected_one: '{{count}} sélectionné',
+    selected_other: '{{count}} sélectionnés',
     delete: 'Supprimer',
     confirmDelete: 'Confirmer la suppression',
     customPassword: 'Mot de passe personnalisé',
@@ -127,13 +129,15 @@ export const fr: Catalogue = {
     website: 'Site web',
     notes: 'Notes',
     openWebsite: 'Ouvrir le site web',
-    history: 'Historique des mots de passe ({{count}})',
+    history_one: 'Historique des mots de passe ({{count}})',
+    history_other: 'Historique des mots de passe ({{count}})',
     historyUntil: 'Jusqu’au {{date}}',
     dates: 'Créé le {{created}} · Modifié le {{updated}}',
     totpKey: 'Clé de code à usage unique (facultatif)',
     badTotp: 'Ce n’est pas une clé de code à usage unique basé sur le temps.',
     oneTimeCode: 'Code à usage unique',
-    secondsLeft: '{{seconds}} secondes restantes',
+    secondsLeft_one: '{{count}} seconde restante',
+    secondsLeft_other: '{{count}} secondes restantes',
     copyCode: 'Copier le code',
     scanQr: 'Scanner le QR code',
     cameraPurpose:
@@ -187,7 +191,8 @@ export const fr: Catalogue = {
     passkeyUnlock: 'Déverrouiller avec une clé d’accès',
     passkeyNoPrf:
       'Cette clé d’accès ne peut pas déverrouiller Quillbox. Utilisez une clé de sécurité ou un autre navigateur.',
-    passkeyKept: 'La désactiver laisse la clé d’accès dans votre navigateur ou votre clé de sécurité.',
+    passkeyKept:
+      'Désactiver cette option laisse la clé d’accès dans votre navigateur ou votre clé de sécurité.',
     passkeyPassword: 'Saisissez votre mot de passe principal pour activer le déverrouillage par clé d’accès.',
     passkeyFailed: 'Impossible d’activer le déverrouillage par clé d’accès. Veuillez réessayer.',
     passkeyConfirm: 'Continuer',
@@ -208,9 +213,9 @@ export const fr: Catalogue = {
     hintHasPassword: 'L’indice ne doit pas contenir le mot de passe.',
     useSynced: 'Utiliser un coffre synchronisé',
     changedHintNotSaved:
-      'Le mot de passe maître est changé, mais l’indice n’a pas pu être enregistré. Définissez-le de nouveau plus tard.',
+      'Le mot de passe principal est changé, mais l’indice n’a pas pu être enregistré. Définissez-le de nouveau plus tard.',
     changedVaultWaiting:
-      'Le mot de passe maître est changé. Le coffre n’a pas encore pu remplacer son ancienne copie ; il est gardé à côté et prend sa place au prochain enregistrement ou à la prochaine connexion.',
+      'Le mot de passe principal est changé. Le coffre n’a pas encore pu remplacer son ancienne copie ; il est gardé à côté et prend sa place au prochain enregistrement ou à la prochaine connexion.',
   },
   appearancePage: {
     lightMode: 'Mode clair',
@@ -272,7 +277,8 @@ export const fr: Catalogue = {
     passkeyStale:
       'Le déverrouillage par clé d’accès a été désactivé, car le mot de passe principal a changé.',
     passkeyFailed: 'Impossible de déverrouiller avec la clé d’accès. Saisissez votre mot de passe principal.',
-    changedInOtherTab: 'Le mot de passe maître a été changé dans un autre onglet. Connectez-vous avec le nouveau.',
+    changedInOtherTab:
+      'Le mot de passe principal a été changé dans un autre onglet. Connectez-vous avec le nouveau.',
   },
   backupPage: {
     export: 'Exporter une sauvegarde chiffrée',
@@ -282,7 +288,8 @@ export const fr: Catalogue = {
     confirmBackupPassword: 'Confirmer le mot de passe',
     exported: 'Sauvegarde enregistrée',
     notBackup: 'Ce n’est pas une sauvegarde Quillbox, ou le mot de passe est faux.',
-    imported: 'Entrées ajoutées : {{count}}',
+    imported_one: 'Entrée ajoutée : {{count}}',
+    imported_other: 'Entrées ajoutées : {{count}}',
     skippedSame: 'Déjà enregistrées',
     skippedConflict: 'Même nom, autre mot de passe',
     skippedInvalid: 'Nom ou mot de passe non autorisé',
@@ -297,7 +304,7 @@ export const fr: Catalogue = {
     exportAction: 'Exporter',
     restoreAction: 'Restaurer',
     skippedNotLogin: 'Pas un identifiant',
-    addedRenamed: 'Ajoutés sous un autre nom',
+    addedRenamed: 'Ajoutées sous un autre nom',
     exportCsv: 'Exporter en CSV (non chiffré)',
     exportCsvDetail:
       'Toutes les entrées dans un fichier que d’autres applications peuvent importer, avec tous les mots de passe en clair.',
@@ -306,7 +313,33 @@ export const fr: Catalogue = {
       'Le fichier CSV contient tous les mots de passe en clair : quiconque obtient le fichier peut tous les lire. Ne l’ouvrez pas dans un tableur : chaque valeur y est écrite telle quelle, et un tableur peut exécuter comme une formule une valeur qui commence par =, +, - ou @. Supprimez-le une fois importé.',
     csvContinue: 'Continuer',
     exportedCsv: 'Fichier CSV enregistré',
-    tooLarge: 'Ce fichier est plus grand que toute sauvegarde créée par Quillbox ; il n’a donc pas été ouvert.',
+    tooLarge:
+      'Ce fichier est plus grand que toute sauvegarde créée par Quillbox ; il n’a donc pas été ouvert.',
+    importKdbx: 'Importer depuis KeePass (.kdbx)',
+    importKdbxDetail:
+      'Lit une base KeePass (KeePassXC, KeePassDX, Strongbox…) avec son mot de passe. Les fichiers clés ne sont pas pris en charge.',
+    exportKdbx: 'Exporter au format KeePass (.kdbx)',
+    exportKdbxDetail:
+      'Toutes les entrées dans une base KeePass (KDBX 4, Argon2id, AES-256), scellée par un nouveau mot de passe d’au moins 12 caractères.',
+    importAction: 'Importer',
+    continueAction: 'Continuer',
+    databasePassword: 'Mot de passe de la base',
+    confirmDatabasePassword: 'Confirmer le mot de passe de la base',
+    notKdbx: 'Ce fichier n’est pas une base KeePass (.kdbx).',
+    kdbxOldVersion:
+      'Cette base KeePass est dans un ancien format (KDBX 1 ou 2). Ouvrez-la dans KeePass ou KeePassXC et enregistrez-la de nouveau.',
+    kdbxDamaged:
+      'Cette base KeePass est endommagée : ses sommes de contrôle ne correspondent pas. Rien n’a été importé.',
+    kdbxWrongPassword:
+      'Le mot de passe est incorrect, ou la base demande aussi un fichier clé, que Quillbox ne lit pas.',
+    kdbxUnsupported:
+      'Cette base utilise un chiffrement que Quillbox ne lit pas ({{method}}). Choisissez AES-256 ou ChaCha20 dans KeePassXC.',
+    kdbxTooLarge: 'Les bases KeePass de plus de 32 Mo ne sont pas lues.',
+    kdbxGroupLine: 'Groupe KeePass : {{path}}',
+    leftOutRecycled: 'Dans la corbeille, laissées de côté',
+    leftOutAttachments: 'Pièces jointes laissées de côté',
+    leftOutFields: 'Champs personnalisés laissés de côté',
+    exportedKdbx: 'Base KeePass enregistrée',
   },
   syncPage: {
     intro:
@@ -328,18 +361,18 @@ export const fr: Catalogue = {
     syncing: 'Synchronisation…',
     otherVault: 'Ce dossier contient un autre coffre Quillbox.',
     useFolderVault: 'Utiliser plutôt le coffre de ce dossier',
-    folderVaultPassword: 'Le mot de passe maître de ce coffre',
+    folderVaultPassword: 'Le mot de passe principal de ce coffre',
     unreachable: 'Le serveur est injoignable. Vos modifications sont conservées sur cet appareil.',
     authFailed: 'Le serveur a refusé le nom d’utilisateur ou le mot de passe.',
     notSyncFile: 'Le fichier de synchronisation du serveur est endommagé ; rien n’a été modifié.',
     cors: 'Le navigateur a bloqué la réponse du serveur. Le serveur doit autoriser l’adresse de cette application (CORS).',
-    passwordChanged: 'Le mot de passe maître a été changé sur un autre appareil. Saisissez le nouveau.',
+    passwordChanged: 'Le mot de passe principal a été changé sur un autre appareil. Saisissez le nouveau.',
     localFailed: 'Le coffre de cet appareil n’a pas pu être lu ou enregistré. Réessayez.',
-    newMasterPassword: 'Nouveau mot de passe maître',
-    wrongMasterPassword: 'Ce mot de passe maître n’ouvre pas le coffre synchronisé.',
+    newMasterPassword: 'Nouveau mot de passe principal',
+    wrongMasterPassword: 'Ce mot de passe principal n’ouvre pas le coffre synchronisé.',
     openSynced: 'Ouvrir',
     noSyncedVault: 'Ce dossier ne contient aucun coffre Quillbox synchronisé.',
-    tooManyAttempts: 'Trop de mots de passe maîtres erronés. Patientez un instant, puis réessayez.',
+    tooManyAttempts: 'Trop de mots de passe principaux erronés. Patientez un instant, puis réessayez.',
     keyringCost:
       'Le coffre de ce dossier demande un coût de dérivation de clé que cette application n’accepte pas. Rien n’a été enregistré.',
   },

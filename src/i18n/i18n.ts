@@ -37,6 +37,11 @@ const otherCatalogues: Record<Exclude<LanguageCode, 'en'>, () => Promise<Catalog
   kr: () => import('./kr').then((module) => module.kr),
 };
 
+/** Every catalogue, for texts that stored data may hold in any language (loads the missing ones). */
+export function everyCatalogue(): Promise<Catalogue[]> {
+  return Promise.all([Promise.resolve(en), ...Object.values(otherCatalogues).map((load) => load())]);
+}
+
 const NAMESPACES = Object.keys(en);
 
 // The languages whose catalogue has loaded at least once in this run.

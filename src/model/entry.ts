@@ -19,7 +19,11 @@ export type Entry = {
   totp: string;
   // Milliseconds since 1970.
   created: number;
+  // The time of the last change on the vault's change clock (model/changeClock.ts): the wall clock,
+  // unless this device's clock is behind a change it has seen.
   updated: number;
+  // Orders changes of one `updated` time; absent means 0.
+  tick?: number;
   passwordChanged: number;
   // Earlier passwords, newest first.
   history: PasswordHistoryItem[];
@@ -27,8 +31,9 @@ export type Entry = {
   by?: string;
 };
 
-// An entry deleted in the last 180 days, kept so that another device learns of the deletion.
-export type DeletedEntry = { id: string; at: number };
+// A deleted entry, kept so that another device learns of the deletion (see `DELETIONS_KEPT`);
+// `at` and `tick` are its time on the change clock, as an entry's `updated` and `tick`.
+export type DeletedEntry = { id: string; at: number; tick?: number };
 
 export type VaultContents = { entries: Entry[]; deleted: DeletedEntry[] };
 
@@ -40,4 +45,5 @@ export const ENTRY_LIMITS = {
   history: 5,
 } as const;
 
-export const DELETED_KEEP_MS = 180 * 24 * 60 * 60 * 1000;
+// The forms' limit for a name, counted in UTF-16 code units.
+export const NAME_MAX = 25;

@@ -25,6 +25,7 @@ const LIGHT = {
   palette: lightTheme,
   isDark: false,
   active: 'black',
+  inactive: 'rgb(112, 112, 112)',
   background: 'white',
   bar: 'dark-content',
 };
@@ -32,6 +33,7 @@ const DARK = {
   palette: darkTheme,
   isDark: true,
   active: 'white',
+  inactive: 'rgb(184, 184, 184)',
   background: 'rgb(67, 67, 67)',
   bar: 'light-content',
 };
@@ -70,7 +72,7 @@ describe('the active theme, the tab bar and the status bar', () => {
     const colorOf = (title: string) =>
       StyleSheet.flatten(within(tab(title)).getByText(title).props.style).color;
     expect(colorOf('Generate')).toBe(expected.active);
-    expect([colorOf('List'), colorOf('Setting')]).toEqual(['gray', 'gray']);
+    expect([colorOf('List'), colorOf('Setting')]).toEqual([expected.inactive, expected.inactive]);
     for (const title of ['Generate', 'List', 'Setting']) {
       expect(StyleSheet.flatten(tab(title).props.style).backgroundColor).toBe(expected.background);
     }

@@ -1,9 +1,9 @@
 // The one door to the device's key-value store. Every storage failure is logged as the error
 // itself and answered as a value; none is thrown to a screen.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { loadCiphers, type Ciphers } from '../crypto/loadCiphers';
 import { SETTINGS_KEY, VAULT_KEY } from './config';
+import { itemStore } from './itemStore';
+import { announceWrite } from './otherTabs';
 
 export type GetReply =
   | { kind: 'stored'; text: string }
@@ -20,9 +20,9 @@ export type GetReply =
  */
 export async function getData(item: string, defaultText: string): Promise<GetReply> {
   try {
-    const text = await AsyncStorage.getItem(item);
+    const text = await itemStore.getItem(item);
     if (text === null) {
-      await AsyncStorage.setItem(item, defaultText);
+      await itemStore.setItem(item, defaultText);
       return { kind: 'created' };
     }
     if (item === SETTINGS_KEY || item === VAULT_KEY) return { kind: 'stored', text };
@@ -47,7 +47,7 @@ export type ItemRead = { kind: 'stored'; text: string } | { kind: 'missing' } | 
 /** Reads an item's text as stored, creating nothing. */
 export async function readData(item: string): Promise<ItemRead> {
   try {
-    const text = await AsyncStorage.getItem(item);
+    const text = await itemStore.getItem(item);
     return text === null ? { kind: 'missing' } : { kind: 'stored', text };
   } catch (error) {
     console.warn(error);
@@ -58,7 +58,8 @@ export async function readData(item: string): Promise<ItemRead> {
 /** Removes an item; answers whether it is gone. */
 export async function removeData(item: string): Promise<boolean> {
   try {
-    await AsyncStorage.removeItem(item);
+    await itemStore.removeItem(item);
+    announceWrite(item);
     return true;
   } catch (error) {
     console.warn(error);
@@ -69,7 +70,8 @@ export async function removeData(item: string): Promise<boolean> {
 /** Replaces an item's text; answers whether it was written. */
 export async function saveData(item: string, text: string): Promise<boolean> {
   try {
-    await AsyncStorage.setItem(item, text);
+    await itemStore.setItem(item, text);
+    announceWrite(item);
     return true;
   } catch (error) {
     console.warn(error);

@@ -2,10 +2,11 @@ import * as fc from 'fast-check';
 
 import { ENTRY_ID_LENGTH } from '../crypto/entryId';
 import { newVaultKey, openSealedVault, sealVault } from '../crypto/envelope';
-import { DELETED_KEEP_MS, type Entry, type VaultContents } from '../model/entry';
+import type { Entry, VaultContents } from '../model/entry';
 import { readVaultText, vaultObject } from './vaultText';
 
 const NOW = 1_766_000_000_000;
+const DAY_MS = 24 * 60 * 60 * 1000;
 const ID_A = 'AAAAAAAAAAAAAAAAAAAAAA';
 const ID_B = 'BBBBBBBBBBBBBBBBBBBBB-';
 
@@ -124,12 +125,11 @@ test.each([
   });
 });
 
-test('deletions are kept for 180 days from the write', () => {
-  const deleted = [
-    { id: ID_A, at: NOW - DELETED_KEEP_MS },
-    { id: ID_B, at: NOW - DELETED_KEEP_MS + 1 },
-  ];
-  expect(vaultObject({ entries: [], deleted }, NOW).deleted).toEqual([deleted[1]]);
+// An earlier version forgot deletions after 180 days, and a device that slept longer brought the
+// entries back.
+test('a deletion of a year ago is still written', () => {
+  const deleted = [{ id: ID_A, at: NOW - 365 * DAY_MS }];
+  expect(vaultObject({ entries: [], deleted }, NOW).deleted).toEqual(deleted);
 });
 
 const text = fc.string({ unit: 'binary', maxLength: 30 });
@@ -145,6 +145,7 @@ const entryArbitrary = fc.record(
     totp: text,
     created: time,
     updated: time,
+    tick: fc.integer({ min: 1, max: 1000 }),
     passwordChanged: time,
     history: fc.array(fc.record({ password: text, until: time }), { maxLength: 5 }),
     by: fc.string({ maxLength: 22 }),
@@ -170,13 +171,16 @@ const contentsArbitrary: fc.Arbitrary<VaultContents> = fc.record({
     const names = new Set<string>();
     return entries.filter((e) => !names.has(e.name) && names.add(e.name));
   }),
-  deleted: fc.array(
-    fc.record({
-      id: fc.stringMatching(/^[A-Za-z0-9_-]{22}$/),
-      at: fc.integer({ min: NOW - DELETED_KEEP_MS + 1, max: NOW }),
-    }),
-    { maxLength: 3 },
-  ),
+  // One deletion an id, in the order of the ids, as a vault keeps them.
+  deleted: fc
+    .uniqueArray(
+      fc.record(
+        { id: fc.stringMatching(/^[A-Za-z0-9_-]{22}$/), at: time, tick: fc.integer({ min: 1, max: 1000 }) },
+        { requiredKeys: ['id', 'at'] },
+      ),
+      { selector: (deletion) => deletion.id, maxLength: 3 },
+    )
+    .map((deleted) => deleted.sort((a, b) => (a.id < b.id ? -1 : 1))),
 });
 
 test('opening what was sealed gives the same vault', () => {

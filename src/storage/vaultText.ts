@@ -6,20 +6,17 @@
 import * as v from 'valibot';
 
 import { ENTRY_ID_LENGTH, newEntryId } from '../crypto/entryId';
-import {
-  DELETED_KEEP_MS,
-  ENTRY_LIMITS,
-  type DeletedEntry,
-  type Entry,
-  type VaultContents,
-} from '../model/entry';
-import { parseJsonObject, type JsonObject, type JsonValue } from '../model/json';
+import { keptDeletions } from '../model/deletions';
+import { ENTRY_LIMITS, type Entry, type VaultContents } from '../model/entry';
+import { parseJsonObject, type JsonObject } from '../model/json';
 
 const VAULT_TEXT_VERSION = 2;
 
 const id = v.pipe(v.string(), v.regex(new RegExp(`^[A-Za-z0-9_-]{${ENTRY_ID_LENGTH}}$`)));
 // Milliseconds since 1970.
 const time = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
+// The change clock's tick (model/changeClock.ts); vaults written before it have none.
+const tick = v.optional(v.pipe(v.number(), v.safeInteger(), v.minValue(0)));
 const limited = (max: number) => v.pipe(v.string(), v.maxLength(max));
 
 const historyItemSchema = v.object({ password: v.string(), until: time });
@@ -36,6 +33,7 @@ export const entrySchema = v.object({
   totp: limited(ENTRY_LIMITS.totp),
   created: time,
   updated: time,
+  tick,
   passwordChanged: time,
   history: v.pipe(v.array(historyItemSchema), v.maxLength(ENTRY_LIMITS.history)),
   by: v.optional(v.pipe(v.string(), v.maxLength(ENTRY_ID_LENGTH))),
@@ -50,7 +48,7 @@ const vaultSchema = v.object({
     v.check((entries) => isUnique(entries.map((entry) => entry.id)), 'two entries with one id'),
     v.check((entries) => isUnique(entries.map((entry) => entry.name)), 'two entries with one name'),
   ),
-  deleted: v.array(v.object({ id, at: time })),
+  deleted: v.array(v.object({ id, at: time, tick })),
 });
 
 // The schema gives exactly the shape every module works with.
@@ -110,7 +108,7 @@ export function readVaultText(text: string, now: number): VaultRead {
   return typeof record === 'string' ? { kind: 'unreadable', why: record } : readVaultObject(record, now);
 }
 
-// Members in the order the schema lists them; `by` only where a synced write set it.
+// Members in the order the schema lists them; `tick` and `by` only where a change set them.
 function entryObject(entry: Entry): JsonObject {
   const object: JsonObject = {
     id: entry.id,
@@ -122,6 +120,7 @@ function entryObject(entry: Entry): JsonObject {
     totp: entry.totp,
     created: entry.created,
     updated: entry.updated,
+    ...(entry.tick === undefined ? {} : { tick: entry.tick }),
     passwordChanged: entry.passwordChanged,
     history: entry.history.map(({ password, until }) => ({ password, until })),
   };
@@ -129,16 +128,12 @@ function entryObject(entry: Entry): JsonObject {
   return object;
 }
 
-/** The deletions still kept at `now`: those of the last 180 days. */
-function keptDeletions(deleted: readonly DeletedEntry[], now: number): DeletedEntry[] {
-  return deleted.filter((deletion) => now - deletion.at < DELETED_KEEP_MS);
-}
-
-/** The version 2 record of `contents` as written at `now`, older deletions left out. */
+/** The version 2 record of `contents` as written at `now`, with the deletions it keeps. */
 export function vaultObject(contents: VaultContents, now: number): JsonObject {
-  const deleted: JsonValue[] = keptDeletions(contents.deleted, now).map(({ id: entryId, at }) => ({
-    id: entryId,
-    at,
-  }));
+  const deleted = keptDeletions(contents.deleted, now).map(({ id: entryId, at, tick: count }) => {
+    const object: JsonObject = { id: entryId, at };
+    if (count !== undefined) object.tick = count;
+    return object;
+  });
   return { v: VAULT_TEXT_VERSION, entries: contents.entries.map(entryObject), deleted };
 }

@@ -48,7 +48,7 @@ export function JoinSyncedVault({ onJoined, onCancel }: Props) {
       <FormField
         value={masterPassword}
         onChangeText={setMasterPassword}
-        placeholder={t('common:masterPassword')}
+        placeholder={t('common:masterPasswordField')}
         isSecure={isSecure}
         onToggleSecure={() => setIsSecure(!isSecure)}
         onSubmitEditing={() => void join(server)}

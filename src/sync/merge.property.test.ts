@@ -1,12 +1,15 @@
 import * as fc from 'fast-check';
 
+import { compareStamps, deletionStamp, entryStamp, type Stamp } from '../model/changeClock';
 import { ENTRY_LIMITS, type Entry, type VaultContents } from '../model/entry';
 import { mergeVaults } from './merge';
 
-// Few ids, names, passwords and times, so that random vaults often share them and clash.
+// Few ids, names, passwords and times, so that random vaults often share them and clash. Times and
+// ticks are drawn apart for each vault, as devices whose clocks differ stamp them.
 const NOW = 100;
 const time = fc.integer({ min: 0, max: 12 });
-const password = fc.constantFrom('p1', 'p2', 'p3', 'p4', 'p5');
+const tick = fc.option(fc.integer({ min: 1, max: 2 }), { nil: undefined });
+const password = fc.constantFrom('p1', 'p2', 'p3');
 // A password stops being used no later than the entry's last change, and is not its current one.
 const entryArb: fc.Arbitrary<Entry> = fc
   .record({
@@ -14,17 +17,19 @@ const entryArb: fc.Arbitrary<Entry> = fc
     name: fc.constantFrom('mail', 'bank', 'shop'),
     password,
     username: fc.constantFrom('', 'me'),
-    url: fc.constant(''),
-    notes: fc.constantFrom('', 'note'),
-    totp: fc.constant(''),
+    url: fc.constantFrom('', 'https://a.test'),
+    notes: fc.constantFrom('', 'note', 'other note'),
+    totp: fc.constantFrom('', 'otpauth://totp/a'),
     created: fc.constant(0),
     updated: time,
+    tick,
     passwordChanged: time,
     history: fc.array(fc.record({ password, until: time }), { maxLength: 3 }),
     by: fc.constantFrom('device-1', 'device-2'),
   })
-  .map((entry) => ({
+  .map(({ tick: count, ...entry }) => ({
     ...entry,
+    ...(count === undefined ? {} : { tick: count }),
     history: entry.history
       .filter((item) => item.password !== entry.password)
       .map((item) => ({ ...item, until: Math.min(item.until, entry.updated) })),
@@ -37,10 +42,13 @@ const vaultOf = (entry: fc.Arbitrary<Entry>): fc.Arbitrary<VaultContents> =>
     entries: fc
       .uniqueArray(entry, { selector: (entry) => entry.id, maxLength: 4 })
       .map((entries) => entries.filter((entry, i) => entries.findIndex((e) => e.name === entry.name) === i)),
-    deleted: fc.uniqueArray(fc.record({ id: fc.constantFrom('id-a', 'id-b', 'id-c', 'id-d'), at: time }), {
-      selector: (deleted) => deleted.id,
-      maxLength: 2,
-    }),
+    deleted: fc.uniqueArray(
+      fc.record({ id: fc.constantFrom('id-a', 'id-b', 'id-c', 'id-d'), at: time, tick }),
+      {
+        selector: (deleted) => deleted.id,
+        maxLength: 2,
+      },
+    ),
   });
 const vaultArb = vaultOf(entryArb);
 const namedByIdArb = vaultOf(entryArb.map((entry) => ({ ...entry, name: `name of ${entry.id}` })));
@@ -49,12 +57,34 @@ const merge = (...vaults: VaultContents[]) => mergeVaults(vaults, NOW);
 
 const passwordsOf = (entry: Entry) => [entry.password, ...entry.history.map((item) => item.password)];
 
-function deletedAt(vaults: VaultContents[], id: string): number {
-  return Math.max(
-    -1,
-    ...vaults.flatMap((vault) => vault.deleted.filter((d) => d.id === id).map((d) => d.at)),
-  );
+function deletedAt(vaults: VaultContents[], id: string): Stamp {
+  const stamps = vaults.flatMap((vault) => vault.deleted.filter((d) => d.id === id).map(deletionStamp));
+  return stamps.reduce((a, b) => (compareStamps(a, b) > 0 ? a : b), { time: -1, tick: 0 });
 }
+
+// The copy was replaced: a deletion of its id at or after it, or another copy of its id at or
+// after it (at the same stamp, one of the two wins by the tie-break).
+const isReplaced = (vaults: VaultContents[], copy: Entry) =>
+  compareStamps(deletedAt(vaults, copy.id), entryStamp(copy)) >= 0 ||
+  vaults.some((vault) =>
+    vault.entries.some(
+      (other) =>
+        other.id === copy.id &&
+        compareStamps(entryStamp(other), entryStamp(copy)) >= 0 &&
+        JSON.stringify(other) !== JSON.stringify(copy),
+    ),
+  );
+
+// The entry that holds the copy's fields: the one of its id, or the one of its name it joined.
+const heirOf = (merged: Entry[], copy: Entry) =>
+  merged.find((e) => e.id === copy.id) ??
+  merged.find(
+    (e) =>
+      e.name === copy.name &&
+      e.username === copy.username &&
+      e.password === copy.password &&
+      e.url === copy.url,
+  );
 
 describe('merging vaults', () => {
   test('the order of the vaults does not change the entries', () => {
@@ -93,11 +123,12 @@ describe('merging vaults', () => {
         const kept = new Set(merged.flatMap(passwordsOf));
         for (const entry of vaults.flatMap((vault) => vault.entries)) {
           const after = deletedAt(vaults, entry.id);
-          if (entry.updated <= after) continue;
+          if (compareStamps(entryStamp(entry), after) <= 0) continue;
           const heir = merged.find((e) => e.id === entry.id) ?? merged.find((e) => e.name === entry.name);
           if (heir?.history.length === ENTRY_LIMITS.history) continue;
           expect(kept).toContain(entry.password);
-          for (const item of entry.history) if (item.until > after) expect(kept).toContain(item.password);
+          for (const item of entry.history)
+            if (item.until > after.time) expect(kept).toContain(item.password);
         }
       }),
     );
@@ -107,8 +138,29 @@ describe('merging vaults', () => {
     fc.assert(
       fc.property(fc.array(vaultArb, { minLength: 2, maxLength: 3 }), (vaults) => {
         for (const entry of merge(...vaults).entries)
-          expect(entry.updated).toBeGreaterThan(deletedAt(vaults, entry.id));
+          expect(compareStamps(entryStamp(entry), deletedAt(vaults, entry.id))).toBeGreaterThan(0);
       }),
+    );
+  });
+
+  // Names clash here: the same name on other ids, renames onto one name.
+  test('no field of any input that no later change replaced is lost', () => {
+    fc.assert(
+      fc.property(fc.array(vaultArb, { minLength: 2, maxLength: 3 }), (vaults) => {
+        const merged = merge(...vaults).entries;
+        for (const copy of vaults.flatMap((vault) => vault.entries)) {
+          if (isReplaced(vaults, copy)) continue;
+          const heir = heirOf(merged, copy);
+          expect(heir).toBeDefined();
+          if (heir === undefined) continue;
+          expect([heir.password, heir.username, heir.url]).toEqual([copy.password, copy.username, copy.url]);
+          for (const field of ['notes', 'totp'] as const)
+            if (copy[field] !== '') expect(heir[field]).toBe(copy[field]);
+          expect([copy.name, `${copy.name} (2)`, `${copy.name} (3)`]).toContain(heir.name);
+        }
+        expect(new Set(merged.map((e) => e.name)).size).toBe(merged.length);
+      }),
+      { numRuns: 1000 },
     );
   });
 });

@@ -1,8 +1,11 @@
-import { DELETED_KEEP_MS, type Entry, type VaultContents } from '../model/entry';
+import { nextStamp, stampDeletion, stampEntry } from '../model/changeClock';
+import { CLOCK_SKEW_MS } from '../model/deletions';
+import type { Entry, VaultContents } from '../model/entry';
 import { markOwnChanges, mergeVaults } from './merge';
 
 const NOW = Date.UTC(2026, 11, 25);
-// A time of the last minute, within the 180 days that deletions are kept.
+const DAY_MS = 24 * 60 * 60 * 1000;
+// A time of the last minute.
 const t = (seconds: number) => NOW - 60_000 + seconds * 1000;
 
 function entry(fields: Partial<Entry>): Entry {
@@ -74,31 +77,18 @@ describe('mergeVaults', () => {
       deleted: [{ id: 'id-mail', at: t(15) }],
     },
     {
-      case: 'two entries of one name become the later one, the other id deleted',
-      a: vault([entry({ id: 'id-1', password: 'first', updated: t(10) })]),
-      b: vault([entry({ id: 'id-2', password: 'second', updated: t(20) })]),
-      entries: [
-        entry({
-          id: 'id-2',
-          password: 'second',
-          updated: t(20),
-          history: [{ password: 'first', until: t(20) }],
-        }),
-      ],
-      deleted: [{ id: 'id-1', at: t(10) }],
+      case: 'a deletion of a year ago still takes an older copy',
+      a: vault([entry({ updated: NOW - 400 * DAY_MS })]),
+      b: vault([], [{ id: 'id-mail', at: NOW - 365 * DAY_MS }]),
+      entries: [],
+      deleted: [{ id: 'id-mail', at: NOW - 365 * DAY_MS }],
     },
     {
-      case: 'a deletion older than 180 days is forgotten',
-      a: vault(
-        [],
-        [
-          { id: 'gone', at: NOW - DELETED_KEEP_MS },
-          { id: 'kept', at: NOW - DELETED_KEEP_MS + 1 },
-        ],
-      ),
-      b: vault([]),
-      entries: [],
-      deleted: [{ id: 'kept', at: NOW - DELETED_KEEP_MS + 1 }],
+      case: 'a deletion dated ahead of the clock here is taken as of the bound',
+      a: vault([entry({ updated: NOW + 2 * CLOCK_SKEW_MS })]),
+      b: vault([], [{ id: 'id-mail', at: NOW + 3 * CLOCK_SKEW_MS }]),
+      entries: [entry({ updated: NOW + 2 * CLOCK_SKEW_MS })],
+      deleted: [{ id: 'id-mail', at: NOW + CLOCK_SKEW_MS }],
     },
   ])('$case', ({ a, b, entries, deleted }) => {
     expect(mergeVaults([a, b], NOW)).toEqual({ entries, deleted });
@@ -121,6 +111,170 @@ describe('mergeVaults', () => {
     const many = (prefix: string) =>
       Array.from({ length: 80 }, (_, i) => entry({ id: `${prefix}-${i}`, name: `${prefix} ${i}` }));
     expect(mergeVaults([vault(many('a')), vault(many('b'))], NOW).entries).toHaveLength(160);
+  });
+});
+
+// A device's change as the vault's writers stamp it, its clock reading `now`.
+const changed = (contents: VaultContents, fields: Partial<Entry>, now: number): VaultContents => {
+  const stamp = nextStamp(contents, now);
+  const entries = contents.entries.map((e) =>
+    e.id === fields.id ? stampEntry({ ...e, ...fields }, stamp) : e,
+  );
+  return { ...contents, entries };
+};
+const added = (contents: VaultContents, fields: Partial<Entry>, now: number): VaultContents => ({
+  ...contents,
+  entries: [...contents.entries, stampEntry(entry({ ...fields, created: now }), nextStamp(contents, now))],
+});
+const deletedFrom = (contents: VaultContents, id: string, now: number): VaultContents => ({
+  entries: contents.entries.filter((e) => e.id !== id),
+  deleted: [...contents.deleted, stampDeletion(id, nextStamp(contents, now))],
+});
+const merged = (...vaults: VaultContents[]) => mergeVaults(vaults, NOW);
+const fieldsOf = (contents: VaultContents) =>
+  contents.entries.map(({ id, name, password, username, url, notes, totp }) => ({
+    id,
+    name,
+    password,
+    username,
+    url,
+    notes,
+    totp,
+  }));
+
+const empty = vault([]);
+const base = vault([
+  entry({ id: 'id-1', name: 'a', updated: t(1) }),
+  entry({ id: 'id-2', name: 'b', password: 'pw-b', username: 'bee', updated: t(1) }),
+]);
+const ten = 10 * 60_000;
+
+describe('what two devices saved stays', () => {
+  test.each([
+    {
+      case: 'the same name added on two devices: both stay, the later one numbered',
+      vaults: () => [
+        added(
+          empty,
+          { id: 'id-1', name: 'mail', username: 'me', notes: 'mine', totp: 'otpauth://totp/a' },
+          t(10),
+        ),
+        added(empty, { id: 'id-2', name: 'mail', username: 'you', url: 'https://mail.test' }, t(20)),
+      ],
+      entries: [
+        {
+          id: 'id-1',
+          name: 'mail',
+          password: 'pw',
+          username: 'me',
+          url: '',
+          notes: 'mine',
+          totp: 'otpauth://totp/a',
+        },
+        {
+          id: 'id-2',
+          name: 'mail (2)',
+          password: 'pw',
+          username: 'you',
+          url: 'https://mail.test',
+          notes: '',
+          totp: '',
+        },
+      ],
+    },
+    {
+      case: 'the same login added on two devices: one entry with the fields of both',
+      vaults: () => [
+        added(empty, { id: 'id-1', name: 'mail', username: 'me', notes: 'mine' }, t(10)),
+        added(empty, { id: 'id-2', name: 'mail', username: 'me', totp: 'otpauth://totp/a' }, t(20)),
+      ],
+      entries: [
+        {
+          id: 'id-1',
+          name: 'mail',
+          password: 'pw',
+          username: 'me',
+          url: '',
+          notes: 'mine',
+          totp: 'otpauth://totp/a',
+        },
+      ],
+    },
+    {
+      case: 'the same login with two different notes: both stay',
+      vaults: () => [
+        added(empty, { id: 'id-1', name: 'mail', notes: 'one' }, t(10)),
+        added(empty, { id: 'id-2', name: 'mail', notes: 'two' }, t(20)),
+      ],
+      entries: [
+        { id: 'id-1', name: 'mail', password: 'pw', username: '', url: '', notes: 'one', totp: '' },
+        { id: 'id-2', name: 'mail (2)', password: 'pw', username: '', url: '', notes: 'two', totp: '' },
+      ],
+    },
+    {
+      case: 'two renames onto one name: both stay, the later one numbered',
+      vaults: () => [
+        changed(base, { id: 'id-1', name: 'x' }, t(10)),
+        changed(base, { id: 'id-2', name: 'x' }, t(20)),
+      ],
+      entries: [
+        { id: 'id-1', name: 'x', password: 'pw', username: '', url: '', notes: '', totp: '' },
+        { id: 'id-2', name: 'x (2)', password: 'pw-b', username: 'bee', url: '', notes: '', totp: '' },
+      ],
+    },
+    {
+      case: 'a device 10 minutes behind changes a password after seeing another change: its change wins',
+      vaults: () => {
+        const there = changed(base, { id: 'id-1', password: 'there' }, t(10));
+        return [there, changed(merged(base, there), { id: 'id-1', password: 'behind' }, t(20) - ten)];
+      },
+      entries: [
+        { id: 'id-1', name: 'a', password: 'behind', username: '', url: '', notes: '', totp: '' },
+        { id: 'id-2', name: 'b', password: 'pw-b', username: 'bee', url: '', notes: '', totp: '' },
+      ],
+    },
+    {
+      case: 'a device 10 minutes behind deletes after seeing another change: the deletion stands',
+      vaults: () => {
+        const there = changed(base, { id: 'id-1', password: 'there' }, t(10));
+        return [there, deletedFrom(merged(base, there), 'id-1', t(20) - ten)];
+      },
+      entries: [{ id: 'id-2', name: 'b', password: 'pw-b', username: 'bee', url: '', notes: '', totp: '' }],
+    },
+  ])('$case', ({ vaults, entries }) => {
+    const [a, b] = vaults();
+    if (a === undefined || b === undefined) throw new Error('two devices');
+    expect(fieldsOf(merged(a, b))).toEqual(entries);
+    expect(merged(a, b)).toEqual(merged(b, a));
+  });
+
+  // A numbered name within the limit sorts before the name it came from.
+  test('an entry numbered within the name limit stays so when its copy is met again', () => {
+    const long = 'n'.repeat(25);
+    const a = added(empty, { id: 'id-1', name: long }, t(10));
+    const b = added(empty, { id: 'id-2', name: long, username: 'other' }, t(20));
+    const once = merged(a, b);
+    expect(once.entries.map((e) => e.name)).toEqual([long, `${'n'.repeat(21)} (2)`]);
+    expect(merged(once, b)).toEqual(once);
+  });
+
+  // The join is a change made after both; an edit older than it, met later, must not undo it.
+  test('one login joined from two keeps the fields of both when an older edit is met', () => {
+    const a = added(empty, { id: 'id-1', name: 'mail' }, t(10));
+    const b = added(empty, { id: 'id-2', name: 'mail', notes: 'from b' }, t(20));
+    const older = changed(a, { id: 'id-1', password: 'edited' }, t(15));
+    const [joined] = merged(merged(a, b), older).entries;
+    expect([joined?.notes, joined?.password, joined?.history.map((item) => item.password)]).toEqual([
+      'from b',
+      'pw',
+      ['edited'],
+    ]);
+  });
+
+  test('a change made after seeing one of a later clock follows it', () => {
+    const seen = vault([entry({ updated: t(30), tick: 2 })], [{ id: 'gone', at: t(40) }]);
+    expect(nextStamp(seen, t(20))).toEqual({ time: t(40), tick: 1 });
+    expect(nextStamp(seen, t(50))).toEqual({ time: t(50), tick: 0 });
   });
 });
 

@@ -1,22 +1,50 @@
-// How two copies of one vault (under one key) become one: this device's and the sync file's. The
-// result depends only on what the copies hold, never on which is which or in what order several were
-// met, so that every device that has seen the same changes ends with the same vault.
+// How copies of one vault (under one key) become one: this device's and the sync file's. The result
+// depends only on what the copies hold, never on which is which or in what order several were met,
+// so that every device that has seen the same changes ends with the same vault. (The one exception
+// is a deletion dated ahead of this device's clock, taken as of a bound: see model/deletions.ts.)
+import { compareStamps, deletionStamp, entryStamp, stampDeletion, stampEntry } from '../model/changeClock';
+import { keptDeletions } from '../model/deletions';
 import {
-  DELETED_KEEP_MS,
   ENTRY_LIMITS,
   type DeletedEntry,
   type Entry,
   type PasswordHistoryItem,
   type VaultContents,
 } from '../model/entry';
+import { freeName } from '../model/entryNames';
 
-// The later change wins; at the same time, the greater device id of the last writer; then the
-// greater text, so that even two copies alike in both have one winner.
-function isLater(a: Entry, b: Entry): boolean {
-  if (a.updated !== b.updated) return a.updated > b.updated;
-  const [byA, byB] = [a.by ?? '', b.by ?? ''];
-  if (byA !== byB) return byA > byB;
-  return JSON.stringify(a) > JSON.stringify(b);
+const compareTexts = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+// Any fixed order of what two copies hold, so that two copies alike in stamp and writer have one
+// winner; 0 only for copies alike in every field. (Field by field by name: this runs for every copy
+// of a large vault, and a loop over the field names is several times slower.)
+function compareContents(a: Entry, b: Entry): number {
+  if (a.name !== b.name) return compareTexts(a.name, b.name);
+  if (a.password !== b.password) return compareTexts(a.password, b.password);
+  if (a.username !== b.username) return compareTexts(a.username, b.username);
+  if (a.url !== b.url) return compareTexts(a.url, b.url);
+  if (a.notes !== b.notes) return compareTexts(a.notes, b.notes);
+  if (a.totp !== b.totp) return compareTexts(a.totp, b.totp);
+  if (a.created !== b.created || a.passwordChanged !== b.passwordChanged)
+    return a.created - b.created || a.passwordChanged - b.passwordChanged;
+  if (a.history.length !== b.history.length) return a.history.length - b.history.length;
+  for (const [i, item] of a.history.entries()) {
+    const other = b.history[i] ?? item;
+    if (item.until !== other.until) return item.until - other.until;
+    if (item.password !== other.password) return compareTexts(item.password, other.password);
+  }
+  return 0;
+}
+
+// The later change wins; at the same stamp, the greater device id of the last writer; then the
+// contents. (The stamps are compared in place, for the same reason.)
+function compareChanges(a: Entry, b: Entry): number {
+  return (
+    a.updated - b.updated ||
+    (a.tick ?? 0) - (b.tick ?? 0) ||
+    compareTexts(a.by ?? '', b.by ?? '') ||
+    compareContents(a, b)
+  );
 }
 
 /** This device as the writer of its changes: its id, and the time of its last round with the server. */
@@ -33,6 +61,23 @@ export function markOwnChanges(contents: VaultContents, { deviceId, since }: Wri
   return { ...contents, entries };
 }
 
+const byUntil = (a: PasswordHistoryItem, b: PasswordHistoryItem) =>
+  b.until - a.until || compareTexts(a.password, b.password);
+
+// A history as `withHistory` makes it: newest first, each password once, never the current one.
+function isInForm(entry: Entry): boolean {
+  const { history } = entry;
+  return (
+    history.length <= ENTRY_LIMITS.history &&
+    history.every(
+      (item, i) =>
+        item.password !== entry.password &&
+        history.findIndex((other) => other.password === item.password) === i &&
+        (i === 0 || byUntil(history[i - 1] ?? item, item) < 0),
+    )
+  );
+}
+
 // The entry with these earlier passwords: one item per password, the latest time it stopped being
 // used, newest first, as many as an entry keeps; never the entry's current password.
 function withHistory(entry: Entry, items: readonly PasswordHistoryItem[]): Entry {
@@ -42,71 +87,126 @@ function withHistory(entry: Entry, items: readonly PasswordHistoryItem[]): Entry
   until.delete(entry.password);
   const history = [...until]
     .map(([password, time]) => ({ password, until: time }))
-    .sort((a, b) => b.until - a.until || (a.password < b.password ? -1 : a.password > b.password ? 1 : 0))
+    .sort(byUntil)
     .slice(0, ENTRY_LIMITS.history);
   return { ...entry, history };
 }
 
-function latest(entries: readonly Entry[]): Entry {
-  return entries.reduce((best, entry) => (isLater(entry, best) ? entry : best));
+// The latest copy of each id changed after its deletion, holding the passwords of the others in
+// its history. A deletion takes what the entry held before it, earlier passwords included.
+function latestCopies(
+  vaults: readonly VaultContents[],
+  deletions: ReadonlyMap<string, DeletedEntry>,
+): Entry[] {
+  const latest = new Map<string, Entry>();
+  const earlier = new Map<string, PasswordHistoryItem[]>();
+  const passwordsOf = (copy: Entry) => [...copy.history, { password: copy.password, until: copy.updated }];
+  for (const vault of vaults)
+    for (const copy of vault.entries) {
+      const deletion = deletions.get(copy.id);
+      if (deletion !== undefined && compareStamps(entryStamp(copy), deletionStamp(deletion)) <= 0) continue;
+      const known = latest.get(copy.id);
+      const order = known === undefined ? 1 : compareChanges(copy, known);
+      if (order === 0) continue;
+      if (known !== undefined)
+        earlier.set(copy.id, [...(earlier.get(copy.id) ?? []), ...passwordsOf(order > 0 ? known : copy)]);
+      if (order > 0) latest.set(copy.id, copy);
+    }
+  // Most entries are alike in every copy and keep their history as it is.
+  return [...latest.values()].map((entry) => {
+    const deletion = deletions.get(entry.id);
+    const items = earlier.get(entry.id);
+    if (deletion === undefined && items === undefined && isInForm(entry)) return entry;
+    return withHistory(
+      entry,
+      [...entry.history, ...(items ?? [])].filter(
+        (item) => deletion === undefined || item.until > deletion.at,
+      ),
+    );
+  });
 }
 
-function groupBy<T>(items: readonly T[], key: (item: T) => string): Map<string, T[]> {
-  const groups = new Map<string, T[]>();
-  for (const item of items) groups.set(key(item), [...(groups.get(key(item)) ?? []), item]);
-  return groups;
+const fits = (a: string, b: string) => a === b || a === '' || b === '';
+
+// The same login, with no field that the two hold differently.
+const isSameLogin = (a: Entry, b: Entry) =>
+  a.username === b.username &&
+  a.password === b.password &&
+  a.url === b.url &&
+  fits(a.notes, b.notes) &&
+  fits(a.totp, b.totp);
+
+// A change the merge makes of its own, stamped just after the change it follows, so that it wins
+// over the copies it came from wherever they are met again.
+const after = (entry: Entry) => ({ ...entryStamp(entry), tick: (entry.tick ?? 0) + 1 });
+
+/**
+ * Two entries of one name (added, or renamed to it, on two devices) both stay: the one whose change
+ * came first keeps the name, the other is named as an import names it ("name (2)"). The same login
+ * becomes one entry holding every field either has, the later one's id deleted.
+ */
+function settleNames(entries: readonly Entry[]): { entries: Entry[]; joined: Entry[] } {
+  const byName = new Map<string, Entry>();
+  const clashing = new Map<string, Entry[]>();
+  for (const entry of entries) {
+    const known = byName.get(entry.name);
+    if (known === undefined) byName.set(entry.name, entry);
+    else clashing.set(entry.name, [...(clashing.get(entry.name) ?? [known]), entry]);
+  }
+  const numbered = new Set<string>();
+  const taken = { has: (name: string) => byName.has(name) || numbered.has(name) };
+  const settled = entries.filter((entry) => !clashing.has(entry.name));
+  const joined: Entry[] = [];
+  const clashes = [...clashing].sort(([a], [b]) => compareTexts(a, b));
+  for (const [name, same] of clashes) {
+    const [first, ...later] = same.sort(compareChanges);
+    if (first === undefined) continue;
+    let holder = first;
+    for (const entry of later) {
+      if (isSameLogin(holder, entry)) {
+        joined.push(entry);
+        holder = stampEntry(
+          withHistory(
+            {
+              ...holder,
+              notes: holder.notes || entry.notes,
+              totp: holder.totp || entry.totp,
+              created: Math.min(holder.created, entry.created),
+            },
+            [...holder.history, ...entry.history],
+          ),
+          after(entry),
+        );
+        continue;
+      }
+      const renamed = freeName(taken, name);
+      numbered.add(renamed);
+      settled.push(stampEntry({ ...entry, name: renamed }, after(entry)));
+    }
+    settled.push(holder);
+  }
+  return { entries: settled, joined };
 }
 
 /**
  * The vaults as one. An entry is matched by its id; the later copy wins and the others' passwords
  * go into its history. A deletion wins over every copy changed at or before it, and takes the
- * passwords the entry stopped using before it; it loses to a copy changed after it, and is kept (for
- * 180 days from `now`) even then, so that a copy older than it met later cannot come back. Two live entries of one name (added on two devices) become the later one,
- * holding the other's passwords in its history, and the other's id is deleted as of its last change.
- * Nothing is dropped to keep the vault within its entry limit.
+ * passwords the entry stopped using before it; it loses to a copy changed after it, and is kept
+ * even then, so that a copy older than it met later cannot come back. Two entries of one name both
+ * stay, or become one when they are the same login (`settleNames`). Nothing is dropped to keep the
+ * vault within its entry limit.
  */
 export function mergeVaults(vaults: readonly VaultContents[], now: number): VaultContents {
-  const deletedAt = new Map<string, number>();
-  const noteDeleted = ({ id, at }: DeletedEntry) => {
-    if (now - at < DELETED_KEEP_MS) deletedAt.set(id, Math.max(deletedAt.get(id) ?? at, at));
-  };
-  for (const vault of vaults) vault.deleted.forEach(noteDeleted);
-
-  // A deletion takes what the entry held before it, earlier passwords included.
-  const before = (entry: Entry) => deletedAt.get(entry.id) ?? -Infinity;
-  const copies = groupBy(
-    vaults
-      .flatMap((vault) => vault.entries)
-      .filter((entry) => entry.updated > before(entry))
-      // In one form, so that copies alike but for their history's order are alike.
-      .map((entry) =>
-        withHistory(
-          entry,
-          entry.history.filter((item) => item.until > before(entry)),
-        ),
-      ),
-    (entry) => entry.id,
+  const deletions = new Map(
+    keptDeletions(
+      vaults.flatMap((vault) => vault.deleted),
+      now,
+    ).map((deletion) => [deletion.id, deletion]),
   );
-  // A copy's password stopped being used when that copy was changed.
-  const byId = [...copies.values()].map((same) => {
-    const winner = latest(same);
-    const losers = same.filter((entry) => entry !== winner);
-    const dropped = losers.map((loser) => ({ password: loser.password, until: loser.updated }));
-    return withHistory(winner, [...same.flatMap((entry) => entry.history), ...dropped]);
-  });
-
-  const entries = [...groupBy(byId, (entry) => entry.name).values()].map((sameName) => {
-    const winner = latest(sameName);
-    const losers = sameName.filter((entry) => entry !== winner);
-    for (const loser of losers) noteDeleted({ id: loser.id, at: loser.updated });
-    // The other entry's passwords stopped being used when the winner took its place.
-    const taken = losers.flatMap((loser) => [loser.password, ...loser.history.map((item) => item.password)]);
-    return withHistory(winner, [
-      ...winner.history,
-      ...taken.map((password) => ({ password, until: winner.updated })),
-    ]);
-  });
-
-  const deleted = [...deletedAt].map(([id, at]) => ({ id, at })).sort((a, b) => (a.id < b.id ? -1 : 1));
-  return { entries: entries.sort((a, b) => (a.id < b.id ? -1 : 1)), deleted };
+  const { entries, joined } = settleNames(latestCopies(vaults, deletions));
+  const deleted = keptDeletions(
+    [...deletions.values(), ...joined.map((entry) => stampDeletion(entry.id, entryStamp(entry)))],
+    now,
+  );
+  return { entries: entries.sort((a, b) => compareTexts(a.id, b.id)), deleted };
 }

@@ -5,7 +5,7 @@ import { ensureFolder, SYNC_FILE_NAME } from './davClient';
 import { parseSyncFile } from './syncFile';
 import { syncRound } from './syncRound';
 import { expectWarnings } from '../shell/testing/expectWarnings';
-import { davServerForSuite } from './testing/davServer';
+import { davServerForSuite, SERVER_KINDS } from './testing/davServer';
 import { device, entry, jsonForm as form, testVault, type TestVault } from './testing/devices';
 
 const { dav, server } = davServerForSuite();
@@ -20,17 +20,6 @@ beforeEach(() => dav().removeFile(FILE));
 const warnings = expectWarnings();
 
 describe('a sync round', () => {
-  test('the first device uploads, the second merges, and both end with both vaults', async () => {
-    const a = device(vault, [entry('mail', 'from a')]);
-    const b = device(vault, [entry('bank', 'from b')]);
-    expect(await syncRound(server(), a, form)).toMatchObject({ kind: 'synced' });
-    expect(await syncRound(server(), b, form)).toMatchObject({ kind: 'synced' });
-    expect(await syncRound(server(), a, form)).toMatchObject({ kind: 'synced' });
-    expect(a.passwords()).toEqual(['from a', 'from b']);
-    expect(b.passwords()).toEqual(['from a', 'from b']);
-    expect(dav().readFile(FILE)).not.toContain('from');
-  });
-
   test('a write of another device between the read and the write is read and merged again', async () => {
     const a = device(vault, [entry('mail', 'from a')]);
     const b = device(vault, [entry('bank', 'from b')]);
@@ -79,6 +68,23 @@ describe('a sync round', () => {
     const a = device(vault, [entry('mail', 'from a')]);
     expect(await syncRound({ ...server(), ...change }, a, form)).toEqual({ kind: 'failed', failure });
     expect(a.passwords()).toEqual(['from a']);
+  });
+});
+
+describe.each(SERVER_KINDS)('on %s', (kind) => {
+  const { dav, server } = davServerForSuite(kind);
+  beforeAll(() => ensureFolder(server()));
+  beforeEach(() => dav().removeFile(FILE));
+
+  test('the first device uploads, the second merges, and both end with both vaults', async () => {
+    const a = device(vault, [entry('mail', 'from a')]);
+    const b = device(vault, [entry('bank', 'from b')]);
+    expect(await syncRound(server(), a, form)).toMatchObject({ kind: 'synced' });
+    expect(await syncRound(server(), b, form)).toMatchObject({ kind: 'synced' });
+    expect(await syncRound(server(), a, form)).toMatchObject({ kind: 'synced' });
+    expect(a.passwords()).toEqual(['from a', 'from b']);
+    expect(b.passwords()).toEqual(['from a', 'from b']);
+    expect(dav().readFile(FILE)).not.toContain('from');
   });
 });
 

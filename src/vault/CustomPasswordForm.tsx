@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ENTRY_LIMITS } from '../model/entry';
+import { ENTRY_LIMITS, NAME_MAX } from '../model/entry';
 import { trimWhiteSpace } from '../model/whiteSpace';
 import { CharCounter } from '../ui/CharCounter';
 import { FormField } from '../ui/FormField';
@@ -14,7 +14,7 @@ import { useTheme } from '../ui/useTheme';
 import { useAddEntry, type AddRefusalText } from './addEntry';
 import type { FailedChangeText } from './changeTexts';
 import { TotpKeyField } from './TotpKeyField';
-import { NAME_MAX, PASSWORD_MAX } from './vaultChanges';
+import { PASSWORD_MAX } from './vaultChanges';
 import { fontSizes, space } from '../ui/tokens';
 
 type ErrorKey = AddRefusalText | FailedChangeText;

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Keyboard, Linking, StyleSheet, Text, View } from 'react-native';
 
 import { languageTag } from '../i18n/i18n';
-import { ENTRY_LIMITS, type Entry } from '../model/entry';
+import { ENTRY_LIMITS, NAME_MAX, type Entry } from '../model/entry';
 import type { DetailsScreenProps } from '../shell/routes';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { selectEntryById } from '../state/selectors';
@@ -38,7 +38,7 @@ import { TotpKeyField } from './TotpKeyField';
 import { useDeleteEntries } from './useDeleteEntries';
 import { refusalText } from './changeTexts';
 import { reportFailedChange } from './failedChange';
-import { NAME_MAX, PASSWORD_MAX, saveEdit } from './vaultChanges';
+import { PASSWORD_MAX, saveEdit } from './vaultChanges';
 
 // The entry of the route's id, as it stood when the screen opened: the fields start from it. An id
 // the store does not hold (the entry went before the screen opened) goes back to the List.

@@ -207,10 +207,10 @@ describe('selecting and deleting', () => {
 
   test.each([
     ['kr', '2개 선택됨'],
-    ['es', '2 seleccionado(s)'],
-    ['cn', '2 项已选择'],
+    ['es', '2 seleccionados'],
+    ['cn', '已选择 2 项'],
     ['vn', '2 mục đã chọn'],
-  ] as const)('in %s the count reads right before its word', async (code, count) => {
+  ] as const)('in %s the count reads right with its word', async (code, count) => {
     await renderList(TEN);
     await act(() => changeLanguage(code));
     longPress('apple');

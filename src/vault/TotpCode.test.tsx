@@ -35,7 +35,7 @@ test('shows the code in two groups and the seconds left, and moves on with the c
   expect(code()).toHaveTextContent('9428 7082');
   expect(countdown()).toHaveProp('accessibilityLabel', '2 seconds left');
   await seconds(1);
-  expect(countdown()).toHaveProp('accessibilityLabel', '1 seconds left');
+  expect(countdown()).toHaveProp('accessibilityLabel', '1 second left');
   await seconds(1);
   // T = 60: the next period's code, with the whole period left.
   expect(code()).not.toHaveTextContent('9428 7082');

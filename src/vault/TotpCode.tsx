@@ -65,7 +65,7 @@ export function TotpCode({ uri }: { uri: string }) {
   const copy = useCopySecret();
   if (current === null) return null;
   const { code, secondsLeft, period } = current;
-  const secondsText = t('detailPage:secondsLeft', { seconds: secondsLeft });
+  const secondsText = t('detailPage:secondsLeft', { count: secondsLeft });
 
   const textColor = { color: colors.text };
   return (

@@ -25,11 +25,12 @@ const vaultEntries = [
   entryOf(' Bank ', { password: 'line\nbreak\ttab', by: 'phone' }),
 ];
 const record = { entries: vaultEntries, deleted: [{ id: 'DDDDDDDDDDDDDDDDDDDDDD', at: 1 }] };
-// What a restore brings back of each entry: its fields, and what the vault made of it.
+// What a restore brings back of each entry: its fields, and what the vault made of it (the time
+// of its last change is the restore's).
 const entries = vaultEntries.map(
-  ({ id, created: made, updated, passwordChanged, history, by: _by, ...fields }) => ({
+  ({ id, created: made, updated: _updated, passwordChanged, history, by: _by, ...fields }) => ({
     ...fields,
-    kept: { id, created: made, updated, passwordChanged, history },
+    kept: { id, created: made, passwordChanged, history },
   }),
 );
 const v1Entries = vaultEntries.map(({ name, password }) => ({ name, password }));

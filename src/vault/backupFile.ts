@@ -8,11 +8,11 @@ import { decodeBase64, encodeBase64 } from '../crypto/base64';
 import { parseJsonObject } from '../model/json';
 import { loadCiphers } from '../crypto/loadCiphers';
 import { randomBytes } from '../crypto/randomBytes';
-import { ENTRY_LIMITS, type VaultContents } from '../model/entry';
+import { ENTRY_LIMITS, NAME_MAX, type VaultContents } from '../model/entry';
 import { entrySchema, vaultObject } from '../storage/vaultText';
 import { decodeUtf8, encodeUtf8 } from '../crypto/utf8';
 import type { ImportEntry } from './importMerge';
-import { NAME_MAX, PASSWORD_MAX, VAULT_LIMIT } from './vaultChanges';
+import { PASSWORD_MAX, VAULT_LIMIT } from './vaultChanges';
 
 const BACKUP_FORMAT = 'quillbox-backup';
 const BACKUP_VERSION = 2;
@@ -122,14 +122,15 @@ export function backupEntries(plaintext: string): ImportEntry[] | null {
   if (content.version !== BACKUP_VERSION) return null;
   const read = v.safeParse(version2Entries, content.entries);
   if (!read.success) return null;
-  return read.output.map(({ id, created, updated, passwordChanged, history, ...fields }) => ({
+  // The time of the entry's last change is the import's (vault/importMerge.ts).
+  return read.output.map(({ id, created, passwordChanged, history, ...fields }) => ({
     name: fields.name,
     password: fields.password,
     username: fields.username,
     url: fields.url,
     notes: fields.notes,
     totp: fields.totp,
-    kept: { id, created, updated, passwordChanged, history },
+    kept: { id, created, passwordChanged, history },
   }));
 }
 

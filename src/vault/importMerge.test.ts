@@ -1,6 +1,7 @@
 import type { VaultContents } from '../model/entry';
 import { entryOf } from './testing/indexOf';
-import { mergeEntries, numberedName, type ImportEntry } from './importMerge';
+import { mergeVaults } from '../sync/merge';
+import { mergeEntries, type ImportEntry } from './importMerge';
 
 const NOW = 1_800_000_000_000;
 
@@ -134,24 +135,14 @@ test.each([
   expect(new Set(merge.contents.entries.map((entry) => entry.id)).size).toBe(merge.contents.entries.length);
 });
 
-test.each([
-  ['a short name', 'bank', 2, 'bank (2)'],
-  ['a name at the edge', 'n'.repeat(25), 10, `${'n'.repeat(20)} (10)`],
-  ['a name whose cut would split a pair', `${'n'.repeat(20)}😀x`, 2, `${'n'.repeat(20)} (2)`],
-])('numberedName of %s', (_, name, n, expected) => {
-  const numbered = numberedName(name, n);
-  expect(numbered).toBe(expected);
-  expect(numbered.length).toBeLessThanOrEqual(25);
-});
+const kept = {
+  id: 'KKKKKKKKKKKKKKKKKKKKKK',
+  created: 1,
+  passwordChanged: 1,
+  history: [{ password: 'old', until: 1 }],
+};
 
-test('a backup entry keeps its id, times and history unless the id is taken', () => {
-  const kept = {
-    id: 'KKKKKKKKKKKKKKKKKKKKKK',
-    created: 1,
-    updated: 2,
-    passwordChanged: 1,
-    history: [{ password: 'old', until: 1 }],
-  };
+test('a backup entry keeps its id, times and history unless the id is taken, changed now', () => {
   const taken = { ...kept, id: entryOf('a').id };
   const file: ImportEntry[] = [
     { ...fileEntryOf('b/me=2'), notes: 'n', totp: 'otpauth://totp/b?secret=AB', kept },
@@ -164,6 +155,7 @@ test('a backup entry keeps its id, times and history unless the id is taken', ()
   const [b, c] = merge.added;
   expect(b).toEqual({
     ...kept,
+    updated: NOW,
     name: 'b',
     password: '2',
     username: 'me',
@@ -173,4 +165,16 @@ test('a backup entry keeps its id, times and history unless the id is taken', ()
   });
   expect([c?.created, c?.history]).toEqual([NOW, []]);
   expect(c?.id).not.toBe(taken.id);
+});
+
+// The next sync meets the server's copy of the deletion, which the restore did not remove.
+test.each([
+  ['deleted on this device before', NOW - 1000],
+  ['deleted at a time ahead of the clock here', NOW + 60_000],
+])('an entry restored after it was %s stays through the next sync', (_, at) => {
+  const deletion = { id: kept.id, at };
+  const vault = { ...vaultOf(['a=1']), deleted: [deletion] };
+  const restored = mergeEntries(vault, [{ ...fileEntryOf('b=2'), kept }], NOW).contents;
+  const synced = mergeVaults([restored, { entries: [], deleted: [deletion] }], NOW);
+  expect(synced.entries.map(({ name }) => name).sort()).toEqual(['a', 'b']);
 });

@@ -1,8 +1,10 @@
 // How the entries of a backup or of another app's export join the vault: in file order, never
 // overwriting what is there, each entry left out with the reason the report gives for it.
-import type { Entry, VaultContents } from '../model/entry';
+import { nextStamp, stampEntry } from '../model/changeClock';
+import { NAME_MAX, type Entry, type VaultContents } from '../model/entry';
+import { freeName } from '../model/entryNames';
 import { newEntry } from '../storage/vaultText';
-import { fitsLimits, isAllowedName, NAME_MAX, PASSWORD_MAX, VAULT_LIMIT } from './vaultChanges';
+import { fitsLimits, isAllowedName, PASSWORD_MAX, VAULT_LIMIT } from './vaultChanges';
 
 export const SKIP_REASONS = ['same', 'conflict', 'invalid', 'full', 'notLogin'] as const;
 export type SkipReason = (typeof SKIP_REASONS)[number];
@@ -10,7 +12,7 @@ export type SkipReason = (typeof SKIP_REASONS)[number];
 /** One entry of a file brought into the vault: a backup's, or a row of another app's export. */
 export type ImportEntry = Pick<Entry, 'name' | 'password' | 'username' | 'url' | 'notes' | 'totp'> & {
   // A backup of this app also keeps what the vault made of the entry; a CSV row has none of it.
-  kept?: Pick<Entry, 'id' | 'created' | 'updated' | 'passwordChanged' | 'history'>;
+  kept?: Pick<Entry, 'id' | 'created' | 'passwordChanged' | 'history'>;
 };
 
 /**
@@ -33,21 +35,6 @@ function isAllowed(entry: ImportEntry): boolean {
   );
 }
 
-/** "name (n)", the name cut so that the whole stays within the name limit (never inside a pair). */
-export function numberedName(name: string, n: number): string {
-  const suffix = ` (${n})`;
-  let base = name.slice(0, NAME_MAX - suffix.length);
-  if (/[\ud800-\udbff]$/.test(base)) base = base.slice(0, -1);
-  return `${base}${suffix}`;
-}
-
-function freeName(names: ReadonlyMap<string, Entry>, name: string): string {
-  for (let n = 2; ; n += 1) {
-    const candidate = numberedName(name, n);
-    if (!names.has(candidate)) return candidate;
-  }
-}
-
 /**
  * Merges `entries` into a copy of `current`, which stays as it is. A name already in the vault
  * with the same username is told as such before the entry's own faults or a full vault, since the
@@ -64,6 +51,9 @@ export function mergeEntries(
   const byName = new Map(current.entries.map((entry) => [entry.name, entry]));
   const ids = new Set(current.entries.map((entry) => entry.id));
   let count = current.entries.length;
+  // Every entry brought in is a change made now, later than any deletion of its id this vault knows,
+  // so that a restored entry is not deleted again by the next sync.
+  const stamp = nextStamp(current, now);
   const added: Entry[] = [];
   const report: MergeReport = {
     added: [],
@@ -84,7 +74,7 @@ export function mergeEntries(
     }
     const made = newEntry({ ...entry, name }, now);
     const { kept } = entry;
-    const joined = kept !== undefined && !ids.has(kept.id) ? { ...made, ...kept } : made;
+    const joined = stampEntry(kept !== undefined && !ids.has(kept.id) ? { ...made, ...kept } : made, stamp);
     byName.set(name, joined);
     ids.add(joined.id);
     count += 1;

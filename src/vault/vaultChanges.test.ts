@@ -123,10 +123,13 @@ describe('deleteFromVault', () => {
       ['apple', 'pw-apple'],
       ['bee', 'pw-bee'],
     ]);
-    expect(JSON.parse(await storedVault()).deleted).toEqual([
-      { id: spacedBank.id, at: NOW },
-      { id: twoFa.id, at: NOW },
-    ]);
+    // Written in the order of the ids.
+    expect(JSON.parse(await storedVault()).deleted).toEqual(
+      [
+        { id: spacedBank.id, at: NOW },
+        { id: twoFa.id, at: NOW },
+      ].sort((a, b) => (a.id < b.id ? -1 : 1)),
+    );
     await expectStoreAsStored(store);
   });
 

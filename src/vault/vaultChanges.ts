@@ -1,6 +1,7 @@
 // The changes the vault screens make to the vault: add, edit and delete (the import is
 // vault/importChanges.ts). Each runs in the vault's queue (so a delete and an add started together
 // never interleave), tests the vault as stored, and updates the store just before the write.
+import { nextStamp, stampDeletion, stampEntry, type Stamp } from '../model/changeClock';
 import { ENTRY_LIMITS, type Entry } from '../model/entry';
 import { addPasswords, deletePasswords, editPassword } from '../state/actions';
 import { passesNameTest } from '../state/letterIndex';
@@ -9,8 +10,7 @@ import { updateVault, type UpdateResult } from '../storage/records';
 import { newEntry } from '../storage/vaultText';
 
 export const VAULT_LIMIT = 100;
-// The forms' limits for one entry, counted in UTF-16 code units.
-export const NAME_MAX = 25;
+// The forms' limit for a password, counted in UTF-16 code units (a name's is NAME_MAX).
 export const PASSWORD_MAX = 100;
 
 // The forms show these through vault/changeTexts.ts.
@@ -45,27 +45,28 @@ export function addToVault(dispatch: AppDispatch, fields: EntryFields): Promise<
     }
     if (!isAllowedName(fields.name)) return { kind: 'refuse', reason: 'invalidName' };
     if (!fitsLimits(fields)) return { kind: 'refuse', reason: 'tooLong' };
-    const entry = newEntry(fields, Date.now());
+    const now = Date.now();
+    const entry = stampEntry(newEntry(fields, now), nextStamp(contents, now));
     contents.entries.push(entry);
     return { kind: 'write', record: contents, beforeWrite: () => dispatch(addPasswords([entry])) };
   });
 }
 
 /** The entry after a save at `now`: a new password puts the old one at the head of the history. */
-function editedEntry(stored: Entry, fields: EntryFields, now: number): Entry {
+function editedEntry(stored: Entry, fields: EntryFields, now: number, stamp: Stamp): Entry {
   const isNewPassword = fields.password !== stored.password;
   const history = isNewPassword
     ? [{ password: stored.password, until: now }, ...stored.history].slice(0, ENTRY_LIMITS.history)
     : stored.history;
-  return {
+  const edited = {
     ...stored,
     ...fields,
     // A form without the one-time code field keeps the stored code.
     totp: fields.totp ?? stored.totp,
-    updated: now,
     passwordChanged: isNewPassword ? now : stored.passwordChanged,
     history,
   };
+  return stampEntry(edited, stamp);
 }
 
 /**
@@ -87,7 +88,7 @@ export function saveEdit(
     if (!fitsLimits(fields)) return { kind: 'refuse', reason: 'tooLong' };
     const now = Date.now();
     const stored = contents.entries.find((entry) => entry.id === id) ?? { ...newEntry(fields, now), id };
-    const entry = editedEntry(stored, fields, now);
+    const entry = editedEntry(stored, fields, now, nextStamp(contents, now));
     const entries = [...contents.entries.filter((other) => other.id !== id), entry];
     return {
       kind: 'write',
@@ -101,8 +102,10 @@ export function saveEdit(
 export function deleteFromVault(dispatch: AppDispatch, ids: readonly string[]): Promise<UpdateResult<never>> {
   return updateVault<never>((contents) => {
     const gone = new Set(ids);
-    const at = Date.now();
-    const deleted = contents.entries.filter((entry) => gone.has(entry.id)).map(({ id }) => ({ id, at }));
+    const stamp = nextStamp(contents, Date.now());
+    const deleted = contents.entries
+      .filter((entry) => gone.has(entry.id))
+      .map(({ id }) => stampDeletion(id, stamp));
     return {
       kind: 'write',
       record: {

@@ -1,7 +1,10 @@
-// What the unit tests load for react-native-quick-crypto (jest.setup.ts): its two derivations, with
-// its arguments and callbacks, done at native speed by hash-wasm's WebAssembly and Node's PBKDF2.
-import { argon2id } from 'hash-wasm';
+// What the unit tests load for react-native-quick-crypto (jest.setup.ts): its derivations, with
+// its arguments and callbacks, done at native speed by hash-wasm's WebAssembly and Node's PBKDF2,
+// and Node's own ciphers.
+import { argon2d, argon2id } from 'hash-wasm';
 import { pbkdf2 as nodePbkdf2 } from 'node:crypto';
+
+export { createCipheriv } from 'node:crypto';
 
 type Callback = (error: Error | null, result?: Uint8Array) => void;
 
@@ -15,8 +18,8 @@ type Argon2Params = {
   version: number;
 };
 
-export function argon2(_algorithm: 'argon2id', params: Argon2Params, callback: Callback): void {
-  argon2id({
+export function argon2(algorithm: 'argon2d' | 'argon2id', params: Argon2Params, callback: Callback): void {
+  (algorithm === 'argon2d' ? argon2d : argon2id)({
     password: params.message,
     salt: params.nonce,
     memorySize: params.memory,

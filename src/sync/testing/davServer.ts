@@ -1,20 +1,28 @@
-// The sync suites' WebDAV server: Debian's apache2 (scripts/davServer.js), one per suite, started
-// before its tests and stopped after them. Suites that use it run in Jest's node environment with
-// Node's own fetch: the Expo runtime's fetch that jest-expo installs has no network.
+// The sync suites' WebDAV servers: Debian's apache2, nginx or rclone (scripts/davServer.js), one per
+// suite or `describe`, started before its tests and stopped after them. Suites that use them run in
+// Jest's node environment with Node's own fetch: the Expo runtime's fetch that jest-expo installs
+// has no network.
 import { startDavServer } from '../../../scripts/davServer.js';
 import type { SyncServer } from '../davClient';
 
 type DavServer = Awaited<ReturnType<typeof startDavServer>>;
 
+/** The servers people run: apache honours If-Match; nginx and rclone ignore it. */
+export const SERVER_KINDS = ['apache', 'nginx', 'rclone'] as const;
+export type ServerKind = (typeof SERVER_KINDS)[number];
+
 const DAV_USER = { username: 'ana', password: 'app password 1' };
 
 /** Starts a server for the suite; `dav()` is it and `server()` the settings that reach its folder. */
-export function davServerForSuite(): { dav: () => DavServer; server: () => SyncServer } {
+export function davServerForSuite(kind: ServerKind = 'apache'): {
+  dav: () => DavServer;
+  server: () => SyncServer;
+} {
   let running: DavServer | null = null;
   beforeAll(async () => {
     const native = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
     if (native !== undefined) globalThis.fetch = native;
-    running = await startDavServer(DAV_USER);
+    running = await startDavServer({ kind, ...DAV_USER });
   });
   afterAll(() => running?.close());
   const dav = () => {

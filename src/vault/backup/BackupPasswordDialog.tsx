@@ -9,8 +9,15 @@ import { TextButton } from '../../ui/TextButton';
 import { useTheme } from '../../ui/useTheme';
 import { fontSizes, space } from '../../ui/tokens';
 
-// openssl takes a password of any length; the app asks for 1 to 100 characters, as typed.
-const BACKUP_PASSWORD_MAX = 100;
+// openssl takes a password of any length; the app asks for 1 to 100 characters, as typed. A KeePass
+// database's password was chosen elsewhere, and may be long.
+const MAX_LENGTHS = { backup: 100, master: 100, database: 1000 } as const;
+
+const PLACEHOLDERS = {
+  backup: ['backupPage:backupPassword', 'backupPage:confirmBackupPassword'],
+  master: ['common:masterPasswordField', 'common:masterPasswordField'],
+  database: ['backupPage:databasePassword', 'backupPage:confirmDatabasePassword'],
+} as const;
 
 type Props = {
   visible: boolean;
@@ -18,8 +25,8 @@ type Props = {
   confirmLabel: string;
   // Export asks for the password twice; restore once.
   asksTwice: boolean;
-  // What the field asks for: the backup password, unless the master password is asked again.
-  isMasterPassword?: boolean;
+  // What the fields ask for: a backup password, the master password again, or a KeePass database's.
+  asks?: keyof typeof PLACEHOLDERS;
   error: string | null;
   isBusy: boolean;
   onSubmit: (password: string, confirm: string) => void;
@@ -37,16 +44,7 @@ export function BackupPasswordDialog(props: Props) {
 }
 
 function Fields(props: Props) {
-  const {
-    title,
-    confirmLabel,
-    asksTwice,
-    isMasterPassword = false,
-    error,
-    isBusy,
-    onSubmit,
-    onCancel,
-  } = props;
+  const { title, confirmLabel, asksTwice, asks = 'backup', error, isBusy, onSubmit, onCancel } = props;
   const { t } = useTranslation();
   const { colors } = useTheme();
   const [password, setPassword] = useState('');
@@ -54,17 +52,10 @@ function Fields(props: Props) {
   const [isSecure, setSecure] = useState(true);
   const toggleSecure = () => setSecure((secure) => !secure);
   const submit = () => onSubmit(password, asksTwice ? confirm : password);
+  const [first, second] = PLACEHOLDERS[asks];
   const fields = [
-    {
-      placeholder: isMasterPassword
-        ? ('common:masterPassword' as const)
-        : ('backupPage:backupPassword' as const),
-      value: password,
-      onChange: setPassword,
-    },
-    ...(asksTwice
-      ? [{ placeholder: 'backupPage:confirmBackupPassword' as const, value: confirm, onChange: setConfirm }]
-      : []),
+    { placeholder: first, value: password, onChange: setPassword },
+    ...(asksTwice ? [{ placeholder: second, value: confirm, onChange: setConfirm }] : []),
   ] as const;
   const textColor = { color: colors.text };
   return (
@@ -82,7 +73,7 @@ function Fields(props: Props) {
               value={field.value}
               onChangeText={field.onChange}
               placeholder={t(field.placeholder)}
-              maxLength={BACKUP_PASSWORD_MAX}
+              maxLength={MAX_LENGTHS[asks]}
               isSecure={isSecure}
               onToggleSecure={toggleSecure}
               onSubmitEditing={index === fields.length - 1 ? submit : undefined}

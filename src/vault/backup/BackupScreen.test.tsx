@@ -1,4 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getDocumentAsync } from 'expo-document-picker';
 import { shareAsync } from 'expo-sharing';
@@ -13,6 +15,7 @@ import { readCsv } from '../csvImport';
 import { entryOf, loginFieldsOf, sectionNames, storeNamesAndPasswords } from '../testing/indexOf';
 import { storedEntries, storedPasswords, storeWith, storeWithEntries } from '../testing/vaultStorage';
 import { expectWarnings } from '../../shell/testing/expectWarnings';
+import { importFixture, keepassxc, scratchFolder } from '../../kdbx/testing/keepassxc';
 
 // The phone’s file system: file addresses and their bytes.
 const mockFiles = new Map<string, Uint8Array>();
@@ -31,8 +34,8 @@ jest.mock('expo-file-system', () => {
     create() {
       mockFiles.set(this.uri, new Uint8Array());
     }
-    write(text: string) {
-      mockFiles.set(this.uri, new TextEncoder().encode(text));
+    write(content: string | Uint8Array) {
+      mockFiles.set(this.uri, typeof content === 'string' ? new TextEncoder().encode(content) : content);
     }
     async bytes() {
       return mockFiles.get(this.uri) ?? new Uint8Array();
@@ -47,8 +50,11 @@ jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 
 const shared: string[] = [];
+const sharedBytes: Uint8Array[] = [];
 jest.mocked(shareAsync).mockImplementation(async (uri) => {
-  shared.push(new TextDecoder().decode(mockFiles.get(uri)));
+  const bytes = mockFiles.get(uri) ?? new Uint8Array();
+  shared.push(new TextDecoder().decode(bytes));
+  sharedBytes.push(bytes);
 });
 
 // The picker hands over a copy of the chosen file in the cache directory.
@@ -67,6 +73,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   mockFiles.clear();
   shared.length = 0;
+  sharedBytes.length = 0;
 });
 
 const warnings = expectWarnings();
@@ -90,10 +97,10 @@ test('export asks for the master password, refuses as the master password form d
   await storeKeyringUser('master pw');
   await renderScreen(['bank', 'Ωmega']);
   fireEvent.press(screen.getByText('Export encrypted backup'));
-  fireEvent.changeText(await screen.findByPlaceholderText('Admin Password'), 'wrong');
+  fireEvent.changeText(await screen.findByPlaceholderText('Master password'), 'wrong');
   fireEvent.press(screen.getByText('Continue'));
   expect(await screen.findByText('Incorrect password', {}, { timeout: 10_000 })).toBeOnTheScreen();
-  fireEvent.changeText(screen.getByPlaceholderText('Admin Password'), 'master pw');
+  fireEvent.changeText(screen.getByPlaceholderText('Master password'), 'master pw');
   fireEvent.press(screen.getByText('Continue'));
   await typePasswords('', '');
   fireEvent.press(screen.getByText('Export'));
@@ -142,7 +149,8 @@ test('restore merges the backup, reports it, and removes the picked copy', async
   expect(screen.getByLabelText('Same name, different password, 1')).toBeOnTheScreen();
   expect(screen.getByLabelText('Name or password not allowed, 1')).toBeOnTheScreen();
   expect(screen.queryByText(/Delete it now/)).toBeNull();
-  expect(await storedEntries()).toEqual([entryOf('bank'), backup[1]]);
+  // The restored entry is a change made now (vault/importMerge.ts).
+  expect(await storedEntries()).toEqual([entryOf('bank'), { ...backup[1], updated: expect.any(Number) }]);
   expect(sectionNames(store.getState()).M).toEqual(['mail']);
   expect(mockFiles.size).toBe(0);
 });
@@ -246,15 +254,15 @@ test('CSV export warns, asks for the master password, and shares a file our impo
     screen.getByText(/holds every password in clear.*Do not open it in a spreadsheet/),
   ).toBeOnTheScreen();
   fireEvent.press(screen.getByText('Cancel'));
-  expect(screen.queryByPlaceholderText('Admin Password')).toBeNull();
+  expect(screen.queryByPlaceholderText('Master password')).toBeNull();
   fireEvent.press(screen.getByText('Export as CSV (not encrypted)'));
   fireEvent.press(screen.getByText('Continue'));
-  fireEvent.changeText(await screen.findByPlaceholderText('Admin Password'), 'wrong');
+  fireEvent.changeText(await screen.findByPlaceholderText('Master password'), 'wrong');
   fireEvent.press(screen.getByText('Export'));
   // The keyring's key derivation may take a while on a busy machine.
   expect(await screen.findByText('Incorrect password', {}, { timeout: 10_000 })).toBeOnTheScreen();
   expect(shared).toEqual([]);
-  fireEvent.changeText(screen.getByPlaceholderText('Admin Password'), 'master pw');
+  fireEvent.changeText(screen.getByPlaceholderText('Master password'), 'master pw');
   fireEvent.press(screen.getByText('Export'));
   expect(await screen.findByText('CSV file saved', {}, { timeout: 10_000 })).toBeOnTheScreen();
   expect(jest.mocked(shareAsync).mock.calls.at(-1)?.[0]).toMatch(
@@ -296,3 +304,110 @@ test.each([
     expect(screen.queryByText(/Added/)).toBeNull();
   },
 );
+
+describe('KeePass databases', () => {
+  const KDBX_PASSWORD = 'kdbx pässword';
+  let folder: string;
+  let fixture: Uint8Array;
+  beforeAll(() => {
+    folder = scratchFolder();
+    fixture = new Uint8Array(readFileSync(importFixture(folder, KDBX_PASSWORD)));
+  });
+
+  async function openKdbx(content: Uint8Array, password: string) {
+    pickNext(content);
+    fireEvent.press(screen.getByText('Import from KeePass (.kdbx)'));
+    fireEvent.changeText(await screen.findByPlaceholderText('Database password'), password);
+    fireEvent.press(screen.getByText('Import'));
+  }
+
+  test('an import adds the entries and counts what the vault has no place for', async () => {
+    await renderScreen(['bank']);
+    await openKdbx(fixture, KDBX_PASSWORD);
+    expect(await screen.findByText('Added 3', {}, { timeout: 10_000 })).toBeOnTheScreen();
+    expect(screen.getByLabelText('In the recycle bin, left out, 1')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Attachments left out, 1')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Custom fields left out, 2')).toBeOnTheScreen();
+    expect((await storedEntries()).map(({ name }) => name)).toEqual([
+      'bank',
+      'Mail',
+      'forum.example.org',
+      'Shop ✓ 商店',
+    ]);
+  });
+
+  test.each([
+    [
+      'a wrong password',
+      () => fixture,
+      'wrong',
+      'The password is wrong, or the database also needs a key file, which Quillbox does not read.',
+    ],
+    [
+      'a file that is not KDBX',
+      () => encodeUtf8('name,password\n'),
+      KDBX_PASSWORD,
+      'This is not a KeePass database (.kdbx).',
+    ],
+    [
+      'a KDBX 1 file',
+      () => Uint8Array.of(0x03, 0xd9, 0xa2, 0x9a, 0x65, 0xfb, 0x4b, 0xb5, ...new Uint8Array(64)),
+      KDBX_PASSWORD,
+      'This KeePass database has an old format (KDBX 1 or 2). Open it in KeePass or KeePassXC and save it again.',
+    ],
+    [
+      'a damaged file',
+      () => fixture.map((byte, i) => (i === fixture.length - 300 ? byte ^ 1 : byte)),
+      KDBX_PASSWORD,
+      'This KeePass database is damaged: its checksums do not match. Nothing was imported.',
+    ],
+  ])('%s is refused in its own words and leaves the vault as it was', async (_, content, password, text) => {
+    await renderScreen(['bank']);
+    const before = await AsyncStorage.getItem(SEALED_VAULT_ITEM);
+    await openKdbx(content(), password);
+    expect(await screen.findByText(text, {}, { timeout: 10_000 })).toBeOnTheScreen();
+    expect(await AsyncStorage.getItem(SEALED_VAULT_ITEM)).toBe(before);
+  });
+
+  test('a file over 32 MB is refused before it is read', async () => {
+    await renderScreen(['bank']);
+    const before = await AsyncStorage.getItem(SEALED_VAULT_ITEM);
+    pickNext(fixture, 32 * 1024 * 1024 + 1);
+    fireEvent.press(screen.getByText('Import from KeePass (.kdbx)'));
+    expect(await screen.findByText('KeePass databases over 32 MB are not read.')).toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText('Database password')).toBeNull();
+    expect(await AsyncStorage.getItem(SEALED_VAULT_ITEM)).toBe(before);
+  });
+
+  test('an export asks for the master password, then a new password twice, and KeePassXC opens it', async () => {
+    await storeKeyringUser('master pw');
+    const store = await storeWithEntries([entryOf('mail', { username: 'me', notes: 'KeePass group: Work' })]);
+    renderWithApp(<SettingsStack />, { store, route: { name: 'Setting' } });
+    fireEvent.press(screen.getByRole('button', { name: 'Backup and import' }));
+    fireEvent.press(screen.getByText('Export as KeePass (.kdbx)'));
+    fireEvent.changeText(await screen.findByPlaceholderText('Master password'), 'wrong');
+    fireEvent.press(screen.getByText('Continue'));
+    expect(await screen.findByText('Incorrect password', {}, { timeout: 10_000 })).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByPlaceholderText('Master password'), 'master pw');
+    fireEvent.press(screen.getByText('Continue'));
+    const typeNew = (password: string, confirm: string) => {
+      fireEvent.changeText(screen.getByPlaceholderText('Database password'), password);
+      fireEvent.changeText(screen.getByPlaceholderText('Confirm database password'), confirm);
+      fireEvent.press(screen.getByText('Export'));
+    };
+    await screen.findByPlaceholderText('Confirm database password', {}, { timeout: 10_000 });
+    typeNew('short pw', 'short pw');
+    expect(await screen.findByText('Use at least 12 characters.')).toBeOnTheScreen();
+    typeNew(KDBX_PASSWORD, 'other');
+    expect(await screen.findByText('Passwords do not match')).toBeOnTheScreen();
+    typeNew(KDBX_PASSWORD, KDBX_PASSWORD);
+    expect(await screen.findByText('KeePass database saved', {}, { timeout: 20_000 })).toBeOnTheScreen();
+    expect(jest.mocked(shareAsync).mock.calls.at(-1)?.[0]).toMatch(
+      /^file:\/\/\/cache\/quillbox-\d{4}-\d{2}-\d{2}\.kdbx$/,
+    );
+    const path = join(folder, 'exported.kdbx');
+    writeFileSync(path, sharedBytes[0] ?? new Uint8Array());
+    expect(keepassxc(['ls', '-q', '-R', '-f', path], KDBX_PASSWORD)).toBe('Work/\nWork/mail\n');
+    expect(mockFiles.size).toBe(0);
+  });
+});

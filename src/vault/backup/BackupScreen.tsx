@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { confirmMasterPassword } from '../../access/masterPasswordCheck';
 import { masterPasswordRefusalText, refusedCheckText } from '../../access/masterPasswordRefusalText';
-import { masterPasswordVerdict } from '../../access/masterPasswordRules';
+import { masterPasswordVerdict, newMasterPasswordVerdict } from '../../access/masterPasswordRules';
+import type { LeftOut } from '../../kdbx/kdbxEntries';
 import type { BackupScreenProps } from '../../shell/routes';
 import { useAppDispatch } from '../../state/hooks';
 import type { FeatherName } from '../../ui/IconButton';
@@ -28,10 +29,11 @@ import { CSV_MAX_BYTES, readCsv } from '../csvImport';
 import { reloadAfterFailedChange } from '../failedChange';
 import type { FailedChangeText } from '../changeTexts';
 import { importIntoVault } from '../importChanges';
+import { exportKdbx, groupLineOf, KDBX_MAX_BYTES, kdbxFileName, readKdbxFile } from '../kdbxExchange';
 import type { ImportEntry, MergeReport } from '../importMerge';
 import { BackupPasswordDialog } from './BackupPasswordDialog';
 import { CsvWarningDialog } from './CsvWarningDialog';
-import { pickFile, saveTextFile } from './fileExchange';
+import { pickFile, saveFile } from './fileExchange';
 import { ImportReportDialog } from './ImportReportDialog';
 
 type Dialog =
@@ -40,23 +42,44 @@ type Dialog =
   | { kind: 'csvWarning' }
   | { kind: 'csvPassword' }
   | { kind: 'restore'; file: SealedBackup }
-  | { kind: 'report'; report: MergeReport; isCsv: boolean }
+  | { kind: 'kdbxOpen'; bytes: Uint8Array }
+  | { kind: 'kdbxMaster' }
+  | { kind: 'kdbxExport' }
+  | { kind: 'report'; report: MergeReport; isCsv: boolean; leftOut?: LeftOut }
   | null;
 
+// Why a KeePass database was not read, each with its own text.
+const KDBX_REFUSALS = {
+  notKdbx: 'backupPage:notKdbx',
+  oldVersion: 'backupPage:kdbxOldVersion',
+  damaged: 'backupPage:kdbxDamaged',
+  wrongPassword: 'backupPage:kdbxWrongPassword',
+  unsupported: 'backupPage:kdbxUnsupported',
+} as const;
+
 type Action = {
-  label: 'backupPage:export' | 'backupPage:restore' | 'backupPage:importCsv' | 'backupPage:exportCsv';
+  label:
+    | 'backupPage:export'
+    | 'backupPage:restore'
+    | 'backupPage:importCsv'
+    | 'backupPage:exportCsv'
+    | 'backupPage:importKdbx'
+    | 'backupPage:exportKdbx';
   detail:
     | 'backupPage:exportDetail'
     | 'backupPage:restoreDetail'
     | 'backupPage:importDetail'
-    | 'backupPage:exportCsvDetail';
+    | 'backupPage:exportCsvDetail'
+    | 'backupPage:importKdbxDetail'
+    | 'backupPage:exportKdbxDetail';
   glyph: FeatherName;
   onPress: () => void;
 };
 
 // Export of the vault as a password-sealed file after the master password, restore from such a
-// file, import from another app's CSV export, and export as CSV after a warning and the master
-// password. Every merge is one write of the vault, followed by its report.
+// file, import from another app's CSV export, export as CSV after a warning and the master
+// password, and a KeePass database in (with its password) and out (after the master password,
+// under a new password). Every merge is one write of the vault, followed by its report.
 export function BackupScreen({ navigation }: BackupScreenProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
@@ -80,7 +103,7 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
     const saved = await working.run(async () => {
       const created = new Date();
       const text = await exportBackup(password, created);
-      return text !== null && (await saveTextFile(backupFileName(created), text)) === 'saved';
+      return text !== null && (await saveFile(backupFileName(created), text)) === 'saved';
     });
     if (saved === undefined) return;
     if (!saved) return setError(t('common:saveFailed'));
@@ -95,19 +118,12 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
     return checked.verdict === 'failed' ? t('loginPage:readFailed') : refusedCheckText(t, checked);
   };
 
-  const confirmForBackup = async (masterPassword: string) => {
-    const refused = await working.run(() => checkMasterPassword(masterPassword));
-    if (refused === undefined) return;
-    if (refused !== null) return setError(refused);
-    openDialog({ kind: 'export' });
-  };
-
   const saveCsv = async (masterPassword: string) => {
     const outcome = await working.run(async () => {
       const refused = await checkMasterPassword(masterPassword);
       if (refused !== null) return refused;
       const text = await exportCsv();
-      const saved = text !== null && (await saveTextFile(csvFileName(new Date()), text)) === 'saved';
+      const saved = text !== null && (await saveFile(csvFileName(new Date()), text)) === 'saved';
       return saved ? null : t('common:saveFailed');
     });
     if (outcome === undefined) return;
@@ -122,10 +138,11 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
     entries: ImportEntry[],
     isCsv: boolean,
     notLogins: string[] = [],
+    leftOut?: LeftOut,
   ): Promise<FailedChangeText | null> => {
     const outcome = await importIntoVault(dispatch, entries, notLogins);
     if (outcome.kind !== 'merged') return reloadAfterFailedChange(dispatch, outcome);
-    openDialog({ kind: 'report', report: outcome.report, isCsv });
+    openDialog({ kind: 'report', report: outcome.report, isCsv, leftOut });
     return null;
   };
 
@@ -159,6 +176,50 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
     if (failed) refuse(t(failed));
   };
 
+  const groupLine = () => groupLineOf((path) => t('backupPage:kdbxGroupLine', { path }));
+
+  const chooseKdbx = async () => {
+    const picked = await pickFile('kdbx', KDBX_MAX_BYTES);
+    if (picked.kind === 'cancelled') return;
+    if (picked.kind === 'tooLarge') return refuse(t('backupPage:kdbxTooLarge'));
+    if (picked.kind !== 'read') return refuse(t('backupPage:unreadableFile'));
+    openDialog({ kind: 'kdbxOpen', bytes: picked.bytes });
+  };
+
+  // A refusal leaves the dialog open with its text; the vault is not touched.
+  const importKdbx = async (bytes: Uint8Array, password: string) => {
+    if (password === '') return setError(t('masterPasswordPage:invalidPassword'));
+    const outcome = await working.run(async () => {
+      const read = await readKdbxFile(bytes, password, await groupLine());
+      if (read.kind === 'unsupported') return t(KDBX_REFUSALS.unsupported, { method: read.method });
+      if (read.kind !== 'read') return t(KDBX_REFUSALS[read.kind]);
+      const failed = await merge(read.entries, false, [], read.leftOut);
+      return failed === null ? null : t(failed);
+    });
+    if (outcome !== undefined && outcome !== null) setError(outcome);
+  };
+
+  // The master password before a file that holds every password: the encrypted backup, KeePass.
+  const confirmBefore = async (masterPassword: string, next: Dialog) => {
+    const refused = await working.run(() => checkMasterPassword(masterPassword));
+    if (refused === undefined) return;
+    if (refused !== null) return setError(refused);
+    openDialog(next);
+  };
+
+  const saveKdbx = async (password: string, confirm: string) => {
+    const verdict = newMasterPasswordVerdict(password, confirm, '');
+    if (verdict !== 'ok') return setError(t(masterPasswordRefusalText(verdict)));
+    const saved = await working.run(async () => {
+      const bytes = await exportKdbx(password, await groupLine());
+      return bytes !== null && (await saveFile(kdbxFileName(new Date()), bytes)) === 'saved';
+    });
+    if (saved === undefined) return;
+    if (!saved) return setError(t('common:saveFailed'));
+    openDialog(null);
+    showToast({ text: t('backupPage:exportedKdbx'), kind: 'success' });
+  };
+
   const actions: Action[] = [
     {
       label: 'backupPage:export',
@@ -184,13 +245,25 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
       glyph: 'alert-triangle',
       onPress: () => openDialog({ kind: 'csvWarning' }),
     },
+    {
+      label: 'backupPage:importKdbx',
+      detail: 'backupPage:importKdbxDetail',
+      glyph: 'archive',
+      onPress: () => void chooseKdbx(),
+    },
+    {
+      label: 'backupPage:exportKdbx',
+      detail: 'backupPage:exportKdbxDetail',
+      glyph: 'lock',
+      onPress: () => openDialog({ kind: 'kdbxMaster' }),
+    },
   ];
 
   const passwordDialog = {
     exportPassword: {
       title: t('backupPage:export'),
-      confirmLabel: t('backupPage:csvContinue'),
-      submit: (password: string) => void confirmForBackup(password),
+      confirmLabel: t('backupPage:continueAction'),
+      submit: (password: string) => void confirmBefore(password, { kind: 'export' }),
     },
     export: {
       title: t('backupPage:export'),
@@ -209,11 +282,34 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
       confirmLabel: t('backupPage:exportAction'),
       submit: (password: string) => void saveCsv(password),
     },
+    kdbxOpen: {
+      title: t('backupPage:importKdbx'),
+      confirmLabel: t('backupPage:importAction'),
+      submit: (password: string) => {
+        if (dialog?.kind === 'kdbxOpen') void importKdbx(dialog.bytes, password);
+      },
+    },
+    kdbxMaster: {
+      title: t('backupPage:exportKdbx'),
+      confirmLabel: t('backupPage:continueAction'),
+      submit: (password: string) => void confirmBefore(password, { kind: 'kdbxExport' }),
+    },
+    kdbxExport: {
+      title: t('backupPage:exportKdbx'),
+      confirmLabel: t('backupPage:exportAction'),
+      submit: (password: string, confirm: string) => void saveKdbx(password, confirm),
+    },
   };
   const asked =
-    dialog !== null && dialog.kind in passwordDialog
-      ? passwordDialog[dialog.kind as keyof typeof passwordDialog]
+    dialog !== null && dialog.kind !== 'csvWarning' && dialog.kind !== 'report'
+      ? passwordDialog[dialog.kind]
       : null;
+  const asks =
+    dialog?.kind === 'csvPassword' || dialog?.kind === 'kdbxMaster' || dialog?.kind === 'exportPassword'
+      ? 'master'
+      : dialog?.kind === 'kdbxOpen' || dialog?.kind === 'kdbxExport'
+        ? 'database'
+        : 'backup';
 
   return (
     <Screen
@@ -225,8 +321,8 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
             visible={asked !== null}
             title={asked?.title ?? ''}
             confirmLabel={asked?.confirmLabel ?? ''}
-            asksTwice={dialog?.kind === 'export'}
-            isMasterPassword={dialog?.kind === 'csvPassword' || dialog?.kind === 'exportPassword'}
+            asksTwice={dialog?.kind === 'export' || dialog?.kind === 'kdbxExport'}
+            asks={asks}
             error={error}
             isBusy={working.isBusy}
             onSubmit={(password, confirm) => asked?.submit(password, confirm)}
@@ -240,6 +336,7 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
           <ImportReportDialog
             report={dialog?.kind === 'report' ? dialog.report : null}
             isCsv={dialog?.kind === 'report' && dialog.isCsv}
+            leftOut={dialog?.kind === 'report' ? dialog.leftOut : undefined}
             onClose={closeDialog}
           />
         </>

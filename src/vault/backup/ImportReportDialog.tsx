@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import type { LeftOut } from '../../kdbx/kdbxEntries';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { TextButton } from '../../ui/TextButton';
 import { useTheme } from '../../ui/useTheme';
@@ -23,14 +24,22 @@ type Props = {
   report: MergeReport | null;
   // An import from another app's export ends with the warning to delete that file.
   isCsv: boolean;
+  // What a KeePass database held that the vault has no place for.
+  leftOut?: LeftOut;
   onClose: () => void;
 };
+
+const LEFT_OUT_TEXTS = {
+  recycled: 'backupPage:leftOutRecycled',
+  attachments: 'backupPage:leftOutAttachments',
+  fields: 'backupPage:leftOutFields',
+} as const satisfies Record<keyof LeftOut, string>;
 
 // How many entries were added, which of them under another name, and which were left out for
 // which reason. Each list of names
 // scrolls within a few lines, so every reason stays in view; the whole list scrolls as well on a
 // small screen, which keeps the warning and the button in view.
-export function ImportReportDialog({ report, isCsv, onClose }: Props) {
+export function ImportReportDialog({ report, isCsv, leftOut, onClose }: Props) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const { height } = useWindowDimensions();
@@ -43,6 +52,9 @@ export function ImportReportDialog({ report, isCsv, onClose }: Props) {
       names: report?.skipped[reason] ?? [],
     })),
   ].filter((line) => line.names.length > 0);
+  const counts = (Object.keys(LEFT_OUT_TEXTS) as (keyof LeftOut)[])
+    .map((key) => ({ key, text: t(LEFT_OUT_TEXTS[key]), count: leftOut?.[key] ?? 0 }))
+    .filter(({ count }) => count > 0);
   const nameList = (names: string[]) => names.map((name) => name || t('backupPage:unnamed')).join(', ');
   const title = t('backupPage:imported', { count: report?.added.length ?? 0 });
   return (
@@ -56,14 +68,14 @@ export function ImportReportDialog({ report, isCsv, onClose }: Props) {
       >
         {lines.map(({ key, text, names }) => (
           <View key={key}>
-            <View style={styles.reasonRow} accessible accessibilityLabel={`${text}, ${names.length}`}>
-              <Text style={[styles.reason, textColor]}>{text}</Text>
-              <Text style={[styles.reason, textColor]}>{names.length}</Text>
-            </View>
+            <CountRow text={text} count={names.length} />
             <ScrollView style={styles.names} nestedScrollEnabled>
               <Text style={[styles.nameText, textColor]}>{nameList(names)}</Text>
             </ScrollView>
           </View>
+        ))}
+        {counts.map(({ key, text, count }) => (
+          <CountRow key={key} text={text} count={count} />
         ))}
       </ScrollView>
       {isCsv && <WarningNote text={t('backupPage:deleteCsv')} style={styles.warning} />}
@@ -71,6 +83,17 @@ export function ImportReportDialog({ report, isCsv, onClose }: Props) {
         <TextButton label={t('common:close')} onPress={onClose} />
       </View>
     </ModalDialog>
+  );
+}
+
+function CountRow({ text, count }: { text: string; count: number }) {
+  const { colors } = useTheme();
+  const textColor = { color: colors.text };
+  return (
+    <View style={styles.reasonRow} accessible accessibilityLabel={`${text}, ${count}`}>
+      <Text style={[styles.reason, textColor]}>{text}</Text>
+      <Text style={[styles.reason, textColor]}>{count}</Text>
+    </View>
   );
 }
 

@@ -17,6 +17,7 @@ const TYPES: Record<FileKind, string[]> = {
     'application/vnd.ms-excel',
     'text/plain',
   ],
+  kdbx: ['application/x-keepass2', 'application/octet-stream'],
 };
 
 function remove(file: File): void {
@@ -27,13 +28,21 @@ function remove(file: File): void {
   }
 }
 
-export async function saveTextFile(name: string, text: string): Promise<SaveOutcome> {
+export async function saveFile(
+  name: string,
+  content: string | Uint8Array<ArrayBuffer>,
+): Promise<SaveOutcome> {
   const file = new File(Paths.cache, name);
+  const isText = typeof content === 'string';
   try {
     if (!(await isAvailableAsync())) return 'failed';
     file.create({ overwrite: true });
-    file.write(text);
-    await shareAsync(file.uri, { mimeType: 'text/plain', UTI: 'public.plain-text', dialogTitle: name });
+    file.write(content);
+    await shareAsync(file.uri, {
+      mimeType: isText ? 'text/plain' : 'application/octet-stream',
+      UTI: isText ? 'public.plain-text' : 'public.data',
+      dialogTitle: name,
+    });
     return 'saved';
   } catch (error) {
     console.warn(error);
@@ -53,7 +62,8 @@ export async function pickFile(kind: FileKind, maxBytes: number): Promise<PickOu
     if (asset === undefined) return { kind: 'cancelled' };
     file = new File(asset.uri);
     if ((asset.size ?? file.size) > maxBytes) return { kind: 'tooLarge' };
-    return { kind: 'read', text: decodeUtf8(await file.bytes()) };
+    const bytes = await file.bytes();
+    return { kind: 'read', bytes, text: decodeUtf8(bytes) };
   } catch (error) {
     console.warn(error);
     return { kind: 'failed' };

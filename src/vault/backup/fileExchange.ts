@@ -2,22 +2,30 @@
 // browser's own file chooser. Phones have their own module beside this one (.native.ts).
 import { decodeUtf8 } from '../../crypto/utf8';
 
-export type FileKind = 'backup' | 'csv';
+export type FileKind = 'backup' | 'csv' | 'kdbx';
 
 export type SaveOutcome = 'saved' | 'failed';
 
-/** A picked file's text (null when it is not UTF-8), or why there is none. */
+/** A picked file's bytes and text (null when it is not UTF-8), or why there are none. */
 export type PickOutcome =
-  { kind: 'read'; text: string | null } | { kind: 'cancelled' } | { kind: 'tooLarge' } | { kind: 'failed' };
+  | { kind: 'read'; bytes: Uint8Array; text: string | null }
+  | { kind: 'cancelled' }
+  | { kind: 'tooLarge' }
+  | { kind: 'failed' };
 
-const ACCEPT: Record<FileKind, string> = { backup: '.txt,text/plain', csv: '.csv,text/csv' };
+const ACCEPT: Record<FileKind, string> = { backup: '.txt,text/plain', csv: '.csv,text/csv', kdbx: '.kdbx' };
 
 // The browser fetches the object URL when the download starts, which is a moment after the click.
 const REVOKE_AFTER_MS = 10_000;
 
-export async function saveTextFile(name: string, text: string): Promise<SaveOutcome> {
+/** Text is saved as UTF-8 plain text, bytes as they are. */
+export async function saveFile(
+  name: string,
+  content: string | Uint8Array<ArrayBuffer>,
+): Promise<SaveOutcome> {
   try {
-    const url = URL.createObjectURL(new Blob([text], { type: 'text/plain' }));
+    const type = typeof content === 'string' ? 'text/plain' : 'application/octet-stream';
+    const url = URL.createObjectURL(new Blob([content], { type }));
     const link = document.createElement('a');
     link.href = url;
     link.download = name;
@@ -36,7 +44,8 @@ export async function saveTextFile(name: string, text: string): Promise<SaveOutc
 async function readFile(file: File, maxBytes: number): Promise<PickOutcome> {
   if (file.size > maxBytes) return { kind: 'tooLarge' };
   try {
-    return { kind: 'read', text: decodeUtf8(new Uint8Array(await file.arrayBuffer())) };
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    return { kind: 'read', bytes, text: decodeUtf8(bytes) };
   } catch (error) {
     console.warn(error);
     return { kind: 'failed' };

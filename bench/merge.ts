@@ -1,0 +1,79 @@
+// The sync merge at 1,000 and 10,000 entries, as a ratio to a plain merge by id through a Map (the
+// later copy of each id) of the same two copies: this device's vault and the server's, alike but for
+// one entry in a hundred changed on each side, one in a hundred with an earlier password.
+import type { Entry, VaultContents } from '../src/model/entry';
+import { mergeVaults } from '../src/sync/merge';
+
+const SIZES = [1_000, 10_000];
+const RUNS = 15;
+const GOAL = 2;
+
+function entry(i: number, now: number): Entry {
+  return {
+    id: `entry-${String(i).padStart(16, '0')}`,
+    name: `site ${i}`,
+    password: `password-${i}-Xy9!`,
+    username: `user${i}@example.org`,
+    url: `https://site${i}.example.org/`,
+    notes: i % 10 === 0 ? 'a note\nof two lines' : '',
+    totp: '',
+    created: now,
+    updated: now,
+    passwordChanged: now,
+    history: i % 100 === 0 ? [{ password: `old password ${i}`, until: now - 1000 }] : [],
+  };
+}
+
+// Two copies as parsed from two texts: equal entries are equal objects, never the same one.
+function copies(size: number, now: number): [VaultContents, VaultContents] {
+  const here = Array.from({ length: size }, (_, i) => entry(i, now));
+  const there = here.map((e, i) => (i % 100 === 50 ? { ...e, password: `there ${i}`, updated: now + 1 } : e));
+  here.forEach((e, i) => {
+    if (i % 100 === 25) here[i] = { ...e, notes: 'changed here', updated: now + 2 };
+  });
+  return [
+    JSON.parse(JSON.stringify({ entries: here, deleted: [] })) as VaultContents,
+    JSON.parse(JSON.stringify({ entries: there, deleted: [] })) as VaultContents,
+  ];
+}
+
+function mapMerge(vaults: readonly VaultContents[]): Entry[] {
+  const byId = new Map<string, Entry>();
+  for (const vault of vaults)
+    for (const copy of vault.entries) {
+      const known = byId.get(copy.id);
+      if (known === undefined || copy.updated > known.updated) byId.set(copy.id, copy);
+    }
+  return [...byId.values()];
+}
+
+function medianMs(task: () => unknown): number {
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const start = performance.now();
+    task();
+    times.push(performance.now() - start);
+  }
+  const middle = times.sort((a, b) => a - b)[RUNS >> 1];
+  if (middle === undefined) throw new Error('no runs to take the median of');
+  return middle;
+}
+
+export function benchMerge(): void {
+  const now = Date.now();
+  console.log(`sync merge of two copies (median of ${RUNS}), goal within ${GOAL}× a Map merge by id:`);
+  for (const size of SIZES) {
+    const vaults = copies(size, now);
+    // Warm both paths first, so that neither pays for the compiler alone.
+    for (let i = 0; i < 5; i++) {
+      mapMerge(vaults);
+      mergeVaults(vaults, now);
+    }
+    const map = medianMs(() => mapMerge(vaults));
+    const merge = medianMs(() => mergeVaults(vaults, now));
+    console.log(
+      `  ${String(size).padStart(6)} entries  Map ${map.toFixed(2)} ms  merge ${merge.toFixed(2)} ms  ` +
+        `(${(merge / map).toFixed(2)}×, goal ${GOAL}×)`,
+    );
+  }
+}

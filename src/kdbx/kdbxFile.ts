@@ -1,0 +1,47 @@
+// Reading a KeePass database into entries for the import rules, and writing the vault as one.
+import type { Entry } from '../model/entry';
+import type { ImportEntry } from '../vault/importMerge';
+import {
+  newInnerStream,
+  openContainer,
+  sealContainer,
+  type DeriveKey,
+  type OpenRefusal,
+  type SealOptions,
+} from './container';
+import type { Argon2Params } from './header';
+import { deriveKdbxKey } from './kdf';
+import { exportGroups, importEntries, type GroupLine, type LeftOut } from './kdbxEntries';
+import { readKeePassXml, writeKeePassXml } from './keepassXml';
+
+/** The exported file's Argon2id: KeePassXC's own memory default, on the order of a second's work. */
+export const EXPORT_KDF: Omit<Argon2Params, 'salt'> = { kind: 'argon2id', m: 64 * 1024, t: 3, p: 2 };
+
+export type KdbxRead = { kind: 'read'; entries: ImportEntry[]; leftOut: LeftOut } | OpenRefusal;
+
+export async function readKdbx(
+  bytes: Uint8Array,
+  password: string,
+  groupLine: GroupLine,
+  now: number,
+  derive: DeriveKey = deriveKdbxKey,
+): Promise<KdbxRead> {
+  const opened = await openContainer(bytes, password, derive);
+  if (opened.kind !== 'opened') return opened;
+  const database = readKeePassXml(opened.xml, opened.stream, opened.major === 4);
+  if (database === null) return { kind: 'damaged' };
+  return { kind: 'read', ...importEntries(database, groupLine, now) };
+}
+
+/** A KDBX 4 file of the entries: AES-256 unless another cipher is asked for. */
+export function writeKdbx(
+  entries: readonly Entry[],
+  password: string,
+  groupLine: GroupLine,
+  options: SealOptions = { cipher: 'aes256', kdf: EXPORT_KDF },
+  derive: DeriveKey = deriveKdbxKey,
+): Promise<Uint8Array<ArrayBuffer>> {
+  const stream = newInnerStream();
+  const xml = writeKeePassXml(exportGroups(entries, 'Quillbox', groupLine), stream, 'Quillbox');
+  return sealContainer(xml, stream, password, options, derive);
+}
