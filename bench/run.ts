@@ -1,5 +1,6 @@
 import { benchCipher } from './cipher';
 import { benchGenerator } from './generator';
+import { benchKdbx } from './kdbx';
 import { benchKdf } from './kdf';
 import { benchMerge } from './merge';
 import { benchVaultScale } from './vaultScale';
@@ -11,6 +12,7 @@ async function main(): Promise<void> {
   await benchKdf();
   benchVaultScale();
   benchMerge();
+  await benchKdbx();
   await benchSync();
 }
 

@@ -164,7 +164,17 @@ describe('full logins', { concurrency: true }, () => {
       await page.getByPlaceholder('Backup password', { exact: true }).fill(backupPassword);
       await button(page, 'Restore').click();
       await page.getByRole('heading', { name: 'Added 3' }).waitFor();
-      await eventually(async () => assert.deepEqual(await storedEntries(page), VAULT));
+      // Each restored entry is a change made at the restore, later than the backup's.
+      const restored = await eventually(async () => {
+        const entries = await storedEntries(page);
+        assert.equal(entries.length, VAULT.length);
+        return entries;
+      });
+      assert.deepEqual(
+        restored.map((entry) => ({ ...entry, updated: 0 })),
+        VAULT.map((entry) => ({ ...entry, updated: 0 })),
+      );
+      for (const [i, entry] of restored.entries()) assert.ok(entry.updated > (VAULT[i]?.updated ?? Infinity));
     });
   });
 });

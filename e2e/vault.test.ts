@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, readVaultRecord, signIn, withPage } from './harness';
+import { eventually, logIn, readVaultRecord, signIn, withPage } from './harness';
 
 // A signed-in user with the given vault, looking at the List tab.
 async function openList(page: Page, vault: Record<string, string>): Promise<void> {
@@ -39,6 +39,27 @@ describe('the vault screens', { concurrency: true }, () => {
         assert.deepEqual(await readVaultRecord(page), { bank: 'pw-4', mail: 's3cret words' }),
       );
       assert.ok(session.consoleLines.every((line) => !line.includes('s3cret')));
+    });
+  });
+
+  test('a full vault says so, and the limit raised from there takes one more entry', async () => {
+    await withPage({}, async (page) => {
+      await openList(page, Object.fromEntries(Array.from({ length: 100 }, (_, n) => [`name${n}`, 'pw'])));
+      await page.getByText('The vault has reached its limit of 100 entries.', { exact: false }).waitFor();
+      await page.getByRole('button', { name: 'Raise the entry limit' }).click();
+      await page.getByRole('radio', { name: '1,000' }).click();
+      await page.getByRole('button', { name: 'Entry limit, 1,000' }).waitFor();
+      await page.getByRole('tab', { name: 'List' }).click();
+      await page.getByText('Password List (100/1000)').waitFor();
+      await page.getByRole('button', { name: 'Add password' }).click();
+      await page.getByPlaceholder('Enter name').fill('one more');
+      await page.getByPlaceholder('Enter password').last().fill('pw');
+      await page.getByRole('button', { name: 'Add', exact: true }).click();
+      await page.getByText('Password List (101/1000)').waitFor();
+      await page.reload();
+      await logIn(page);
+      await page.getByRole('tab', { name: 'List' }).click();
+      await page.getByText('Password List (101/1000)').waitFor();
     });
   });
 

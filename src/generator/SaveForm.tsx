@@ -7,16 +7,18 @@ import { FormField } from '../ui/FormField';
 import { TextButton } from '../ui/TextButton';
 import { fontSizes, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
+import { useRefusalText } from '../vault/addEntry';
 import type { SaveFormState } from './useSaveForm';
 
 export function SaveForm({ form }: { form: SaveFormState }) {
   const { t } = useTranslation();
   const { colors } = useTheme();
+  const refusalText = useRefusalText();
   const textColor = { color: colors.text };
   return (
     <View>
       <Text style={[styles.error, textColor]} accessibilityRole="alert" accessibilityLiveRegion="polite">
-        {form.error === null ? '' : t(form.error)}
+        {form.error === null ? '' : refusalText(form.error)}
       </Text>
       <FormField
         value={form.label}

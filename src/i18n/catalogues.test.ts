@@ -61,6 +61,9 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'backupPage:kdbxUnsupported': ['method'],
   'backupPage:kdbxGroupLine': ['path'],
   'syncPage:lastSynced': ['time'],
+  'generatePage:maxLimitPro': ['limit'],
+  'backupPage:skippedFull': ['limit'],
+  'listPage:atLimit': ['limit'],
 };
 
 const numbersIn = (text: string) => text.match(/\d+(?:\.\d+)*/g);
@@ -90,10 +93,8 @@ describe.each(catalogues)('the %s catalogue', (_code, catalogue) => {
   });
 
   test('states the numbers of the system and no others in the texts that carry them', () => {
-    expect(numbersIn(catalogue.generatePage.maxLimitPro)).toEqual(['100']);
     expect(numbersIn(catalogue.generatePage.lengthDetail)).toEqual(['1', '100']);
     expect(numbersIn(catalogue.settingPage.version)).toEqual(['1.0.1']);
-    expect(numbersIn(catalogue.backupPage.skippedFull)).toEqual(['100']);
     expect(numbersIn(catalogue.common.passwordTooShort)).toEqual(['12']);
   });
 });

@@ -67,7 +67,7 @@ export const en = {
     uppercaseLetter: 'Uppercase Letters',
     none: 'None',
     saveAs: 'Save as',
-    maxLimitPro: 'You have reached the maximum limit of 100!',
+    maxLimitPro: 'You have reached the maximum limit of {{limit}}!',
     saveToast: 'Saved successfully!',
     noCharacters: 'No characters selected',
     facebookLogin: 'Facebook Login',
@@ -116,6 +116,8 @@ export const en = {
     confirmDeleteCount_other: 'Delete {{count}} saved passwords?',
     vaultUnreadable:
       'Your saved passwords could not be read. Nothing has been changed; restore a backup to get them back.',
+    atLimit:
+      'The vault has reached its limit of {{limit}} entries. Nothing is deleted; a new entry needs room.',
     emptyHint: 'Add one with the + button above, or import them in {{settings}} → {{backup}}.',
   },
   detailPage: {
@@ -165,6 +167,7 @@ export const en = {
     lockAfter15: 'After 15 minutes',
     lockNever: 'Never',
     clearClipboard: 'Clear clipboard',
+    entryLimit: 'Entry limit',
     clear30: 'After 30 seconds',
     clear60: 'After 1 minute',
     clear120: 'After 2 minutes',
@@ -290,9 +293,10 @@ export const en = {
     skippedSame: 'Already saved',
     skippedConflict: 'Same name, different password',
     skippedInvalid: 'Name or password not allowed',
-    skippedFull: 'Vault full (100)',
+    skippedFull: 'Vault full ({{limit}})',
     notCsv: 'No name and password columns found.',
     deleteCsv: 'The CSV file holds your passwords in the clear. Delete it now.',
+    raiseLimit: 'Raise the entry limit',
     unreadableFile: 'This file cannot be read.',
     unnamed: '(no name)',
     exportDetail: 'All entries in one file, sealed with a password of your choice.',

@@ -67,7 +67,7 @@ export const es: Catalogue = {
     uppercaseLetter: 'Letras mayúsculas',
     none: 'Ninguno',
     saveAs: 'Guardar como',
-    maxLimitPro: '¡Has alcanzado el límite máximo de 100!',
+    maxLimitPro: '¡Has alcanzado el límite máximo de {{limit}}!',
     saveToast: '¡Guardado con éxito!',
     noCharacters: 'No hay caracteres seleccionados',
     facebookLogin: 'Cuenta de Facebook',
@@ -115,6 +115,8 @@ export const es: Catalogue = {
     confirmDeleteCount_other: '¿Eliminar {{count}} contraseñas guardadas?',
     vaultUnreadable:
       'No se pudieron leer tus contraseñas guardadas. No se ha cambiado nada; restaura una copia de seguridad para recuperarlas.',
+    atLimit:
+      'La bóveda ha alcanzado su límite de {{limit}} entradas. No se elimina nada; una entrada nueva necesita espacio.',
     emptyHint: 'Añade una con el botón + de arriba, o impórtalas en {{settings}} → {{backup}}.',
   },
   detailPage: {
@@ -164,6 +166,7 @@ export const es: Catalogue = {
     lockAfter15: 'Tras 15 minutos',
     lockNever: 'Nunca',
     clearClipboard: 'Borrar el portapapeles',
+    entryLimit: 'Límite de entradas',
     clear30: 'Tras 30 segundos',
     clear60: 'Tras 1 minuto',
     clear120: 'Tras 2 minutos',
@@ -289,9 +292,10 @@ export const es: Catalogue = {
     skippedSame: 'Ya guardadas',
     skippedConflict: 'Mismo nombre, otra contraseña',
     skippedInvalid: 'Nombre o contraseña no permitidos',
-    skippedFull: 'Bóveda llena (100)',
+    skippedFull: 'Bóveda llena ({{limit}})',
     notCsv: 'No se encontraron columnas de nombre y contraseña.',
     deleteCsv: 'El archivo CSV contiene tus contraseñas sin cifrar. Elimínalo ahora.',
+    raiseLimit: 'Aumentar el límite de entradas',
     unreadableFile: 'No se puede leer este archivo.',
     unnamed: '(sin nombre)',
     exportDetail: 'Todas las entradas en un archivo, cifrado con una contraseña que tú eliges.',

@@ -67,7 +67,7 @@ export const fr: Catalogue = {
     uppercaseLetter: 'Lettres majuscules',
     none: 'Aucun',
     saveAs: 'Enregistrer sous',
-    maxLimitPro: 'Vous avez atteint la limite maximale de 100\u202f!',
+    maxLimitPro: 'Vous avez atteint la limite maximale de {{limit}}\u202f!',
     saveToast: 'Enregistré avec succès\u202f!',
     noCharacters: 'Aucun caractère sélectionné',
     facebookLogin: 'Connexion Facebook',
@@ -115,6 +115,8 @@ export const fr: Catalogue = {
     confirmDeleteCount_other: 'Supprimer {{count}} mots de passe enregistrés ?',
     vaultUnreadable:
       'Vos mots de passe enregistrés n’ont pas pu être lus. Rien n’a été modifié ; restaurez une sauvegarde pour les récupérer.',
+    atLimit:
+      'Le coffre a atteint sa limite de {{limit}}\u00a0entrées. Rien n’est supprimé\u202f; une nouvelle entrée demande de la place.',
     emptyHint: 'Ajoutez-en un avec le bouton + ci-dessus, ou importez-les dans {{settings}} → {{backup}}.',
   },
   detailPage: {
@@ -165,6 +167,7 @@ export const fr: Catalogue = {
     lockAfter15: 'Après 15 minutes',
     lockNever: 'Jamais',
     clearClipboard: 'Effacer le presse-papiers',
+    entryLimit: 'Nombre maximal d’entrées',
     clear30: 'Après 30 secondes',
     clear60: 'Après 1 minute',
     clear120: 'Après 2 minutes',
@@ -293,9 +296,10 @@ export const fr: Catalogue = {
     skippedSame: 'Déjà enregistrées',
     skippedConflict: 'Même nom, autre mot de passe',
     skippedInvalid: 'Nom ou mot de passe non autorisé',
-    skippedFull: 'Coffre plein (100)',
+    skippedFull: 'Coffre plein ({{limit}})',
     notCsv: 'Aucune colonne de nom et de mot de passe trouvée.',
     deleteCsv: 'Le fichier CSV contient vos mots de passe en clair. Supprimez-le maintenant.',
+    raiseLimit: 'Relever la limite d’entrées',
     unreadableFile: 'Ce fichier ne peut pas être lu.',
     unnamed: '(sans nom)',
     exportDetail: 'Toutes les entrées dans un fichier, chiffré avec un mot de passe de votre choix.',

@@ -83,6 +83,11 @@ export function languageTag(code: string): string {
   return isLanguageCode(code) ? LANGUAGE_TAGS[code] : 'en';
 }
 
+/** A count written as the current language writes numbers ("10,000", "10 000"). */
+export function numberText(value: number): string {
+  return value.toLocaleString(languageTag(i18next.language));
+}
+
 function tagPage(code: string): void {
   if (Platform.OS === 'web' && isLanguageCode(code)) document.documentElement.lang = LANGUAGE_TAGS[code];
 }

@@ -67,7 +67,7 @@ export const kr: Catalogue = {
     uppercaseLetter: '영문 대문자',
     none: '없음',
     saveAs: '이름을 지정하여 저장',
-    maxLimitPro: '최대 한도인 100개에 도달했습니다!',
+    maxLimitPro: '최대 한도인 {{limit}}개에 도달했습니다!',
     saveToast: '저장되었습니다!',
     noCharacters: '선택된 문자가 없습니다',
     facebookLogin: 'Facebook 로그인',
@@ -115,6 +115,8 @@ export const kr: Catalogue = {
     confirmDeleteCount_other: '저장된 비밀번호 {{count}}개를 삭제하시겠습니까?',
     vaultUnreadable:
       '저장된 비밀번호를 읽을 수 없습니다. 아무것도 변경되지 않았습니다. 백업을 복원하여 되찾으세요.',
+    atLimit:
+      '보관함이 항목 한도 {{limit}}개에 도달했습니다. 아무것도 삭제되지 않으며, 새 항목을 추가하려면 여유가 필요합니다.',
     emptyHint: '위의 + 버튼으로 추가하거나 {{settings}} → {{backup}}에서 가져오세요.',
   },
   detailPage: {
@@ -164,6 +166,7 @@ export const kr: Catalogue = {
     lockAfter15: '15분 후',
     lockNever: '사용 안 함',
     clearClipboard: '클립보드 지우기',
+    entryLimit: '항목 한도',
     clear30: '30초 후',
     clear60: '1분 후',
     clear120: '2분 후',
@@ -286,9 +289,10 @@ export const kr: Catalogue = {
     skippedSame: '이미 저장됨',
     skippedConflict: '같은 이름, 다른 비밀번호',
     skippedInvalid: '허용되지 않는 이름 또는 비밀번호',
-    skippedFull: '보관함 가득 참 (100)',
+    skippedFull: '보관함 가득 참 ({{limit}})',
     notCsv: '이름 및 비밀번호 열을 찾을 수 없습니다.',
     deleteCsv: 'CSV 파일에는 비밀번호가 암호화되지 않은 채 들어 있습니다. 지금 삭제하세요.',
+    raiseLimit: '항목 한도 늘리기',
     unreadableFile: '이 파일을 읽을 수 없습니다.',
     unnamed: '(이름 없음)',
     exportDetail: '모든 항목을 직접 고른 비밀번호로 암호화하여 파일 하나에 담습니다.',

@@ -107,6 +107,7 @@ describe('the screen', () => {
       'Fingerprint Unlock',
       'Auto-lock, After 5 minutes',
       'Clear clipboard, After 30 seconds',
+      'Entry limit, 100',
       'Report a bug / Make a suggestion',
     ]) {
       expect(row(name)).toBeOnTheScreen();
@@ -333,7 +334,7 @@ describe('a write that fails', () => {
   });
 });
 
-describe('the auto-lock and clipboard times', () => {
+describe('the auto-lock and clipboard times and the entry limit', () => {
   test.each([
     [
       'Auto-lock, After 5 minutes',
@@ -364,6 +365,7 @@ describe('the auto-lock and clipboard times', () => {
       'Clear clipboard, Never',
       { clipboardClearSeconds: -1 },
     ],
+    ['Entry limit, 100', '100', '10,000', 'Entry limit, 10,000', { entryLimit: 10000 }],
   ])(
     '%s: the check on %s, choosing %s stores only that field',
     async (name, checked, choice, after, fields) => {

@@ -6,11 +6,13 @@ import type { SettingsScreenProps } from '../shell/routes';
 import { lockSession } from '../access/session';
 import { passkeysAvailable } from '../access/passkeyUnlock';
 import { useFingerprintAvailable } from '../access/useFingerprintAvailable';
+import { numberText } from '../i18n/i18n';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import {
   selectAutoLockSeconds,
   selectClipboardClearSeconds,
   selectDarkSetting,
+  selectEntryLimit,
   selectIsFingerprintOn,
 } from '../state/selectors';
 import { GlyphIcon } from '../ui/IconButton';
@@ -30,11 +32,12 @@ import {
   chooseAutoLock,
   chooseClipboardClear,
   chooseDarkSetting,
+  chooseEntryLimit,
   chooseFingerprintUnlock,
 } from './settingsChanges';
 import { SettingsSheets, type OpenSheet } from './SettingsSheets';
 
-export function SettingsScreen({ navigation }: SettingsScreenProps) {
+export function SettingsScreen({ navigation, route }: SettingsScreenProps) {
   const { t, i18n } = useTranslation();
   const dispatch = useAppDispatch();
   const storedFingerprint = useAppSelector(selectIsFingerprintOn);
@@ -44,9 +47,15 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
   const darkSetting = useAppSelector(selectDarkSetting);
   const autoLockSeconds = useAppSelector(selectAutoLockSeconds);
   const clipboardClearSeconds = useAppSelector(selectClipboardClearSeconds);
+  const entryLimit = useAppSelector(selectEntryLimit);
   const { colors } = useTheme();
-  const [openSheet, setOpenSheet] = useState<OpenSheet>(null);
-  const closeSheet = () => setOpenSheet(null);
+  const [chosenSheet, setOpenSheet] = useState<OpenSheet>(null);
+  // An import that stopped at the limit comes here to raise it: the limit's sheet is open.
+  const openSheet = route.params?.openEntryLimit === true ? 'entryLimit' : chosenSheet;
+  const closeSheet = () => {
+    setOpenSheet(null);
+    if (route.params?.openEntryLimit === true) navigation.setParams({ openEntryLimit: undefined });
+  };
 
   // The row and the switch run this same step.
   const switchFingerprint = (next: boolean) => {
@@ -79,9 +88,11 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
           darkSetting={darkSetting}
           autoLockSeconds={autoLockSeconds}
           clipboardClearSeconds={clipboardClearSeconds}
+          entryLimit={entryLimit}
           onChooseDarkSetting={closeAnd(chooseDarkSetting)}
           onChooseAutoLock={closeAnd(chooseAutoLock)}
           onChooseClipboardClear={closeAnd(chooseClipboardClear)}
+          onChooseEntryLimit={closeAnd(chooseEntryLimit)}
         />
       }
     >
@@ -145,6 +156,12 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
         text={t('settingPage:clearClipboard')}
         detail={t(CLIPBOARD_CLEAR_LABELS[clipboardClearSeconds])}
         onPress={() => setOpenSheet('clipboard')}
+      />
+      <SettingsRow
+        glyph={<GlyphIcon name="list" {...glyph} />}
+        text={t('settingPage:entryLimit')}
+        detail={numberText(entryLimit)}
+        onPress={() => setOpenSheet('entryLimit')}
       />
       <SettingsRow
         glyph={<GlyphIcon family="MaterialIcons" name="language" {...glyph} />}

@@ -9,10 +9,12 @@ import {
   changeDarkSetting,
   setAutoLock,
   setClipboardClear,
+  setEntryLimit,
   setFingerprint,
   updateTheme,
   type ThemeChange,
 } from '../state/actions';
+import type { EntryLimit } from '../model/entryLimit';
 import type { AutoLockSeconds, ClipboardClearSeconds } from '../model/lockSettings';
 import type { AppDispatch } from '../state/store';
 import type { DarkSetting } from '../state/theme';
@@ -49,6 +51,10 @@ export function saveThemeChange(dispatch: AppDispatch, change: ThemeChange): voi
 
 export function chooseAutoLock(dispatch: AppDispatch, value: AutoLockSeconds): Promise<void> {
   return applyOnceSaved(updateSetting('autoLockSeconds', value), () => dispatch(setAutoLock(value)));
+}
+
+export function chooseEntryLimit(dispatch: AppDispatch, value: EntryLimit): Promise<void> {
+  return applyOnceSaved(updateSetting('entryLimit', value), () => dispatch(setEntryLimit(value)));
 }
 
 export function chooseClipboardClear(dispatch: AppDispatch, value: ClipboardClearSeconds): Promise<void> {

@@ -9,7 +9,8 @@ export type ListStackParamList = {
 };
 
 export type SettingsStackParamList = {
-  Settings: undefined;
+  // Opens the entry limit's sheet (after an import that stopped at the limit).
+  Settings: { openEntryLimit?: boolean } | undefined;
   Appearance: undefined;
   MasterPassword: undefined;
   Backup: undefined;

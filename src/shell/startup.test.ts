@@ -101,17 +101,36 @@ describe('the gate reading the settings record', () => {
 
   // A value that is none of the choices, a damaged or a future one, reads as the default.
   test.each([
-    ['the choices stored', { autoLockSeconds: 0, clipboardClearSeconds: 120 }, [0, 120]],
-    ['never for both', { autoLockSeconds: -1, clipboardClearSeconds: -1 }, [-1, -1]],
-    ['none stored', {}, [300, 30]],
-    ['values that are no choice', { autoLockSeconds: 45, clipboardClearSeconds: 0 }, [300, 30]],
-    ['texts', { autoLockSeconds: '60', clipboardClearSeconds: '60' }, [300, 30]],
-    ['a fraction', { autoLockSeconds: 60.5, clipboardClearSeconds: 30.1 }, [300, 30]],
-  ])('auto-lock and clipboard times: %s', async (_, fields, [autoLockSeconds, clipboardClearSeconds]) => {
-    await storeSettingsText(JSON.stringify({ password: 'pw', newUser: false, ...fields }));
-    await readGateSettings(store);
-    expect(store.getState().admin).toMatchObject({ autoLockSeconds, clipboardClearSeconds });
-  });
+    [
+      'the choices stored',
+      { autoLockSeconds: 0, clipboardClearSeconds: 120, entryLimit: 1000 },
+      [0, 120, 1000],
+    ],
+    [
+      'never for both',
+      { autoLockSeconds: -1, clipboardClearSeconds: -1, entryLimit: 10000 },
+      [-1, -1, 10000],
+    ],
+    ['none stored', {}, [300, 30, 100]],
+    [
+      'values that are no choice',
+      { autoLockSeconds: 45, clipboardClearSeconds: 0, entryLimit: 500 },
+      [300, 30, 100],
+    ],
+    ['texts', { autoLockSeconds: '60', clipboardClearSeconds: '60', entryLimit: '1000' }, [300, 30, 100]],
+    [
+      'a fraction',
+      { autoLockSeconds: 60.5, clipboardClearSeconds: 30.1, entryLimit: 1000.5 },
+      [300, 30, 100],
+    ],
+  ])(
+    'auto-lock and clipboard times and the entry limit: %s',
+    async (_, fields, [autoLockSeconds, clipboardClearSeconds, entryLimit]) => {
+      await storeSettingsText(JSON.stringify({ password: 'pw', newUser: false, ...fields }));
+      await readGateSettings(store);
+      expect(store.getState().admin).toMatchObject({ autoLockSeconds, clipboardClearSeconds, entryLimit });
+    },
+  );
 
   test.each([
     ['text that is not Base64', 'not a record'],

@@ -2,12 +2,14 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import {
   setAutoLock,
+  setEntryLimit,
   setClipboardClear,
   setHint,
   setTheme,
   setFingerprint,
   verifyNewUser,
 } from '../state/actions';
+import { entryLimitOf } from '../model/entryLimit';
 import { autoLockSecondsOf, clipboardClearSecondsOf } from '../model/lockSettings';
 import type { AppStore } from '../state/store';
 import { selectTheme } from '../state/selectors';
@@ -34,7 +36,8 @@ export async function readStoredTheme({ dispatch, getState }: StoreAccess): Prom
  * says, so that a damaged or removed settings record never offers a new registration over a vault.
  * Without one, a settings record just created means a new user, and a stored one a new user when it
  * says so; an unreadable record dispatches nothing, so the gate stays on "Login". A stored record
- * gives the fingerprint flag, the hint and the auto-lock and clipboard-clearing times.
+ * gives the fingerprint flag, the hint, the auto-lock and clipboard-clearing times and the entry
+ * limit.
  */
 export async function readGateSettings({ dispatch }: Pick<StoreAccess, 'dispatch'>): Promise<void> {
   const [keyring, read] = await Promise.all([readKeyring(), readSettings()]);
@@ -44,6 +47,7 @@ export async function readGateSettings({ dispatch }: Pick<StoreAccess, 'dispatch
     dispatch(setHint(read.record.hint ?? ''));
     dispatch(setAutoLock(autoLockSecondsOf(read.record.autoLockSeconds)));
     dispatch(setClipboardClear(clipboardClearSecondsOf(read.record.clipboardClearSeconds)));
+    dispatch(setEntryLimit(entryLimitOf(read.record.entryLimit)));
   }
   const isNewUser = read.kind === 'ok' && (read.created || read.record.newUser === true);
   if (isNewUser && !hasKeyring) dispatch(verifyNewUser());

@@ -1,6 +1,7 @@
 import { createAction } from '@reduxjs/toolkit';
 
 import type { Entry } from '../model/entry';
+import type { EntryLimit } from '../model/entryLimit';
 import type { AutoLockSeconds, ClipboardClearSeconds } from '../model/lockSettings';
 import type { ColorList, DarkSetting, PaletteField, Theme, ThemeMode } from './theme';
 
@@ -43,3 +44,5 @@ export const fingerprintPromptShown = createAction('FINGERPRINT_PROMPT_SHOWN');
 export const setAutoLock = createAction<AutoLockSeconds>('SET_AUTO_LOCK');
 
 export const setClipboardClear = createAction<ClipboardClearSeconds>('SET_CLIPBOARD_CLEAR');
+
+export const setEntryLimit = createAction<EntryLimit>('SET_ENTRY_LIMIT');

@@ -20,6 +20,7 @@ describe('admin', () => {
       isFingerprintPromptShown: false,
       autoLockSeconds: 300,
       clipboardClearSeconds: 30,
+      entryLimit: 100,
       isVaultUnreadable: false,
     });
   });
@@ -40,6 +41,7 @@ describe('admin', () => {
       isFingerprintPromptShown: true,
       autoLockSeconds: 300,
       clipboardClearSeconds: 30,
+      entryLimit: 100,
       isVaultUnreadable: false,
     });
     store.dispatch(signIn());

@@ -5,6 +5,7 @@ import {
   passwordListLoaded,
   setAutoLock,
   setClipboardClear,
+  setEntryLimit,
   setHint,
   signIn,
   signOut,
@@ -18,6 +19,7 @@ import {
   type AutoLockSeconds,
   type ClipboardClearSeconds,
 } from '../model/lockSettings';
+import { DEFAULT_ENTRY_LIMIT, type EntryLimit } from '../model/entryLimit';
 
 export type AdminState = {
   isSignedIn: boolean;
@@ -27,6 +29,7 @@ export type AdminState = {
   isFingerprintPromptShown: boolean;
   autoLockSeconds: AutoLockSeconds;
   clipboardClearSeconds: ClipboardClearSeconds;
+  entryLimit: EntryLimit;
   /** The last vault load found a vault that does not open; every vault write is refused then. */
   isVaultUnreadable: boolean;
 };
@@ -39,6 +42,7 @@ const initialAdmin: AdminState = {
   isFingerprintPromptShown: false,
   autoLockSeconds: DEFAULT_AUTO_LOCK,
   clipboardClearSeconds: DEFAULT_CLIPBOARD_CLEAR,
+  entryLimit: DEFAULT_ENTRY_LIMIT,
   isVaultUnreadable: false,
 };
 
@@ -52,6 +56,7 @@ export const adminReducer = createReducer(initialAdmin, (builder) => {
     .addCase(fingerprintPromptShown, (state) => ({ ...state, isFingerprintPromptShown: true }))
     .addCase(setAutoLock, (state, action) => ({ ...state, autoLockSeconds: action.payload }))
     .addCase(setClipboardClear, (state, action) => ({ ...state, clipboardClearSeconds: action.payload }))
+    .addCase(setEntryLimit, (state, action) => ({ ...state, entryLimit: action.payload }))
     .addCase(vaultUnreadable, (state) => ({ ...state, isVaultUnreadable: true }))
     .addCase(passwordListLoaded, (state) =>
       state.isVaultUnreadable ? { ...state, isVaultUnreadable: false } : state,

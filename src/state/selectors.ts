@@ -16,6 +16,7 @@ export const selectIsFingerprintOn = (state: RootState) => state.admin.fingerpri
 export const selectFingerprintPromptShown = (state: RootState) => state.admin.isFingerprintPromptShown;
 export const selectAutoLockSeconds = (state: RootState) => state.admin.autoLockSeconds;
 export const selectClipboardClearSeconds = (state: RootState) => state.admin.clipboardClearSeconds;
+export const selectEntryLimit = (state: RootState) => state.admin.entryLimit;
 export const selectIsVaultUnreadable = (state: RootState) => state.admin.isVaultUnreadable;
 /** The vault's entries in member order (the order backups keep). */
 export const selectEntries = entrySelectors.selectAll;

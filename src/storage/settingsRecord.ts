@@ -3,6 +3,7 @@
 import * as v from 'valibot';
 
 import type { JsonObject } from '../model/json';
+import { DEFAULT_ENTRY_LIMIT } from '../model/entryLimit';
 import { DEFAULT_AUTO_LOCK, DEFAULT_CLIPBOARD_CLEAR } from '../model/lockSettings';
 
 const settingsSchema = v.object({
@@ -16,6 +17,7 @@ const settingsSchema = v.object({
   /** Wrong master passwords typed in a row, and when the last one was typed (ms since 1970). */
   loginFailures: v.optional(v.number(), 0),
   lastLoginFailure: v.optional(v.number(), 0),
+  entryLimit: v.optional(v.number(), DEFAULT_ENTRY_LIMIT),
 });
 
 export type SettingsRecord = v.InferOutput<typeof settingsSchema>;

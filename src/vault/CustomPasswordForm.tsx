@@ -11,7 +11,7 @@ import { PasswordStrengthMeter } from '../ui/PasswordStrengthMeter';
 import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
 import { useTheme } from '../ui/useTheme';
-import { useAddEntry, type AddRefusalText } from './addEntry';
+import { useAddEntry, useRefusalText, type AddRefusalText } from './addEntry';
 import type { FailedChangeText } from './changeTexts';
 import { TotpKeyField } from './TotpKeyField';
 import { PASSWORD_MAX } from './vaultChanges';
@@ -32,6 +32,7 @@ export function CustomPasswordForm({ visible, onClose }: Props) {
   const [notes, setNotes] = useState('');
   const [totpKey, setTotpKey] = useState('');
   const [error, setError] = useState<ErrorKey | null>(null);
+  const refusalText = useRefusalText();
   const [isSecure, setSecure] = useState(true);
   const adding = useAddEntry({ isPasswordRequired: true });
 
@@ -67,7 +68,7 @@ export function CustomPasswordForm({ visible, onClose }: Props) {
         {t('listPage:customPassword')}
       </Text>
       <Text style={[styles.error, textColor]} accessibilityLiveRegion="polite" accessibilityRole="alert">
-        {error === null ? '' : t(error)}
+        {error === null ? '' : refusalText(error)}
       </Text>
       <FormField
         value={name}

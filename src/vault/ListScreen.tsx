@@ -1,11 +1,17 @@
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SectionList, StyleSheet, Text, View, type ViewToken } from 'react-native';
 
-import type { ListScreenProps } from '../shell/routes';
+import type { ListScreenProps, MainTabParamList } from '../shell/routes';
 import { useAppSelector } from '../state/hooks';
 import type { Entry } from '../model/entry';
-import { selectEntryCount, selectIsVaultUnreadable, selectPasswordList } from '../state/selectors';
+import {
+  selectEntryCount,
+  selectEntryLimit,
+  selectIsVaultUnreadable,
+  selectPasswordList,
+} from '../state/selectors';
 import { Screen } from '../ui/Screen';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { SyncStatusLine } from '../sync/SyncStatusLine';
@@ -28,9 +34,9 @@ import {
   type ShownSection,
 } from './sections';
 import { afterSearch, noSelection, pressSelectAll, toggleSelection } from './selection';
+import { EntryLimitNote } from './EntryLimitNote';
 import { SelectionBar } from './SelectionBar';
 import { useDeleteEntries } from './useDeleteEntries';
-import { VAULT_LIMIT } from './vaultChanges';
 
 const keyOf = (entry: Entry) => entry.id;
 
@@ -46,6 +52,7 @@ export function ListScreen({ navigation }: ListScreenProps) {
   const { colors } = useTheme();
   const passwordList = useAppSelector(selectPasswordList);
   const entryCount = useAppSelector(selectEntryCount);
+  const entryLimit = useAppSelector(selectEntryLimit);
   const isVaultUnreadable = useAppSelector(selectIsVaultUnreadable);
   const [search, setSearch] = useState('');
   const [selection, setSelection] = useState(noSelection);
@@ -184,10 +191,17 @@ export function ListScreen({ navigation }: ListScreenProps) {
   return (
     <Screen isScrolling={false} contentStyle={styles.screen} overlays={dialogs}>
       <ScreenTitle
-        text={`${t('listPage:passwordList')} (${entryCount}/${VAULT_LIMIT})`}
+        text={`${t('listPage:passwordList')} (${entryCount}/${entryLimit})`}
         style={styles.title}
       />
       <SyncStatusLine />
+      <EntryLimitNote
+        onRaise={() =>
+          navigation
+            .getParent<BottomTabNavigationProp<MainTabParamList>>()
+            .navigate('Setting', { screen: 'Settings', params: { openEntryLimit: true } })
+        }
+      />
       <SearchBar onChangeSearch={onChangeSearch} onAdd={() => setModalVisible(true)} />
       {deleteMode && (
         <SelectionBar

@@ -1,10 +1,14 @@
 // The one add-entry step of the forms that add an entry (the generator's save, the List's custom
 // password form): the empty checks, the busy guard and the text that says why an entry was not
 // added. Each form shows that text where it shows its own.
+import { useTranslation } from 'react-i18next';
 import { Keyboard } from 'react-native';
 
+import { numberText } from '../i18n/i18n';
+
 import { trimWhiteSpace } from '../model/whiteSpace';
-import { useAppDispatch } from '../state/hooks';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { selectEntryLimit } from '../state/selectors';
 import type { AppDispatch } from '../state/store';
 import { useBusy } from '../ui/useBusy';
 import { refusalText, type FailedChangeText } from './changeTexts';
@@ -28,6 +32,13 @@ export async function addEntry(dispatch: AppDispatch, fields: EntryFields): Prom
   if (result.kind === 'saved') return { kind: 'added' };
   if (result.kind === 'refused') return { kind: 'refused', text: refusalText(result.reason) };
   return { kind: 'failed', text: reloadAfterFailedChange(dispatch, result) };
+}
+
+/** Shows a refusal's text, the entry limit named in the one that says the vault is full. */
+export function useRefusalText(): (text: AddRefusalText | FailedChangeText) => string {
+  const { t } = useTranslation();
+  const limit = useAppSelector(selectEntryLimit);
+  return (text) => t(text, { limit: numberText(limit) });
 }
 
 function emptyFieldText(fields: EntryFields, isPasswordRequired: boolean): AddRefusalText | null {

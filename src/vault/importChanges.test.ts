@@ -43,7 +43,8 @@ test('writes the merged vault once and shows the added entries at the end of the
     },
   });
   expect(setItem).toHaveBeenCalledTimes(1);
-  expect(dispatch).toHaveBeenCalledTimes(1);
+  // One action, besides the read of the entry limit.
+  expect(dispatch.mock.calls.filter(([action]) => typeof action !== 'function')).toHaveLength(1);
   expect(await storedPasswords()).toEqual([
     ['apple', 'pw-apple'],
     ['bank', 'pw-bank'],

@@ -4,6 +4,7 @@ import { addPasswords } from '../state/actions';
 import type { AppDispatch } from '../state/store';
 import { updateVault } from '../storage/records';
 import { mergeEntries, type ImportEntry, type MergeReport } from './importMerge';
+import { entryLimitIn } from './vaultChanges';
 
 export type ImportOutcome = { kind: 'merged'; report: MergeReport } | { kind: 'unreadable' | 'writeFailed' };
 
@@ -18,8 +19,9 @@ export async function importIntoVault(
 ): Promise<ImportOutcome> {
   // Set by the change, which runs inside the vault's queue before the write.
   const merged: { report?: MergeReport } = {};
+  const limit = entryLimitIn(dispatch);
   const result = await updateVault<'nothingAdded'>((contents) => {
-    const merge = mergeEntries(contents, entries, Date.now());
+    const merge = mergeEntries(contents, entries, Date.now(), limit);
     merged.report = { ...merge.report, skipped: { ...merge.report.skipped, notLogin: [...notLogins] } };
     if (merge.added.length === 0) return { kind: 'refuse', reason: 'nothingAdded' };
     // The added entries join the end of the member order in one action, however many they are.

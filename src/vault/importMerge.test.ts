@@ -1,4 +1,5 @@
 import type { VaultContents } from '../model/entry';
+import { DEFAULT_ENTRY_LIMIT } from '../model/entryLimit';
 import { entryOf } from './testing/indexOf';
 import { mergeVaults } from '../sync/merge';
 import { mergeEntries, type ImportEntry } from './importMerge';
@@ -122,7 +123,7 @@ test.each([
 ] as const)('%s', (_, vault, lines, added, renamed, skipped) => {
   const current = vaultOf(vault);
   const before = JSON.stringify(current);
-  const merge = mergeEntries(current, fileOf(lines), NOW);
+  const merge = mergeEntries(current, fileOf(lines), NOW, DEFAULT_ENTRY_LIMIT);
   expect(merge.report).toEqual({
     added,
     renamed,
@@ -149,7 +150,7 @@ test('a backup entry keeps its id, times and history unless the id is taken, cha
     { ...fileEntryOf('c=3'), kept: taken },
   ];
   const vault = { ...vaultOf(['a=1']), deleted: [{ id: kept.id, at: 1 }] };
-  const merge = mergeEntries(vault, file, NOW);
+  const merge = mergeEntries(vault, file, NOW, DEFAULT_ENTRY_LIMIT);
   // The entry brought back is no longer one deleted.
   expect(merge.contents.deleted).toEqual([]);
   const [b, c] = merge.added;
@@ -174,7 +175,7 @@ test.each([
 ])('an entry restored after it was %s stays through the next sync', (_, at) => {
   const deletion = { id: kept.id, at };
   const vault = { ...vaultOf(['a=1']), deleted: [deletion] };
-  const restored = mergeEntries(vault, [{ ...fileEntryOf('b=2'), kept }], NOW).contents;
+  const restored = mergeEntries(vault, [{ ...fileEntryOf('b=2'), kept }], NOW, DEFAULT_ENTRY_LIMIT).contents;
   const synced = mergeVaults([restored, { entries: [], deleted: [deletion] }], NOW);
   expect(synced.entries.map(({ name }) => name).sort()).toEqual(['a', 'b']);
 });

@@ -4,7 +4,7 @@ import { nextStamp, stampEntry } from '../model/changeClock';
 import { NAME_MAX, type Entry, type VaultContents } from '../model/entry';
 import { freeName } from '../model/entryNames';
 import { newEntry } from '../storage/vaultText';
-import { fitsLimits, isAllowedName, PASSWORD_MAX, VAULT_LIMIT } from './vaultChanges';
+import { fitsLimits, isAllowedName, PASSWORD_MAX } from './vaultChanges';
 
 export const SKIP_REASONS = ['same', 'conflict', 'invalid', 'full', 'notLogin'] as const;
 export type SkipReason = (typeof SKIP_REASONS)[number];
@@ -39,14 +39,14 @@ function isAllowed(entry: ImportEntry): boolean {
  * Merges `entries` into a copy of `current`, which stays as it is. A name already in the vault
  * with the same username is told as such before the entry's own faults or a full vault, since the
  * user then knows the entry is safe; with another username the entry is added under a numbered
- * name. A name twice in one file meets its first copy. `limit` is the vault's, lifted only to
- * measure large vaults.
+ * name. A name twice in one file meets its first copy. No entry is added past `limit`, the vault's
+ * entry limit.
  */
 export function mergeEntries(
   current: VaultContents,
   entries: readonly ImportEntry[],
   now: number,
-  limit: number = VAULT_LIMIT,
+  limit: number,
 ): Merge {
   const byName = new Map(current.entries.map((entry) => [entry.name, entry]));
   const ids = new Set(current.entries.map((entry) => entry.id));

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Entry } from '../model/entry';
+import { setEntryLimit } from '../state/actions';
 import { selectEntries } from '../state/selectors';
 import { makeStore, type AppStore } from '../state/store';
 import { SEALED_VAULT_ITEM } from '../storage/vaultItems';
@@ -56,6 +57,19 @@ describe('addToVault', () => {
     expect(await addToVault(store.dispatch, added)).toEqual({ kind: 'refused', reason });
     expect(await AsyncStorage.getItem(SEALED_VAULT_ITEM)).toBe(before);
     expect(selectEntries(store.getState()).map((entry) => entry.name)).toEqual(names);
+  });
+
+  // A limit lowered below the count refuses adding and keeps every entry.
+  test.each([
+    ['raised to 1000 takes a 101st entry', 1000, 100, 'saved'],
+    ['of 1000 refuses the 1001st', 1000, 1000, 'refused'],
+    ['lowered to 100 under 150 entries refuses one more', 100, 150, 'refused'],
+  ] as const)('an entry limit %s', async (_, limit, count, kind) => {
+    const names = Array.from({ length: count }, (_, n) => `name${n}`);
+    const store = await storeWith(names);
+    store.dispatch(setEntryLimit(limit));
+    expect(await addToVault(store.dispatch, fields('one more'))).toMatchObject({ kind });
+    expect((await storedPasswords()).length).toBe(kind === 'saved' ? count + 1 : count);
   });
 
   test.each([

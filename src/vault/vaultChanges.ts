@@ -5,11 +5,11 @@ import { nextStamp, stampDeletion, stampEntry, type Stamp } from '../model/chang
 import { ENTRY_LIMITS, type Entry } from '../model/entry';
 import { addPasswords, deletePasswords, editPassword } from '../state/actions';
 import { passesNameTest } from '../state/letterIndex';
+import { selectEntryLimit } from '../state/selectors';
 import type { AppDispatch } from '../state/store';
 import { updateVault, type UpdateResult } from '../storage/records';
 import { newEntry } from '../storage/vaultText';
 
-export const VAULT_LIMIT = 100;
 // The forms' limit for a password, counted in UTF-16 code units (a name's is NAME_MAX).
 export const PASSWORD_MAX = 100;
 
@@ -36,10 +36,16 @@ export function fitsLimits(fields: Partial<Pick<Entry, 'username' | 'url' | 'not
   );
 }
 
+/** The entry limit the user chose, as the store holds it. */
+export function entryLimitIn(dispatch: AppDispatch): number {
+  return dispatch((_, getState) => selectEntryLimit(getState()));
+}
+
 // The limit is tested first, so a full vault reports it whatever the name.
 export function addToVault(dispatch: AppDispatch, fields: EntryFields): Promise<UpdateResult<AddRefusal>> {
+  const limit = entryLimitIn(dispatch);
   return updateVault<AddRefusal>((contents) => {
-    if (contents.entries.length >= VAULT_LIMIT) return { kind: 'refuse', reason: 'vaultFull' };
+    if (contents.entries.length >= limit) return { kind: 'refuse', reason: 'vaultFull' };
     if (contents.entries.some((entry) => entry.name === fields.name)) {
       return { kind: 'refuse', reason: 'nameTaken' };
     }

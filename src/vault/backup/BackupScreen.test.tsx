@@ -8,6 +8,7 @@ import { shareAsync } from 'expo-sharing';
 import { SettingsStack } from '../../shell/SettingsStack';
 import { renderWithApp } from '../../shell/testing/renderWithApp';
 import { SEALED_VAULT_ITEM } from '../../storage/vaultItems';
+import { storedSettings } from '../../storage/testing/settingsStorage';
 import { storeKeyringUser } from '../../access/testing/keyringStorage';
 import { encodeUtf8 } from '../../crypto/utf8';
 import { BACKUP_MAX_BYTES, openBackup, parseBackupFile, writeBackup } from '../backupFile';
@@ -224,6 +225,19 @@ test('a CSV import ends with the warning to delete the file', async () => {
     ['bank', 'pw-bank'],
     ['mail.test', 'm'],
   ]);
+});
+
+test('an import that stops at the entry limit names it and leads to the limit to raise it', async () => {
+  const store = await renderScreen(Array.from({ length: 99 }, (_, n) => `name${n}`));
+  pickNext('name,url,password\nx,,1\ny,,2\nz,,3\n');
+  fireEvent.press(screen.getByText('Import from another app (CSV)'));
+  expect(await screen.findByText('Added 1')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Vault full (100), 2')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Raise the entry limit' }));
+  fireEvent.press(await screen.findByRole('radio', { name: '1,000' }));
+  await waitFor(() => expect(store.getState().admin.entryLimit).toBe(1000));
+  expect(screen.getByRole('button', { name: 'Entry limit, 1,000' })).toBeOnTheScreen();
+  expect(await storedSettings()).toMatchObject({ entryLimit: 1000 });
 });
 
 test('a CSV import adds a name with another username under a numbered name and leaves secure notes out', async () => {

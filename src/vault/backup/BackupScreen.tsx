@@ -338,6 +338,10 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
             isCsv={dialog?.kind === 'report' && dialog.isCsv}
             leftOut={dialog?.kind === 'report' ? dialog.leftOut : undefined}
             onClose={closeDialog}
+            onRaiseLimit={() => {
+              closeDialog();
+              navigation.popTo('Settings', { openEntryLimit: true });
+            }}
           />
         </>
       }

@@ -2,6 +2,10 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { LeftOut } from '../../kdbx/kdbxEntries';
+import { numberText } from '../../i18n/i18n';
+import { MAX_ENTRY_LIMIT } from '../../model/entryLimit';
+import { useAppSelector } from '../../state/hooks';
+import { selectEntryLimit } from '../../state/selectors';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { TextButton } from '../../ui/TextButton';
 import { useTheme } from '../../ui/useTheme';
@@ -27,6 +31,8 @@ type Props = {
   // What a KeePass database held that the vault has no place for.
   leftOut?: LeftOut;
   onClose: () => void;
+  // Goes to the entry limit's setting; offered when entries were left out for the limit.
+  onRaiseLimit: () => void;
 };
 
 const LEFT_OUT_TEXTS = {
@@ -38,17 +44,19 @@ const LEFT_OUT_TEXTS = {
 // How many entries were added, which of them under another name, and which were left out for
 // which reason. Each list of names
 // scrolls within a few lines, so every reason stays in view; the whole list scrolls as well on a
-// small screen, which keeps the warning and the button in view.
-export function ImportReportDialog({ report, isCsv, leftOut, onClose }: Props) {
+// small screen, which keeps the warning and the buttons in view.
+export function ImportReportDialog({ report, isCsv, leftOut, onClose, onRaiseLimit }: Props) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const { height } = useWindowDimensions();
+  const limit = useAppSelector(selectEntryLimit);
+  const canRaiseLimit = (report?.skipped.full.length ?? 0) > 0 && limit < MAX_ENTRY_LIMIT;
   const textColor = { color: colors.text };
   const lines: Line[] = [
     { key: 'renamed', text: t('backupPage:addedRenamed'), names: report?.renamed ?? [] },
     ...SKIP_REASONS.map((reason) => ({
       key: reason,
-      text: t(REASON_TEXTS[reason]),
+      text: t(REASON_TEXTS[reason], { limit: numberText(limit) }),
       names: report?.skipped[reason] ?? [],
     })),
   ].filter((line) => line.names.length > 0);
@@ -80,6 +88,7 @@ export function ImportReportDialog({ report, isCsv, leftOut, onClose }: Props) {
       </ScrollView>
       {isCsv && <WarningNote text={t('backupPage:deleteCsv')} style={styles.warning} />}
       <View style={styles.buttons}>
+        {canRaiseLimit && <TextButton label={t('backupPage:raiseLimit')} onPress={onRaiseLimit} />}
         <TextButton label={t('common:close')} onPress={onClose} />
       </View>
     </ModalDialog>
@@ -106,5 +115,5 @@ const styles = StyleSheet.create({
   names: { maxHeight: 84, marginTop: 2 },
   nameText: { fontSize: fontSizes.body, lineHeight: 20 },
   warning: { marginTop: space.md },
-  buttons: { flexDirection: 'row', marginTop: space.lg },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, marginTop: space.lg },
 });

@@ -1,19 +1,17 @@
-import { useTranslation } from 'react-i18next';
-
 import { ActionSheet, SheetChoice } from '../ui/ActionSheet';
-import type { TimeChoice } from './lockLabels';
 
 type Props<T extends number> = {
   visible: boolean;
   title: string;
-  entries: readonly TimeChoice<T>[];
+  // Each choice with its text as shown.
+  entries: readonly { value: T; label: string }[];
   current: T;
   onChoose: (value: T) => void;
   onClose: () => void;
 };
 
-// The sheet of the auto-lock times and of the clipboard-clearing times.
-export function TimeChoiceSheet<T extends number>({
+// The sheet of the auto-lock times, of the clipboard-clearing times and of the entry limits.
+export function ChoiceSheet<T extends number>({
   visible,
   title,
   entries,
@@ -21,13 +19,12 @@ export function TimeChoiceSheet<T extends number>({
   onChoose,
   onClose,
 }: Props<T>) {
-  const { t } = useTranslation();
   return (
     <ActionSheet visible={visible} onClose={onClose} title={title}>
       {entries.map(({ value, label }) => (
         <SheetChoice
           key={value}
-          label={t(label)}
+          label={label}
           isCurrent={value === current}
           onPress={() => onChoose(value)}
         />
