@@ -9,15 +9,16 @@ import { parseJsonObject } from '../model/json';
 import { loadCiphers } from '../crypto/loadCiphers';
 import { randomBytes } from '../crypto/randomBytes';
 import { ENTRY_LIMITS, NAME_MAX, type VaultContents } from '../model/entry';
+import { MAX_ENTRY_LIMIT } from '../model/entryLimit';
 import { entrySchema, vaultObject } from '../storage/vaultText';
 import { decodeUtf8, encodeUtf8 } from '../crypto/utf8';
 import type { ImportEntry } from './importMerge';
-import { PASSWORD_MAX, VAULT_LIMIT } from './vaultChanges';
+import { PASSWORD_MAX } from './vaultChanges';
 
 const BACKUP_FORMAT = 'quillbox-backup';
 const BACKUP_VERSION = 2;
 const BACKUP_ITERATIONS = 600_000;
-// The largest plaintext the app writes: a full vault of entries with every field at its limit and a
+// The largest plaintext the app writes: a vault at the highest entry limit, of entries with every field at its limit and a
 // full history, each UTF-16 unit at its most in JSON (a control character, escaped as \u0000: six
 // bytes), with room for each entry's field names and times and for the file's own fields.
 const ENTRY_UNITS =
@@ -29,7 +30,8 @@ const ENTRY_UNITS =
   ENTRY_LIMITS.totp;
 const MAX_JSON_BYTES_PER_UNIT = 6;
 const ENTRY_FRAME_BYTES = 512;
-const PLAINTEXT_MAX_BYTES = VAULT_LIMIT * (ENTRY_UNITS * MAX_JSON_BYTES_PER_UNIT + ENTRY_FRAME_BYTES) + 1024;
+const PLAINTEXT_MAX_BYTES =
+  MAX_ENTRY_LIMIT * (ENTRY_UNITS * MAX_JSON_BYTES_PER_UNIT + ENTRY_FRAME_BYTES) + 1024;
 
 /**
  * Larger files are refused before they are read: no backup this app writes is larger. The sealed
