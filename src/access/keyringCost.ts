@@ -26,24 +26,24 @@ function raisedArgon2Params(stored: Argon2Params): Argon2Params | null {
 }
 
 /**
- * The keyring text to store in place of `stored`, which `opened` opened, or null when it stands
- * as it should: one below this build's cost is wrapped again at it, and one of the old rule that
- * opened only in an old form is wrapped again under the text as typed, with a generation, so that
- * the old rule is not needed again. The same vault key, `kid` and generation.
+ * The keyring text to store in place of `stored`, which `typed` opened (as typed, or in an old form),
+ * or null when it stands as it should: one below this build's cost is wrapped again at it, and one
+ * of an earlier version (no generation, so open to the old rule for typed passwords) is wrapped again
+ * under the text as typed with a generation, so that the old rule is used once. The same vault key,
+ * `kid` and generation.
  */
 export async function keyringToRewrap(
   stored: Keyring,
   vaultKey: VaultKey,
-  opened: { typed: string; password: string },
+  typed: string,
 ): Promise<string | null> {
   const raised = raisedArgon2Params(stored.params);
-  const isOldForm = opened.password !== opened.typed;
-  if (raised === null && !isOldForm) return null;
+  if (raised === null && stored.generation !== null) return null;
   // The session may end meanwhile and overwrite its key: this works on a copy of its own.
   const key = { key: vaultKey.key.slice(), kid: vaultKey.kid };
   try {
-    const generation = isOldForm ? generationOf(stored) : stored.generation;
-    return await (await loadCiphers()).wrapVaultKey(key, opened.typed, raised ?? stored.params, generation);
+    const { wrapVaultKey } = await loadCiphers();
+    return await wrapVaultKey(key, typed, raised ?? stored.params, generationOf(stored));
   } finally {
     key.key.fill(0);
   }
@@ -54,12 +54,8 @@ export async function keyringToRewrap(
  * the one opened (a password change meanwhile wins). The derivation runs outside the vault's queue.
  * Answers whether it was written.
  */
-export async function rewrapAfterLogin(
-  stored: Keyring,
-  vaultKey: VaultKey,
-  opened: { typed: string; password: string },
-): Promise<boolean> {
-  const text = await keyringToRewrap(stored, vaultKey, opened);
+export async function rewrapAfterLogin(stored: Keyring, vaultKey: VaultKey, typed: string): Promise<boolean> {
+  const text = await keyringToRewrap(stored, vaultKey, typed);
   if (text === null) return false;
   return enqueue(VAULT_QUEUE, async () => {
     const now = await readKeyring();

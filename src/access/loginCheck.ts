@@ -62,9 +62,7 @@ async function checkKeyring(keyring: Keyring, typed: string): Promise<LoginCheck
   await enqueue(VAULT_QUEUE, finishMigration);
   // After sign-in, without holding it up: a keyring below this build's cost, or one that opened only
   // under the old rule, is wrapped again.
-  void rewrapAfterLogin(keyring, opened.value, { typed, password: opened.password }).catch((error: unknown) =>
-    console.warn(error),
-  );
+  void rewrapAfterLogin(keyring, opened.value, typed).catch((error: unknown) => console.warn(error));
   return { verdict: 'signIn', access: { kind: 'sealed', vaultKey: opened.value }, upgraded: false };
 }
 

@@ -55,6 +55,6 @@ export async function openKeyringFromElsewhere(keyring: Keyring, typed: string):
   const opened = await openKeyringAsTyped(keyring, typed);
   if (opened === null) return countFailure();
   await clearFailures();
-  const rewrapped = await keyringToRewrap(keyring, opened.value, { typed, password: opened.password });
+  const rewrapped = await keyringToRewrap(keyring, opened.value, typed);
   return { verdict: 'opened', vaultKey: opened.value, keyring: rewrapped };
 }

@@ -98,9 +98,9 @@ export async function changeMasterPassword(
     return moved;
   });
   if (changed.kind === 'incorrect') return { kind: 'refused', refused: await countFailure() };
-  if (changed.kind !== 'refused' && changed.kind !== 'writeFailed' && changed.kind !== 'keyringDamaged')
-    await clearFailures();
-  if (changed.kind !== 'saved' || changed.access.kind !== 'sealed') return changed;
+  if (changed.kind !== 'saved') return changed;
+  await clearFailures();
+  if (changed.access.kind !== 'sealed') return changed;
   const wasOn = fingerprint();
   const isKept = wasOn && (await storeFingerprintKey(changed.access.vaultKey.key, promptText));
   if (wasOn && !isKept) await deleteFingerprintKey();
