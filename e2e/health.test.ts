@@ -21,7 +21,7 @@ function hundredEntries() {
   });
 }
 
-test('the health screen of a vault of 100: the kinds, their counts, no password, a row opens its Details', async () => {
+test('the health screen of a vault of 100: the kinds, their counts, no password, a row opens its Details and Back returns', async () => {
   await withPage({}, async (page) => {
     const entries = hundredEntries();
     await signInWithEntries(page, entries);
@@ -51,6 +51,9 @@ test('the health screen of a vault of 100: the kinds, their counts, no password,
       await page.getByLabel('Name', { exact: true }).filter({ visible: true }).inputValue(),
       'site 041',
     );
+    await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).click();
+    await headline.waitFor();
+    assert.equal(await headline.innerText(), '7 of 100 passwords need attention');
   });
 });
 

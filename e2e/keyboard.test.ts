@@ -144,7 +144,7 @@ describe('with the keyboard alone', { concurrency: true }, () => {
       await press(page, 'Enter');
       await page
         .getByRole('dialog', { name: 'Confirm Password Delete' })
-        .getByText('Delete 1 saved password?')
+        .getByText('Delete “mail box”?')
         .waitFor();
       await tabTo(page, 'Delete');
       await press(page, 'Enter');
@@ -184,6 +184,26 @@ describe('with the keyboard alone', { concurrency: true }, () => {
       await page.getByText('Deleted successfully!').waitFor();
       await heading(page, 'Password List (1/100)').waitFor();
       await eventually(async () => assert.deepEqual(await readVaultRecord(page), { zoo: 'pw-zoo' }));
+    });
+  });
+
+  test('Select starts delete mode; Cancel leaves it and gives the focus back to Select', async () => {
+    await withPage({}, async (page) => {
+      await signIn(page, { bank: 'pw-bank', mail: 'pw-mail' });
+      await tabTo(page, 'List');
+      await press(page, 'Enter');
+      await heading(page, 'Password List (2/100)').waitFor();
+      await tabTo(page, 'Select');
+      await press(page, 'Enter');
+      await page.getByText('0 selected').waitFor();
+      await tabTo(page, 'mail');
+      await press(page, 'Space');
+      await page.getByText('1 selected').waitFor();
+      // Cancel stands before the rows.
+      await page.getByRole('button', { name: 'Cancel', exact: true }).focus();
+      await press(page, 'Enter');
+      await page.getByText('1 selected').waitFor({ state: 'detached' });
+      assert.equal(await focusedName(page), 'Select');
     });
   });
 

@@ -8,7 +8,6 @@ import { useCopySecret } from '../ui/copySecret';
 import { FormField } from '../ui/FormField';
 import { usePasswordFont } from '../ui/passwordFont';
 import { TextButton } from '../ui/TextButton';
-import { showToast, TOAST_DURATION } from '../ui/toast';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { useBlurOnKeyboardHide } from '../ui/useBlurOnKeyboardHide';
 import { useTheme } from '../ui/useTheme';
@@ -16,25 +15,30 @@ import { Screen } from '../ui/Screen';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { fontSizes, space } from '../ui/tokens';
 import {
-  defaultGeneratorOptions,
+  defaultChoice,
+  drawPassphrase,
+  drawPassword,
+  showRefusal,
+  type DrawOutcome,
+  rememberChoice,
+  type Drawn,
+  type GeneratorMode,
+} from './draw';
+import {
   excludeCharacter,
-  generatePassword,
   includeCharacter,
   setFlag,
   setLength,
   setLengthFromText,
   setStartsWith,
-  type GenerationRefusal,
   type GeneratorFlag,
 } from './engine';
 import { GeneratorDialog, type DialogContent, type DialogState, type HelpTopic } from './GeneratorDialog';
 import { HelpLabel } from './HelpLabel';
 import { LengthRow } from './LengthRow';
 import { OptionRow } from './OptionRow';
-import { defaultPassphraseOptions, generatePassphrase, passphraseBits } from './passphrase';
 import { PassphraseOptions } from './PassphraseOptions';
 import { SegmentedControl } from './SegmentedControl';
-import { generatedStrength, strengthOfBits, type GeneratedStrength } from './strength';
 import { useSaveForm } from './useSaveForm';
 import { loadWordList } from './wordList';
 
@@ -45,17 +49,6 @@ const OPTION_ROWS = [
   { set: 'specialChar', label: 'generatePage:specialChar' },
 ] as const;
 
-const REFUSAL_TOASTS = {
-  noCharacters: { text: 'generatePage:noCharacters', duration: TOAST_DURATION.medium },
-  notEnough: { text: 'generatePage:notEnough', duration: TOAST_DURATION.medium },
-  startLength: { text: 'generatePage:startLength', duration: TOAST_DURATION.short },
-} as const satisfies Record<GenerationRefusal, { text: string; duration: number }>;
-
-type Mode = 'password' | 'passphrase';
-
-// The strength describes the options the password was drawn with, not the ones shown since.
-type Generated = { password: string; strength: GeneratedStrength | null };
-
 const CLOSED: DialogState = { visible: false, content: { kind: 'help', topic: 'length' } };
 
 export function GenerateScreen() {
@@ -63,10 +56,10 @@ export function GenerateScreen() {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const passwordFont = usePasswordFont();
-  const [mode, setMode] = useState<Mode>('password');
-  const [options, setOptions] = useState(defaultGeneratorOptions);
-  const [phraseOptions, setPhraseOptions] = useState(defaultPassphraseOptions);
-  const [generated, setGenerated] = useState<Generated | null>(null);
+  const [mode, setMode] = useState<GeneratorMode>(() => defaultChoice().mode);
+  const [options, setOptions] = useState(() => defaultChoice().options);
+  const [phraseOptions, setPhraseOptions] = useState(() => defaultChoice().phraseOptions);
+  const [generated, setGenerated] = useState<Drawn | null>(null);
   const password = generated?.password ?? '';
   const [dialog, setDialog] = useState<DialogState>(CLOSED);
   const saveForm = useSaveForm(password, () => setDialog((current) => ({ ...current, visible: false })));
@@ -76,6 +69,8 @@ export function GenerateScreen() {
     void dispatch(getPasswordList());
   }, [dispatch]);
   useBlurOnKeyboardHide();
+  // The forms where a password is typed draw with the options chosen here.
+  useEffect(() => rememberChoice({ mode, options, phraseOptions }), [mode, options, phraseOptions]);
 
   const openDialog = (content: DialogContent) => setDialog({ visible: true, content });
   const openHelp = (topic: HelpTopic) => openDialog({ kind: 'help', topic });
@@ -94,35 +89,19 @@ export function GenerateScreen() {
       isIncluded ? includeCharacter(current, character) : excludeCharacter(current, character),
     );
 
-  const chooseMode = (chosen: Mode) => {
+  const chooseMode = (chosen: GeneratorMode) => {
     setMode(chosen);
     // The words come on first use; fetching them now spares the first Generate the wait.
     if (chosen === 'passphrase') loadWordList().catch((error: unknown) => console.warn(error));
   };
 
-  const generatePhrase = () =>
-    loadWordList().then(
-      (wordList) =>
-        setGenerated({
-          password: generatePassphrase(phraseOptions, wordList),
-          strength: strengthOfBits(passphraseBits(phraseOptions, wordList.length)),
-        }),
-      (error: unknown) => {
-        console.warn(error);
-        showToast({
-          text: t('generatePage:wordsUnavailable'),
-          kind: 'danger',
-          duration: TOAST_DURATION.medium,
-        });
-      },
-    );
-
+  const show = (outcome: DrawOutcome) => {
+    if (outcome.kind === 'drawn') setGenerated(outcome.drawn);
+    else showRefusal(outcome, t);
+  };
   const generate = () => {
-    if (mode === 'passphrase') return void generatePhrase();
-    const result = generatePassword(options);
-    if (result.ok) return setGenerated({ password: result.password, strength: generatedStrength(options) });
-    const refusal = REFUSAL_TOASTS[result.reason];
-    showToast({ text: t(refusal.text), kind: 'danger', duration: refusal.duration });
+    if (mode === 'passphrase') void drawPassphrase(phraseOptions).then(show);
+    else show(drawPassword(options));
   };
 
   const copy = useCopySecret();

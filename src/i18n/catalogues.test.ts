@@ -28,6 +28,7 @@ const namespaceOrder = [
   'loginPage',
   'backupPage',
   'syncPage',
+  'extensionPopup',
 ];
 
 function entries(catalogue: Catalogue): [string, string][] {
@@ -44,6 +45,9 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'listPage:selected_one': ['count'],
   'listPage:selected_other': ['count'],
   'listPage:emptyHint': ['backup', 'settings'],
+  'listPage:confirmDeleteNamed': ['name'],
+  'listPage:deleteNamesMore_one': ['count', 'names'],
+  'listPage:deleteNamesMore_other': ['count', 'names'],
   'listPage:confirmDeleteCount_one': ['count'],
   'listPage:confirmDeleteCount_other': ['count'],
   'loginPage:tooManyAttempts': ['seconds'],
@@ -64,6 +68,7 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'generatePage:maxLimitPro': ['limit'],
   'backupPage:skippedFull': ['limit'],
   'listPage:atLimit': ['limit'],
+  'extensionPopup:fillLogin': ['name'],
 };
 
 const numbersIn = (text: string) => text.match(/\d+(?:\.\d+)*/g);

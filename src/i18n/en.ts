@@ -119,6 +119,12 @@ export const en = {
     atLimit:
       'The vault has reached its limit of {{limit}} entries. Nothing is deleted; a new entry needs room.',
     emptyHint: 'Add one with the + button above, or import them in {{settings}} → {{backup}}.',
+    select: 'Select',
+    confirmDeleteNamed: 'Delete “{{name}}”?',
+    nameSeparator: ', ',
+    deleteNamesMore_one: '{{names}} and {{count}} more',
+    deleteNamesMore_other: '{{names}} and {{count}} more',
+    deleteSynced: 'The deletion reaches every device this vault syncs with.',
   },
   detailPage: {
     name: 'Name',
@@ -373,6 +379,21 @@ export const en = {
     tooManyAttempts: 'Too many wrong master passwords. Wait a moment, then try again.',
     keyringCost:
       'The vault in this folder asks for a key derivation cost this app does not accept. Nothing was stored.',
+  },
+  extensionPopup: {
+    onThisSite: 'On this site',
+    noLogins: 'No login saved for this site.',
+    fillLogin: 'Fill {{name}}',
+    fillCode: 'Fill code',
+    insecureWarning: 'Saved for a secure (https) page, but this page is not secure (http).',
+    filled: 'Filled.',
+    noField: 'This page has no field to fill.',
+    pageChanged: 'The page changed. Nothing was filled.',
+    locked: 'Quillbox is locked. Nothing was filled.',
+    otherSite: 'This login is not for this page. Nothing was filled.',
+    insecure: 'This page is not secure. Nothing was filled.',
+    noCode: 'This login has no usable one-time code key.',
+    failed: 'This page could not be filled.',
   },
 };
 

@@ -118,6 +118,12 @@ export const es: Catalogue = {
     atLimit:
       'La bóveda ha alcanzado su límite de {{limit}} entradas. No se elimina nada; una entrada nueva necesita espacio.',
     emptyHint: 'Añade una con el botón + de arriba, o impórtalas en {{settings}} → {{backup}}.',
+    select: 'Seleccionar',
+    confirmDeleteNamed: '¿Eliminar «{{name}}»?',
+    nameSeparator: ', ',
+    deleteNamesMore_one: '{{names}} y {{count}} más',
+    deleteNamesMore_other: '{{names}} y {{count}} más',
+    deleteSynced: 'La eliminación llega a todos los dispositivos sincronizados con esta bóveda.',
   },
   detailPage: {
     name: 'Nombre',
@@ -375,5 +381,20 @@ export const es: Catalogue = {
     tooManyAttempts: 'Demasiadas contraseñas maestras incorrectas. Espera un momento y vuelve a intentarlo.',
     keyringCost:
       'La bóveda de esta carpeta pide un coste de derivación de clave que esta aplicación no acepta. No se ha guardado nada.',
+  },
+  extensionPopup: {
+    onThisSite: 'En este sitio',
+    noLogins: 'No hay ningún inicio de sesión guardado para este sitio.',
+    fillLogin: 'Rellenar {{name}}',
+    fillCode: 'Rellenar código',
+    insecureWarning: 'Guardado para una página segura (https), pero esta página no es segura (http).',
+    filled: 'Rellenado.',
+    noField: 'Esta página no tiene ningún campo que rellenar.',
+    pageChanged: 'La página ha cambiado. No se ha rellenado nada.',
+    locked: 'Quillbox está bloqueado. No se ha rellenado nada.',
+    otherSite: 'Este inicio de sesión no es para esta página. No se ha rellenado nada.',
+    insecure: 'Esta página no es segura. No se ha rellenado nada.',
+    noCode: 'Este inicio de sesión no tiene una clave de código de un solo uso válida.',
+    failed: 'No se ha podido rellenar esta página.',
   },
 };

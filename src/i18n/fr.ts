@@ -118,6 +118,12 @@ export const fr: Catalogue = {
     atLimit:
       'Le coffre a atteint sa limite de {{limit}}\u00a0entrées. Rien n’est supprimé\u202f; une nouvelle entrée demande de la place.',
     emptyHint: 'Ajoutez-en un avec le bouton + ci-dessus, ou importez-les dans {{settings}} → {{backup}}.',
+    select: 'Sélectionner',
+    confirmDeleteNamed: 'Supprimer «\u202f{{name}}\u202f»\u202f?',
+    nameSeparator: ', ',
+    deleteNamesMore_one: '{{names}} et {{count}} autre',
+    deleteNamesMore_other: '{{names}} et {{count}} autres',
+    deleteSynced: 'La suppression s’applique à chaque appareil synchronisé avec ce coffre.',
   },
   detailPage: {
     name: 'Nom',
@@ -379,5 +385,20 @@ export const fr: Catalogue = {
     tooManyAttempts: 'Trop de mots de passe principaux erronés. Patientez un instant, puis réessayez.',
     keyringCost:
       'Le coffre de ce dossier demande un coût de dérivation de clé que cette application n’accepte pas. Rien n’a été enregistré.',
+  },
+  extensionPopup: {
+    onThisSite: 'Sur ce site',
+    noLogins: 'Aucun identifiant enregistré pour ce site.',
+    fillLogin: 'Remplir {{name}}',
+    fillCode: 'Remplir le code',
+    insecureWarning: 'Enregistré pour une page sécurisée (https), mais cette page ne l’est pas (http).',
+    filled: 'Rempli.',
+    noField: 'Cette page n’a aucun champ à remplir.',
+    pageChanged: 'La page a changé. Rien n’a été rempli.',
+    locked: 'Quillbox est verrouillé. Rien n’a été rempli.',
+    otherSite: 'Cet identifiant n’est pas pour cette page. Rien n’a été rempli.',
+    insecure: 'Cette page n’est pas sécurisée. Rien n’a été rempli.',
+    noCode: 'Cet identifiant n’a pas de clé de code à usage unique utilisable.',
+    failed: 'Impossible de remplir cette page.',
   },
 };

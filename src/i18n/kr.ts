@@ -118,6 +118,12 @@ export const kr: Catalogue = {
     atLimit:
       '보관함이 항목 한도 {{limit}}개에 도달했습니다. 아무것도 삭제되지 않으며, 새 항목을 추가하려면 여유가 필요합니다.',
     emptyHint: '위의 + 버튼으로 추가하거나 {{settings}} → {{backup}}에서 가져오세요.',
+    select: '선택',
+    confirmDeleteNamed: '“{{name}}” 항목을 삭제하시겠습니까?',
+    nameSeparator: ', ',
+    deleteNamesMore_one: '{{names}} 외 {{count}}개',
+    deleteNamesMore_other: '{{names}} 외 {{count}}개',
+    deleteSynced: '삭제는 이 보관함과 동기화된 모든 기기에 적용됩니다.',
   },
   detailPage: {
     name: '이름',
@@ -370,5 +376,20 @@ export const kr: Catalogue = {
     tooManyAttempts: '잘못된 마스터 비밀번호를 너무 많이 입력했습니다. 잠시 후 다시 시도하세요.',
     keyringCost:
       '이 폴더의 보관함은 이 앱이 받아들이지 않는 키 유도 비용을 요구합니다. 아무것도 저장하지 않았습니다.',
+  },
+  extensionPopup: {
+    onThisSite: '이 사이트',
+    noLogins: '이 사이트에 저장된 로그인이 없습니다.',
+    fillLogin: '{{name}} 입력',
+    fillCode: '코드 입력',
+    insecureWarning: '보안 페이지(https)용으로 저장되었지만 이 페이지는 안전하지 않습니다(http).',
+    filled: '입력했습니다.',
+    noField: '이 페이지에는 입력할 필드가 없습니다.',
+    pageChanged: '페이지가 바뀌었습니다. 아무것도 입력하지 않았습니다.',
+    locked: 'Quillbox가 잠겨 있습니다. 아무것도 입력하지 않았습니다.',
+    otherSite: '이 로그인은 이 페이지용이 아닙니다. 아무것도 입력하지 않았습니다.',
+    insecure: '이 페이지는 안전하지 않습니다. 아무것도 입력하지 않았습니다.',
+    noCode: '이 로그인에는 사용할 수 있는 일회용 코드 키가 없습니다.',
+    failed: '이 페이지에 입력할 수 없습니다.',
   },
 };

@@ -117,6 +117,12 @@ export const vn: Catalogue = {
       'Không thể đọc các mật khẩu đã lưu. Không có gì bị thay đổi; hãy khôi phục bản sao lưu để lấy lại chúng.',
     atLimit: 'Kho đã đạt giới hạn {{limit}} mục. Không có gì bị xóa; cần còn chỗ để thêm mục mới.',
     emptyHint: 'Thêm bằng nút + ở trên, hoặc nhập trong {{settings}} → {{backup}}.',
+    select: 'Chọn',
+    confirmDeleteNamed: 'Xóa “{{name}}”?',
+    nameSeparator: ', ',
+    deleteNamesMore_one: '{{names}} và {{count}} mục khác',
+    deleteNamesMore_other: '{{names}} và {{count}} mục khác',
+    deleteSynced: 'Việc xóa sẽ áp dụng cho mọi thiết bị đồng bộ với kho này.',
   },
   detailPage: {
     name: 'Tên',
@@ -370,5 +376,20 @@ export const vn: Catalogue = {
     tooManyAttempts: 'Nhập sai mật khẩu chính quá nhiều lần. Hãy đợi một lát rồi thử lại.',
     keyringCost:
       'Kho trong thư mục này yêu cầu chi phí tạo khóa mà ứng dụng không chấp nhận. Không có gì được lưu.',
+  },
+  extensionPopup: {
+    onThisSite: 'Trên trang này',
+    noLogins: 'Chưa lưu thông tin đăng nhập nào cho trang này.',
+    fillLogin: 'Điền {{name}}',
+    fillCode: 'Điền mã',
+    insecureWarning: 'Đã lưu cho trang bảo mật (https), nhưng trang này không bảo mật (http).',
+    filled: 'Đã điền.',
+    noField: 'Trang này không có ô nào để điền.',
+    pageChanged: 'Trang đã thay đổi. Không điền gì cả.',
+    locked: 'Quillbox đang khóa. Không điền gì cả.',
+    otherSite: 'Thông tin đăng nhập này không dành cho trang này. Không điền gì cả.',
+    insecure: 'Trang này không bảo mật. Không điền gì cả.',
+    noCode: 'Thông tin đăng nhập này không có khóa mã dùng một lần hợp lệ.',
+    failed: 'Không thể điền trang này.',
   },
 };

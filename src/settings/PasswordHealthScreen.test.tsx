@@ -8,7 +8,7 @@ import { loadEstimator } from '../ui/strengthBarLoader';
 
 beforeAll(() => loadEstimator());
 
-test('the Settings row opens the report of the stored vault; a row opens that entry in the List tab', async () => {
+test('the Settings row opens the report of the stored vault; a row opens that entry, and Back returns to the report', async () => {
   const passwordChanged = Date.now();
   const store = await storeWithEntries([
     entryOf('forum', { password: 'qwerty', passwordChanged }),
@@ -18,7 +18,6 @@ test('the Settings row opens the report of the stored vault; a row opens that en
   const { focusedRoute } = renderWithApp(<SettingsStack />, {
     store,
     route: { name: 'Setting' },
-    otherRoutes: ['List'],
   });
   fireEvent.press(screen.getByRole('button', { name: 'Password health' }));
   expect(await screen.findByText('2 of 3 passwords need attention')).toBeOnTheScreen();
@@ -26,8 +25,9 @@ test('the Settings row opens the report of the stored vault; a row opens that en
     (entry) => entry?.name === 'game',
   )!.id;
   fireEvent.press(screen.getAllByRole('button', { name: 'game, Weak' })[0]);
-  expect(focusedRoute()).toMatchObject({
-    name: 'List',
-    params: { screen: 'Details', params: { id: gameId } },
-  });
+  expect(focusedRoute()).toMatchObject({ name: 'EntryDetails', params: { id: gameId } });
+  expect(await screen.findByDisplayValue('game')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+  expect(await screen.findByText('2 of 3 passwords need attention')).toBeOnTheScreen();
+  expect(focusedRoute()).toMatchObject({ name: 'PasswordHealth' });
 });

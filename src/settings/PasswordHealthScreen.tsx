@@ -14,8 +14,7 @@ import { usePasswordHealth } from './usePasswordHealth';
 export function PasswordHealthScreen({ navigation }: PasswordHealthScreenProps) {
   const { t } = useTranslation();
   const health = usePasswordHealth(useAppSelector(selectEntries));
-  const open = (id: string) =>
-    navigation.navigate('List', { screen: 'Details', params: { id }, initial: false });
+  const open = (id: string) => navigation.navigate('EntryDetails', { id });
   return (
     <Screen
       contentStyle={styles.content}

@@ -12,7 +12,6 @@ export function ListStack() {
   return (
     <Stack.Navigator initialRouteName="List" screenOptions={NO_HEADER} screenLayout={screenLayout}>
       <Stack.Screen name="List" component={ListScreen} />
-      {/* One Details per entry: opening another entry (from the health report) pushes its own. */}
       <Stack.Screen
         name="Details"
         component={DetailsScreen}

@@ -5,6 +5,7 @@ import { MasterPasswordScreen } from '../access/MasterPasswordScreen';
 import { BackupScreen } from '../vault/backup/BackupScreen';
 import { PasswordHealthScreen } from '../settings/PasswordHealthScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
+import { DetailsScreen } from '../vault/DetailsScreen';
 import { screenLayout } from '../ui/screenFocus';
 import { lazyComponent } from './lazyComponent';
 import type { SettingsStackParamList } from './routes';
@@ -34,6 +35,7 @@ export function SettingsStack() {
       <Stack.Screen name="MasterPassword" component={MasterPasswordScreen} options={NO_ANIMATION} />
       <Stack.Screen name="Backup" component={BackupScreen} options={NO_ANIMATION} />
       <Stack.Screen name="PasswordHealth" component={PasswordHealthScreen} options={NO_ANIMATION} />
+      <Stack.Screen name="EntryDetails" component={DetailsScreen} options={NO_ANIMATION} />
       <Stack.Screen name="Sync" component={Sync.Lazy} options={NO_ANIMATION} />
     </Stack.Navigator>
   );

@@ -15,6 +15,8 @@ export type SettingsStackParamList = {
   MasterPassword: undefined;
   Backup: undefined;
   PasswordHealth: undefined;
+  // Details of an entry opened from the health report, so that Back returns to the report.
+  EntryDetails: { id: string };
   Sync: undefined;
 };
 
@@ -35,7 +37,7 @@ type SettingsStackProps<Route extends keyof SettingsStackParamList> = CompositeS
 >;
 
 export type ListScreenProps = ListStackProps<'List'>;
-export type DetailsScreenProps = ListStackProps<'Details'>;
+export type DetailsScreenProps = ListStackProps<'Details'> | SettingsStackProps<'EntryDetails'>;
 export type SettingsScreenProps = SettingsStackProps<'Settings'>;
 export type AppearanceScreenProps = SettingsStackProps<'Appearance'>;
 export type BackupScreenProps = SettingsStackProps<'Backup'>;

@@ -7,6 +7,8 @@ import { pressBack } from '../ui/useBackHandler';
 import { sectionNames, storeNamesAndPasswords } from './testing/indexOf';
 import { storedEntries, storedNames, storedPasswords, storedVault, storeWith } from './testing/vaultStorage';
 import { expectWarnings } from '../shell/testing/expectWarnings';
+import { defaultChoice, rememberChoice } from '../generator/draw';
+import { defaultGeneratorOptions } from '../generator/engine';
 
 const HUNDRED = Array.from({ length: 100 }, (_, n) => `name${n}`);
 
@@ -205,5 +207,36 @@ describe('the one-time code key', () => {
     expect(await screen.findByText('This is not a time-based one-time code key.')).toBeOnTheScreen();
     expect(keyField()).toHaveDisplayValue('otpauth://totp/x?secret=JBSWY3DPEHPK3PXP&digits=9');
     expect(await storedVault()).toBe(before);
+  });
+});
+
+describe('Generate beside the password', () => {
+  afterEach(() => rememberChoice(defaultChoice()));
+
+  test("fills the password with the Generate screen's options and says its strength until the field changes", async () => {
+    rememberChoice({
+      ...defaultChoice(),
+      options: { ...defaultGeneratorOptions(), length: 12, numbers: true },
+    });
+    await openForm();
+    fireEvent.changeText(screen.getByPlaceholderText('Enter name'), 'mail');
+    fireEvent.press(screen.getByRole('button', { name: 'Generate' }));
+    expect(await screen.findByText('Poor · 39 bits')).toBeOnTheScreen();
+    const field = screen.getByPlaceholderText('Enter password');
+    expect(field.props.value).toMatch(/^\d{12}$/);
+    const generated = field.props.value as string;
+    fireEvent.changeText(field, `${generated}x`);
+    expect(screen.queryByText('Poor · 39 bits')).toBeNull();
+    fireEvent.changeText(field, generated);
+    pressAdd();
+    await waitFor(async () => expect(await storedPasswords()).toContainEqual(['mail', generated]));
+  });
+
+  test('options that give nothing say so and leave the field as it was', async () => {
+    await openForm();
+    fireEvent.changeText(screen.getByPlaceholderText('Enter password'), 'typed');
+    fireEvent.press(screen.getByRole('button', { name: 'Generate' }));
+    expect(await screen.findByText('No characters selected')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Enter password')).toHaveDisplayValue('typed');
   });
 });

@@ -8,6 +8,7 @@ import { CharCounter } from '../ui/CharCounter';
 import { FormField } from '../ui/FormField';
 import { ModalDialog } from '../ui/ModalDialog';
 import { PasswordStrengthMeter } from '../ui/PasswordStrengthMeter';
+import { GeneratePassword } from './GeneratePassword';
 import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
 import { useTheme } from '../ui/useTheme';
@@ -95,6 +96,7 @@ export function CustomPasswordForm({ visible, onClose }: Props) {
       />
       <CharCounter count={password.length} max={PASSWORD_MAX} isCompact />
       <PasswordStrengthMeter password={password} />
+      <GeneratePassword password={password} onGenerated={setPassword} />
       <FormField
         value={url}
         onChangeText={setUrl}

@@ -252,9 +252,9 @@ describe('deleting', () => {
     const { store } = await openDetails('bank');
     fireEvent.changeText(nameField(), 'bank edited');
     press('Delete');
-    expect(screen.getByText('Delete 1 saved password?')).toBeOnTheScreen();
+    expect(screen.getByText('Delete “bank”?')).toBeOnTheScreen();
     press('Cancel');
-    expect(screen.queryByText('Delete 1 saved password?')).toBeNull();
+    expect(screen.queryByText('Delete “bank”?')).toBeNull();
     expect(await storedVault()).toContain('"bank"');
     press('Delete');
     // The dialog's Delete stands after the screen's own.

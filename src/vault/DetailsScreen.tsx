@@ -31,6 +31,7 @@ import {
   type EditedFields,
 } from './entryFields';
 import { FieldLabel, type FieldAction } from './FieldLabel';
+import { GeneratePassword } from './GeneratePassword';
 import { storedTotpKey } from './oneTimeCode';
 import { PasswordHistory } from './PasswordHistory';
 import { TotpCode } from './TotpCode';
@@ -147,7 +148,7 @@ function EntryDetails({ entry, navigation }: Props) {
         <>
           <DeleteConfirmDialog
             visible={isDeleteAsked}
-            count={1}
+            names={[saved.name]}
             onCancel={() => setDeleteAsked(false)}
             onConfirm={() => void deleteEntry()}
           />
@@ -200,6 +201,7 @@ function EntryDetails({ entry, navigation }: Props) {
       />
       <CharCounter count={edited.password.length} max={PASSWORD_MAX} />
       <PasswordStrengthMeter password={edited.password} />
+      <GeneratePassword password={edited.password} onGenerated={edit('password')} />
       {saved.totp !== '' && <TotpCode uri={saved.totp} />}
       <TotpKeyField value={edited.totp} onChangeText={edit('totp')} hasTitle />
       <View style={styles.gap} />

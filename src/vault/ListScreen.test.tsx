@@ -151,6 +151,19 @@ describe('what the list shows', () => {
 
 describe('selecting and deleting', () => {
   test.each([
+    [['apple'], 'Delete “apple”?'],
+    [['bee', 'apple'], 'Delete 2 saved passwords?\nbee, apple'],
+    [['apple', 'bee', 'cow', 'dog', 'eel'], 'Delete 5 saved passwords?\napple, bee, cow and 2 more'],
+  ])('Select, then %j: the confirmation names what goes', async (chosen, question) => {
+    await renderList(TEN);
+    fireEvent.press(screen.getByRole('button', { name: 'Select' }));
+    expect(screen.getByText('0 selected')).toBeOnTheScreen();
+    for (const name of chosen) fireEvent.press(row(name));
+    fireEvent.press(screen.getByRole('button', { name: /^Delete selected/ }));
+    expect(screen.getByText(question)).toBeOnTheScreen();
+  });
+
+  test.each([
     {
       what: 'two selected, one hidden by a search: both are deleted',
       steps: () => {

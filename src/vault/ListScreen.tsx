@@ -7,6 +7,7 @@ import type { ListScreenProps, MainTabParamList } from '../shell/routes';
 import { useAppSelector } from '../state/hooks';
 import type { Entry } from '../model/entry';
 import {
+  selectEntries,
   selectEntryCount,
   selectEntryLimit,
   selectIsVaultUnreadable,
@@ -15,6 +16,7 @@ import {
 import { Screen } from '../ui/Screen';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { SyncStatusLine } from '../sync/SyncStatusLine';
+import { SiteLogins } from '../extension/SiteLogins';
 import { fontSizes, space } from '../ui/tokens';
 import { useBackHandler } from '../ui/useBackHandler';
 import { useBlurOnKeyboardHide } from '../ui/useBlurOnKeyboardHide';
@@ -33,7 +35,7 @@ import {
   shownIds,
   type ShownSection,
 } from './sections';
-import { afterSearch, noSelection, pressSelectAll, toggleSelection } from './selection';
+import { afterSearch, noSelection, pressSelectAll, startSelecting, toggleSelection } from './selection';
 import { EntryLimitNote } from './EntryLimitNote';
 import { SelectionBar } from './SelectionBar';
 import { useDeleteEntries } from './useDeleteEntries';
@@ -64,6 +66,12 @@ export function ListScreen({ navigation }: ListScreenProps) {
   const allItems = useMemo(() => buildSections(searchable, search), [searchable, search]);
   const { selectedItems, deleteMode, selectAll } = selection;
   const selectedIds = useMemo(() => new Set(selectedItems), [selectedItems]);
+  // In the order they were selected, for the delete confirmation.
+  const entries = useAppSelector(selectEntries);
+  const selectedNames = useMemo(() => {
+    const names = new Map(entries.map((entry) => [entry.id, entry.name]));
+    return selectedItems.flatMap((id) => names.get(id) ?? []);
+  }, [entries, selectedItems]);
 
   const leaveDeleteMode = useCallback(() => setSelection(noSelection), []);
   useEffect(() => navigation.addListener('blur', leaveDeleteMode), [navigation, leaveDeleteMode]);
@@ -178,14 +186,14 @@ export function ListScreen({ navigation }: ListScreenProps) {
       <>
         <DeleteConfirmDialog
           visible={confirmDeleteModal}
-          count={selectedItems.length}
+          names={selectedNames}
           onCancel={() => setConfirmDeleteModal(false)}
           onConfirm={deleteSelected}
         />
         <CustomPasswordForm visible={modalVisible} onClose={() => setModalVisible(false)} />
       </>
     ),
-    [confirmDeleteModal, modalVisible, selectedItems.length, deleteSelected],
+    [confirmDeleteModal, modalVisible, selectedNames, deleteSelected],
   );
 
   return (
@@ -202,9 +210,12 @@ export function ListScreen({ navigation }: ListScreenProps) {
             .navigate('Setting', { screen: 'Settings', params: { openEntryLimit: true } })
         }
       />
+      <SiteLogins />
       <SearchBar onChangeSearch={onChangeSearch} onAdd={() => setModalVisible(true)} />
-      {deleteMode && (
+      {(deleteMode || entryCount > 0) && (
         <SelectionBar
+          deleteMode={deleteMode}
+          onSelect={() => setSelection(startSelecting)}
           count={selectedItems.length}
           selectAll={selectAll}
           hasRows={allItems.length > 0}

@@ -8,6 +8,9 @@ export type Selection = {
 
 export const noSelection: Selection = { selectedItems: [], deleteMode: false, selectAll: false };
 
+/** Delete mode with nothing selected yet: the List's Select. */
+export const startSelecting: Selection = { ...noSelection, deleteMode: true };
+
 // The position is looked up in the current selection rather than taken from the row, so a row
 // drawn before the last change can never remove another name. A single toggle never changes the
 // select-all mark, and deselecting the last name keeps delete mode on.
