@@ -84,6 +84,8 @@ function pages(reactScript: string, port: number): Record<string, string> {
     '/react': '<div id="root"></div><script src="/react.js"></script>',
     '/traps':
       '<form><input id="u" name="username"><input id="hiddenUser" name="user2" style="opacity:0"><input id="t" type="password" style="position:absolute;left:-999px"><input id="p" type="password"></form>',
+    '/signup':
+      '<form><input id="u" type="email" name="email"><input id="n1" type="password" autocomplete="new-password"><input id="n2" type="password" autocomplete="new-password"></form>',
     '/code': '<form><input id="c" autocomplete="one-time-code" inputmode="numeric"></form>',
     '/framed': `<p>Outer page</p><iframe id="f" src="http://frame.test:${port}/login" width="400" height="200"></iframe>`,
     '/framedSameSite': `<p>Outer page</p><iframe id="f" src="http://login.bank.example:${port}/login" width="400" height="200"></iframe>`,
@@ -363,6 +365,27 @@ describe('the extension', { concurrency: false }, () => {
       await popup.waitForEvent('close');
       assert.equal(await valueOf(page, '#p'), 'secure-secret-2');
     });
+  });
+
+  test('generates into a sign-up form and saves the password for that site', async () => {
+    await reset();
+    await seedVault([]);
+    const page = await unlockOn(siteUrl('bank.example', '/signup'));
+    const popup = await openPopup();
+    await popup.getByRole('tab', { name: 'Generate' }).click();
+    await popup.getByRole('switch', { name: 'Lowercase', exact: true }).and(popup.locator('input')).click();
+    await popup.getByRole('button', { name: 'Generate', exact: true }).click();
+    const drawn = await popup.getByTestId('displayed-password').innerText();
+    assert.equal(drawn.length, 8);
+    await popup.getByRole('button', { name: 'Fill into this page' }).click();
+    // Filled, the password is offered for saving.
+    const name = popup.getByPlaceholder('Facebook Login');
+    await name.waitFor();
+    assert.deepEqual([await valueOf(page, '#n1'), await valueOf(page, '#n2')], [drawn, drawn]);
+    await name.fill('Bank sign-up');
+    await popup.getByRole('button', { name: 'Save', exact: true }).last().click();
+    await popup.getByRole('tab', { name: 'List' }).click();
+    await popup.getByRole('button', { name: 'Fill Bank sign-up' }).waitFor();
   });
 
   describe('never fills', () => {

@@ -4,8 +4,8 @@
 import * as v from 'valibot';
 
 import { NEVER } from '../model/lockSettings';
-import { fillTab, tabLogins } from './fillTab';
-import { fillMessage } from './messages';
+import { fillNewPassword, fillTab, tabLogins } from './fillTab';
+import { popupMessage } from './messages';
 import { isOwnPage } from './senders';
 import { AUTO_LOCK_ITEM, dropSessionKey, POPUP_PORT } from './sessionKey';
 
@@ -39,9 +39,10 @@ chrome.alarms.onAlarm.addListener((alarm) => {
 
 chrome.runtime.onMessage.addListener((message: unknown, sender, reply) => {
   if (!isOwnPage(sender, chrome.runtime.id, OWN_ORIGIN)) return false;
-  const parsed = v.safeParse(fillMessage, message);
+  const parsed = v.safeParse(popupMessage, message);
   if (!parsed.success) return false;
-  void fillTab(parsed.output).then(reply);
+  const request = parsed.output;
+  void (request.type === 'fill' ? fillTab(request) : fillNewPassword(request)).then(reply);
   return true;
 });
 

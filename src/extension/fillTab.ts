@@ -10,7 +10,7 @@ import { readVault } from '../storage/records';
 import { enqueue } from '../storage/storage';
 import { dropVaultAccess, holdVaultAccess } from '../storage/vaultAccess';
 import type { FillRequest } from './loginForm';
-import { pageFillAnswer, type FillAnswer, type PageFillMessage } from './messages';
+import { pageFillAnswer, type FillAnswer, type FillNewMessage, type PageFillMessage } from './messages';
 import { readSessionKey } from './sessionKey';
 import { loginsForPage, type SiteLogin } from './siteMatch';
 
@@ -56,11 +56,17 @@ export type FillChoice = {
   allowInsecure: boolean;
 };
 
-export async function fillTab(choice: FillChoice): Promise<FillAnswer> {
-  const tab = await chrome.tabs.get(choice.tabId).catch(() => null);
-  const origin = originOf(choice.pageUrl);
+// The tab's address while it is still at the origin of `pageUrl`.
+async function tabAt(tabId: number, pageUrl: string): Promise<{ url: string; origin: string } | FillAnswer> {
+  const tab = await chrome.tabs.get(tabId).catch(() => null);
+  const origin = originOf(pageUrl);
   if (tab?.url === undefined || origin === null) return { kind: 'failed' };
-  if (originOf(tab.url) !== origin) return { kind: 'pageChanged' };
+  return originOf(tab.url) === origin ? { url: tab.url, origin } : { kind: 'pageChanged' };
+}
+
+export async function fillTab(choice: FillChoice): Promise<FillAnswer> {
+  const tab = await tabAt(choice.tabId, choice.pageUrl);
+  if ('kind' in tab) return tab;
   const entries = await readEntries();
   if (entries === 'locked') return { kind: 'locked' };
   const entry = entries?.find(({ id }) => id === choice.entryId);
@@ -70,7 +76,14 @@ export async function fillTab(choice: FillChoice): Promise<FillAnswer> {
   if (login.match === 'insecure' && !choice.allowInsecure) return { kind: 'insecure' };
   const request = await requestFor(entry, choice.what);
   if (request === null) return { kind: 'noCode' };
-  return fillTopFrame(choice.tabId, origin, request);
+  return fillTopFrame(choice.tabId, tab.origin, request);
+}
+
+/** A password drawn in the popup, into the new-password fields of the page it was drawn for. */
+export async function fillNewPassword({ tabId, pageUrl, password }: FillNewMessage): Promise<FillAnswer> {
+  const tab = await tabAt(tabId, pageUrl);
+  if ('kind' in tab) return tab;
+  return fillTopFrame(tabId, tab.origin, { kind: 'newPassword', password });
 }
 
 async function requestFor(entry: Entry, what: 'login' | 'code'): Promise<FillRequest | null> {

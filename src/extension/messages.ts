@@ -5,7 +5,7 @@ import * as v from 'valibot';
 import type { FillOutcome, FillRequest } from './loginForm';
 
 /** The popup asks the background to fill an entry into the page it showed that entry for. */
-export const fillMessage = v.strictObject({
+const fillMessage = v.strictObject({
   type: v.literal('fill'),
   tabId: v.number(),
   pageUrl: v.string(),
@@ -15,6 +15,17 @@ export const fillMessage = v.strictObject({
   allowInsecure: v.boolean(),
 });
 export type FillMessage = v.InferOutput<typeof fillMessage>;
+
+/** The popup asks the background to fill a new password into the sign-up form of the page it shows. */
+const fillNewMessage = v.strictObject({
+  type: v.literal('fillNew'),
+  tabId: v.number(),
+  pageUrl: v.string(),
+  password: v.string(),
+});
+export type FillNewMessage = v.InferOutput<typeof fillNewMessage>;
+
+export const popupMessage = v.variant('type', [fillMessage, fillNewMessage]);
 
 /** The background asks the content script of a page's top frame to fill. */
 export type PageFillMessage = { type: 'pageFill'; origin: string; request: FillRequest };

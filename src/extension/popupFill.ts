@@ -1,6 +1,6 @@
 // The popup's side of a fill: which page is in front, and the background's answer to a fill.
 import { loadCiphers } from '../crypto/loadCiphers';
-import type { FillAnswer, FillMessage } from './messages';
+import type { FillAnswer, FillMessage, FillNewMessage } from './messages';
 
 export type ActivePage = { tabId: number; url: string };
 
@@ -20,7 +20,7 @@ export async function activePage(): Promise<ActivePage | null> {
   }
 }
 
-export async function requestFill(message: FillMessage): Promise<FillAnswer> {
+export async function requestFill(message: FillMessage | FillNewMessage): Promise<FillAnswer> {
   try {
     return (await chrome.runtime.sendMessage(message)) as FillAnswer;
   } catch (error) {

@@ -382,5 +382,7 @@ export const cn: Catalogue = {
     insecure: '此页面不安全，未填写任何内容。',
     noCode: '此登录信息没有可用的一次性验证码密钥。',
     failed: '无法填写此页面。',
+    fillIntoPage: '填入此页面',
+    noNewPasswordField: '此页面没有新密码字段。',
   },
 };

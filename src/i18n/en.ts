@@ -394,6 +394,8 @@ export const en = {
     insecure: 'This page is not secure. Nothing was filled.',
     noCode: 'This login has no usable one-time code key.',
     failed: 'This page could not be filled.',
+    fillIntoPage: 'Fill into this page',
+    noNewPasswordField: 'This page has no new-password field.',
   },
 };
 

@@ -396,5 +396,7 @@ export const es: Catalogue = {
     insecure: 'Esta página no es segura. No se ha rellenado nada.',
     noCode: 'Este inicio de sesión no tiene una clave de código de un solo uso válida.',
     failed: 'No se ha podido rellenar esta página.',
+    fillIntoPage: 'Rellenar en esta página',
+    noNewPasswordField: 'Esta página no tiene ningún campo de contraseña nueva.',
   },
 };

@@ -400,5 +400,7 @@ export const fr: Catalogue = {
     insecure: 'Cette page n’est pas sécurisée. Rien n’a été rempli.',
     noCode: 'Cet identifiant n’a pas de clé de code à usage unique utilisable.',
     failed: 'Impossible de remplir cette page.',
+    fillIntoPage: 'Remplir dans cette page',
+    noNewPasswordField: 'Cette page n’a aucun champ de nouveau mot de passe.',
   },
 };

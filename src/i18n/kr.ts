@@ -391,5 +391,7 @@ export const kr: Catalogue = {
     insecure: '이 페이지는 안전하지 않습니다. 아무것도 입력하지 않았습니다.',
     noCode: '이 로그인에는 사용할 수 있는 일회용 코드 키가 없습니다.',
     failed: '이 페이지에 입력할 수 없습니다.',
+    fillIntoPage: '이 페이지에 입력',
+    noNewPasswordField: '이 페이지에는 새 비밀번호 필드가 없습니다.',
   },
 };

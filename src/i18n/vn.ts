@@ -391,5 +391,7 @@ export const vn: Catalogue = {
     insecure: 'Trang này không bảo mật. Không điền gì cả.',
     noCode: 'Thông tin đăng nhập này không có khóa mã dùng một lần hợp lệ.',
     failed: 'Không thể điền trang này.',
+    fillIntoPage: 'Điền vào trang này',
+    noNewPasswordField: 'Trang này không có ô mật khẩu mới.',
   },
 };

@@ -144,9 +144,17 @@ describe('merging vaults', () => {
         const merged = merge(...vaults).entries;
         const kept = new Set(merged.flatMap(passwordsOf));
         for (const entry of vaults.flatMap((vault) => vault.entries)) {
-          const after = deletedAt(vaults, entry.id);
-          if (compareStamps(entryStamp(entry), after) <= 0) continue;
-          const heir = merged.find((e) => e.id === entry.id) ?? merged.find((e) => e.name === entry.name);
+          // Earlier passwords keep only the time they were retired: one retired in the millisecond
+          // of a deletion goes with it, whatever the ticks.
+          // Its own id, or the entry of a name one of its copies had, which it joined.
+          const names = vaults.flatMap((vault) =>
+            vault.entries.filter((e) => e.id === entry.id).map((e) => e.name),
+          );
+          const heir = merged.find((e) => e.id === entry.id) ?? merged.find((e) => names.includes(e.name));
+          // An entry joined into another of its name meets that one's deletion too.
+          const [own, heirs] = [deletedAt(vaults, entry.id), deletedAt(vaults, heir?.id ?? entry.id)];
+          const after = compareStamps(own, heirs) > 0 ? own : heirs;
+          if (entry.updated <= after.time) continue;
           if (heir?.history.length === ENTRY_LIMITS.history) continue;
           expect(kept).toContain(entry.password);
           for (const item of entry.history)

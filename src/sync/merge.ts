@@ -158,7 +158,10 @@ const after = (entry: Entry) => ({ ...entryStamp(entry), tick: (entry.tick ?? 0)
  * came first keeps the name, the other is named as an import names it ("name (2)"). The same login
  * becomes one entry holding every field either has, the later one's id deleted.
  */
-function settleNames(entries: readonly Entry[]): { entries: Entry[]; joined: Entry[] } {
+function settleNames(
+  entries: readonly Entry[],
+  deletions: ReadonlyMap<string, DeletedEntry>,
+): { entries: Entry[]; joined: Entry[] } {
   // In name order, and in the order of their changes within a name: a sort finds the clashes at
   // a fraction of the cost of a map of every name.
   const byName = [...entries].sort((a, b) => compareTexts(a.name, b.name) || compareChanges(a, b));
@@ -190,7 +193,10 @@ function settleNames(entries: readonly Entry[]): { entries: Entry[]; joined: Ent
               totp: holder.totp || entry.totp,
               created: Math.min(holder.created, entry.created),
             },
-            [...holder.history, ...entry.history],
+            // As for its own, the holder's deletion takes what the other retired before it.
+            [...holder.history, ...entry.history].filter(
+              (item) => item.until > (deletions.get(holder.id)?.at ?? -Infinity),
+            ),
           ),
           after(entry),
         );
@@ -219,7 +225,7 @@ export function mergeVaults(vaults: readonly VaultContents[], now: number): Vaul
     now,
   );
   const deletions = new Map(kept.map((deletion) => [deletion.id, deletion]));
-  const { entries, joined } = settleNames(latestCopies(vaults, deletions));
+  const { entries, joined } = settleNames(latestCopies(vaults, deletions), deletions);
   const deleted =
     joined.length === 0
       ? kept
