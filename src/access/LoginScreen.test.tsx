@@ -288,7 +288,7 @@ describe('the cost of the stored keyring', () => {
     const vaultKey = newVaultKey();
     const keyring = await wrapVaultKey(vaultKey, PASSWORD, stored, 1);
     await AsyncStorage.setItem(KEYRING_ITEM, keyring);
-    await AsyncStorage.setItem(SEALED_VAULT_ITEM, sealVault('{"bank":"pw"}', vaultKey));
+    await AsyncStorage.setItem(SEALED_VAULT_ITEM, await sealVault('{"bank":"pw"}', vaultKey));
     await storeSettings(registered(''));
     const { store } = renderLogin();
     await logIn(PASSWORD);

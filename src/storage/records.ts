@@ -90,7 +90,7 @@ async function writeObject(item: string, record: JsonObject): Promise<WriteResul
 export async function writeSealedVault(record: JsonObject, vaultKey: VaultKey): Promise<WriteResult> {
   const ciphers = await storageCiphers();
   if (ciphers === null) return writeFailed;
-  const saved = await saveData(SEALED_VAULT_ITEM, ciphers.sealVault(JSON.stringify(record), vaultKey));
+  const saved = await saveData(SEALED_VAULT_ITEM, await ciphers.sealVault(JSON.stringify(record), vaultKey));
   return saved ? { kind: 'saved' } : writeFailed;
 }
 
@@ -108,12 +108,12 @@ async function readSealedVault(access: SealedAccess): Promise<RecordRead<VaultCo
   }
   const ciphers = await storageCiphers();
   if (read.kind !== 'stored' || ciphers === null) return unreadable;
-  let opened = ciphers.openSealedVault(read.text, vaultKey);
+  let opened = await ciphers.openSealedVault(read.text, vaultKey);
   // A password change here whose last step failed leaves the vault under the new key as the next
   // vault: the session reads it there, and its next write puts it in place.
   if (!opened.ok && opened.error === 'kid') {
     const next = await readData(NEXT_VAULT_ITEM);
-    const nextOpened = next.kind === 'stored' ? ciphers.openSealedVault(next.text, vaultKey) : null;
+    const nextOpened = next.kind === 'stored' ? await ciphers.openSealedVault(next.text, vaultKey) : null;
     if (nextOpened?.ok === true) opened = nextOpened;
   }
   if (!opened.ok) {

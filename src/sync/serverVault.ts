@@ -48,7 +48,7 @@ export async function openServerVault(
   if (opened.verdict === 'wait') return failed('tooManyAttempts');
   if (opened.verdict === 'incorrect') return failed('wrongMasterPassword');
   if (opened.verdict === 'failed') return failed('notSyncFile');
-  if (!ciphers.openSealedVault(file.vault, opened.vaultKey).ok) return failed('notSyncFile');
+  if (!(await ciphers.openSealedVault(file.vault, opened.vaultKey)).ok) return failed('notSyncFile');
   const kept = opened.keyring === null ? file : { ...file, keyring: opened.keyring };
   return { kind: 'opened', vault: { file: kept, vaultKey: opened.vaultKey, etag: read.etag } };
 }

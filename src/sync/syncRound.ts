@@ -66,7 +66,7 @@ async function openFile(text: string, local: LocalVault, form: VaultForm): Promi
     return { kind: 'opened', contents: null, isStale: true };
   }
   if (judged.kind !== 'known') return { kind: 'failed', failure: 'otherKey' };
-  const opened = ciphers.openSealedVault(file.vault, judged.key);
+  const opened = await ciphers.openSealedVault(file.vault, judged.key);
   const contents = opened.ok ? form.parse(opened.value) : null;
   if (contents === null) return { kind: 'failed', failure: 'notSyncFile' };
   return { kind: 'opened', contents, isStale: judged.mustWrite };
@@ -91,7 +91,7 @@ export async function syncRound(
     }
 
     const { sealVault } = await loadCiphers();
-    const text = syncFileText({ keyring: local.keyring, vault: sealVault(sealed, local.vaultKey) });
+    const text = syncFileText({ keyring: local.keyring, vault: await sealVault(sealed, local.vaultKey) });
     const written = await writeSyncFile(server, text, read.kind === 'found' ? (read.etag ?? '*') : null);
     if (written.kind === 'written') return { kind: 'synced', contents: merged, etag: null };
     if (written.kind === 'failed')
