@@ -322,7 +322,7 @@ describe('Connect names what went wrong, and changes nothing here or there', () 
 async function otherVaultFile(): Promise<string> {
   const { newVaultKey, sealVault, wrapVaultKey } = await import('../src/crypto/envelope');
   const vaultKey = newVaultKey();
-  const keyring = await wrapVaultKey(vaultKey, 'someone else', { m: 19456, t: 2, p: 1 });
+  const keyring = await wrapVaultKey(vaultKey, 'someone else', { m: 19456, t: 2, p: 1 }, 1);
   return syncFileText({ keyring, vault: await sealVault('{"v":2,"entries":[],"deleted":[]}', vaultKey) });
 }
 
