@@ -387,6 +387,18 @@ export const en = {
     failed: 'This page could not be filled.',
     fillIntoPage: 'Fill into this page',
     noNewPasswordField: 'This page has no new-password field.',
+    saveOffer: 'Save the login of {{username}} you just used here?',
+    updateOffer: 'Update the saved password of {{username}} to the one you just used?',
+    noUsername: '(no username)',
+    save: 'Save',
+    update: 'Update',
+    never: 'Never for this site',
+    notNow: 'Not now',
+    saved: 'Saved to Quillbox.',
+    updated: 'Password updated.',
+    neverSaved: 'Quillbox will not offer to save logins for this site.',
+    notSaved: 'Not saved.',
+    offerToSave: 'Offer to save logins after you sign in (asks for access to every site)',
   },
 };
 

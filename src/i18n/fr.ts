@@ -391,5 +391,18 @@ export const fr: Catalogue = {
     failed: 'Impossible de remplir cette page.',
     fillIntoPage: 'Remplir dans cette page',
     noNewPasswordField: 'Cette page n’a aucun champ de nouveau mot de passe.',
+    saveOffer: 'Enregistrer l’identifiant de {{username}} que vous venez d’utiliser ici ?',
+    updateOffer: 'Remplacer le mot de passe enregistré de {{username}} par celui que vous venez d’utiliser ?',
+    noUsername: '(sans nom d’utilisateur)',
+    save: 'Enregistrer',
+    update: 'Mettre à jour',
+    never: 'Jamais pour ce site',
+    notNow: 'Pas maintenant',
+    saved: 'Enregistré dans Quillbox.',
+    updated: 'Mot de passe mis à jour.',
+    neverSaved: 'Quillbox ne proposera plus d’enregistrer les identifiants de ce site.',
+    notSaved: 'Non enregistré.',
+    offerToSave:
+      'Proposer d’enregistrer les identifiants après la connexion (demande l’accès à tous les sites)',
   },
 };
