@@ -67,8 +67,8 @@ async function registeredUser(): Promise<Record<string, string>> {
   const vaultKey = newVaultKey();
   return {
     [SETTINGS_KEY]: encipher(JSON.stringify(settings), SETTINGS_KEY),
-    [KEYRING_ITEM]: await wrapVaultKey(vaultKey, MASTER_PASSWORD, KEYRING_COST),
-    [SEALED_VAULT_ITEM]: sealVault(JSON.stringify(VAULT), vaultKey),
+    [KEYRING_ITEM]: await wrapVaultKey(vaultKey, MASTER_PASSWORD, KEYRING_COST, 1),
+    [SEALED_VAULT_ITEM]: await sealVault(JSON.stringify(VAULT), vaultKey),
   };
 }
 

@@ -15,7 +15,7 @@ import {
   SEALED_VAULT_ITEM,
   VAULT_QUEUE,
 } from '../storage/vaultItems';
-import { currentArgon2Params } from './keyringCost';
+import { currentArgon2Params, FIRST_GENERATION } from './keyringCost';
 
 /**
  * Seals `record` under a new vault key and writes the keyring that wraps it for `password`. A sealed
@@ -26,14 +26,14 @@ import { currentArgon2Params } from './keyringCost';
 export async function sealUnderNewKeyring(password: string, record: JsonObject): Promise<VaultKey | null> {
   const { newVaultKey, openSealedVault, wrapVaultKey } = await loadCiphers();
   const vaultKey = newVaultKey();
-  const keyring = await wrapVaultKey(vaultKey, password, currentArgon2Params());
+  const keyring = await wrapVaultKey(vaultKey, password, currentArgon2Params(), FIRST_GENERATION);
   const existing = await readData(SEALED_VAULT_ITEM);
   if (existing.kind === 'failed') return null;
   if (existing.kind === 'stored' && !(await saveData(orphanItem(Date.now()), existing.text))) return null;
   const text = JSON.stringify(record);
   if ((await writeSealedVault(record, vaultKey)).kind !== 'saved') return null;
   const back = await readData(SEALED_VAULT_ITEM);
-  const opened = back.kind === 'stored' ? openSealedVault(back.text, vaultKey) : null;
+  const opened = back.kind === 'stored' ? await openSealedVault(back.text, vaultKey) : null;
   if (opened?.ok !== true || opened.value !== text) {
     console.warn(new Error('the sealed vault did not read back as written'));
     return null;
