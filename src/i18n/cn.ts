@@ -45,6 +45,8 @@ export const cn: Catalogue = {
     notesOptional: '备注（可选）',
     copyUsername: '复制用户名',
     copyWebsite: '复制网站',
+    reloadLocks: '重新加载会锁定 Quillbox。',
+    reloadUnsaved: '详情中的更改尚未保存。重新加载会丢弃这些更改并锁定 Quillbox。',
   },
   generatePage: {
     newPassword: '新密码',

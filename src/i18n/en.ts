@@ -45,6 +45,8 @@ export const en = {
     notesOptional: 'Notes (optional)',
     copyUsername: 'Copy username',
     copyWebsite: 'Copy website',
+    reloadLocks: 'Reloading locks Quillbox.',
+    reloadUnsaved: 'The changes on Details are not saved. Reloading drops them and locks Quillbox.',
   },
   generatePage: {
     newPassword: 'New Password',

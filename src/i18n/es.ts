@@ -45,6 +45,9 @@ export const es: Catalogue = {
     notesOptional: 'Notas (opcional)',
     copyUsername: 'Copiar usuario',
     copyWebsite: 'Copiar sitio web',
+    reloadLocks: 'Al recargar, Quillbox se bloquea.',
+    reloadUnsaved:
+      'Los cambios en Detalles no están guardados. Al recargar se pierden y Quillbox se bloquea.',
   },
   generatePage: {
     newPassword: 'Nueva contraseña',

@@ -45,6 +45,9 @@ export const fr: Catalogue = {
     notesOptional: 'Notes (facultatif)',
     copyUsername: 'Copier le nom d’utilisateur',
     copyWebsite: 'Copier le site web',
+    reloadLocks: 'Recharger verrouille Quillbox.',
+    reloadUnsaved:
+      'Les modifications dans Détails ne sont pas enregistrées. Recharger les abandonne et verrouille Quillbox.',
   },
   generatePage: {
     newPassword: 'Nouveau mot de passe',

@@ -45,6 +45,9 @@ export const kr: Catalogue = {
     notesOptional: '메모(선택)',
     copyUsername: '사용자 이름 복사',
     copyWebsite: '웹사이트 복사',
+    reloadLocks: '다시 불러오면 Quillbox가 잠깁니다.',
+    reloadUnsaved:
+      '상세 정보의 변경 사항이 저장되지 않았습니다. 다시 불러오면 변경 사항이 사라지고 Quillbox가 잠깁니다.',
   },
   generatePage: {
     newPassword: '새 비밀번호',

@@ -45,6 +45,8 @@ export const vn: Catalogue = {
     notesOptional: 'Ghi chú (không bắt buộc)',
     copyUsername: 'Sao chép tên người dùng',
     copyWebsite: 'Sao chép trang web',
+    reloadLocks: 'Tải lại sẽ khóa Quillbox.',
+    reloadUnsaved: 'Các thay đổi trong Chi tiết chưa được lưu. Tải lại sẽ bỏ chúng và khóa Quillbox.',
   },
   generatePage: {
     newPassword: 'Mật khẩu mới',
