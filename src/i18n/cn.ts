@@ -361,5 +361,9 @@ export const cn: Catalogue = {
     wrongMasterPassword: '此主密码无法打开已同步的密码库。',
     openSynced: '打开',
     noSyncedVault: '此文件夹中没有已同步的 Quillbox 密码库。',
+    takeVaultNote:
+      '此设备的条目会添加到该密码库，该密码库的主密码将取代此设备的主密码：此后在这里只有该密码库的主密码能打开 Quillbox。',
+    tookFolderVault: '已完成。现在请使用该密码库的主密码打开 Quillbox。',
+    tookNewPassword: '已完成。现在请使用新的主密码打开 Quillbox。',
   },
 };

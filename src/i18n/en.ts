@@ -372,6 +372,10 @@ export const en = {
     wrongMasterPassword: 'This master password does not open the synced vault.',
     openSynced: 'Open',
     noSyncedVault: 'This folder holds no synced Quillbox vault.',
+    takeVaultNote:
+      "This device's entries are added to that vault, and its master password replaces this device's: from then on, only that vault's master password opens Quillbox here.",
+    tookFolderVault: "Done. Quillbox now opens with that vault's master password.",
+    tookNewPassword: 'Done. Quillbox now opens with the new master password.',
   },
 };
 

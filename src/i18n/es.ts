@@ -374,5 +374,9 @@ export const es: Catalogue = {
     wrongMasterPassword: 'Esta contraseña maestra no abre la bóveda sincronizada.',
     openSynced: 'Abrir',
     noSyncedVault: 'Esta carpeta no contiene ninguna bóveda de Quillbox sincronizada.',
+    takeVaultNote:
+      'Las entradas de este dispositivo se añaden a esa bóveda, y su contraseña maestra sustituye a la de este dispositivo: desde entonces, solo la contraseña maestra de esa bóveda abre Quillbox aquí.',
+    tookFolderVault: 'Hecho. Quillbox se abre ahora con la contraseña maestra de esa bóveda.',
+    tookNewPassword: 'Hecho. Quillbox se abre ahora con la nueva contraseña maestra.',
   },
 };

@@ -377,5 +377,9 @@ export const fr: Catalogue = {
     wrongMasterPassword: 'Ce mot de passe principal n’ouvre pas le coffre synchronisé.',
     openSynced: 'Ouvrir',
     noSyncedVault: 'Ce dossier ne contient aucun coffre Quillbox synchronisé.',
+    takeVaultNote:
+      'Les entrées de cet appareil sont ajoutées à ce coffre, et son mot de passe principal remplace celui de cet appareil\u202f: désormais, seul le mot de passe principal de ce coffre ouvre Quillbox ici.',
+    tookFolderVault: 'C’est fait. Quillbox s’ouvre désormais avec le mot de passe principal de ce coffre.',
+    tookNewPassword: 'C’est fait. Quillbox s’ouvre désormais avec le nouveau mot de passe principal.',
   },
 };

@@ -371,5 +371,9 @@ export const kr: Catalogue = {
     wrongMasterPassword: '이 마스터 비밀번호로는 동기화된 보관함을 열 수 없습니다.',
     openSynced: '열기',
     noSyncedVault: '이 폴더에는 동기화된 Quillbox 보관함이 없습니다.',
+    takeVaultNote:
+      '이 기기의 항목이 해당 보관함에 추가되고, 해당 보관함의 마스터 비밀번호가 이 기기의 마스터 비밀번호를 대신합니다. 이후 이 기기에서는 해당 보관함의 마스터 비밀번호로만 Quillbox를 열 수 있습니다.',
+    tookFolderVault: '완료되었습니다. 이제 해당 보관함의 마스터 비밀번호로 Quillbox를 엽니다.',
+    tookNewPassword: '완료되었습니다. 이제 새 마스터 비밀번호로 Quillbox를 엽니다.',
   },
 };

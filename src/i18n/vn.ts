@@ -370,5 +370,9 @@ export const vn: Catalogue = {
     wrongMasterPassword: 'Mật khẩu chính này không mở được kho đã đồng bộ.',
     openSynced: 'Mở',
     noSyncedVault: 'Thư mục này không chứa kho Quillbox đã đồng bộ nào.',
+    takeVaultNote:
+      'Các mục trên thiết bị này sẽ được thêm vào kho đó, và mật khẩu chính của kho đó sẽ thay cho mật khẩu chính của thiết bị này: từ đó, chỉ mật khẩu chính của kho đó mở được Quillbox tại đây.',
+    tookFolderVault: 'Đã xong. Giờ đây Quillbox mở bằng mật khẩu chính của kho đó.',
+    tookNewPassword: 'Đã xong. Giờ đây Quillbox mở bằng mật khẩu chính mới.',
   },
 };
