@@ -43,6 +43,7 @@ export function TakeVaultForm({ server, fieldLabel, doneText, onCancel }: Props)
         value={masterPassword}
         onChangeText={setMasterPassword}
         placeholder={fieldLabel}
+        keepsLabel
         isSecure={isSecure}
         onToggleSecure={() => setIsSecure(!isSecure)}
         onSubmitEditing={() => void take()}
