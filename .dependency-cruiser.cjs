@@ -10,11 +10,12 @@ const FEATURES = '^src/(access|generator|vault|settings|sync|extension|kdbx)/';
 // features. Another feature's screens and components (and any module not listed) stay its own.
 const SHARED_BY_FEATURES = [
   '^src/shell/(routes\\.ts|lazyComponent\\.tsx)$',
-  '^src/access/(fingerprintUnlock|keyRotation|masterPasswordCheck|masterPasswordRefusalText|masterPasswordRules|passkeyUnlock|session|useFingerprintAvailable)\\.ts$',
+  '^src/access/(fingerprintUnlock|keyRotation|masterPasswordCheck|masterPasswordRefusalText|masterPasswordRules|passkeyUnlock|session|useFingerprintAvailable|vaultKeyCheck)\\.ts$',
   '^src/vault/(addEntry|vaultChanges|vaultLoad|changeTexts|failedChange|csvImport|importMerge)\\.ts$',
   '^src/kdbx/(kdbxFile|kdbxEntries)\\.ts$',
   '^src/sync/(syncSession\\.ts|JoinSyncedVault\\.tsx|SyncStatusLine\\.tsx)$',
   '^src/generator/draw\\.ts$',
+  '^src/extension/(sessionKey\\.ts|popupSession\\.ts|SiteLogins\\.tsx|FillGeneratedButton\\.tsx)$',
 ];
 
 module.exports = {

@@ -1,6 +1,7 @@
 // The sync merge at 1,000 and 10,000 entries, as a ratio to a plain merge by id through a Map (the
 // later copy of each id) of the same two copies: this device's vault and the server's, alike but for
-// one entry in a hundred changed on each side, one in a hundred with an earlier password.
+// one entry in a hundred changed on each side, one in a hundred with an earlier password, and as
+// many deletions as a hundredth of the entries.
 import type { Entry, VaultContents } from '../src/model/entry';
 import { mergeVaults } from '../src/sync/merge';
 
@@ -31,9 +32,10 @@ function copies(size: number, now: number): [VaultContents, VaultContents] {
   here.forEach((e, i) => {
     if (i % 100 === 25) here[i] = { ...e, notes: 'changed here', updated: now + 2 };
   });
+  const deleted = Array.from({ length: size / 100 }, (_, i) => ({ id: `gone-${i}`, at: now - i }));
   return [
-    JSON.parse(JSON.stringify({ entries: here, deleted: [] })) as VaultContents,
-    JSON.parse(JSON.stringify({ entries: there, deleted: [] })) as VaultContents,
+    JSON.parse(JSON.stringify({ entries: here, deleted })) as VaultContents,
+    JSON.parse(JSON.stringify({ entries: there, deleted })) as VaultContents,
   ];
 }
 
@@ -47,12 +49,14 @@ function mapMerge(vaults: readonly VaultContents[]): Entry[] {
   return [...byId.values()];
 }
 
-function medianMs(task: () => unknown): number {
+// The median time of one task, each run repeating it `repeat` times so that small vaults are timed
+// over more than the clock's grain.
+function medianMs(repeat: number, task: () => unknown): number {
   const times: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const start = performance.now();
-    task();
-    times.push(performance.now() - start);
+    for (let i = 0; i < repeat; i++) task();
+    times.push((performance.now() - start) / repeat);
   }
   const middle = times.sort((a, b) => a - b)[RUNS >> 1];
   if (middle === undefined) throw new Error('no runs to take the median of');
@@ -65,12 +69,13 @@ export function benchMerge(): void {
   for (const size of SIZES) {
     const vaults = copies(size, now);
     // Warm both paths first, so that neither pays for the compiler alone.
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 30; i++) {
       mapMerge(vaults);
       mergeVaults(vaults, now);
     }
-    const map = medianMs(() => mapMerge(vaults));
-    const merge = medianMs(() => mergeVaults(vaults, now));
+    const repeat = 20_000 / size;
+    const map = medianMs(repeat, () => mapMerge(vaults));
+    const merge = medianMs(repeat, () => mergeVaults(vaults, now));
     console.log(
       `  ${String(size).padStart(6)} entries  Map ${map.toFixed(2)} ms  merge ${merge.toFixed(2)} ms  ` +
         `(${(merge / map).toFixed(2)}×, goal ${GOAL}×)`,

@@ -106,10 +106,10 @@ describe('full logins', { concurrency: true }, () => {
       await button(page, 'Export as CSV (not encrypted)').click();
       await page.getByText(/holds every password in clear/).waitFor();
       await button(page, 'Continue').click();
-      await page.getByPlaceholder('Admin Password').fill('not it');
+      await page.getByPlaceholder('Master password', { exact: true }).fill('not it');
       await button(page, 'Export').click();
       await page.getByText('Incorrect password').waitFor();
-      await page.getByPlaceholder('Admin Password').fill(MASTER_PASSWORD);
+      await page.getByPlaceholder('Master password', { exact: true }).fill(MASTER_PASSWORD);
       const [download] = await Promise.all([page.waitForEvent('download'), button(page, 'Export').click()]);
       await page.getByText('CSV file saved').waitFor();
       assert.match(download.suggestedFilename(), /^quillbox-export-\d{4}-\d{2}-\d{2}\.csv$/);

@@ -70,7 +70,7 @@ async function buildWeb(outputDir, { projectDir = ROOT, sourceMaps = false, quie
   return writeServiceWorker(outputDir);
 }
 
-module.exports = { buildWeb, writeServiceWorker };
+module.exports = { buildWeb, expoExport, writeServiceWorker };
 
 if (require.main === module) {
   const outputDir = path.resolve(process.argv[2] ?? 'dist');

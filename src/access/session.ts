@@ -5,10 +5,13 @@ import type { AppDispatch } from '../state/store';
 import type { VaultKey } from '../crypto/envelope';
 import { clearPendingCopy } from '../ui/copySecret';
 import { dropVaultAccess, heldVaultAccess, holdVaultAccess, type VaultAccess } from '../storage/vaultAccess';
+import { dropSessionKey, keepSessionKey } from '../extension/sessionKey';
 
 /** Signs in with the vault opened as `access`; the tabs then load the vault through it. */
 export function startSession(dispatch: AppDispatch, access: VaultAccess): void {
   holdVaultAccess(access);
+  // The extension's popup closes and opens again in a moment; the key waits in its session storage.
+  if (access.kind === 'sealed') void keepSessionKey(access.vaultKey);
   dispatch(signIn());
 }
 
@@ -20,6 +23,7 @@ export function replaceSessionAccess(access: VaultAccess): void {
   if (heldVaultAccess() === null) return;
   dropVaultAccess();
   holdVaultAccess(access);
+  if (access.kind === 'sealed') void keepSessionKey(access.vaultKey);
 }
 
 /** The signed-in session's vault key (for the keystore copy behind fingerprint unlock), or null. */
@@ -35,6 +39,7 @@ export function sessionVaultKey(): VaultKey | null {
  */
 export function lockSession(dispatch: AppDispatch): void {
   dropVaultAccess();
+  void dropSessionKey();
   clearPendingCopy();
   dispatch(passwordListLoaded([]));
   dispatch(signOut());

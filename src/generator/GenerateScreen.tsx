@@ -40,6 +40,7 @@ import { OptionRow } from './OptionRow';
 import { PassphraseOptions } from './PassphraseOptions';
 import { SegmentedControl } from './SegmentedControl';
 import { useSaveForm } from './useSaveForm';
+import { FillGeneratedButton } from '../extension/FillGeneratedButton';
 import { loadWordList } from './wordList';
 
 const OPTION_ROWS = [
@@ -62,7 +63,13 @@ export function GenerateScreen() {
   const [generated, setGenerated] = useState<Drawn | null>(null);
   const password = generated?.password ?? '';
   const [dialog, setDialog] = useState<DialogState>(CLOSED);
-  const saveForm = useSaveForm(password, () => setDialog((current) => ({ ...current, visible: false })));
+  // The page the password was filled into, in the extension: saved as the entry's website.
+  const [filledUrl, setFilledUrl] = useState('');
+  const saveForm = useSaveForm(
+    password,
+    () => setDialog((current) => ({ ...current, visible: false })),
+    filledUrl,
+  );
 
   // This screen is created once per sign-in, and is the one that loads the vault.
   useEffect(() => {
@@ -199,6 +206,13 @@ export function GenerateScreen() {
         <TextButton label={t('generatePage:copy')} glyph="clipboard" onPress={() => copy(password)} />
         <TextButton label={t('common:save')} glyph="save" onPress={() => openDialog({ kind: 'save' })} />
       </View>
+      <FillGeneratedButton
+        password={password}
+        onFilled={(pageUrl) => {
+          setFilledUrl(pageUrl);
+          openDialog({ kind: 'save' });
+        }}
+      />
     </Screen>
   );
 }

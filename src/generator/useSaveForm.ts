@@ -16,8 +16,8 @@ export type SaveFormState = {
 };
 
 // The save form of the generator dialog: the displayed password under the typed name, stored
-// exactly as typed, with the username typed beside it.
-export function useSaveForm(password: string, onSaved: () => void): SaveFormState {
+// exactly as typed, with the username typed beside it, and the website it was filled into, if any.
+export function useSaveForm(password: string, onSaved: () => void, url = ''): SaveFormState {
   const { t } = useTranslation();
   const [label, setLabel] = useState('');
   const [username, setUsername] = useState('');
@@ -31,7 +31,7 @@ export function useSaveForm(password: string, onSaved: () => void): SaveFormStat
   };
 
   const save = async () => {
-    const outcome = await adding.add({ name: label, password, username, url: '', notes: '' });
+    const outcome = await adding.add({ name: label, password, username, url, notes: '' });
     if (outcome === undefined) return;
     if (outcome.kind === 'refused') return setError(outcome.text);
     if (outcome.kind === 'added') {

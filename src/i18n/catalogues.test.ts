@@ -28,6 +28,7 @@ const namespaceOrder = [
   'loginPage',
   'backupPage',
   'syncPage',
+  'extensionPopup',
 ];
 
 function entries(catalogue: Catalogue): [string, string][] {
@@ -67,6 +68,7 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'generatePage:maxLimitPro': ['limit'],
   'backupPage:skippedFull': ['limit'],
   'listPage:atLimit': ['limit'],
+  'extensionPopup:fillLogin': ['name'],
 };
 
 const numbersIn = (text: string) => text.match(/\d+(?:\.\d+)*/g);

@@ -377,6 +377,23 @@ export const en = {
     tookFolderVault: "Done. Quillbox now opens with that vault's master password.",
     tookNewPassword: 'Done. Quillbox now opens with the new master password.',
   },
+  extensionPopup: {
+    onThisSite: 'On this site',
+    noLogins: 'No login saved for this site.',
+    fillLogin: 'Fill {{name}}',
+    fillCode: 'Fill code',
+    insecureWarning: 'Saved for a secure (https) page, but this page is not secure (http).',
+    filled: 'Filled.',
+    noField: 'This page has no field to fill.',
+    pageChanged: 'The page changed. Nothing was filled.',
+    locked: 'Quillbox is locked. Nothing was filled.',
+    otherSite: 'This login is not for this page. Nothing was filled.',
+    insecure: 'This page is not secure. Nothing was filled.',
+    noCode: 'This login has no usable one-time code key.',
+    failed: 'This page could not be filled.',
+    fillIntoPage: 'Fill into this page',
+    noNewPasswordField: 'This page has no new-password field.',
+  },
 };
 
 /** The shape every catalogue has: the English namespaces and keys, each with a plain text. */

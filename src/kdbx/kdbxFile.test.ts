@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import type { Entry } from '../model/entry';
 import type { ImportEntry } from '../vault/importMerge';
 import { EXPORT_KDF, readKdbx, writeKdbx } from './kdbxFile';
-import type { SealOptions } from './container';
+import { newInnerStream, sealContainer, type SealOptions } from './container';
+import { deriveKdbxKey } from './kdf';
 import { importFixture, keepassxc, mergeInto, scratchFolder } from './testing/keepassxc';
 
 const PASSWORD = 'fixture pässword';
@@ -302,6 +303,20 @@ describe('a file that cannot be read is refused with its reason', () => {
     [
       'a changed byte in a KDBX 3.1 block',
       () => flipped(bytesOf(aesKdfFile), bytesOf(aesKdfFile).length - 300),
+      PASSWORD,
+      { kind: 'damaged' },
+    ],
+    [
+      // Its entities could expand without end; KeePass never writes one.
+      'XML with a DTD',
+      () =>
+        sealContainer(
+          '<?xml version="1.0"?><!DOCTYPE x [<!ENTITY a "aaaa">]><KeePassFile><Root><Group/></Root></KeePassFile>',
+          newInnerStream(),
+          PASSWORD,
+          { cipher: 'aes256', kdf: { kind: 'argon2id', ...QUICK } },
+          deriveKdbxKey,
+        ),
       PASSWORD,
       { kind: 'damaged' },
     ],

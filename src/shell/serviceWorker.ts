@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { isExtension } from '../extension/sessionKey';
+
 type Listener = () => void;
 
 // The worker of a newer build that waits for this page to let it take over, if any.
@@ -38,7 +40,8 @@ function watchForUpdates(registration: ServiceWorkerRegistration): void {
  * worker waits; `isUpdateWaiting` tells the page so.
  */
 export function registerServiceWorker(): void {
-  if (process.env.NODE_ENV !== 'production' || Platform.OS !== 'web') return;
+  // The extension's pages are its own files already.
+  if (process.env.NODE_ENV !== 'production' || Platform.OS !== 'web' || isExtension()) return;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const register = () => {
     navigator.serviceWorker

@@ -16,6 +16,7 @@ import { selectTheme } from '../state/selectors';
 import { readSettings } from '../storage/records';
 import { readThemeRecord } from '../settings/themeRecord';
 import { readKeyring } from '../storage/vaultItems';
+import { resumeSession } from '../extension/popupSession';
 import { firstFramePainted } from '../ui/firstFrame';
 import { protectScreen } from './screenProtection';
 
@@ -51,6 +52,7 @@ export async function readGateSettings({ dispatch }: Pick<StoreAccess, 'dispatch
   }
   const isNewUser = read.kind === 'ok' && (read.created || read.record.newUser === true);
   if (isNewUser && !hasKeyring) dispatch(verifyNewUser());
+  if (keyring.kind === 'ok') await resumeSession(dispatch);
 }
 
 async function hideSplash(): Promise<void> {

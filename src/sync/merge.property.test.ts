@@ -1,6 +1,14 @@
 import * as fc from 'fast-check';
 
-import { compareStamps, deletionStamp, entryStamp, type Stamp } from '../model/changeClock';
+import {
+  compareStamps,
+  deletionStamp,
+  entryStamp,
+  nextStamp,
+  stampDeletion,
+  stampEntry,
+  type Stamp,
+} from '../model/changeClock';
 import { ENTRY_LIMITS, type Entry, type VaultContents } from '../model/entry';
 import { mergeVaults } from './merge';
 
@@ -54,6 +62,20 @@ const vaultArb = vaultOf(entryArb);
 const namedByIdArb = vaultOf(entryArb.map((entry) => ({ ...entry, name: `name of ${entry.id}` })));
 
 const merge = (...vaults: VaultContents[]) => mergeVaults(vaults, NOW);
+
+const blank: Entry = {
+  id: '',
+  name: '',
+  password: '',
+  username: '',
+  url: '',
+  notes: '',
+  totp: '',
+  created: 0,
+  updated: 0,
+  passwordChanged: 0,
+  history: [],
+};
 
 const passwordsOf = (entry: Entry) => [entry.password, ...entry.history.map((item) => item.password)];
 
@@ -122,9 +144,17 @@ describe('merging vaults', () => {
         const merged = merge(...vaults).entries;
         const kept = new Set(merged.flatMap(passwordsOf));
         for (const entry of vaults.flatMap((vault) => vault.entries)) {
-          const after = deletedAt(vaults, entry.id);
-          if (compareStamps(entryStamp(entry), after) <= 0) continue;
-          const heir = merged.find((e) => e.id === entry.id) ?? merged.find((e) => e.name === entry.name);
+          // Earlier passwords keep only the time they were retired: one retired in the millisecond
+          // of a deletion goes with it, whatever the ticks.
+          // Its own id, or the entry of a name one of its copies had, which it joined.
+          const names = vaults.flatMap((vault) =>
+            vault.entries.filter((e) => e.id === entry.id).map((e) => e.name),
+          );
+          const heir = merged.find((e) => e.id === entry.id) ?? merged.find((e) => names.includes(e.name));
+          // An entry joined into another of its name meets that one's deletion too.
+          const [own, heirs] = [deletedAt(vaults, entry.id), deletedAt(vaults, heir?.id ?? entry.id)];
+          const after = compareStamps(own, heirs) > 0 ? own : heirs;
+          if (entry.updated <= after.time) continue;
           if (heir?.history.length === ENTRY_LIMITS.history) continue;
           expect(kept).toContain(entry.password);
           for (const item of entry.history)
@@ -161,6 +191,69 @@ describe('merging vaults', () => {
         expect(new Set(merged.map((e) => e.name)).size).toBe(merged.length);
       }),
       { numRuns: 1000 },
+    );
+  });
+});
+
+// Devices whose clocks differ by up to ten minutes edit and delete one entry and sync through one
+// server, as the app does; each change is stamped as the vault's writers stamp it. A change made
+// after seeing another (through a sync) must win over it, whatever the clocks say.
+describe('devices with skewed clocks', () => {
+  type Device = { offset: number; vault: VaultContents; seen: Set<number> };
+  const MINUTES = 60_000;
+  // A deletion now and then: after it, that device has nothing left to change.
+  const step = fc.record({
+    device: fc.nat({ max: 2 }),
+    kind: fc.constantFrom('edit', 'sync', 'edit', 'sync', 'edit', 'sync', 'delete'),
+  });
+  const start: VaultContents = {
+    entries: [{ ...blank, id: 'id-a', name: 'mail', password: 'first', updated: 0 }],
+    deleted: [],
+  };
+
+  test('the final entry comes from a change that no other change followed', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.integer({ min: -10 * MINUTES, max: 10 * MINUTES }), { minLength: 2, maxLength: 3 }),
+        fc.array(step, { maxLength: 30 }),
+        (offsets, steps) => {
+          const devices: Device[] = offsets.map((offset) => ({ offset, vault: start, seen: new Set() }));
+          const server = { vault: start, seen: new Set<number>() };
+          // What each change had seen when it was made.
+          const changes = new Map<number, { seen: Set<number>; password: string | null }>();
+          let time = 20 * MINUTES;
+          const sync = (device: Device) => {
+            server.vault = mergeVaults([server.vault, device.vault], time + device.offset);
+            device.vault = server.vault;
+            for (const n of device.seen) server.seen.add(n);
+            device.seen = new Set(server.seen);
+          };
+          steps.forEach(({ device: index, kind }, n) => {
+            time += 1000;
+            const device = devices[index % devices.length];
+            if (device === undefined) return;
+            if (kind === 'sync') return sync(device);
+            const [current] = device.vault.entries;
+            if (current === undefined) return;
+            const stamp = nextStamp(device.vault, time + device.offset);
+            device.vault =
+              kind === 'edit'
+                ? { ...device.vault, entries: [stampEntry({ ...current, password: `change ${n}` }, stamp)] }
+                : { entries: [], deleted: [stampDeletion(current.id, stamp)] };
+            changes.set(n, { seen: new Set(device.seen), password: kind === 'edit' ? `change ${n}` : null });
+            device.seen.add(n);
+          });
+          for (const device of [...devices, ...devices]) sync(device);
+
+          for (const device of devices) expect(device.vault).toEqual(server.vault);
+          const followed = (n: number) => [...changes.values()].some(({ seen }) => seen.has(n));
+          const [entry] = server.vault.entries;
+          const winners = [...changes].filter(([, { password }]) => password === (entry?.password ?? null));
+          if (entry?.password === 'first') expect(changes.size).toBe(0);
+          else expect(winners.some(([n]) => !followed(n))).toBe(true);
+        },
+      ),
+      { numRuns: 300 },
     );
   });
 });

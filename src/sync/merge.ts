@@ -92,38 +92,51 @@ function withHistory(entry: Entry, items: readonly PasswordHistoryItem[]): Entry
   return { ...entry, history };
 }
 
+// What the vaults hold of one id: its deletion, the latest copy changed after it, and the
+// passwords of the other copies.
+type Copies = {
+  deletion: DeletedEntry | undefined;
+  latest: Entry | undefined;
+  earlier: PasswordHistoryItem[];
+};
+
 // The latest copy of each id changed after its deletion, holding the passwords of the others in
 // its history. A deletion takes what the entry held before it, earlier passwords included.
+const passwordsOf = (copy: Entry) => [...copy.history, { password: copy.password, until: copy.updated }];
+
 function latestCopies(
   vaults: readonly VaultContents[],
   deletions: ReadonlyMap<string, DeletedEntry>,
 ): Entry[] {
-  const latest = new Map<string, Entry>();
-  const earlier = new Map<string, PasswordHistoryItem[]>();
-  const passwordsOf = (copy: Entry) => [...copy.history, { password: copy.password, until: copy.updated }];
+  const byId = new Map<string, Copies>();
   for (const vault of vaults)
     for (const copy of vault.entries) {
-      const deletion = deletions.get(copy.id);
+      let copies = byId.get(copy.id);
+      if (copies === undefined) {
+        copies = { deletion: deletions.get(copy.id), latest: undefined, earlier: [] };
+        byId.set(copy.id, copies);
+      }
+      const { deletion, latest } = copies;
       if (deletion !== undefined && compareStamps(entryStamp(copy), deletionStamp(deletion)) <= 0) continue;
-      const known = latest.get(copy.id);
-      const order = known === undefined ? 1 : compareChanges(copy, known);
+      const order = latest === undefined ? 1 : compareChanges(copy, latest);
       if (order === 0) continue;
-      if (known !== undefined)
-        earlier.set(copy.id, [...(earlier.get(copy.id) ?? []), ...passwordsOf(order > 0 ? known : copy)]);
-      if (order > 0) latest.set(copy.id, copy);
+      if (latest !== undefined) copies.earlier.push(...passwordsOf(order > 0 ? latest : copy));
+      if (order > 0) copies.latest = copy;
     }
-  // Most entries are alike in every copy and keep their history as it is.
-  return [...latest.values()].map((entry) => {
-    const deletion = deletions.get(entry.id);
-    const items = earlier.get(entry.id);
-    if (deletion === undefined && items === undefined && isInForm(entry)) return entry;
-    return withHistory(
-      entry,
-      [...entry.history, ...(items ?? [])].filter(
-        (item) => deletion === undefined || item.until > deletion.at,
-      ),
+  const entries: Entry[] = [];
+  for (const { deletion, latest, earlier } of byId.values()) {
+    if (latest === undefined) continue;
+    // Most entries are alike in every copy and keep their history as it is.
+    if (deletion === undefined && earlier.length === 0 && isInForm(latest)) {
+      entries.push(latest);
+      continue;
+    }
+    const items = [...latest.history, ...earlier];
+    entries.push(
+      withHistory(latest, deletion === undefined ? items : items.filter((item) => item.until > deletion.at)),
     );
-  });
+  }
+  return entries;
 }
 
 const fits = (a: string, b: string) => a === b || a === '' || b === '';
@@ -145,21 +158,28 @@ const after = (entry: Entry) => ({ ...entryStamp(entry), tick: (entry.tick ?? 0)
  * came first keeps the name, the other is named as an import names it ("name (2)"). The same login
  * becomes one entry holding every field either has, the later one's id deleted.
  */
-function settleNames(entries: readonly Entry[]): { entries: Entry[]; joined: Entry[] } {
-  const byName = new Map<string, Entry>();
-  const clashing = new Map<string, Entry[]>();
-  for (const entry of entries) {
-    const known = byName.get(entry.name);
-    if (known === undefined) byName.set(entry.name, entry);
-    else clashing.set(entry.name, [...(clashing.get(entry.name) ?? [known]), entry]);
-  }
-  const numbered = new Set<string>();
-  const taken = { has: (name: string) => byName.has(name) || numbered.has(name) };
-  const settled = entries.filter((entry) => !clashing.has(entry.name));
+function settleNames(
+  entries: readonly Entry[],
+  deletions: ReadonlyMap<string, DeletedEntry>,
+): { entries: Entry[]; joined: Entry[] } {
+  // In name order, and in the order of their changes within a name: a sort finds the clashes at
+  // a fraction of the cost of a map of every name.
+  const byName = [...entries].sort((a, b) => compareTexts(a.name, b.name) || compareChanges(a, b));
+  const clashes: Entry[][] = [];
+  byName.forEach((entry, i) => {
+    const before = byName[i - 1];
+    if (before?.name !== entry.name) return;
+    const last = clashes[clashes.length - 1];
+    if (last?.[0]?.name === entry.name) last.push(entry);
+    else clashes.push([before, entry]);
+  });
+  if (clashes.length === 0) return { entries: [...entries], joined: [] };
+
+  const taken = new Set(entries.map(({ name }) => name));
+  const clashing = new Set(clashes.flat());
+  const settled = entries.filter((entry) => !clashing.has(entry));
   const joined: Entry[] = [];
-  const clashes = [...clashing].sort(([a], [b]) => compareTexts(a, b));
-  for (const [name, same] of clashes) {
-    const [first, ...later] = same.sort(compareChanges);
+  for (const [first, ...later] of clashes) {
     if (first === undefined) continue;
     let holder = first;
     for (const entry of later) {
@@ -173,15 +193,18 @@ function settleNames(entries: readonly Entry[]): { entries: Entry[]; joined: Ent
               totp: holder.totp || entry.totp,
               created: Math.min(holder.created, entry.created),
             },
-            [...holder.history, ...entry.history],
+            // As for its own, the holder's deletion takes what the other retired before it.
+            [...holder.history, ...entry.history].filter(
+              (item) => item.until > (deletions.get(holder.id)?.at ?? -Infinity),
+            ),
           ),
           after(entry),
         );
         continue;
       }
-      const renamed = freeName(taken, name);
-      numbered.add(renamed);
-      settled.push(stampEntry({ ...entry, name: renamed }, after(entry)));
+      const name = freeName(taken, entry.name);
+      taken.add(name);
+      settled.push(stampEntry({ ...entry, name }, after(entry)));
     }
     settled.push(holder);
   }
@@ -197,16 +220,15 @@ function settleNames(entries: readonly Entry[]): { entries: Entry[]; joined: Ent
  * vault within its entry limit.
  */
 export function mergeVaults(vaults: readonly VaultContents[], now: number): VaultContents {
-  const deletions = new Map(
-    keptDeletions(
-      vaults.flatMap((vault) => vault.deleted),
-      now,
-    ).map((deletion) => [deletion.id, deletion]),
-  );
-  const { entries, joined } = settleNames(latestCopies(vaults, deletions));
-  const deleted = keptDeletions(
-    [...deletions.values(), ...joined.map((entry) => stampDeletion(entry.id, entryStamp(entry)))],
+  const kept = keptDeletions(
+    vaults.flatMap((vault) => vault.deleted),
     now,
   );
+  const deletions = new Map(kept.map((deletion) => [deletion.id, deletion]));
+  const { entries, joined } = settleNames(latestCopies(vaults, deletions), deletions);
+  const deleted =
+    joined.length === 0
+      ? kept
+      : keptDeletions([...kept, ...joined.map((entry) => stampDeletion(entry.id, entryStamp(entry)))], now);
   return { entries: entries.sort((a, b) => compareTexts(a.id, b.id)), deleted };
 }

@@ -16,6 +16,7 @@ import {
 import { Screen } from '../ui/Screen';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { SyncStatusLine } from '../sync/SyncStatusLine';
+import { SiteLogins } from '../extension/SiteLogins';
 import { fontSizes, space } from '../ui/tokens';
 import { useBackHandler } from '../ui/useBackHandler';
 import { useBlurOnKeyboardHide } from '../ui/useBlurOnKeyboardHide';
@@ -209,6 +210,7 @@ export function ListScreen({ navigation }: ListScreenProps) {
             .navigate('Setting', { screen: 'Settings', params: { openEntryLimit: true } })
         }
       />
+      <SiteLogins />
       <SearchBar onChangeSearch={onChangeSearch} onAdd={() => setModalVisible(true)} />
       {(deleteMode || entryCount > 0) && (
         <SelectionBar

@@ -1,0 +1,71 @@
+// The extension's background (its service worker): the auto-lock once the popup has closed, the
+// fills the popup asks for, and the fill-login shortcut. It answers only the extension's own pages
+// (senders.ts); pages cannot reach it, since the manifest lists no externally_connectable.
+import * as v from 'valibot';
+
+import { NEVER } from '../model/lockSettings';
+import { fillNewPassword, fillTab, tabLogins } from './fillTab';
+import { popupMessage } from './messages';
+import { isOwnPage } from './senders';
+import { AUTO_LOCK_ITEM, dropSessionKey, POPUP_PORT } from './sessionKey';
+
+const LOCK_ALARM = 'lock';
+const OWN_ORIGIN = new URL(chrome.runtime.getURL('/')).origin;
+
+// Trusted contexts is the default; said again so that no later change of it opens the key to content
+// scripts unnoticed.
+void chrome.storage.session.setAccessLevel({ accessLevel: 'TRUSTED_CONTEXTS' });
+
+chrome.runtime.onConnect.addListener((port) => {
+  if (port.name !== POPUP_PORT || !isOwnPage(port.sender ?? {}, chrome.runtime.id, OWN_ORIGIN)) {
+    port.disconnect();
+    return;
+  }
+  void chrome.alarms.clear(LOCK_ALARM);
+  port.onDisconnect.addListener(() => void lockLater());
+});
+
+// The popup closed: the auto-lock time runs from now.
+async function lockLater(): Promise<void> {
+  const { [AUTO_LOCK_ITEM]: seconds } = await chrome.storage.session.get(AUTO_LOCK_ITEM);
+  if (typeof seconds !== 'number' || seconds === NEVER) return;
+  if (seconds <= 0) await dropSessionKey();
+  else await chrome.alarms.create(LOCK_ALARM, { delayInMinutes: seconds / 60 });
+}
+
+chrome.alarms.onAlarm.addListener((alarm) => {
+  if (alarm.name === LOCK_ALARM) void dropSessionKey();
+});
+
+chrome.runtime.onMessage.addListener((message: unknown, sender, reply) => {
+  if (!isOwnPage(sender, chrome.runtime.id, OWN_ORIGIN)) return false;
+  const parsed = v.safeParse(popupMessage, message);
+  if (!parsed.success) return false;
+  const request = parsed.output;
+  void (request.type === 'fill' ? fillTab(request) : fillNewPassword(request)).then(reply);
+  return true;
+});
+
+// The shortcut fills the page's one login at once; with none or several (or while locked), or one
+// saved for https on an http page, the popup opens for the person to choose.
+chrome.commands.onCommand.addListener((command, tab) => {
+  if (command === 'fill-login' && tab?.id !== undefined && tab.url !== undefined) {
+    void fillByShortcut(tab.id, tab.url);
+  }
+});
+
+async function fillByShortcut(tabId: number, url: string): Promise<void> {
+  const logins = await tabLogins(url);
+  const [only] = Array.isArray(logins) ? logins : [];
+  if (Array.isArray(logins) && logins.length === 1 && only?.match === 'match') {
+    const answer = await fillTab({
+      tabId,
+      pageUrl: url,
+      entryId: only.entry.id,
+      what: 'login',
+      allowInsecure: false,
+    });
+    if (answer.kind === 'filled' && answer.fields.length > 0) return;
+  }
+  await chrome.action.openPopup().catch((error: unknown) => console.warn(error));
+}
