@@ -5,6 +5,8 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import CryptoJS from 'crypto-js';
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 
+import { openGcm, sealGcm } from '../src/crypto/aesGcm';
+import { openGcmJs, sealGcmJs } from '../src/crypto/aesGcmJs';
 import { derivePbkdf2Sha256 } from '../src/crypto/kdf';
 import { decipher, encipher } from '../src/crypto/cipher';
 import { PBKDF2_ITERATIONS } from '../src/model/kdfCosts';
@@ -114,7 +116,43 @@ async function timeMs(task: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
+// The sealed vault's AES-256-GCM over a vault of 10,000 entries (seal, then open), each path the
+// median of a few runs: the app's (WebCrypto where the platform has it), @noble's, and node:crypto
+// as the native baseline. Goal: the app's within 3× node:crypto (JavaScript's is about 18×).
+async function benchVaultGcm(): Promise<void> {
+  const bytes = new Uint8Array(randomBytes(10_000 * 300));
+  const key = new Uint8Array(randomBytes(32));
+  const iv = new Uint8Array(randomBytes(12));
+  const aad = new TextEncoder().encode('quillbox.vault|1|AQIDBAUG');
+  const paths: Record<string, () => Promise<unknown>> = {
+    app: async () => openGcm(key, iv, aad, await sealGcm(key, iv, aad, bytes)),
+    noble: async () => openGcmJs(key, iv, aad, sealGcmJs(key, iv, aad, bytes)),
+    node: async () => {
+      const cipher = createCipheriv('aes-256-gcm', key, iv).setAAD(aad);
+      const sealed = Buffer.concat([cipher.update(bytes), cipher.final()]);
+      const decipher = createDecipheriv('aes-256-gcm', key, iv).setAAD(aad).setAuthTag(cipher.getAuthTag());
+      return Buffer.concat([decipher.update(sealed), decipher.final()]);
+    },
+  };
+  const times: Record<string, number[]> = {};
+  for (let round = 0; round < 7; round++) {
+    for (const [name, path] of Object.entries(paths)) (times[name] ??= []).push(await timeMs(path));
+  }
+  const median = (name: string) => (times[name] ?? []).sort((a, b) => a - b)[3] ?? NaN;
+  const node = median('node');
+  console.log(
+    `sealed vault AES-256-GCM, ${(bytes.length / 1e6).toFixed(1)} MB (10,000 entries), seal + open`,
+  );
+  for (const name of ['app', 'noble', 'node']) {
+    const goal = name === 'app' ? ' (goal ≤ 3×)' : '';
+    console.log(
+      `  ${name.padEnd(8)}${median(name).toFixed(1).padStart(8)} ms  ${(median(name) / node).toFixed(1)}× node:crypto${goal}`,
+    );
+  }
+}
+
 export async function benchCipher(): Promise<void> {
+  await benchVaultGcm();
   const vault: Record<string, string> = {};
   for (let i = 0; i < 100; i++) {
     vault[`entry ${String(i).padStart(3, '0')} `.padEnd(25, 'n')] = `${i}:`.padEnd(100, 'Pw9!');

@@ -1,7 +1,11 @@
 import generator from 'generate-password';
 import { customAlphabet } from 'nanoid';
 
+import { dictionary } from '@zxcvbn-ts/language-common';
+
 import { buildCharacterPool, defaultGeneratorOptions, generatePassword } from '../src/generator/engine';
+import { defaultPassphraseOptions, generatePassphrase } from '../src/generator/passphrase';
+import { randomBelow } from '../src/generator/random';
 import { buildLetterIndex } from '../src/state/letterIndex';
 import { readVaultObject } from '../src/storage/vaultText';
 import { decipherObject, encipher } from '../src/crypto/cipher';
@@ -92,8 +96,28 @@ function benchVaultLoad(): void {
   );
 }
 
+// The baseline draws the same words from the same pool and joins them: what a phrase cannot cost less
+// than. Goal: the draw within 1.5× of it.
+function benchPassphrase(): void {
+  const words = dictionary['diceware-common'] as readonly string[];
+  const options = defaultPassphraseOptions();
+  const rates = compare({
+    ours: () => generatePassphrase(options, words),
+    pooled: () => {
+      let phrase = words[randomBelow(words.length)]!;
+      for (let count = 1; count < options.words; count++) phrase += `-${words[randomBelow(words.length)]!}`;
+      return phrase;
+    },
+  });
+  const ratio = rates.pooled / rates.ours;
+  console.log(
+    `passphrase of ${options.words} words: ${format(rates.ours)}, ${ratio.toFixed(2)}× a pooled draw (goal ≤ 1.5×)`,
+  );
+}
+
 export function benchGenerator(): void {
   benchLength(16);
   benchLength(100);
+  benchPassphrase();
   benchVaultLoad();
 }

@@ -10,7 +10,7 @@ async function main(): Promise<void> {
   benchGenerator();
   await benchCipher();
   await benchKdf();
-  benchVaultScale();
+  await benchVaultScale();
   benchMerge();
   await benchKdbx();
   await benchSync();

@@ -15,12 +15,12 @@ const SIZES = [100, 1_000, 10_000];
 const RUNS = 7;
 
 // The median time of a few runs, in milliseconds; each run gets fresh input from `prepare`.
-function medianMs<T>(prepare: () => T, task: (input: T) => unknown): number {
+async function medianMs<T>(prepare: () => T, task: (input: T) => unknown): Promise<number> {
   const times: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const input = prepare();
     const start = performance.now();
-    task(input);
+    await task(input);
     times.push(performance.now() - start);
   }
   const middle = times.sort((a, b) => a - b)[RUNS >> 1];
@@ -42,18 +42,18 @@ const fileOf = (size: number): ImportEntry[] =>
 const stateOf = (entries: Entry[]) =>
   ({ passwordList: passwordListReducer(undefined, passwordListLoaded(entries)) }) as RootState;
 
-export function benchVaultScale(): void {
+export async function benchVaultScale(): Promise<void> {
   const vaultKey = newVaultKey();
   const now = Date.now();
   console.log('vault at scale (median of 7, limit of 100 lifted):');
   for (const size of SIZES) {
     const entries = fileOf(size).map((fields) => newEntry(fields, now));
     const contents: VaultContents = { entries, deleted: [] };
-    const sealed = sealVault(JSON.stringify(vaultObject(contents, now)), vaultKey);
-    const unlock = medianMs(
+    const sealed = await sealVault(JSON.stringify(vaultObject(contents, now)), vaultKey);
+    const unlock = await medianMs(
       () => sealed,
-      (text) => {
-        const opened = openSealedVault(text, vaultKey);
+      async (text) => {
+        const opened = await openSealedVault(text, vaultKey);
         if (!opened.ok) throw new Error(opened.error);
         const read = readVaultText(opened.value, now);
         if (read.kind !== 'ok') throw new Error(read.why);
@@ -61,12 +61,12 @@ export function benchVaultScale(): void {
       },
     );
     const searchable = searchableIndex(selectPasswordList(stateOf(entries)));
-    const search = medianMs(
+    const search = await medianMs(
       () => `site${size >> 1}`,
       (text) => buildSections(searchable, text),
     );
     const file = fileOf(size);
-    const imported = medianMs(
+    const imported = await medianMs(
       () => passwordListReducer(undefined, passwordListLoaded([])),
       (state) => {
         const merge = mergeEntries({ entries: [], deleted: [] }, file, now, Infinity);
@@ -74,7 +74,7 @@ export function benchVaultScale(): void {
       },
     );
     const ids = entries.map((entry) => entry.id);
-    const deleted = medianMs(
+    const deleted = await medianMs(
       () => passwordListReducer(undefined, passwordListLoaded(entries)),
       (state) => {
         const gone = new Set(ids);

@@ -100,7 +100,7 @@ async function seededVault(): Promise<Record<string, string>> {
   return {
     [SETTINGS_KEY]: opensslEncipher(JSON.stringify(settings), SETTINGS_KEY),
     [KEYRING_ITEM]: await wrapVaultKey(vaultKey, MASTER_PASSWORD, ARGON2_COST),
-    [SEALED_VAULT_ITEM]: sealVault(JSON.stringify(vault), vaultKey),
+    [SEALED_VAULT_ITEM]: await sealVault(JSON.stringify(vault), vaultKey),
   };
 }
 

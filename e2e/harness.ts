@@ -365,7 +365,7 @@ function keyring(): Promise<{ vaultKey: VaultKey; keyring: string }> {
 
 /** Any text sealed as the vault record under the harness's vault key (damaged records included). */
 export async function sealedText(text: string): Promise<string> {
-  return sealVault(text, (await keyring()).vaultKey);
+  return await sealVault(text, (await keyring()).vaultKey);
 }
 
 export function sealedVaultText(passwords: Readonly<Record<string, string>>): Promise<string> {
@@ -404,7 +404,7 @@ export async function readVaultText(page: Page, password: string = MASTER_PASSWO
   if (!stored.ok) throw new Error(`the stored keyring is damaged: ${stored.error}`);
   const vaultKey = await openKeyring(stored.value, password);
   if (!vaultKey.ok) throw new Error('the stored keyring does not open with that password');
-  const opened = openSealedVault(sealed, vaultKey.value);
+  const opened = await openSealedVault(sealed, vaultKey.value);
   if (!opened.ok) throw new Error(`the sealed vault does not open: ${opened.error}`);
   return opened.value;
 }

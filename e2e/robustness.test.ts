@@ -90,7 +90,7 @@ async function sealedVaultDamages(): Promise<[string, string][]> {
   return [
     ['empty text', ''],
     ['text that is not JSON', '%%% no vault here %%%'],
-    ['sealed under another vault key', sealVault(text, newVaultKey())],
+    ['sealed under another vault key', await sealVault(text, newVaultKey())],
     ['its data cut short', withData(data.slice(0, -4))],
     ['one character of its data changed', withData(flipped)],
     ['a legacy record in its place', opensslEncipher(text, VAULT_KEY)],

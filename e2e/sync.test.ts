@@ -393,7 +393,7 @@ async function otherVaultFile(): Promise<string> {
   const { newVaultKey, sealVault, wrapVaultKey } = await import('../src/crypto/envelope');
   const vaultKey = newVaultKey();
   const keyring = await wrapVaultKey(vaultKey, 'someone else', { m: 19456, t: 2, p: 1 });
-  return syncFileText({ keyring, vault: sealVault('{"v":2,"entries":[],"deleted":[]}', vaultKey) });
+  return syncFileText({ keyring, vault: await sealVault('{"v":2,"entries":[],"deleted":[]}', vaultKey) });
 }
 
 type StoredEntry = { name: string; password: string; username: string; history: { password: string }[] };
@@ -406,7 +406,7 @@ async function serverEntries(folder: string): Promise<StoredEntry[]> {
   if (!keyring.ok) throw new Error(keyring.error);
   const vaultKey = await openKeyring(keyring.value, MASTER_PASSWORD);
   if (!vaultKey.ok) throw new Error('the sync file does not open with the master password');
-  const opened = openSealedVault(file.vault, vaultKey.value);
+  const opened = await openSealedVault(file.vault, vaultKey.value);
   if (!opened.ok) throw new Error(opened.error);
   return (JSON.parse(opened.value) as { entries: StoredEntry[] }).entries;
 }

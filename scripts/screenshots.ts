@@ -68,7 +68,7 @@ async function registeredUser(): Promise<Record<string, string>> {
   return {
     [SETTINGS_KEY]: encipher(JSON.stringify(settings), SETTINGS_KEY),
     [KEYRING_ITEM]: await wrapVaultKey(vaultKey, MASTER_PASSWORD, KEYRING_COST),
-    [SEALED_VAULT_ITEM]: sealVault(JSON.stringify(VAULT), vaultKey),
+    [SEALED_VAULT_ITEM]: await sealVault(JSON.stringify(VAULT), vaultKey),
   };
 }
 

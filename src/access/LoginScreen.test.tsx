@@ -266,7 +266,7 @@ describe('the cost of the stored keyring', () => {
     const vaultKey = newVaultKey();
     const keyring = await wrapVaultKey(vaultKey, PASSWORD, stored);
     await AsyncStorage.setItem(KEYRING_ITEM, keyring);
-    await AsyncStorage.setItem(SEALED_VAULT_ITEM, sealVault('{"bank":"pw"}', vaultKey));
+    await AsyncStorage.setItem(SEALED_VAULT_ITEM, await sealVault('{"bank":"pw"}', vaultKey));
     await storeSettings(registered(''));
     const { store } = renderLogin();
     await logIn(PASSWORD);

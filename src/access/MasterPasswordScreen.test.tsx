@@ -240,7 +240,7 @@ describe('registration', () => {
   });
 
   test('keeps a sealed vault that no keyring opens under an orphan name, and makes a new one', async () => {
-    const orphan = sealVault('{"old":"pw"}', newVaultKey());
+    const orphan = await sealVault('{"old":"pw"}', newVaultKey());
     await AsyncStorage.setItem(SEALED_VAULT_ITEM, orphan);
     jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
     const { store } = renderRegistration();

@@ -36,8 +36,8 @@ async function entriesOpened(): Promise<unknown> {
     : read.kind;
 }
 
-function opensStoredVault(vaultKey: VaultKey, stored: string | null): boolean {
-  return openSealedVault(stored ?? '', vaultKey).ok;
+async function opensStoredVault(vaultKey: VaultKey, stored: string | null): Promise<boolean> {
+  return (await openSealedVault(stored ?? '', vaultKey)).ok;
 }
 
 test('a change seals the vault under a new key and kid; the session holds it, the old key opens nothing', async () => {
@@ -64,7 +64,9 @@ test('a change seals the vault under a new key and kid; the session holds it, th
   // A copy of the old keyring still opens the old key, which opens no vault written since.
   await AsyncStorage.setItem(KEYRING_ITEM, oldKeyring ?? '');
   const oldAgain = await keyOfStoredKeyring(OLD);
-  expect(oldAgain && opensStoredVault(oldAgain, await AsyncStorage.getItem(SEALED_VAULT_ITEM))).toBe(false);
+  expect(oldAgain && (await opensStoredVault(oldAgain, await AsyncStorage.getItem(SEALED_VAULT_ITEM)))).toBe(
+    false,
+  );
 });
 
 // Each step of the change that touches storage, with the password in force once it stopped there.
@@ -98,7 +100,7 @@ test.each([
     expect(await entriesOpened()).toEqual(VAULT);
     expect(await AsyncStorage.getItem(NEXT_VAULT_ITEM)).toBeNull();
     const stored = await AsyncStorage.getItem(SEALED_VAULT_ITEM);
-    expect(opensStoredVault(oldKey, stored)).toBe(inForce === OLD);
+    expect(await opensStoredVault(oldKey, stored)).toBe(inForce === OLD);
   },
 );
 

@@ -34,14 +34,16 @@ export async function rotateVaultKey(current: VaultKey, password: string): Promi
   const stored = await readData(SEALED_VAULT_ITEM);
   if (stored.kind === 'failed') return null;
   const opened =
-    stored.kind === 'stored' ? openSealedVault(stored.text, current) : ({ ok: true, value: '{}' } as const);
+    stored.kind === 'stored'
+      ? await openSealedVault(stored.text, current)
+      : ({ ok: true, value: '{}' } as const);
   if (!opened.ok) {
     console.warn(new Error(`sealed vault unreadable: ${opened.error}`));
     return null;
   }
   const next = newVaultKey();
   const keyring = await wrapVaultKey(next, password, currentArgon2Params());
-  const sealed = sealVault(opened.value, next);
+  const sealed = await sealVault(opened.value, next);
   const back = (await saveData(NEXT_VAULT_ITEM, sealed)) ? await readData(NEXT_VAULT_ITEM) : null;
   if (back?.kind !== 'stored' || back.text !== sealed) {
     await removeData(NEXT_VAULT_ITEM);

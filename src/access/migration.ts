@@ -33,7 +33,7 @@ export async function sealUnderNewKeyring(password: string, record: JsonObject):
   const text = JSON.stringify(record);
   if ((await writeSealedVault(record, vaultKey)).kind !== 'saved') return null;
   const back = await readData(SEALED_VAULT_ITEM);
-  const opened = back.kind === 'stored' ? openSealedVault(back.text, vaultKey) : null;
+  const opened = back.kind === 'stored' ? await openSealedVault(back.text, vaultKey) : null;
   if (opened?.ok !== true || opened.value !== text) {
     console.warn(new Error('the sealed vault did not read back as written'));
     return null;

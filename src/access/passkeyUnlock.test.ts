@@ -130,7 +130,7 @@ describe('unlocking with the passkey', () => {
     const vaultKey = await storeKeyringUser(PASSWORD, { bank: 'pw' });
     await turnOnPasskeyUnlock(PASSWORD);
     const other = { ...newVaultKey(), kid: vaultKey.kid };
-    await AsyncStorage.setItem(SEALED_VAULT_ITEM, sealVault('{}', other));
+    await AsyncStorage.setItem(SEALED_VAULT_ITEM, await sealVault('{}', other));
     expect(await passkeyLogin()).toEqual({ kind: 'failed' });
   });
 });

@@ -18,7 +18,7 @@ export async function openedWith(key: Uint8Array): Promise<VaultAccess | 'wrongK
   const sealed = parseSealedVault(read.text);
   if (!sealed.ok) return 'unknown';
   const vaultKey = { key, kid: sealed.value.kid };
-  const opened = openSealedVault(read.text, vaultKey);
+  const opened = await openSealedVault(read.text, vaultKey);
   if (opened.ok) return { kind: 'sealed', vaultKey };
   return opened.error === 'tag' ? 'wrongKey' : 'unknown';
 }

@@ -44,9 +44,9 @@ describe('the known answer', () => {
 
   // The known sealed vault was written before the padding: the same text sealed now is the same
   // cipher stream over the text, then over the spaces that fill the block.
-  test('the vault text sealed now is the known one followed by padding to 1024 bytes', () => {
+  test('the vault text sealed now is the known one followed by padding to 1024 bytes', async () => {
     const known = JSON.parse(KNOWN_VAULT);
-    const sealed = JSON.parse(sealVault(KNOWN_TEXT, KNOWN_KEY, range(0x20, 12)));
+    const sealed = JSON.parse(await sealVault(KNOWN_TEXT, KNOWN_KEY, range(0x20, 12)));
     expect({ ...sealed, data: undefined }).toEqual({ ...known, data: undefined });
     const data = decodeBase64(sealed.data) ?? new Uint8Array(0);
     const textLength = new TextEncoder().encode(KNOWN_TEXT).length;
@@ -59,7 +59,10 @@ describe('the known answer', () => {
   test('they open with the password and give the vault text back', async () => {
     const opened = await openKeyring(parsed(KNOWN_KEYRING), 'correct horse');
     expect(opened.ok && Array.from(opened.value.key)).toEqual(Array.from(KNOWN_KEY.key));
-    expect(opened.ok && openSealedVault(KNOWN_VAULT, opened.value)).toEqual({ ok: true, value: KNOWN_TEXT });
+    expect(opened.ok && (await openSealedVault(KNOWN_VAULT, opened.value))).toEqual({
+      ok: true,
+      value: KNOWN_TEXT,
+    });
   });
 
   test('a wrong password, or the right one with a space, fails the tag', async () => {
@@ -86,8 +89,9 @@ describe('damaged items', () => {
     }
   });
 
-  test('every truncation and bit flip of the sealed vault gives a typed error', () => {
-    for (const text of damagedTexts(KNOWN_VAULT)) expect(openSealedVault(text, KNOWN_KEY).ok).toBe(false);
+  test('every truncation and bit flip of the sealed vault gives a typed error', async () => {
+    for (const text of damagedTexts(KNOWN_VAULT))
+      expect((await openSealedVault(text, KNOWN_KEY)).ok).toBe(false);
   });
 
   const withKdf = (change: Record<string, unknown>) => {
@@ -115,8 +119,8 @@ describe('damaged items', () => {
     expect(parseKeyring(text)).toEqual({ ok: false, error });
   });
 
-  test('a sealed vault under another kid is refused before the cipher', () => {
-    expect(openSealedVault(KNOWN_VAULT, { ...KNOWN_KEY, kid: 'BwcHBwcH' })).toEqual({
+  test('a sealed vault under another kid is refused before the cipher', async () => {
+    expect(await openSealedVault(KNOWN_VAULT, { ...KNOWN_KEY, kid: 'BwcHBwcH' })).toEqual({
       ok: false,
       error: 'kid',
     });
@@ -124,15 +128,18 @@ describe('damaged items', () => {
 });
 
 describe('sealing', () => {
-  test('opening what was sealed gives the text back, under a fresh IV each time', () => {
+  test('opening what was sealed gives the text back, under a fresh IV each time', async () => {
     const vaultKey = newVaultKey();
-    fc.assert(
-      fc.property(fc.dictionary(fc.string({ maxLength: 25 }), fc.string({ maxLength: 100 })), (vault) => {
-        const text = JSON.stringify(vault);
-        const first = sealVault(text, vaultKey);
-        expect(openSealedVault(first, vaultKey)).toEqual({ ok: true, value: text });
-        expect(sealVault(text, vaultKey)).not.toBe(first);
-      }),
+    await fc.assert(
+      fc.asyncProperty(
+        fc.dictionary(fc.string({ maxLength: 25 }), fc.string({ maxLength: 100 })),
+        async (vault) => {
+          const text = JSON.stringify(vault);
+          const first = await sealVault(text, vaultKey);
+          expect(await openSealedVault(first, vaultKey)).toEqual({ ok: true, value: text });
+          expect(await sealVault(text, vaultKey)).not.toBe(first);
+        },
+      ),
     );
   });
 
@@ -142,15 +149,15 @@ describe('sealing', () => {
     ['one entry', 1, 1],
     ['100 entries', 11, 100],
     ['a text of exactly 2 KiB', 2, -1],
-  ])('%s: sealed as %i KiB of text', (_, kib, entries) => {
+  ])('%s: sealed as %i KiB of text', async (_, kib, entries) => {
     const record = Object.fromEntries(
       Array.from({ length: Math.max(entries, 0) }, (_, i) => [`entry ${i}`, 'x'.repeat(90)]),
     );
     const text = entries < 0 ? `"${'é'.repeat(1023)}"` : JSON.stringify(record);
     const vaultKey = newVaultKey();
-    const sealed = sealVault(text, vaultKey);
+    const sealed = await sealVault(text, vaultKey);
     expect(decodeBase64(JSON.parse(sealed).data)?.length).toBe(kib * 1024 + 16);
-    expect(openSealedVault(sealed, vaultKey)).toEqual({ ok: true, value: text });
+    expect(await openSealedVault(sealed, vaultKey)).toEqual({ ok: true, value: text });
   });
 
   test('a keyring made with any cost in bounds opens with its password only', async () => {

@@ -5,6 +5,8 @@
 // keep reading this form.
 import { gcm } from '@noble/ciphers/aes.js';
 
+import { openGcm, sealGcm } from './aesGcm';
+
 import { parseJsonObject, type JsonObject, type JsonValue } from '../model/json';
 import { decodeBase64, encodeBase64 } from './base64';
 import { deriveArgon2id, type Argon2Params } from './kdf';
@@ -171,9 +173,16 @@ function withoutPadding(text: string): string {
   return text.slice(0, end);
 }
 
-/** The sealed vault text for the vault record's text, under a fresh IV unless one is given. */
-export function sealVault(text: string, vaultKey: VaultKey, iv: Uint8Array = randomBytes(IV_LENGTH)): string {
-  const data = gcm(vaultKey.key, iv, vaultAad(vaultKey.kid)).encrypt(padded(text));
+/**
+ * The sealed vault text for the vault record's text, under a fresh IV unless one is given. The
+ * vault, the one large text sealed, goes through the platform's AES-GCM (aesGcm.ts).
+ */
+export async function sealVault(
+  text: string,
+  vaultKey: VaultKey,
+  iv: Uint8Array = randomBytes(IV_LENGTH),
+): Promise<string> {
+  const data = await sealGcm(vaultKey.key, iv, vaultAad(vaultKey.kid), padded(text));
   return JSON.stringify({ v: 1, kid: vaultKey.kid, iv: encodeBase64(iv), data: encodeBase64(data) });
 }
 
@@ -181,11 +190,11 @@ export function sealVault(text: string, vaultKey: VaultKey, iv: Uint8Array = ran
  * The vault record's text without the padding (items of earlier versions have none), or why the
  * stored item does not open under this vault key.
  */
-export function openSealedVault(stored: string, vaultKey: VaultKey): Opened<string> {
+export async function openSealedVault(stored: string, vaultKey: VaultKey): Promise<Opened<string>> {
   const parsed = parseSealedVault(stored);
   if (!parsed.ok) return parsed;
   if (parsed.value.kid !== vaultKey.kid) return failed('kid');
-  const plain = gcmOpen(vaultKey.key, parsed.value.iv, vaultAad(vaultKey.kid), parsed.value.data);
+  const plain = await openGcm(vaultKey.key, parsed.value.iv, vaultAad(vaultKey.kid), parsed.value.data);
   if (plain === null) return failed('tag');
   const text = decodeUtf8(plain);
   return text === null ? failed('utf8') : { ok: true, value: withoutPadding(text) };

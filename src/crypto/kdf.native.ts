@@ -2,11 +2,10 @@
 // JavaScript on Hermes, Argon2id at the defaults takes seconds and PBKDF2 at 600,000 rounds more
 // than a minute on a phone. A build without the native module (Expo Go, the test renderer) derives
 // the same bytes in plain JavaScript, only slower.
-import type { argon2, pbkdf2 } from 'react-native-quick-crypto';
-
 import * as plain from './kdfJs';
+import { quickCrypto, type QuickCrypto } from './quickCrypto.native';
 
-type NativeKdf = { argon2: typeof argon2; pbkdf2: typeof pbkdf2 };
+type NativeKdf = Pick<QuickCrypto, 'argon2' | 'pbkdf2'>;
 
 const ARGON2_VERSION = 0x13;
 const ARGON2_KEY_LENGTH = 32;
@@ -14,29 +13,13 @@ const ARGON2_KEY_LENGTH = 32;
 // The password reaches both paths as the same UTF-8 bytes.
 const encoder = new TextEncoder();
 
-let loaded: NativeKdf | null | undefined;
-
-// Loading the module is what fails where the native side is missing (its JavaScript throws at once
-// when no Nitro host is installed), so it is loaded on first use, inside a try, and only once.
-function nativeKdf(): NativeKdf | null {
-  if (loaded === undefined) {
-    try {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import throws on load
-      loaded = require('react-native-quick-crypto') as NativeKdf;
-    } catch {
-      loaded = null;
-    }
-  }
-  return loaded;
-}
-
 // A native failure falls back to the plain path, which gives the same bytes: a login must not fail
 // because the faster road is closed.
 async function nativeOrPlain(
   native: (kdf: NativeKdf) => Promise<Uint8Array>,
   fallback: () => Promise<Uint8Array>,
 ): Promise<Uint8Array> {
-  const kdf = nativeKdf();
+  const kdf = quickCrypto();
   if (kdf === null) return fallback();
   try {
     return await native(kdf);

@@ -1,12 +1,10 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet } from 'react-native';
 
 import type { PasswordHealthScreenProps } from '../shell/routes';
 import { useAppSelector } from '../state/hooks';
 import { selectEntries } from '../state/selectors';
 import { Screen } from '../ui/Screen';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { space } from '../ui/tokens';
 import { HealthReportView } from './HealthReportView';
 import { usePasswordHealth } from './usePasswordHealth';
 
@@ -17,14 +15,10 @@ export function PasswordHealthScreen({ navigation }: PasswordHealthScreenProps) 
   const open = (id: string) => navigation.navigate('EntryDetails', { id });
   return (
     <Screen
-      contentStyle={styles.content}
+      isScrolling={false}
       header={<ScreenHeader title={t('settingPage:health')} onBack={() => navigation.goBack()} />}
     >
       <HealthReportView health={health} onOpen={open} />
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  content: { paddingHorizontal: space.xl, paddingBottom: space.xxxl },
-});

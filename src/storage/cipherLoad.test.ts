@@ -30,11 +30,11 @@ const chunkLost = new Error('Loading chunk ciphers failed');
 // Every item well formed, so that the call after the failure reads each without a warning.
 const STORED: Record<string, string> = {
   [SETTINGS_KEY]: settingsItemText('{"password":"","hint":"h","newUser":false}'),
-  [SEALED_VAULT_ITEM]: sealedTestVault('{"bank":"pw"}'),
   [LEGACY_VAULT_ITEM]: encipher('{"bank":"pw"}', VAULT_KEY),
 };
 
 beforeAll(async () => {
+  STORED[SEALED_VAULT_ITEM] = await sealedTestVault('{"bank":"pw"}');
   await storeKeyringUser('Otter-42');
   STORED[KEYRING_ITEM] = (await AsyncStorage.getItem(KEYRING_ITEM)) ?? '';
 });

@@ -178,7 +178,9 @@ describe('the vault record', () => {
         async (s, touched, split, adds, withLoad) => {
           figures.vault += 1;
           startRun();
-          mock.__INTERNAL_MOCK_STORAGE__ = { [SEALED_VAULT_ITEM]: sealedTestVault(vaultTextOf(before)) };
+          mock.__INTERNAL_MOCK_STORAGE__ = {
+            [SEALED_VAULT_ITEM]: await sealedTestVault(vaultTextOf(before)),
+          };
           scheduleStorage(s);
           const store = makeStore();
           store.dispatch(passwordListLoaded(before));
@@ -224,7 +226,10 @@ describe('the vault record', () => {
           for (const entry of [...deleted, ...edited]) expected.delete(entry.name);
           for (const entry of edited) expected.set(`${entry.name} 2`, 'edited');
           for (const name of added) expected.set(name, `pw ${name}`);
-          const read = readVaultText(openTestVault(mock.__INTERNAL_MOCK_STORAGE__[SEALED_VAULT_ITEM]), 0);
+          const read = readVaultText(
+            await openTestVault(mock.__INTERNAL_MOCK_STORAGE__[SEALED_VAULT_ITEM]),
+            0,
+          );
           if (read.kind !== 'ok') throw new Error(read.why);
           const storedPairs = read.contents.entries.map((e): [string, string] => [e.name, e.password]);
           expect(sorted(storedPairs)).toEqual(sorted([...expected]));

@@ -22,7 +22,8 @@ async function storedText(item: string): Promise<string | null> {
   return read.value;
 }
 
-const storeSealed = (text: string) => AsyncStorage.setItem(SEALED_VAULT_ITEM, sealedTestVault(text));
+const storeSealed = async (text: string) =>
+  AsyncStorage.setItem(SEALED_VAULT_ITEM, await sealedTestVault(text));
 const store = (item: string, text: string) => AsyncStorage.setItem(item, encipher(text, item));
 const set = (record: StoredSettings) => () => ({ kind: 'write' as const, record });
 

@@ -90,7 +90,7 @@ async function writeObject(item: string, record: JsonObject): Promise<WriteResul
 export async function writeSealedVault(record: JsonObject, vaultKey: VaultKey): Promise<WriteResult> {
   const ciphers = await storageCiphers();
   if (ciphers === null) return writeFailed;
-  const saved = await saveData(SEALED_VAULT_ITEM, ciphers.sealVault(JSON.stringify(record), vaultKey));
+  const saved = await saveData(SEALED_VAULT_ITEM, await ciphers.sealVault(JSON.stringify(record), vaultKey));
   return saved ? { kind: 'saved' } : writeFailed;
 }
 
@@ -108,7 +108,7 @@ async function readSealedVault(access: SealedAccess): Promise<RecordRead<VaultCo
   }
   const ciphers = await storageCiphers();
   if (read.kind !== 'stored' || ciphers === null) return unreadable;
-  const opened = ciphers.openSealedVault(read.text, vaultKey);
+  const opened = await ciphers.openSealedVault(read.text, vaultKey);
   if (!opened.ok) {
     console.warn(new Error(`sealed vault unreadable: ${opened.error}`));
     return unreadable;

@@ -45,7 +45,7 @@ test.each([
   { case: 'a damaged item', store: () => AsyncStorage.setItem(SYNC_ITEM, '{"v":1') },
   {
     case: 'the sealed vault in its place',
-    store: () => AsyncStorage.setItem(SYNC_ITEM, sealVault(JSON.stringify(settings), vaultKey)),
+    store: async () => AsyncStorage.setItem(SYNC_ITEM, await sealVault(JSON.stringify(settings), vaultKey)),
   },
   { case: 'settings missing a field', store: () => writeSyncSettings(withoutEtag as SyncSettings, vaultKey) },
 ])('$case reads as no settings and is left as it is', async ({ store }) => {

@@ -177,12 +177,12 @@ const contentsArbitrary: fc.Arbitrary<VaultContents> = fc.record({
     .map((deleted) => deleted.sort((a, b) => (a.id < b.id ? -1 : 1))),
 });
 
-test('opening what was sealed gives the same vault', () => {
+test('opening what was sealed gives the same vault', async () => {
   const vaultKey = newVaultKey();
-  fc.assert(
-    fc.property(contentsArbitrary, (contents) => {
-      const sealed = sealVault(JSON.stringify(vaultObject(contents, NOW)), vaultKey);
-      const opened = openSealedVault(sealed, vaultKey);
+  await fc.assert(
+    fc.asyncProperty(contentsArbitrary, async (contents) => {
+      const sealed = await sealVault(JSON.stringify(vaultObject(contents, NOW)), vaultKey);
+      const opened = await openSealedVault(sealed, vaultKey);
       if (!opened.ok) throw new Error(opened.error);
       expect(readVaultText(opened.value, NOW)).toEqual({ kind: 'ok', contents, version: 2 });
     }),

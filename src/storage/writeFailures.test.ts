@@ -31,13 +31,12 @@ const BANK = entryOf('bank', { password: VAULT.bank });
 const MAIL = entryOf('mail', { password: VAULT.mail });
 const VAULT_ENTRIES = [BANK, MAIL];
 const initial = makeStore().getState();
-const STORED = {
+const STORED: Record<string, string> = {
   [SETTINGS_KEY]: encipher(
     '{"password":"old","hint":"h","newUser":false,"fingerprint":false,"language":"fr"}',
     SETTINGS_KEY,
   ),
   [VAULT_KEY]: encipher(JSON.stringify(VAULT), VAULT_KEY),
-  [SEALED_VAULT_ITEM]: sealedTestVault(vaultTextOf(VAULT_ENTRIES)),
   theme: themeRecordText({ ...initial.theme, darkSetting: 'Always Off' }),
 };
 
@@ -57,6 +56,10 @@ function loadedStore() {
 
 // The storage mock's setItem is a mock function of its own, which restoreAllMocks does not put back.
 const storeText = jest.mocked(AsyncStorage.setItem).getMockImplementation();
+
+beforeAll(async () => {
+  STORED[SEALED_VAULT_ITEM] = await sealedTestVault(vaultTextOf(VAULT_ENTRIES));
+});
 
 beforeEach(async () => {
   jest.restoreAllMocks();

@@ -30,8 +30,8 @@ async function mergedContents(file: SyncFile, fileKey: VaultKey): Promise<VaultC
   const stored = await readData(SEALED_VAULT_ITEM);
   if (access?.kind !== 'sealed' || stored.kind !== 'stored') return null;
   const { openSealedVault } = await loadCiphers();
-  const here = openSealedVault(stored.text, access.vaultKey);
-  const there = openSealedVault(file.vault, fileKey);
+  const here = await openSealedVault(stored.text, access.vaultKey);
+  const there = await openSealedVault(file.vault, fileKey);
   const local = here.ok ? vaultForm.parse(here.value) : null;
   const remote = there.ok ? vaultForm.parse(there.value) : null;
   return local === null || remote === null ? null : mergeVaults([local, remote], Date.now());
@@ -48,7 +48,7 @@ export async function adoptServerVault(
   const merged = await enqueue(VAULT_QUEUE, async () => {
     const contents = await mergedContents(file, vaultKey);
     if (contents === null) return null;
-    const sealed = (await loadCiphers()).sealVault(vaultForm.text(contents), vaultKey);
+    const sealed = await (await loadCiphers()).sealVault(vaultForm.text(contents), vaultKey);
     if (!(await saveData(NEXT_VAULT_ITEM, sealed))) return null;
     if (!(await saveData(KEYRING_ITEM, file.keyring))) {
       await removeData(NEXT_VAULT_ITEM);

@@ -35,6 +35,6 @@ export async function openServerVault(
   }
   const opened = await ciphers.openKeyring(keyring.value, masterPassword);
   if (!opened.ok) return failed('wrongMasterPassword');
-  if (!ciphers.openSealedVault(file.vault, opened.value).ok) return failed('notSyncFile');
+  if (!(await ciphers.openSealedVault(file.vault, opened.value)).ok) return failed('notSyncFile');
   return { kind: 'opened', vault: { file, vaultKey: opened.value, etag: read.etag } };
 }

@@ -53,7 +53,7 @@ async function openFile(text: string, local: LocalVault, form: VaultForm): Promi
   if (file === null || keyring === null || !keyring.ok) return { kind: 'failed', failure: 'notSyncFile' };
   const key = [local.vaultKey, local.previousKey].find((known) => known?.kid === keyring.value.kid);
   if (key === undefined) return { kind: 'failed', failure: 'otherKey' };
-  const opened = ciphers.openSealedVault(file.vault, key);
+  const opened = await ciphers.openSealedVault(file.vault, key);
   const contents = opened.ok ? form.parse(opened.value) : null;
   if (contents === null) return { kind: 'failed', failure: 'notSyncFile' };
   return { kind: 'opened', contents, isStale: key !== local.vaultKey };
@@ -78,7 +78,7 @@ export async function syncRound(
     }
 
     const { sealVault } = await loadCiphers();
-    const text = syncFileText({ keyring: local.keyring, vault: sealVault(sealed, local.vaultKey) });
+    const text = syncFileText({ keyring: local.keyring, vault: await sealVault(sealed, local.vaultKey) });
     const written = await writeSyncFile(server, text, read.kind === 'found' ? (read.etag ?? '*') : null);
     if (written.kind === 'written') return { kind: 'synced', contents: merged, etag: null };
     if (written.kind === 'failed')

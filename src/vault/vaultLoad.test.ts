@@ -12,7 +12,8 @@ import { getPasswordList, loadEntries } from './vaultLoad';
 import { expectWarnings } from '../shell/testing/expectWarnings';
 
 // Written as text so that the member order is the stored one, not the one a test object would give.
-const storeVaultText = (text: string) => AsyncStorage.setItem(SEALED_VAULT_ITEM, sealedTestVault(text));
+const storeVaultText = async (text: string) =>
+  AsyncStorage.setItem(SEALED_VAULT_ITEM, await sealedTestVault(text));
 
 async function loadedStore() {
   const store = makeStore();
@@ -33,7 +34,7 @@ describe('vault load', () => {
     store.dispatch(addPasswords([entryOf('left over')]));
     await store.dispatch(getPasswordList());
     expect(selectEntries(store.getState())).toEqual([]);
-    expect(openTestVault(await AsyncStorage.getItem(SEALED_VAULT_ITEM))).toBe(
+    expect(await openTestVault(await AsyncStorage.getItem(SEALED_VAULT_ITEM))).toBe(
       '{"v":2,"entries":[],"deleted":[]}',
     );
   });
@@ -71,7 +72,7 @@ describe('vault load', () => {
     ],
     [
       'a vault sealed under another vault key',
-      () => AsyncStorage.setItem(SEALED_VAULT_ITEM, sealVault('{"a":"1"}', newVaultKey())),
+      async () => AsyncStorage.setItem(SEALED_VAULT_ITEM, await sealVault('{"a":"1"}', newVaultKey())),
       'unreadable: kid',
     ],
     ['a list instead of an object', () => storeVaultText('["a"]'), null],

@@ -58,7 +58,7 @@ export async function storeKeyringUser(
 ): Promise<VaultKey> {
   const { vaultKey, keyring } = await wrappedKeyFor(password);
   await AsyncStorage.setItem(KEYRING_ITEM, keyring);
-  await AsyncStorage.setItem(SEALED_VAULT_ITEM, sealVault(JSON.stringify(vault), vaultKey));
+  await AsyncStorage.setItem(SEALED_VAULT_ITEM, await sealVault(JSON.stringify(vault), vaultKey));
   await storeSettings(registeredSettings(settings));
   return { key: vaultKey.key.slice(), kid: vaultKey.kid };
 }
@@ -90,7 +90,7 @@ export async function keyOfStoredKeyring(password: string): Promise<VaultKey | n
 export async function storedVaultWith(password: string): Promise<Record<string, string>> {
   const vaultKey = await keyOfStoredKeyring(password);
   if (vaultKey === null) throw new Error('the keyring does not open with that password');
-  const opened = openSealedVault((await AsyncStorage.getItem(SEALED_VAULT_ITEM)) ?? '', vaultKey);
+  const opened = await openSealedVault((await AsyncStorage.getItem(SEALED_VAULT_ITEM)) ?? '', vaultKey);
   if (!opened.ok) throw new Error(`the sealed vault does not open: ${opened.error}`);
   const text = JSON.parse(opened.value) as { v?: unknown; entries?: Entry[] };
   // A version 2 text reads as the names and passwords it holds, as a version 1 text is written.

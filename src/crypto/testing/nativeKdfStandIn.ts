@@ -4,7 +4,7 @@
 import { argon2d, argon2id } from 'hash-wasm';
 import { pbkdf2 as nodePbkdf2 } from 'node:crypto';
 
-export { createCipheriv } from 'node:crypto';
+export { createCipheriv, createDecipheriv } from 'node:crypto';
 
 type Callback = (error: Error | null, result?: Uint8Array) => void;
 

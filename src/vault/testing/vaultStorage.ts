@@ -19,13 +19,13 @@ export function holdTestVaultKey(): void {
 }
 
 /** The sealed vault item's text for a vault record's text, under the test vault key. */
-export function sealedTestVault(text: string): string {
+export function sealedTestVault(text: string): Promise<string> {
   return sealVault(text, testVaultKey);
 }
 
 /** The vault record's text in a sealed vault item made under the test vault key. */
-export function openTestVault(stored: string | null | undefined): string {
-  const opened = openSealedVault(stored ?? '', testVaultKey);
+export async function openTestVault(stored: string | null | undefined): Promise<string> {
+  const opened = await openSealedVault(stored ?? '', testVaultKey);
   if (!opened.ok) throw new Error(`the sealed vault does not open: ${opened.error}`);
   return opened.value;
 }
@@ -37,7 +37,7 @@ export function vaultTextOf(entries: readonly Entry[]): string {
 
 /** Puts a vault of these entries into storage, sealed under the test vault key, which the session then holds. */
 export async function storeEntries(entries: readonly Entry[]): Promise<void> {
-  await AsyncStorage.setItem(SEALED_VAULT_ITEM, sealedTestVault(vaultTextOf(entries)));
+  await AsyncStorage.setItem(SEALED_VAULT_ITEM, await sealedTestVault(vaultTextOf(entries)));
   holdTestVaultKey();
 }
 
