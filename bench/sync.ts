@@ -62,7 +62,7 @@ export async function benchSync(): Promise<void> {
       deleted: [],
     };
     const local: LocalVault = {
-      keyring: await wrapVaultKey(vaultKey, 'master', { m: 8192, t: 1, p: 1 }),
+      keyring: await wrapVaultKey(vaultKey, 'master', { m: 8192, t: 1, p: 1 }, 1),
       vaultKey,
       async mergeIn(remote) {
         contents = mergeVaults(remote === null ? [contents] : [contents, remote], Date.now());

@@ -392,7 +392,7 @@ test("Use this folder's vault instead says what it does, and then which password
 async function otherVaultFile(): Promise<string> {
   const { newVaultKey, sealVault, wrapVaultKey } = await import('../src/crypto/envelope');
   const vaultKey = newVaultKey();
-  const keyring = await wrapVaultKey(vaultKey, 'someone else', { m: 19456, t: 2, p: 1 });
+  const keyring = await wrapVaultKey(vaultKey, 'someone else', { m: 19456, t: 2, p: 1 }, 1);
   return syncFileText({ keyring, vault: await sealVault('{"v":2,"entries":[],"deleted":[]}', vaultKey) });
 }
 

@@ -217,6 +217,9 @@ export const cn: Catalogue = {
     currentPassword: '当前密码',
     hintHasPassword: '提示中不能包含密码。',
     useSynced: '使用已同步的密码库',
+    changedHintNotSaved: '主密码已更改，但提示未能保存。请稍后重新设置。',
+    changedVaultWaiting:
+      '主密码已更改。密码库暂时未能替换旧副本；它保存在旧副本旁边，将在下次保存或登录时取而代之。',
   },
   appearancePage: {
     lightMode: '浅色模式',
@@ -275,6 +278,7 @@ export const cn: Catalogue = {
     passkeyButton: '使用通行密钥解锁',
     passkeyStale: '由于主密码已更改，通行密钥解锁已关闭。',
     passkeyFailed: '无法使用通行密钥解锁，请输入主密码。',
+    changedInOtherTab: '主密码已在另一个标签页中更改。请使用新密码登录。',
   },
   backupPage: {
     export: '导出加密备份',
@@ -305,9 +309,11 @@ export const cn: Catalogue = {
     exportCsv: '导出为 CSV（未加密）',
     exportCsvDetail: '所有条目保存在一个其他应用可导入的文件中，所有密码均为明文。',
     csvWarningTitle: '明文密码',
-    csvWarning: 'CSV 文件以明文保存所有密码：任何拿到该文件的人都能读取它们。导入后请将其删除。',
+    csvWarning:
+      'CSV 文件以明文保存所有密码：任何拿到该文件的人都能读取它们。请勿用电子表格程序打开它：文件按原样写入每个值，电子表格可能把以 =、+、- 或 @ 开头的值当作公式执行。导入后请将其删除。',
     csvContinue: '继续',
     exportedCsv: 'CSV 文件已保存',
+    tooLarge: '此文件比 Quillbox 生成的任何备份都大，因此未打开。',
     importKdbx: '从 KeePass 导入（.kdbx）',
     importKdbxDetail: '使用密码读取 KeePass 数据库（KeePassXC、KeePassDX、Strongbox…）。不支持密钥文件。',
     exportKdbx: '导出为 KeePass（.kdbx）',
@@ -361,6 +367,8 @@ export const cn: Catalogue = {
     wrongMasterPassword: '此主密码无法打开已同步的密码库。',
     openSynced: '打开',
     noSyncedVault: '此文件夹中没有已同步的 Quillbox 密码库。',
+    tooManyAttempts: '错误的主密码次数过多。请稍候再试。',
+    keyringCost: '此文件夹中的密码库要求的密钥派生开销超出本应用接受的范围。未保存任何内容。',
     takeVaultNote:
       '此设备的条目会添加到该密码库，该密码库的主密码将取代此设备的主密码：此后在这里只有该密码库的主密码能打开 Quillbox。',
     tookFolderVault: '已完成。现在请使用该密码库的主密码打开 Quillbox。',

@@ -221,6 +221,10 @@ export const en = {
     currentPassword: 'Current password',
     hintHasPassword: 'The hint must not contain the password.',
     useSynced: 'Use a synced vault',
+    changedHintNotSaved:
+      'The master password is changed, but the hint could not be saved. Set it again later.',
+    changedVaultWaiting:
+      'The master password is changed. The vault could not yet replace its old copy; it is kept beside it and takes its place at the next save or sign-in.',
   },
   appearancePage: {
     lightMode: 'Light Mode',
@@ -282,6 +286,7 @@ export const en = {
     passkeyButton: 'Unlock with passkey',
     passkeyStale: 'Passkey unlock was turned off because the master password changed.',
     passkeyFailed: 'Could not unlock with the passkey. Enter your master password.',
+    changedInOtherTab: 'The master password was changed in another tab. Log in with the new one.',
   },
   backupPage: {
     export: 'Export encrypted backup',
@@ -313,9 +318,10 @@ export const en = {
     exportCsvDetail: 'Every entry in a file that other apps can import, with every password in clear.',
     csvWarningTitle: 'Passwords in clear',
     csvWarning:
-      'The CSV file holds every password in clear: anyone who gets the file can read them all. Delete it once it is imported.',
+      'The CSV file holds every password in clear: anyone who gets the file can read them all. Do not open it in a spreadsheet program: it writes every value exactly, and a spreadsheet may run a value that begins with =, +, - or @ as a formula. Delete it once it is imported.',
     csvContinue: 'Continue',
     exportedCsv: 'CSV file saved',
+    tooLarge: 'This file is larger than any backup Quillbox makes, so it was not opened.',
     importKdbx: 'Import from KeePass (.kdbx)',
     importKdbxDetail:
       'Reads a KeePass database (KeePassXC, KeePassDX, Strongbox…) with its password. Key files are not supported.',
@@ -372,6 +378,9 @@ export const en = {
     wrongMasterPassword: 'This master password does not open the synced vault.',
     openSynced: 'Open',
     noSyncedVault: 'This folder holds no synced Quillbox vault.',
+    tooManyAttempts: 'Too many wrong master passwords. Wait a moment, then try again.',
+    keyringCost:
+      'The vault in this folder asks for a key derivation cost this app does not accept. Nothing was stored.',
     takeVaultNote:
       "This device's entries are added to that vault, and its master password replaces this device's: from then on, only that vault's master password opens Quillbox here.",
     tookFolderVault: "Done. Quillbox now opens with that vault's master password.",

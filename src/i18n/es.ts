@@ -222,6 +222,10 @@ export const es: Catalogue = {
     currentPassword: 'Contraseña actual',
     hintHasPassword: 'La pista no debe contener la contraseña.',
     useSynced: 'Usar una bóveda sincronizada',
+    changedHintNotSaved:
+      'La contraseña maestra se ha cambiado, pero la pista no se pudo guardar. Vuelve a definirla más tarde.',
+    changedVaultWaiting:
+      'La contraseña maestra se ha cambiado. La bóveda aún no pudo sustituir a la versión anterior; se guarda a su lado y ocupa su lugar al siguiente guardado o inicio de sesión.',
   },
   appearancePage: {
     lightMode: 'Modo claro',
@@ -282,6 +286,7 @@ export const es: Catalogue = {
     passkeyButton: 'Desbloquear con llave de acceso',
     passkeyStale: 'El desbloqueo con llave de acceso se desactivó porque cambió la contraseña maestra.',
     passkeyFailed: 'No se pudo desbloquear con la llave de acceso. Introduce tu contraseña maestra.',
+    changedInOtherTab: 'La contraseña maestra se cambió en otra pestaña. Inicia sesión con la nueva.',
   },
   backupPage: {
     export: 'Exportar copia de seguridad cifrada',
@@ -314,9 +319,11 @@ export const es: Catalogue = {
       'Todas las entradas en un archivo que otras aplicaciones pueden importar, con todas las contraseñas sin cifrar.',
     csvWarningTitle: 'Contraseñas sin cifrar',
     csvWarning:
-      'El archivo CSV contiene todas las contraseñas sin cifrar: quien obtenga el archivo puede leerlas todas. Elimínalo cuando lo hayas importado.',
+      'El archivo CSV contiene todas las contraseñas sin cifrar: quien obtenga el archivo puede leerlas todas. No lo abras en una hoja de cálculo: cada valor se escribe tal cual, y una hoja de cálculo puede ejecutar como fórmula un valor que empiece por =, +, - o @. Elimínalo cuando lo hayas importado.',
     csvContinue: 'Continuar',
     exportedCsv: 'Archivo CSV guardado',
+    tooLarge:
+      'Este archivo es más grande que cualquier copia de seguridad que crea Quillbox, así que no se ha abierto.',
     importKdbx: 'Importar desde KeePass (.kdbx)',
     importKdbxDetail:
       'Lee una base de datos de KeePass (KeePassXC, KeePassDX, Strongbox…) con su contraseña. Los archivos de clave no son compatibles.',
@@ -374,6 +381,9 @@ export const es: Catalogue = {
     wrongMasterPassword: 'Esta contraseña maestra no abre la bóveda sincronizada.',
     openSynced: 'Abrir',
     noSyncedVault: 'Esta carpeta no contiene ninguna bóveda de Quillbox sincronizada.',
+    tooManyAttempts: 'Demasiadas contraseñas maestras incorrectas. Espera un momento y vuelve a intentarlo.',
+    keyringCost:
+      'La bóveda de esta carpeta pide un coste de derivación de clave que esta aplicación no acepta. No se ha guardado nada.',
     takeVaultNote:
       'Las entradas de este dispositivo se añaden a esa bóveda, y su contraseña maestra sustituye a la de este dispositivo: desde entonces, solo la contraseña maestra de esa bóveda abre Quillbox aquí.',
     tookFolderVault: 'Hecho. Quillbox se abre ahora con la contraseña maestra de esa bóveda.',

@@ -224,6 +224,10 @@ export const fr: Catalogue = {
     currentPassword: 'Mot de passe actuel',
     hintHasPassword: 'L’indice ne doit pas contenir le mot de passe.',
     useSynced: 'Utiliser un coffre synchronisé',
+    changedHintNotSaved:
+      'Le mot de passe principal est changé, mais l’indice n’a pas pu être enregistré. Définissez-le de nouveau plus tard.',
+    changedVaultWaiting:
+      'Le mot de passe principal est changé. Le coffre n’a pas encore pu remplacer son ancienne copie ; il est gardé à côté et prend sa place au prochain enregistrement ou à la prochaine connexion.',
   },
   appearancePage: {
     lightMode: 'Mode clair',
@@ -285,6 +289,8 @@ export const fr: Catalogue = {
     passkeyStale:
       'Le déverrouillage par clé d’accès a été désactivé, car le mot de passe principal a changé.',
     passkeyFailed: 'Impossible de déverrouiller avec la clé d’accès. Saisissez votre mot de passe principal.',
+    changedInOtherTab:
+      'Le mot de passe principal a été changé dans un autre onglet. Connectez-vous avec le nouveau.',
   },
   backupPage: {
     export: 'Exporter une sauvegarde chiffrée',
@@ -317,9 +323,11 @@ export const fr: Catalogue = {
       'Toutes les entrées dans un fichier que d’autres applications peuvent importer, avec tous les mots de passe en clair.',
     csvWarningTitle: 'Mots de passe en clair',
     csvWarning:
-      'Le fichier CSV contient tous les mots de passe en clair : quiconque obtient le fichier peut tous les lire. Supprimez-le une fois importé.',
+      'Le fichier CSV contient tous les mots de passe en clair : quiconque obtient le fichier peut tous les lire. Ne l’ouvrez pas dans un tableur : chaque valeur y est écrite telle quelle, et un tableur peut exécuter comme une formule une valeur qui commence par =, +, - ou @. Supprimez-le une fois importé.',
     csvContinue: 'Continuer',
     exportedCsv: 'Fichier CSV enregistré',
+    tooLarge:
+      'Ce fichier est plus grand que toute sauvegarde créée par Quillbox ; il n’a donc pas été ouvert.',
     importKdbx: 'Importer depuis KeePass (.kdbx)',
     importKdbxDetail:
       'Lit une base KeePass (KeePassXC, KeePassDX, Strongbox…) avec son mot de passe. Les fichiers clés ne sont pas pris en charge.',
@@ -377,6 +385,9 @@ export const fr: Catalogue = {
     wrongMasterPassword: 'Ce mot de passe principal n’ouvre pas le coffre synchronisé.',
     openSynced: 'Ouvrir',
     noSyncedVault: 'Ce dossier ne contient aucun coffre Quillbox synchronisé.',
+    tooManyAttempts: 'Trop de mots de passe principaux erronés. Patientez un instant, puis réessayez.',
+    keyringCost:
+      'Le coffre de ce dossier demande un coût de dérivation de clé que cette application n’accepte pas. Rien n’a été enregistré.',
     takeVaultNote:
       'Les entrées de cet appareil sont ajoutées à ce coffre, et son mot de passe principal remplace celui de cet appareil\u202f: désormais, seul le mot de passe principal de ce coffre ouvre Quillbox ici.',
     tookFolderVault: 'C’est fait. Quillbox s’ouvre désormais avec le mot de passe principal de ce coffre.',

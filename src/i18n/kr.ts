@@ -221,6 +221,9 @@ export const kr: Catalogue = {
     currentPassword: '현재 비밀번호',
     hintHasPassword: '힌트에 비밀번호를 넣을 수 없습니다.',
     useSynced: '동기화된 보관함 사용',
+    changedHintNotSaved: '마스터 비밀번호는 변경되었지만 힌트를 저장하지 못했습니다. 나중에 다시 설정하세요.',
+    changedVaultWaiting:
+      '마스터 비밀번호가 변경되었습니다. 보관함이 아직 이전 사본을 대체하지 못해 그 옆에 보관되며, 다음 저장이나 로그인 때 자리를 바꿉니다.',
   },
   appearancePage: {
     lightMode: '라이트 모드',
@@ -280,6 +283,7 @@ export const kr: Catalogue = {
     passkeyButton: '패스키로 잠금 해제',
     passkeyStale: '마스터 비밀번호가 바뀌어 패스키 잠금 해제가 꺼졌습니다.',
     passkeyFailed: '패스키로 잠금을 해제하지 못했습니다. 마스터 비밀번호를 입력하세요.',
+    changedInOtherTab: '다른 탭에서 마스터 비밀번호가 변경되었습니다. 새 비밀번호로 로그인하세요.',
   },
   backupPage: {
     export: '암호화된 백업 내보내기',
@@ -312,9 +316,10 @@ export const kr: Catalogue = {
       '다른 앱에서 가져올 수 있는 파일에 모든 항목을 담습니다. 모든 비밀번호가 암호화되지 않습니다.',
     csvWarningTitle: '암호화되지 않은 비밀번호',
     csvWarning:
-      'CSV 파일에는 모든 비밀번호가 암호화되지 않은 채 들어 있어, 파일을 얻은 사람은 누구나 읽을 수 있습니다. 가져온 뒤에는 삭제하세요.',
+      'CSV 파일에는 모든 비밀번호가 암호화되지 않은 채 들어 있어, 파일을 얻은 사람은 누구나 읽을 수 있습니다. 스프레드시트 프로그램으로 열지 마세요. 모든 값이 그대로 기록되므로 =, +, - 또는 @로 시작하는 값을 스프레드시트가 수식으로 실행할 수 있습니다. 가져온 뒤에는 삭제하세요.',
     csvContinue: '계속',
     exportedCsv: 'CSV 파일을 저장했습니다',
+    tooLarge: '이 파일은 Quillbox가 만드는 어떤 백업보다도 커서 열지 않았습니다.',
     importKdbx: 'KeePass에서 가져오기 (.kdbx)',
     importKdbxDetail:
       'KeePass 데이터베이스(KeePassXC, KeePassDX, Strongbox…)를 비밀번호로 읽습니다. 키 파일은 지원하지 않습니다.',
@@ -371,6 +376,9 @@ export const kr: Catalogue = {
     wrongMasterPassword: '이 마스터 비밀번호로는 동기화된 보관함을 열 수 없습니다.',
     openSynced: '열기',
     noSyncedVault: '이 폴더에는 동기화된 Quillbox 보관함이 없습니다.',
+    tooManyAttempts: '잘못된 마스터 비밀번호를 너무 많이 입력했습니다. 잠시 후 다시 시도하세요.',
+    keyringCost:
+      '이 폴더의 보관함은 이 앱이 받아들이지 않는 키 유도 비용을 요구합니다. 아무것도 저장하지 않았습니다.',
     takeVaultNote:
       '이 기기의 항목이 해당 보관함에 추가되고, 해당 보관함의 마스터 비밀번호가 이 기기의 마스터 비밀번호를 대신합니다. 이후 이 기기에서는 해당 보관함의 마스터 비밀번호로만 Quillbox를 열 수 있습니다.',
     tookFolderVault: '완료되었습니다. 이제 해당 보관함의 마스터 비밀번호로 Quillbox를 엽니다.',

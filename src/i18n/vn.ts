@@ -220,6 +220,9 @@ export const vn: Catalogue = {
     currentPassword: 'Mật khẩu hiện tại',
     hintHasPassword: 'Gợi ý không được chứa mật khẩu.',
     useSynced: 'Dùng kho đã đồng bộ',
+    changedHintNotSaved: 'Mật khẩu chính đã được đổi, nhưng không lưu được gợi ý. Hãy đặt lại sau.',
+    changedVaultWaiting:
+      'Mật khẩu chính đã được đổi. Kho chưa thay được bản cũ; nó được giữ bên cạnh và sẽ thay thế ở lần lưu hoặc đăng nhập tiếp theo.',
   },
   appearancePage: {
     lightMode: 'Chế độ sáng',
@@ -280,6 +283,7 @@ export const vn: Catalogue = {
     passkeyButton: 'Mở khóa bằng khóa truy cập',
     passkeyStale: 'Mở khóa bằng khóa truy cập đã bị tắt vì mật khẩu chính đã thay đổi.',
     passkeyFailed: 'Không thể mở khóa bằng khóa truy cập. Hãy nhập mật khẩu chính.',
+    changedInOtherTab: 'Mật khẩu chính đã được đổi ở một thẻ khác. Hãy đăng nhập bằng mật khẩu mới.',
   },
   backupPage: {
     export: 'Xuất tệp sao lưu đã mã hóa',
@@ -312,9 +316,10 @@ export const vn: Catalogue = {
       'Mọi mục trong một tệp mà ứng dụng khác có thể nhập, với mọi mật khẩu ở dạng không mã hóa.',
     csvWarningTitle: 'Mật khẩu không mã hóa',
     csvWarning:
-      'Tệp CSV chứa mọi mật khẩu ở dạng không mã hóa: ai có tệp đều đọc được tất cả. Hãy xóa tệp sau khi nhập.',
+      'Tệp CSV chứa mọi mật khẩu ở dạng không mã hóa: ai có tệp đều đọc được tất cả. Đừng mở tệp bằng chương trình bảng tính: mỗi giá trị được ghi đúng như cũ, và bảng tính có thể chạy một giá trị bắt đầu bằng =, +, - hoặc @ như một công thức. Hãy xóa tệp sau khi nhập.',
     csvContinue: 'Tiếp tục',
     exportedCsv: 'Đã lưu tệp CSV',
+    tooLarge: 'Tệp này lớn hơn mọi bản sao lưu mà Quillbox tạo ra, nên không được mở.',
     importKdbx: 'Nhập từ KeePass (.kdbx)',
     importKdbxDetail:
       'Đọc cơ sở dữ liệu KeePass (KeePassXC, KeePassDX, Strongbox…) bằng mật khẩu của nó. Không hỗ trợ tệp khóa.',
@@ -370,6 +375,9 @@ export const vn: Catalogue = {
     wrongMasterPassword: 'Mật khẩu chính này không mở được kho đã đồng bộ.',
     openSynced: 'Mở',
     noSyncedVault: 'Thư mục này không chứa kho Quillbox đã đồng bộ nào.',
+    tooManyAttempts: 'Nhập sai mật khẩu chính quá nhiều lần. Hãy đợi một lát rồi thử lại.',
+    keyringCost:
+      'Kho trong thư mục này yêu cầu chi phí tạo khóa mà ứng dụng không chấp nhận. Không có gì được lưu.',
     takeVaultNote:
       'Các mục trên thiết bị này sẽ được thêm vào kho đó, và mật khẩu chính của kho đó sẽ thay cho mật khẩu chính của thiết bị này: từ đó, chỉ mật khẩu chính của kho đó mở được Quillbox tại đây.',
     tookFolderVault: 'Đã xong. Giờ đây Quillbox mở bằng mật khẩu chính của kho đó.',

@@ -5,11 +5,12 @@ import type { VaultKey } from '../crypto/envelope';
 import { loadCiphers } from '../crypto/loadCiphers';
 import type { VaultContents } from '../model/entry';
 import { readSyncFile, writeSyncFile, type DavFailure, type SyncServer } from './davClient';
+import { judgeFileKeyring } from './fileKeyring';
 import { parseSyncFile, syncFileText } from './syncFile';
 
 /**
- * `otherKey`: the file's keyring holds another vault key: a vault of its own, or this one after its
- * master password was changed on another device. `notSyncFile`: the file is damaged or not ours; it
+ * `otherKey`: the file's keyring holds another vault key of a generation not below this device's: a
+ * vault of its own, or this one after its master password was changed on another device. `notSyncFile`: the file is damaged or not ours; it
  * is never written over. `localFailed`: this device's vault could not be read or written.
  */
 export type SyncFailure = Exclude<DavFailure, 'refused'> | 'notSyncFile' | 'otherKey' | 'localFailed';
@@ -29,6 +30,11 @@ export type LocalVault = {
    */
   previousKey?: VaultKey;
   /**
+   * The folder is this vault's (the device is connected to it): a file of a lower generation under a
+   * key this device no longer holds is written over. At Connect, any other key is another vault.
+   */
+  ownsFolder?: boolean;
+  /**
    * Merges the server's contents (null when there is no file yet) into this device's vault and
    * stores the result, in the vault's queue; answers what it stored, or null when it could not.
    */
@@ -42,21 +48,28 @@ const failed = (failure: SyncFailure): SyncOutcome => ({ kind: 'failed', failure
 const sleep = (ms: number) =>
   ms === 0 ? Promise.resolve() : new Promise((resolve) => setTimeout(resolve, ms));
 
-// `isStale`: the file is sealed under this device's previous key, and must be written under the new one.
+// `isStale`: the file must be written under this device's keyring even when the merge changes
+// nothing (fileKeyring.ts); `contents` null: nothing of the file is taken, it is written over.
 type Opened =
-  { kind: 'opened'; contents: VaultContents; isStale: boolean } | { kind: 'failed'; failure: SyncFailure };
+  | { kind: 'opened'; contents: VaultContents | null; isStale: boolean }
+  | { kind: 'failed'; failure: SyncFailure };
 
 async function openFile(text: string, local: LocalVault, form: VaultForm): Promise<Opened> {
   const ciphers = await loadCiphers();
   const file = parseSyncFile(text);
   const keyring = file === null ? null : ciphers.parseKeyring(file.keyring);
   if (file === null || keyring === null || !keyring.ok) return { kind: 'failed', failure: 'notSyncFile' };
-  const key = [local.vaultKey, local.previousKey].find((known) => known?.kid === keyring.value.kid);
-  if (key === undefined) return { kind: 'failed', failure: 'otherKey' };
-  const opened = await ciphers.openSealedVault(file.vault, key);
+  const ours = ciphers.parseKeyring(local.keyring);
+  if (!ours.ok) return { kind: 'failed', failure: 'localFailed' };
+  const judged = judgeFileKeyring(keyring.value, ours.value, local);
+  if (judged.kind === 'older' && local.ownsFolder === true) {
+    return { kind: 'opened', contents: null, isStale: true };
+  }
+  if (judged.kind !== 'known') return { kind: 'failed', failure: 'otherKey' };
+  const opened = await ciphers.openSealedVault(file.vault, judged.key);
   const contents = opened.ok ? form.parse(opened.value) : null;
   if (contents === null) return { kind: 'failed', failure: 'notSyncFile' };
-  return { kind: 'opened', contents, isStale: key !== local.vaultKey };
+  return { kind: 'opened', contents, isStale: judged.mustWrite };
 }
 
 export async function syncRound(
@@ -73,7 +86,7 @@ export async function syncRound(
     const merged = await local.mergeIn(remote?.contents ?? null);
     if (merged === null) return failed('localFailed');
     const sealed = form.text(merged);
-    if (remote !== null && !remote.isStale && sealed === form.text(remote.contents)) {
+    if (remote?.contents != null && !remote.isStale && sealed === form.text(remote.contents)) {
       return { kind: 'synced', contents: merged, etag: read.kind === 'found' ? read.etag : null };
     }
 

@@ -5,14 +5,16 @@
 import { useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
+import { enqueue } from '../storage/storage';
+import { VAULT_QUEUE } from '../storage/vaultItems';
 import {
+  previousKeyOf,
   readSyncSettings,
   removeSyncSettings,
   writeSyncSettings,
   type SyncSettings,
 } from '../storage/syncItem';
 import { onVaultWritten } from '../storage/vaultWrites';
-import type { VaultKey } from '../crypto/envelope';
 import { newEntryId } from '../crypto/entryId';
 import type { AdoptOutcome } from './adoptVault';
 import { ensureFolder, type SyncServer } from './davClient';
@@ -57,9 +59,6 @@ type Session = {
   running: Promise<void> | null;
   isAskedAgain: boolean;
   writeTimer: ReturnType<typeof setTimeout> | null;
-  // The key before a master password change on this device, until a round has written the file
-  // under the new one.
-  previousKey: VaultKey | null;
   // Stops the rounds that follow writes, the 5-minute rounds and those on return to the front; set
   // while connected.
   disarm: (() => void) | null;
@@ -115,24 +114,32 @@ async function runRound(current: Session): Promise<void> {
   showSettings(settings, { isSyncing: true });
   const local = await current.source.open({ deviceId: settings.deviceId, since: settings.lastSync });
   if (local === null) return showSettings(settings, { isSyncing: false, problem: 'localFailed' });
-  const previousKey = current.previousKey ?? undefined;
-  const outcome = await syncRound(serverOf(settings), { ...local, previousKey }, current.source.form);
+  const { kid } = local.vaultKey;
+  const previousKey = previousKeyOf(settings);
+  const outcome = await syncRound(
+    serverOf(settings),
+    { ...local, previousKey, ownsFolder: true },
+    current.source.form,
+  );
   local.vaultKey.key.fill(0);
+  previousKey?.key.fill(0);
   if (session !== current) return;
-  if (outcome.kind === 'synced' && previousKey !== undefined) {
-    previousKey.key.fill(0);
-    current.previousKey = null;
-  }
   if (outcome.kind === 'failed') {
     const problem = outcome.failure === 'otherKey' ? 'passwordChanged' : outcome.failure;
     return showSettings(settings, { isSyncing: false, problem });
   }
-  const synced = { ...settings, lastSync: Date.now(), etag: outcome.etag };
-  current.settings = synced;
-  // Under the key the session holds now, which a password change may have replaced meanwhile.
+  // A password change during the round keeps its own settings, the key before it included; the
+  // round it asks for follows this one.
   const now = await current.source.open();
-  if (now !== null) await writeSyncSettings(synced, now.vaultKey);
-  now?.vaultKey.key.fill(0);
+  if (now === null || now.vaultKey.kid !== kid || current.settings !== settings) {
+    now?.vaultKey.key.fill(0);
+    return showSettings(current.settings, { isSyncing: false });
+  }
+  // The round wrote the file under this device's keyring: the key before a change is no longer needed.
+  const synced = { ...settings, previousKey: undefined, lastSync: Date.now(), etag: outcome.etag };
+  current.settings = synced;
+  await writeSyncSettings(synced, now.vaultKey);
+  now.vaultKey.key.fill(0);
   showSettings(synced, { isSyncing: false, problem: null });
 }
 
@@ -198,7 +205,6 @@ export async function startSyncSession(source: LocalVaultSource): Promise<void> 
     running: null,
     isAskedAgain: false,
     writeTimer: null,
-    previousKey: null,
     disarm: null,
   };
   session = current;
@@ -212,23 +218,25 @@ export async function startSyncSession(source: LocalVaultSource): Promise<void> 
 }
 
 /**
- * The master password was changed here: the server's file is still under `previous` (a copy this
- * module overwrites once done) until the next round writes it under the new keyring.
+ * The master password was changed here, inside the vault's queue: once the session holds the new
+ * key, the sync settings are read again under it (they keep the key the server's file is under until
+ * a round writes it under the new keyring), and a round follows.
  */
-export function vaultKeyReplaced(previous: VaultKey): void {
-  if (session === null) {
-    previous.key.fill(0);
-    return;
-  }
-  session.previousKey?.key.fill(0);
-  session.previousKey = previous;
-  // After the session has taken the new key.
-  vaultWritten();
+export function vaultKeyReplaced(): void {
+  const current = session;
+  if (current === null) return;
+  void enqueue(VAULT_QUEUE, async () => {
+    const local = await current.source.open();
+    const read = local === null ? null : await readSyncSettings(local.vaultKey);
+    local?.vaultKey.key.fill(0);
+    if (session !== current || read?.kind !== 'ok') return;
+    current.settings = read.settings;
+    vaultWritten();
+  });
 }
 
 /** At sign-out and every lock: no more rounds, and the status is forgotten. */
 export function stopSyncSession(): void {
-  session?.previousKey?.key.fill(0);
   if (session !== null) applySettings(session, null);
   session = null;
   show({ kind: 'off' });
@@ -291,8 +299,6 @@ export async function takeServerVault(server: SyncServer, masterPassword: string
   const isStored = await writeSyncSettings(settings, adopted.vaultKey);
   adopted.vaultKey.key.fill(0);
   if (!isStored || session !== current) return { kind: 'failed', problem: 'localFailed' };
-  current.previousKey?.key.fill(0);
-  current.previousKey = null;
   applySettings(current, settings);
   showSettings(settings, { problem: null, isSyncing: false });
   await syncNow();
