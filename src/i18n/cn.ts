@@ -45,6 +45,8 @@ export const cn: Catalogue = {
     notesOptional: '备注（可选）',
     copyUsername: '复制用户名',
     copyWebsite: '复制网站',
+    reloadLocks: '重新加载会锁定 Quillbox。',
+    reloadUnsaved: '详情中的更改尚未保存。重新加载会丢弃这些更改并锁定 Quillbox。',
   },
   generatePage: {
     newPassword: '新密码',
@@ -375,6 +377,10 @@ export const cn: Catalogue = {
     unguardedServer: '此服务器无法防止两台设备同时写入；Quillbox 会检查每次写入。',
     tooManyAttempts: '错误的主密码次数过多。请稍候再试。',
     keyringCost: '此文件夹中的密码库要求的密钥派生开销超出本应用接受的范围。未保存任何内容。',
+    takeVaultNote:
+      '此设备的条目会添加到该密码库，该密码库的主密码将取代此设备的主密码：此后在这里只有该密码库的主密码能打开 Quillbox。',
+    tookFolderVault: '已完成。现在请使用该密码库的主密码打开 Quillbox。',
+    tookNewPassword: '已完成。现在请使用新的主密码打开 Quillbox。',
   },
   extensionPopup: {
     onThisSite: '此网站',
@@ -392,5 +398,17 @@ export const cn: Catalogue = {
     failed: '无法填写此页面。',
     fillIntoPage: '填入此页面',
     noNewPasswordField: '此页面没有新密码字段。',
+    saveOffer: '保存您刚在此使用的 {{username}} 的登录信息？',
+    updateOffer: '将已保存的 {{username}} 的密码更新为您刚使用的密码？',
+    noUsername: '（无用户名）',
+    save: '保存',
+    update: '更新',
+    never: '此网站永不',
+    notNow: '暂不',
+    saved: '已保存到 Quillbox。',
+    updated: '密码已更新。',
+    neverSaved: 'Quillbox 将不再为此网站提供保存登录信息。',
+    notSaved: '未保存。',
+    offerToSave: '登录后提供保存登录信息（需要访问所有网站）',
   },
 };

@@ -45,6 +45,8 @@ export const en = {
     notesOptional: 'Notes (optional)',
     copyUsername: 'Copy username',
     copyWebsite: 'Copy website',
+    reloadLocks: 'Reloading locks Quillbox.',
+    reloadUnsaved: 'The changes on Details are not saved. Reloading drops them and locks Quillbox.',
   },
   generatePage: {
     newPassword: 'New Password',
@@ -391,6 +393,10 @@ export const en = {
     tooManyAttempts: 'Too many wrong master passwords. Wait a moment, then try again.',
     keyringCost:
       'The vault in this folder asks for a key derivation cost this app does not accept. Nothing was stored.',
+    takeVaultNote:
+      "This device's entries are added to that vault, and its master password replaces this device's: from then on, only that vault's master password opens Quillbox here.",
+    tookFolderVault: "Done. Quillbox now opens with that vault's master password.",
+    tookNewPassword: 'Done. Quillbox now opens with the new master password.',
   },
   extensionPopup: {
     onThisSite: 'On this site',
@@ -408,6 +414,18 @@ export const en = {
     failed: 'This page could not be filled.',
     fillIntoPage: 'Fill into this page',
     noNewPasswordField: 'This page has no new-password field.',
+    saveOffer: 'Save the login of {{username}} you just used here?',
+    updateOffer: 'Update the saved password of {{username}} to the one you just used?',
+    noUsername: '(no username)',
+    save: 'Save',
+    update: 'Update',
+    never: 'Never for this site',
+    notNow: 'Not now',
+    saved: 'Saved to Quillbox.',
+    updated: 'Password updated.',
+    neverSaved: 'Quillbox will not offer to save logins for this site.',
+    notSaved: 'Not saved.',
+    offerToSave: 'Offer to save logins after you sign in (asks for access to every site)',
   },
 };
 

@@ -45,6 +45,9 @@ export const es: Catalogue = {
     notesOptional: 'Notas (opcional)',
     copyUsername: 'Copiar usuario',
     copyWebsite: 'Copiar sitio web',
+    reloadLocks: 'Al recargar, Quillbox se bloquea.',
+    reloadUnsaved:
+      'Los cambios en Detalles no están guardados. Al recargar se pierden y Quillbox se bloquea.',
   },
   generatePage: {
     newPassword: 'Nueva contraseña',
@@ -393,6 +396,10 @@ export const es: Catalogue = {
     tooManyAttempts: 'Demasiadas contraseñas maestras incorrectas. Espera un momento y vuelve a intentarlo.',
     keyringCost:
       'La bóveda de esta carpeta pide un coste de derivación de clave que esta aplicación no acepta. No se ha guardado nada.',
+    takeVaultNote:
+      'Las entradas de este dispositivo se añaden a esa bóveda, y su contraseña maestra sustituye a la de este dispositivo: desde entonces, solo la contraseña maestra de esa bóveda abre Quillbox aquí.',
+    tookFolderVault: 'Hecho. Quillbox se abre ahora con la contraseña maestra de esa bóveda.',
+    tookNewPassword: 'Hecho. Quillbox se abre ahora con la nueva contraseña maestra.',
   },
   extensionPopup: {
     onThisSite: 'En este sitio',
@@ -410,5 +417,17 @@ export const es: Catalogue = {
     failed: 'No se ha podido rellenar esta página.',
     fillIntoPage: 'Rellenar en esta página',
     noNewPasswordField: 'Esta página no tiene ningún campo de contraseña nueva.',
+    saveOffer: '¿Guardar el inicio de sesión de {{username}} que acaba de usar aquí?',
+    updateOffer: '¿Cambiar la contraseña guardada de {{username}} por la que acaba de usar?',
+    noUsername: '(sin nombre de usuario)',
+    save: 'Guardar',
+    update: 'Actualizar',
+    never: 'Nunca para este sitio',
+    notNow: 'Ahora no',
+    saved: 'Guardado en Quillbox.',
+    updated: 'Contraseña actualizada.',
+    neverSaved: 'Quillbox no ofrecerá guardar inicios de sesión de este sitio.',
+    notSaved: 'No se ha guardado.',
+    offerToSave: 'Ofrecer guardar los inicios de sesión al entrar (pide acceso a todos los sitios)',
   },
 };

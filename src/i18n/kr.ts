@@ -45,6 +45,9 @@ export const kr: Catalogue = {
     notesOptional: '메모(선택)',
     copyUsername: '사용자 이름 복사',
     copyWebsite: '웹사이트 복사',
+    reloadLocks: '다시 불러오면 Quillbox가 잠깁니다.',
+    reloadUnsaved:
+      '상세 정보의 변경 사항이 저장되지 않았습니다. 다시 불러오면 변경 사항이 사라지고 Quillbox가 잠깁니다.',
   },
   generatePage: {
     newPassword: '새 비밀번호',
@@ -386,6 +389,10 @@ export const kr: Catalogue = {
     tooManyAttempts: '잘못된 마스터 비밀번호를 너무 많이 입력했습니다. 잠시 후 다시 시도하세요.',
     keyringCost:
       '이 폴더의 보관함은 이 앱이 받아들이지 않는 키 유도 비용을 요구합니다. 아무것도 저장하지 않았습니다.',
+    takeVaultNote:
+      '이 기기의 항목이 해당 보관함에 추가되고, 해당 보관함의 마스터 비밀번호가 이 기기의 마스터 비밀번호를 대신합니다. 이후 이 기기에서는 해당 보관함의 마스터 비밀번호로만 Quillbox를 열 수 있습니다.',
+    tookFolderVault: '완료되었습니다. 이제 해당 보관함의 마스터 비밀번호로 Quillbox를 엽니다.',
+    tookNewPassword: '완료되었습니다. 이제 새 마스터 비밀번호로 Quillbox를 엽니다.',
   },
   extensionPopup: {
     onThisSite: '이 사이트',
@@ -403,5 +410,17 @@ export const kr: Catalogue = {
     failed: '이 페이지에 입력할 수 없습니다.',
     fillIntoPage: '이 페이지에 입력',
     noNewPasswordField: '이 페이지에는 새 비밀번호 필드가 없습니다.',
+    saveOffer: '방금 여기에서 사용한 {{username}}의 로그인을 저장하시겠습니까?',
+    updateOffer: '저장된 {{username}}의 비밀번호를 방금 사용한 비밀번호로 바꾸시겠습니까?',
+    noUsername: '(사용자 이름 없음)',
+    save: '저장',
+    update: '업데이트',
+    never: '이 사이트에서는 안 함',
+    notNow: '나중에',
+    saved: 'Quillbox에 저장했습니다.',
+    updated: '비밀번호를 업데이트했습니다.',
+    neverSaved: 'Quillbox가 이 사이트의 로그인 저장을 더 이상 제안하지 않습니다.',
+    notSaved: '저장하지 않았습니다.',
+    offerToSave: '로그인한 후 로그인 저장 제안 (모든 사이트에 대한 접근 권한 필요)',
   },
 };
