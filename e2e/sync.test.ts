@@ -286,6 +286,7 @@ describe('two devices on one server', () => {
       assert.equal(await readVaultText(b), before);
       await b.getByPlaceholder('New master password').fill('A whole new master phrase');
       await shown(b, 'Open').click();
+      await b.getByText('Done. Quillbox now opens with the new master password.').waitFor();
       await b
         .getByText('The master password was changed on another device.')
         .filter({ visible: true })
@@ -410,6 +411,27 @@ describe('Connect names what went wrong, and changes nothing here or there', () 
       assert.equal(dav.readFile(`${folder}/quillbox-sync.json`), before);
     });
   }
+});
+
+test("Use this folder's vault instead says what it does, and then which password opens Quillbox", async () => {
+  const folder = 'Take-the-other-vault';
+  dav.writeFile(`${folder}/quillbox-sync.json`, await otherVaultFile());
+  await withPage({ failingServer: dav.url }, async (page) => {
+    await signIn(page, { mail: 'pw-mail' });
+    await connect(page, folder);
+    await page.getByText('This folder holds another Quillbox vault.').filter({ visible: true }).waitFor();
+    await shown(page, "Use this folder's vault instead").click();
+    await page
+      .getByText(/^This device's entries are added to that vault, and its master password replaces/)
+      .filter({ visible: true })
+      .waitFor();
+    await page.getByPlaceholder("That vault's master password").fill('someone else');
+    await shown(page, 'Open').click();
+    await page.getByText("Done. Quillbox now opens with that vault's master password.").waitFor();
+    await eventually(async () =>
+      assert.deepEqual(await readVaultRecord(page, 'someone else'), { mail: 'pw-mail' }),
+    );
+  });
 });
 
 // A sync file of a vault under another key and master password, as another person's device writes it.

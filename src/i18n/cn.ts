@@ -45,6 +45,8 @@ export const cn: Catalogue = {
     notesOptional: '备注（可选）',
     copyUsername: '复制用户名',
     copyWebsite: '复制网站',
+    reloadLocks: '重新加载会锁定 Quillbox。',
+    reloadUnsaved: '详情中的更改尚未保存。重新加载会丢弃这些更改并锁定 Quillbox。',
   },
   generatePage: {
     newPassword: '新密码',
@@ -367,6 +369,10 @@ export const cn: Catalogue = {
     noSyncedVault: '此文件夹中没有已同步的 Quillbox 密码库。',
     tooManyAttempts: '错误的主密码次数过多。请稍候再试。',
     keyringCost: '此文件夹中的密码库要求的密钥派生开销超出本应用接受的范围。未保存任何内容。',
+    takeVaultNote:
+      '此设备的条目会添加到该密码库，该密码库的主密码将取代此设备的主密码：此后在这里只有该密码库的主密码能打开 Quillbox。',
+    tookFolderVault: '已完成。现在请使用该密码库的主密码打开 Quillbox。',
+    tookNewPassword: '已完成。现在请使用新的主密码打开 Quillbox。',
   },
   extensionPopup: {
     onThisSite: '此网站',

@@ -45,6 +45,8 @@ export const en = {
     notesOptional: 'Notes (optional)',
     copyUsername: 'Copy username',
     copyWebsite: 'Copy website',
+    reloadLocks: 'Reloading locks Quillbox.',
+    reloadUnsaved: 'The changes on Details are not saved. Reloading drops them and locks Quillbox.',
   },
   generatePage: {
     newPassword: 'New Password',
@@ -379,6 +381,10 @@ export const en = {
     tooManyAttempts: 'Too many wrong master passwords. Wait a moment, then try again.',
     keyringCost:
       'The vault in this folder asks for a key derivation cost this app does not accept. Nothing was stored.',
+    takeVaultNote:
+      "This device's entries are added to that vault, and its master password replaces this device's: from then on, only that vault's master password opens Quillbox here.",
+    tookFolderVault: "Done. Quillbox now opens with that vault's master password.",
+    tookNewPassword: 'Done. Quillbox now opens with the new master password.',
   },
   extensionPopup: {
     onThisSite: 'On this site',

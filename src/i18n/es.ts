@@ -45,6 +45,9 @@ export const es: Catalogue = {
     notesOptional: 'Notas (opcional)',
     copyUsername: 'Copiar usuario',
     copyWebsite: 'Copiar sitio web',
+    reloadLocks: 'Al recargar, Quillbox se bloquea.',
+    reloadUnsaved:
+      'Los cambios en Detalles no están guardados. Al recargar se pierden y Quillbox se bloquea.',
   },
   generatePage: {
     newPassword: 'Nueva contraseña',
@@ -381,6 +384,10 @@ export const es: Catalogue = {
     tooManyAttempts: 'Demasiadas contraseñas maestras incorrectas. Espera un momento y vuelve a intentarlo.',
     keyringCost:
       'La bóveda de esta carpeta pide un coste de derivación de clave que esta aplicación no acepta. No se ha guardado nada.',
+    takeVaultNote:
+      'Las entradas de este dispositivo se añaden a esa bóveda, y su contraseña maestra sustituye a la de este dispositivo: desde entonces, solo la contraseña maestra de esa bóveda abre Quillbox aquí.',
+    tookFolderVault: 'Hecho. Quillbox se abre ahora con la contraseña maestra de esa bóveda.',
+    tookNewPassword: 'Hecho. Quillbox se abre ahora con la nueva contraseña maestra.',
   },
   extensionPopup: {
     onThisSite: 'En este sitio',

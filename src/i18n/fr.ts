@@ -45,6 +45,9 @@ export const fr: Catalogue = {
     notesOptional: 'Notes (facultatif)',
     copyUsername: 'Copier le nom d’utilisateur',
     copyWebsite: 'Copier le site web',
+    reloadLocks: 'Recharger verrouille Quillbox.',
+    reloadUnsaved:
+      'Les modifications dans Détails ne sont pas enregistrées. Recharger les abandonne et verrouille Quillbox.',
   },
   generatePage: {
     newPassword: 'Nouveau mot de passe',
@@ -385,6 +388,10 @@ export const fr: Catalogue = {
     tooManyAttempts: 'Trop de mots de passe principaux erronés. Patientez un instant, puis réessayez.',
     keyringCost:
       'Le coffre de ce dossier demande un coût de dérivation de clé que cette application n’accepte pas. Rien n’a été enregistré.',
+    takeVaultNote:
+      'Les entrées de cet appareil sont ajoutées à ce coffre, et son mot de passe principal remplace celui de cet appareil\u202f: désormais, seul le mot de passe principal de ce coffre ouvre Quillbox ici.',
+    tookFolderVault: 'C’est fait. Quillbox s’ouvre désormais avec le mot de passe principal de ce coffre.',
+    tookNewPassword: 'C’est fait. Quillbox s’ouvre désormais avec le nouveau mot de passe principal.',
   },
   extensionPopup: {
     onThisSite: 'Sur ce site',

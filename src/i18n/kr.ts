@@ -45,6 +45,9 @@ export const kr: Catalogue = {
     notesOptional: '메모(선택)',
     copyUsername: '사용자 이름 복사',
     copyWebsite: '웹사이트 복사',
+    reloadLocks: '다시 불러오면 Quillbox가 잠깁니다.',
+    reloadUnsaved:
+      '상세 정보의 변경 사항이 저장되지 않았습니다. 다시 불러오면 변경 사항이 사라지고 Quillbox가 잠깁니다.',
   },
   generatePage: {
     newPassword: '새 비밀번호',
@@ -376,6 +379,10 @@ export const kr: Catalogue = {
     tooManyAttempts: '잘못된 마스터 비밀번호를 너무 많이 입력했습니다. 잠시 후 다시 시도하세요.',
     keyringCost:
       '이 폴더의 보관함은 이 앱이 받아들이지 않는 키 유도 비용을 요구합니다. 아무것도 저장하지 않았습니다.',
+    takeVaultNote:
+      '이 기기의 항목이 해당 보관함에 추가되고, 해당 보관함의 마스터 비밀번호가 이 기기의 마스터 비밀번호를 대신합니다. 이후 이 기기에서는 해당 보관함의 마스터 비밀번호로만 Quillbox를 열 수 있습니다.',
+    tookFolderVault: '완료되었습니다. 이제 해당 보관함의 마스터 비밀번호로 Quillbox를 엽니다.',
+    tookNewPassword: '완료되었습니다. 이제 새 마스터 비밀번호로 Quillbox를 엽니다.',
   },
   extensionPopup: {
     onThisSite: '이 사이트',

@@ -45,6 +45,8 @@ export const vn: Catalogue = {
     notesOptional: 'Ghi chú (không bắt buộc)',
     copyUsername: 'Sao chép tên người dùng',
     copyWebsite: 'Sao chép trang web',
+    reloadLocks: 'Tải lại sẽ khóa Quillbox.',
+    reloadUnsaved: 'Các thay đổi trong Chi tiết chưa được lưu. Tải lại sẽ bỏ chúng và khóa Quillbox.',
   },
   generatePage: {
     newPassword: 'Mật khẩu mới',
@@ -376,6 +378,10 @@ export const vn: Catalogue = {
     tooManyAttempts: 'Nhập sai mật khẩu chính quá nhiều lần. Hãy đợi một lát rồi thử lại.',
     keyringCost:
       'Kho trong thư mục này yêu cầu chi phí tạo khóa mà ứng dụng không chấp nhận. Không có gì được lưu.',
+    takeVaultNote:
+      'Các mục trên thiết bị này sẽ được thêm vào kho đó, và mật khẩu chính của kho đó sẽ thay cho mật khẩu chính của thiết bị này: từ đó, chỉ mật khẩu chính của kho đó mở được Quillbox tại đây.',
+    tookFolderVault: 'Đã xong. Giờ đây Quillbox mở bằng mật khẩu chính của kho đó.',
+    tookNewPassword: 'Đã xong. Giờ đây Quillbox mở bằng mật khẩu chính mới.',
   },
   extensionPopup: {
     onThisSite: 'Trên trang này',

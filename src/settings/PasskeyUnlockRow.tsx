@@ -71,7 +71,7 @@ export function PasskeyUnlockRow() {
           <GlyphIcon family="MaterialCommunityIcons" name="key-variant" size={GLYPH_SIZE} color="white" />
         }
         text={label}
-        note={t('settingPage:passkeyKept')}
+        note={isOn ? t('settingPage:passkeyKept') : undefined}
         onPress={() => flip(!isOn)}
         control={<ToggleSwitch value={isOn} onValueChange={flip} label={label} />}
       />

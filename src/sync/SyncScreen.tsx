@@ -69,11 +69,15 @@ export function SyncScreen({ navigation }: SyncScreenProps) {
             </View>
           )}
           {problem === 'otherVault' && server !== null && isTaking && (
-            <TakeVaultForm
-              server={server}
-              fieldLabel={t('syncPage:folderVaultPassword')}
-              onCancel={() => setIsTaking(false)}
-            />
+            <>
+              <Text style={textStyle}>{t('syncPage:takeVaultNote')}</Text>
+              <TakeVaultForm
+                server={server}
+                fieldLabel={t('syncPage:folderVaultPassword')}
+                doneText={t('syncPage:tookFolderVault')}
+                onCancel={() => setIsTaking(false)}
+              />
+            </>
           )}
         </>
       ) : (
@@ -88,7 +92,11 @@ export function SyncScreen({ navigation }: SyncScreenProps) {
             </Text>
           )}
           {status.problem === 'passwordChanged' && (
-            <TakeVaultForm server={status.server} fieldLabel={t('syncPage:newMasterPassword')} />
+            <TakeVaultForm
+              server={status.server}
+              fieldLabel={t('syncPage:newMasterPassword')}
+              doneText={t('syncPage:tookNewPassword')}
+            />
           )}
           <View style={styles.buttons}>
             <TextButton
