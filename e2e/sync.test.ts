@@ -370,7 +370,7 @@ test("Use this folder's vault instead says what it does, and then which password
   dav.writeFile(`${folder}/quillbox-sync.json`, await otherVaultFile());
   await withPage({ failingServer: dav.url }, async (page) => {
     await signIn(page, { mail: 'pw-mail' });
-    await connect(page, folder);
+    await connect(page, dav.url, folder);
     await page.getByText('This folder holds another Quillbox vault.').filter({ visible: true }).waitFor();
     await shown(page, "Use this folder's vault instead").click();
     await page
