@@ -368,16 +368,28 @@ export const en = {
     otherVault: 'This folder holds another Quillbox vault.',
     useFolderVault: "Use this folder's vault instead",
     folderVaultPassword: "That vault's master password",
-    unreachable: 'The server cannot be reached. Your changes are kept on this device.',
-    authFailed: 'The server refused the username or password.',
+    unreachable:
+      "The server cannot be reached, or does not allow this app's address. Your changes are kept on this device.",
+    authFailed: 'The server refused the username or password. Your changes are kept on this device.',
     notSyncFile: 'The sync file on the server is damaged; nothing was changed.',
-    cors: "The browser blocked the server's answer. The server must allow this app's address (CORS).",
+    cors: "The browser blocked the server's answer. The server must allow this app's address (CORS). Your changes are kept on this device.",
     passwordChanged: 'The master password was changed on another device. Enter the new one.',
     localFailed: "This device's vault could not be read or saved. Try again.",
     newMasterPassword: 'New master password',
     wrongMasterPassword: 'This master password does not open the synced vault.',
     openSynced: 'Open',
     noSyncedVault: 'This folder holds no synced Quillbox vault.',
+    timedOut: 'The server did not answer in time. Your changes are kept on this device.',
+    forbidden: 'The server forbids access to this folder. Your changes are kept on this device.',
+    full: 'The server is full. Your changes are kept on this device.',
+    serverTrouble: 'The server has trouble right now. Your changes are kept on this device.',
+    refused:
+      'The server refused the request; check the address and the folder. Your changes are kept on this device.',
+    contended:
+      'Other devices kept writing at the same time. Quillbox tries again soon; your changes are kept on this device.',
+    folderRemade: 'The folder was gone from the server: it was made again and this vault uploaded.',
+    unguardedServer:
+      'This server does not guard against two devices writing at once; Quillbox checks each write.',
     tooManyAttempts: 'Too many wrong master passwords. Wait a moment, then try again.',
     keyringCost:
       'The vault in this folder asks for a key derivation cost this app does not accept. Nothing was stored.',

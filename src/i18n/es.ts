@@ -371,16 +371,28 @@ export const es: Catalogue = {
     otherVault: 'Esta carpeta contiene otra bóveda de Quillbox.',
     useFolderVault: 'Usar en su lugar la bóveda de esta carpeta',
     folderVaultPassword: 'La contraseña maestra de esa bóveda',
-    unreachable: 'No se puede contactar con el servidor. Tus cambios se guardan en este dispositivo.',
-    authFailed: 'El servidor rechazó el usuario o la contraseña.',
+    unreachable:
+      'No se puede contactar con el servidor, o no permite la dirección de esta aplicación. Tus cambios se guardan en este dispositivo.',
+    authFailed: 'El servidor rechazó el usuario o la contraseña. Tus cambios se guardan en este dispositivo.',
     notSyncFile: 'El archivo de sincronización del servidor está dañado; no se ha cambiado nada.',
-    cors: 'El navegador bloqueó la respuesta del servidor. El servidor debe permitir la dirección de esta aplicación (CORS).',
+    cors: 'El navegador bloqueó la respuesta del servidor. El servidor debe permitir la dirección de esta aplicación (CORS). Tus cambios se guardan en este dispositivo.',
     passwordChanged: 'La contraseña maestra se cambió en otro dispositivo. Introduce la nueva.',
     localFailed: 'No se pudo leer ni guardar la bóveda de este dispositivo. Inténtalo de nuevo.',
     newMasterPassword: 'Nueva contraseña maestra',
     wrongMasterPassword: 'Esta contraseña maestra no abre la bóveda sincronizada.',
     openSynced: 'Abrir',
     noSyncedVault: 'Esta carpeta no contiene ninguna bóveda de Quillbox sincronizada.',
+    timedOut: 'El servidor no respondió a tiempo. Tus cambios se guardan en este dispositivo.',
+    forbidden: 'El servidor prohíbe el acceso a esta carpeta. Tus cambios se guardan en este dispositivo.',
+    full: 'El servidor está lleno. Tus cambios se guardan en este dispositivo.',
+    serverTrouble: 'El servidor tiene problemas ahora mismo. Tus cambios se guardan en este dispositivo.',
+    refused:
+      'El servidor rechazó la solicitud; revisa la dirección y la carpeta. Tus cambios se guardan en este dispositivo.',
+    contended:
+      'Otros dispositivos escribían al mismo tiempo. Quillbox lo reintentará pronto; tus cambios se guardan en este dispositivo.',
+    folderRemade: 'La carpeta ya no estaba en el servidor: se ha creado de nuevo y se ha subido esta bóveda.',
+    unguardedServer:
+      'Este servidor no impide que dos dispositivos escriban a la vez; Quillbox comprueba cada escritura.',
     tooManyAttempts: 'Demasiadas contraseñas maestras incorrectas. Espera un momento y vuelve a intentarlo.',
     keyringCost:
       'La bóveda de esta carpeta pide un coste de derivación de clave que esta aplicación no acepta. No se ha guardado nada.',

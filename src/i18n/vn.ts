@@ -365,16 +365,28 @@ export const vn: Catalogue = {
     otherVault: 'Thư mục này chứa một kho Quillbox khác.',
     useFolderVault: 'Thay vào đó, dùng kho trong thư mục này',
     folderVaultPassword: 'Mật khẩu chính của kho đó',
-    unreachable: 'Không thể kết nối máy chủ. Các thay đổi của bạn được giữ trên thiết bị này.',
-    authFailed: 'Máy chủ đã từ chối tên người dùng hoặc mật khẩu.',
+    unreachable:
+      'Không thể kết nối máy chủ, hoặc máy chủ không cho phép địa chỉ của ứng dụng này. Các thay đổi của bạn được giữ trên thiết bị này.',
+    authFailed:
+      'Máy chủ đã từ chối tên người dùng hoặc mật khẩu. Các thay đổi của bạn được giữ trên thiết bị này.',
     notSyncFile: 'Tệp đồng bộ trên máy chủ bị hỏng; không có gì bị thay đổi.',
-    cors: 'Trình duyệt đã chặn phản hồi của máy chủ. Máy chủ phải cho phép địa chỉ của ứng dụng này (CORS).',
+    cors: 'Trình duyệt đã chặn phản hồi của máy chủ. Máy chủ phải cho phép địa chỉ của ứng dụng này (CORS). Các thay đổi của bạn được giữ trên thiết bị này.',
     passwordChanged: 'Mật khẩu chính đã được đổi trên một thiết bị khác. Hãy nhập mật khẩu mới.',
     localFailed: 'Không thể đọc hoặc lưu kho trên thiết bị này. Hãy thử lại.',
     newMasterPassword: 'Mật khẩu chính mới',
     wrongMasterPassword: 'Mật khẩu chính này không mở được kho đã đồng bộ.',
     openSynced: 'Mở',
     noSyncedVault: 'Thư mục này không chứa kho Quillbox đã đồng bộ nào.',
+    timedOut: 'Máy chủ không trả lời kịp. Các thay đổi của bạn được giữ trên thiết bị này.',
+    forbidden: 'Máy chủ cấm truy cập thư mục này. Các thay đổi của bạn được giữ trên thiết bị này.',
+    full: 'Máy chủ đã đầy. Các thay đổi của bạn được giữ trên thiết bị này.',
+    serverTrouble: 'Máy chủ đang gặp sự cố. Các thay đổi của bạn được giữ trên thiết bị này.',
+    refused:
+      'Máy chủ đã từ chối yêu cầu; hãy kiểm tra địa chỉ và thư mục. Các thay đổi của bạn được giữ trên thiết bị này.',
+    contended:
+      'Các thiết bị khác đang ghi cùng lúc. Quillbox sẽ sớm thử lại; các thay đổi của bạn được giữ trên thiết bị này.',
+    folderRemade: 'Thư mục đã không còn trên máy chủ: thư mục được tạo lại và kho này đã được tải lên.',
+    unguardedServer: 'Máy chủ này không ngăn hai thiết bị ghi cùng lúc; Quillbox kiểm tra từng lần ghi.',
     tooManyAttempts: 'Nhập sai mật khẩu chính quá nhiều lần. Hãy đợi một lát rồi thử lại.',
     keyringCost:
       'Kho trong thư mục này yêu cầu chi phí tạo khóa mà ứng dụng không chấp nhận. Không có gì được lưu.',
