@@ -250,6 +250,52 @@ describe('two devices on one server', () => {
       );
     });
   });
+
+  // A keeps the key from before its change, sealed in its sync settings, until a round has merged
+  // the server's old file: across a reload, with the new password, nothing is undone or lost.
+  test('a change on A while the server is down reaches it after a reload, and B is asked for it', async () => {
+    await twoDevices('Later', { mail: 'pw-mail' }, async (a, b) => {
+      await editPassword(b, 'mail', 'changed on B before');
+      await syncNow(b);
+      await dav.stop();
+      await a.getByRole('tab', { name: 'Setting' }).click();
+      await a.getByText('Admin Password').click();
+      await a.getByPlaceholder('Current password').fill(MASTER_PASSWORD);
+      await a.getByPlaceholder('New password').fill('A whole new master phrase');
+      await a.getByPlaceholder('Confirm password').fill('A whole new master phrase');
+      await shown(a, 'Update Password').click();
+      await a.getByText('Updated successfully!').waitFor();
+      await a.reload();
+      await dav.start();
+      await a.getByPlaceholder('Enter password').fill('A whole new master phrase');
+      await a.getByRole('button', { name: 'Login', exact: true }).click();
+      const kid = async () => JSON.parse((await readStorage(a, KEYRING_ITEM)) ?? '{}').kid;
+      await eventually(async () =>
+        assert.equal(JSON.parse(dav.readFile('Later/quillbox-sync.json') ?? '{}').keyring.kid, await kid()),
+      );
+      await openSync(a);
+      await a
+        .getByText(/^Last synced /)
+        .filter({ visible: true })
+        .waitFor();
+      assert.equal(
+        await a
+          .getByText(/changed on another device/)
+          .filter({ visible: true })
+          .count(),
+        0,
+      );
+      assert.deepEqual(await readVaultRecord(a, 'A whole new master phrase'), {
+        mail: 'changed on B before',
+      });
+      await openSync(b);
+      await shown(b, 'Sync now').click();
+      await b
+        .getByText('The master password was changed on another device. Enter the new one.')
+        .filter({ visible: true })
+        .waitFor();
+    });
+  });
 });
 
 test('Join, Sync connected and Sync with an error pass the accessibility audit', async () => {
