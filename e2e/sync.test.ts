@@ -46,12 +46,11 @@ async function serverFile(vault: Record<string, string>): Promise<string> {
   return syncFileText({ keyring: items[KEYRING_ITEM], vault: items[SEALED_VAULT_ITEM] });
 }
 
-async function joinFrom(
+async function fillJoinServer(
   page: Page,
   url: string,
   serverPassword: string,
-  masterPassword: string,
-  folder = 'Quillbox',
+  folder: string,
 ): Promise<void> {
   await openApp(page);
   await page.getByRole('button', { name: 'Use a synced vault' }).click();
@@ -60,6 +59,16 @@ async function joinFrom(
   await page.getByPlaceholder('Password (an app password)').fill(serverPassword);
   await page.getByLabel('Folder').fill(folder);
   await page.getByRole('button', { name: 'Connect' }).click();
+}
+
+async function joinFrom(
+  page: Page,
+  url: string,
+  serverPassword: string,
+  masterPassword: string,
+  folder = 'Quillbox',
+): Promise<void> {
+  await fillJoinServer(page, url, serverPassword, folder);
   await page.getByPlaceholder('Master password').fill(masterPassword);
   await page.getByRole('button', { name: 'Open' }).click();
 }
@@ -85,7 +94,9 @@ describe('joining a synced vault from Register', () => {
     });
   });
 
-  const cases = [
+  // What the server and the folder hold is named beside the server form, before any master password;
+  // a device that has no vault is not told that its changes are kept.
+  const serverCases = [
     {
       name: 'a wrong server password',
       server: () => dav,
@@ -105,26 +116,30 @@ describe('joining a synced vault from Register', () => {
       text: 'The sync file on the server is damaged; nothing was changed.',
     },
     {
-      name: 'a wrong master password',
+      name: 'an empty folder',
       server: () => dav,
-      masterPassword: 'not it',
-      text: 'This master password does not open the synced vault.',
+      folder: 'Empty',
+      text: 'This folder holds no synced Quillbox vault.',
     },
   ];
   for (const {
     name,
     server,
     serverPassword = USER.password,
-    masterPassword = MASTER_PASSWORD,
     file,
+    folder = 'Quillbox',
     text,
-  } of cases) {
-    test(`${name} is named, and nothing is stored here or changed there`, async () => {
+  } of serverCases) {
+    test(`${name} is named on the server step, and nothing is stored here or changed there`, async () => {
       const before = file ?? (await serverFile({ mail: 'pw-1' }));
       server().writeFile(FILE, before);
       await withPage({ failingServer: server().url }, async (page) => {
-        await joinFrom(page, server().url, serverPassword, masterPassword);
-        await page.getByText(text, { exact: false }).waitFor();
+        await fillJoinServer(page, server().url, serverPassword, folder);
+        const alert = page.getByRole('alert').filter({ hasText: text });
+        await alert.waitFor();
+        assert.doesNotMatch(await alert.innerText(), /kept on this device/);
+        assert.equal(await page.getByPlaceholder('Master password').count(), 0);
+        assert.equal(await page.getByPlaceholder('Username').inputValue(), USER.username);
         const stored = await readAllStorage(page);
         assert.equal(stored[KEYRING_ITEM], undefined);
         assert.equal(stored[SEALED_VAULT_ITEM], undefined);
@@ -132,6 +147,21 @@ describe('joining a synced vault from Register', () => {
       assert.equal(server().readFile(FILE), before);
     });
   }
+
+  test('a wrong master password is named under its field; Back keeps the server form as typed', async () => {
+    const before = await serverFile({ mail: 'pw-1' });
+    dav.writeFile(FILE, before);
+    await withPage({ failingServer: dav.url }, async (page) => {
+      await joinFrom(page, dav.url, USER.password, 'not it');
+      await page.getByText('This master password does not open the synced vault.').waitFor();
+      assert.equal(await readAllStorage(page).then((stored) => stored[KEYRING_ITEM]), undefined);
+      await page.getByRole('button', { name: 'Back' }).click();
+      assert.equal(await page.getByPlaceholder('Server address (https://…)').inputValue(), dav.url);
+      assert.equal(await page.getByPlaceholder('Username').inputValue(), USER.username);
+      assert.equal(await page.getByPlaceholder('Password (an app password)').inputValue(), USER.password);
+    });
+    assert.equal(dav.readFile(FILE), before);
+  });
 });
 
 // Inactive tabs stay in the page; the person presses the shown control.

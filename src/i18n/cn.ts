@@ -373,6 +373,9 @@ export const cn: Catalogue = {
       '此设备的条目会添加到该密码库，该密码库的主密码将取代此设备的主密码：此后在这里只有该密码库的主密码能打开 Quillbox。',
     tookFolderVault: '已完成。现在请使用该密码库的主密码打开 Quillbox。',
     tookNewPassword: '已完成。现在请使用新的主密码打开 Quillbox。',
+    joinUnreachable: '无法连接到服务器。',
+    joinAuthFailed: '服务器拒绝了用户名或密码。',
+    joinCors: '浏览器拦截了服务器的响应。服务器必须允许此应用的地址（CORS）。',
   },
   extensionPopup: {
     onThisSite: '此网站',

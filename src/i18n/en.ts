@@ -385,6 +385,9 @@ export const en = {
       "This device's entries are added to that vault, and its master password replaces this device's: from then on, only that vault's master password opens Quillbox here.",
     tookFolderVault: "Done. Quillbox now opens with that vault's master password.",
     tookNewPassword: 'Done. Quillbox now opens with the new master password.',
+    joinUnreachable: 'The server cannot be reached.',
+    joinAuthFailed: 'The server refused the username or password.',
+    joinCors: "The browser blocked the server's answer. The server must allow this app's address (CORS).",
   },
   extensionPopup: {
     onThisSite: 'On this site',

@@ -388,6 +388,10 @@ export const es: Catalogue = {
       'Las entradas de este dispositivo se añaden a esa bóveda, y su contraseña maestra sustituye a la de este dispositivo: desde entonces, solo la contraseña maestra de esa bóveda abre Quillbox aquí.',
     tookFolderVault: 'Hecho. Quillbox se abre ahora con la contraseña maestra de esa bóveda.',
     tookNewPassword: 'Hecho. Quillbox se abre ahora con la nueva contraseña maestra.',
+    joinUnreachable: 'No se puede contactar con el servidor.',
+    joinAuthFailed: 'El servidor rechazó el nombre de usuario o la contraseña.',
+    joinCors:
+      'El navegador bloqueó la respuesta del servidor. El servidor debe permitir la dirección de esta aplicación (CORS).',
   },
   extensionPopup: {
     onThisSite: 'En este sitio',

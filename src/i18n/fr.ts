@@ -392,6 +392,10 @@ export const fr: Catalogue = {
       'Les entrées de cet appareil sont ajoutées à ce coffre, et son mot de passe principal remplace celui de cet appareil\u202f: désormais, seul le mot de passe principal de ce coffre ouvre Quillbox ici.',
     tookFolderVault: 'C’est fait. Quillbox s’ouvre désormais avec le mot de passe principal de ce coffre.',
     tookNewPassword: 'C’est fait. Quillbox s’ouvre désormais avec le nouveau mot de passe principal.',
+    joinUnreachable: 'Le serveur est injoignable.',
+    joinAuthFailed: 'Le serveur a refusé le nom d’utilisateur ou le mot de passe.',
+    joinCors:
+      'Le navigateur a bloqué la réponse du serveur. Le serveur doit autoriser l’adresse de cette application (CORS).',
   },
   extensionPopup: {
     onThisSite: 'Sur ce site',

@@ -383,6 +383,9 @@ export const kr: Catalogue = {
       '이 기기의 항목이 해당 보관함에 추가되고, 해당 보관함의 마스터 비밀번호가 이 기기의 마스터 비밀번호를 대신합니다. 이후 이 기기에서는 해당 보관함의 마스터 비밀번호로만 Quillbox를 열 수 있습니다.',
     tookFolderVault: '완료되었습니다. 이제 해당 보관함의 마스터 비밀번호로 Quillbox를 엽니다.',
     tookNewPassword: '완료되었습니다. 이제 새 마스터 비밀번호로 Quillbox를 엽니다.',
+    joinUnreachable: '서버에 연결할 수 없습니다.',
+    joinAuthFailed: '서버가 사용자 이름 또는 비밀번호를 거부했습니다.',
+    joinCors: '브라우저가 서버의 응답을 차단했습니다. 서버에서 이 앱의 주소를 허용해야 합니다(CORS).',
   },
   extensionPopup: {
     onThisSite: '이 사이트',

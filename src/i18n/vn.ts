@@ -382,6 +382,10 @@ export const vn: Catalogue = {
       'Các mục trên thiết bị này sẽ được thêm vào kho đó, và mật khẩu chính của kho đó sẽ thay cho mật khẩu chính của thiết bị này: từ đó, chỉ mật khẩu chính của kho đó mở được Quillbox tại đây.',
     tookFolderVault: 'Đã xong. Giờ đây Quillbox mở bằng mật khẩu chính của kho đó.',
     tookNewPassword: 'Đã xong. Giờ đây Quillbox mở bằng mật khẩu chính mới.',
+    joinUnreachable: 'Không kết nối được với máy chủ.',
+    joinAuthFailed: 'Máy chủ đã từ chối tên người dùng hoặc mật khẩu.',
+    joinCors:
+      'Trình duyệt đã chặn phản hồi của máy chủ. Máy chủ phải cho phép địa chỉ của ứng dụng này (CORS).',
   },
   extensionPopup: {
     onThisSite: 'Trên trang này',
