@@ -397,6 +397,42 @@ describe('Connect names what went wrong, and changes nothing here or there', () 
   }
 });
 
+test("a server password changed on the server: the List's notice links to Sync, whose field mends it, still connected", async () => {
+  const server = await startDavServer({ ...USER, origin: baseUrl.origin });
+  try {
+    await withPage({ failingServer: server.url }, async (page) => {
+      await signIn(page, { mail: 'pw-mail' });
+      await openSync(page);
+      await page.getByPlaceholder('Server address (https://…)').fill(server.url);
+      await page.getByPlaceholder('Username').fill(USER.username);
+      await page.getByPlaceholder('Password (an app password)').fill(USER.password);
+      await shown(page, 'Connect').click();
+      await shown(page, 'Sync now').waitFor();
+      server.setPassword('a new app password');
+      await shown(page, 'Sync now').click();
+      const refused = 'The server refused the username or password.';
+      await page.getByText(refused, { exact: false }).filter({ visible: true }).first().waitFor();
+      await page.getByRole('tab', { name: 'List' }).click();
+      await page
+        .getByRole('link', { name: /Open Sync to fix it/ })
+        .filter({ visible: true })
+        .click();
+      await page.getByPlaceholder('New server password (an app password)').fill('a new app password');
+      await shown(page, 'Save').click();
+      await page
+        .getByText(refused, { exact: false })
+        .filter({ visible: true })
+        .first()
+        .waitFor({ state: 'hidden' });
+      await shown(page, 'Sync now').waitFor();
+      assert.equal(await shown(page, 'Connect').count(), 0);
+      await eventually(async () => assert.notEqual(server.readFile(FILE), null));
+    });
+  } finally {
+    await server.close();
+  }
+});
+
 test("Use this folder's vault instead says what it does, and then which password opens Quillbox", async () => {
   const folder = 'Take-the-other-vault';
   dav.writeFile(`${folder}/quillbox-sync.json`, await otherVaultFile());

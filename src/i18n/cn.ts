@@ -376,6 +376,8 @@ export const cn: Catalogue = {
     joinUnreachable: '无法连接到服务器。',
     joinAuthFailed: '服务器拒绝了用户名或密码。',
     joinCors: '浏览器拦截了服务器的响应。服务器必须允许此应用的地址（CORS）。',
+    newServerPassword: '新的服务器密码（应用专用密码）',
+    openSync: '打开同步以解决',
   },
   extensionPopup: {
     onThisSite: '此网站',

@@ -388,6 +388,8 @@ export const en = {
     joinUnreachable: 'The server cannot be reached.',
     joinAuthFailed: 'The server refused the username or password.',
     joinCors: "The browser blocked the server's answer. The server must allow this app's address (CORS).",
+    newServerPassword: 'New server password (an app password)',
+    openSync: 'Open Sync to fix it',
   },
   extensionPopup: {
     onThisSite: 'On this site',

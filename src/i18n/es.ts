@@ -392,6 +392,8 @@ export const es: Catalogue = {
     joinAuthFailed: 'El servidor rechazó el nombre de usuario o la contraseña.',
     joinCors:
       'El navegador bloqueó la respuesta del servidor. El servidor debe permitir la dirección de esta aplicación (CORS).',
+    newServerPassword: 'Nueva contraseña del servidor (una contraseña de aplicación)',
+    openSync: 'Abrir Sincronización para arreglarlo',
   },
   extensionPopup: {
     onThisSite: 'En este sitio',

@@ -396,6 +396,8 @@ export const fr: Catalogue = {
     joinAuthFailed: 'Le serveur a refusé le nom d’utilisateur ou le mot de passe.',
     joinCors:
       'Le navigateur a bloqué la réponse du serveur. Le serveur doit autoriser l’adresse de cette application (CORS).',
+    newServerPassword: 'Nouveau mot de passe du serveur (un mot de passe d’application)',
+    openSync: 'Ouvrir Synchronisation pour y remédier',
   },
   extensionPopup: {
     onThisSite: 'Sur ce site',

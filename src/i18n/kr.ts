@@ -386,6 +386,8 @@ export const kr: Catalogue = {
     joinUnreachable: '서버에 연결할 수 없습니다.',
     joinAuthFailed: '서버가 사용자 이름 또는 비밀번호를 거부했습니다.',
     joinCors: '브라우저가 서버의 응답을 차단했습니다. 서버에서 이 앱의 주소를 허용해야 합니다(CORS).',
+    newServerPassword: '새 서버 비밀번호(앱 비밀번호)',
+    openSync: '동기화를 열어 해결',
   },
   extensionPopup: {
     onThisSite: '이 사이트',

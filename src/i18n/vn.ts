@@ -386,6 +386,8 @@ export const vn: Catalogue = {
     joinAuthFailed: 'Máy chủ đã từ chối tên người dùng hoặc mật khẩu.',
     joinCors:
       'Trình duyệt đã chặn phản hồi của máy chủ. Máy chủ phải cho phép địa chỉ của ứng dụng này (CORS).',
+    newServerPassword: 'Mật khẩu máy chủ mới (mật khẩu ứng dụng)',
+    openSync: 'Mở Đồng bộ để khắc phục',
   },
   extensionPopup: {
     onThisSite: 'Trên trang này',
