@@ -375,16 +375,30 @@ export const fr: Catalogue = {
     otherVault: 'Ce dossier contient un autre coffre Quillbox.',
     useFolderVault: 'Utiliser plutôt le coffre de ce dossier',
     folderVaultPassword: 'Le mot de passe principal de ce coffre',
-    unreachable: 'Le serveur est injoignable. Vos modifications sont conservées sur cet appareil.',
-    authFailed: 'Le serveur a refusé le nom d’utilisateur ou le mot de passe.',
+    unreachable:
+      'Le serveur est injoignable, ou n’autorise pas l’adresse de cette application. Vos modifications sont conservées sur cet appareil.',
+    authFailed:
+      'Le serveur a refusé le nom d’utilisateur ou le mot de passe. Vos modifications sont conservées sur cet appareil.',
     notSyncFile: 'Le fichier de synchronisation du serveur est endommagé ; rien n’a été modifié.',
-    cors: 'Le navigateur a bloqué la réponse du serveur. Le serveur doit autoriser l’adresse de cette application (CORS).',
+    cors: 'Le navigateur a bloqué la réponse du serveur. Le serveur doit autoriser l’adresse de cette application (CORS). Vos modifications sont conservées sur cet appareil.',
     passwordChanged: 'Le mot de passe principal a été changé sur un autre appareil. Saisissez le nouveau.',
     localFailed: 'Le coffre de cet appareil n’a pas pu être lu ou enregistré. Réessayez.',
     newMasterPassword: 'Nouveau mot de passe principal',
     wrongMasterPassword: 'Ce mot de passe principal n’ouvre pas le coffre synchronisé.',
     openSynced: 'Ouvrir',
     noSyncedVault: 'Ce dossier ne contient aucun coffre Quillbox synchronisé.',
+    timedOut: 'Le serveur n’a pas répondu à temps. Vos modifications sont conservées sur cet appareil.',
+    forbidden:
+      'Le serveur interdit l’accès à ce dossier. Vos modifications sont conservées sur cet appareil.',
+    full: 'Le serveur est plein. Vos modifications sont conservées sur cet appareil.',
+    serverTrouble: 'Le serveur rencontre un problème. Vos modifications sont conservées sur cet appareil.',
+    refused:
+      'Le serveur a refusé la requête ; vérifiez l’adresse et le dossier. Vos modifications sont conservées sur cet appareil.',
+    contended:
+      'D’autres appareils écrivaient en même temps. Quillbox réessaie bientôt ; vos modifications sont conservées sur cet appareil.',
+    folderRemade: 'Le dossier avait disparu du serveur : il a été recréé et ce coffre y a été envoyé.',
+    unguardedServer:
+      'Ce serveur n’empêche pas deux appareils d’écrire en même temps ; Quillbox vérifie chaque écriture.',
     tooManyAttempts: 'Trop de mots de passe principaux erronés. Patientez un instant, puis réessayez.',
     keyringCost:
       'Le coffre de ce dossier demande un coût de dérivation de clé que cette application n’accepte pas. Rien n’a été enregistré.',
@@ -415,5 +429,18 @@ export const fr: Catalogue = {
     failed: 'Impossible de remplir cette page.',
     fillIntoPage: 'Remplir dans cette page',
     noNewPasswordField: 'Cette page n’a aucun champ de nouveau mot de passe.',
+    saveOffer: 'Enregistrer l’identifiant de {{username}} que vous venez d’utiliser ici ?',
+    updateOffer: 'Remplacer le mot de passe enregistré de {{username}} par celui que vous venez d’utiliser ?',
+    noUsername: '(sans nom d’utilisateur)',
+    save: 'Enregistrer',
+    update: 'Mettre à jour',
+    never: 'Jamais pour ce site',
+    notNow: 'Pas maintenant',
+    saved: 'Enregistré dans Quillbox.',
+    updated: 'Mot de passe mis à jour.',
+    neverSaved: 'Quillbox ne proposera plus d’enregistrer les identifiants de ce site.',
+    notSaved: 'Non enregistré.',
+    offerToSave:
+      'Proposer d’enregistrer les identifiants après la connexion (demande l’accès à tous les sites)',
   },
 };

@@ -19,6 +19,10 @@ const SyncSettingsSchema = v.object({
   lastSync: v.number(),
   // The sync file's ETag as last read or written; null when the server gave none.
   etag: v.nullable(v.string()),
+  // What Connect found the server to be: whether it refuses a write whose If-Match fails, and
+  // whether it offers locks. Missing in settings stored before it was asked, and after a join:
+  // the next round asks.
+  serverKind: v.optional(v.object({ honoursIfMatch: v.boolean(), offersLocks: v.boolean() })),
   // The vault key this device held before its master password was changed here (Base64), until a
   // round has opened the server's file under it, merged it and written it under the new keyring.
   previousKey: v.optional(v.object({ kid: v.string(), key: v.string() })),

@@ -87,9 +87,15 @@ export function SyncScreen({ navigation }: SyncScreenProps) {
           <Text style={textStyle} accessibilityLiveRegion="polite">
             {status.isSyncing ? t('syncPage:syncing') : syncedAtText(t, status.lastSync, i18n.language)}
           </Text>
+          {status.isUnguarded && <Text style={textStyle}>{t('syncPage:unguardedServer')}</Text>}
           {status.problem !== null && (
             <Text accessibilityRole="alert" style={textStyle}>
               {t(`syncPage:${status.problem}`)}
+            </Text>
+          )}
+          {status.folderRemade && (
+            <Text accessibilityRole="alert" style={textStyle}>
+              {t('syncPage:folderRemade')}
             </Text>
           )}
           {status.problem === 'authFailed' && <ServerPasswordForm />}

@@ -15,7 +15,7 @@ import { expectWarnings } from '../shell/testing/expectWarnings';
 import { davServerForSuite } from './testing/davServer';
 import { device, entry, jsonForm, testVault, type TestVault } from './testing/devices';
 
-const { dav, server } = davServerForSuite();
+const { dav, server, serverKind } = davServerForSuite();
 const FILE = `Quillbox/${SYNC_FILE_NAME}`;
 let vault: TestVault;
 
@@ -27,8 +27,7 @@ function parsed(text: string) {
 
 beforeAll(async () => {
   vault = await testVault('master password');
-  await ensureFolder(server());
-  await syncRound(server(), device(vault, [entry('mail', 'from the first device')]), jsonForm);
+  await syncRound(server(), device(vault, [entry('mail', 'from the first device')]), jsonForm, serverKind());
 });
 beforeEach(() => AsyncStorage.clear());
 const warnings = expectWarnings();
@@ -48,7 +47,10 @@ test('a joining device stores the server vault as it is, its keyring at the buil
   expect(await readSyncSettings(vault.vaultKey)).toMatchObject({ kind: 'ok', settings: server() });
 
   const joined = device({ vaultKey: vault.vaultKey, keyring: JSON.stringify(stored) }, []);
-  expect(await syncRound(server(), joined, jsonForm)).toMatchObject({ kind: 'synced', etag: null });
+  expect(await syncRound(server(), joined, jsonForm, serverKind())).toMatchObject({
+    kind: 'synced',
+    etag: null,
+  });
   expect(parseSyncFile(dav().readFile(FILE) ?? '')?.keyring).toBe(JSON.stringify(stored));
 });
 

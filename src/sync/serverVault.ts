@@ -6,9 +6,8 @@
 import type { Keyring, VaultKey } from '../crypto/envelope';
 import { loadCiphers } from '../crypto/loadCiphers';
 import { openKeyringFromElsewhere } from '../access/masterPasswordCheck';
-import { readSyncFile, type SyncServer } from './davClient';
+import { readSyncFile, type DavFailure, type SyncServer } from './davClient';
 import { parseSyncFile, type SyncFile } from './syncFile';
-import type { SyncProblem } from './syncSession';
 
 type ServerVault = { file: SyncFile; vaultKey: VaultKey; etag: string | null };
 
@@ -18,11 +17,7 @@ type ServerVault = { file: SyncFile; vaultKey: VaultKey; etag: string | null };
  * for a key derivation past what this app reads.
  */
 export type ServerVaultProblem =
-  | Extract<SyncProblem, 'unreachable' | 'authFailed' | 'cors' | 'notSyncFile'>
-  | 'noSyncedVault'
-  | 'wrongMasterPassword'
-  | 'tooManyAttempts'
-  | 'keyringCost';
+  DavFailure | 'notSyncFile' | 'noSyncedVault' | 'wrongMasterPassword' | 'tooManyAttempts' | 'keyringCost';
 
 export type ServerVaultOpened =
   { kind: 'opened'; vault: ServerVault } | { kind: 'failed'; problem: ServerVaultProblem };
@@ -37,7 +32,7 @@ type ServerVaultRead =
 async function readServerVault(server: SyncServer): Promise<ServerVaultRead> {
   const read = await readSyncFile(server);
   if (read.kind === 'missing') return failed('noSyncedVault');
-  if (read.kind === 'failed') return failed(read.failure === 'refused' ? 'unreachable' : read.failure);
+  if (read.kind === 'failed') return failed(read.failure);
   const file = parseSyncFile(read.text);
   const ciphers = await loadCiphers();
   const keyring = file === null ? null : ciphers.parseKeyring(file.keyring);
