@@ -8,7 +8,7 @@ import { TextButton } from '../ui/TextButton';
 import { useBusy } from '../ui/useBusy';
 import { fontSizes, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
-import type { SyncServer } from './davClient';
+import type { DavFailure, SyncServer } from './davClient';
 import { joinSyncedVault, type JoinOutcome } from './joinVault';
 import { ServerForm } from './ServerForm';
 import { checkServerVault } from './serverVault';
@@ -17,13 +17,18 @@ type Props = { onJoined: (access: VaultAccess) => void; onCancel: () => void };
 type Problem = Extract<JoinOutcome, { kind: 'failed' }>['problem'];
 
 // A device that joins has no vault of its own, so nothing of it is "kept on this device".
-const JOIN_TEXTS: Partial<
-  Record<Problem, 'syncPage:joinUnreachable' | 'syncPage:joinAuthFailed' | 'syncPage:joinCors'>
-> = {
+const JOIN_TEXTS = {
   unreachable: 'syncPage:joinUnreachable',
   authFailed: 'syncPage:joinAuthFailed',
   cors: 'syncPage:joinCors',
-};
+  timedOut: 'syncPage:joinTimedOut',
+  forbidden: 'syncPage:joinForbidden',
+  full: 'syncPage:joinFull',
+  serverTrouble: 'syncPage:joinServerTrouble',
+  refused: 'syncPage:joinRefused',
+} as const satisfies Record<DavFailure, string>;
+
+const isDavFailure = (problem: Problem): problem is DavFailure => problem in JOIN_TEXTS;
 
 // Register's other way in: the server form, whose Connect checks that the folder holds a synced
 // vault (and says beside the form what is wrong), then the master password of that vault. Back
@@ -38,7 +43,8 @@ export function JoinSyncedVault({ onJoined, onCancel }: Props) {
   const [problem, setProblem] = useState<Problem | null>(null);
   const checking = useBusy();
   const joining = useBusy();
-  const problemText = problem === null ? null : t(JOIN_TEXTS[problem] ?? `syncPage:${problem}`);
+  const problemText =
+    problem === null ? null : t(isDavFailure(problem) ? JOIN_TEXTS[problem] : `syncPage:${problem}`);
 
   const connect = async (chosen: SyncServer) => {
     setTyped(chosen);
