@@ -421,5 +421,7 @@ export const cn: Catalogue = {
     neverSaved: 'Quillbox 将不再为此网站提供保存登录信息。',
     notSaved: '未保存。',
     offerToSave: '登录后提供保存登录信息（需要访问所有网站）',
+    manifestDescription: '将 Quillbox 保险库中的登录信息填入您登录的页面。',
+    fillCommand: '填写此网站的登录信息',
   },
 };

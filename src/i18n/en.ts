@@ -437,6 +437,8 @@ export const en = {
     neverSaved: 'Quillbox will not offer to save logins for this site.',
     notSaved: 'Not saved.',
     offerToSave: 'Offer to save logins after you sign in (asks for access to every site)',
+    manifestDescription: 'Fills the logins of your Quillbox vault into the pages where you sign in.',
+    fillCommand: 'Fill the login for this site',
   },
 };
 

@@ -441,5 +441,8 @@ export const es: Catalogue = {
     neverSaved: 'Quillbox no ofrecerá guardar inicios de sesión de este sitio.',
     notSaved: 'No se ha guardado.',
     offerToSave: 'Ofrecer guardar los inicios de sesión al entrar (pide acceso a todos los sitios)',
+    manifestDescription:
+      'Rellena los inicios de sesión de su caja fuerte Quillbox en las páginas donde inicia sesión.',
+    fillCommand: 'Rellenar el inicio de sesión de este sitio',
   },
 };

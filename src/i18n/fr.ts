@@ -448,5 +448,8 @@ export const fr: Catalogue = {
     notSaved: 'Non enregistré.',
     offerToSave:
       'Proposer d’enregistrer les identifiants après la connexion (demande l’accès à tous les sites)',
+    manifestDescription:
+      'Remplit les identifiants de votre coffre Quillbox dans les pages où vous vous connectez.',
+    fillCommand: 'Remplir l’identifiant de ce site',
   },
 };

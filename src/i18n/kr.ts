@@ -433,5 +433,7 @@ export const kr: Catalogue = {
     neverSaved: 'Quillbox가 이 사이트의 로그인 저장을 더 이상 제안하지 않습니다.',
     notSaved: '저장하지 않았습니다.',
     offerToSave: '로그인한 후 로그인 저장 제안 (모든 사이트에 대한 접근 권한 필요)',
+    manifestDescription: 'Quillbox 보관함의 로그인을 로그인하는 페이지에 입력합니다.',
+    fillCommand: '이 사이트의 로그인 입력',
   },
 };

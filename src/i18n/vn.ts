@@ -435,5 +435,7 @@ export const vn: Catalogue = {
     neverSaved: 'Quillbox sẽ không đề nghị lưu thông tin đăng nhập cho trang này nữa.',
     notSaved: 'Chưa lưu.',
     offerToSave: 'Đề nghị lưu thông tin đăng nhập sau khi bạn đăng nhập (cần quyền truy cập mọi trang)',
+    manifestDescription: 'Điền thông tin đăng nhập từ kho Quillbox vào các trang bạn đăng nhập.',
+    fillCommand: 'Điền thông tin đăng nhập cho trang này',
   },
 };
