@@ -582,19 +582,44 @@ describe('the extension', { concurrency: false }, () => {
     assert.match(String(result), /^refused/);
   });
 
-  test('the fill-login shortcut fills the one login of the page', async () => {
-    await reset();
-    await seedVault([BANK]);
-    const page = await unlockOn(siteUrl('login.bank.example', '/login'));
-    const tabId = await activeTabId();
-    await worker.evaluate(async (tab) => {
-      const [found] = await chrome.tabs.query({ active: true, lastFocusedWindow: true });
-      (
-        chrome.commands.onCommand as unknown as { dispatch: (command: string, tab: unknown) => void }
-      ).dispatch('fill-login', { ...found, id: tab });
-    }, tabId);
-    await waitFor(async () => (await valueOf(page, '#p')) === 'bank-secret-1');
-    assert.equal(await valueOf(page, '#u'), 'ann');
+  describe('the fill-login shortcut', () => {
+    // The command event Chromium fires for the key, with the tab in front.
+    async function pressShortcut(): Promise<void> {
+      const tabId = await activeTabId();
+      await worker.evaluate(async (tab) => {
+        const [found] = await chrome.tabs.query({ active: true, lastFocusedWindow: true });
+        (
+          chrome.commands.onCommand as unknown as { dispatch: (command: string, tab: unknown) => void }
+        ).dispatch('fill-login', { ...found, id: tab });
+      }, tabId);
+    }
+
+    test('fills the one login of the page', async () => {
+      await reset();
+      await seedVault([BANK]);
+      const page = await unlockOn(siteUrl('login.bank.example', '/login'));
+      await pressShortcut();
+      await waitFor(async () => (await valueOf(page, '#p')) === 'bank-secret-1');
+      assert.equal(await valueOf(page, '#u'), 'ann');
+    });
+
+    for (const [what, entries, host] of [
+      [
+        'several logins of the page',
+        [BANK, { ...BANK, id: 'AAAAAAAAAAAAAAAAAAAAAA', name: 'Bank 2', password: 'other' }],
+        'bank.example',
+      ],
+      ['a login saved for https, on http', [SECURE], 'secure.example'],
+    ] as const) {
+      test(`fills nothing with ${what}`, async () => {
+        await reset();
+        await seedVault(entries);
+        const page = await unlockOn(siteUrl(host, '/login'));
+        await pressShortcut();
+        await page.waitForTimeout(500);
+        assert.equal(await valueOf(page, '#p'), '');
+      });
+    }
   });
 
   test("joins the web app's vault through Apache as a second device and sees an entry added there", async () => {
