@@ -238,7 +238,7 @@ describe('the extension', { concurrency: false }, () => {
   test('the manifest asks for no more than it needs, under a strict policy', async () => {
     const manifest = await worker.evaluate(() => chrome.runtime.getManifest());
     assert.equal(manifest.manifest_version, 3);
-    assert.deepEqual(manifest.permissions, ['storage', 'activeTab', 'scripting', 'alarms']);
+    assert.deepEqual(manifest.permissions, ['storage', 'activeTab', 'scripting', 'alarms', 'contextMenus']);
     assert.deepEqual(manifest.optional_host_permissions, ['http://*/*', 'https://*/*']);
     assert.deepEqual(manifest.content_security_policy, {
       extension_pages: "script-src 'self'; object-src 'none'",
@@ -466,6 +466,26 @@ describe('the extension', { concurrency: false }, () => {
       await again.getByRole('button', { name: 'Fill Bank' }).waitFor();
       assert.equal(await again.getByRole('button', { name: 'Never for this site' }).count(), 0);
     });
+  });
+
+  test("a field's context menu opens the popup on Generate", async () => {
+    await reset();
+    await seedVault([BANK]);
+    await unlockOn(siteUrl('bank.example', '/signup'));
+    await worker.evaluate(async () => {
+      const [tab] = await chrome.tabs.query({ active: true, lastFocusedWindow: true });
+      (
+        chrome.contextMenus.onClicked as unknown as { dispatch: (info: unknown, tab: unknown) => void }
+      ).dispatch({ menuItemId: 'generate', frameId: 0, editable: true, pageUrl: tab?.url }, tab);
+    });
+    // Headless Chromium has no toolbar to open the popup from: it is opened here as the menu asked.
+    await waitFor(async () => 'quillbox.openingTab' in (await sessionItems()));
+    const popup = await openPopup();
+    await popup.getByRole('tab', { name: 'Generate', selected: true }).waitFor();
+    // The next popup opens on the List again.
+    await popup.close();
+    const next = await openPopup();
+    await next.getByText('On this site').waitFor();
   });
 
   describe('never fills', () => {
