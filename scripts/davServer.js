@@ -3,13 +3,15 @@
 // Never a mock: their conditional writes, locks and ETags are the ones a person's server has.
 //   apache  apache2 with mod_dav (scripts/dav/apache.conf): honours If-Match, offers LOCK, and for
 //           about a second after a write serves a weak ETag it does not match yet.
+//   apacheWithoutEtags  the same with `FileETag None`: it sends no ETag, so a write cannot name the
+//           copy it read (and `If-Match: *` matches whatever another device wrote).
 //   nginx   nginx-light with libnginx-mod-http-dav-ext (scripts/dav/nginx.conf): ignores If-Match,
 //           offers LOCK as configured there.
 //   rclone  rclone's `serve webdav` (its flags below): ignores If-Match, offers LOCK, sends no
 //           CORS headers, so a test proxy in front adds them (scripts/dav/corsProxy.js).
 //
 // startDavServer({ kind, username, password, origin }) → server
-//   kind: 'apache' (default), 'nginx' or 'rclone'.
+//   kind: 'apache' (default), 'apacheWithoutEtags', 'nginx' or 'rclone'.
 //   origin: the page origin allowed by CORS (default: none, for tests outside a browser).
 //   server.url            the server's root, "http://127.0.0.1:<port>/"
 //   server.stop()         stops the server (it is down); server.start() starts it again on the
@@ -41,6 +43,13 @@ const KINDS = {
     binary: '/usr/sbin/apache2',
     conf: 'apache.conf',
     args: (dir) => ['-f', path.join(dir, 'server.conf'), '-DFOREGROUND'],
+    fileEtag: 'MTime Size',
+  },
+  apacheWithoutEtags: {
+    binary: '/usr/sbin/apache2',
+    conf: 'apache.conf',
+    args: (dir) => ['-f', path.join(dir, 'server.conf'), '-DFOREGROUND'],
+    fileEtag: 'None',
   },
   nginx: {
     binary: '/usr/sbin/nginx',
@@ -126,6 +135,7 @@ async function startDavServer({ kind = 'apache', username, password, origin = 'n
         .replaceAll('@DIR@', dir)
         .replaceAll('@PORT@', String(port))
         .replaceAll('@ORIGIN@', origin)
+        .replaceAll('@FILE_ETAG@', spec.fileEtag ?? '')
         .replaceAll('@USER@', isRoot ? `user ${WWW_DATA};` : '');
       fs.writeFileSync(path.join(dir, 'server.conf'), conf);
     }

@@ -78,8 +78,8 @@ describe('a sync round', () => {
 // pushed off the server, whichever write lands last (a server that ignores If-Match took the later
 // one over the earlier, and a write with `If-Match: *` matches whatever is there).
 describe.each([
-  ...SERVER_KINDS.map((kind) => ({ kind, guard: 'as probed' })),
-  { kind: 'rclone', guard: 'read back', serverKind: { honoursIfMatch: false, offersLocks: false } },
+  ...[...SERVER_KINDS, 'apacheWithoutEtags' as const].map((kind) => ({ kind, guard: 'as probed' })),
+  { kind: 'nginx', guard: 'read back', serverKind: { honoursIfMatch: false, offersLocks: false } },
 ] as const)('on $kind, writes guarded $guard', (row) => {
   const { dav, server, serverKind: probed } = davServerForSuite(row.kind);
   const serverKind = () => ('serverKind' in row ? row.serverKind : probed());

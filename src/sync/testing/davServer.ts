@@ -9,7 +9,8 @@ type DavServer = Awaited<ReturnType<typeof startDavServer>>;
 
 /** The servers people run: apache honours If-Match; nginx and rclone ignore it. */
 export const SERVER_KINDS = ['apache', 'nginx', 'rclone'] as const;
-type DavServerKind = (typeof SERVER_KINDS)[number];
+/** And Apache set up to send no ETag, as some servers are. */
+type DavServerKind = (typeof SERVER_KINDS)[number] | 'apacheWithoutEtags';
 
 const DAV_USER = { username: 'ana', password: 'app password 1' };
 
