@@ -1,19 +1,21 @@
-// A sync round (GET, open, merge, seal, PUT) of a 100-entry vault against Debian's apache2 on this
-// machine, as a ratio to a bare GET and PUT of the same file. apache2 serves a file written in the
-// last second with a weak ETag that it does not match, so each measured step starts a second after
-// the last write, outside the time measured.
+// A sync round (GET, open, merge, seal, PUT, guarded as the server allows) of a 100- and a
+// 1,000-entry vault against Debian's apache2 (honours If-Match) and nginx (ignores it: the round
+// holds the file's lock) on this machine, each as a ratio to a bare GET and PUT of the same file on
+// the same server. apache2 serves a file written in the last second with a weak ETag that it does
+// not match, so each measured step starts a second after the last write, outside the time measured.
 import { createRequire } from 'node:module';
 
 import { newVaultKey, wrapVaultKey } from '../src/crypto/envelope';
 import type { Entry, VaultContents } from '../src/model/entry';
-import { ensureFolder, readSyncFile, writeSyncFile, type SyncServer } from '../src/sync/davClient';
+import { probeServer, readSyncFile, writeSyncFile, type SyncServer } from '../src/sync/davClient';
 import { mergeVaults } from '../src/sync/merge';
 import { syncRound, type LocalVault, type VaultForm } from '../src/sync/syncRound';
 
 const { startDavServer } = createRequire(__filename)('../scripts/davServer.js');
 
 const STEPS = 8;
-const ENTRIES = 100;
+const SIZES = [100, 1000];
+const KINDS = ['apache', 'nginx'];
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const form: VaultForm = {
@@ -50,26 +52,27 @@ async function median(step: () => Promise<void>): Promise<number> {
   return middle;
 }
 
-export async function benchSync(): Promise<void> {
+async function benchOne(kind: string, entries: number): Promise<void> {
   const user = { username: 'bench', password: 'bench password' };
-  const dav = await startDavServer(user);
+  const dav = await startDavServer({ kind, ...user });
   try {
     const server: SyncServer = { url: dav.url, ...user, folder: 'Quillbox' };
-    await ensureFolder(server);
+    const probed = await probeServer(server);
+    if (probed.kind !== 'probed') throw new Error(probed.failure);
     const vaultKey = newVaultKey();
     let contents: VaultContents = {
-      entries: Array.from({ length: ENTRIES }, (_, i) => entry(i, Date.now())),
+      entries: Array.from({ length: entries }, (_, i) => entry(i, Date.now())),
       deleted: [],
     };
     const local: LocalVault = {
-      keyring: await wrapVaultKey(vaultKey, 'master', { m: 8192, t: 1, p: 1 }),
+      keyring: await wrapVaultKey(vaultKey, 'master', { m: 8192, t: 1, p: 1 }, 1),
       vaultKey,
       async mergeIn(remote) {
         contents = mergeVaults(remote === null ? [contents] : [contents, remote], Date.now());
         return contents;
       },
     };
-    await syncRound(server, local, form);
+    await syncRound(server, local, form, probed.serverKind);
     let edit = 0;
     const round = await median(async () => {
       // One entry changed here, so that every round has something to write.
@@ -77,22 +80,26 @@ export async function benchSync(): Promise<void> {
       const [first] = contents.entries;
       if (first === undefined) throw new Error('no entry to change');
       contents.entries[0] = { ...first, password: `changed ${edit}`, updated: Date.now() };
-      const outcome = await syncRound(server, local, form);
+      const outcome = await syncRound(server, local, form, probed.serverKind);
       if (outcome.kind !== 'synced') throw new Error(outcome.failure);
     });
     const bare = await median(async () => {
       const read = await readSyncFile(server);
       if (read.kind !== 'found') throw new Error(read.kind);
-      const written = await writeSyncFile(server, read.text, read.etag);
+      const written = await writeSyncFile(server, read.text, { kind: 'any' });
       if (written.kind !== 'written') throw new Error(written.kind);
     });
     const size = (dav.readFile('Quillbox/quillbox-sync.json') ?? '').length;
-    console.log(`sync round, ${ENTRIES} entries (file ${(size / 1024).toFixed(1)} KB), median of ${STEPS}:`);
-    console.log(`  GET + PUT                ${bare.toFixed(1)} ms`);
+    const label = `${kind}, ${entries} entries (file ${(size / 1024).toFixed(1)} KB)`;
     console.log(
-      `  GET, merge, PUT          ${round.toFixed(1)} ms  (${(round / bare).toFixed(2)}× the bare round trip)`,
+      `  ${label.padEnd(40)} GET + PUT ${bare.toFixed(1)} ms, round ${round.toFixed(1)} ms  (${(round / bare).toFixed(2)}× the bare round trip)`,
     );
   } finally {
     await dav.close();
   }
+}
+
+export async function benchSync(): Promise<void> {
+  console.log(`sync round, median of ${STEPS}:`);
+  for (const kind of KINDS) for (const entries of SIZES) await benchOne(kind, entries);
 }

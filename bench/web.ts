@@ -133,7 +133,7 @@ async function seededVault(size: number): Promise<Record<string, string>> {
   const vaultKey = newVaultKey();
   return {
     [SETTINGS_KEY]: opensslEncipher(JSON.stringify(settings), SETTINGS_KEY),
-    [KEYRING_ITEM]: await wrapVaultKey(vaultKey, MASTER_PASSWORD, ARGON2_COST),
+    [KEYRING_ITEM]: await wrapVaultKey(vaultKey, MASTER_PASSWORD, ARGON2_COST, 1),
     [SEALED_VAULT_ITEM]: await sealVault(
       JSON.stringify(vaultObject({ entries, deleted: [] }, now)),
       vaultKey,

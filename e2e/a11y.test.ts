@@ -156,6 +156,10 @@ describe('the accessibility audit', { concurrency: true }, () => {
       await withPage({ colorScheme }, async (page) => {
         await signInAs(page, language, c);
         assert.equal(await page.getAttribute('html', 'lang'), language === 'kr' ? 'ko' : 'en');
+        // Korean lines break between words only.
+        const login = page.getByRole('button', { name: text(c, 'loginPage:login'), exact: true });
+        const wordBreak = await login.evaluate((element) => getComputedStyle(element).wordBreak);
+        assert.equal(wordBreak, language === 'kr' ? 'keep-all' : 'normal');
         assert.deepEqual(await walk(page, c), []);
       });
     });

@@ -37,6 +37,8 @@ async function textOf(download: Download): Promise<string> {
 
 async function exportFile(page: Page): Promise<{ name: string; text: string }> {
   await button(page, 'Export encrypted backup').click();
+  await page.getByPlaceholder('Master password', { exact: true }).fill(MASTER_PASSWORD);
+  await button(page, 'Continue').click();
   await page.getByPlaceholder('Backup password', { exact: true }).fill(BACKUP_PASSWORD);
   await page.getByPlaceholder('Confirm backup password').fill(BACKUP_PASSWORD);
   const [download] = await Promise.all([page.waitForEvent('download'), button(page, 'Export').click()]);

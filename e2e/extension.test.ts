@@ -118,7 +118,10 @@ before(async () => {
   ]);
   const manifestFile = path.join(built, 'manifest.json');
   const manifest = JSON.parse(fs.readFileSync(manifestFile, 'utf8'));
-  fs.writeFileSync(manifestFile, JSON.stringify({ ...manifest, host_permissions: ['http://*/*'] }));
+  fs.writeFileSync(
+    manifestFile,
+    JSON.stringify({ ...manifest, host_permissions: ['http://*/*', 'https://*/*'] }),
+  );
 
   const reactScript = bundled.outputFiles[0]!.text;
   site = http.createServer((request, response) => {
@@ -163,6 +166,7 @@ async function reset(): Promise<void> {
     await chrome.storage.local.clear();
     await chrome.storage.session.clear();
     await chrome.alarms.clearAll();
+    await chrome.scripting.unregisterContentScripts();
   });
   const [first, ...rest] = context.pages();
   await Promise.all(rest.map((page) => page.close()));
@@ -240,6 +244,7 @@ describe('the extension', { concurrency: false }, () => {
     const manifest = await worker.evaluate(() => chrome.runtime.getManifest());
     assert.equal(manifest.manifest_version, 3);
     assert.deepEqual(manifest.permissions, ['storage', 'activeTab', 'scripting', 'alarms']);
+    assert.deepEqual(manifest.optional_host_permissions, ['http://*/*', 'https://*/*']);
     assert.deepEqual(manifest.content_security_policy, {
       extension_pages: "script-src 'self'; object-src 'none'",
     });
@@ -386,6 +391,80 @@ describe('the extension', { concurrency: false }, () => {
     await popup.getByRole('button', { name: 'Save', exact: true }).last().click();
     await popup.getByRole('tab', { name: 'List' }).click();
     await popup.getByRole('button', { name: 'Fill Bank sign-up' }).waitFor();
+  });
+
+  describe('after a login form is submitted', () => {
+    /** With the offer to save turned on, the person signs in on the page in front. */
+    async function submitLogin(page: Page, username: string, password: string): Promise<void> {
+      await page.locator('#u').fill(username);
+      await page.locator('#p').fill(password);
+      await Promise.all([page.waitForURL(/\?/), page.getByRole('button', { name: 'Sign in' }).click()]);
+    }
+
+    async function watchOn(page: Page): Promise<void> {
+      const popup = await openPopup();
+      const toggle = popup.getByRole('switch', { name: /Offer to save logins/ }).and(popup.locator('input'));
+      await toggle.click();
+      await waitFor(async () => toggle.isChecked());
+      await popup.close();
+      await page.reload();
+    }
+
+    const badge = async () =>
+      worker.evaluate((tabId) => chrome.action.getBadgeText({ tabId }), await activeTabId());
+
+    test('offers to save a new login, and saves it for the site', async () => {
+      await reset();
+      await seedVault([BANK]);
+      const page = await unlockOn(siteUrl('login.bank.example', '/login'));
+      await watchOn(page);
+      await submitLogin(page, 'bob', 'bob-secret-4');
+      await waitFor(async () => (await badge()) === '1');
+      const popup = await openPopup();
+      await popup.getByText('Save the login of bob you just used here?').waitFor();
+      await popup.getByRole('button', { name: 'Save', exact: true }).click();
+      await popup.getByText('Saved to Quillbox.').waitFor();
+      await popup.getByRole('button', { name: 'Fill login.bank.example' }).click();
+      await popup.waitForEvent('close');
+      assert.deepEqual([await valueOf(page, '#u'), await valueOf(page, '#p')], ['bob', 'bob-secret-4']);
+      assert.equal(await badge(), '');
+    });
+
+    test('offers to update the password of a known username, and keeps the new one', async () => {
+      await reset();
+      await seedVault([BANK]);
+      const page = await unlockOn(siteUrl('bank.example', '/login'));
+      await watchOn(page);
+      await submitLogin(page, 'ann', 'bank-secret-5');
+      const popup = await openPopup();
+      await popup.getByText('Update the saved password of ann to the one you just used?').waitFor();
+      await popup.getByRole('button', { name: 'Update', exact: true }).click();
+      await popup.getByText('Password updated.').waitFor();
+      await popup.getByRole('button', { name: 'Fill Bank' }).click();
+      await popup.waitForEvent('close');
+      assert.equal(await valueOf(page, '#p'), 'bank-secret-5');
+    });
+
+    test('offers nothing for the password it holds, nor after "Never for this site"', async () => {
+      await reset();
+      await seedVault([BANK]);
+      const page = await unlockOn(siteUrl('bank.example', '/login'));
+      await watchOn(page);
+      await submitLogin(page, 'ann', 'bank-secret-1');
+      await page.waitForTimeout(500);
+      assert.equal(await badge(), '');
+      await submitLogin(page, 'carol', 'carol-secret-6');
+      const popup = await openPopup();
+      await popup.getByRole('button', { name: 'Never for this site' }).click();
+      await popup.getByText('Quillbox will not offer to save logins for this site.').waitFor();
+      await popup.close();
+      await submitLogin(page, 'dave', 'dave-secret-7');
+      await page.waitForTimeout(500);
+      assert.equal(await badge(), '');
+      const again = await openPopup();
+      await again.getByRole('button', { name: 'Fill Bank' }).waitFor();
+      assert.equal(await again.getByRole('button', { name: 'Never for this site' }).count(), 0);
+    });
   });
 
   describe('never fills', () => {

@@ -358,7 +358,7 @@ let harnessKeyring: Promise<{ vaultKey: VaultKey; keyring: string }> | undefined
 function keyring(): Promise<{ vaultKey: VaultKey; keyring: string }> {
   harnessKeyring ??= (async () => {
     const vaultKey = newVaultKey();
-    return { vaultKey, keyring: await wrapVaultKey(vaultKey, MASTER_PASSWORD, HARNESS_COST) };
+    return { vaultKey, keyring: await wrapVaultKey(vaultKey, MASTER_PASSWORD, HARNESS_COST, 1) };
   })();
   return harnessKeyring;
 }

@@ -141,6 +141,8 @@ describe('full logins', { concurrency: true }, () => {
       await signInWithEntries(page, VAULT);
       await openBackupScreen(page);
       await button(page, 'Export encrypted backup').click();
+      await page.getByPlaceholder('Master password', { exact: true }).fill(MASTER_PASSWORD);
+      await button(page, 'Continue').click();
       await page.getByPlaceholder('Backup password', { exact: true }).fill(backupPassword);
       await page.getByPlaceholder('Confirm backup password').fill(backupPassword);
       const [download] = await Promise.all([page.waitForEvent('download'), button(page, 'Export').click()]);

@@ -6,8 +6,7 @@ import type { Page } from 'playwright-core';
 import { KEYRING_ITEM, SEALED_VAULT_ITEM } from '../src/storage/config';
 import { startDavServer } from '../scripts/davServer.js';
 import { audit } from './axe';
-import { openKeyring, openSealedVault, parseKeyring } from '../src/crypto/envelope';
-import { parseSyncFile, syncFileText } from '../src/sync/syncFile';
+import { syncFileText } from '../src/sync/syncFile';
 import {
   baseUrl,
   eventually,
@@ -21,13 +20,24 @@ import {
   signIn,
   withPage,
 } from './harness';
+import {
+  addEntry,
+  connect,
+  editPassword,
+  joinFrom,
+  openSync,
+  probeUrl,
+  serverEntries,
+  shown,
+  syncNow,
+  USER,
+  type DavServer,
+  type StoredEntry,
+} from './syncSteps';
 
-const USER = { username: 'ana', password: 'app password 7' };
 const FILE = 'Quillbox/quillbox-sync.json';
 
 // The person's server, which allows this app's address; one that is down; one that allows another.
-type DavServer = Awaited<ReturnType<typeof startDavServer>>;
-
 let dav: DavServer;
 let down: DavServer;
 let stranger: DavServer;
@@ -46,31 +56,13 @@ async function serverFile(vault: Record<string, string>): Promise<string> {
   return syncFileText({ keyring: items[KEYRING_ITEM], vault: items[SEALED_VAULT_ITEM] });
 }
 
-async function joinFrom(
-  page: Page,
-  url: string,
-  serverPassword: string,
-  masterPassword: string,
-  folder = 'Quillbox',
-): Promise<void> {
-  await openApp(page);
-  await page.getByRole('button', { name: 'Use a synced vault' }).click();
-  await page.getByPlaceholder('Server address (https://…)').fill(url);
-  await page.getByPlaceholder('Username').fill(USER.username);
-  await page.getByPlaceholder('Password (an app password)').fill(serverPassword);
-  await page.getByLabel('Folder').fill(folder);
-  await page.getByRole('button', { name: 'Connect' }).click();
-  await page.getByPlaceholder('Master password').fill(masterPassword);
-  await page.getByRole('button', { name: 'Open' }).click();
-}
-
 describe('joining a synced vault from Register', () => {
   test('the second device stores the server keyring and vault as they are and shows the entries', async () => {
     const file = await serverFile({ mail: 'pw-from-the-first-device' });
     dav.writeFile(FILE, file);
-    // The first round after joining may meet the weak ETag of a write that just landed; the server
-    // answers 412, the browser logs it, and the round reads again.
-    await withPage({ failingServer: dav.url }, async (page, session) => {
+    // The first round after joining reads the file within a second of its write, while Apache
+    // serves a weak ETag, and writes it: it waits for the strong one, and the write is accepted.
+    await withPage({ failingServer: probeUrl(dav.url) }, async (page, session) => {
       await joinFrom(page, dav.url, USER.password, MASTER_PASSWORD);
       await page.getByRole('tab', { name: 'List' }).click();
       await page.getByRole('button', { name: 'mail', exact: true }).waitFor();
@@ -92,7 +84,7 @@ describe('joining a synced vault from Register', () => {
       serverPassword: 'wrong',
       text: 'The server refused the username or password.',
     },
-    { name: 'a server that is down', server: () => down, text: 'The server cannot be reached.' },
+    { name: 'a server that is down', server: () => down, text: 'The server cannot be reached' },
     {
       name: 'a server that does not allow this app',
       server: () => stranger,
@@ -134,48 +126,6 @@ describe('joining a synced vault from Register', () => {
   }
 });
 
-// Inactive tabs stay in the page; the person presses the shown control.
-const shown = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
-// The Setting tab keeps the screen it last showed (the Sync screen, or Settings with its row), and
-// pressed while shown goes back to Settings.
-async function openSync(page: Page): Promise<void> {
-  if ((await shown(page, 'Sync now').or(shown(page, 'Connect')).count()) > 0) return;
-  await page.getByRole('tab', { name: 'Setting' }).click();
-  const row = shown(page, 'Sync');
-  await row.or(shown(page, 'Sync now')).or(shown(page, 'Connect')).first().waitFor();
-  if ((await row.count()) > 0) await row.click();
-}
-
-async function connect(page: Page, folder: string, serverPassword = USER.password): Promise<void> {
-  await openSync(page);
-  await page.getByPlaceholder('Server address (https://…)').fill(dav.url);
-  await page.getByPlaceholder('Username').fill(USER.username);
-  await page.getByPlaceholder('Password (an app password)').fill(serverPassword);
-  await page.getByLabel('Folder').fill(folder);
-  await shown(page, 'Connect').click();
-}
-
-async function syncNow(page: Page): Promise<void> {
-  await openSync(page);
-  await shown(page, 'Sync now').click();
-  await page
-    .getByText(/^Last synced /)
-    .filter({ visible: true })
-    .waitFor();
-  await page.getByText('Syncing…').filter({ visible: true }).waitFor({ state: 'hidden' });
-}
-
-async function editPassword(page: Page, name: string, password: string): Promise<void> {
-  await page.getByRole('tab', { name: 'List' }).click();
-  await shown(page, name).click();
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
-  await shown(page, 'Save').click();
-  await page.getByText('Updated successfully!').waitFor();
-  await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).click();
-}
-
 // Device A signs in with a vault and connects to a folder of its own; device B joins it, its clock
 // `behindMs` behind A's.
 async function twoDevices(
@@ -186,7 +136,7 @@ async function twoDevices(
 ): Promise<void> {
   await withPage({ failingServer: dav.url }, async (a) => {
     await signIn(a, vault);
-    await connect(a, folder);
+    await connect(a, dav.url, folder);
     await a.getByText('Connected. The vault is synced.').waitFor();
     await withPage({ failingServer: dav.url }, async (b) => {
       if (behindMs > 0) await b.clock.install({ time: Date.now() - behindMs });
@@ -211,7 +161,9 @@ describe('two devices on one server', () => {
       await editPassword(a, 'mail', 'mail changed on A');
       await editPassword(b, 'bank', 'bank changed on B');
       await a
-        .getByText('The server cannot be reached. Your changes are kept on this device.')
+        .getByText(
+          "The server cannot be reached, or does not allow this app's address. Your changes are kept on this device.",
+        )
         .filter({ visible: true })
         .first()
         .waitFor();
@@ -286,6 +238,7 @@ describe('two devices on one server', () => {
       assert.equal(await readVaultText(b), before);
       await b.getByPlaceholder('New master password').fill('A whole new master phrase');
       await shown(b, 'Open').click();
+      await b.getByText('Done. Quillbox now opens with the new master password.').waitFor();
       await b
         .getByText('The master password was changed on another device.')
         .filter({ visible: true })
@@ -322,10 +275,10 @@ test('Join, Sync connected and Sync with an error pass the accessibility audit',
   });
   await withPage({ failingServer: dav.url }, async (page) => {
     await signIn(page, { mail: 'pw-mail' });
-    await connect(page, 'Audit-sync', 'wrong');
+    await connect(page, dav.url, 'Audit-sync', 'wrong');
     await page.getByText('The server refused the username or password.').filter({ visible: true }).waitFor();
     found.push(...(await audit(page, 'Sync with an error')));
-    await connect(page, 'Audit-sync');
+    await connect(page, dav.url, 'Audit-sync');
     await shown(page, 'Sync now').waitFor();
     found.push(...(await audit(page, 'Sync, connected')));
   });
@@ -355,7 +308,7 @@ describe('Connect names what went wrong, and changes nothing here or there', () 
       await withPage({ failingServer: dav.url }, async (page) => {
         await signIn(page, { mail: 'pw-mail' });
         const stored = await readAllStorage(page);
-        await connect(page, folder, serverPassword);
+        await connect(page, dav.url, folder, serverPassword);
         await page.getByText(text).filter({ visible: true }).waitFor();
         const after = await readAllStorage(page);
         for (const item of [KEYRING_ITEM, SEALED_VAULT_ITEM]) assert.equal(after[item], stored[item]);
@@ -366,27 +319,33 @@ describe('Connect names what went wrong, and changes nothing here or there', () 
   }
 });
 
+test("Use this folder's vault instead says what it does, and then which password opens Quillbox", async () => {
+  const folder = 'Take-the-other-vault';
+  dav.writeFile(`${folder}/quillbox-sync.json`, await otherVaultFile());
+  await withPage({ failingServer: dav.url }, async (page) => {
+    await signIn(page, { mail: 'pw-mail' });
+    await connect(page, dav.url, folder);
+    await page.getByText('This folder holds another Quillbox vault.').filter({ visible: true }).waitFor();
+    await shown(page, "Use this folder's vault instead").click();
+    await page
+      .getByText(/^This device's entries are added to that vault, and its master password replaces/)
+      .filter({ visible: true })
+      .waitFor();
+    await page.getByPlaceholder("That vault's master password").fill('someone else');
+    await shown(page, 'Open').click();
+    await page.getByText("Done. Quillbox now opens with that vault's master password.").waitFor();
+    await eventually(async () =>
+      assert.deepEqual(await readVaultRecord(page, 'someone else'), { mail: 'pw-mail' }),
+    );
+  });
+});
+
 // A sync file of a vault under another key and master password, as another person's device writes it.
 async function otherVaultFile(): Promise<string> {
   const { newVaultKey, sealVault, wrapVaultKey } = await import('../src/crypto/envelope');
   const vaultKey = newVaultKey();
-  const keyring = await wrapVaultKey(vaultKey, 'someone else', { m: 19456, t: 2, p: 1 });
+  const keyring = await wrapVaultKey(vaultKey, 'someone else', { m: 19456, t: 2, p: 1 }, 1);
   return syncFileText({ keyring, vault: await sealVault('{"v":2,"entries":[],"deleted":[]}', vaultKey) });
-}
-
-type StoredEntry = { name: string; password: string; username: string; history: { password: string }[] };
-
-// The sync file's entries, opened with the master password as a device opens it.
-async function serverEntries(folder: string): Promise<StoredEntry[]> {
-  const file = parseSyncFile(dav.readFile(`${folder}/quillbox-sync.json`) ?? '');
-  if (file === null) throw new Error('no sync file');
-  const keyring = parseKeyring(file.keyring);
-  if (!keyring.ok) throw new Error(keyring.error);
-  const vaultKey = await openKeyring(keyring.value, MASTER_PASSWORD);
-  if (!vaultKey.ok) throw new Error('the sync file does not open with the master password');
-  const opened = await openSealedVault(file.vault, vaultKey.value);
-  if (!opened.ok) throw new Error(opened.error);
-  return (JSON.parse(opened.value) as { entries: StoredEntry[] }).entries;
 }
 
 async function deviceEntries(page: Page): Promise<StoredEntry[]> {
@@ -395,16 +354,6 @@ async function deviceEntries(page: Page): Promise<StoredEntry[]> {
 
 const logins = (entries: StoredEntry[]) =>
   entries.map(({ name, username, password }) => `${name}: ${username}/${password}`).sort();
-
-async function addEntry(page: Page, name: string, username: string, password: string): Promise<void> {
-  await page.getByRole('tab', { name: 'List' }).click();
-  await shown(page, 'Add password').click();
-  await page.getByPlaceholder('Enter name').fill(name);
-  await page.getByPlaceholder('Username (optional)').last().fill(username);
-  await page.getByPlaceholder('Enter password').last().fill(password);
-  await shown(page, 'Add').click();
-  await page.getByText('Added successfully!').waitFor();
-}
 
 async function rename(page: Page, name: string, to: string): Promise<void> {
   await page.getByRole('tab', { name: 'List' }).click();
@@ -422,7 +371,7 @@ async function allHold(folder: string, a: Page, b: Page, expected: string[]): Pr
   await syncNow(a);
   for (const page of [a, b])
     await eventually(async () => assert.deepEqual(logins(await deviceEntries(page)), expected));
-  assert.deepEqual(logins(await serverEntries(folder)), expected);
+  assert.deepEqual(logins(await serverEntries(dav, folder)), expected);
 }
 
 describe('two devices keep everything either saved', () => {
@@ -461,7 +410,7 @@ describe('two devices keep everything either saved', () => {
         await shown(b, 'Delete').click();
         await shown(b, 'Delete').last().click();
         await allHold('Behind', a, b, ['mail: /from B, later']);
-        const [mail] = await serverEntries('Behind');
+        const [mail] = await serverEntries(dav, 'Behind');
         assert.ok(mail?.history.some((item) => item.password === 'from A'));
       },
       10 * 60_000,

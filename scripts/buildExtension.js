@@ -27,6 +27,8 @@ const MANIFEST = {
   action: { default_popup: 'popup.html', default_title: 'Quillbox' },
   background: { service_worker: 'background.js' },
   permissions: ['storage', 'activeTab', 'scripting', 'alarms'],
+  // Asked for only when the person turns on the offer to save logins, which watches every page.
+  optional_host_permissions: ['http://*/*', 'https://*/*'],
   content_security_policy: { extension_pages: "script-src 'self'; object-src 'none'" },
   commands: {
     'fill-login': {
@@ -71,6 +73,7 @@ async function buildExtension(outputDir, { quiet = false } = {}) {
   fs.writeFileSync(path.join(outputDir, 'popup.html'), page.replace('</head>', `${POPUP_STYLE}</head>`));
   await bundle('background.ts', path.join(outputDir, 'background.js'));
   await bundle('content.ts', path.join(outputDir, 'content.js'));
+  await bundle('watch.ts', path.join(outputDir, 'watch.js'));
   fs.writeFileSync(path.join(outputDir, 'manifest.json'), `${JSON.stringify(MANIFEST, null, 2)}\n`);
   const zip = `${outputDir}.zip`;
   fs.rmSync(zip, { force: true });

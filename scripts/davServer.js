@@ -60,6 +60,9 @@ const KINDS = {
       path.join(dir, 'rclone.conf'),
       '--log-file',
       path.join(dir, 'error.log'),
+      // The tests change files behind the server's back, which its listing cache would not see.
+      '--dir-cache-time',
+      '0s',
     ],
     needsCorsProxy: true,
   },

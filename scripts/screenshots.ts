@@ -67,7 +67,7 @@ async function registeredUser(): Promise<Record<string, string>> {
   const vaultKey = newVaultKey();
   return {
     [SETTINGS_KEY]: encipher(JSON.stringify(settings), SETTINGS_KEY),
-    [KEYRING_ITEM]: await wrapVaultKey(vaultKey, MASTER_PASSWORD, KEYRING_COST),
+    [KEYRING_ITEM]: await wrapVaultKey(vaultKey, MASTER_PASSWORD, KEYRING_COST, 1),
     [SEALED_VAULT_ITEM]: await sealVault(JSON.stringify(VAULT), vaultKey),
   };
 }

@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { AppState, Platform, StyleSheet, View, type AppStateStatus } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { selectAutoLockSeconds } from '../state/selectors';
-import { hideToast } from '../ui/toast';
+import { hideToast, showToast } from '../ui/toast';
 import { startAutoLock, type AutoLockTimer } from './autoLock';
+import { watchKeyringOfOtherTabs } from './keyringWatch';
 import { lockSession } from './session';
 
 // On the web every kind of input reaches the document, open dialogs included. On phones touches and
@@ -53,6 +55,21 @@ function useAutoLock(): ShellInputHandlers {
   return useMemo(() => ({ onTouchStart: input, onKeyPress: input }), [input]);
 }
 
+// A password change in another tab leaves this one with a key that opens nothing: it locks, and
+// says why.
+function useLockWhenReplacedElsewhere(): void {
+  const dispatch = useAppDispatch();
+  const { t } = useTranslation();
+  useEffect(
+    () =>
+      watchKeyringOfOtherTabs(() => {
+        lockSession(dispatch);
+        showToast({ text: t('loginPage:changedInOtherTab'), kind: 'danger' });
+      }),
+    [dispatch, t],
+  );
+}
+
 /**
  * Holds the signed-in tabs and locks the session by the chosen auto-lock time (admin slice) while
  * it is mounted, that is while signed in. The gate then drops the tabs with every open dialog,
@@ -61,6 +78,7 @@ function useAutoLock(): ShellInputHandlers {
  */
 export function AutoLockShell({ children }: { children: ReactNode }) {
   const inputHandlers = useAutoLock();
+  useLockWhenReplacedElsewhere();
   return (
     <View style={styles.shell} {...inputHandlers}>
       {children}

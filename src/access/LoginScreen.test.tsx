@@ -239,16 +239,38 @@ describe('a master password set under the old rule', () => {
     ['longer than 20 without white space', 'k'.repeat(40), 'k'.repeat(20), 'keyring'],
     ['in the settings record of an earlier version', PHRASE, 'correcthorsebatterys', 'legacy'],
   ] as const)('%s: the text as typed opens it', async (_, typed, stored, form) => {
-    if (form === 'keyring') await storeKeyringUser(stored, { bank: 'pw' });
+    if (form === 'keyring') await storeKeyringUser(stored, { bank: 'pw' }, {}, null);
     else await storeLegacyUser(await hashPassword(stored, 1000), { bank: 'pw' });
     const { store } = renderLogin();
     await logIn(typed);
     await waitFor(() => expect(store.getState().admin.isSignedIn).toBe(true));
-    expect(await act(() => storedVaultWith(stored))).toEqual({ bank: 'pw' });
+    if (form === 'legacy') {
+      expect(await act(() => storedVaultWith(stored))).toEqual({ bank: 'pw' });
+      return;
+    }
+    // Wrapped again under the text as typed, with a generation: the old form opens it no more.
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem(KEYRING_ITEM)) ?? '').gen).toBe(0),
+    );
+    expect(await act(() => storedVaultWith(typed))).toEqual({ bank: 'pw' });
+    expect(await act(() => keyOfStoredKeyring(stored))).toBeNull();
+  });
+
+  // A keyring made since opens with the text as typed only: nothing appended, nothing dropped.
+  test.each([
+    ['twenty letters then more', 'k'.repeat(20), 'k'.repeat(20) + 'anything'],
+    ['a space added', 'kestrel-river-42', 'kestrel-river-42 '],
+    ['a tab, a no-break space and a line break added', 'kestrel-river-42', 'kestrel\t-river\u00a0-42\n'],
+  ])('a keyring of this version refuses its password with %s', async (_, stored, typed) => {
+    await storeKeyringUser(stored, { bank: 'pw' });
+    renderLogin();
+    await logIn(typed);
+    expect(await screen.findByText('Incorrect password')).toBeOnTheScreen();
+    expect((await storedSettings())?.loginFailures).toBe(1);
   });
 
   test('a text that does not open in any form counts one failure', async () => {
-    await storeKeyringUser('correcthorsebatterys');
+    await storeKeyringUser('correcthorsebatterys', {}, {}, null);
     renderLogin();
     await logIn('correct horse battery');
     expect(await screen.findByText('Incorrect password')).toBeOnTheScreen();
@@ -264,7 +286,7 @@ describe('the cost of the stored keyring', () => {
     ['at the build cost: left as it is', { m: 19456, t: 2, p: 1 }, { m: 19456, t: 2, p: 1 }],
   ])('%s after sign-in, with the same key and kid', async (_, stored, raised) => {
     const vaultKey = newVaultKey();
-    const keyring = await wrapVaultKey(vaultKey, PASSWORD, stored);
+    const keyring = await wrapVaultKey(vaultKey, PASSWORD, stored, 1);
     await AsyncStorage.setItem(KEYRING_ITEM, keyring);
     await AsyncStorage.setItem(SEALED_VAULT_ITEM, await sealVault('{"bank":"pw"}', vaultKey));
     await storeSettings(registered(''));

@@ -167,7 +167,7 @@ export function LoginScreen() {
           />
         </View>
       )}
-      <PasskeyLoginButton onSignIn={(access) => startSession(dispatch, access)} />
+      <PasskeyLoginButton typed={password} onSignIn={(access) => startSession(dispatch, access)} />
       {attempts.isKeyringDamaged && (
         <Text style={[styles.notice, textColor]} accessibilityRole="alert">
           {t('loginPage:keyringDamaged')}

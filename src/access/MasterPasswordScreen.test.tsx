@@ -422,7 +422,36 @@ describe('the change form', () => {
     expect(await screen.findByText('Incorrect password')).toBeOnTheScreen();
     expect(screen.getByText('Update')).toBeOnTheScreen();
     expect(await AsyncStorage.getItem(KEYRING_ITEM)).toBe(keyring);
-    expect(await storedSettings()).toEqual(registeredSettings());
+    // Counted as a wrong password at Login is.
+    expect(await storedSettings()).toEqual({
+      ...registeredSettings(),
+      loginFailures: 1,
+      lastLoginFailure: expect.any(Number),
+    });
+  });
+
+  // Once the new keyring holds, a later failure is named and the form closes: a retry would meet
+  // the new password as the current one.
+  test.each([
+    ['the hint', SETTINGS_KEY, 'The master password is changed, but the hint could not be saved.'],
+    ['the vault in its place', SEALED_VAULT_ITEM, 'The master password is changed. The vault could not yet'],
+  ])('a failed write of %s after the commit says the password is changed', async (_, item, text) => {
+    holdKeyOf(await storeKeyringUser('old-one-kestrel', { bank: 'pw' }));
+    failAt('setItem', item, 1);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { store } = await renderChangeForm();
+    fillIn('new-one-kestrel', 'new-one-kestrel', 'new hint', 'old-one-kestrel');
+    fireEvent.press(screen.getByRole('button', { name: 'Update Password' }));
+    expect(await screen.findByText(new RegExp(`^${text}`), {}, { timeout: 10_000 })).toBeOnTheScreen();
+    expect(await screen.findByText('Settings screen')).toBeOnTheScreen();
+    restoreStorage();
+    // The session goes on under the new key.
+    const later = { name: 'later', password: 'pw-2', username: '', url: '', notes: '' };
+    expect((await act(() => addToVault(store.dispatch, later))).kind).toBe('saved');
+    dropVaultAccess();
+    expect(await act(() => checkMasterPassword('new-one-kestrel'))).toMatchObject({ verdict: 'signIn' });
+    expect(await act(() => storedVaultWith('new-one-kestrel'))).toEqual({ bank: 'pw', later: 'pw-2' });
+    warn.mockRestore();
   });
 
   test('a failed write keeps the form open', async () => {

@@ -22,7 +22,7 @@ import { LanguageButton } from './LanguageButton';
 import { TopBarButton } from './TopBarButton';
 import { MasterPasswordField } from './MasterPasswordField';
 import { HINT_MAX_LENGTH, newMasterPasswordVerdict } from './masterPasswordRules';
-import { masterPasswordRefusalText } from './masterPasswordRefusalText';
+import { masterPasswordRefusalText, refusedCheckText } from './masterPasswordRefusalText';
 import { changeMasterPassword, registerMasterPassword } from './masterPasswordSave';
 import { startSession } from './session';
 
@@ -32,9 +32,13 @@ const JoinSyncedVault = lazyComponent(() =>
 );
 
 const failureTexts = {
-  incorrect: 'loginPage:incorrectPassword',
   keyringDamaged: 'loginPage:keyringDamaged',
   writeFailed: 'common:saveFailed',
+} as const;
+
+const unfinishedTexts = {
+  hint: 'masterPasswordPage:changedHintNotSaved',
+  vault: 'masterPasswordPage:changedVaultWaiting',
 } as const;
 
 // Registers the master password (before sign-in) or changes it (from the Settings stack).
@@ -78,12 +82,17 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
     // A password that never reached storage would lock the user out at the next start, so a
     // failed write keeps the screen and its fields for another try.
     if (outcome.kind !== 'saved') {
-      showToast({ text: t(failureTexts[outcome.kind]), kind: 'danger' });
+      const text =
+        outcome.kind === 'refused' ? refusedCheckText(t, outcome.refused) : t(failureTexts[outcome.kind]);
+      showToast({ text, kind: 'danger' });
       return;
     }
-    dispatch(setHint(hint));
+    const unfinished = outcome.unfinished ?? [];
+    if (!unfinished.includes('hint')) dispatch(setHint(hint));
     if (outcome.isFingerprintOff) dispatch(setFingerprint(false));
-    showToast({ text: t('common:updateToast'), kind: 'success' });
+    if (unfinished.length === 0) showToast({ text: t('common:updateToast'), kind: 'success' });
+    // The new password holds: what did not finish is named, and the form does not stay to be retried.
+    else showToast({ text: unfinished.map((part) => t(unfinishedTexts[part])).join(' '), kind: 'danger' });
     if (isSignedIn) navigation?.goBack();
     else startSession(dispatch, outcome.access);
   };

@@ -95,3 +95,14 @@ test.each([
   expect((await storedSettings())?.loginFailures ?? 0).toBe(0);
   expect(store.getState().admin.isSignedIn).toBe(false);
 });
+
+test('a failed unlock stays said until the next keystroke in the password field', async () => {
+  await storeKeyringUser(PASSWORD);
+  await turnOnPasskeyUnlock(PASSWORD);
+  fakeAuthenticator.refuse({ kind: 'failed' });
+  await renderLogin();
+  fireEvent.press(passkeyButton()!);
+  expect(await screen.findByText(en.loginPage.passkeyFailed)).toBeOnTheScreen();
+  fireEvent.changeText(screen.getByPlaceholderText('Enter password'), 'a');
+  expect(screen.queryByText(en.loginPage.passkeyFailed)).toBeNull();
+});

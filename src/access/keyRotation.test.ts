@@ -5,9 +5,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { openSealedVault, type VaultKey } from '../crypto/envelope';
 import { expectWarnings } from '../shell/testing/expectWarnings';
-import { SETTINGS_KEY } from '../storage/config';
+import { NEXT_SYNC_ITEM, SETTINGS_KEY, SYNC_ITEM } from '../storage/config';
+import { previousKeyOf, readSyncSettings, writeSyncSettings } from '../storage/syncItem';
 import { readVault, updateVault } from '../storage/records';
-import { failAt, restoreStorage, type Operation } from '../storage/testing/failingStorage';
+import { failAt, restoreStorage, type Fault, type Operation } from '../storage/testing/failingStorage';
 import { dropVaultAccess, heldVaultAccess, holdVaultAccess } from '../storage/vaultAccess';
 import { KEYRING_ITEM, NEXT_VAULT_ITEM, SEALED_VAULT_ITEM } from '../storage/vaultItems';
 import { entryOf } from '../vault/testing/indexOf';
@@ -19,6 +20,15 @@ const OLD = 'old-kestrel-river';
 const NEW = 'new-kestrel-river';
 
 const VAULT = { bank: 's3cret', 名称: 'é😀' };
+const SYNC_SETTINGS = {
+  url: 'https://dav.test',
+  username: 'me',
+  password: 'app password',
+  folder: 'Quillbox',
+  deviceId: 'device',
+  lastSync: 0,
+  etag: null,
+};
 
 beforeEach(async () => {
   restoreStorage();
@@ -70,22 +80,35 @@ test('a change seals the vault under a new key and kid; the session holds it, th
 });
 
 // Each step of the change that touches storage, with the password in force once it stopped there.
+// The keyring write is judged by reading it back: a write that lands but reports a failure commits,
+// one that reports success without landing does not.
 test.each([
-  ['writing the next vault', 'setItem', NEXT_VAULT_ITEM, 1, OLD],
-  ['reading the next vault back', 'getItem', NEXT_VAULT_ITEM, 1, OLD],
-  ['writing the keyring', 'setItem', KEYRING_ITEM, 1, OLD],
-  ['reading the keyring back', 'getItem', KEYRING_ITEM, 2, NEW],
-  ['putting the next vault in place', 'setItem', SEALED_VAULT_ITEM, 1, NEW],
-  ['removing the next vault', 'removeItem', NEXT_VAULT_ITEM, 1, NEW],
-  ['writing the hint', 'setItem', SETTINGS_KEY, 1, NEW],
-] as [string, Operation, string, number, string][])(
+  ['writing the next vault', 'setItem', NEXT_VAULT_ITEM, 1, OLD, 'fails'],
+  ['reading the next vault back', 'getItem', NEXT_VAULT_ITEM, 1, OLD, 'fails'],
+  ['writing the keyring', 'setItem', KEYRING_ITEM, 1, OLD, 'fails'],
+  ['writing the keyring, which lands but rejects', 'setItem', KEYRING_ITEM, 1, NEW, 'landsButRejects'],
+  [
+    'writing the keyring, which resolves but does not land',
+    'setItem',
+    KEYRING_ITEM,
+    1,
+    OLD,
+    'resolvesWithoutLanding',
+  ],
+  ['reading the keyring back', 'getItem', KEYRING_ITEM, 2, NEW, 'fails'],
+  ['putting the next vault in place', 'setItem', SEALED_VAULT_ITEM, 1, NEW, 'fails'],
+  ['removing the next vault', 'removeItem', NEXT_VAULT_ITEM, 1, NEW, 'fails'],
+  ['writing the hint', 'setItem', SETTINGS_KEY, 1, NEW, 'fails'],
+] as [string, Operation, string, number, string, Fault][])(
   'a failure at %s loses nothing; afterwards the vault opens with one password only',
-  async (_, operation, item, nth, inForce) => {
-    warnings.expect(/disk full|sealed vault unreadable/);
+  async (_, operation, item, nth, inForce, fault) => {
+    if (fault !== 'resolvesWithoutLanding') warnings.expect(/disk full|sealed vault unreadable/);
     const oldKey = await storeKeyringUser(OLD, VAULT, { hint: 'old' });
     holdKeyOf(oldKey);
-    failAt(operation, item, nth);
-    await changeMasterPassword(OLD, NEW, 'new', () => false);
+    failAt(operation, item, nth, fault);
+    const outcome = await changeMasterPassword(OLD, NEW, 'new', () => false);
+    // Once the new keyring holds, the change says so.
+    expect(outcome.kind).toBe(inForce === NEW ? 'saved' : 'writeFailed');
     // Whatever the change answered, the session reads every entry or nothing, never a part.
     expect([VAULT, 'unreadable']).toContainEqual(await entriesOpened());
     restoreStorage();
@@ -104,17 +127,22 @@ test.each([
   },
 );
 
-test('an entry saved after the change is kept when the next vault was left behind', async () => {
+// After the commit the session goes on under the new key, whether or not the vault took its place.
+test.each([
+  ['the next vault was left behind', 'removeItem', NEXT_VAULT_ITEM, []],
+  ['the next vault could not take its place', 'setItem', SEALED_VAULT_ITEM, ['vault']],
+] as const)('an entry saved after the change is kept when %s', async (_, operation, item, unfinished) => {
   warnings.expect(/disk full/);
   holdKeyOf(await storeKeyringUser(OLD, VAULT));
-  failAt('removeItem', NEXT_VAULT_ITEM, 1);
-  expect((await changeMasterPassword(OLD, NEW, '', () => false)).kind).toBe('saved');
+  failAt(operation, item, 1);
+  expect(await changeMasterPassword(OLD, NEW, '', () => false)).toMatchObject({ kind: 'saved', unfinished });
   restoreStorage();
   expect(await AsyncStorage.getItem(NEXT_VAULT_ITEM)).not.toBeNull();
-  await updateVault((record) => ({
+  const added = await updateVault((record) => ({
     kind: 'write',
     record: { ...record, entries: [...record.entries, entryOf('later', { password: 'pw' })] },
   }));
+  expect(added.kind).toBe('saved');
 
   dropVaultAccess();
   const login = await checkMasterPassword(NEW);
@@ -122,3 +150,30 @@ test('an entry saved after the change is kept when the next vault was left behin
   expect(await entriesOpened()).toEqual({ ...VAULT, later: 'pw' });
   expect(await AsyncStorage.getItem(NEXT_VAULT_ITEM)).toBeNull();
 });
+
+// The sync settings move with the vault inside the change, the old key kept in them for the round
+// that writes the server's file anew: a start right after the keyring write finds sync still on.
+test.each([
+  ['writing the next sync settings', NEXT_SYNC_ITEM, OLD],
+  ['putting them in place', SYNC_ITEM, NEW],
+] as const)(
+  'a failure at %s leaves the sync settings readable under the key in force',
+  async (_, item, inForce) => {
+    warnings.expect(/disk full/);
+    const oldKey = await storeKeyringUser(OLD, VAULT);
+    holdKeyOf(oldKey);
+    await writeSyncSettings(SYNC_SETTINGS, oldKey);
+    failAt('setItem', item, 1);
+    await changeMasterPassword(OLD, NEW, '', () => false);
+    restoreStorage();
+
+    dropVaultAccess();
+    const login = await checkMasterPassword(inForce);
+    if (login.verdict !== 'signIn' || login.access.kind !== 'sealed') throw new Error('no sign-in');
+    const read = await readSyncSettings(login.access.vaultKey);
+    expect(read).toMatchObject({ kind: 'ok', settings: SYNC_SETTINGS });
+    const previousKey = read.kind === 'ok' ? previousKeyOf(read.settings) : undefined;
+    expect(previousKey).toEqual(inForce === NEW ? oldKey : undefined);
+    expect(await AsyncStorage.getItem(NEXT_SYNC_ITEM)).toBeNull();
+  },
+);

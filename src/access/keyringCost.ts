@@ -1,10 +1,14 @@
-// The Argon2id cost of the keyrings this build writes, and the raise of a weaker stored one at a login.
-import type { Keyring, VaultKey } from '../crypto/envelope';
+// The Argon2id cost of the keyrings this build writes, and the keyring written again after it opens:
+// a weaker one raised to this cost, one of the old rule for typed passwords moved off it.
+import { generationOf, type Keyring, type VaultKey } from '../crypto/envelope';
 import type { Argon2Params } from '../crypto/kdf';
 import { loadCiphers } from '../crypto/loadCiphers';
 import { ARGON2_LANES, ARGON2_MEMORY_KIB, ARGON2_PASSES } from '../model/kdfCosts';
 import { enqueue, saveData } from '../storage/storage';
 import { KEYRING_ITEM, readKeyring, VAULT_QUEUE } from '../storage/vaultItems';
+
+/** The generation of a first keyring: registration, or the move from an earlier version. */
+export const FIRST_GENERATION = 1;
 
 /** The Argon2id cost of keyrings written by this build. */
 export function currentArgon2Params(): Argon2Params {
@@ -22,27 +26,40 @@ function raisedArgon2Params(stored: Argon2Params): Argon2Params | null {
 }
 
 /**
- * Re-wraps the vault key of `stored`, which `password` opened, at the raised cost: the same key and
- * `kid`, one keyring write. The derivation runs outside the vault's queue; the write only if the
- * keyring is still the one opened (a password change meanwhile wins). Answers whether it was written.
+ * The keyring text to store in place of `stored`, which `typed` opened (as typed, or in an old form),
+ * or null when it stands as it should: one below this build's cost is wrapped again at it, and one
+ * of an earlier version (no generation, so open to the old rule for typed passwords) is wrapped again
+ * under the text as typed with a generation, so that the old rule is used once. The same vault key,
+ * `kid` and generation.
  */
-export async function raiseKeyringCost(
+export async function keyringToRewrap(
   stored: Keyring,
   vaultKey: VaultKey,
-  password: string,
-): Promise<boolean> {
-  const params = raisedArgon2Params(stored.params);
-  if (params === null) return false;
+  typed: string,
+): Promise<string | null> {
+  const raised = raisedArgon2Params(stored.params);
+  if (raised === null && stored.generation !== null) return null;
   // The session may end meanwhile and overwrite its key: this works on a copy of its own.
   const key = { key: vaultKey.key.slice(), kid: vaultKey.kid };
   try {
-    const text = await (await loadCiphers()).wrapVaultKey(key, password, params);
-    return await enqueue(VAULT_QUEUE, async () => {
-      const now = await readKeyring();
-      const isSame = now.kind === 'ok' && now.keyring.kid === stored.kid && now.keyring.salt === stored.salt;
-      return isSame && (await saveData(KEYRING_ITEM, text));
-    });
+    const { wrapVaultKey } = await loadCiphers();
+    return await wrapVaultKey(key, typed, raised ?? stored.params, generationOf(stored));
   } finally {
     key.key.fill(0);
   }
+}
+
+/**
+ * After a login: writes `keyringToRewrap`'s keyring when there is one, only if the keyring is still
+ * the one opened (a password change meanwhile wins). The derivation runs outside the vault's queue.
+ * Answers whether it was written.
+ */
+export async function rewrapAfterLogin(stored: Keyring, vaultKey: VaultKey, typed: string): Promise<boolean> {
+  const text = await keyringToRewrap(stored, vaultKey, typed);
+  if (text === null) return false;
+  return enqueue(VAULT_QUEUE, async () => {
+    const now = await readKeyring();
+    const isSame = now.kind === 'ok' && now.keyring.kid === stored.kid && now.keyring.salt === stored.salt;
+    return isSame && (await saveData(KEYRING_ITEM, text));
+  });
 }

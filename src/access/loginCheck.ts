@@ -4,24 +4,20 @@
 // after too many of them runs, nothing is tried at all.
 import type { Keyring } from '../crypto/envelope';
 import { loadCiphers } from '../crypto/loadCiphers';
-import { readSettings, updateSetting, updateSettings, type RecordRead } from '../storage/records';
+import { readSettings, type RecordRead } from '../storage/records';
 import type { StoredSettings } from '../storage/settingsRecord';
 import { enqueue } from '../storage/storage';
 import type { VaultAccess } from '../storage/vaultAccess';
 import { readKeyring, VAULT_QUEUE } from '../storage/vaultItems';
 import { finishKeyRotation } from './keyRotation';
-import { raiseKeyringCost } from './keyringCost';
-import { secondsLeft } from './loginBackoff';
+import { clearFailures, countFailure, waitLeft, type Failures, type Refused } from './attemptGuard';
+import { rewrapAfterLogin } from './keyringCost';
 import { finishMigration, migrateLegacyVault } from './migration';
-import { openAsTyped } from './typedPassword';
-
-type Failures = { failures: number; lastFailure: number };
+import { openAsTyped, openKeyringAsTyped } from './typedPassword';
 
 export type LoginCheck =
   | { verdict: 'signIn'; access: VaultAccess; upgraded: boolean }
-  | ({ verdict: 'incorrect' } & Failures)
-  /** The wait after too many wrong passwords runs: nothing was tried or counted. */
-  | ({ verdict: 'wait'; seconds: number } & Failures)
+  | Refused
   /** No keyring opens anything: a damaged one, or none for a user who registered. */
   | { verdict: 'keyringDamaged' }
   /** Nothing to compare with: no registered user, or storage that does not answer. */
@@ -45,43 +41,6 @@ export async function readLoginState(): Promise<LoginState> {
   };
 }
 
-async function countFailure(): Promise<LoginCheck> {
-  const failure = { verdict: 'incorrect' as const, failures: 0, lastFailure: Date.now() };
-  await updateSettings((current) => {
-    failure.failures = (current.loginFailures ?? 0) + 1;
-    return {
-      kind: 'write',
-      record: { loginFailures: failure.failures, lastLoginFailure: failure.lastFailure },
-    };
-  });
-  return failure;
-}
-
-function clearFailures(): Promise<unknown> {
-  return updateSettings((current) =>
-    (current.loginFailures ?? 0) === 0
-      ? { kind: 'refuse', reason: 'none' }
-      : { kind: 'write', record: { loginFailures: 0, lastLoginFailure: 0 } },
-  );
-}
-
-/**
- * The wait still to run before a password may be tried, as stored. A failure stored ahead of the
- * clock (the clock set back) is stored again as now, so that its wait ends.
- */
-async function waitLeft(settings: RecordRead<StoredSettings>): Promise<LoginCheck | null> {
-  if (settings.kind !== 'ok') return null;
-  const now = Date.now();
-  const failures = settings.record.loginFailures ?? 0;
-  let lastFailure = settings.record.lastLoginFailure ?? 0;
-  if (lastFailure > now) {
-    lastFailure = now;
-    await updateSetting('lastLoginFailure', now);
-  }
-  const seconds = secondsLeft(failures, lastFailure, now);
-  return seconds > 0 ? { verdict: 'wait', seconds, failures, lastFailure } : null;
-}
-
 async function checkLegacy(typed: string, settings: RecordRead<StoredSettings>): Promise<LoginCheck> {
   if (hasLostKeyring(settings)) return { verdict: 'keyringDamaged' };
   const stored = settings.kind === 'ok' ? settings.record.password : undefined;
@@ -98,17 +57,12 @@ async function checkLegacy(typed: string, settings: RecordRead<StoredSettings>):
 }
 
 async function checkKeyring(keyring: Keyring, typed: string): Promise<LoginCheck> {
-  const { openKeyring } = await loadCiphers();
-  const opened = await openAsTyped(typed, async (password) => {
-    const vaultKey = await openKeyring(keyring, password);
-    return vaultKey.ok ? vaultKey.value : null;
-  });
+  const opened = await openKeyringAsTyped(keyring, typed);
   if (opened === null) return countFailure();
   await enqueue(VAULT_QUEUE, finishMigration);
-  // After sign-in, without holding it up: a keyring below this build's cost is wrapped again at it.
-  void raiseKeyringCost(keyring, opened.value, opened.password).catch((error: unknown) =>
-    console.warn(error),
-  );
+  // After sign-in, without holding it up: a keyring below this build's cost, or one that opened only
+  // under the old rule, is wrapped again.
+  void rewrapAfterLogin(keyring, opened.value, typed).catch((error: unknown) => console.warn(error));
   return { verdict: 'signIn', access: { kind: 'sealed', vaultKey: opened.value }, upgraded: false };
 }
 

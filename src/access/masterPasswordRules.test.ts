@@ -67,6 +67,7 @@ describe('the forms of a typed password that the old rule stored', () => {
     ['a'.repeat(25), ['a'.repeat(25), 'a'.repeat(20)]],
     ['a' + '😀'.repeat(10), ['a' + '😀'.repeat(10), 'a' + '😀'.repeat(9)]],
     ['   ', ['   ']],
+    ['a\tb\u00a0c\nd', ['a\tb\u00a0c\nd', 'abcd']],
   ])('%j is tried as %j', (typed, forms) => {
     expect(passwordsToTry(typed)).toEqual(forms);
   });

@@ -1,6 +1,7 @@
 // Registering and changing the master password. Registration makes the vault key, the keyring and
 // the sealed vault (taking in a legacy vault that still opens), then the settings record, which
 // holds no password. A change moves the vault to a new vault key (keyRotation.ts).
+import { generationOf } from '../crypto/envelope';
 import { loadCiphers } from '../crypto/loadCiphers';
 import { emptyJsonObject } from '../model/json';
 import { readSettings, updateSettings } from '../storage/records';
@@ -9,21 +10,29 @@ import { enqueue, removeData } from '../storage/storage';
 import { heldVaultAccess, type VaultAccess } from '../storage/vaultAccess';
 import { LEGACY_VAULT_ITEM, readKeyring, readLegacyVault, VAULT_QUEUE } from '../storage/vaultItems';
 import { deleteFingerprintKey, storeFingerprintKey } from './fingerprintKey';
-import { resealSyncSettings } from '../storage/syncItem';
 import { vaultKeyReplaced } from '../sync/syncSession';
 import { rotateVaultKey } from './keyRotation';
 import { moveLegacyVault, sealUnderNewKeyring } from './migration';
 import { replaceSessionAccess } from './session';
-import { openAsTyped } from './typedPassword';
+import { clearFailures, countFailure, waitBeforeCheck, type Refused } from './attemptGuard';
+import { openAsTyped, openKeyringAsTyped } from './typedPassword';
+
+/**
+ * What did not finish after a change held: the hint was not written, or the vault still waits as the
+ * next vault (the session reads it there, and its next write puts it in place).
+ */
+type Unfinished = 'hint' | 'vault';
 
 export type MasterPasswordSave =
   /** `isFingerprintOff`: the keystore refused the new key's copy, so fingerprint unlock was turned off. */
-  | { kind: 'saved'; access: VaultAccess; isFingerprintOff?: boolean }
-  | { kind: 'incorrect' }
+  | { kind: 'saved'; access: VaultAccess; isFingerprintOff?: boolean; unfinished?: Unfinished[] }
+  | { kind: 'refused'; refused: Refused }
   | { kind: 'keyringDamaged' }
   | { kind: 'writeFailed' };
 
 const writeFailed = { kind: 'writeFailed' } as const;
+// The current password did not open the keyring: counted by the caller, outside the vault's queue.
+type Incorrect = { kind: 'incorrect' };
 
 /** The settings fields a save sets; `fingerprint` is asked inside the record's queue, so a switch flipped meanwhile is not undone. */
 async function saveSettings(fields: StoredSettings, fingerprint: () => boolean): Promise<boolean> {
@@ -78,7 +87,9 @@ export async function changeMasterPassword(
   fingerprint: () => boolean,
   promptText?: string,
 ): Promise<MasterPasswordSave> {
-  const changed = await enqueue(VAULT_QUEUE, async (): Promise<MasterPasswordSave> => {
+  const wait = await waitBeforeCheck();
+  if (wait !== null) return { kind: 'refused', refused: wait };
+  const changed = await enqueue(VAULT_QUEUE, async (): Promise<MasterPasswordSave | Incorrect> => {
     const access = heldVaultAccess();
     if (access === null) return writeFailed;
     const moved =
@@ -86,36 +97,40 @@ export async function changeMasterPassword(
     if (moved.kind === 'saved') replaceSessionAccess(moved.access);
     return moved;
   });
-  if (changed.kind !== 'saved' || changed.access.kind !== 'sealed') return changed;
+  if (changed.kind === 'incorrect') return { kind: 'refused', refused: await countFailure() };
+  if (changed.kind !== 'saved') return changed;
+  await clearFailures();
+  if (changed.access.kind !== 'sealed') return changed;
   const wasOn = fingerprint();
   const isKept = wasOn && (await storeFingerprintKey(changed.access.vaultKey.key, promptText));
   if (wasOn && !isKept) await deleteFingerprintKey();
+  // The new password holds from here on: a failure now is named, never answered as no change.
   const saved = await saveSettings({ hint }, () => fingerprint() && (isKept || !wasOn));
-  return saved ? { ...changed, isFingerprintOff: wasOn && !isKept } : writeFailed;
+  const unfinished: Unfinished[] = [...(changed.unfinished ?? []), ...(saved ? [] : ['hint' as const])];
+  return { ...changed, isFingerprintOff: wasOn && !isKept, unfinished };
 }
 
 // Inside the vault's queue.
-async function changeKey(current: string, password: string): Promise<MasterPasswordSave> {
+async function changeKey(current: string, password: string): Promise<MasterPasswordSave | Incorrect> {
   const keyring = await readKeyring();
   if (keyring.kind === 'damaged') return { kind: 'keyringDamaged' };
   if (keyring.kind !== 'ok') return writeFailed;
-  const { openKeyring } = await loadCiphers();
-  const opened = await openAsTyped(current, async (typed) => {
-    const key = await openKeyring(keyring.keyring, typed);
-    return key.ok ? key.value : null;
-  });
+  const opened = await openKeyringAsTyped(keyring.keyring, current);
   if (opened === null) return { kind: 'incorrect' };
-  const vaultKey = await rotateVaultKey(opened.value, password);
-  // The sync settings follow the vault to its new key; the server's file is written under it next.
-  if (vaultKey !== null && (await resealSyncSettings(opened.value, vaultKey))) {
-    vaultKeyReplaced({ key: opened.value.key.slice(), kid: opened.value.kid });
-  }
+  const rotation = await rotateVaultKey(opened.value, password, generationOf(keyring.keyring) + 1);
   opened.value.key.fill(0);
-  return vaultKey === null ? writeFailed : { kind: 'saved', access: { kind: 'sealed', vaultKey } };
+  if (rotation.kind !== 'committed') return writeFailed;
+  // The sync settings moved with the vault, the old key in them; the server's file is written next.
+  vaultKeyReplaced();
+  return {
+    kind: 'saved',
+    access: { kind: 'sealed', vaultKey: rotation.vaultKey },
+    unfinished: rotation.isVaultInPlace ? [] : ['vault'],
+  };
 }
 
 // Inside the vault's queue.
-async function changeLegacy(current: string, password: string): Promise<MasterPasswordSave> {
+async function changeLegacy(current: string, password: string): Promise<MasterPasswordSave | Incorrect> {
   const read = await readSettings();
   const stored = read.kind === 'ok' ? (read.record.password ?? '') : '';
   const { verifyPassword } = await loadCiphers();

@@ -15,7 +15,7 @@ import {
   SEALED_VAULT_ITEM,
   VAULT_QUEUE,
 } from '../storage/vaultItems';
-import { currentArgon2Params } from './keyringCost';
+import { currentArgon2Params, FIRST_GENERATION } from './keyringCost';
 
 /**
  * Seals `record` under a new vault key and writes the keyring that wraps it for `password`. A sealed
@@ -26,7 +26,7 @@ import { currentArgon2Params } from './keyringCost';
 export async function sealUnderNewKeyring(password: string, record: JsonObject): Promise<VaultKey | null> {
   const { newVaultKey, openSealedVault, wrapVaultKey } = await loadCiphers();
   const vaultKey = newVaultKey();
-  const keyring = await wrapVaultKey(vaultKey, password, currentArgon2Params());
+  const keyring = await wrapVaultKey(vaultKey, password, currentArgon2Params(), FIRST_GENERATION);
   const existing = await readData(SEALED_VAULT_ITEM);
   if (existing.kind === 'failed') return null;
   if (existing.kind === 'stored' && !(await saveData(orphanItem(Date.now()), existing.text))) return null;

@@ -44,21 +44,26 @@ describe('turning passkey unlock on', () => {
   });
 
   test.each([
-    ['a wrong master password', 'Otter-43', null, 'incorrect'],
+    [
+      'a wrong master password',
+      'Otter-43',
+      null,
+      { verdict: 'incorrect', failures: 1, lastFailure: expect.any(Number) },
+    ],
     ['an authenticator without PRF', PASSWORD, { kind: 'noPrf' }, 'noPrf'],
     ['a cancelled check', PASSWORD, { kind: 'cancelled' }, 'cancelled'],
     ['a failed request', PASSWORD, { kind: 'failed' }, 'failed'],
   ] as const)('%s stores nothing', async (_, typed, refusal, outcome) => {
     await storeKeyringUser(PASSWORD);
     if (refusal !== null) fakeAuthenticator.refuse(refusal);
-    expect(await turnOnPasskeyUnlock(typed)).toBe(outcome);
+    expect(await turnOnPasskeyUnlock(typed)).toEqual(outcome);
     expect(await storedItem()).toBeNull();
     expect(await isPasskeyUnlockOn()).toBe(false);
   });
 
   // Earlier versions stored the master password without its white space.
   test('a master password set by an earlier version opens as it is typed at login', async () => {
-    await storeKeyringUser('Old-Otter-42');
+    await storeKeyringUser('Old-Otter-42', {}, {}, null);
     expect(await turnOnPasskeyUnlock('Old - Otter - 42')).toBe('on');
   });
 

@@ -11,7 +11,8 @@ import { enqueue, removeData, saveData } from '../storage/storage';
 import type { VaultAccess } from '../storage/vaultAccess';
 import { PASSKEY_ITEM, readKeyring, readPasskeyItem, VAULT_QUEUE } from '../storage/vaultItems';
 import { createPasskey, passkeysAvailable, readPasskeyPrf } from './passkeyCredential';
-import { openAsTyped } from './typedPassword';
+import { clearFailures, countFailure, waitBeforeCheck, type Refused } from './attemptGuard';
+import { openKeyringAsTyped } from './typedPassword';
 import { openedWith } from './vaultKeyCheck';
 
 export { passkeysAvailable };
@@ -49,25 +50,24 @@ export async function passkeyAtLogin(): Promise<StoredPasskey['kind']> {
   return (await enqueue(VAULT_QUEUE, () => storedPasskey(true))).kind;
 }
 
-export type PasskeyTurnOn = 'on' | 'incorrect' | 'noPrf' | 'cancelled' | 'failed';
+export type PasskeyTurnOn = 'on' | Refused | 'noPrf' | 'cancelled' | 'failed';
 
 /**
  * Checks the master password, makes a passkey and stores the vault key wrapped under its PRF
  * result. Nothing is stored unless every step succeeded.
  */
 export async function turnOnPasskeyUnlock(password: string): Promise<PasskeyTurnOn> {
+  const wait = await waitBeforeCheck();
+  if (wait !== null) return wait;
   const opened = await enqueue(VAULT_QUEUE, async () => {
     const keyring = await readKeyring();
-    if (keyring.kind !== 'ok') return null;
-    const { openKeyring } = await loadCiphers();
-    const key = await openAsTyped(password, async (typed) => {
-      const unwrapped = await openKeyring(keyring.keyring, typed);
-      return unwrapped.ok ? unwrapped.value : null;
-    });
-    return key ?? 'incorrect';
+    return keyring.kind === 'ok'
+      ? ((await openKeyringAsTyped(keyring.keyring, password)) ?? 'incorrect')
+      : null;
   });
   if (opened === null) return 'failed';
-  if (opened === 'incorrect') return 'incorrect';
+  if (opened === 'incorrect') return countFailure();
+  await clearFailures();
   const vaultKey = opened.value;
   const prfSalt = randomBytes(PRF_SALT_LENGTH);
   const answer = await createPasskey(prfSalt, PASSKEY_NAME);

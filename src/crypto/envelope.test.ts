@@ -37,9 +37,9 @@ function parsed(text: string): Keyring {
 
 describe('the known answer', () => {
   test('the keyring comes out byte for byte', async () => {
-    expect(await wrapVaultKey(KNOWN_KEY, 'correct horse', DEFAULTS, range(0xa0, 16), range(0x10, 12))).toBe(
-      KNOWN_KEYRING,
-    );
+    expect(
+      await wrapVaultKey(KNOWN_KEY, 'correct horse', DEFAULTS, null, range(0xa0, 16), range(0x10, 12)),
+    ).toBe(KNOWN_KEYRING);
   });
 
   // The known sealed vault was written before the padding: the same text sealed now is the same
@@ -162,9 +162,26 @@ describe('sealing', () => {
 
   test('a keyring made with any cost in bounds opens with its password only', async () => {
     const vaultKey = newVaultKey();
-    const keyring = parsed(await wrapVaultKey(vaultKey, 'pässwörd', FAST));
+    const keyring = parsed(await wrapVaultKey(vaultKey, 'pässwörd', FAST, 1));
     const opened = await openKeyring(keyring, 'pässwörd');
     expect(opened.ok && opened.value.kid).toBe(vaultKey.kid);
     expect((await openKeyring(keyring, 'passwörd')).ok).toBe(false);
+  });
+
+  // The generation is in the associated data: a server that raises, lowers or drops it fails the tag.
+  test('a keyring opens only with the generation it was made at', async () => {
+    const text = await wrapVaultKey(newVaultKey(), 'pässwörd', FAST, 3);
+    const kek = await deriveKek('pässwörd', parsed(text));
+    expect(unwrapVaultKey(parsed(text), kek).ok).toBe(true);
+    for (const gen of [4, 2, undefined]) {
+      const changed = parsed(JSON.stringify({ ...JSON.parse(text), gen }));
+      expect(unwrapVaultKey(changed, kek)).toEqual({ ok: false, error: 'tag' });
+    }
+    for (const gen of [-1, 1.5, '3', null]) {
+      expect(parseKeyring(JSON.stringify({ ...JSON.parse(text), gen }))).toEqual({
+        ok: false,
+        error: 'field',
+      });
+    }
   });
 });

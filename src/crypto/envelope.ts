@@ -16,7 +16,20 @@ import { decodeUtf8, encodeUtf8 } from './utf8';
 /** The key the vault is sealed under, with the id that ties the keyring and the sealed vault together. */
 export type VaultKey = { key: Uint8Array; kid: string };
 
-export type Keyring = { kid: string; params: Argon2Params; salt: string; iv: Uint8Array; key: Uint8Array };
+/**
+ * `generation`: raised at each change of the master password, so that a device can tell an older
+ * keyring of its vault from a newer one; it is in the associated data, so no one can change it
+ * without the tag failing. Keyrings of earlier versions have none (null): they count as generation 0,
+ * and only they were made under the old rule for typed passwords (see access/typedPassword.ts).
+ */
+export type Keyring = {
+  kid: string;
+  params: Argon2Params;
+  salt: string;
+  generation: number | null;
+  iv: Uint8Array;
+  key: Uint8Array;
+};
 export type SealedVault = { kid: string; iv: Uint8Array; data: Uint8Array };
 
 /**
@@ -74,8 +87,11 @@ export function parseKeyring(text: string): Opened<Keyring> {
   if (kdf.alg !== ALG || kdf.ver !== VERSION) return failed('version');
   if (!withinBounds(kdf.m, ARGON2_BOUNDS.m) || !withinBounds(kdf.t, ARGON2_BOUNDS.t)) return failed('params');
   if (!withinBounds(kdf.p, ARGON2_BOUNDS.p)) return failed('params');
+  const { gen } = parsed.value;
+  if (gen !== undefined && !withinBounds(gen, [0, Number.MAX_SAFE_INTEGER])) return failed('field');
   const params = { m: kdf.m as number, t: kdf.t as number, p: kdf.p as number };
-  return { ok: true, value: { kid, params, salt: kdf.salt as string, iv, key } };
+  const generation = gen === undefined ? null : (gen as number);
+  return { ok: true, value: { kid, params, salt: kdf.salt as string, generation, iv, key } };
 }
 
 export function parseSealedVault(text: string): Opened<SealedVault> {
@@ -89,8 +105,19 @@ export function parseSealedVault(text: string): Opened<SealedVault> {
   return { ok: true, value: { kid, iv, data } };
 }
 
-function keyringAad({ kid, params: { m, t, p }, salt }: Pick<Keyring, 'kid' | 'params' | 'salt'>) {
-  return encodeUtf8(`quillbox.keyring|1|${kid}|${ALG}|${VERSION}|${m}|${t}|${p}|${salt}`);
+function keyringAad({
+  kid,
+  params: { m, t, p },
+  salt,
+  generation,
+}: Pick<Keyring, 'kid' | 'params' | 'salt' | 'generation'>) {
+  const base = `quillbox.keyring|1|${kid}|${ALG}|${VERSION}|${m}|${t}|${p}|${salt}`;
+  return encodeUtf8(generation === null ? base : `${base}|${generation}`);
+}
+
+/** The generation a keyring stands at; an earlier version's keyring stands at 0. */
+export function generationOf(keyring: Pick<Keyring, 'generation'>): number {
+  return keyring.generation ?? 0;
 }
 
 function vaultAad(kid: string): Uint8Array {
@@ -131,22 +158,27 @@ export async function openKeyring(keyring: Keyring, password: string): Promise<O
   return unwrapVaultKey(keyring, await deriveKek(password, keyring));
 }
 
-/** The keyring text for a vault key under a password; salt and IV are fresh unless given (known answers). */
+/**
+ * The keyring text for a vault key under a password at `generation` (null only to write again an
+ * earlier version's keyring as it was); salt and IV are fresh unless given (known answers).
+ */
 export async function wrapVaultKey(
   vaultKey: VaultKey,
   password: string,
   params: Argon2Params,
+  generation: number | null,
   salt: Uint8Array = randomBytes(SALT_LENGTH),
   iv: Uint8Array = randomBytes(IV_LENGTH),
 ): Promise<string> {
   const saltText = encodeBase64(salt);
   const kek = await deriveArgon2id(password, salt, params);
-  const aad = keyringAad({ kid: vaultKey.kid, params, salt: saltText });
+  const aad = keyringAad({ kid: vaultKey.kid, params, salt: saltText, generation });
   const key = gcm(kek, iv, aad).encrypt(vaultKey.key);
   return JSON.stringify({
     v: 1,
     kid: vaultKey.kid,
     kdf: { alg: ALG, ver: VERSION, m: params.m, t: params.t, p: params.p, salt: saltText },
+    ...(generation === null ? {} : { gen: generation }),
     iv: encodeBase64(iv),
     key: encodeBase64(key),
   });

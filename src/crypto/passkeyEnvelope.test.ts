@@ -72,6 +72,14 @@ describe('the known answer', () => {
   });
 });
 
+test('a fresh wrap opens with its PRF result, and with its credential id changed fails the tag', () => {
+  const item = parsed(wrapUnderPasskey(KNOWN_KEY, CREDENTIAL_ID, PRF_SALT, PRF));
+  const opened = unwrapUnderPasskey(item, PRF);
+  expect(opened.ok && Array.from(opened.value.key)).toEqual(Array.from(KNOWN_KEY.key));
+  const moved = { ...item, credentialId: Buffer.from(range(0x41, 16)).toString('base64') };
+  expect(unwrapUnderPasskey(moved, PRF)).toEqual({ ok: false, error: 'tag' });
+});
+
 describe('damaged items', () => {
   test('every truncation and bit flip gives a typed error', () => {
     for (const text of damagedTexts(KNOWN_ITEM)) {

@@ -14,8 +14,10 @@ import { fontSizes, radii, semanticColors, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
 import type { FillAnswer } from './messages';
 import { activePage, codeNow, requestFill, type ActivePage } from './popupFill';
+import { SaveOfferCard } from './SaveOfferCard';
 import { isExtension } from './sessionKey';
 import { loginsForPage, type SiteLogin } from './siteMatch';
+import { WatchToggle } from './WatchToggle';
 
 type AnswerKey =
   'filled' | 'noField' | 'pageChanged' | 'locked' | 'otherSite' | 'insecure' | 'noCode' | 'failed';
@@ -70,6 +72,7 @@ function SiteLoginList({ page, logins }: { page: ActivePage; logins: SiteLogin[]
       <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
         {t('extensionPopup:onThisSite')}
       </Text>
+      <SaveOfferCard page={page} />
       {logins.length === 0 && (
         <Text style={[styles.note, { color: colors.text }]}>{t('extensionPopup:noLogins')}</Text>
       )}
@@ -102,6 +105,7 @@ function SiteLoginList({ page, logins }: { page: ActivePage; logins: SiteLogin[]
           )}
         </View>
       ))}
+      <WatchToggle />
     </View>
   );
 }

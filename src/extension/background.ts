@@ -4,9 +4,12 @@
 import * as v from 'valibot';
 
 import { NEVER } from '../model/lockSettings';
-import { fillNewPassword, fillTab, tabLogins } from './fillTab';
-import { popupMessage } from './messages';
-import { isOwnPage } from './senders';
+import { fillNewPassword, fillTab, readEntries, tabLogins } from './fillTab';
+import { popupMessage, submittedMessage } from './messages';
+import { forgetOffer, keepOffer, showBadge } from './offers';
+import { isExpectedFrame, isOwnPage, type Sender } from './senders';
+import { saveOfferFor } from './saveOffer';
+import { readSettings } from '../storage/records';
 import { AUTO_LOCK_ITEM, dropSessionKey, POPUP_PORT } from './sessionKey';
 
 const LOCK_ALARM = 'lock';
@@ -38,13 +41,38 @@ chrome.alarms.onAlarm.addListener((alarm) => {
 });
 
 chrome.runtime.onMessage.addListener((message: unknown, sender, reply) => {
-  if (!isOwnPage(sender, chrome.runtime.id, OWN_ORIGIN)) return false;
+  if (!isOwnPage(sender, chrome.runtime.id, OWN_ORIGIN)) {
+    void noteSubmitted(message, sender);
+    return false;
+  }
   const parsed = v.safeParse(popupMessage, message);
   if (!parsed.success) return false;
   const request = parsed.output;
   void (request.type === 'fill' ? fillTab(request) : fillNewPassword(request)).then(reply);
   return true;
 });
+
+// A login submitted in a tab's top frame, told by the watch: kept for the popup to offer saving,
+// unless the vault holds it already or the site is marked never.
+async function noteSubmitted(message: unknown, sender: Sender): Promise<void> {
+  const parsed = v.safeParse(submittedMessage, message);
+  const tabId = sender.tab?.id;
+  const url = sender.url;
+  if (!parsed.success || tabId === undefined || url === undefined) return;
+  if (!isExpectedFrame(sender, chrome.runtime.id, { tabId, frameId: 0, origin: new URL(url).origin })) return;
+  const submitted = { url, username: parsed.output.username, password: parsed.output.password };
+  const settings = await readSettings();
+  const never = settings.kind === 'ok' ? (settings.record.neverSaveSites ?? []) : [];
+  // Locked (or unreadable), the vault is checked by the popup once it is unlocked.
+  const entries = await readEntries();
+  if (saveOfferFor(Array.isArray(entries) ? entries : [], submitted, never).kind === 'none') return;
+  await keepOffer(tabId, submitted);
+}
+
+chrome.tabs.onUpdated.addListener((tabId, change) => {
+  if (change.status === 'complete') void showBadge(tabId);
+});
+chrome.tabs.onRemoved.addListener((tabId) => void forgetOffer(tabId));
 
 // The shortcut fills the page's one login at once; with none or several (or while locked), or one
 // saved for https on an http page, the popup opens for the person to choose.

@@ -19,7 +19,7 @@ import { loginsForPage, type SiteLogin } from './siteMatch';
 const BACKGROUND_QUEUE = 'extension.background';
 
 /** The vault's entries read with the kept key; null when locked or when the vault cannot be read. */
-function readEntries(): Promise<Entry[] | 'locked' | null> {
+export function readEntries(): Promise<Entry[] | 'locked' | null> {
   return enqueue(BACKGROUND_QUEUE, async () => {
     const vaultKey: VaultKey | null = await readSessionKey();
     if (vaultKey === null) return 'locked';

@@ -58,3 +58,11 @@ export const pageFillAnswer = v.variant('kind', [
   v.strictObject({ kind: v.literal('filled'), fields: fillOutcome }),
   v.strictObject({ kind: v.literal('pageChanged') }),
 ]);
+
+/** A content script that watches for submitted logins (turned on by the person) tells of one. */
+export const submittedMessage = v.strictObject({
+  type: v.literal('submitted'),
+  username: v.string(),
+  password: v.string(),
+});
+export type SubmittedMessage = v.InferOutput<typeof submittedMessage>;

@@ -15,7 +15,8 @@ import {
 import { SegmentedControl } from './SegmentedControl';
 import { StepButtons } from './StepButtons';
 
-// Screen readers say a lone punctuation mark unreliably, and a space not at all.
+// Screen readers say a lone punctuation mark unreliably, and a space not at all. The space is drawn
+// as the open box "␣", which, unlike its name, fits its segment in every language.
 const SEPARATOR_NAMES = {
   '-': 'generatePage:separatorHyphen',
   _: 'generatePage:separatorUnderscore',
@@ -36,7 +37,7 @@ export function PassphraseOptions({ options, onChange }: Props) {
   ] as const;
   const separators = SEPARATORS.map((separator) => ({
     value: separator,
-    label: separator === ' ' ? t(SEPARATOR_NAMES[separator]) : separator,
+    label: separator === ' ' ? '␣' : separator,
     accessibilityLabel: t(SEPARATOR_NAMES[separator]),
   }));
   return (

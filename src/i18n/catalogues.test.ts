@@ -69,6 +69,8 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'backupPage:skippedFull': ['limit'],
   'listPage:atLimit': ['limit'],
   'extensionPopup:fillLogin': ['name'],
+  'extensionPopup:saveOffer': ['username'],
+  'extensionPopup:updateOffer': ['username'],
 };
 
 const numbersIn = (text: string) => text.match(/\d+(?:\.\d+)*/g);

@@ -45,6 +45,8 @@ export const en = {
     notesOptional: 'Notes (optional)',
     copyUsername: 'Copy username',
     copyWebsite: 'Copy website',
+    reloadLocks: 'Reloading locks Quillbox.',
+    reloadUnsaved: 'The changes on Details are not saved. Reloading drops them and locks Quillbox.',
   },
   generatePage: {
     newPassword: 'New Password',
@@ -219,6 +221,10 @@ export const en = {
     currentPassword: 'Current password',
     hintHasPassword: 'The hint must not contain the password.',
     useSynced: 'Use a synced vault',
+    changedHintNotSaved:
+      'The master password is changed, but the hint could not be saved. Set it again later.',
+    changedVaultWaiting:
+      'The master password is changed. The vault could not yet replace its old copy; it is kept beside it and takes its place at the next save or sign-in.',
   },
   appearancePage: {
     lightMode: 'Light Mode',
@@ -280,6 +286,7 @@ export const en = {
     passkeyButton: 'Unlock with passkey',
     passkeyStale: 'Passkey unlock was turned off because the master password changed.',
     passkeyFailed: 'Could not unlock with the passkey. Enter your master password.',
+    changedInOtherTab: 'The master password was changed in another tab. Log in with the new one.',
   },
   backupPage: {
     export: 'Export encrypted backup',
@@ -311,9 +318,10 @@ export const en = {
     exportCsvDetail: 'Every entry in a file that other apps can import, with every password in clear.',
     csvWarningTitle: 'Passwords in clear',
     csvWarning:
-      'The CSV file holds every password in clear: anyone who gets the file can read them all. Delete it once it is imported.',
+      'The CSV file holds every password in clear: anyone who gets the file can read them all. Do not open it in a spreadsheet program: it writes every value exactly, and a spreadsheet may run a value that begins with =, +, - or @ as a formula. Delete it once it is imported.',
     csvContinue: 'Continue',
     exportedCsv: 'CSV file saved',
+    tooLarge: 'This file is larger than any backup Quillbox makes, so it was not opened.',
     importKdbx: 'Import from KeePass (.kdbx)',
     importKdbxDetail:
       'Reads a KeePass database (KeePassXC, KeePassDX, Strongbox…) with its password. Key files are not supported.',
@@ -360,16 +368,35 @@ export const en = {
     otherVault: 'This folder holds another Quillbox vault.',
     useFolderVault: "Use this folder's vault instead",
     folderVaultPassword: "That vault's master password",
-    unreachable: 'The server cannot be reached. Your changes are kept on this device.',
-    authFailed: 'The server refused the username or password.',
+    unreachable:
+      "The server cannot be reached, or does not allow this app's address. Your changes are kept on this device.",
+    authFailed: 'The server refused the username or password. Your changes are kept on this device.',
     notSyncFile: 'The sync file on the server is damaged; nothing was changed.',
-    cors: "The browser blocked the server's answer. The server must allow this app's address (CORS).",
+    cors: "The browser blocked the server's answer. The server must allow this app's address (CORS). Your changes are kept on this device.",
     passwordChanged: 'The master password was changed on another device. Enter the new one.',
     localFailed: "This device's vault could not be read or saved. Try again.",
     newMasterPassword: 'New master password',
     wrongMasterPassword: 'This master password does not open the synced vault.',
     openSynced: 'Open',
     noSyncedVault: 'This folder holds no synced Quillbox vault.',
+    timedOut: 'The server did not answer in time. Your changes are kept on this device.',
+    forbidden: 'The server forbids access to this folder. Your changes are kept on this device.',
+    full: 'The server is full. Your changes are kept on this device.',
+    serverTrouble: 'The server has trouble right now. Your changes are kept on this device.',
+    refused:
+      'The server refused the request; check the address and the folder. Your changes are kept on this device.',
+    contended:
+      'Other devices kept writing at the same time. Quillbox tries again soon; your changes are kept on this device.',
+    folderRemade: 'The folder was gone from the server: it was made again and this vault uploaded.',
+    unguardedServer:
+      'This server does not guard against two devices writing at once; Quillbox checks each write.',
+    tooManyAttempts: 'Too many wrong master passwords. Wait a moment, then try again.',
+    keyringCost:
+      'The vault in this folder asks for a key derivation cost this app does not accept. Nothing was stored.',
+    takeVaultNote:
+      "This device's entries are added to that vault, and its master password replaces this device's: from then on, only that vault's master password opens Quillbox here.",
+    tookFolderVault: "Done. Quillbox now opens with that vault's master password.",
+    tookNewPassword: 'Done. Quillbox now opens with the new master password.',
   },
   extensionPopup: {
     onThisSite: 'On this site',
@@ -387,6 +414,18 @@ export const en = {
     failed: 'This page could not be filled.',
     fillIntoPage: 'Fill into this page',
     noNewPasswordField: 'This page has no new-password field.',
+    saveOffer: 'Save the login of {{username}} you just used here?',
+    updateOffer: 'Update the saved password of {{username}} to the one you just used?',
+    noUsername: '(no username)',
+    save: 'Save',
+    update: 'Update',
+    never: 'Never for this site',
+    notNow: 'Not now',
+    saved: 'Saved to Quillbox.',
+    updated: 'Password updated.',
+    neverSaved: 'Quillbox will not offer to save logins for this site.',
+    notSaved: 'Not saved.',
+    offerToSave: 'Offer to save logins after you sign in (asks for access to every site)',
   },
 };
 

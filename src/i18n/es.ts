@@ -45,6 +45,9 @@ export const es: Catalogue = {
     notesOptional: 'Notas (opcional)',
     copyUsername: 'Copiar usuario',
     copyWebsite: 'Copiar sitio web',
+    reloadLocks: 'Al recargar, Quillbox se bloquea.',
+    reloadUnsaved:
+      'Los cambios en Detalles no están guardados. Al recargar se pierden y Quillbox se bloquea.',
   },
   generatePage: {
     newPassword: 'Nueva contraseña',
@@ -219,6 +222,10 @@ export const es: Catalogue = {
     currentPassword: 'Contraseña actual',
     hintHasPassword: 'La pista no debe contener la contraseña.',
     useSynced: 'Usar una bóveda sincronizada',
+    changedHintNotSaved:
+      'La contraseña maestra se ha cambiado, pero la pista no se pudo guardar. Vuelve a definirla más tarde.',
+    changedVaultWaiting:
+      'La contraseña maestra se ha cambiado. La bóveda aún no pudo sustituir a la versión anterior; se guarda a su lado y ocupa su lugar al siguiente guardado o inicio de sesión.',
   },
   appearancePage: {
     lightMode: 'Modo claro',
@@ -279,6 +286,7 @@ export const es: Catalogue = {
     passkeyButton: 'Desbloquear con llave de acceso',
     passkeyStale: 'El desbloqueo con llave de acceso se desactivó porque cambió la contraseña maestra.',
     passkeyFailed: 'No se pudo desbloquear con la llave de acceso. Introduce tu contraseña maestra.',
+    changedInOtherTab: 'La contraseña maestra se cambió en otra pestaña. Inicia sesión con la nueva.',
   },
   backupPage: {
     export: 'Exportar copia de seguridad cifrada',
@@ -311,9 +319,11 @@ export const es: Catalogue = {
       'Todas las entradas en un archivo que otras aplicaciones pueden importar, con todas las contraseñas sin cifrar.',
     csvWarningTitle: 'Contraseñas sin cifrar',
     csvWarning:
-      'El archivo CSV contiene todas las contraseñas sin cifrar: quien obtenga el archivo puede leerlas todas. Elimínalo cuando lo hayas importado.',
+      'El archivo CSV contiene todas las contraseñas sin cifrar: quien obtenga el archivo puede leerlas todas. No lo abras en una hoja de cálculo: cada valor se escribe tal cual, y una hoja de cálculo puede ejecutar como fórmula un valor que empiece por =, +, - o @. Elimínalo cuando lo hayas importado.',
     csvContinue: 'Continuar',
     exportedCsv: 'Archivo CSV guardado',
+    tooLarge:
+      'Este archivo es más grande que cualquier copia de seguridad que crea Quillbox, así que no se ha abierto.',
     importKdbx: 'Importar desde KeePass (.kdbx)',
     importKdbxDetail:
       'Lee una base de datos de KeePass (KeePassXC, KeePassDX, Strongbox…) con su contraseña. Los archivos de clave no son compatibles.',
@@ -361,16 +371,35 @@ export const es: Catalogue = {
     otherVault: 'Esta carpeta contiene otra bóveda de Quillbox.',
     useFolderVault: 'Usar en su lugar la bóveda de esta carpeta',
     folderVaultPassword: 'La contraseña maestra de esa bóveda',
-    unreachable: 'No se puede contactar con el servidor. Tus cambios se guardan en este dispositivo.',
-    authFailed: 'El servidor rechazó el usuario o la contraseña.',
+    unreachable:
+      'No se puede contactar con el servidor, o no permite la dirección de esta aplicación. Tus cambios se guardan en este dispositivo.',
+    authFailed: 'El servidor rechazó el usuario o la contraseña. Tus cambios se guardan en este dispositivo.',
     notSyncFile: 'El archivo de sincronización del servidor está dañado; no se ha cambiado nada.',
-    cors: 'El navegador bloqueó la respuesta del servidor. El servidor debe permitir la dirección de esta aplicación (CORS).',
+    cors: 'El navegador bloqueó la respuesta del servidor. El servidor debe permitir la dirección de esta aplicación (CORS). Tus cambios se guardan en este dispositivo.',
     passwordChanged: 'La contraseña maestra se cambió en otro dispositivo. Introduce la nueva.',
     localFailed: 'No se pudo leer ni guardar la bóveda de este dispositivo. Inténtalo de nuevo.',
     newMasterPassword: 'Nueva contraseña maestra',
     wrongMasterPassword: 'Esta contraseña maestra no abre la bóveda sincronizada.',
     openSynced: 'Abrir',
     noSyncedVault: 'Esta carpeta no contiene ninguna bóveda de Quillbox sincronizada.',
+    timedOut: 'El servidor no respondió a tiempo. Tus cambios se guardan en este dispositivo.',
+    forbidden: 'El servidor prohíbe el acceso a esta carpeta. Tus cambios se guardan en este dispositivo.',
+    full: 'El servidor está lleno. Tus cambios se guardan en este dispositivo.',
+    serverTrouble: 'El servidor tiene problemas ahora mismo. Tus cambios se guardan en este dispositivo.',
+    refused:
+      'El servidor rechazó la solicitud; revisa la dirección y la carpeta. Tus cambios se guardan en este dispositivo.',
+    contended:
+      'Otros dispositivos escribían al mismo tiempo. Quillbox lo reintentará pronto; tus cambios se guardan en este dispositivo.',
+    folderRemade: 'La carpeta ya no estaba en el servidor: se ha creado de nuevo y se ha subido esta bóveda.',
+    unguardedServer:
+      'Este servidor no impide que dos dispositivos escriban a la vez; Quillbox comprueba cada escritura.',
+    tooManyAttempts: 'Demasiadas contraseñas maestras incorrectas. Espera un momento y vuelve a intentarlo.',
+    keyringCost:
+      'La bóveda de esta carpeta pide un coste de derivación de clave que esta aplicación no acepta. No se ha guardado nada.',
+    takeVaultNote:
+      'Las entradas de este dispositivo se añaden a esa bóveda, y su contraseña maestra sustituye a la de este dispositivo: desde entonces, solo la contraseña maestra de esa bóveda abre Quillbox aquí.',
+    tookFolderVault: 'Hecho. Quillbox se abre ahora con la contraseña maestra de esa bóveda.',
+    tookNewPassword: 'Hecho. Quillbox se abre ahora con la nueva contraseña maestra.',
   },
   extensionPopup: {
     onThisSite: 'En este sitio',
@@ -388,5 +417,17 @@ export const es: Catalogue = {
     failed: 'No se ha podido rellenar esta página.',
     fillIntoPage: 'Rellenar en esta página',
     noNewPasswordField: 'Esta página no tiene ningún campo de contraseña nueva.',
+    saveOffer: '¿Guardar el inicio de sesión de {{username}} que acaba de usar aquí?',
+    updateOffer: '¿Cambiar la contraseña guardada de {{username}} por la que acaba de usar?',
+    noUsername: '(sin nombre de usuario)',
+    save: 'Guardar',
+    update: 'Actualizar',
+    never: 'Nunca para este sitio',
+    notNow: 'Ahora no',
+    saved: 'Guardado en Quillbox.',
+    updated: 'Contraseña actualizada.',
+    neverSaved: 'Quillbox no ofrecerá guardar inicios de sesión de este sitio.',
+    notSaved: 'No se ha guardado.',
+    offerToSave: 'Ofrecer guardar los inicios de sesión al entrar (pide acceso a todos los sitios)',
   },
 };

@@ -45,6 +45,9 @@ export const fr: Catalogue = {
     notesOptional: 'Notes (facultatif)',
     copyUsername: 'Copier le nom d’utilisateur',
     copyWebsite: 'Copier le site web',
+    reloadLocks: 'Recharger verrouille Quillbox.',
+    reloadUnsaved:
+      'Les modifications dans Détails ne sont pas enregistrées. Recharger les abandonne et verrouille Quillbox.',
   },
   generatePage: {
     newPassword: 'Nouveau mot de passe',
@@ -221,6 +224,10 @@ export const fr: Catalogue = {
     currentPassword: 'Mot de passe actuel',
     hintHasPassword: 'L’indice ne doit pas contenir le mot de passe.',
     useSynced: 'Utiliser un coffre synchronisé',
+    changedHintNotSaved:
+      'Le mot de passe principal est changé, mais l’indice n’a pas pu être enregistré. Définissez-le de nouveau plus tard.',
+    changedVaultWaiting:
+      'Le mot de passe principal est changé. Le coffre n’a pas encore pu remplacer son ancienne copie ; il est gardé à côté et prend sa place au prochain enregistrement ou à la prochaine connexion.',
   },
   appearancePage: {
     lightMode: 'Mode clair',
@@ -282,6 +289,8 @@ export const fr: Catalogue = {
     passkeyStale:
       'Le déverrouillage par clé d’accès a été désactivé, car le mot de passe principal a changé.',
     passkeyFailed: 'Impossible de déverrouiller avec la clé d’accès. Saisissez votre mot de passe principal.',
+    changedInOtherTab:
+      'Le mot de passe principal a été changé dans un autre onglet. Connectez-vous avec le nouveau.',
   },
   backupPage: {
     export: 'Exporter une sauvegarde chiffrée',
@@ -314,9 +323,11 @@ export const fr: Catalogue = {
       'Toutes les entrées dans un fichier que d’autres applications peuvent importer, avec tous les mots de passe en clair.',
     csvWarningTitle: 'Mots de passe en clair',
     csvWarning:
-      'Le fichier CSV contient tous les mots de passe en clair : quiconque obtient le fichier peut tous les lire. Supprimez-le une fois importé.',
+      'Le fichier CSV contient tous les mots de passe en clair : quiconque obtient le fichier peut tous les lire. Ne l’ouvrez pas dans un tableur : chaque valeur y est écrite telle quelle, et un tableur peut exécuter comme une formule une valeur qui commence par =, +, - ou @. Supprimez-le une fois importé.',
     csvContinue: 'Continuer',
     exportedCsv: 'Fichier CSV enregistré',
+    tooLarge:
+      'Ce fichier est plus grand que toute sauvegarde créée par Quillbox ; il n’a donc pas été ouvert.',
     importKdbx: 'Importer depuis KeePass (.kdbx)',
     importKdbxDetail:
       'Lit une base KeePass (KeePassXC, KeePassDX, Strongbox…) avec son mot de passe. Les fichiers clés ne sont pas pris en charge.',
@@ -364,16 +375,37 @@ export const fr: Catalogue = {
     otherVault: 'Ce dossier contient un autre coffre Quillbox.',
     useFolderVault: 'Utiliser plutôt le coffre de ce dossier',
     folderVaultPassword: 'Le mot de passe principal de ce coffre',
-    unreachable: 'Le serveur est injoignable. Vos modifications sont conservées sur cet appareil.',
-    authFailed: 'Le serveur a refusé le nom d’utilisateur ou le mot de passe.',
+    unreachable:
+      'Le serveur est injoignable, ou n’autorise pas l’adresse de cette application. Vos modifications sont conservées sur cet appareil.',
+    authFailed:
+      'Le serveur a refusé le nom d’utilisateur ou le mot de passe. Vos modifications sont conservées sur cet appareil.',
     notSyncFile: 'Le fichier de synchronisation du serveur est endommagé ; rien n’a été modifié.',
-    cors: 'Le navigateur a bloqué la réponse du serveur. Le serveur doit autoriser l’adresse de cette application (CORS).',
+    cors: 'Le navigateur a bloqué la réponse du serveur. Le serveur doit autoriser l’adresse de cette application (CORS). Vos modifications sont conservées sur cet appareil.',
     passwordChanged: 'Le mot de passe principal a été changé sur un autre appareil. Saisissez le nouveau.',
     localFailed: 'Le coffre de cet appareil n’a pas pu être lu ou enregistré. Réessayez.',
     newMasterPassword: 'Nouveau mot de passe principal',
     wrongMasterPassword: 'Ce mot de passe principal n’ouvre pas le coffre synchronisé.',
     openSynced: 'Ouvrir',
     noSyncedVault: 'Ce dossier ne contient aucun coffre Quillbox synchronisé.',
+    timedOut: 'Le serveur n’a pas répondu à temps. Vos modifications sont conservées sur cet appareil.',
+    forbidden:
+      'Le serveur interdit l’accès à ce dossier. Vos modifications sont conservées sur cet appareil.',
+    full: 'Le serveur est plein. Vos modifications sont conservées sur cet appareil.',
+    serverTrouble: 'Le serveur rencontre un problème. Vos modifications sont conservées sur cet appareil.',
+    refused:
+      'Le serveur a refusé la requête ; vérifiez l’adresse et le dossier. Vos modifications sont conservées sur cet appareil.',
+    contended:
+      'D’autres appareils écrivaient en même temps. Quillbox réessaie bientôt ; vos modifications sont conservées sur cet appareil.',
+    folderRemade: 'Le dossier avait disparu du serveur : il a été recréé et ce coffre y a été envoyé.',
+    unguardedServer:
+      'Ce serveur n’empêche pas deux appareils d’écrire en même temps ; Quillbox vérifie chaque écriture.',
+    tooManyAttempts: 'Trop de mots de passe principaux erronés. Patientez un instant, puis réessayez.',
+    keyringCost:
+      'Le coffre de ce dossier demande un coût de dérivation de clé que cette application n’accepte pas. Rien n’a été enregistré.',
+    takeVaultNote:
+      'Les entrées de cet appareil sont ajoutées à ce coffre, et son mot de passe principal remplace celui de cet appareil\u202f: désormais, seul le mot de passe principal de ce coffre ouvre Quillbox ici.',
+    tookFolderVault: 'C’est fait. Quillbox s’ouvre désormais avec le mot de passe principal de ce coffre.',
+    tookNewPassword: 'C’est fait. Quillbox s’ouvre désormais avec le nouveau mot de passe principal.',
   },
   extensionPopup: {
     onThisSite: 'Sur ce site',
@@ -391,5 +423,18 @@ export const fr: Catalogue = {
     failed: 'Impossible de remplir cette page.',
     fillIntoPage: 'Remplir dans cette page',
     noNewPasswordField: 'Cette page n’a aucun champ de nouveau mot de passe.',
+    saveOffer: 'Enregistrer l’identifiant de {{username}} que vous venez d’utiliser ici ?',
+    updateOffer: 'Remplacer le mot de passe enregistré de {{username}} par celui que vous venez d’utiliser ?',
+    noUsername: '(sans nom d’utilisateur)',
+    save: 'Enregistrer',
+    update: 'Mettre à jour',
+    never: 'Jamais pour ce site',
+    notNow: 'Pas maintenant',
+    saved: 'Enregistré dans Quillbox.',
+    updated: 'Mot de passe mis à jour.',
+    neverSaved: 'Quillbox ne proposera plus d’enregistrer les identifiants de ce site.',
+    notSaved: 'Non enregistré.',
+    offerToSave:
+      'Proposer d’enregistrer les identifiants après la connexion (demande l’accès à tous les sites)',
   },
 };

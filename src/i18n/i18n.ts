@@ -89,7 +89,11 @@ export function numberText(value: number): string {
 }
 
 function tagPage(code: string): void {
-  if (Platform.OS === 'web' && isLanguageCode(code)) document.documentElement.lang = LANGUAGE_TAGS[code];
+  if (Platform.OS === 'web' && isLanguageCode(code)) {
+    document.documentElement.lang = LANGUAGE_TAGS[code];
+    // Korean breaks lines between words, never inside one.
+    document.documentElement.style.wordBreak = code === 'kr' ? 'keep-all' : '';
+  }
 }
 
 function isLanguageCode(value: unknown): value is LanguageCode {

@@ -45,6 +45,9 @@ export const kr: Catalogue = {
     notesOptional: '메모(선택)',
     copyUsername: '사용자 이름 복사',
     copyWebsite: '웹사이트 복사',
+    reloadLocks: '다시 불러오면 Quillbox가 잠깁니다.',
+    reloadUnsaved:
+      '상세 정보의 변경 사항이 저장되지 않았습니다. 다시 불러오면 변경 사항이 사라지고 Quillbox가 잠깁니다.',
   },
   generatePage: {
     newPassword: '새 비밀번호',
@@ -218,6 +221,9 @@ export const kr: Catalogue = {
     currentPassword: '현재 비밀번호',
     hintHasPassword: '힌트에 비밀번호를 넣을 수 없습니다.',
     useSynced: '동기화된 보관함 사용',
+    changedHintNotSaved: '마스터 비밀번호는 변경되었지만 힌트를 저장하지 못했습니다. 나중에 다시 설정하세요.',
+    changedVaultWaiting:
+      '마스터 비밀번호가 변경되었습니다. 보관함이 아직 이전 사본을 대체하지 못해 그 옆에 보관되며, 다음 저장이나 로그인 때 자리를 바꿉니다.',
   },
   appearancePage: {
     lightMode: '라이트 모드',
@@ -277,6 +283,7 @@ export const kr: Catalogue = {
     passkeyButton: '패스키로 잠금 해제',
     passkeyStale: '마스터 비밀번호가 바뀌어 패스키 잠금 해제가 꺼졌습니다.',
     passkeyFailed: '패스키로 잠금을 해제하지 못했습니다. 마스터 비밀번호를 입력하세요.',
+    changedInOtherTab: '다른 탭에서 마스터 비밀번호가 변경되었습니다. 새 비밀번호로 로그인하세요.',
   },
   backupPage: {
     export: '암호화된 백업 내보내기',
@@ -309,9 +316,10 @@ export const kr: Catalogue = {
       '다른 앱에서 가져올 수 있는 파일에 모든 항목을 담습니다. 모든 비밀번호가 암호화되지 않습니다.',
     csvWarningTitle: '암호화되지 않은 비밀번호',
     csvWarning:
-      'CSV 파일에는 모든 비밀번호가 암호화되지 않은 채 들어 있어, 파일을 얻은 사람은 누구나 읽을 수 있습니다. 가져온 뒤에는 삭제하세요.',
+      'CSV 파일에는 모든 비밀번호가 암호화되지 않은 채 들어 있어, 파일을 얻은 사람은 누구나 읽을 수 있습니다. 스프레드시트 프로그램으로 열지 마세요. 모든 값이 그대로 기록되므로 =, +, - 또는 @로 시작하는 값을 스프레드시트가 수식으로 실행할 수 있습니다. 가져온 뒤에는 삭제하세요.',
     csvContinue: '계속',
     exportedCsv: 'CSV 파일을 저장했습니다',
+    tooLarge: '이 파일은 Quillbox가 만드는 어떤 백업보다도 커서 열지 않았습니다.',
     importKdbx: 'KeePass에서 가져오기 (.kdbx)',
     importKdbxDetail:
       'KeePass 데이터베이스(KeePassXC, KeePassDX, Strongbox…)를 비밀번호로 읽습니다. 키 파일은 지원하지 않습니다.',
@@ -358,16 +366,33 @@ export const kr: Catalogue = {
     otherVault: '이 폴더에는 다른 Quillbox 보관함이 있습니다.',
     useFolderVault: '대신 이 폴더의 보관함 사용',
     folderVaultPassword: '해당 보관함의 마스터 비밀번호',
-    unreachable: '서버에 연결할 수 없습니다. 변경 사항은 이 기기에 보관됩니다.',
-    authFailed: '서버가 사용자 이름 또는 비밀번호를 거부했습니다.',
+    unreachable:
+      '서버에 연결할 수 없거나 서버가 이 앱의 주소를 허용하지 않습니다. 변경 사항은 이 기기에 보관됩니다.',
+    authFailed: '서버가 사용자 이름 또는 비밀번호를 거부했습니다. 변경 사항은 이 기기에 보관됩니다.',
     notSyncFile: '서버의 동기화 파일이 손상되었습니다. 아무것도 바뀌지 않았습니다.',
-    cors: '브라우저가 서버의 응답을 차단했습니다. 서버에서 이 앱의 주소를 허용해야 합니다(CORS).',
+    cors: '브라우저가 서버의 응답을 차단했습니다. 서버에서 이 앱의 주소를 허용해야 합니다(CORS). 변경 사항은 이 기기에 보관됩니다.',
     passwordChanged: '다른 기기에서 마스터 비밀번호가 변경되었습니다. 새 비밀번호를 입력하세요.',
     localFailed: '이 기기의 보관함을 읽거나 저장할 수 없습니다. 다시 시도하세요.',
     newMasterPassword: '새 마스터 비밀번호',
     wrongMasterPassword: '이 마스터 비밀번호로는 동기화된 보관함을 열 수 없습니다.',
     openSynced: '열기',
     noSyncedVault: '이 폴더에는 동기화된 Quillbox 보관함이 없습니다.',
+    timedOut: '서버가 제시간에 응답하지 않았습니다. 변경 사항은 이 기기에 보관됩니다.',
+    forbidden: '서버가 이 폴더에 대한 접근을 금지합니다. 변경 사항은 이 기기에 보관됩니다.',
+    full: '서버 공간이 가득 찼습니다. 변경 사항은 이 기기에 보관됩니다.',
+    serverTrouble: '지금 서버에 문제가 있습니다. 변경 사항은 이 기기에 보관됩니다.',
+    refused: '서버가 요청을 거부했습니다. 주소와 폴더를 확인하세요. 변경 사항은 이 기기에 보관됩니다.',
+    contended:
+      '다른 기기들이 동시에 쓰고 있었습니다. Quillbox가 곧 다시 시도합니다. 변경 사항은 이 기기에 보관됩니다.',
+    folderRemade: '서버에서 폴더가 사라져 다시 만들고 이 보관함을 올렸습니다.',
+    unguardedServer: '이 서버는 두 기기가 동시에 쓰는 것을 막지 않습니다. Quillbox가 쓰기마다 확인합니다.',
+    tooManyAttempts: '잘못된 마스터 비밀번호를 너무 많이 입력했습니다. 잠시 후 다시 시도하세요.',
+    keyringCost:
+      '이 폴더의 보관함은 이 앱이 받아들이지 않는 키 유도 비용을 요구합니다. 아무것도 저장하지 않았습니다.',
+    takeVaultNote:
+      '이 기기의 항목이 해당 보관함에 추가되고, 해당 보관함의 마스터 비밀번호가 이 기기의 마스터 비밀번호를 대신합니다. 이후 이 기기에서는 해당 보관함의 마스터 비밀번호로만 Quillbox를 열 수 있습니다.',
+    tookFolderVault: '완료되었습니다. 이제 해당 보관함의 마스터 비밀번호로 Quillbox를 엽니다.',
+    tookNewPassword: '완료되었습니다. 이제 새 마스터 비밀번호로 Quillbox를 엽니다.',
   },
   extensionPopup: {
     onThisSite: '이 사이트',
@@ -385,5 +410,17 @@ export const kr: Catalogue = {
     failed: '이 페이지에 입력할 수 없습니다.',
     fillIntoPage: '이 페이지에 입력',
     noNewPasswordField: '이 페이지에는 새 비밀번호 필드가 없습니다.',
+    saveOffer: '방금 여기에서 사용한 {{username}}의 로그인을 저장하시겠습니까?',
+    updateOffer: '저장된 {{username}}의 비밀번호를 방금 사용한 비밀번호로 바꾸시겠습니까?',
+    noUsername: '(사용자 이름 없음)',
+    save: '저장',
+    update: '업데이트',
+    never: '이 사이트에서는 안 함',
+    notNow: '나중에',
+    saved: 'Quillbox에 저장했습니다.',
+    updated: '비밀번호를 업데이트했습니다.',
+    neverSaved: 'Quillbox가 이 사이트의 로그인 저장을 더 이상 제안하지 않습니다.',
+    notSaved: '저장하지 않았습니다.',
+    offerToSave: '로그인한 후 로그인 저장 제안 (모든 사이트에 대한 접근 권한 필요)',
   },
 };

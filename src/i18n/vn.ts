@@ -45,6 +45,8 @@ export const vn: Catalogue = {
     notesOptional: 'Ghi chú (không bắt buộc)',
     copyUsername: 'Sao chép tên người dùng',
     copyWebsite: 'Sao chép trang web',
+    reloadLocks: 'Tải lại sẽ khóa Quillbox.',
+    reloadUnsaved: 'Các thay đổi trong Chi tiết chưa được lưu. Tải lại sẽ bỏ chúng và khóa Quillbox.',
   },
   generatePage: {
     newPassword: 'Mật khẩu mới',
@@ -218,6 +220,9 @@ export const vn: Catalogue = {
     currentPassword: 'Mật khẩu hiện tại',
     hintHasPassword: 'Gợi ý không được chứa mật khẩu.',
     useSynced: 'Dùng kho đã đồng bộ',
+    changedHintNotSaved: 'Mật khẩu chính đã được đổi, nhưng không lưu được gợi ý. Hãy đặt lại sau.',
+    changedVaultWaiting:
+      'Mật khẩu chính đã được đổi. Kho chưa thay được bản cũ; nó được giữ bên cạnh và sẽ thay thế ở lần lưu hoặc đăng nhập tiếp theo.',
   },
   appearancePage: {
     lightMode: 'Chế độ sáng',
@@ -278,6 +283,7 @@ export const vn: Catalogue = {
     passkeyButton: 'Mở khóa bằng khóa truy cập',
     passkeyStale: 'Mở khóa bằng khóa truy cập đã bị tắt vì mật khẩu chính đã thay đổi.',
     passkeyFailed: 'Không thể mở khóa bằng khóa truy cập. Hãy nhập mật khẩu chính.',
+    changedInOtherTab: 'Mật khẩu chính đã được đổi ở một thẻ khác. Hãy đăng nhập bằng mật khẩu mới.',
   },
   backupPage: {
     export: 'Xuất tệp sao lưu đã mã hóa',
@@ -310,9 +316,10 @@ export const vn: Catalogue = {
       'Mọi mục trong một tệp mà ứng dụng khác có thể nhập, với mọi mật khẩu ở dạng không mã hóa.',
     csvWarningTitle: 'Mật khẩu không mã hóa',
     csvWarning:
-      'Tệp CSV chứa mọi mật khẩu ở dạng không mã hóa: ai có tệp đều đọc được tất cả. Hãy xóa tệp sau khi nhập.',
+      'Tệp CSV chứa mọi mật khẩu ở dạng không mã hóa: ai có tệp đều đọc được tất cả. Đừng mở tệp bằng chương trình bảng tính: mỗi giá trị được ghi đúng như cũ, và bảng tính có thể chạy một giá trị bắt đầu bằng =, +, - hoặc @ như một công thức. Hãy xóa tệp sau khi nhập.',
     csvContinue: 'Tiếp tục',
     exportedCsv: 'Đã lưu tệp CSV',
+    tooLarge: 'Tệp này lớn hơn mọi bản sao lưu mà Quillbox tạo ra, nên không được mở.',
     importKdbx: 'Nhập từ KeePass (.kdbx)',
     importKdbxDetail:
       'Đọc cơ sở dữ liệu KeePass (KeePassXC, KeePassDX, Strongbox…) bằng mật khẩu của nó. Không hỗ trợ tệp khóa.',
@@ -358,16 +365,35 @@ export const vn: Catalogue = {
     otherVault: 'Thư mục này chứa một kho Quillbox khác.',
     useFolderVault: 'Thay vào đó, dùng kho trong thư mục này',
     folderVaultPassword: 'Mật khẩu chính của kho đó',
-    unreachable: 'Không thể kết nối máy chủ. Các thay đổi của bạn được giữ trên thiết bị này.',
-    authFailed: 'Máy chủ đã từ chối tên người dùng hoặc mật khẩu.',
+    unreachable:
+      'Không thể kết nối máy chủ, hoặc máy chủ không cho phép địa chỉ của ứng dụng này. Các thay đổi của bạn được giữ trên thiết bị này.',
+    authFailed:
+      'Máy chủ đã từ chối tên người dùng hoặc mật khẩu. Các thay đổi của bạn được giữ trên thiết bị này.',
     notSyncFile: 'Tệp đồng bộ trên máy chủ bị hỏng; không có gì bị thay đổi.',
-    cors: 'Trình duyệt đã chặn phản hồi của máy chủ. Máy chủ phải cho phép địa chỉ của ứng dụng này (CORS).',
+    cors: 'Trình duyệt đã chặn phản hồi của máy chủ. Máy chủ phải cho phép địa chỉ của ứng dụng này (CORS). Các thay đổi của bạn được giữ trên thiết bị này.',
     passwordChanged: 'Mật khẩu chính đã được đổi trên một thiết bị khác. Hãy nhập mật khẩu mới.',
     localFailed: 'Không thể đọc hoặc lưu kho trên thiết bị này. Hãy thử lại.',
     newMasterPassword: 'Mật khẩu chính mới',
     wrongMasterPassword: 'Mật khẩu chính này không mở được kho đã đồng bộ.',
     openSynced: 'Mở',
     noSyncedVault: 'Thư mục này không chứa kho Quillbox đã đồng bộ nào.',
+    timedOut: 'Máy chủ không trả lời kịp. Các thay đổi của bạn được giữ trên thiết bị này.',
+    forbidden: 'Máy chủ cấm truy cập thư mục này. Các thay đổi của bạn được giữ trên thiết bị này.',
+    full: 'Máy chủ đã đầy. Các thay đổi của bạn được giữ trên thiết bị này.',
+    serverTrouble: 'Máy chủ đang gặp sự cố. Các thay đổi của bạn được giữ trên thiết bị này.',
+    refused:
+      'Máy chủ đã từ chối yêu cầu; hãy kiểm tra địa chỉ và thư mục. Các thay đổi của bạn được giữ trên thiết bị này.',
+    contended:
+      'Các thiết bị khác đang ghi cùng lúc. Quillbox sẽ sớm thử lại; các thay đổi của bạn được giữ trên thiết bị này.',
+    folderRemade: 'Thư mục đã không còn trên máy chủ: thư mục được tạo lại và kho này đã được tải lên.',
+    unguardedServer: 'Máy chủ này không ngăn hai thiết bị ghi cùng lúc; Quillbox kiểm tra từng lần ghi.',
+    tooManyAttempts: 'Nhập sai mật khẩu chính quá nhiều lần. Hãy đợi một lát rồi thử lại.',
+    keyringCost:
+      'Kho trong thư mục này yêu cầu chi phí tạo khóa mà ứng dụng không chấp nhận. Không có gì được lưu.',
+    takeVaultNote:
+      'Các mục trên thiết bị này sẽ được thêm vào kho đó, và mật khẩu chính của kho đó sẽ thay cho mật khẩu chính của thiết bị này: từ đó, chỉ mật khẩu chính của kho đó mở được Quillbox tại đây.',
+    tookFolderVault: 'Đã xong. Giờ đây Quillbox mở bằng mật khẩu chính của kho đó.',
+    tookNewPassword: 'Đã xong. Giờ đây Quillbox mở bằng mật khẩu chính mới.',
   },
   extensionPopup: {
     onThisSite: 'Trên trang này',
@@ -385,5 +411,17 @@ export const vn: Catalogue = {
     failed: 'Không thể điền trang này.',
     fillIntoPage: 'Điền vào trang này',
     noNewPasswordField: 'Trang này không có ô mật khẩu mới.',
+    saveOffer: 'Lưu thông tin đăng nhập của {{username}} bạn vừa dùng ở đây?',
+    updateOffer: 'Cập nhật mật khẩu đã lưu của {{username}} thành mật khẩu bạn vừa dùng?',
+    noUsername: '(không có tên người dùng)',
+    save: 'Lưu',
+    update: 'Cập nhật',
+    never: 'Không bao giờ cho trang này',
+    notNow: 'Để sau',
+    saved: 'Đã lưu vào Quillbox.',
+    updated: 'Đã cập nhật mật khẩu.',
+    neverSaved: 'Quillbox sẽ không đề nghị lưu thông tin đăng nhập cho trang này nữa.',
+    notSaved: 'Chưa lưu.',
+    offerToSave: 'Đề nghị lưu thông tin đăng nhập sau khi bạn đăng nhập (cần quyền truy cập mọi trang)',
   },
 };

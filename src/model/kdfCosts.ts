@@ -28,11 +28,19 @@ function costFrom(text: string | undefined, fallback: number, floor: number, max
   return Math.min(max, Math.max(floor, count));
 }
 
+/** OWASP's floor for Argon2id; keyrings from elsewhere below it are wrapped again before they are kept. */
+export const ARGON2_FLOOR = { m: 19456, t: 2, p: 1 } as const;
+
+/** Whether an Argon2id cost (memory in KiB, passes) is below that floor. */
+export function isBelowFloor({ m, t }: { m: number; t: number }): boolean {
+  return m < ARGON2_FLOOR.m || t < ARGON2_FLOOR.t;
+}
+
 export const ARGON2_MEMORY_KIB: number = costFrom(
   process.env.EXPO_PUBLIC_ARGON2_MEMORY_KIB,
   65536,
-  19456,
+  ARGON2_FLOOR.m,
   1048576,
 );
-export const ARGON2_PASSES: number = costFrom(process.env.EXPO_PUBLIC_ARGON2_PASSES, 3, 2, 10);
-export const ARGON2_LANES: number = costFrom(process.env.EXPO_PUBLIC_ARGON2_LANES, 4, 1, 4);
+export const ARGON2_PASSES: number = costFrom(process.env.EXPO_PUBLIC_ARGON2_PASSES, 3, ARGON2_FLOOR.t, 10);
+export const ARGON2_LANES: number = costFrom(process.env.EXPO_PUBLIC_ARGON2_LANES, 4, ARGON2_FLOOR.p, 4);

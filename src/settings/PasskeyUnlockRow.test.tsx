@@ -52,10 +52,10 @@ test('phones and browsers without WebAuthn show no passkey row', () => {
   expect(screen.queryByText(LABEL)).toBeNull();
 });
 
-test('the switch turns on once the master password is right and the passkey is stored, and off again', async () => {
+test('the switch turns on once the master password is right and the passkey is stored, and off again; only while on does the row say what turning it off leaves', async () => {
   await storeKeyringUser(PASSWORD);
   renderSettings();
-  expect(screen.getByText(en.settingPage.passkeyKept)).toBeOnTheScreen();
+  expect(screen.queryByText(en.settingPage.passkeyKept)).toBeNull();
   await turnOnWith('Otter-43');
   expect(await screen.findByText(en.loginPage.incorrectPassword)).toBeOnTheScreen();
   expect(passkeySwitch()).not.toBeChecked();
@@ -64,9 +64,11 @@ test('the switch turns on once the master password is right and the passkey is s
   await waitFor(() => expect(passkeySwitch()).toBeChecked());
   expect(screen.queryByPlaceholderText('Enter password')).toBeNull();
   expect(await AsyncStorage.getItem(PASSKEY_ITEM)).not.toBeNull();
+  expect(screen.getByText(en.settingPage.passkeyKept)).toBeOnTheScreen();
 
   fireEvent(passkeySwitch(), 'valueChange', false);
   await waitFor(() => expect(passkeySwitch()).not.toBeChecked());
+  expect(screen.queryByText(en.settingPage.passkeyKept)).toBeNull();
   expect(await AsyncStorage.getItem(PASSKEY_ITEM)).toBeNull();
 });
 

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isPasskeyUnlockOn, turnOffPasskeyUnlock, turnOnPasskeyUnlock } from '../access/passkeyUnlock';
+import { refusedCheckText } from '../access/masterPasswordRefusalText';
 import { FormField } from '../ui/FormField';
 import { GlyphIcon } from '../ui/IconButton';
 import { ModalDialog } from '../ui/ModalDialog';
@@ -55,7 +56,7 @@ export function PasskeyUnlockRow() {
     if (password === '') return setError(t('loginPage:incorrectPassword'));
     const outcome = await turning.run(() => turnOnPasskeyUnlock(password));
     if (outcome === undefined) return;
-    if (outcome === 'incorrect') return setError(t('loginPage:incorrectPassword'));
+    if (typeof outcome === 'object') return setError(refusedCheckText(t, outcome));
     setAsking(false);
     if (outcome === 'on') setOn(true);
     else if (outcome === 'noPrf') refused(t('settingPage:passkeyNoPrf'));
@@ -70,7 +71,7 @@ export function PasskeyUnlockRow() {
           <GlyphIcon family="MaterialCommunityIcons" name="key-variant" size={GLYPH_SIZE} color="white" />
         }
         text={label}
-        note={t('settingPage:passkeyKept')}
+        note={isOn ? t('settingPage:passkeyKept') : undefined}
         onPress={() => flip(!isOn)}
         control={<ToggleSwitch value={isOn} onValueChange={flip} label={label} />}
       />

@@ -35,6 +35,11 @@ test.each([
     { reused: [['a', 'b', 'c']], weak: [], common: [], old: [], needAttention: 3 },
   ],
   [
+    'two passwords that differ only in letter case are not reused',
+    [entry('a', STRONG[0]), entry('b', STRONG[0].toUpperCase())],
+    { reused: [], weak: [], common: [], old: [], needAttention: 0 },
+  ],
+  [
     'two groups, ordered by their first name',
     [entry('z', STRONG[0]), entry('y', STRONG[1]), entry('b', STRONG[1]), entry('a', STRONG[0])],
     {

@@ -19,5 +19,7 @@ export const THEME_ITEM = 'theme';
 export const PASSKEY_ITEM = 'quillbox.passkey';
 /** Item name of the sync settings, sealed under the vault key. */
 export const SYNC_ITEM = 'quillbox.sync';
+/** The sync settings under the next vault key while a password change moves the vault to it. */
+export const NEXT_SYNC_ITEM = 'quillbox.sync.next';
 
 export const SUPPORT_EMAIL: string = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@quillbox.app';

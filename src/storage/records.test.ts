@@ -12,7 +12,7 @@ import { settingsItemText } from './testing/settingsStorage';
 import { expectWarnings } from '../shell/testing/expectWarnings';
 
 const DEFAULT_TEXT =
-  '{"password":"","hint":"","newUser":true,"fingerprint":false,"language":"en","autoLockSeconds":300,"clipboardClearSeconds":30,"loginFailures":0,"lastLoginFailure":0,"entryLimit":100}';
+  '{"password":"","hint":"","newUser":true,"fingerprint":false,"language":"en","autoLockSeconds":300,"clipboardClearSeconds":30,"loginFailures":0,"lastLoginFailure":0,"entryLimit":100,"neverSaveSites":[]}';
 
 async function storedText(item: string): Promise<string | null> {
   const stored = await AsyncStorage.getItem(item);

@@ -11,7 +11,7 @@ import { emptyJsonObject, JsonObject } from '../model/json';
 import { enqueue, getData, readData, saveData, storageCiphers } from './storage';
 import { heldVaultAccess, type VaultAccess } from './vaultAccess';
 import { noteVaultWritten } from './vaultWrites';
-import { SEALED_VAULT_ITEM, VAULT_QUEUE } from './vaultItems';
+import { NEXT_VAULT_ITEM, SEALED_VAULT_ITEM, VAULT_QUEUE } from './vaultItems';
 import { readVaultText, vaultObject, type VaultRead } from './vaultText';
 import {
   defaultSettingsRecord,
@@ -108,7 +108,14 @@ async function readSealedVault(access: SealedAccess): Promise<RecordRead<VaultCo
   }
   const ciphers = await storageCiphers();
   if (read.kind !== 'stored' || ciphers === null) return unreadable;
-  const opened = await ciphers.openSealedVault(read.text, vaultKey);
+  let opened = await ciphers.openSealedVault(read.text, vaultKey);
+  // A password change here whose last step failed leaves the vault under the new key as the next
+  // vault: the session reads it there, and its next write puts it in place.
+  if (!opened.ok && opened.error === 'kid') {
+    const next = await readData(NEXT_VAULT_ITEM);
+    const nextOpened = next.kind === 'stored' ? await ciphers.openSealedVault(next.text, vaultKey) : null;
+    if (nextOpened?.ok === true) opened = nextOpened;
+  }
   if (!opened.ok) {
     console.warn(new Error(`sealed vault unreadable: ${opened.error}`));
     return unreadable;

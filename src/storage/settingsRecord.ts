@@ -18,6 +18,8 @@ const settingsSchema = v.object({
   loginFailures: v.optional(v.number(), 0),
   lastLoginFailure: v.optional(v.number(), 0),
   entryLimit: v.optional(v.number(), DEFAULT_ENTRY_LIMIT),
+  /** The sites (registrable domains, or host and port) the browser extension never offers to save for. */
+  neverSaveSites: v.optional(v.array(v.string()), (): string[] => []),
 });
 
 export type SettingsRecord = v.InferOutput<typeof settingsSchema>;

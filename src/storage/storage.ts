@@ -3,6 +3,7 @@
 import { loadCiphers, type Ciphers } from '../crypto/loadCiphers';
 import { SETTINGS_KEY, VAULT_KEY } from './config';
 import { itemStore } from './itemStore';
+import { announceWrite } from './otherTabs';
 
 export type GetReply =
   | { kind: 'stored'; text: string }
@@ -58,6 +59,7 @@ export async function readData(item: string): Promise<ItemRead> {
 export async function removeData(item: string): Promise<boolean> {
   try {
     await itemStore.removeItem(item);
+    announceWrite(item);
     return true;
   } catch (error) {
     console.warn(error);
@@ -69,6 +71,7 @@ export async function removeData(item: string): Promise<boolean> {
 export async function saveData(item: string, text: string): Promise<boolean> {
   try {
     await itemStore.setItem(item, text);
+    announceWrite(item);
     return true;
   } catch (error) {
     console.warn(error);
@@ -92,14 +95,28 @@ export async function storageCiphers(): Promise<Ciphers | null> {
 
 const queues = new Map<string, Promise<unknown>>();
 
+type TabLocks = { request<T>(name: string, task: () => Promise<T>): Promise<T> };
+
 /**
- * Runs `task` after every task queued before it on the same item has settled, so that two
- * read-change-write sequences never interleave and the later one cannot drop the earlier change.
+ * Where the browser has the Web Locks API, a task also holds its item's lock across every tab of the
+ * app, so that a vault write in one tab never lands inside a password change in another (which
+ * would drop it). Each tab's own queue keeps its order; a task of the vault's queue may read the
+ * settings record, never the other way round, so no two tabs wait for each other.
+ */
+function withTabLock<T>(item: string, task: () => Promise<T>): Promise<T> {
+  const locks = (globalThis as { navigator?: { locks?: TabLocks } }).navigator?.locks;
+  return locks === undefined ? task() : locks.request(`quillbox:${item}`, task);
+}
+
+/**
+ * Runs `task` after every task queued before it on the same item has settled (in every tab, see
+ * above), so that two read-change-write sequences never interleave and the later one cannot drop
+ * the earlier change.
  * A task must not wait for another task on its own item: that one would wait for it in turn.
  */
 export function enqueue<T>(item: string, task: () => Promise<T>): Promise<T> {
   const previous = queues.get(item) ?? Promise.resolve();
-  const run = previous.then(task);
+  const run = previous.then(() => withTabLock(item, task));
   const settled = run.then(
     () => undefined,
     () => undefined,

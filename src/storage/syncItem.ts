@@ -1,10 +1,12 @@
 // The sync settings item, `quillbox.sync`: where this device syncs its vault, sealed under the vault
 // key (crypto/syncSeal.ts). Read in the vault's queue, since its key is the vault's. A damaged item
-// reads as no sync settings and is logged; it is only replaced by a new Connect.
+// reads as no sync settings and is logged; it is only replaced by a new Connect. A password change
+// writes the next settings beside it (`quillbox.sync.next`), as it does the next vault.
 import * as v from 'valibot';
 
 import type { VaultKey } from '../crypto/envelope';
-import { SYNC_ITEM } from './config';
+import { decodeBase64, encodeBase64 } from '../crypto/base64';
+import { NEXT_SYNC_ITEM, SYNC_ITEM } from './config';
 import { readData, removeData, saveData, storageCiphers } from './storage';
 
 const SyncSettingsSchema = v.object({
@@ -17,6 +19,13 @@ const SyncSettingsSchema = v.object({
   lastSync: v.number(),
   // The sync file's ETag as last read or written; null when the server gave none.
   etag: v.nullable(v.string()),
+  // What Connect found the server to be: whether it refuses a write whose If-Match fails, and
+  // whether it offers locks. Missing in settings stored before it was asked, and after a join:
+  // the next round asks.
+  serverKind: v.optional(v.object({ honoursIfMatch: v.boolean(), offersLocks: v.boolean() })),
+  // The vault key this device held before its master password was changed here (Base64), until a
+  // round has opened the server's file under it, merged it and written it under the new keyring.
+  previousKey: v.optional(v.object({ kid: v.string(), key: v.string() })),
 });
 
 export type SyncSettings = v.InferOutput<typeof SyncSettingsSchema>;
@@ -51,8 +60,29 @@ export function removeSyncSettings(): Promise<boolean> {
   return removeData(SYNC_ITEM);
 }
 
-/** After a change of vault key: the settings sealed under the new key, when they open under the old. */
-export async function resealSyncSettings(from: VaultKey, to: VaultKey): Promise<boolean> {
+/** The key the settings keep from before a password change made here, or undefined. */
+export function previousKeyOf(settings: SyncSettings): VaultKey | undefined {
+  const key = settings.previousKey === undefined ? null : decodeBase64(settings.previousKey.key);
+  return key === null || settings.previousKey === undefined
+    ? undefined
+    : { key, kid: settings.previousKey.kid };
+}
+
+/**
+ * Before a password change's commit (access/keyRotation.ts): the settings sealed under the next
+ * key as the next sync settings, keeping the key the server's file is under (`from`, unless they
+ * keep an older one that no round has replaced yet). No settings, nothing to write. Answers whether
+ * the next settings stand (read back as written), or there are none.
+ */
+export async function stageSyncSettings(from: VaultKey, to: VaultKey): Promise<boolean> {
   const read = await readSyncSettings(from);
-  return read.kind !== 'ok' || writeSyncSettings(read.settings, to);
+  if (read.kind === 'failed') return false;
+  if (read.kind === 'none') return removeData(NEXT_SYNC_ITEM);
+  const ciphers = await storageCiphers();
+  if (ciphers === null) return false;
+  const previousKey = read.settings.previousKey ?? { kid: from.kid, key: encodeBase64(from.key) };
+  const text = ciphers.sealSyncSettings(JSON.stringify({ ...read.settings, previousKey }), to);
+  if (!(await saveData(NEXT_SYNC_ITEM, text))) return false;
+  const back = await readData(NEXT_SYNC_ITEM);
+  return back.kind === 'stored' && back.text === text;
 }

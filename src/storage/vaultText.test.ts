@@ -108,7 +108,13 @@ test.each([
 test.each([
   [
     'the limits themselves',
-    entry({ username: 'u'.repeat(100), notes: 'a\nb'.repeat(3333), history: history(5) }),
+    entry({
+      username: 'u'.repeat(100),
+      url: 'w'.repeat(2048),
+      notes: 'a\nb'.repeat(3333),
+      totp: 'o'.repeat(2048),
+      history: history(5),
+    }),
   ],
   ['a device id', entry({ by: 'd'.repeat(22) })],
 ])('reads %s', (_case, stored) => {

@@ -49,6 +49,7 @@ export function JoinSyncedVault({ onJoined, onCancel }: Props) {
         value={masterPassword}
         onChangeText={setMasterPassword}
         placeholder={t('common:masterPasswordField')}
+        keepsLabel
         isSecure={isSecure}
         onToggleSecure={() => setIsSecure(!isSecure)}
         onSubmitEditing={() => void join(server)}

@@ -43,22 +43,27 @@ export function ServerForm({ buttonLabel, isBusy, error, onSubmit }: Props) {
   const shown = refusal ?? error;
   return (
     <View style={styles.form}>
-      <FormField value={url} onChangeText={setUrl} placeholder={t('syncPage:serverAddress')} />
-      <FormField value={username} onChangeText={setUsername} placeholder={t('syncPage:username')} />
+      <FormField value={url} onChangeText={setUrl} placeholder={t('syncPage:serverAddress')} keepsLabel />
+      <FormField
+        value={username}
+        onChangeText={setUsername}
+        placeholder={t('syncPage:username')}
+        keepsLabel
+      />
       <FormField
         value={password}
         onChangeText={setPassword}
         placeholder={t('syncPage:serverPassword')}
         isSecure={isSecure}
         onToggleSecure={() => setIsSecure(!isSecure)}
+        keepsLabel
       />
-      {/* The folder field starts filled, so its name stands above it. */}
-      <Text style={[styles.label, { color: colors.text }]}>{t('syncPage:folder')}</Text>
       <FormField
         value={folder}
         onChangeText={setFolder}
         placeholder={t('syncPage:folder')}
         onSubmitEditing={submit}
+        keepsLabel
       />
       {shown !== null && (
         <Text accessibilityRole="alert" style={[styles.error, { color: colors.text }]}>
@@ -72,6 +77,5 @@ export function ServerForm({ buttonLabel, isBusy, error, onSubmit }: Props) {
 
 const styles = StyleSheet.create({
   form: { gap: space.md },
-  label: { fontSize: fontSizes.caption, marginBottom: -space.sm },
   error: { fontSize: fontSizes.caption, lineHeight: 20 },
 });

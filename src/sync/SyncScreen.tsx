@@ -69,11 +69,15 @@ export function SyncScreen({ navigation }: SyncScreenProps) {
             </View>
           )}
           {problem === 'otherVault' && server !== null && isTaking && (
-            <TakeVaultForm
-              server={server}
-              fieldLabel={t('syncPage:folderVaultPassword')}
-              onCancel={() => setIsTaking(false)}
-            />
+            <>
+              <Text style={textStyle}>{t('syncPage:takeVaultNote')}</Text>
+              <TakeVaultForm
+                server={server}
+                fieldLabel={t('syncPage:folderVaultPassword')}
+                doneText={t('syncPage:tookFolderVault')}
+                onCancel={() => setIsTaking(false)}
+              />
+            </>
           )}
         </>
       ) : (
@@ -82,13 +86,23 @@ export function SyncScreen({ navigation }: SyncScreenProps) {
           <Text style={textStyle} accessibilityLiveRegion="polite">
             {status.isSyncing ? t('syncPage:syncing') : syncedAtText(t, status.lastSync, i18n.language)}
           </Text>
+          {status.isUnguarded && <Text style={textStyle}>{t('syncPage:unguardedServer')}</Text>}
           {status.problem !== null && (
             <Text accessibilityRole="alert" style={textStyle}>
               {t(`syncPage:${status.problem}`)}
             </Text>
           )}
+          {status.folderRemade && (
+            <Text accessibilityRole="alert" style={textStyle}>
+              {t('syncPage:folderRemade')}
+            </Text>
+          )}
           {status.problem === 'passwordChanged' && (
-            <TakeVaultForm server={status.server} fieldLabel={t('syncPage:newMasterPassword')} />
+            <TakeVaultForm
+              server={status.server}
+              fieldLabel={t('syncPage:newMasterPassword')}
+              doneText={t('syncPage:tookNewPassword')}
+            />
           )}
           <View style={styles.buttons}>
             <TextButton

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FormField } from '../ui/FormField';
 import { TextButton } from '../ui/TextButton';
+import { showToast, TOAST_DURATION } from '../ui/toast';
 import { useBusy } from '../ui/useBusy';
 import { fontSizes, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
@@ -14,11 +15,13 @@ type Props = {
   server: SyncServer;
   // The field's name: the other vault's master password, or the new one of this vault.
   fieldLabel: string;
+  // What the person is told once the vault is taken: which master password opens Quillbox now.
+  doneText: string;
   onCancel?: () => void;
 };
 
 // The master password of the folder's vault, to take that vault with this device's entries merged in.
-export function TakeVaultForm({ server, fieldLabel, onCancel }: Props) {
+export function TakeVaultForm({ server, fieldLabel, doneText, onCancel }: Props) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const [masterPassword, setMasterPassword] = useState('');
@@ -28,7 +31,10 @@ export function TakeVaultForm({ server, fieldLabel, onCancel }: Props) {
 
   const take = async () => {
     const outcome = await taking.run(() => takeServerVault(server, masterPassword));
-    if (outcome !== undefined) setProblem(outcome.kind === 'failed' ? outcome.problem : null);
+    if (outcome === undefined) return;
+    setProblem(outcome.kind === 'failed' ? outcome.problem : null);
+    if (outcome.kind === 'connected')
+      showToast({ text: doneText, kind: 'success', duration: TOAST_DURATION.longest });
   };
 
   return (
@@ -37,6 +43,7 @@ export function TakeVaultForm({ server, fieldLabel, onCancel }: Props) {
         value={masterPassword}
         onChangeText={setMasterPassword}
         placeholder={fieldLabel}
+        keepsLabel
         isSecure={isSecure}
         onToggleSecure={() => setIsSecure(!isSecure)}
         onSubmitEditing={() => void take()}

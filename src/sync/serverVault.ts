@@ -1,40 +1,49 @@
 // The vault in a server folder, opened with its master password: what a device joining the vault
 // stores, and what a device adopts when the folder holds another vault or the master password was
-// changed on another device. The device keeps the file's keyring and sealed vault as they are.
+// changed on another device. The password is taken as Login takes it, and counted and waited for as
+// Login does. The device keeps the file's sealed vault as it is, and its keyring unless that one is
+// below this build's cost or of the old rule for typed passwords: then it is wrapped again first.
 import type { VaultKey } from '../crypto/envelope';
 import { loadCiphers } from '../crypto/loadCiphers';
-import { readSyncFile, type SyncServer } from './davClient';
+import { openKeyringFromElsewhere } from '../access/masterPasswordCheck';
+import { readSyncFile, type DavFailure, type SyncServer } from './davClient';
 import { parseSyncFile, type SyncFile } from './syncFile';
-import type { SyncProblem } from './syncSession';
 
 type ServerVault = { file: SyncFile; vaultKey: VaultKey; etag: string | null };
 
-/** `noSyncedVault`: the folder holds no sync file; `wrongMasterPassword`: its keyring does not open. */
+/**
+ * `noSyncedVault`: the folder holds no sync file; `wrongMasterPassword`: its keyring does not open;
+ * `tooManyAttempts`: the wait after wrong master passwords runs; `keyringCost`: its keyring asks
+ * for a key derivation past what this app reads.
+ */
 export type ServerVaultProblem =
-  | Extract<SyncProblem, 'unreachable' | 'authFailed' | 'cors' | 'notSyncFile'>
-  | 'noSyncedVault'
-  | 'wrongMasterPassword';
+  DavFailure | 'notSyncFile' | 'noSyncedVault' | 'wrongMasterPassword' | 'tooManyAttempts' | 'keyringCost';
 
 export type ServerVaultOpened =
   { kind: 'opened'; vault: ServerVault } | { kind: 'failed'; problem: ServerVaultProblem };
 
 const failed = (problem: ServerVaultProblem): ServerVaultOpened => ({ kind: 'failed', problem });
 
+/** The folder's vault; `file.keyring` is the keyring this device is to store. */
 export async function openServerVault(
   server: SyncServer,
   masterPassword: string,
 ): Promise<ServerVaultOpened> {
   const read = await readSyncFile(server);
   if (read.kind === 'missing') return failed('noSyncedVault');
-  if (read.kind === 'failed') return failed(read.failure === 'refused' ? 'unreachable' : read.failure);
+  if (read.kind === 'failed') return failed(read.failure);
   const file = parseSyncFile(read.text);
   const ciphers = await loadCiphers();
   const keyring = file === null ? null : ciphers.parseKeyring(file.keyring);
+  if (keyring?.ok === false && keyring.error === 'params') return failed('keyringCost');
   if (file === null || keyring === null || !keyring.ok || !ciphers.parseSealedVault(file.vault).ok) {
     return failed('notSyncFile');
   }
-  const opened = await ciphers.openKeyring(keyring.value, masterPassword);
-  if (!opened.ok) return failed('wrongMasterPassword');
-  if (!(await ciphers.openSealedVault(file.vault, opened.value)).ok) return failed('notSyncFile');
-  return { kind: 'opened', vault: { file, vaultKey: opened.value, etag: read.etag } };
+  const opened = await openKeyringFromElsewhere(keyring.value, masterPassword);
+  if (opened.verdict === 'wait') return failed('tooManyAttempts');
+  if (opened.verdict === 'incorrect') return failed('wrongMasterPassword');
+  if (opened.verdict === 'failed') return failed('notSyncFile');
+  if (!(await ciphers.openSealedVault(file.vault, opened.vaultKey)).ok) return failed('notSyncFile');
+  const kept = opened.keyring === null ? file : { ...file, keyring: opened.keyring };
+  return { kind: 'opened', vault: { file: kept, vaultKey: opened.vaultKey, etag: read.etag } };
 }

@@ -1,21 +1,36 @@
 // One sync with the server: read the sync file with its ETag, open it, merge it with this device's
-// vault, write the merged vault here first, then to the server only over the copy read. When another
-// device wrote in between (412), the round starts again from the read, at most five times.
+// vault, write the merged vault here first, then to the server, guarded as the server allows
+// (writeGuard.ts). When another device wrote in between, or the write must be read back, the round
+// starts again from the read, at most five times. A folder that is gone is made again.
 import type { VaultKey } from '../crypto/envelope';
 import { loadCiphers } from '../crypto/loadCiphers';
 import type { VaultContents } from '../model/entry';
-import { readSyncFile, writeSyncFile, type DavFailure, type SyncServer } from './davClient';
+import {
+  ensureFolder,
+  readSyncFile,
+  writeSyncFile,
+  type DavFailure,
+  type ServerKind,
+  type SyncServer,
+} from './davClient';
+import { judgeFileKeyring } from './fileKeyring';
 import { parseSyncFile, syncFileText } from './syncFile';
+import { takeWriteGuard, type WriteGuard } from './writeGuard';
 
 /**
- * `otherKey`: the file's keyring holds another vault key: a vault of its own, or this one after its
- * master password was changed on another device. `notSyncFile`: the file is damaged or not ours; it
+ * `otherKey`: the file's keyring holds another vault key of a generation not below this device's: a
+ * vault of its own, or this one after its master password was changed on another device. `notSyncFile`: the file is damaged or not ours; it
  * is never written over. `localFailed`: this device's vault could not be read or written.
+ * `contended`: other devices kept writing (or holding the lock) through every attempt.
  */
-export type SyncFailure = Exclude<DavFailure, 'refused'> | 'notSyncFile' | 'otherKey' | 'localFailed';
-/** `etag`: the file's tag when the round found it as merged; null when the round wrote it. */
+export type SyncFailure = DavFailure | 'notSyncFile' | 'otherKey' | 'localFailed' | 'contended';
+/**
+ * `etag`: the file's tag when the round found it as merged; null when the round wrote it.
+ * `folderRemade`: the folder was gone, and was made again with this vault in it.
+ */
 export type SyncOutcome =
-  { kind: 'synced'; contents: VaultContents; etag: string | null } | { kind: 'failed'; failure: SyncFailure };
+  | { kind: 'synced'; contents: VaultContents; etag: string | null; folderRemade: boolean }
+  | { kind: 'failed'; failure: SyncFailure };
 
 /** How a vault's contents are written as the sealed vault's text, and read back. */
 export type VaultForm = { parse(text: string): VaultContents | null; text(contents: VaultContents): string };
@@ -29,60 +44,106 @@ export type LocalVault = {
    */
   previousKey?: VaultKey;
   /**
+   * The folder is this vault's (the device is connected to it): a file of a lower generation under a
+   * key this device no longer holds is written over. At Connect, any other key is another vault.
+   */
+  ownsFolder?: boolean;
+  /**
    * Merges the server's contents (null when there is no file yet) into this device's vault and
    * stores the result, in the vault's queue; answers what it stored, or null when it could not.
    */
   mergeIn(remote: VaultContents | null): Promise<VaultContents | null>;
 };
 
-// A write that just landed may be served with a weak ETag that the server does not match yet.
+// A write that just landed is served with a weak ETag for a while (Apache: a second), which no write
+// can name; a write that must be read back is read after the pause, when a concurrent write has
+// landed too.
 const PAUSE_MS = [0, 200, 400, 800, 1600];
 
-const failed = (failure: SyncFailure): SyncOutcome => ({ kind: 'failed', failure });
+const failed = (failure: SyncFailure) => ({ kind: 'failed', failure }) as const;
 const sleep = (ms: number) =>
   ms === 0 ? Promise.resolve() : new Promise((resolve) => setTimeout(resolve, ms));
 
-// `isStale`: the file is sealed under this device's previous key, and must be written under the new one.
+// `isStale`: the file must be written under this device's keyring even when the merge changes
+// nothing (fileKeyring.ts); `contents` null: nothing of the file is taken, it is written over.
 type Opened =
-  { kind: 'opened'; contents: VaultContents; isStale: boolean } | { kind: 'failed'; failure: SyncFailure };
+  | { kind: 'opened'; contents: VaultContents | null; isStale: boolean }
+  | { kind: 'failed'; failure: SyncFailure };
 
 async function openFile(text: string, local: LocalVault, form: VaultForm): Promise<Opened> {
   const ciphers = await loadCiphers();
   const file = parseSyncFile(text);
   const keyring = file === null ? null : ciphers.parseKeyring(file.keyring);
   if (file === null || keyring === null || !keyring.ok) return { kind: 'failed', failure: 'notSyncFile' };
-  const key = [local.vaultKey, local.previousKey].find((known) => known?.kid === keyring.value.kid);
-  if (key === undefined) return { kind: 'failed', failure: 'otherKey' };
-  const opened = await ciphers.openSealedVault(file.vault, key);
+  const ours = ciphers.parseKeyring(local.keyring);
+  if (!ours.ok) return { kind: 'failed', failure: 'localFailed' };
+  const judged = judgeFileKeyring(keyring.value, ours.value, local);
+  if (judged.kind === 'older' && local.ownsFolder === true) {
+    return { kind: 'opened', contents: null, isStale: true };
+  }
+  if (judged.kind !== 'known') return { kind: 'failed', failure: 'otherKey' };
+  const opened = await ciphers.openSealedVault(file.vault, judged.key);
   const contents = opened.ok ? form.parse(opened.value) : null;
   if (contents === null) return { kind: 'failed', failure: 'notSyncFile' };
-  return { kind: 'opened', contents, isStale: key !== local.vaultKey };
+  return { kind: 'opened', contents, isStale: judged.mustWrite };
+}
+
+// One pass of a round, under its guard: `again` starts over from the read.
+type Pass =
+  | { kind: 'synced'; contents: VaultContents; etag: string | null }
+  | { kind: 'again' }
+  | { kind: 'folderMissing' }
+  | { kind: 'failed'; failure: SyncFailure };
+
+async function pass(
+  server: SyncServer,
+  local: LocalVault,
+  form: VaultForm,
+  guard: WriteGuard,
+): Promise<Pass> {
+  const read = await readSyncFile(server);
+  if (read.kind === 'failed') return read;
+  const remote = read.kind === 'found' ? await openFile(read.text, local, form) : null;
+  if (remote?.kind === 'failed') return remote;
+  const merged = await local.mergeIn(remote?.contents ?? null);
+  if (merged === null) return failed('localFailed');
+  const sealed = form.text(merged);
+  if (remote?.contents != null && !remote.isStale && sealed === form.text(remote.contents)) {
+    return { kind: 'synced', contents: merged, etag: read.kind === 'found' ? read.etag : null };
+  }
+
+  const guarded = guard.conditionFor(read);
+  if (guarded === null) return { kind: 'again' };
+  const { sealVault } = await loadCiphers();
+  const text = syncFileText({ keyring: local.keyring, vault: await sealVault(sealed, local.vaultKey) });
+  const { condition, isChecked } = guarded;
+  const written = await writeSyncFile(server, text, condition);
+  if (written.kind === 'written')
+    return isChecked ? { kind: 'again' } : { kind: 'synced', contents: merged, etag: null };
+  if (written.kind === 'conflict' || written.kind === 'locked') return { kind: 'again' };
+  return written;
 }
 
 export async function syncRound(
   server: SyncServer,
   local: LocalVault,
   form: VaultForm,
+  serverKind: ServerKind,
 ): Promise<SyncOutcome> {
+  let folderRemade = false;
   for (const pause of PAUSE_MS) {
     await sleep(pause);
-    const read = await readSyncFile(server);
-    if (read.kind === 'failed') return failed(read.failure === 'refused' ? 'unreachable' : read.failure);
-    const remote = read.kind === 'found' ? await openFile(read.text, local, form) : null;
-    if (remote?.kind === 'failed') return remote;
-    const merged = await local.mergeIn(remote?.contents ?? null);
-    if (merged === null) return failed('localFailed');
-    const sealed = form.text(merged);
-    if (remote !== null && !remote.isStale && sealed === form.text(remote.contents)) {
-      return { kind: 'synced', contents: merged, etag: read.kind === 'found' ? read.etag : null };
+    const taken = await takeWriteGuard(server, serverKind);
+    if (taken.kind === 'taken') folderRemade ||= taken.isFolderMade;
+    const passed = taken.kind === 'taken' ? await pass(server, local, form, taken.guard) : taken;
+    if (taken.kind === 'taken') await taken.guard.release();
+    if (passed.kind === 'synced') return { ...passed, folderRemade };
+    if (passed.kind === 'failed') return passed;
+    if (passed.kind === 'folderMissing') {
+      const folder = await ensureFolder(server);
+      if (folder.kind === 'failed') return folder;
+      folderRemade = true;
     }
-
-    const { sealVault } = await loadCiphers();
-    const text = syncFileText({ keyring: local.keyring, vault: await sealVault(sealed, local.vaultKey) });
-    const written = await writeSyncFile(server, text, read.kind === 'found' ? (read.etag ?? '*') : null);
-    if (written.kind === 'written') return { kind: 'synced', contents: merged, etag: null };
-    if (written.kind === 'failed')
-      return failed(written.failure === 'refused' ? 'unreachable' : written.failure);
   }
-  return failed('unreachable');
+  return failed('contended');
 }

@@ -1,21 +1,24 @@
 // When sync runs, and what the screens know of it. While signed in and connected, the vault syncs at
-// sign-in, 2 s after the last vault write, every 5 minutes, and when the app comes back to the
-// front; one round at a time, and a round asked for while one runs follows it. Signed out, nothing
+// sign-in, 2 s after the last vault write, and by itself (roundTriggers.ts: every 5 minutes, on
+// return to the front, back online, retries after a failure, a check every 30 s while shown); one
+// round at a time, and a round asked for while one runs follows it. Signed out or locked, nothing
 // runs and nothing is known.
 import { useSyncExternalStore } from 'react';
-import { AppState } from 'react-native';
 
+import { enqueue } from '../storage/storage';
+import { VAULT_QUEUE } from '../storage/vaultItems';
 import {
+  previousKeyOf,
   readSyncSettings,
   removeSyncSettings,
   writeSyncSettings,
   type SyncSettings,
 } from '../storage/syncItem';
 import { onVaultWritten } from '../storage/vaultWrites';
-import type { VaultKey } from '../crypto/envelope';
 import { newEntryId } from '../crypto/entryId';
 import type { AdoptOutcome } from './adoptVault';
-import { ensureFolder, type SyncServer } from './davClient';
+import { probeServer, readSyncFileTag, type ServerKind, type SyncServer } from './davClient';
+import { armRoundTriggers, type RoundTriggers } from './roundTriggers';
 import { syncRound, type LocalVault, type SyncFailure, type VaultForm } from './syncRound';
 import type { Writer } from './merge';
 
@@ -25,6 +28,10 @@ import type { Writer } from './merge';
  */
 export type SyncProblem = Exclude<SyncFailure, 'otherKey'> | 'passwordChanged' | 'otherVault';
 
+/**
+ * `isUnguarded`: the server does not refuse a write over another device's (it ignores If-Match);
+ * Quillbox checks each write. `folderRemade`: the last round found the folder gone and made it again.
+ */
 export type SyncStatus =
   | { kind: 'off' }
   | {
@@ -33,6 +40,8 @@ export type SyncStatus =
       lastSync: number;
       isSyncing: boolean;
       problem: SyncProblem | null;
+      isUnguarded: boolean;
+      folderRemade: boolean;
     };
 
 /**
@@ -49,7 +58,6 @@ export type LocalVaultSource = {
 };
 
 export const WRITE_DELAY_MS = 2000;
-const SYNC_EVERY_MS = 5 * 60 * 1000;
 
 type Session = {
   source: LocalVaultSource;
@@ -57,12 +65,8 @@ type Session = {
   running: Promise<void> | null;
   isAskedAgain: boolean;
   writeTimer: ReturnType<typeof setTimeout> | null;
-  // The key before a master password change on this device, until a round has written the file
-  // under the new one.
-  previousKey: VaultKey | null;
-  // Stops the rounds that follow writes, the 5-minute rounds and those on return to the front; set
-  // while connected.
-  disarm: (() => void) | null;
+  // The rounds that come by themselves, and the one that follows writes; set while connected.
+  triggers: (RoundTriggers & { stopFollowingWrites(): void }) | null;
 };
 
 let session: Session | null = null;
@@ -86,12 +90,14 @@ function showSettings(
   change: Partial<Extract<SyncStatus, { kind: 'connected' }>> = {},
 ) {
   if (settings === null) return show({ kind: 'off' });
-  const previous = status.kind === 'connected' ? status : { isSyncing: false, problem: null };
+  const previous =
+    status.kind === 'connected' ? status : { isSyncing: false, problem: null, folderRemade: false };
   show({
     ...previous,
     kind: 'connected',
     server: serverOf(settings),
     lastSync: settings.lastSync,
+    isUnguarded: settings.serverKind?.honoursIfMatch === false,
     ...change,
   });
 }
@@ -107,33 +113,82 @@ export function useSyncStatus(): SyncStatus {
   );
 }
 
+// The server's kind as Connect found it, or asked now for settings stored without it.
+async function serverKindOf(settings: SyncSettings): Promise<ServerKind | { failure: SyncProblem }> {
+  if (settings.serverKind !== undefined) return settings.serverKind;
+  const probed = await probeServer(serverOf(settings));
+  return probed.kind === 'probed' ? probed.serverKind : { failure: probed.failure };
+}
+
+function roundFailed(current: Session, settings: SyncSettings, problem: SyncProblem): void {
+  current.triggers?.roundFailed();
+  showSettings(settings, { isSyncing: false, problem, folderRemade: false });
+}
+
 // One round with the stored settings; the settings keep the time of the last round that reached the
 // server.
 async function runRound(current: Session): Promise<void> {
   const settings = current.settings;
   if (settings === null) return;
   showSettings(settings, { isSyncing: true });
-  const local = await current.source.open({ deviceId: settings.deviceId, since: settings.lastSync });
-  if (local === null) return showSettings(settings, { isSyncing: false, problem: 'localFailed' });
-  const previousKey = current.previousKey ?? undefined;
-  const outcome = await syncRound(serverOf(settings), { ...local, previousKey }, current.source.form);
-  local.vaultKey.key.fill(0);
+  const serverKind = await serverKindOf(settings);
   if (session !== current) return;
-  if (outcome.kind === 'synced' && previousKey !== undefined) {
-    previousKey.key.fill(0);
-    current.previousKey = null;
-  }
+  if ('failure' in serverKind) return roundFailed(current, settings, serverKind.failure);
+  const local = await current.source.open({ deviceId: settings.deviceId, since: settings.lastSync });
+  if (local === null) return roundFailed(current, settings, 'localFailed');
+  const { kid } = local.vaultKey;
+  const previousKey = previousKeyOf(settings);
+  const outcome = await syncRound(
+    serverOf(settings),
+    { ...local, previousKey, ownsFolder: true },
+    current.source.form,
+    serverKind,
+  );
+  local.vaultKey.key.fill(0);
+  previousKey?.key.fill(0);
+  if (session !== current) return;
   if (outcome.kind === 'failed') {
-    const problem = outcome.failure === 'otherKey' ? 'passwordChanged' : outcome.failure;
-    return showSettings(settings, { isSyncing: false, problem });
+    return roundFailed(
+      current,
+      settings,
+      outcome.failure === 'otherKey' ? 'passwordChanged' : outcome.failure,
+    );
   }
-  const synced = { ...settings, lastSync: Date.now(), etag: outcome.etag };
-  current.settings = synced;
-  // Under the key the session holds now, which a password change may have replaced meanwhile.
+  current.triggers?.roundSynced();
+  // A password change during the round keeps its own settings, the key before it included; the
+  // round it asks for follows this one.
   const now = await current.source.open();
-  if (now !== null) await writeSyncSettings(synced, now.vaultKey);
-  now?.vaultKey.key.fill(0);
-  showSettings(synced, { isSyncing: false, problem: null });
+  if (now === null || now.vaultKey.kid !== kid || current.settings !== settings) {
+    now?.vaultKey.key.fill(0);
+    return showSettings(current.settings, { isSyncing: false });
+  }
+  // The round wrote the file under this device's keyring: the key before a change is no longer needed.
+  const synced = {
+    ...settings,
+    previousKey: undefined,
+    lastSync: Date.now(),
+    etag: outcome.etag,
+    serverKind,
+  };
+  current.settings = synced;
+  await writeSyncSettings(synced, now.vaultKey);
+  now.vaultKey.key.fill(0);
+  showSettings(synced, { isSyncing: false, problem: null, folderRemade: outcome.folderRemade });
+}
+
+// Apache serves a weak tag for a second after a write, then the strong one of the same file.
+const sameTag = (a: string, b: string) =>
+  a.replace(/^W\//, '').replaceAll('"', '') === b.replace(/^W\//, '').replaceAll('"', '');
+
+/** The cheap check: a round only when the file's tag differs from the last round's, or is unknown. */
+async function checkServer(current: Session): Promise<void> {
+  const settings = current.settings;
+  if (settings === null || current.running !== null) return;
+  const tag = await readSyncFileTag(serverOf(settings));
+  if (tag.kind === 'failed' || session !== current) return;
+  const isUnchanged =
+    tag.kind === 'tagged' && tag.etag !== null && settings.etag !== null && sameTag(tag.etag, settings.etag);
+  if (!isUnchanged) await syncNow();
 }
 
 /** Syncs now, or right after the round that is running; resolves once the vault is synced or failed. */
@@ -170,23 +225,19 @@ function vaultWritten(): void {
 function applySettings(current: Session, settings: SyncSettings | null): void {
   current.settings = settings;
   if (settings === null) {
-    current.disarm?.();
-    current.disarm = null;
+    current.triggers?.disarm();
+    current.triggers?.stopFollowingWrites();
+    current.triggers = null;
     if (current.writeTimer !== null) clearTimeout(current.writeTimer);
     current.writeTimer = null;
     return;
   }
-  if (current.disarm !== null) return;
-  const interval = setInterval(() => void syncNow(), SYNC_EVERY_MS);
-  const foreground = AppState.addEventListener('change', (state) => {
-    if (state === 'active') void syncNow();
-  });
-  const stopFollowingWrites = onVaultWritten(vaultWritten);
-  current.disarm = () => {
-    clearInterval(interval);
-    foreground.remove();
-    stopFollowingWrites();
-  };
+  if (current.triggers !== null) return;
+  const triggers = armRoundTriggers(
+    () => void syncNow(),
+    () => void checkServer(current),
+  );
+  current.triggers = { ...triggers, stopFollowingWrites: onVaultWritten(vaultWritten) };
 }
 
 /** At sign-in: reads the sync settings and, when connected, syncs and keeps syncing until sign-out. */
@@ -198,8 +249,7 @@ export async function startSyncSession(source: LocalVaultSource): Promise<void> 
     running: null,
     isAskedAgain: false,
     writeTimer: null,
-    previousKey: null,
-    disarm: null,
+    triggers: null,
   };
   session = current;
   const local = await source.open();
@@ -212,23 +262,25 @@ export async function startSyncSession(source: LocalVaultSource): Promise<void> 
 }
 
 /**
- * The master password was changed here: the server's file is still under `previous` (a copy this
- * module overwrites once done) until the next round writes it under the new keyring.
+ * The master password was changed here, inside the vault's queue: once the session holds the new
+ * key, the sync settings are read again under it (they keep the key the server's file is under until
+ * a round writes it under the new keyring), and a round follows.
  */
-export function vaultKeyReplaced(previous: VaultKey): void {
-  if (session === null) {
-    previous.key.fill(0);
-    return;
-  }
-  session.previousKey?.key.fill(0);
-  session.previousKey = previous;
-  // After the session has taken the new key.
-  vaultWritten();
+export function vaultKeyReplaced(): void {
+  const current = session;
+  if (current === null) return;
+  void enqueue(VAULT_QUEUE, async () => {
+    const local = await current.source.open();
+    const read = local === null ? null : await readSyncSettings(local.vaultKey);
+    local?.vaultKey.key.fill(0);
+    if (session !== current || read?.kind !== 'ok') return;
+    current.settings = read.settings;
+    vaultWritten();
+  });
 }
 
 /** At sign-out and every lock: no more rounds, and the status is forgotten. */
 export function stopSyncSession(): void {
-  session?.previousKey?.key.fill(0);
   if (session !== null) applySettings(session, null);
   session = null;
   show({ kind: 'off' });
@@ -247,22 +299,23 @@ export async function connectSync(server: SyncServer): Promise<ConnectOutcome> {
   // Every entry here is this device's own until its first round with the server.
   const local = current === null ? null : await current.source.open({ deviceId, since: 0 });
   if (current === null || local === null) return { kind: 'failed', problem: 'localFailed' };
-  const folder = await ensureFolder(server);
-  if (folder.kind === 'failed') {
+  const probed = await probeServer(server);
+  if (probed.kind === 'failed') {
     local.vaultKey.key.fill(0);
-    return { kind: 'failed', problem: folder.failure === 'refused' ? 'unreachable' : folder.failure };
+    return { kind: 'failed', problem: probed.failure };
   }
-  const outcome = await syncRound(server, local, current.source.form);
+  const { serverKind } = probed;
+  const outcome = await syncRound(server, local, current.source.form, serverKind);
   if (outcome.kind === 'failed') {
     local.vaultKey.key.fill(0);
     return { kind: 'failed', problem: outcome.failure === 'otherKey' ? 'otherVault' : outcome.failure };
   }
-  const settings: SyncSettings = { ...server, deviceId, lastSync: Date.now(), etag: null };
+  const settings: SyncSettings = { ...server, deviceId, lastSync: Date.now(), etag: null, serverKind };
   const isStored = await writeSyncSettings(settings, local.vaultKey);
   local.vaultKey.key.fill(0);
   if (!isStored) return { kind: 'failed', problem: 'localFailed' };
   applySettings(current, settings);
-  showSettings(settings, { problem: null, isSyncing: false });
+  showSettings(settings, { problem: null, isSyncing: false, folderRemade: false });
   return { kind: 'connected' };
 }
 
@@ -291,8 +344,6 @@ export async function takeServerVault(server: SyncServer, masterPassword: string
   const isStored = await writeSyncSettings(settings, adopted.vaultKey);
   adopted.vaultKey.key.fill(0);
   if (!isStored || session !== current) return { kind: 'failed', problem: 'localFailed' };
-  current.previousKey?.key.fill(0);
-  current.previousKey = null;
   applySettings(current, settings);
   showSettings(settings, { problem: null, isSyncing: false });
   await syncNow();

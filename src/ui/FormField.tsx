@@ -1,4 +1,4 @@
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { IconButton } from './IconButton';
@@ -30,6 +30,9 @@ type Props = Pick<
     accessibilityLabel?: string;
     // A shown text may wrap onto several lines; a hidden password stays on one.
     wrapsWhenShown?: boolean;
+    // The placeholder stands above the field as its label once the field holds text (the space for
+    // it is kept meanwhile, so that nothing moves at the first keystroke).
+    keepsLabel?: boolean;
   };
 
 // The text box of the access screens and the vault's forms. A password field carries the eye tile
@@ -41,6 +44,7 @@ export function FormField({
   eyeLabels,
   accessibilityLabel,
   wrapsWhenShown = false,
+  keepsLabel = false,
   onSubmitEditing,
   autoCapitalize = 'none',
   ...input
@@ -50,7 +54,7 @@ export function FormField({
   const isHidden = isSecure === true;
   const isPasswordShown = isSecure === false;
   const passwordFont = usePasswordFont(isPasswordShown);
-  return (
+  const field = (
     <View style={[styles.box, { backgroundColor: colors.card }]}>
       <TextInput
         {...input}
@@ -86,6 +90,16 @@ export function FormField({
       )}
     </View>
   );
+  if (!keepsLabel) return field;
+  // The field's own name already says it to screen readers.
+  return (
+    <View>
+      <Text style={[styles.label, { color: colors.text }]} aria-hidden>
+        {input.value === '' ? ' ' : input.placeholder}
+      </Text>
+      {field}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -96,6 +110,7 @@ const styles = StyleSheet.create({
     paddingLeft: space.md,
     minHeight: 48,
   },
+  label: { fontSize: fontSizes.caption, marginBottom: space.xs },
   input: { flex: 1, minHeight: 44, fontSize: fontSizes.body, paddingVertical: 10, paddingRight: space.md },
   tile: {
     width: 48,

@@ -17,6 +17,7 @@ import { showToast } from '../ui/toast';
 import { useBackHandler } from '../ui/useBackHandler';
 import { useBlurOnKeyboardHide } from '../ui/useBlurOnKeyboardHide';
 import { useBusy } from '../ui/useBusy';
+import { holdUnsavedEdits } from '../ui/unsavedEdits';
 import { Screen } from '../ui/Screen';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { fontSizes, space } from '../ui/tokens';
@@ -70,6 +71,7 @@ function EntryDetails({ entry, navigation }: Props) {
 
   const hasChanges = differ(edited, saved);
   useBlurOnKeyboardHide();
+  useEffect(() => (hasChanges ? holdUnsavedEdits() : undefined), [hasChanges]);
   useBackHandler(() => {
     if (!hasChanges) return false;
     setPromptShown(true);

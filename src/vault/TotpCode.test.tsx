@@ -42,6 +42,16 @@ test('shows the code in two groups and the seconds left, and moves on with the c
   expect(countdown()).toHaveProp('accessibilityLabel', '30 seconds left');
 });
 
+// At T = 58 s both keys are 2 s before a period ends; the next period lasts the key's own length.
+test.each([30, 60])('a key of %i-second periods counts down from its own length', async (period) => {
+  await renderCode(SIX_DIGITS.replace('period=30', `period=${period}`));
+  expect(countdown()).toHaveProp('accessibilityLabel', '2 seconds left');
+  await seconds(2);
+  expect(countdown()).toHaveProp('accessibilityLabel', `${period} seconds left`);
+  await seconds(25);
+  expect(countdown()).toHaveProp('accessibilityLabel', `${period - 25} seconds left`);
+});
+
 test('keeps one timer while in view and none once another screen is shown', async () => {
   const { navigationRef } = await renderCode(SIX_DIGITS);
   expect(code()).toHaveTextContent(/^\d{3} \d{3}$/);

@@ -8,16 +8,37 @@ import { decodeBase64, encodeBase64 } from '../crypto/base64';
 import { parseJsonObject } from '../model/json';
 import { loadCiphers } from '../crypto/loadCiphers';
 import { randomBytes } from '../crypto/randomBytes';
-import type { VaultContents } from '../model/entry';
+import { ENTRY_LIMITS, NAME_MAX, type VaultContents } from '../model/entry';
+import { MAX_ENTRY_LIMIT } from '../model/entryLimit';
 import { entrySchema, vaultObject } from '../storage/vaultText';
 import { decodeUtf8, encodeUtf8 } from '../crypto/utf8';
 import type { ImportEntry } from './importMerge';
+import { PASSWORD_MAX } from './vaultChanges';
 
 const BACKUP_FORMAT = 'quillbox-backup';
 const BACKUP_VERSION = 2;
 const BACKUP_ITERATIONS = 600_000;
-/** Larger files are refused before they are read: 100 entries take far less. */
-export const BACKUP_MAX_BYTES = 1024 * 1024;
+// The largest plaintext the app writes: a vault at the highest entry limit, of entries with every field at its limit and a
+// full history, each UTF-16 unit at its most in JSON (a control character, escaped as \u0000: six
+// bytes), with room for each entry's field names and times and for the file's own fields.
+const ENTRY_UNITS =
+  NAME_MAX +
+  PASSWORD_MAX * (1 + ENTRY_LIMITS.history) +
+  ENTRY_LIMITS.username +
+  ENTRY_LIMITS.url +
+  ENTRY_LIMITS.notes +
+  ENTRY_LIMITS.totp;
+const MAX_JSON_BYTES_PER_UNIT = 6;
+const ENTRY_FRAME_BYTES = 512;
+const PLAINTEXT_MAX_BYTES =
+  MAX_ENTRY_LIMIT * (ENTRY_UNITS * MAX_JSON_BYTES_PER_UNIT + ENTRY_FRAME_BYTES) + 1024;
+
+/**
+ * Larger files are refused before they are read: no backup this app writes is larger. The sealed
+ * form adds the header, the salt and a padding block, then Base64 (4 characters for 3 bytes) in
+ * lines of 64 characters, each with its line break.
+ */
+export const BACKUP_MAX_BYTES = Math.ceil((((PLAINTEXT_MAX_BYTES + 32) * 4) / 3) * (65 / 64)) + 2;
 
 /** The header, the salt and the ciphertext of a file in the backup form, not yet opened. */
 export type SealedBackup = { salt: Uint8Array<ArrayBuffer>; sealed: Uint8Array };

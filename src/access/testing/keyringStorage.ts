@@ -16,7 +16,7 @@ import {
 import type { Entry } from '../../model/entry';
 import { VAULT_KEY } from '../../storage/config';
 import { storeSettings } from '../../storage/testing/settingsStorage';
-import { currentArgon2Params } from '../keyringCost';
+import { currentArgon2Params, FIRST_GENERATION } from '../keyringCost';
 import { holdVaultAccess } from '../../storage/vaultAccess';
 import { KEYRING_ITEM, SEALED_VAULT_ITEM } from '../../storage/vaultItems';
 
@@ -33,30 +33,35 @@ export const registeredSettings = (extra: object = {}) => ({
 // password and stores that keyring for every user it registers with the password.
 const wrappedKeys = new Map<string, Promise<{ vaultKey: VaultKey; keyring: string }>>();
 
-function wrappedKeyFor(password: string): Promise<{ vaultKey: VaultKey; keyring: string }> {
-  let wrapped = wrappedKeys.get(password);
+function wrappedKeyFor(
+  password: string,
+  generation: number | null,
+): Promise<{ vaultKey: VaultKey; keyring: string }> {
+  const name = `${generation}|${password}`;
+  let wrapped = wrappedKeys.get(name);
   if (wrapped === undefined) {
     const vaultKey = newVaultKey();
-    wrapped = wrapVaultKey(vaultKey, password, currentArgon2Params()).then((keyring) => ({
+    wrapped = wrapVaultKey(vaultKey, password, currentArgon2Params(), generation).then((keyring) => ({
       vaultKey,
       keyring,
     }));
-    wrappedKeys.set(password, wrapped);
+    wrappedKeys.set(name, wrapped);
   }
   return wrapped;
 }
 
 /**
  * A user registered with `password`, the given vault and settings; answers (a copy of) the vault key,
- * the same for every user of the test file with that password. Keyrings are
- * wrapped at this build's cost.
+ * the same for every user of the test file with that password. Keyrings are wrapped at this build's
+ * cost, at `generation` (null: an earlier version's keyring, of the old rule for typed passwords).
  */
 export async function storeKeyringUser(
   password: string,
   vault: Record<string, string> = {},
   settings: object = {},
+  generation: number | null = FIRST_GENERATION,
 ): Promise<VaultKey> {
-  const { vaultKey, keyring } = await wrappedKeyFor(password);
+  const { vaultKey, keyring } = await wrappedKeyFor(password, generation);
   await AsyncStorage.setItem(KEYRING_ITEM, keyring);
   await AsyncStorage.setItem(SEALED_VAULT_ITEM, await sealVault(JSON.stringify(vault), vaultKey));
   await storeSettings(registeredSettings(settings));

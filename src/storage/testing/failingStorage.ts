@@ -10,13 +10,21 @@ const original = {
   removeItem: jest.mocked(AsyncStorage.removeItem).getMockImplementation(),
 };
 
-/** Makes the n-th call of `operation` on `item` fail from now on. */
-export function failAt(operation: Operation, item: string, nth: number): void {
+/**
+ * How the n-th call goes wrong: it rejects without doing anything (`fails`), does its work and then
+ * rejects (`landsButRejects`), or resolves without doing anything (`resolvesWithoutLanding`).
+ */
+export type Fault = 'fails' | 'landsButRejects' | 'resolvesWithoutLanding';
+
+/** Makes the n-th call of `operation` on `item` go wrong from now on. */
+export function failAt(operation: Operation, item: string, nth: number, fault: Fault = 'fails'): void {
   let calls = 0;
   const real = original[operation] as (...args: unknown[]) => Promise<unknown>;
-  jest.mocked(AsyncStorage[operation]).mockImplementation(((name: string, ...rest: unknown[]) => {
-    if (name === item && ++calls === nth) return Promise.reject(new Error('disk full'));
-    return real(name, ...rest);
+  jest.mocked(AsyncStorage[operation]).mockImplementation((async (name: string, ...rest: unknown[]) => {
+    if (name !== item || ++calls !== nth) return real(name, ...rest);
+    if (fault === 'resolvesWithoutLanding') return operation === 'getItem' ? null : undefined;
+    if (fault === 'landsButRejects') await real(name, ...rest);
+    throw new Error('disk full');
   }) as never);
 }
 

@@ -3,31 +3,43 @@
 // Jest's node environment with Node's own fetch: the Expo runtime's fetch that jest-expo installs
 // has no network.
 import { startDavServer } from '../../../scripts/davServer.js';
-import type { SyncServer } from '../davClient';
+import { probeServer, type ServerKind, type SyncServer } from '../davClient';
 
 type DavServer = Awaited<ReturnType<typeof startDavServer>>;
 
 /** The servers people run: apache honours If-Match; nginx and rclone ignore it. */
 export const SERVER_KINDS = ['apache', 'nginx', 'rclone'] as const;
-export type ServerKind = (typeof SERVER_KINDS)[number];
+type DavServerKind = (typeof SERVER_KINDS)[number];
 
 const DAV_USER = { username: 'ana', password: 'app password 1' };
 
-/** Starts a server for the suite; `dav()` is it and `server()` the settings that reach its folder. */
-export function davServerForSuite(kind: ServerKind = 'apache'): {
+/**
+ * Starts a server for the suite, with its folder; `dav()` is it, `server()` the settings that reach
+ * its folder, and `serverKind()` what the probe of Connect found it to be.
+ */
+export function davServerForSuite(kind: DavServerKind = 'apache'): {
   dav: () => DavServer;
   server: () => SyncServer;
+  serverKind: () => ServerKind;
 } {
-  let running: DavServer | null = null;
+  let running: { dav: DavServer; serverKind: ServerKind } | null = null;
+  const server = (dav: DavServer) => ({ url: dav.url, ...DAV_USER, folder: 'Quillbox' });
   beforeAll(async () => {
     const native = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
     if (native !== undefined) globalThis.fetch = native;
-    running = await startDavServer({ kind, ...DAV_USER });
+    const dav = await startDavServer({ kind, ...DAV_USER });
+    const probed = await probeServer(server(dav));
+    if (probed.kind !== 'probed') throw new Error(`the ${kind} server failed its probe: ${probed.failure}`);
+    running = { dav, serverKind: probed.serverKind };
   });
-  afterAll(() => running?.close());
-  const dav = () => {
+  afterAll(() => running?.dav.close());
+  const current = () => {
     if (running === null) throw new Error('the WebDAV server is not running');
     return running;
   };
-  return { dav, server: () => ({ url: dav().url, ...DAV_USER, folder: 'Quillbox' }) };
+  return {
+    dav: () => current().dav,
+    server: () => server(current().dav),
+    serverKind: () => current().serverKind,
+  };
 }

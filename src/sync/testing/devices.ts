@@ -12,9 +12,11 @@ export const jsonForm: VaultForm = {
 
 export type TestVault = { vaultKey: VaultKey; keyring: string };
 
-export async function testVault(masterPassword = 'master password'): Promise<TestVault> {
+/** A vault key and its keyring at `generation` (raised by each change of the master password). */
+export async function testVault(masterPassword = 'master password', generation = 1): Promise<TestVault> {
   const vaultKey = newVaultKey();
-  return { vaultKey, keyring: await wrapVaultKey(vaultKey, masterPassword, { m: 8192, t: 1, p: 1 }) };
+  const keyring = await wrapVaultKey(vaultKey, masterPassword, { m: 8192, t: 1, p: 1 }, generation);
+  return { vaultKey, keyring };
 }
 
 export function entry(id: string, password: string, updated = Date.now()): Entry {

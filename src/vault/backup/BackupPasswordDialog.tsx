@@ -77,6 +77,7 @@ function Fields(props: Props) {
               isSecure={isSecure}
               onToggleSecure={toggleSecure}
               onSubmitEditing={index === fields.length - 1 ? submit : undefined}
+              keepsLabel
             />
             {/* A new backup password gets the estimate; the one of a file to restore is already set. */}
             {asksTwice && index === 0 && <PasswordStrengthMeter password={password} />}

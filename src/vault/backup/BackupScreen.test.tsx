@@ -11,7 +11,7 @@ import { SEALED_VAULT_ITEM } from '../../storage/vaultItems';
 import { storedSettings } from '../../storage/testing/settingsStorage';
 import { storeKeyringUser } from '../../access/testing/keyringStorage';
 import { encodeUtf8 } from '../../crypto/utf8';
-import { openBackup, parseBackupFile, writeBackup } from '../backupFile';
+import { BACKUP_MAX_BYTES, openBackup, parseBackupFile, writeBackup } from '../backupFile';
 import { readCsv } from '../csvImport';
 import { entryOf, loginFieldsOf, sectionNames, storeNamesAndPasswords } from '../testing/indexOf';
 import { storedEntries, storedPasswords, storeWith, storeWithEntries } from '../testing/vaultStorage';
@@ -94,9 +94,16 @@ async function typePasswords(password: string, confirm?: string) {
     fireEvent.changeText(screen.getByPlaceholderText('Confirm backup password'), confirm);
 }
 
-test('export refuses as the master password form does, then shares a file that opens to the vault', async () => {
+test('export asks for the master password, refuses as the master password form does, then shares a file that opens to the vault', async () => {
+  await storeKeyringUser('master pw');
   await renderScreen(['bank', 'Ωmega']);
   fireEvent.press(screen.getByText('Export encrypted backup'));
+  fireEvent.changeText(await screen.findByPlaceholderText('Master password'), 'wrong');
+  fireEvent.press(screen.getByText('Continue'));
+  expect(await screen.findByText('Incorrect password', {}, { timeout: 10_000 })).toBeOnTheScreen();
+  fireEvent.changeText(screen.getByPlaceholderText('Master password'), 'master pw');
+  fireEvent.press(screen.getByText('Continue'));
+  await typePasswords('', '');
   fireEvent.press(screen.getByText('Export'));
   expect(await screen.findByText('Invalid Password')).toBeOnTheScreen();
   await typePasswords(PASSWORD, 'other');
@@ -149,12 +156,26 @@ test('restore merges the backup, reports it, and removes the picked copy', async
   expect(mockFiles.size).toBe(0);
 });
 
+// 75 entries with long notes in Chinese (3 bytes a character) make a file of about 3 MB.
+test('a backup of a vault the app holds restores whatever its size', async () => {
+  await renderScreen([]);
+  const backup = Array.from({ length: 75 }, (_, i) => entryOf(`entry ${i}`, { notes: '长'.repeat(9_000) }));
+  const file = await writeBackup({ entries: backup, deleted: [] }, PASSWORD, new Date());
+  expect(file.length).toBeGreaterThan(2.5 * 1024 * 1024);
+  pickNext(file);
+  fireEvent.press(screen.getByText('Restore from backup'));
+  await typePasswords(PASSWORD);
+  fireEvent.press(screen.getByText('Restore'));
+  expect(await screen.findByText('Added 75', {}, { timeout: 20_000 })).toBeOnTheScreen();
+  expect((await storedEntries()).map((entry) => entry.notes.length)).toEqual(backup.map(() => 9_000));
+});
+
 test.each([
   [
-    'larger than 1 MB, unread',
+    'larger than any backup the app writes, unread',
     'x',
-    1024 * 1024 + 1,
-    'This is not a Quillbox backup, or the password is wrong.',
+    BACKUP_MAX_BYTES + 1,
+    'This file is larger than any backup Quillbox makes, so it was not opened.',
   ],
   [
     'not in the backup form',
@@ -235,12 +256,17 @@ test('CSV export warns, asks for the master password, and shares a file our impo
   const entries = [
     entryOf('mail', { username: 'me, "quoted"', url: 'https://mail.test', notes: 'two\nlines' }),
     entryOf('2fa', { totp: 'otpauth://totp/2fa?secret=JBSWY3DP' }),
+    // Written exactly: a value that begins with =, +, - or @ is a password, not a formula.
+    entryOf('=HYPERLINK("x")', { password: '=1+2', username: '+31 6', notes: '-3', url: '@SUM(A1)' }),
+    entryOf('@home', { password: '-pw\t', username: '=cmd|x' }),
   ];
   const store = await storeWithEntries(entries);
   renderWithApp(<SettingsStack />, { store, route: { name: 'Setting' } });
   fireEvent.press(screen.getByRole('button', { name: 'Backup and import' }));
   fireEvent.press(screen.getByText('Export as CSV (not encrypted)'));
-  expect(screen.getByText(/holds every password in clear/)).toBeOnTheScreen();
+  expect(
+    screen.getByText(/holds every password in clear.*Do not open it in a spreadsheet/),
+  ).toBeOnTheScreen();
   fireEvent.press(screen.getByText('Cancel'));
   expect(screen.queryByPlaceholderText('Master password')).toBeNull();
   fireEvent.press(screen.getByText('Export as CSV (not encrypted)'));

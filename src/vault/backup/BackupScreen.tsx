@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { confirmMasterPassword } from '../../access/masterPasswordCheck';
-import { masterPasswordRefusalText } from '../../access/masterPasswordRefusalText';
+import { masterPasswordRefusalText, refusedCheckText } from '../../access/masterPasswordRefusalText';
 import { masterPasswordVerdict, newMasterPasswordVerdict } from '../../access/masterPasswordRules';
 import type { LeftOut } from '../../kdbx/kdbxEntries';
 import type { BackupScreenProps } from '../../shell/routes';
@@ -37,6 +37,7 @@ import { pickFile, saveFile } from './fileExchange';
 import { ImportReportDialog } from './ImportReportDialog';
 
 type Dialog =
+  | { kind: 'exportPassword' }
   | { kind: 'export' }
   | { kind: 'csvWarning' }
   | { kind: 'csvPassword' }
@@ -55,15 +56,6 @@ const KDBX_REFUSALS = {
   wrongPassword: 'backupPage:kdbxWrongPassword',
   unsupported: 'backupPage:kdbxUnsupported',
 } as const;
-
-type ErrorKey =
-  | 'masterPasswordPage:invalidPassword'
-  | 'masterPasswordPage:noMatch'
-  | 'backupPage:notBackup'
-  | 'loginPage:incorrectPassword'
-  | ReturnType<typeof masterPasswordRefusalText>
-  | (typeof KDBX_REFUSALS)[keyof typeof KDBX_REFUSALS]
-  | FailedChangeText;
 
 type Action = {
   label:
@@ -84,17 +76,16 @@ type Action = {
   onPress: () => void;
 };
 
-// Export of the vault as a password-sealed file, restore from such a file, import from another
-// app's CSV export, export as CSV after a warning and the master password, and a KeePass database
-// in (with its password) and out (after the master password, under a new password). Every merge is
-// one write of the vault, followed by its report.
+// Export of the vault as a password-sealed file after the master password, restore from such a
+// file, import from another app's CSV export, export as CSV after a warning and the master
+// password, and a KeePass database in (with its password) and out (after the master password,
+// under a new password). Every merge is one write of the vault, followed by its report.
 export function BackupScreen({ navigation }: BackupScreenProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const [dialog, setDialog] = useState<Dialog>(null);
-  const [error, setError] = useState<ErrorKey | null>(null);
-  const [unsupportedMethod, setUnsupportedMethod] = useState('');
+  const [error, setError] = useState<string | null>(null);
   const working = useBusy();
 
   const openDialog = (next: Dialog) => {
@@ -108,24 +99,32 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
 
   const saveBackup = async (password: string, confirm: string) => {
     const verdict = masterPasswordVerdict(password, confirm);
-    if (verdict !== 'ok') return setError(masterPasswordRefusalText(verdict));
+    if (verdict !== 'ok') return setError(t(masterPasswordRefusalText(verdict)));
     const saved = await working.run(async () => {
       const created = new Date();
       const text = await exportBackup(password, created);
       return text !== null && (await saveFile(backupFileName(created), text)) === 'saved';
     });
     if (saved === undefined) return;
-    if (!saved) return setError('common:saveFailed');
+    if (!saved) return setError(t('common:saveFailed'));
     openDialog(null);
     showToast({ text: t('backupPage:exported'), kind: 'success' });
   };
 
+  // The text that says why the master password was not taken, or null once it was.
+  const checkMasterPassword = async (masterPassword: string): Promise<string | null> => {
+    const checked = await confirmMasterPassword(masterPassword);
+    if (checked.verdict === 'confirmed') return null;
+    return checked.verdict === 'failed' ? t('loginPage:readFailed') : refusedCheckText(t, checked);
+  };
+
   const saveCsv = async (masterPassword: string) => {
     const outcome = await working.run(async () => {
-      if (!(await confirmMasterPassword(masterPassword))) return 'loginPage:incorrectPassword' as const;
+      const refused = await checkMasterPassword(masterPassword);
+      if (refused !== null) return refused;
       const text = await exportCsv();
       const saved = text !== null && (await saveFile(csvFileName(new Date()), text)) === 'saved';
-      return saved ? null : ('common:saveFailed' as const);
+      return saved ? null : t('common:saveFailed');
     });
     if (outcome === undefined) return;
     if (outcome !== null) return setError(outcome);
@@ -151,19 +150,20 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
     const picked = await pickFile('backup', BACKUP_MAX_BYTES);
     if (picked.kind === 'cancelled') return;
     if (picked.kind === 'failed') return refuse(t('backupPage:unreadableFile'));
+    if (picked.kind === 'tooLarge') return refuse(t('backupPage:tooLarge'));
     const file = picked.kind === 'read' && picked.text !== null ? parseBackupFile(picked.text) : null;
     if (file === null) return refuse(t('backupPage:notBackup'));
     openDialog({ kind: 'restore', file });
   };
 
   const restore = async (file: SealedBackup, password: string) => {
-    if (password === '') return setError('masterPasswordPage:invalidPassword');
+    if (password === '') return setError(t('masterPasswordPage:invalidPassword'));
     const outcome = await working.run(async () => {
       const entries = await openBackup(file, password);
       if (entries === null) return 'backupPage:notBackup';
       return merge(entries, false);
     });
-    if (outcome !== undefined && outcome !== null) setError(outcome);
+    if (outcome !== undefined && outcome !== null) setError(t(outcome));
   };
 
   const importCsv = async () => {
@@ -188,32 +188,34 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
 
   // A refusal leaves the dialog open with its text; the vault is not touched.
   const importKdbx = async (bytes: Uint8Array, password: string) => {
-    if (password === '') return setError('masterPasswordPage:invalidPassword');
+    if (password === '') return setError(t('masterPasswordPage:invalidPassword'));
     const outcome = await working.run(async () => {
       const read = await readKdbxFile(bytes, password, await groupLine());
-      if (read.kind === 'unsupported') setUnsupportedMethod(read.method);
-      if (read.kind !== 'read') return KDBX_REFUSALS[read.kind];
-      return merge(read.entries, false, [], read.leftOut);
+      if (read.kind === 'unsupported') return t(KDBX_REFUSALS.unsupported, { method: read.method });
+      if (read.kind !== 'read') return t(KDBX_REFUSALS[read.kind]);
+      const failed = await merge(read.entries, false, [], read.leftOut);
+      return failed === null ? null : t(failed);
     });
     if (outcome !== undefined && outcome !== null) setError(outcome);
   };
 
-  const confirmForKdbx = async (masterPassword: string) => {
-    const isMaster = await working.run(() => confirmMasterPassword(masterPassword));
-    if (isMaster === undefined) return;
-    if (!isMaster) return setError('loginPage:incorrectPassword');
-    openDialog({ kind: 'kdbxExport' });
+  // The master password before a file that holds every password: the encrypted backup, KeePass.
+  const confirmBefore = async (masterPassword: string, next: Dialog) => {
+    const refused = await working.run(() => checkMasterPassword(masterPassword));
+    if (refused === undefined) return;
+    if (refused !== null) return setError(refused);
+    openDialog(next);
   };
 
   const saveKdbx = async (password: string, confirm: string) => {
     const verdict = newMasterPasswordVerdict(password, confirm, '');
-    if (verdict !== 'ok') return setError(masterPasswordRefusalText(verdict));
+    if (verdict !== 'ok') return setError(t(masterPasswordRefusalText(verdict)));
     const saved = await working.run(async () => {
       const bytes = await exportKdbx(password, await groupLine());
       return bytes !== null && (await saveFile(kdbxFileName(new Date()), bytes)) === 'saved';
     });
     if (saved === undefined) return;
-    if (!saved) return setError('common:saveFailed');
+    if (!saved) return setError(t('common:saveFailed'));
     openDialog(null);
     showToast({ text: t('backupPage:exportedKdbx'), kind: 'success' });
   };
@@ -223,7 +225,7 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
       label: 'backupPage:export',
       detail: 'backupPage:exportDetail',
       glyph: 'share',
-      onPress: () => openDialog({ kind: 'export' }),
+      onPress: () => openDialog({ kind: 'exportPassword' }),
     },
     {
       label: 'backupPage:restore',
@@ -258,6 +260,11 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
   ];
 
   const passwordDialog = {
+    exportPassword: {
+      title: t('backupPage:export'),
+      confirmLabel: t('backupPage:continueAction'),
+      submit: (password: string) => void confirmBefore(password, { kind: 'export' }),
+    },
     export: {
       title: t('backupPage:export'),
       confirmLabel: t('backupPage:exportAction'),
@@ -285,7 +292,7 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
     kdbxMaster: {
       title: t('backupPage:exportKdbx'),
       confirmLabel: t('backupPage:continueAction'),
-      submit: (password: string) => void confirmForKdbx(password),
+      submit: (password: string) => void confirmBefore(password, { kind: 'kdbxExport' }),
     },
     kdbxExport: {
       title: t('backupPage:exportKdbx'),
@@ -298,7 +305,7 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
       ? passwordDialog[dialog.kind]
       : null;
   const asks =
-    dialog?.kind === 'csvPassword' || dialog?.kind === 'kdbxMaster'
+    dialog?.kind === 'csvPassword' || dialog?.kind === 'kdbxMaster' || dialog?.kind === 'exportPassword'
       ? 'master'
       : dialog?.kind === 'kdbxOpen' || dialog?.kind === 'kdbxExport'
         ? 'database'
@@ -316,7 +323,7 @@ export function BackupScreen({ navigation }: BackupScreenProps) {
             confirmLabel={asked?.confirmLabel ?? ''}
             asksTwice={dialog?.kind === 'export' || dialog?.kind === 'kdbxExport'}
             asks={asks}
-            error={error === null ? null : t(error, { method: unsupportedMethod })}
+            error={error}
             isBusy={working.isBusy}
             onSubmit={(password, confirm) => asked?.submit(password, confirm)}
             onCancel={closeDialog}

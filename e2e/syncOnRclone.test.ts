@@ -1,0 +1,3 @@
+import { serverSuite } from './syncServerSuite';
+
+serverSuite('rclone');
