@@ -529,8 +529,9 @@ export async function benchWeb(): Promise<void> {
           `to the filtered list; ${searchRatio.toFixed(2)}× the libraries-alone keystroke ` +
           `(goal ≤ ${GOALS.searchRatio}: ${verdict(searchRatio <= GOALS.searchRatio)})`,
       );
+      // The browser reports only tasks of 50 ms or more.
       console.log(
-        `  health report's longest task ${longTask.toFixed(0)} ms ` +
+        `  health report's longest task ${longTask === 0 ? 'none of 50 ms or more' : `${longTask.toFixed(0)} ms`} ` +
           `(goal < ${GOALS.healthLongTaskMs} ms: ${verdict(longTask < GOALS.healthLongTaskMs)})`,
       );
     }

@@ -37,18 +37,17 @@ test.each([
 );
 
 test('the web falls back to the plain code where WebAssembly cannot run, with the same key', async () => {
+  const params = { m: 64, t: 2, p: 1 };
+  const expected = await referenceArgon2idHex('correct horse', SALT, params);
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   const compile = jest.spyOn(WebAssembly, 'compile').mockRejectedValue(new Error('wasm-unsafe-eval refused'));
-  const params = { m: 64, t: 2, p: 1 };
   // A fresh copy of hash-wasm, which keeps the module it compiled once.
   let derive: Derive = () => Promise.reject(new Error('not loaded'));
   jest.isolateModules(() => {
     derive = webAssembly();
   });
   try {
-    expect(hex(await derive('correct horse', SALT, params))).toBe(
-      await referenceArgon2idHex('correct horse', SALT, params),
-    );
+    expect(hex(await derive('correct horse', SALT, params))).toBe(expected);
     expect(warn).toHaveBeenCalled();
   } finally {
     compile.mockRestore();

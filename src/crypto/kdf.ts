@@ -2,7 +2,8 @@
 // fast as plain JavaScript at the same cost; where WebAssembly cannot run (an engine without it, a
 // page policy without 'wasm-unsafe-eval') it falls back to @noble's, which gives the same bytes.
 // PBKDF2 is WebCrypto's (kdfJs.ts). kdf.native.ts answers the same names on phones.
-import { argon2id } from 'hash-wasm';
+// hash-wasm's build of Argon2 alone: its package index brings every hash it has (some 200 KB).
+import { argon2id } from 'hash-wasm/dist/argon2.umd.min.js';
 
 import * as plain from './kdfJs';
 import { encodeUtf8 } from './utf8';
