@@ -21,18 +21,15 @@ import {
   withPage,
 } from './harness';
 import {
-  addEntry,
   connect,
   editPassword,
   joinFrom,
   openSync,
   probeUrl,
-  serverEntries,
   shown,
   syncNow,
   USER,
   type DavServer,
-  type StoredEntry,
 } from './syncSteps';
 
 const FILE = 'Quillbox/quillbox-sync.json';
@@ -126,20 +123,17 @@ describe('joining a synced vault from Register', () => {
   }
 });
 
-// Device A signs in with a vault and connects to a folder of its own; device B joins it, its clock
-// `behindMs` behind A's.
+// Device A signs in with a vault and connects to a folder of its own; device B joins it.
 async function twoDevices(
   folder: string,
   vault: Record<string, string>,
   run: (a: Page, b: Page) => Promise<void>,
-  behindMs = 0,
 ): Promise<void> {
   await withPage({ failingServer: dav.url }, async (a) => {
     await signIn(a, vault);
     await connect(a, dav.url, folder);
     await a.getByText('Connected. The vault is synced.').waitFor();
     await withPage({ failingServer: dav.url }, async (b) => {
-      if (behindMs > 0) await b.clock.install({ time: Date.now() - behindMs });
       await joinFrom(b, dav.url, USER.password, MASTER_PASSWORD, folder);
       await b.getByRole('tab', { name: 'Generate' }).waitFor();
       try {
@@ -256,6 +250,52 @@ describe('two devices on one server', () => {
       );
     });
   });
+
+  // A keeps the key from before its change, sealed in its sync settings, until a round has merged
+  // the server's old file: across a reload, with the new password, nothing is undone or lost.
+  test('a change on A while the server is down reaches it after a reload, and B is asked for it', async () => {
+    await twoDevices('Later', { mail: 'pw-mail' }, async (a, b) => {
+      await editPassword(b, 'mail', 'changed on B before');
+      await syncNow(b);
+      await dav.stop();
+      await a.getByRole('tab', { name: 'Setting' }).click();
+      await a.getByText('Admin Password').click();
+      await a.getByPlaceholder('Current password').fill(MASTER_PASSWORD);
+      await a.getByPlaceholder('New password').fill('A whole new master phrase');
+      await a.getByPlaceholder('Confirm password').fill('A whole new master phrase');
+      await shown(a, 'Update Password').click();
+      await a.getByText('Updated successfully!').waitFor();
+      await a.reload();
+      await dav.start();
+      await a.getByPlaceholder('Enter password').fill('A whole new master phrase');
+      await a.getByRole('button', { name: 'Login', exact: true }).click();
+      const kid = async () => JSON.parse((await readStorage(a, KEYRING_ITEM)) ?? '{}').kid;
+      await eventually(async () =>
+        assert.equal(JSON.parse(dav.readFile('Later/quillbox-sync.json') ?? '{}').keyring.kid, await kid()),
+      );
+      await openSync(a);
+      await a
+        .getByText(/^Last synced /)
+        .filter({ visible: true })
+        .waitFor();
+      assert.equal(
+        await a
+          .getByText(/changed on another device/)
+          .filter({ visible: true })
+          .count(),
+        0,
+      );
+      assert.deepEqual(await readVaultRecord(a, 'A whole new master phrase'), {
+        mail: 'changed on B before',
+      });
+      await openSync(b);
+      await shown(b, 'Sync now').click();
+      await b
+        .getByText('The master password was changed on another device. Enter the new one.')
+        .filter({ visible: true })
+        .waitFor();
+    });
+  });
 });
 
 test('Join, Sync connected and Sync with an error pass the accessibility audit', async () => {
@@ -347,73 +387,3 @@ async function otherVaultFile(): Promise<string> {
   const keyring = await wrapVaultKey(vaultKey, 'someone else', { m: 19456, t: 2, p: 1 }, 1);
   return syncFileText({ keyring, vault: await sealVault('{"v":2,"entries":[],"deleted":[]}', vaultKey) });
 }
-
-async function deviceEntries(page: Page): Promise<StoredEntry[]> {
-  return (JSON.parse((await readVaultText(page)) ?? '{}') as { entries: StoredEntry[] }).entries;
-}
-
-const logins = (entries: StoredEntry[]) =>
-  entries.map(({ name, username, password }) => `${name}: ${username}/${password}`).sort();
-
-async function rename(page: Page, name: string, to: string): Promise<void> {
-  await page.getByRole('tab', { name: 'List' }).click();
-  await shown(page, name).click();
-  await page.getByRole('textbox', { name: 'Name', exact: true }).fill(to);
-  await shown(page, 'Save').click();
-  await page.getByText('Updated successfully!').waitFor();
-  await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).click();
-}
-
-// Both devices and the server end with `expected`, after each device has synced twice.
-async function allHold(folder: string, a: Page, b: Page, expected: string[]): Promise<void> {
-  await syncNow(a);
-  await syncNow(b);
-  await syncNow(a);
-  for (const page of [a, b])
-    await eventually(async () => assert.deepEqual(logins(await deviceEntries(page)), expected));
-  assert.deepEqual(logins(await serverEntries(dav, folder)), expected);
-}
-
-describe('two devices keep everything either saved', () => {
-  test('the same name added on both: both entries stay, the later one numbered', async () => {
-    await twoDevices('SameName', { bank: 'pw-bank' }, async (a, b) => {
-      await dav.stop();
-      await addEntry(a, 'mail', 'ana', 'pw-of-a');
-      await addEntry(b, 'mail', 'bob', 'pw-of-b');
-      await dav.start();
-      await allHold('SameName', a, b, ['bank: /pw-bank', 'mail (2): bob/pw-of-b', 'mail: ana/pw-of-a']);
-    });
-  });
-
-  test('two renames onto one name: both entries stay, the later one numbered', async () => {
-    await twoDevices('Renames', { one: 'pw-one', two: 'pw-two' }, async (a, b) => {
-      await dav.stop();
-      await rename(a, 'one', 'x');
-      await rename(b, 'two', 'x');
-      await dav.start();
-      await allHold('Renames', a, b, ['x (2): /pw-two', 'x: /pw-one']);
-    });
-  });
-
-  test('a device 10 minutes behind: its later change wins and its deletion stands', async () => {
-    await twoDevices(
-      'Behind',
-      { mail: 'pw-mail', shop: 'pw-shop' },
-      async (a, b) => {
-        assert.ok((await b.evaluate(() => Date.now())) < Date.now() - 9 * 60_000, "B's clock is behind");
-        await editPassword(a, 'mail', 'from A');
-        await syncNow(a);
-        await syncNow(b);
-        await editPassword(b, 'mail', 'from B, later');
-        await b.getByRole('tab', { name: 'List' }).click();
-        await shown(b, 'shop').click();
-        await shown(b, 'Delete').click();
-        await shown(b, 'Delete').last().click();
-        await allHold('Behind', a, b, ['mail: /from B, later']);
-        const [mail] = await serverEntries(dav, 'Behind');
-        assert.ok(mail?.history.some((item) => item.password === 'from A'));
-      },
-      10 * 60_000,
-    );
-  });
-});

@@ -9,7 +9,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startDavServer } from '../scripts/davServer.js';
-import { baseUrl, MASTER_PASSWORD, readVaultRecord, signIn, withPage } from './harness';
+import { baseUrl, MASTER_PASSWORD, readVaultRecord, readVaultText, signIn, withPage } from './harness';
 import {
   addEntry,
   connect,
@@ -21,7 +21,9 @@ import {
   within,
   serverEntries,
   openSync,
+  syncNow,
   type DavServer,
+  type StoredEntry,
 } from './syncSteps';
 
 const UNGUARDED =
@@ -30,6 +32,29 @@ const UNREACHABLE = "The server cannot be reached, or does not allow this app's 
 const TIMED_OUT = 'The server did not answer in time. Your changes are kept on this device.';
 // Rounds follow writes after 2 s, come at once back online, and every 30 s while shown.
 const CONVERGES_WITHIN_MS = 60_000;
+
+async function deviceEntries(page: Page): Promise<StoredEntry[]> {
+  return (JSON.parse((await readVaultText(page)) ?? '{}') as { entries: StoredEntry[] }).entries;
+}
+
+const logins = (entries: StoredEntry[]) =>
+  entries.map(({ name, username, password }) => `${name}: ${username}/${password}`).sort();
+
+async function rename(page: Page, name: string, to: string): Promise<void> {
+  await page.getByRole('tab', { name: 'List' }).click();
+  await shown(page, name).click();
+  await page.getByRole('textbox', { name: 'Name', exact: true }).fill(to);
+  await shown(page, 'Save').click();
+  await page.getByText('Updated successfully!').waitFor();
+  await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).click();
+}
+
+async function deleteEntry(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name: 'List' }).click();
+  await shown(page, name).click();
+  await shown(page, 'Delete').click();
+  await shown(page, 'Delete').last().click();
+}
 
 export function serverSuite(kind: 'apache' | 'nginx' | 'rclone'): void {
   let dav: DavServer;
@@ -43,12 +68,13 @@ export function serverSuite(kind: 'apache' | 'nginx' | 'rclone'): void {
   // the server is down.
   const pageOptions = () => ({ failingServer: dav.url });
 
-  // Device A signs in with a vault and connects to a folder of its own; device B joins it. Answers
-  // every console line of both.
+  // Device A signs in with a vault and connects to a folder of its own; device B joins it, its
+  // clock `behindMs` behind A's. Answers every console line of both.
   async function twoDevices(
     folder: string,
     vault: Record<string, string>,
     run: (a: Page, b: Page) => Promise<void>,
+    behindMs = 0,
   ): Promise<string[]> {
     const lines: string[] = [];
     const options = pageOptions();
@@ -60,6 +86,7 @@ export function serverSuite(kind: 'apache' | 'nginx' | 'rclone'): void {
       if (kind === 'apache') assert.equal(await unguarded.count(), 0);
       else await unguarded.waitFor();
       const sessionB = await withPage(options, async (b) => {
+        if (behindMs > 0) await b.clock.install({ time: Date.now() - behindMs });
         await joinFrom(b, dav.url, USER.password, MASTER_PASSWORD, folder);
         await b.getByRole('tab', { name: 'Generate' }).waitFor();
         await run(a, b);
@@ -71,6 +98,28 @@ export function serverSuite(kind: 'apache' | 'nginx' | 'rclone'): void {
 
   const holdsAll = (page: Page, all: Record<string, string>) =>
     within(CONVERGES_WITHIN_MS, async () => assert.deepEqual(await readVaultRecord(page), all));
+
+  // Both devices and the server end holding these logins ("name: username/password").
+  async function allHold(folder: string, a: Page, b: Page, expected: string[]): Promise<void> {
+    await syncNow(a);
+    await syncNow(b);
+    await syncNow(a);
+    for (const page of [a, b])
+      await within(CONVERGES_WITHIN_MS, async () =>
+        assert.deepEqual(logins(await deviceEntries(page)), expected),
+      );
+    assert.deepEqual(logins(await serverEntries(dav, folder)), expected);
+  }
+
+  // The server is down while both devices change the vault.
+  async function whileDown(change: () => Promise<void>): Promise<void> {
+    await dav.stop();
+    try {
+      await change();
+    } finally {
+      await dav.start();
+    }
+  }
 
   describe(`sync on ${kind}`, () => {
     test('edits made on two devices, each offline a while, reach both, the server and a third device', async () => {
@@ -127,6 +176,45 @@ export function serverSuite(kind: 'apache' | 'nginx' | 'rclone'): void {
         const all = { mail: 'changed while down', 'added while down': 'pw-down' };
         for (const page of [a, b]) await holdsAll(page, all);
       });
+    });
+
+    test('the same name added on both: both entries stay, the later one numbered', async () => {
+      await twoDevices('SameName', { bank: 'pw-bank' }, async (a, b) => {
+        await whileDown(async () => {
+          await addEntry(a, 'mail', 'ana', 'pw-of-a');
+          await addEntry(b, 'mail', 'bob', 'pw-of-b');
+        });
+        await allHold('SameName', a, b, ['bank: /pw-bank', 'mail (2): bob/pw-of-b', 'mail: ana/pw-of-a']);
+      });
+    });
+
+    test('two renames onto one name: both entries stay, the later one numbered', async () => {
+      await twoDevices('Renames', { one: 'pw-one', two: 'pw-two' }, async (a, b) => {
+        await whileDown(async () => {
+          await rename(a, 'one', 'x');
+          await rename(b, 'two', 'x');
+        });
+        await allHold('Renames', a, b, ['x (2): /pw-two', 'x: /pw-one']);
+      });
+    });
+
+    test('a device 10 minutes behind: its later change wins and its deletion stands', async () => {
+      await twoDevices(
+        'Behind',
+        { mail: 'pw-mail', shop: 'pw-shop' },
+        async (a, b) => {
+          assert.ok((await b.evaluate(() => Date.now())) < Date.now() - 9 * 60_000, "B's clock is behind");
+          await editPassword(a, 'mail', 'from A');
+          await syncNow(a);
+          await syncNow(b);
+          await editPassword(b, 'mail', 'from B, later');
+          await deleteEntry(b, 'shop');
+          await allHold('Behind', a, b, ['mail: /from B, later']);
+          const [mail] = await serverEntries(dav, 'Behind');
+          assert.ok(mail?.history.some((item) => item.password === 'from A'));
+        },
+        10 * 60_000,
+      );
     });
 
     if (kind === 'rclone') {

@@ -381,6 +381,7 @@ export const cn: Catalogue = {
       '此设备的条目会添加到该密码库，该密码库的主密码将取代此设备的主密码：此后在这里只有该密码库的主密码能打开 Quillbox。',
     tookFolderVault: '已完成。现在请使用该密码库的主密码打开 Quillbox。',
     tookNewPassword: '已完成。现在请使用新的主密码打开 Quillbox。',
+    noServerAccess: 'Quillbox 未获准访问此服务器。',
   },
   extensionPopup: {
     onThisSite: '此网站',

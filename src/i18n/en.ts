@@ -397,6 +397,7 @@ export const en = {
       "This device's entries are added to that vault, and its master password replaces this device's: from then on, only that vault's master password opens Quillbox here.",
     tookFolderVault: "Done. Quillbox now opens with that vault's master password.",
     tookNewPassword: 'Done. Quillbox now opens with the new master password.',
+    noServerAccess: 'Quillbox was not allowed to reach this server.',
   },
   extensionPopup: {
     onThisSite: 'On this site',

@@ -400,6 +400,7 @@ export const es: Catalogue = {
       'Las entradas de este dispositivo se añaden a esa bóveda, y su contraseña maestra sustituye a la de este dispositivo: desde entonces, solo la contraseña maestra de esa bóveda abre Quillbox aquí.',
     tookFolderVault: 'Hecho. Quillbox se abre ahora con la contraseña maestra de esa bóveda.',
     tookNewPassword: 'Hecho. Quillbox se abre ahora con la nueva contraseña maestra.',
+    noServerAccess: 'No se ha permitido que Quillbox acceda a este servidor.',
   },
   extensionPopup: {
     onThisSite: 'En este sitio',

@@ -406,6 +406,7 @@ export const fr: Catalogue = {
       'Les entrées de cet appareil sont ajoutées à ce coffre, et son mot de passe principal remplace celui de cet appareil\u202f: désormais, seul le mot de passe principal de ce coffre ouvre Quillbox ici.',
     tookFolderVault: 'C’est fait. Quillbox s’ouvre désormais avec le mot de passe principal de ce coffre.',
     tookNewPassword: 'C’est fait. Quillbox s’ouvre désormais avec le nouveau mot de passe principal.',
+    noServerAccess: 'Quillbox n’a pas été autorisé à joindre ce serveur.',
   },
   extensionPopup: {
     onThisSite: 'Sur ce site',

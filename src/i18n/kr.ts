@@ -393,6 +393,7 @@ export const kr: Catalogue = {
       '이 기기의 항목이 해당 보관함에 추가되고, 해당 보관함의 마스터 비밀번호가 이 기기의 마스터 비밀번호를 대신합니다. 이후 이 기기에서는 해당 보관함의 마스터 비밀번호로만 Quillbox를 열 수 있습니다.',
     tookFolderVault: '완료되었습니다. 이제 해당 보관함의 마스터 비밀번호로 Quillbox를 엽니다.',
     tookNewPassword: '완료되었습니다. 이제 새 마스터 비밀번호로 Quillbox를 엽니다.',
+    noServerAccess: 'Quillbox가 이 서버에 접근하도록 허용되지 않았습니다.',
   },
   extensionPopup: {
     onThisSite: '이 사이트',

@@ -394,6 +394,7 @@ export const vn: Catalogue = {
       'Các mục trên thiết bị này sẽ được thêm vào kho đó, và mật khẩu chính của kho đó sẽ thay cho mật khẩu chính của thiết bị này: từ đó, chỉ mật khẩu chính của kho đó mở được Quillbox tại đây.',
     tookFolderVault: 'Đã xong. Giờ đây Quillbox mở bằng mật khẩu chính của kho đó.',
     tookNewPassword: 'Đã xong. Giờ đây Quillbox mở bằng mật khẩu chính mới.',
+    noServerAccess: 'Quillbox không được phép truy cập máy chủ này.',
   },
   extensionPopup: {
     onThisSite: 'Trên trang này',

@@ -8,6 +8,7 @@ import { fontSizes, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
 import type { SyncServer } from './davClient';
 import { folderPath, serverAddress } from './serverAddress';
+import { askServerAccess } from '../extension/serverAccess';
 
 const DEFAULT_FOLDER = 'Quillbox';
 
@@ -37,7 +38,10 @@ export function ServerForm({ buttonLabel, isBusy, error, onSubmit }: Props) {
     if (address === null) return setRefusal(t('syncPage:invalidAddress'));
     if (path === null) return setRefusal(t('syncPage:invalidFolder'));
     setRefusal(null);
-    onSubmit({ url: address, username: username.trim(), password, folder: path });
+    void askServerAccess(address).then((isGranted) => {
+      if (isGranted) onSubmit({ url: address, username: username.trim(), password, folder: path });
+      else setRefusal(t('syncPage:noServerAccess'));
+    });
   };
 
   const shown = refusal ?? error;
