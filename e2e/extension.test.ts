@@ -245,6 +245,12 @@ describe('the extension', { concurrency: false }, () => {
     });
     assert.equal(manifest.content_scripts, undefined);
     assert.equal(manifest.externally_connectable, undefined);
+    // The command's text, from the build's catalogue in the browser's language.
+    const commands = await worker.evaluate(() => chrome.commands.getAll());
+    assert.deepEqual(
+      commands.filter(({ name }) => name === 'fill-login').map(({ description }) => description),
+      ['Fill the login for this site'],
+    );
     assert.deepEqual(manifest.commands?.['fill-login']?.suggested_key, {
       default: 'Ctrl+Shift+L',
       mac: 'Command+Shift+L',

@@ -18,17 +18,19 @@ type Props = {
   // Shown under the fields, read out as it appears.
   error: string | null;
   onSubmit: (server: SyncServer) => void;
+  // What the fields start with: the server of an earlier Connect, when the person comes back to it.
+  initial?: SyncServer | null;
 };
 
 // The server's address, the account and the folder, as Connect and a joining device ask for them.
 // An address or folder that sync would not use is refused here, before any request.
-export function ServerForm({ buttonLabel, isBusy, error, onSubmit }: Props) {
+export function ServerForm({ buttonLabel, isBusy, error, onSubmit, initial = null }: Props) {
   const { t } = useTranslation();
   const { colors } = useTheme();
-  const [url, setUrl] = useState('');
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [folder, setFolder] = useState(DEFAULT_FOLDER);
+  const [url, setUrl] = useState(initial?.url ?? '');
+  const [username, setUsername] = useState(initial?.username ?? '');
+  const [password, setPassword] = useState(initial?.password ?? '');
+  const [folder, setFolder] = useState(initial?.folder ?? DEFAULT_FOLDER);
   const [isSecure, setIsSecure] = useState(true);
   const [refusal, setRefusal] = useState<string | null>(null);
 
