@@ -138,12 +138,14 @@ export async function syncRound(
     const passed = taken.kind === 'taken' ? await pass(server, local, form, taken.guard) : taken;
     if (taken.kind === 'taken') await taken.guard.release();
     if (passed.kind === 'synced') return { ...passed, folderRemade };
-    if (passed.kind === 'failed') return passed;
-    if (passed.kind === 'folderMissing') {
-      const folder = await ensureFolder(server);
-      if (folder.kind === 'failed') return folder;
-      folderRemade = true;
-    }
+    if (passed.kind === 'again' || passed.kind === 'busy') continue;
+    // nginx answers a write into a folder that is gone with 500, where others answer 409.
+    const mayLackFolder = passed.kind === 'folderMissing' || passed.failure === 'serverTrouble';
+    if (!mayLackFolder) return passed;
+    const folder = await ensureFolder(server);
+    if (folder.kind === 'failed') return folder;
+    if (passed.kind === 'failed' && !folder.isMade) return passed;
+    folderRemade = true;
   }
   return failed('contended');
 }
