@@ -227,11 +227,17 @@ function sessionItems(): Promise<Record<string, unknown>> {
 
 const valueOf = (page: Page, selector: string) => page.locator(selector).inputValue();
 
+/**
+ * Presses a button of the popup that closes it once done. Waiting starts before the press: on a
+ * busy machine the press may report done only after the popup has gone.
+ */
+async function pressAndClose(popup: Page, name: string): Promise<void> {
+  await Promise.all([popup.waitForEvent('close'), popup.getByRole('button', { name }).click()]);
+}
+
 /** Presses the login's row in the popup and waits for the popup to close on success. */
 async function fillFromPopup(name: string): Promise<void> {
-  const popup = await openPopup();
-  await popup.getByRole('button', { name: `Fill ${name}` }).click();
-  await popup.waitForEvent('close');
+  await pressAndClose(await openPopup(), `Fill ${name}`);
 }
 
 describe('the extension', { concurrency: false }, () => {
@@ -351,13 +357,12 @@ describe('the extension', { concurrency: false }, () => {
       assert.equal(await valueOf(page, '#p'), 'bank-secret-1');
     });
 
-    test('fills the one-time code, or copies it where the page has no code field', async () => {
+    test('fills the one-time code into its field', async () => {
       await reset();
       await seedVault([BANK]);
       const page = await unlockOn(siteUrl('bank.example', '/code'));
       const popup = await openPopup();
-      await popup.getByRole('button', { name: 'Fill code' }).click();
-      await popup.waitForEvent('close');
+      await pressAndClose(popup, 'Fill code');
       assert.match(await valueOf(page, '#c'), /^\d{6}$/);
     });
 
@@ -367,8 +372,7 @@ describe('the extension', { concurrency: false }, () => {
       const page = await unlockOn(siteUrl('secure.example', '/login'));
       const popup = await openPopup();
       await popup.getByText('Saved for a secure (https) page, but this page is not secure (http).').waitFor();
-      await popup.getByRole('button', { name: 'Fill Secure' }).click();
-      await popup.waitForEvent('close');
+      await pressAndClose(popup, 'Fill Secure');
       assert.equal(await valueOf(page, '#p'), 'secure-secret-2');
     });
   });
@@ -425,8 +429,7 @@ describe('the extension', { concurrency: false }, () => {
       await popup.getByText('Save the login of bob you just used here?').waitFor();
       await popup.getByRole('button', { name: 'Save', exact: true }).click();
       await popup.getByText('Saved to Quillbox.').waitFor();
-      await popup.getByRole('button', { name: 'Fill login.bank.example' }).click();
-      await popup.waitForEvent('close');
+      await pressAndClose(popup, 'Fill login.bank.example');
       assert.deepEqual([await valueOf(page, '#u'), await valueOf(page, '#p')], ['bob', 'bob-secret-4']);
       assert.equal(await badge(), '');
     });
@@ -441,8 +444,7 @@ describe('the extension', { concurrency: false }, () => {
       await popup.getByText('Update the saved password of ann to the one you just used?').waitFor();
       await popup.getByRole('button', { name: 'Update', exact: true }).click();
       await popup.getByText('Password updated.').waitFor();
-      await popup.getByRole('button', { name: 'Fill Bank' }).click();
-      await popup.waitForEvent('close');
+      await pressAndClose(popup, 'Fill Bank');
       assert.equal(await valueOf(page, '#p'), 'bank-secret-5');
     });
 
@@ -690,8 +692,7 @@ describe('the extension', { concurrency: false }, () => {
 
         // The popup, opened again, syncs at once and offers it.
         const again = await openPopup();
-        await again.getByRole('button', { name: 'Fill Bank' }).click();
-        await again.waitForEvent('close');
+        await pressAndClose(again, 'Fill Bank');
         assert.equal(await valueOf(context.pages()[0]!, '#p'), 'bank-secret-1');
       });
     } finally {
