@@ -15,7 +15,7 @@ const SHARED_BY_FEATURES = [
   '^src/kdbx/(kdbxFile|kdbxEntries)\\.ts$',
   '^src/sync/(syncSession\\.ts|JoinSyncedVault\\.tsx|SyncStatusLine\\.tsx)$',
   '^src/generator/draw\\.ts$',
-  '^src/extension/(sessionKey\\.ts|popupSession\\.ts|SiteLogins\\.tsx|FillGeneratedButton\\.tsx)$',
+  '^src/extension/(sessionKey\\.ts|popupSession\\.ts|SiteLogins\\.tsx|FillGeneratedButton\\.tsx|serverAccess\\.ts)$',
 ];
 
 module.exports = {

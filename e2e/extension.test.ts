@@ -20,11 +20,10 @@ import { BROWSER_ARGS, findChromium } from '../scripts/chromium.js';
 import { buildExtension } from '../scripts/buildExtension.js';
 import { startDavServer } from '../scripts/davServer.js';
 import type { Entry } from '../src/model/entry';
-import { KEYRING_ITEM, SEALED_VAULT_ITEM, SETTINGS_KEY } from '../src/storage/config';
+import { SEALED_VAULT_ITEM, SETTINGS_KEY } from '../src/storage/config';
 import { opensslEncipher } from '../src/storage/testing/openssl';
 import { newEntry, vaultObject } from '../src/storage/vaultText';
-import { syncFileText } from '../src/sync/syncFile';
-import { MASTER_PASSWORD, sealedText, sealedVaultItems } from './harness';
+import { baseUrl, MASTER_PASSWORD, sealedText, sealedVaultItems, signIn, withPage } from './harness';
 
 const ROOT = path.dirname(require.resolve('../package.json'));
 const HOSTS = [
@@ -41,10 +40,6 @@ const TIMEOUT_MS = 15_000;
 const TOTP = 'otpauth://totp/Bank:ann?secret=GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ&issuer=Bank';
 const BANK = newEntry(
   { name: 'Bank', username: 'ann', password: 'bank-secret-1', url: 'http://bank.example', totp: TOTP },
-  0,
-);
-const MAIL = newEntry(
-  { name: 'Mail', username: 'ann', password: 'mail-secret-3', url: 'http://mail.bank.example' },
   0,
 );
 const SECURE = newEntry(
@@ -250,6 +245,12 @@ describe('the extension', { concurrency: false }, () => {
     });
     assert.equal(manifest.content_scripts, undefined);
     assert.equal(manifest.externally_connectable, undefined);
+    // The command's text, from the build's catalogue in the browser's language.
+    const commands = await worker.evaluate(() => chrome.commands.getAll());
+    assert.deepEqual(
+      commands.filter(({ name }) => name === 'fill-login').map(({ description }) => description),
+      ['Fill the login for this site'],
+    );
     assert.deepEqual(manifest.commands?.['fill-login']?.suggested_key, {
       default: 'Ctrl+Shift+L',
       mac: 'Command+Shift+L',
@@ -596,29 +597,58 @@ describe('the extension', { concurrency: false }, () => {
     assert.equal(await valueOf(page, '#u'), 'ann');
   });
 
-  test('joins the web app vault through Apache as a second device and sees its entries', async () => {
+  test("joins the web app's vault through Apache as a second device and sees an entry added there", async () => {
     await reset();
     const user = { username: 'ana', password: 'app password 7' };
-    const extensionOrigin = new URL(worker.url()).origin;
-    const dav = await startDavServer({ ...user, origin: extensionOrigin });
+    // The web app (the run's build, in the run's browser) is the first device; the server allows its
+    // address, and the extension reaches the server through its host access.
+    const dav = await startDavServer({ ...user, origin: baseUrl.origin });
+    const shown = (page: Page, name: string) =>
+      page.getByRole('button', { name, exact: true }).filter({ visible: true });
     try {
-      await dav.writeFile('Quillbox/quillbox-sync.json', await syncFileOf([BANK]));
-      await openSite(siteUrl('bank.example', '/login'));
-      const popup = await openPopup();
-      await popup.getByRole('button', { name: 'Use a synced vault' }).click();
-      await popup.getByPlaceholder('Server address (https://…)').fill(dav.url);
-      await popup.getByPlaceholder('Username').fill(user.username);
-      await popup.getByPlaceholder('Password (an app password)').fill(user.password);
-      await popup.getByLabel('Folder').fill('Quillbox');
-      await popup.getByRole('button', { name: 'Connect' }).click();
-      await popup.getByPlaceholder('Master password').fill(MASTER_PASSWORD);
-      await popup.getByRole('button', { name: 'Open' }).click();
-      await popup.getByRole('button', { name: 'Fill Bank' }).waitFor();
-      await popup.close();
-      // The other device adds a login; the popup, opened again, syncs at once and offers it.
-      await dav.writeFile('Quillbox/quillbox-sync.json', await syncFileOf([BANK, MAIL]));
-      const again = await openPopup();
-      await again.getByRole('button', { name: 'Fill Mail' }).waitFor();
+      // Its first read finds no file yet: the browser logs the server's 404.
+      await withPage({ failingServer: dav.url }, async (web) => {
+        await signIn(web, {});
+        await web.getByRole('tab', { name: 'Setting' }).click();
+        await shown(web, 'Sync').click();
+        await web.getByPlaceholder('Server address (https://…)').fill(dav.url);
+        await web.getByPlaceholder('Username').fill(user.username);
+        await web.getByPlaceholder('Password (an app password)').fill(user.password);
+        await web.getByLabel('Folder').fill('Quillbox');
+        await shown(web, 'Connect').click();
+        await web.getByText('Connected. The vault is synced.').waitFor();
+
+        await openSite(siteUrl('bank.example', '/login'));
+        const popup = await openPopup();
+        await popup.getByRole('button', { name: 'Use a synced vault' }).click();
+        await popup.getByPlaceholder('Server address (https://…)').fill(dav.url);
+        await popup.getByPlaceholder('Username').fill(user.username);
+        await popup.getByPlaceholder('Password (an app password)').fill(user.password);
+        await popup.getByLabel('Folder').fill('Quillbox');
+        await popup.getByRole('button', { name: 'Connect' }).click();
+        await popup.getByPlaceholder('Master password').fill(MASTER_PASSWORD);
+        await popup.getByRole('button', { name: 'Open' }).click();
+        await popup.getByText('No login saved for this site.').waitFor();
+        await popup.close();
+
+        // The web app adds a login for the site; it syncs shortly after the write.
+        const before = dav.readFile('Quillbox/quillbox-sync.json');
+        await web.getByRole('tab', { name: 'List' }).click();
+        await shown(web, 'Add password').click();
+        await web.getByPlaceholder('Enter name').fill('Bank');
+        await web.getByPlaceholder('Username (optional)').last().fill('ann');
+        await web.getByPlaceholder('Enter password').last().fill('bank-secret-1');
+        await web.getByPlaceholder('Website (optional)').last().fill('http://bank.example');
+        await shown(web, 'Add').click();
+        await web.getByText('Added successfully!').waitFor();
+        await waitFor(async () => dav.readFile('Quillbox/quillbox-sync.json') !== before);
+
+        // The popup, opened again, syncs at once and offers it.
+        const again = await openPopup();
+        await again.getByRole('button', { name: 'Fill Bank' }).click();
+        await again.waitForEvent('close');
+        assert.equal(await valueOf(context.pages()[0]!, '#p'), 'bank-secret-1');
+      });
     } finally {
       await dav.close();
     }
@@ -664,12 +694,6 @@ async function askFill(popup: Page, page: Page, entryId: string): Promise<unknow
       }),
     [tabId, entryId, page.url()] as const,
   );
-}
-
-/** The sync file another device of this vault wrote, holding these entries. */
-async function syncFileOf(entries: readonly Entry[]): Promise<string> {
-  const items = await vaultItems(entries);
-  return syncFileText({ keyring: items[KEYRING_ITEM]!, vault: items[SEALED_VAULT_ITEM]! });
 }
 
 async function waitFor<T>(check: () => Promise<T | undefined | false>): Promise<T> {

@@ -23,6 +23,7 @@ import {
 import {
   connect,
   editPassword,
+  fillJoinServer,
   joinFrom,
   openSync,
   probeUrl,
@@ -74,7 +75,9 @@ describe('joining a synced vault from Register', () => {
     });
   });
 
-  const cases = [
+  // What the server and the folder hold is named beside the server form, before any master password;
+  // a device that has no vault is not told that its changes are kept.
+  const serverCases = [
     {
       name: 'a wrong server password',
       server: () => dav,
@@ -94,26 +97,30 @@ describe('joining a synced vault from Register', () => {
       text: 'The sync file on the server is damaged; nothing was changed.',
     },
     {
-      name: 'a wrong master password',
+      name: 'an empty folder',
       server: () => dav,
-      masterPassword: 'not it',
-      text: 'This master password does not open the synced vault.',
+      folder: 'Empty',
+      text: 'This folder holds no synced Quillbox vault.',
     },
   ];
   for (const {
     name,
     server,
     serverPassword = USER.password,
-    masterPassword = MASTER_PASSWORD,
     file,
+    folder = 'Quillbox',
     text,
-  } of cases) {
-    test(`${name} is named, and nothing is stored here or changed there`, async () => {
+  } of serverCases) {
+    test(`${name} is named on the server step, and nothing is stored here or changed there`, async () => {
       const before = file ?? (await serverFile({ mail: 'pw-1' }));
       server().writeFile(FILE, before);
       await withPage({ failingServer: server().url }, async (page) => {
-        await joinFrom(page, server().url, serverPassword, masterPassword);
-        await page.getByText(text, { exact: false }).waitFor();
+        await fillJoinServer(page, server().url, serverPassword, folder);
+        const alert = page.getByRole('alert').filter({ hasText: text });
+        await alert.waitFor();
+        assert.doesNotMatch(await alert.innerText(), /kept on this device/);
+        assert.equal(await page.getByPlaceholder('Master password').count(), 0);
+        assert.equal(await page.getByPlaceholder('Username').inputValue(), USER.username);
         const stored = await readAllStorage(page);
         assert.equal(stored[KEYRING_ITEM], undefined);
         assert.equal(stored[SEALED_VAULT_ITEM], undefined);
@@ -121,6 +128,21 @@ describe('joining a synced vault from Register', () => {
       assert.equal(server().readFile(FILE), before);
     });
   }
+
+  test('a wrong master password is named under its field; Back keeps the server form as typed', async () => {
+    const before = await serverFile({ mail: 'pw-1' });
+    dav.writeFile(FILE, before);
+    await withPage({ failingServer: dav.url }, async (page) => {
+      await joinFrom(page, dav.url, USER.password, 'not it');
+      await page.getByText('This master password does not open the synced vault.').waitFor();
+      assert.equal(await readAllStorage(page).then((stored) => stored[KEYRING_ITEM]), undefined);
+      await page.getByRole('button', { name: 'Back' }).click();
+      assert.equal(await page.getByPlaceholder('Server address (https://…)').inputValue(), dav.url);
+      assert.equal(await page.getByPlaceholder('Username').inputValue(), USER.username);
+      assert.equal(await page.getByPlaceholder('Password (an app password)').inputValue(), USER.password);
+    });
+    assert.equal(dav.readFile(FILE), before);
+  });
 });
 
 // Device A signs in with a vault and connects to a folder of its own; device B joins it.
@@ -356,6 +378,38 @@ describe('Connect names what went wrong, and changes nothing here or there', () 
       });
       assert.equal(dav.readFile(`${folder}/quillbox-sync.json`), before);
     });
+  }
+});
+
+test("a server password changed on the server: the List's notice links to Sync, whose field mends it, still connected", async () => {
+  const server = await startDavServer({ ...USER, origin: baseUrl.origin });
+  try {
+    await withPage({ failingServer: server.url }, async (page) => {
+      await signIn(page, { mail: 'pw-mail' });
+      await connect(page, server.url, 'Quillbox');
+      await shown(page, 'Sync now').waitFor();
+      server.setPassword('a new app password');
+      await shown(page, 'Sync now').click();
+      const refused = 'The server refused the username or password.';
+      await page.getByText(refused, { exact: false }).filter({ visible: true }).first().waitFor();
+      await page.getByRole('tab', { name: 'List' }).click();
+      await page
+        .getByRole('link', { name: /Open Sync to fix it/ })
+        .filter({ visible: true })
+        .click();
+      await page.getByPlaceholder('New server password (an app password)').fill('a new app password');
+      await shown(page, 'Save').click();
+      await page
+        .getByText(refused, { exact: false })
+        .filter({ visible: true })
+        .first()
+        .waitFor({ state: 'hidden' });
+      await shown(page, 'Sync now').waitFor();
+      assert.equal(await shown(page, 'Connect').count(), 0);
+      await eventually(async () => assert.notEqual(server.readFile(FILE), null));
+    });
+  } finally {
+    await server.close();
   }
 });
 

@@ -1,6 +1,7 @@
 /**
  * Steps of a person who syncs, for the sync browser tests, on a WebDAV server of scripts/davServer.js
  * (USER's username and app password):
+ * fillJoinServer(page, url, serverPassword, folder?) fills Register's server form and presses Connect;
  * joinFrom(page, url, serverPassword, masterPassword, folder?) joins a synced vault from Register;
  * openSync(page) opens Settings → Sync; connect(page, url, folder, serverPassword?) connects from it;
  * syncNow(page) presses Sync now and waits for "Last synced"; lastSynced(page) waits for it without
@@ -31,11 +32,10 @@ export const probeUrl = (url: string, folder = 'Quillbox') => `${url}${folder}/q
 export const shown = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
-export async function joinFrom(
+export async function fillJoinServer(
   page: Page,
   url: string,
   serverPassword: string,
-  masterPassword: string,
   folder = 'Quillbox',
 ): Promise<void> {
   await openApp(page);
@@ -45,6 +45,16 @@ export async function joinFrom(
   await page.getByPlaceholder('Password (an app password)').fill(serverPassword);
   await page.getByLabel('Folder').fill(folder);
   await page.getByRole('button', { name: 'Connect' }).click();
+}
+
+export async function joinFrom(
+  page: Page,
+  url: string,
+  serverPassword: string,
+  masterPassword: string,
+  folder = 'Quillbox',
+): Promise<void> {
+  await fillJoinServer(page, url, serverPassword, folder);
   await page.getByPlaceholder('Master password').fill(masterPassword);
   await page.getByRole('button', { name: 'Open' }).click();
 }

@@ -18,11 +18,15 @@ const ROOT = path.dirname(require.resolve('../package.json'));
 // Chromium's largest popup is 800 by 600.
 const POPUP_STYLE = '<style>html, body { width: 400px; height: 600px; }</style>';
 
+// The catalogues' languages by the names Chromium gives its locales.
+const LOCALES = { en: 'en', fr: 'fr', es: 'es', cn: 'zh_CN', kr: 'ko', vn: 'vi' };
+
 const MANIFEST = {
   manifest_version: 3,
   name: 'Quillbox',
   version: packageJson.version,
-  description: 'Fills the logins of your Quillbox vault into the pages where you sign in.',
+  default_locale: 'en',
+  description: '__MSG_manifestDescription__',
   icons: { 128: 'icons/icon-192.png' },
   action: { default_popup: 'popup.html', default_title: 'Quillbox' },
   background: { service_worker: 'background.js' },
@@ -33,7 +37,7 @@ const MANIFEST = {
   commands: {
     'fill-login': {
       suggested_key: { default: 'Ctrl+Shift+L', mac: 'Command+Shift+L' },
-      description: 'Fill the login for this site',
+      description: '__MSG_fillCommand__',
     },
   },
 };
@@ -62,6 +66,29 @@ async function bundle(entry, outfile) {
   });
 }
 
+/** The manifest's texts in every catalogue's language, as `_locales/<locale>/messages.json`. */
+async function writeLocales(outputDir) {
+  for (const [language, locale] of Object.entries(LOCALES)) {
+    const { outputFiles } = await esbuild.build({
+      entryPoints: [path.join(ROOT, 'src', 'i18n', `${language}.ts`)],
+      bundle: true,
+      format: 'cjs',
+      platform: 'node',
+      write: false,
+    });
+    const module = { exports: {} };
+    new Function('module', 'exports', outputFiles[0].text)(module, module.exports);
+    const texts = module.exports[language].extensionPopup;
+    const messages = {
+      manifestDescription: { message: texts.manifestDescription },
+      fillCommand: { message: texts.fillCommand },
+    };
+    const dir = path.join(outputDir, '_locales', locale);
+    fs.mkdirSync(dir, { recursive: true });
+    fs.writeFileSync(path.join(dir, 'messages.json'), `${JSON.stringify(messages, null, 2)}\n`);
+  }
+}
+
 /** Builds the unpacked extension into `outputDir` and its zip beside it; answers the zip's path. */
 async function buildExtension(outputDir, { quiet = false } = {}) {
   fs.rmSync(outputDir, { recursive: true, force: true });
@@ -74,6 +101,7 @@ async function buildExtension(outputDir, { quiet = false } = {}) {
   await bundle('background.ts', path.join(outputDir, 'background.js'));
   await bundle('content.ts', path.join(outputDir, 'content.js'));
   await bundle('watch.ts', path.join(outputDir, 'watch.js'));
+  await writeLocales(outputDir);
   fs.writeFileSync(path.join(outputDir, 'manifest.json'), `${JSON.stringify(MANIFEST, null, 2)}\n`);
   const zip = `${outputDir}.zip`;
   fs.rmSync(zip, { force: true });

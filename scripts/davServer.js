@@ -16,6 +16,8 @@
 //                         same port and folder
 //   server.silence()      (rclone, behind its proxy) every later request gets no answer;
 //                         server.answer() answers again
+//   server.setPassword(password) (apache, nginx) the account's password from the next request on,
+//                         as when the person changes it on the server
 //   server.readFile(path) the text of a served file (path under the root), or null
 //   server.writeFile(path, text) puts a file in place as another writer would;
 //   server.removeFile(path) takes it away; server.removeFolder(path) a folder and all in it
@@ -185,6 +187,9 @@ async function startDavServer({ kind = 'apache', username, password, origin = 'n
     start,
     silence: () => proxied().silence(),
     answer: () => proxied().answer(),
+    setPassword(newPassword) {
+      fs.writeFileSync(path.join(dir, 'htpasswd'), htpasswdLine(username, newPassword));
+    },
     readFile(name) {
       return fs.existsSync(filePath(name)) ? fs.readFileSync(filePath(name), 'utf8') : null;
     },

@@ -111,7 +111,7 @@ function SiteLoginList({ page, logins }: { page: ActivePage; logins: SiteLogin[]
 }
 
 const styles = StyleSheet.create({
-  section: { marginBottom: space.md, gap: space.sm },
+  section: { marginBottom: space.md, paddingHorizontal: space.lg, gap: space.sm },
   title: { fontSize: fontSizes.body, fontWeight: '700' },
   row: {
     flexDirection: 'row',

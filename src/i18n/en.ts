@@ -397,6 +397,17 @@ export const en = {
       "This device's entries are added to that vault, and its master password replaces this device's: from then on, only that vault's master password opens Quillbox here.",
     tookFolderVault: "Done. Quillbox now opens with that vault's master password.",
     tookNewPassword: 'Done. Quillbox now opens with the new master password.',
+    noServerAccess: 'Quillbox was not allowed to reach this server.',
+    newServerPassword: 'New server password (an app password)',
+    openSync: 'Open Sync to fix it',
+    joinUnreachable: "The server cannot be reached, or does not allow this app's address.",
+    joinAuthFailed: 'The server refused the username or password.',
+    joinCors: "The browser blocked the server's answer. The server must allow this app's address (CORS).",
+    joinTimedOut: 'The server did not answer in time.',
+    joinForbidden: 'The server forbids access to this folder.',
+    joinFull: 'The server is full.',
+    joinServerTrouble: 'The server has trouble right now.',
+    joinRefused: 'The server refused the request; check the address and the folder.',
   },
   extensionPopup: {
     onThisSite: 'On this site',
@@ -426,6 +437,8 @@ export const en = {
     neverSaved: 'Quillbox will not offer to save logins for this site.',
     notSaved: 'Not saved.',
     offerToSave: 'Offer to save logins after you sign in (asks for access to every site)',
+    manifestDescription: 'Fills the logins of your Quillbox vault into the pages where you sign in.',
+    fillCommand: 'Fill the login for this site',
   },
 };
 

@@ -400,6 +400,18 @@ export const es: Catalogue = {
       'Las entradas de este dispositivo se añaden a esa bóveda, y su contraseña maestra sustituye a la de este dispositivo: desde entonces, solo la contraseña maestra de esa bóveda abre Quillbox aquí.',
     tookFolderVault: 'Hecho. Quillbox se abre ahora con la contraseña maestra de esa bóveda.',
     tookNewPassword: 'Hecho. Quillbox se abre ahora con la nueva contraseña maestra.',
+    noServerAccess: 'No se ha permitido que Quillbox acceda a este servidor.',
+    newServerPassword: 'Nueva contraseña del servidor (una contraseña de aplicación)',
+    openSync: 'Abrir Sincronización para arreglarlo',
+    joinUnreachable: 'No se puede contactar con el servidor, o no permite la dirección de esta aplicación.',
+    joinAuthFailed: 'El servidor rechazó el usuario o la contraseña.',
+    joinCors:
+      'El navegador bloqueó la respuesta del servidor. El servidor debe permitir la dirección de esta aplicación (CORS).',
+    joinTimedOut: 'El servidor no respondió a tiempo.',
+    joinForbidden: 'El servidor prohíbe el acceso a esta carpeta.',
+    joinFull: 'El servidor está lleno.',
+    joinServerTrouble: 'El servidor tiene problemas ahora mismo.',
+    joinRefused: 'El servidor rechazó la solicitud; revisa la dirección y la carpeta.',
   },
   extensionPopup: {
     onThisSite: 'En este sitio',
@@ -429,5 +441,8 @@ export const es: Catalogue = {
     neverSaved: 'Quillbox no ofrecerá guardar inicios de sesión de este sitio.',
     notSaved: 'No se ha guardado.',
     offerToSave: 'Ofrecer guardar los inicios de sesión al entrar (pide acceso a todos los sitios)',
+    manifestDescription:
+      'Rellena los inicios de sesión de su caja fuerte Quillbox en las páginas donde inicia sesión.',
+    fillCommand: 'Rellenar el inicio de sesión de este sitio',
   },
 };

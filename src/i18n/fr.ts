@@ -406,6 +406,18 @@ export const fr: Catalogue = {
       'Les entrées de cet appareil sont ajoutées à ce coffre, et son mot de passe principal remplace celui de cet appareil\u202f: désormais, seul le mot de passe principal de ce coffre ouvre Quillbox ici.',
     tookFolderVault: 'C’est fait. Quillbox s’ouvre désormais avec le mot de passe principal de ce coffre.',
     tookNewPassword: 'C’est fait. Quillbox s’ouvre désormais avec le nouveau mot de passe principal.',
+    noServerAccess: 'Quillbox n’a pas été autorisé à joindre ce serveur.',
+    newServerPassword: 'Nouveau mot de passe du serveur (un mot de passe d’application)',
+    openSync: 'Ouvrir Synchronisation pour y remédier',
+    joinUnreachable: 'Le serveur est injoignable, ou n’autorise pas l’adresse de cette application.',
+    joinAuthFailed: 'Le serveur a refusé le nom d’utilisateur ou le mot de passe.',
+    joinCors:
+      'Le navigateur a bloqué la réponse du serveur. Le serveur doit autoriser l’adresse de cette application (CORS).',
+    joinTimedOut: 'Le serveur n’a pas répondu à temps.',
+    joinForbidden: 'Le serveur interdit l’accès à ce dossier.',
+    joinFull: 'Le serveur est plein.',
+    joinServerTrouble: 'Le serveur rencontre un problème.',
+    joinRefused: 'Le serveur a refusé la requête\u202f; vérifiez l’adresse et le dossier.',
   },
   extensionPopup: {
     onThisSite: 'Sur ce site',
@@ -436,5 +448,8 @@ export const fr: Catalogue = {
     notSaved: 'Non enregistré.',
     offerToSave:
       'Proposer d’enregistrer les identifiants après la connexion (demande l’accès à tous les sites)',
+    manifestDescription:
+      'Remplit les identifiants de votre coffre Quillbox dans les pages où vous vous connectez.',
+    fillCommand: 'Remplir l’identifiant de ce site',
   },
 };

@@ -394,6 +394,18 @@ export const vn: Catalogue = {
       'Các mục trên thiết bị này sẽ được thêm vào kho đó, và mật khẩu chính của kho đó sẽ thay cho mật khẩu chính của thiết bị này: từ đó, chỉ mật khẩu chính của kho đó mở được Quillbox tại đây.',
     tookFolderVault: 'Đã xong. Giờ đây Quillbox mở bằng mật khẩu chính của kho đó.',
     tookNewPassword: 'Đã xong. Giờ đây Quillbox mở bằng mật khẩu chính mới.',
+    noServerAccess: 'Quillbox không được phép truy cập máy chủ này.',
+    newServerPassword: 'Mật khẩu máy chủ mới (mật khẩu ứng dụng)',
+    openSync: 'Mở Đồng bộ để khắc phục',
+    joinUnreachable: 'Không thể kết nối máy chủ, hoặc máy chủ không cho phép địa chỉ của ứng dụng này.',
+    joinAuthFailed: 'Máy chủ đã từ chối tên người dùng hoặc mật khẩu.',
+    joinCors:
+      'Trình duyệt đã chặn phản hồi của máy chủ. Máy chủ phải cho phép địa chỉ của ứng dụng này (CORS).',
+    joinTimedOut: 'Máy chủ không trả lời kịp.',
+    joinForbidden: 'Máy chủ cấm truy cập thư mục này.',
+    joinFull: 'Máy chủ đã đầy.',
+    joinServerTrouble: 'Máy chủ đang gặp sự cố.',
+    joinRefused: 'Máy chủ đã từ chối yêu cầu; hãy kiểm tra địa chỉ và thư mục.',
   },
   extensionPopup: {
     onThisSite: 'Trên trang này',
@@ -423,5 +435,7 @@ export const vn: Catalogue = {
     neverSaved: 'Quillbox sẽ không đề nghị lưu thông tin đăng nhập cho trang này nữa.',
     notSaved: 'Chưa lưu.',
     offerToSave: 'Đề nghị lưu thông tin đăng nhập sau khi bạn đăng nhập (cần quyền truy cập mọi trang)',
+    manifestDescription: 'Điền thông tin đăng nhập từ kho Quillbox vào các trang bạn đăng nhập.',
+    fillCommand: 'Điền thông tin đăng nhập cho trang này',
   },
 };

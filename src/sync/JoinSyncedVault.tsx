@@ -8,22 +8,52 @@ import { TextButton } from '../ui/TextButton';
 import { useBusy } from '../ui/useBusy';
 import { fontSizes, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
-import type { SyncServer } from './davClient';
+import type { DavFailure, SyncServer } from './davClient';
 import { joinSyncedVault, type JoinOutcome } from './joinVault';
 import { ServerForm } from './ServerForm';
+import { checkServerVault } from './serverVault';
 
 type Props = { onJoined: (access: VaultAccess) => void; onCancel: () => void };
 type Problem = Extract<JoinOutcome, { kind: 'failed' }>['problem'];
 
-// Register's other way in: the server form, then the master password of the vault synced there.
+// A device that joins has no vault of its own, so nothing of it is "kept on this device".
+const JOIN_TEXTS = {
+  unreachable: 'syncPage:joinUnreachable',
+  authFailed: 'syncPage:joinAuthFailed',
+  cors: 'syncPage:joinCors',
+  timedOut: 'syncPage:joinTimedOut',
+  forbidden: 'syncPage:joinForbidden',
+  full: 'syncPage:joinFull',
+  serverTrouble: 'syncPage:joinServerTrouble',
+  refused: 'syncPage:joinRefused',
+} as const satisfies Record<DavFailure, string>;
+
+const isDavFailure = (problem: Problem): problem is DavFailure => problem in JOIN_TEXTS;
+
+// Register's other way in: the server form, whose Connect checks that the folder holds a synced
+// vault (and says beside the form what is wrong), then the master password of that vault. Back
+// returns to the form as it was filled.
 export function JoinSyncedVault({ onJoined, onCancel }: Props) {
   const { t } = useTranslation();
   const { colors } = useTheme();
+  const [typed, setTyped] = useState<SyncServer | null>(null);
   const [server, setServer] = useState<SyncServer | null>(null);
   const [masterPassword, setMasterPassword] = useState('');
   const [isSecure, setIsSecure] = useState(true);
   const [problem, setProblem] = useState<Problem | null>(null);
+  const checking = useBusy();
   const joining = useBusy();
+  const problemText =
+    problem === null ? null : t(isDavFailure(problem) ? JOIN_TEXTS[problem] : `syncPage:${problem}`);
+
+  const connect = async (chosen: SyncServer) => {
+    setTyped(chosen);
+    const found = await checking.run(() => checkServerVault(chosen));
+    if (found === undefined) return;
+    if (found.kind === 'failed') return setProblem(found.problem);
+    setProblem(null);
+    setServer(chosen);
+  };
 
   const join = async (chosen: SyncServer) => {
     const outcome = await joining.run(() => joinSyncedVault(chosen, masterPassword));
@@ -35,7 +65,13 @@ export function JoinSyncedVault({ onJoined, onCancel }: Props) {
   if (server === null) {
     return (
       <View style={styles.column}>
-        <ServerForm buttonLabel={t('syncPage:connect')} isBusy={false} error={null} onSubmit={setServer} />
+        <ServerForm
+          buttonLabel={t('syncPage:connect')}
+          isBusy={checking.isBusy}
+          error={problemText}
+          onSubmit={(chosen) => void connect(chosen)}
+          initial={typed}
+        />
         <TextButton label={t('common:cancel')} onPress={onCancel} />
       </View>
     );
@@ -54,9 +90,9 @@ export function JoinSyncedVault({ onJoined, onCancel }: Props) {
         onToggleSecure={() => setIsSecure(!isSecure)}
         onSubmitEditing={() => void join(server)}
       />
-      {problem !== null && (
+      {problemText !== null && (
         <Text accessibilityRole="alert" style={[styles.text, { color: colors.text }]}>
-          {t(`syncPage:${problem}`)}
+          {problemText}
         </Text>
       )}
       <TextButton

@@ -8,6 +8,7 @@ import { fontSizes, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
 import type { SyncServer } from './davClient';
 import { folderPath, serverAddress } from './serverAddress';
+import { askServerAccess } from '../extension/serverAccess';
 
 const DEFAULT_FOLDER = 'Quillbox';
 
@@ -17,17 +18,19 @@ type Props = {
   // Shown under the fields, read out as it appears.
   error: string | null;
   onSubmit: (server: SyncServer) => void;
+  // What the fields start with: the server of an earlier Connect, when the person comes back to it.
+  initial?: SyncServer | null;
 };
 
 // The server's address, the account and the folder, as Connect and a joining device ask for them.
 // An address or folder that sync would not use is refused here, before any request.
-export function ServerForm({ buttonLabel, isBusy, error, onSubmit }: Props) {
+export function ServerForm({ buttonLabel, isBusy, error, onSubmit, initial = null }: Props) {
   const { t } = useTranslation();
   const { colors } = useTheme();
-  const [url, setUrl] = useState('');
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [folder, setFolder] = useState(DEFAULT_FOLDER);
+  const [url, setUrl] = useState(initial?.url ?? '');
+  const [username, setUsername] = useState(initial?.username ?? '');
+  const [password, setPassword] = useState(initial?.password ?? '');
+  const [folder, setFolder] = useState(initial?.folder ?? DEFAULT_FOLDER);
   const [isSecure, setIsSecure] = useState(true);
   const [refusal, setRefusal] = useState<string | null>(null);
 
@@ -37,7 +40,10 @@ export function ServerForm({ buttonLabel, isBusy, error, onSubmit }: Props) {
     if (address === null) return setRefusal(t('syncPage:invalidAddress'));
     if (path === null) return setRefusal(t('syncPage:invalidFolder'));
     setRefusal(null);
-    onSubmit({ url: address, username: username.trim(), password, folder: path });
+    void askServerAccess(address).then((isGranted) => {
+      if (isGranted) onSubmit({ url: address, username: username.trim(), password, folder: path });
+      else setRefusal(t('syncPage:noServerAccess'));
+    });
   };
 
   const shown = refusal ?? error;

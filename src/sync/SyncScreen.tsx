@@ -12,6 +12,7 @@ import { fontSizes, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
 import type { SyncServer } from './davClient';
 import { ServerForm } from './ServerForm';
+import { ServerPasswordForm } from './ServerPasswordForm';
 import { TakeVaultForm } from './TakeVaultForm';
 import { syncedAtText } from './syncedAtText';
 import { connectSync, disconnectSync, syncNow, useSyncStatus, type SyncProblem } from './syncSession';
@@ -97,6 +98,7 @@ export function SyncScreen({ navigation }: SyncScreenProps) {
               {t('syncPage:folderRemade')}
             </Text>
           )}
+          {status.problem === 'authFailed' && <ServerPasswordForm />}
           {status.problem === 'passwordChanged' && (
             <TakeVaultForm
               server={status.server}

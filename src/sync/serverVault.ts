@@ -3,7 +3,7 @@
 // changed on another device. The password is taken as Login takes it, and counted and waited for as
 // Login does. The device keeps the file's sealed vault as it is, and its keyring unless that one is
 // below this build's cost or of the old rule for typed passwords: then it is wrapped again first.
-import type { VaultKey } from '../crypto/envelope';
+import type { Keyring, VaultKey } from '../crypto/envelope';
 import { loadCiphers } from '../crypto/loadCiphers';
 import { openKeyringFromElsewhere } from '../access/masterPasswordCheck';
 import { readSyncFile, type DavFailure, type SyncServer } from './davClient';
@@ -22,13 +22,14 @@ export type ServerVaultProblem =
 export type ServerVaultOpened =
   { kind: 'opened'; vault: ServerVault } | { kind: 'failed'; problem: ServerVaultProblem };
 
-const failed = (problem: ServerVaultProblem): ServerVaultOpened => ({ kind: 'failed', problem });
+const failed = (problem: ServerVaultProblem) => ({ kind: 'failed', problem }) as const;
 
-/** The folder's vault; `file.keyring` is the keyring this device is to store. */
-export async function openServerVault(
-  server: SyncServer,
-  masterPassword: string,
-): Promise<ServerVaultOpened> {
+type ServerVaultRead =
+  | { kind: 'read'; file: SyncFile; keyring: Keyring; etag: string | null }
+  | { kind: 'failed'; problem: ServerVaultProblem };
+
+// The folder's file, read and checked as far as it goes without the master password.
+async function readServerVault(server: SyncServer): Promise<ServerVaultRead> {
   const read = await readSyncFile(server);
   if (read.kind === 'missing') return failed('noSyncedVault');
   if (read.kind === 'failed') return failed(read.failure);
@@ -39,11 +40,31 @@ export async function openServerVault(
   if (file === null || keyring === null || !keyring.ok || !ciphers.parseSealedVault(file.vault).ok) {
     return failed('notSyncFile');
   }
-  const opened = await openKeyringFromElsewhere(keyring.value, masterPassword);
+  return { kind: 'read', file, keyring: keyring.value, etag: read.etag };
+}
+
+/** Whether the folder holds a synced vault this app opens, before its master password is asked for. */
+export async function checkServerVault(
+  server: SyncServer,
+): Promise<{ kind: 'found' } | { kind: 'failed'; problem: ServerVaultProblem }> {
+  const read = await readServerVault(server);
+  return read.kind === 'read' ? { kind: 'found' } : read;
+}
+
+/** The folder's vault; `file.keyring` is the keyring this device is to store. */
+export async function openServerVault(
+  server: SyncServer,
+  masterPassword: string,
+): Promise<ServerVaultOpened> {
+  const read = await readServerVault(server);
+  if (read.kind === 'failed') return read;
+  const { file, keyring, etag } = read;
+  const ciphers = await loadCiphers();
+  const opened = await openKeyringFromElsewhere(keyring, masterPassword);
   if (opened.verdict === 'wait') return failed('tooManyAttempts');
   if (opened.verdict === 'incorrect') return failed('wrongMasterPassword');
   if (opened.verdict === 'failed') return failed('notSyncFile');
   if (!(await ciphers.openSealedVault(file.vault, opened.vaultKey)).ok) return failed('notSyncFile');
   const kept = opened.keyring === null ? file : { ...file, keyring: opened.keyring };
-  return { kind: 'opened', vault: { file: kept, vaultKey: opened.vaultKey, etag: read.etag } };
+  return { kind: 'opened', vault: { file: kept, vaultKey: opened.vaultKey, etag } };
 }

@@ -327,6 +327,26 @@ export async function disconnectSync(): Promise<boolean> {
   return true;
 }
 
+/**
+ * Stores a new password for the server this device syncs with, after the server refused the old
+ * one, keeping every other setting, and syncs at once; answers whether it was stored.
+ */
+export async function changeServerPassword(password: string): Promise<boolean> {
+  const current = session;
+  const settings = current?.settings ?? null;
+  if (current === null || settings === null) return false;
+  const local = await current.source.open();
+  if (local === null) return false;
+  const changed: SyncSettings = { ...settings, password };
+  const isStored = await writeSyncSettings(changed, local.vaultKey);
+  local.vaultKey.key.fill(0);
+  if (!isStored || session !== current || current.settings !== settings) return false;
+  applySettings(current, changed);
+  showSettings(changed, { problem: null });
+  await syncNow();
+  return true;
+}
+
 export type TakeOutcome = { kind: 'connected' } | Extract<AdoptOutcome, { kind: 'failed' }>;
 
 /**
