@@ -246,7 +246,7 @@ describe('the extension', { concurrency: false }, () => {
   test('the manifest asks for no more than it needs, under a strict policy', async () => {
     const manifest = await worker.evaluate(() => chrome.runtime.getManifest());
     assert.equal(manifest.manifest_version, 3);
-    assert.deepEqual(manifest.permissions, ['storage', 'activeTab', 'scripting', 'alarms']);
+    assert.deepEqual(manifest.permissions, ['storage', 'activeTab', 'scripting', 'alarms', 'contextMenus']);
     assert.deepEqual(manifest.optional_host_permissions, ['http://*/*', 'https://*/*']);
     assert.deepEqual(manifest.content_security_policy, {
       extension_pages: "script-src 'self'; object-src 'none'",
@@ -472,6 +472,26 @@ describe('the extension', { concurrency: false }, () => {
     });
   });
 
+  test("a field's context menu opens the popup on Generate", async () => {
+    await reset();
+    await seedVault([BANK]);
+    await unlockOn(siteUrl('bank.example', '/signup'));
+    await worker.evaluate(async () => {
+      const [tab] = await chrome.tabs.query({ active: true, lastFocusedWindow: true });
+      (
+        chrome.contextMenus.onClicked as unknown as { dispatch: (info: unknown, tab: unknown) => void }
+      ).dispatch({ menuItemId: 'generate', frameId: 0, editable: true, pageUrl: tab?.url }, tab);
+    });
+    // Headless Chromium has no toolbar to open the popup from: it is opened here as the menu asked.
+    await waitFor(async () => 'quillbox.openingTab' in (await sessionItems()));
+    const popup = await openPopup();
+    await popup.getByRole('tab', { name: 'Generate', selected: true }).waitFor();
+    // The next popup opens on the List again.
+    await popup.close();
+    const next = await openPopup();
+    await next.getByText('On this site').waitFor();
+  });
+
   describe('never fills', () => {
     for (const host of ['evilbank.example', 'bank.example.evil.test']) {
       test(`on the look-alike ${host}: no offer, and a fill asked for is refused`, async () => {
@@ -586,19 +606,44 @@ describe('the extension', { concurrency: false }, () => {
     assert.match(String(result), /^refused/);
   });
 
-  test('the fill-login shortcut fills the one login of the page', async () => {
-    await reset();
-    await seedVault([BANK]);
-    const page = await unlockOn(siteUrl('login.bank.example', '/login'));
-    const tabId = await activeTabId();
-    await worker.evaluate(async (tab) => {
-      const [found] = await chrome.tabs.query({ active: true, lastFocusedWindow: true });
-      (
-        chrome.commands.onCommand as unknown as { dispatch: (command: string, tab: unknown) => void }
-      ).dispatch('fill-login', { ...found, id: tab });
-    }, tabId);
-    await waitFor(async () => (await valueOf(page, '#p')) === 'bank-secret-1');
-    assert.equal(await valueOf(page, '#u'), 'ann');
+  describe('the fill-login shortcut', () => {
+    // The command event Chromium fires for the key, with the tab in front.
+    async function pressShortcut(): Promise<void> {
+      const tabId = await activeTabId();
+      await worker.evaluate(async (tab) => {
+        const [found] = await chrome.tabs.query({ active: true, lastFocusedWindow: true });
+        (
+          chrome.commands.onCommand as unknown as { dispatch: (command: string, tab: unknown) => void }
+        ).dispatch('fill-login', { ...found, id: tab });
+      }, tabId);
+    }
+
+    test('fills the one login of the page', async () => {
+      await reset();
+      await seedVault([BANK]);
+      const page = await unlockOn(siteUrl('login.bank.example', '/login'));
+      await pressShortcut();
+      await waitFor(async () => (await valueOf(page, '#p')) === 'bank-secret-1');
+      assert.equal(await valueOf(page, '#u'), 'ann');
+    });
+
+    for (const [what, entries, host] of [
+      [
+        'several logins of the page',
+        [BANK, { ...BANK, id: 'AAAAAAAAAAAAAAAAAAAAAA', name: 'Bank 2', password: 'other' }],
+        'bank.example',
+      ],
+      ['a login saved for https, on http', [SECURE], 'secure.example'],
+    ] as const) {
+      test(`fills nothing with ${what}`, async () => {
+        await reset();
+        await seedVault(entries);
+        const page = await unlockOn(siteUrl(host, '/login'));
+        await pressShortcut();
+        await page.waitForTimeout(500);
+        assert.equal(await valueOf(page, '#p'), '');
+      });
+    }
   });
 
   test("joins the web app's vault through Apache as a second device and sees an entry added there", async () => {

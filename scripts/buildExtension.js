@@ -30,7 +30,7 @@ const MANIFEST = {
   icons: { 128: 'icons/icon-192.png' },
   action: { default_popup: 'popup.html', default_title: 'Quillbox' },
   background: { service_worker: 'background.js' },
-  permissions: ['storage', 'activeTab', 'scripting', 'alarms'],
+  permissions: ['storage', 'activeTab', 'scripting', 'alarms', 'contextMenus'],
   // Asked for only when the person turns on the offer to save logins, which watches every page.
   optional_host_permissions: ['http://*/*', 'https://*/*'],
   content_security_policy: { extension_pages: "script-src 'self'; object-src 'none'" },
@@ -82,6 +82,7 @@ async function writeLocales(outputDir) {
     const messages = {
       manifestDescription: { message: texts.manifestDescription },
       fillCommand: { message: texts.fillCommand },
+      generateMenu: { message: texts.generateMenu },
     };
     const dir = path.join(outputDir, '_locales', locale);
     fs.mkdirSync(dir, { recursive: true });

@@ -310,12 +310,19 @@ describe('registration', () => {
     renderRegistration();
     fireEvent.press(screen.getByRole('button', { name: 'Language EN' }));
     const names = screen.getAllByRole('radio').map((choice) => choice.props.accessibilityLabel);
-    expect(names).toEqual(['Chinese', 'English', 'French', 'Korean', 'Spanish', 'Vietnamese']);
+    expect(names.map((name) => name.split(' · ')[0])).toEqual([
+      'Chinese',
+      'English',
+      'French',
+      'Korean',
+      'Spanish',
+      'Vietnamese',
+    ]);
     expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
-    fireEvent.press(screen.getByRole('radio', { name: 'French' }));
+    fireEvent.press(screen.getByRole('radio', { name: /^French/ }));
     expect(await screen.findByText('Bienvenue')).toBeOnTheScreen();
     expect(i18next.language).toBe('fr');
-    expect(screen.queryByRole('radio', { name: 'French' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: /^French/ })).toBeNull();
     expect(screen.getByRole('button', { name: /FR$/ })).toBeOnTheScreen();
   });
 });

@@ -10,7 +10,7 @@ import { forgetOffer, keepOffer, showBadge } from './offers';
 import { isExpectedFrame, isOwnPage, type Sender } from './senders';
 import { saveOfferFor } from './saveOffer';
 import { readSettings } from '../storage/records';
-import { AUTO_LOCK_ITEM, dropSessionKey, POPUP_PORT } from './sessionKey';
+import { AUTO_LOCK_ITEM, dropSessionKey, OPENING_TAB_ITEM, POPUP_PORT } from './sessionKey';
 
 const LOCK_ALARM = 'lock';
 const OWN_ORIGIN = new URL(chrome.runtime.getURL('/')).origin;
@@ -73,6 +73,25 @@ chrome.tabs.onUpdated.addListener((tabId, change) => {
   if (change.status === 'complete') void showBadge(tabId);
 });
 chrome.tabs.onRemoved.addListener((tabId) => void forgetOffer(tabId));
+
+// A field's context menu opens the popup on Generate, whose "Fill into this page" puts the drawn
+// password into the page's new-password fields.
+const GENERATE_MENU = 'generate';
+chrome.runtime.onInstalled.addListener(() => {
+  chrome.contextMenus.create({
+    id: GENERATE_MENU,
+    title: chrome.i18n.getMessage('generateMenu'),
+    contexts: ['editable'],
+  });
+});
+chrome.contextMenus.onClicked.addListener((info) => {
+  if (info.menuItemId === GENERATE_MENU && info.frameId === 0) void openPopupOn('Generate');
+});
+
+async function openPopupOn(tab: 'Generate'): Promise<void> {
+  await chrome.storage.session.set({ [OPENING_TAB_ITEM]: tab });
+  await chrome.action.openPopup().catch((error: unknown) => console.warn(error));
+}
 
 // The shortcut fills the page's one login at once; with none or several (or while locked), or one
 // saved for https on an http page, the popup opens for the person to choose.

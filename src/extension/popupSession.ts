@@ -9,10 +9,39 @@ import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { selectAutoLockSeconds } from '../state/selectors';
 import type { AppDispatch } from '../state/store';
 import { getPasswordList } from '../vault/vaultLoad';
-import { isExtension, keepAutoLock, POPUP_PORT, readSessionKey, SESSION_KEY_ITEM } from './sessionKey';
+import {
+  isExtension,
+  keepAutoLock,
+  OPENING_TAB_ITEM,
+  POPUP_PORT,
+  readSessionKey,
+  SESSION_KEY_ITEM,
+} from './sessionKey';
 
-/** Signs in with the kept key, when there is one and it still opens the stored vault. */
+let firstTab: 'List' | 'Generate' = 'List';
+
+/** The tab the popup opens on: the List, or Generate when opened from the context menu. */
+export function popupFirstTab(): 'List' | 'Generate' {
+  return firstTab;
+}
+
+// Read once, at the popup's start: the next popup opens on the List again.
+async function takeOpeningTab(): Promise<void> {
+  try {
+    const { [OPENING_TAB_ITEM]: tab } = await chrome.storage.session.get(OPENING_TAB_ITEM);
+    await chrome.storage.session.remove(OPENING_TAB_ITEM);
+    if (tab === 'Generate') firstTab = 'Generate';
+  } catch (error) {
+    console.warn(error);
+  }
+}
+
+/**
+ * Notes the tab to open on, then signs in with the kept key, when there is one and it still opens
+ * the stored vault.
+ */
 export async function resumeSession(dispatch: AppDispatch): Promise<void> {
+  if (isExtension()) await takeOpeningTab();
   const kept = await readSessionKey();
   if (kept === null) return;
   const access = await openedWith(kept.key);

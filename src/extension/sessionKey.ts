@@ -9,6 +9,8 @@ import type { VaultKey } from '../crypto/envelope';
 export const SESSION_KEY_ITEM = 'quillbox.sessionKey';
 /** The auto-lock time in seconds, kept beside the key for the background. */
 export const AUTO_LOCK_ITEM = 'quillbox.autoLock';
+/** The tab the next popup opens on, when not the List: set by the background's context menu. */
+export const OPENING_TAB_ITEM = 'quillbox.openingTab';
 /** The name of the port an open popup holds to the background. */
 export const POPUP_PORT = 'popup';
 

@@ -423,5 +423,6 @@ export const cn: Catalogue = {
     offerToSave: '登录后提供保存登录信息（需要访问所有网站）',
     manifestDescription: '将 Quillbox 保险库中的登录信息填入您登录的页面。',
     fillCommand: '填写此网站的登录信息',
+    generateMenu: '用 Quillbox 生成密码',
   },
 };

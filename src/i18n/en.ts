@@ -439,6 +439,7 @@ export const en = {
     offerToSave: 'Offer to save logins after you sign in (asks for access to every site)',
     manifestDescription: 'Fills the logins of your Quillbox vault into the pages where you sign in.',
     fillCommand: 'Fill the login for this site',
+    generateMenu: 'Generate a password with Quillbox',
   },
 };
 

@@ -444,5 +444,6 @@ export const es: Catalogue = {
     manifestDescription:
       'Rellena los inicios de sesión de su caja fuerte Quillbox en las páginas donde inicia sesión.',
     fillCommand: 'Rellenar el inicio de sesión de este sitio',
+    generateMenu: 'Generar una contraseña con Quillbox',
   },
 };

@@ -451,5 +451,6 @@ export const fr: Catalogue = {
     manifestDescription:
       'Remplit les identifiants de votre coffre Quillbox dans les pages où vous vous connectez.',
     fillCommand: 'Remplir l’identifiant de ce site',
+    generateMenu: 'Générer un mot de passe avec Quillbox',
   },
 };

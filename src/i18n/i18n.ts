@@ -17,14 +17,17 @@ import { en, type Catalogue } from './en';
 export const LANGUAGE_CODES = ['en', 'es', 'fr', 'cn', 'vn', 'kr'] as const;
 export type LanguageCode = (typeof LANGUAGE_CODES)[number];
 
-/** What the language choosers list: fixed English names, the same in every language. */
-export const LANGUAGE_CHOICES: readonly { code: LanguageCode; name: string }[] = [
-  { code: 'cn', name: 'Chinese' },
-  { code: 'en', name: 'English' },
-  { code: 'fr', name: 'French' },
-  { code: 'kr', name: 'Korean' },
-  { code: 'es', name: 'Spanish' },
-  { code: 'vn', name: 'Vietnamese' },
+/**
+ * What the language choosers list: fixed English names, the same in every language, and each
+ * language's own name, shown beside it so that a person who reads no English finds theirs.
+ */
+export const LANGUAGE_CHOICES: readonly { code: LanguageCode; name: string; ownName: string }[] = [
+  { code: 'cn', name: 'Chinese', ownName: '简体中文' },
+  { code: 'en', name: 'English', ownName: 'English' },
+  { code: 'fr', name: 'French', ownName: 'Français' },
+  { code: 'kr', name: 'Korean', ownName: '한국어' },
+  { code: 'es', name: 'Spanish', ownName: 'Español' },
+  { code: 'vn', name: 'Vietnamese', ownName: 'Tiếng Việt' },
 ];
 
 // English comes with the first screens; every other catalogue is loaded when its language is

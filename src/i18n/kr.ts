@@ -435,5 +435,6 @@ export const kr: Catalogue = {
     offerToSave: '로그인한 후 로그인 저장 제안 (모든 사이트에 대한 접근 권한 필요)',
     manifestDescription: 'Quillbox 보관함의 로그인을 로그인하는 페이지에 입력합니다.',
     fillCommand: '이 사이트의 로그인 입력',
+    generateMenu: 'Quillbox로 비밀번호 생성',
   },
 };

@@ -437,5 +437,6 @@ export const vn: Catalogue = {
     offerToSave: 'Đề nghị lưu thông tin đăng nhập sau khi bạn đăng nhập (cần quyền truy cập mọi trang)',
     manifestDescription: 'Điền thông tin đăng nhập từ kho Quillbox vào các trang bạn đăng nhập.',
     fillCommand: 'Điền thông tin đăng nhập cho trang này',
+    generateMenu: 'Tạo mật khẩu bằng Quillbox',
   },
 };

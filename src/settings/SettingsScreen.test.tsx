@@ -430,12 +430,12 @@ describe('language', () => {
     renderSettings();
     fireEvent.press(row('Language, EN'));
     expect(await screen.findByRole('radio', { name: 'English' })).toBeChecked();
-    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Korean' })));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: /^Korean/ })));
     await waitFor(() => expect(row(/, KR$/)).toBeOnTheScreen());
     fireEvent.press(row(/, KR$/));
-    const sheet = await screen.findByRole('radio', { name: 'Korean' });
+    const sheet = await screen.findByRole('radio', { name: /^Korean/ });
     expect(sheet).toBeChecked();
-    expect(screen.getByRole('radio', { name: 'Chinese' })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: /^Chinese/ })).toBeOnTheScreen();
   });
 });
 

@@ -9,6 +9,7 @@ import { Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 
+import { popupFirstTab } from '../extension/popupSession';
 import { isExtension } from '../extension/sessionKey';
 import { GenerateScreen } from '../generator/GenerateScreen';
 import { GlyphIcon, type FeatherName } from '../ui/IconButton';
@@ -56,7 +57,8 @@ function NamedTabBar({ label, ...bar }: BottomTabBarProps & { label: string }) {
 }
 
 // Built anew at every sign-in (the gate drops it at sign-out), so it always opens on "Generate"; the
-// extension's popup opens on the List, whose top shows the logins of the page in front.
+// extension's popup opens on the List, whose top shows the logins of the page in front (on Generate
+// when opened from the context menu of a field).
 // Titles are looked up on each draw, so a change of language renames the tabs at once.
 export function MainTabs() {
   const { t } = useTranslation();
@@ -70,7 +72,7 @@ export function MainTabs() {
   );
   return (
     <Tab.Navigator
-      initialRouteName={isExtension() ? 'List' : 'Generate'}
+      initialRouteName={isExtension() ? popupFirstTab() : 'Generate'}
       tabBar={tabBar}
       screenLayout={screenLayout}
       screenOptions={{

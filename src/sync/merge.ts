@@ -162,8 +162,10 @@ function settleNames(
   entries: readonly Entry[],
   deletions: ReadonlyMap<string, DeletedEntry>,
 ): { entries: Entry[]; joined: Entry[] } {
-  // In name order, and in the order of their changes within a name: a sort finds the clashes at
-  // a fraction of the cost of a map of every name.
+  // The names alone, sorted as plain texts, tell whether any clash at a fraction of the cost of a
+  // map of every name; only then are the entries sorted, by name and then by their changes.
+  const names = entries.map(({ name }) => name).sort();
+  if (names.every((name, i) => name !== names[i - 1])) return { entries: [...entries], joined: [] };
   const byName = [...entries].sort((a, b) => compareTexts(a.name, b.name) || compareChanges(a, b));
   const clashes: Entry[][] = [];
   byName.forEach((entry, i) => {
@@ -173,7 +175,6 @@ function settleNames(
     if (last?.[0]?.name === entry.name) last.push(entry);
     else clashes.push([before, entry]);
   });
-  if (clashes.length === 0) return { entries: [...entries], joined: [] };
 
   const taken = new Set(entries.map(({ name }) => name));
   const clashing = new Set(clashes.flat());

@@ -28,6 +28,26 @@ const { dav, server, serverKind } = davServerForSuite();
 const FILE = `Quillbox/${SYNC_FILE_NAME}`;
 const warnings = expectWarnings();
 
+// Only the timers are fake: the requests keep their own, and so do `alsoReal`. A round's pause after
+// the server's 412 is one of them.
+const fakeTimers = (...alsoReal: NonNullable<FakeTimersConfig['doNotFake']>) =>
+  jest.useFakeTimers({
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      ...alsoReal,
+    ],
+  });
+
 let vault: TestVault;
 let here: Device;
 // Each round opens the vault once before it syncs, and once more after a round that reached the server.
@@ -105,26 +125,9 @@ describe('sync while signed in', () => {
   });
 
   test('a change on another device arrives within 5 minutes, and none after sign-out', async () => {
-    // Only the intervals are fake: the requests keep their own timers.
-    const fakeTimers = () =>
-      jest.useFakeTimers({
-        doNotFake: [
-          'Date',
-          'hrtime',
-          'nextTick',
-          'performance',
-          'queueMicrotask',
-          'requestAnimationFrame',
-          'cancelAnimationFrame',
-          'requestIdleCallback',
-          'cancelIdleCallback',
-          'setImmediate',
-          'clearImmediate',
-          'setTimeout',
-          'clearTimeout',
-        ],
-      });
-    fakeTimers();
+    // Only the intervals are fake.
+    const fakeIntervals = () => fakeTimers('setTimeout', 'clearTimeout');
+    fakeIntervals();
     await connectSync(server());
     const there = device(vault, [entry('bank', 'added there')]);
     await syncRound(server(), there, jsonForm, serverKind());
@@ -134,7 +137,7 @@ describe('sync while signed in', () => {
     jest.useRealTimers();
     await waitFor(() => expect(here.passwords()).toEqual(['added there', 'from here']), { timeout: 10_000 });
 
-    fakeTimers();
+    fakeIntervals();
     stopSyncSession();
     const merges = here.merges;
     jest.advanceTimersByTime(10 * 60 * 1000);
@@ -234,21 +237,6 @@ describe('sync while signed in', () => {
     expect((await settingsStored())?.serverKind).toEqual(serverKind());
   });
 });
-
-// Only the timers are fake: the requests keep their own. A round's pause after the server's 412 is
-// one of them, so a round outside the session runs while they advance.
-const fakeTimers = () =>
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-    ],
-  });
 
 // Requests answer in real time, which the fake timers do not move.
 const settle = async () => {

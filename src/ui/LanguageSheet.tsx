@@ -6,15 +6,16 @@ import type { CheckForm } from './CheckBadge';
 
 type Props = { visible: boolean; onClose: () => void; checkForm?: CheckForm };
 
-// The language names are the same English words in every interface language.
+// The language names are the same English words in every interface language, each followed by the
+// language's own name.
 export function LanguageSheet({ visible, onClose, checkForm }: Props) {
   const { t, i18n } = useTranslation();
   return (
     <ActionSheet visible={visible} onClose={onClose} title={t('settingPage:language')}>
-      {LANGUAGE_CHOICES.map(({ code, name }) => (
+      {LANGUAGE_CHOICES.map(({ code, name, ownName }) => (
         <SheetChoice
           key={code}
-          label={name}
+          label={name === ownName ? name : `${name} · ${ownName}`}
           isCurrent={i18n.language === code}
           checkForm={checkForm}
           onPress={() => {

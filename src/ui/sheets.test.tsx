@@ -78,17 +78,17 @@ describe('the language sheet', () => {
     return onClose;
   }
 
-  test('lists the six languages in chooser order, the current one checked', () => {
+  test('lists the six languages in chooser order, each with its own name, the current one checked', () => {
     renderSheet();
     expect(screen.getByRole('header')).toHaveTextContent('Language');
     const choices = screen.getAllByRole('radio');
     expect(choices.map((choice) => choice.props.accessibilityLabel)).toEqual([
-      'Chinese',
+      'Chinese · 简体中文',
       'English',
-      'French',
-      'Korean',
-      'Spanish',
-      'Vietnamese',
+      'French · Français',
+      'Korean · 한국어',
+      'Spanish · Español',
+      'Vietnamese · Tiếng Việt',
     ]);
     expect(choices.map((choice) => choice.props.accessibilityState.checked)).toEqual([
       false,
@@ -103,7 +103,7 @@ describe('the language sheet', () => {
   test('a choice switches the language, closes the sheet and is recorded in the settings record', async () => {
     const onClose = renderSheet();
     await act(async () => {
-      fireEvent.press(screen.getByRole('radio', { name: 'French' }));
+      fireEvent.press(screen.getByRole('radio', { name: 'French · Français' }));
     });
     expect(i18next.language).toBe('fr');
     expect(onClose).toHaveBeenCalled();
