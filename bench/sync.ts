@@ -1,5 +1,5 @@
-// A sync round (GET, open, merge, seal, PUT, guarded as the server allows) of a 100- and a
-// 1,000-entry vault against Debian's apache2 (honours If-Match) and nginx (ignores it: the round
+// A sync round (GET, open, merge, seal, PUT, guarded as the server allows) of a 100-, a 1,000- and
+// a 10,000-entry vault against Debian's apache2 (honours If-Match) and nginx (ignores it: the round
 // holds the file's lock) on this machine, each as a ratio to a bare GET and PUT of the same file on
 // the same server. apache2 serves a file written in the last second with a weak ETag that it does
 // not match, so each measured step starts a second after the last write, outside the time measured.
@@ -14,7 +14,7 @@ import { syncRound, type LocalVault, type VaultForm } from '../src/sync/syncRoun
 const { startDavServer } = createRequire(__filename)('../scripts/davServer.js');
 
 const STEPS = 8;
-const SIZES = [100, 1000];
+const SIZES = [100, 1000, 10_000];
 const KINDS = ['apache', 'nginx'];
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -1,8 +1,10 @@
-// The vault's paths at 100, 1,000 and 10,000 entries, with the 100-entry limit lifted here only:
-// unlock (open the sealed vault, read its text, load the store), a search keystroke, an import of
-// that many entries into an empty vault and a delete of all of them, each one pass and one action.
+// The vault's paths at 100, 1,000 and 10,000 entries (the highest entry limit): unlock (open the
+// sealed vault, read its text, load the store), a search keystroke, an import of that many entries
+// into an empty vault and a delete of all of them. An import and a delete go the whole way a change
+// goes: the stored vault opened and read, changed, sealed again, and the store's one action.
 import { newVaultKey, openSealedVault, sealVault } from '../src/crypto/envelope';
 import type { Entry, VaultContents } from '../src/model/entry';
+import { MAX_ENTRY_LIMIT } from '../src/model/entryLimit';
 import { addPasswords, deletePasswords, passwordListLoaded } from '../src/state/actions';
 import { passwordListReducer } from '../src/state/passwordListReducer';
 import { selectPasswordList } from '../src/state/selectors';
@@ -45,7 +47,7 @@ const stateOf = (entries: Entry[]) =>
 export async function benchVaultScale(): Promise<void> {
   const vaultKey = newVaultKey();
   const now = Date.now();
-  console.log('vault at scale (median of 7, limit of 100 lifted):');
+  console.log('vault at scale (median of 7 runs; AES-GCM through the platform, here WebCrypto):');
   for (const size of SIZES) {
     const entries = fileOf(size).map((fields) => newEntry(fields, now));
     const contents: VaultContents = { entries, deleted: [] };
@@ -65,20 +67,34 @@ export async function benchVaultScale(): Promise<void> {
       () => `site${size >> 1}`,
       (text) => buildSections(searchable, text),
     );
+    const stored = async (text: string) => {
+      const opened = await openSealedVault(text, vaultKey);
+      if (!opened.ok) throw new Error(opened.error);
+      const read = readVaultText(opened.value, now);
+      if (read.kind !== 'ok') throw new Error(read.why);
+      return read.contents;
+    };
     const file = fileOf(size);
+    const empty = await sealVault(JSON.stringify(vaultObject({ entries: [], deleted: [] }, now)), vaultKey);
     const imported = await medianMs(
       () => passwordListReducer(undefined, passwordListLoaded([])),
-      (state) => {
-        const merge = mergeEntries({ entries: [], deleted: [] }, file, now, Infinity);
+      async (state) => {
+        const merge = mergeEntries(await stored(empty), file, now, MAX_ENTRY_LIMIT);
+        await sealVault(JSON.stringify(vaultObject(merge.contents, now)), vaultKey);
         passwordListReducer(state, addPasswords(merge.added));
       },
     );
     const ids = entries.map((entry) => entry.id);
     const deleted = await medianMs(
       () => passwordListReducer(undefined, passwordListLoaded(entries)),
-      (state) => {
+      async (state) => {
         const gone = new Set(ids);
-        contents.entries.filter((entry) => !gone.has(entry.id));
+        const current = await stored(sealed);
+        const left = current.entries.filter((entry) => !gone.has(entry.id));
+        await sealVault(
+          JSON.stringify(vaultObject({ entries: left, deleted: current.deleted }, now)),
+          vaultKey,
+        );
         passwordListReducer(state, deletePasswords(ids));
       },
     );

@@ -18,9 +18,11 @@ import { buildWeb } from '../scripts/buildWeb.js';
 import { BROWSER_ARGS, findChromium } from '../scripts/chromium.js';
 import { createServer } from '../scripts/serve.js';
 import { newVaultKey, sealVault, wrapVaultKey } from '../src/crypto/envelope';
+import { MAX_ENTRY_LIMIT } from '../src/model/entryLimit';
 import { ARGON2_LANES, ARGON2_MEMORY_KIB, ARGON2_PASSES } from '../src/model/kdfCosts';
 import { KEYRING_ITEM, SEALED_VAULT_ITEM, SETTINGS_KEY } from '../src/storage/config';
 import { opensslEncipher } from '../src/storage/testing/openssl';
+import { newEntry, vaultObject } from '../src/storage/vaultText';
 import { packageWeights, type SourceMap } from './sourceMapWeights';
 
 const LAUNCHES = Number(process.env.BENCH_LAUNCHES ?? 7);
@@ -34,7 +36,26 @@ const NAME_WORDS =
 const SEARCH_KEY = '7';
 const FIRST_NAME = `${NAME_WORDS[0]} 1`;
 
-const GOALS = { startRatio: 1.5, searchMs: 16.7, gzippedKb: 330 };
+const GOALS = {
+  startRatio: 1.5,
+  searchMs: 16.7,
+  gzippedKb: 330,
+  // Against hash-wasm at the same cost in the same page.
+  kdfRatio: 1.2,
+  // At 10,000 entries.
+  unlockRestMs: 150,
+  // A search keystroke's next frame against the libraries-alone page's own input.
+  searchRatio: 1.3,
+  healthLongTaskMs: 50,
+};
+
+// The larger vaults, a few launches each: the unlock's rest, a search keystroke and the health
+// report's longest task at each size.
+const LARGE_SIZES = [1_000, 10_000];
+const LARGE_LAUNCHES = Number(process.env.BENCH_LARGE_LAUNCHES ?? 3);
+
+// hash-wasm's own Argon2id build, run in the app's page as the baseline of its derivation.
+const HASH_WASM_ARGON2 = fs.readFileSync(require.resolve('hash-wasm/dist/argon2.umd.min.js'), 'utf8');
 
 // The blank page is a project of its own, so it is given the app's build settings (.env) by hand.
 function appBuildSettings(): Record<string, string> {
@@ -84,23 +105,39 @@ function median(values: readonly number[]): number {
 
 const ARGON2_COST = { m: ARGON2_MEMORY_KIB, t: ARGON2_PASSES, p: ARGON2_LANES };
 
-async function seededVault(): Promise<Record<string, string>> {
+// A vault of `size` entries with every field a login has, under the highest entry limit.
+async function seededVault(size: number): Promise<Record<string, string>> {
   const settings = {
     password: '',
     hint: '',
     newUser: false,
     fingerprint: false,
     language: 'en',
+    entryLimit: MAX_ENTRY_LIMIT,
   };
-  const vault: Record<string, string> = {};
-  for (let n = 1; n <= 100; n++)
-    vault[`${NAME_WORDS[(n - 1) % 26]} ${n}`] = randomBytes(12).toString('base64url');
+  const now = Date.now();
+  const entries = Array.from({ length: size }, (_, index) =>
+    newEntry(
+      {
+        name: `${NAME_WORDS[index % 26]} ${index + 1}`,
+        password: randomBytes(12).toString('base64url'),
+        // No username: a row is then named by the entry's name alone, which the steps look for.
+        username: '',
+        url: `https://site${index}.test/login`,
+        notes: index % 10 === 0 ? 'a note\nof two lines' : '',
+      },
+      now,
+    ),
+  );
   // The keyring at the build's cost, as a registration in this build makes it.
   const vaultKey = newVaultKey();
   return {
     [SETTINGS_KEY]: opensslEncipher(JSON.stringify(settings), SETTINGS_KEY),
     [KEYRING_ITEM]: await wrapVaultKey(vaultKey, MASTER_PASSWORD, ARGON2_COST, 1),
-    [SEALED_VAULT_ITEM]: await sealVault(JSON.stringify(vault), vaultKey),
+    [SEALED_VAULT_ITEM]: await sealVault(
+      JSON.stringify(vaultObject({ entries, deleted: [] }, now)),
+      vaultKey,
+    ),
   };
 }
 
@@ -139,10 +176,14 @@ type AppRun = {
   loginScripts: string[];
   unlockMs: number;
   kdfMs: number;
+  // hash-wasm's Argon2id at the same cost, in the same page.
+  hashWasmMs: number;
   // From the keystroke to the next painted frame, and to the frame that shows the filtered list.
   searchMs: number;
   filteredMs: number;
   heapMb: number;
+  // The longest task from opening the health report to its drawn rows; null where not measured.
+  healthLongTaskMs: number | null;
 };
 
 // A first visit: no service worker yet, so every file comes from the server, as for the blank page.
@@ -173,7 +214,51 @@ function loadedScripts(page: Page): Promise<string[]> {
   });
 }
 
-async function appLaunch(browser: Browser, url: string, items: Record<string, string>): Promise<AppRun> {
+/** hash-wasm's Argon2id at the build's cost, run in the page: milliseconds. */
+async function hashWasmMs(page: Page): Promise<number> {
+  // Evaluated through the browser's protocol, as a script the page itself did not load.
+  await page.evaluate(HASH_WASM_ARGON2);
+  return page.evaluate(async (cost) => {
+    const { argon2id } = (window as unknown as { hashwasm: typeof import('hash-wasm') }).hashwasm;
+    const salt = crypto.getRandomValues(new Uint8Array(16));
+    const start = performance.now();
+    await argon2id({
+      password: 'Bench-Heron-4411',
+      salt,
+      parallelism: cost.p,
+      iterations: cost.t,
+      memorySize: cost.m,
+      hashLength: 32,
+      outputType: 'binary',
+    });
+    return performance.now() - start;
+  }, ARGON2_COST);
+}
+
+/** The longest task from Settings → Password health to the report's headline and first rows. */
+async function healthLongTaskMs(page: Page): Promise<number> {
+  await page.getByRole('tab', { name: 'Setting' }).click();
+  await page.evaluate(() => {
+    const longest = { ms: 0 };
+    Object.assign(window, { longest });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longest.ms = Math.max(longest.ms, entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+  await page.getByRole('button', { name: 'Password health', exact: true }).click();
+  await page.getByTestId('health-headline').filter({ visible: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
+  await page.getByTestId('health-count-reused').filter({ visible: true }).waitFor();
+  // Long tasks are reported a moment after they end.
+  await page.waitForTimeout(300);
+  return page.evaluate(() => (window as unknown as { longest: { ms: number } }).longest.ms);
+}
+
+async function appLaunch(
+  browser: Browser,
+  url: string,
+  items: Record<string, string>,
+  options: { measureHealth: boolean },
+): Promise<AppRun> {
   const context = await browser.newContext(FIRST_VISIT);
   try {
     await addProbes(context, items);
@@ -193,9 +278,9 @@ async function appLaunch(browser: Browser, url: string, items: Record<string, st
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     const unlockMs = (await within('the Generate tab after Login', pending(page))).ready;
     const kdfMs = await page.evaluate(() => (window as unknown as BenchWindow).bench.kdfMs());
+    const baselineKdfMs = await hashWasmMs(page);
 
     await page.getByRole('tab', { name: 'List' }).click();
-    await page.getByText('Password List (100/100)').waitFor();
     await page.getByRole('button', { name: FIRST_NAME, exact: true }).waitFor();
     const heap = await heapMb(context, page);
 
@@ -210,14 +295,17 @@ async function appLaunch(browser: Browser, url: string, items: Record<string, st
     );
     await page.keyboard.press(SEARCH_KEY);
     const search = await within('the filtered list', pending(page));
+    const health = options.measureHealth ? await healthLongTaskMs(page) : null;
     return {
       startMs,
       loginScripts,
       unlockMs,
       kdfMs,
+      hashWasmMs: baselineKdfMs,
       searchMs: search.nextPaint,
       filteredMs: search.ready,
       heapMb: heap,
+      healthLongTaskMs: health,
     };
   } finally {
     await context.close();
@@ -250,8 +338,14 @@ async function installedLaunch(
   }
 }
 
-/** A baseline page (bench/blank or bench/floor): ready once its element with the test id "blank" is drawn. */
-async function baselineLaunch(browser: Browser, url: string): Promise<{ startMs: number; heapMb: number }> {
+/**
+ * A baseline page (bench/blank or bench/floor): ready once its element with the test id "blank" is
+ * drawn. On the libraries-alone page, also one keystroke in its text field to the next frame.
+ */
+async function baselineLaunch(
+  browser: Browser,
+  url: string,
+): Promise<{ startMs: number; heapMb: number; inputMs: number | null }> {
   const context = await browser.newContext(FIRST_VISIT);
   try {
     await addProbes(context, {});
@@ -265,7 +359,16 @@ async function baselineLaunch(browser: Browser, url: string): Promise<{ startMs:
         ),
       ),
     );
-    return { startMs, heapMb: await heapMb(context, page) };
+    const heap = await heapMb(context, page);
+    const field = page.locator('input[data-testid="blank"]');
+    let inputMs: number | null = null;
+    if ((await field.count()) > 0) {
+      await field.click();
+      await page.evaluate(() => (window as unknown as BenchWindow).bench.armNext('keydown', () => true));
+      await page.keyboard.press(SEARCH_KEY);
+      inputMs = (await within('the baseline keystroke', pending(page))).nextPaint;
+    }
+    return { startMs, heapMb: heap, inputMs };
   } finally {
     await context.close();
   }
@@ -335,19 +438,32 @@ export async function benchWeb(): Promise<void> {
     const blank = await serve(blankDir);
     const floor = await serve(floorDir);
     servers.push(app, blank, floor);
-    const items = await seededVault();
+    const items = await seededVault(100);
 
     browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: BROWSER_ARGS });
     const appRuns: AppRun[] = [];
     const blankRuns: { startMs: number; heapMb: number }[] = [];
     const floorStarts: number[] = [];
+    const floorInputTimes: number[] = [];
     const installedStarts: number[] = [];
     for (let launch = 1; launch <= LAUNCHES; launch++) {
       console.log(`Launch ${launch} of ${LAUNCHES}…`);
       blankRuns.push(await baselineLaunch(browser, blank.url));
-      floorStarts.push((await baselineLaunch(browser, floor.url)).startMs);
-      appRuns.push(await appLaunch(browser, app.url, items));
+      const floorRun = await baselineLaunch(browser, floor.url);
+      floorStarts.push(floorRun.startMs);
+      floorInputTimes.push(floorRun.inputMs ?? NaN);
+      appRuns.push(await appLaunch(browser, app.url, items, { measureHealth: false }));
       installedStarts.push(await installedLaunch(browser, app.url, items));
+    }
+    const largeRuns = new Map<number, AppRun[]>();
+    for (const size of LARGE_SIZES) {
+      const large = await seededVault(size);
+      const runs: AppRun[] = [];
+      for (let launch = 1; launch <= LARGE_LAUNCHES; launch++) {
+        console.log(`${size.toLocaleString('en')} entries, launch ${launch} of ${LARGE_LAUNCHES}…`);
+        runs.push(await appLaunch(browser, app.url, large, { measureHealth: true }));
+      }
+      largeRuns.set(size, runs);
     }
     const of = <T>(runs: T[], pick: (run: T) => number) => median(runs.map(pick));
     const appStart = of(appRuns, (run) => run.startMs);
@@ -358,6 +474,8 @@ export async function benchWeb(): Promise<void> {
     const rest = of(appRuns, (run) => run.unlockMs - run.kdfMs);
     const search = of(appRuns, (run) => run.searchMs);
     const filtered = of(appRuns, (run) => run.filteredMs);
+    const hashWasm = of(appRuns, (run) => run.hashWasmMs);
+    const floorInputMs = median(floorInputTimes);
 
     console.log(`\nMedians of ${LAUNCHES} cold launches in Chromium (390 × 844):`);
     console.log(
@@ -383,10 +501,40 @@ export async function benchWeb(): Promise<void> {
         `(goal < ${GOALS.searchMs} ms: ${verdict(search < GOALS.searchMs)}), ` +
         `${filtered.toFixed(1)} ms to the filtered list`,
     );
+    const kdfRatio = kdf / hashWasm;
+    console.log(
+      `Argon2id in the app ${kdf.toFixed(0)} ms, hash-wasm's own build in the same page ${hashWasm.toFixed(0)} ms: ` +
+        `ratio ${kdfRatio.toFixed(2)} (goal ≤ ${GOALS.kdfRatio}: ${verdict(kdfRatio <= GOALS.kdfRatio)})`,
+    );
     console.log(
       `JS heap with 100 entries on the List tab: ${of(appRuns, (run) => run.heapMb).toFixed(1)} MB ` +
         `(blank page: ${of(blankRuns, (run) => run.heapMb).toFixed(1)} MB)`,
     );
+    console.log(
+      `A keystroke in the libraries-alone page's text field: ${floorInputMs.toFixed(1)} ms to the next frame`,
+    );
+    for (const [size, runs] of largeRuns) {
+      const largeRest = of(runs, (run) => run.unlockMs - run.kdfMs);
+      const largeSearch = of(runs, (run) => run.searchMs);
+      const searchRatio = largeSearch / floorInputMs;
+      const longTask = of(runs, (run) => run.healthLongTaskMs ?? NaN);
+      const restGoal =
+        size === 10_000
+          ? ` (goal ≤ ${GOALS.unlockRestMs} ms: ${verdict(largeRest <= GOALS.unlockRestMs)})`
+          : '';
+      console.log(`${size.toLocaleString('en')} entries, medians of ${runs.length} launches:`);
+      console.log(`  unlock's rest (all but Argon2id) ${largeRest.toFixed(0)} ms${restGoal}`);
+      console.log(
+        `  search keystroke ${largeSearch.toFixed(1)} ms to the next frame, ${of(runs, (run) => run.filteredMs).toFixed(1)} ms ` +
+          `to the filtered list; ${searchRatio.toFixed(2)}× the libraries-alone keystroke ` +
+          `(goal ≤ ${GOALS.searchRatio}: ${verdict(searchRatio <= GOALS.searchRatio)})`,
+      );
+      // The browser reports only tasks of 50 ms or more.
+      console.log(
+        `  health report's longest task ${longTask === 0 ? 'none of 50 ms or more' : `${longTask.toFixed(0)} ms`} ` +
+          `(goal < ${GOALS.healthLongTaskMs} ms: ${verdict(longTask < GOALS.healthLongTaskMs)})`,
+      );
+    }
     console.log('');
     // Every launch loads the same scripts; the first one's list stands for all.
     const [firstRun] = appRuns;
@@ -399,7 +547,8 @@ export async function benchWeb(): Promise<void> {
     printSizes('All the app JS', jsFiles(appDir));
     // What the service worker fetches and keeps at the first visit: every file of the build.
     console.log(
-      `Precached by the service worker: ${precache.count} files, ${kb(precache.size)} (${precache.size} bytes)`,
+      `Precached by the service worker: ${precache.count} files, ${kb(precache.size)} (${precache.size} bytes) ` +
+        `(goal ≤ 3.2 MB: ${verdict(precache.size <= 3.2e6)})`,
     );
     printSizes('Blank page JS', jsFiles(blankDir));
     printSizes('Libraries-alone page JS', jsFiles(floorDir));

@@ -6,13 +6,14 @@ import type { Page } from 'playwright-core';
 import { baseUrl, openApp, readStorage, watchViolations, withPage } from './harness';
 import { KEYRING_ITEM, SEALED_VAULT_ITEM, SETTINGS_KEY, VAULT_KEY } from '../src/storage/config';
 
-// What the page may load and run: its own files only, its service worker and manifest included.
+// What the page may load and run: its own files only, its service worker and manifest included, and
+// WebAssembly compiled from them (the Argon2id of an unlock), never text evaluated as code.
 // react-native-web and expo-font write style elements at run time, so inline styles are the one
 // exception. It may connect to the user's sync server: any https address, and plain http only on
 // this device itself.
 const PAGE_POLICY = {
   'default-src': "'self'",
-  'script-src': "'self'",
+  'script-src': "'self' 'wasm-unsafe-eval'",
   'connect-src': "'self' https: http://127.0.0.1:* http://localhost:*",
   'img-src': "'self' data: blob:",
   'font-src': "'self' data:",
@@ -138,6 +139,22 @@ describe('web hardening', { concurrency: true }, () => {
 
   // A missing file is a plain 404 (a missing worker must fail its update, not arrive as the page);
   // a path without an extension is a route of the page.
+  // The policy (checked above: no 'unsafe-eval') lets the page compile WebAssembly, the Argon2id
+  // of an unlock, so that a login does not fall back to the slower plain code.
+  test('the page compiles WebAssembly', async () => {
+    await withPage({}, async (page) => {
+      await openApp(page);
+      // The smallest module: its magic number and version.
+      const compiles = await page.evaluate(() =>
+        WebAssembly.compile(Uint8Array.of(0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00)).then(
+          () => true,
+          () => false,
+        ),
+      );
+      assert.equal(compiles, true);
+    });
+  });
+
   test('a missing file answers 404, a route of the page answers the page', async () => {
     await withPage({}, async (page) => {
       for (const missing of ['sw-missing.js', '_expo/static/js/web/gone.js', 'icons/none.png']) {

@@ -10,9 +10,9 @@ const developmentPage = fs.readFileSync(path.resolve(__dirname, '../../public/in
 const scriptSources = (html: string) => /(?:^|;)\s*script-src ([^;]*)/.exec(pagePolicy(html) ?? '')?.[1];
 
 test('the development page lets its bundle evaluate the code it loads, the exported page does not', () => {
-  expect(scriptSources(developmentPage)).toBe("'self' 'unsafe-eval'");
-  expect(scriptSources(exportedPage(developmentPage))).toBe("'self'");
+  expect(scriptSources(developmentPage)).toBe("'self' 'wasm-unsafe-eval' 'unsafe-eval'");
+  expect(scriptSources(exportedPage(developmentPage))).toBe("'self' 'wasm-unsafe-eval'");
   expect(exportedPage(developmentPage)).toBe(
-    developmentPage.replace("script-src 'self' 'unsafe-eval';", "script-src 'self';"),
+    developmentPage.replace("'wasm-unsafe-eval' 'unsafe-eval';", "'wasm-unsafe-eval';"),
   );
 });
