@@ -14,7 +14,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import esbuild from 'esbuild';
-import { chromium, type BrowserContext, type Page, type Worker } from 'playwright-core';
+import { chromium, type BrowserContext, type Locator, type Page, type Worker } from 'playwright-core';
 
 import { BROWSER_ARGS, findChromium } from '../scripts/chromium.js';
 import { buildExtension } from '../scripts/buildExtension.js';
@@ -228,10 +228,18 @@ function sessionItems(): Promise<Record<string, unknown>> {
 const valueOf = (page: Page, selector: string) => page.locator(selector).inputValue();
 
 /** Presses the login's row in the popup and waits for the popup to close on success. */
+/**
+ * Presses a button of the popup that closes it once the page is filled. The wait starts before the
+ * press: on a busy machine the popup can close before the press is reported done, and a wait for
+ * "close" begun after that would never end.
+ */
+async function pressToClose(popup: Page, button: Locator): Promise<void> {
+  await Promise.all([popup.waitForEvent('close'), button.click()]);
+}
+
 async function fillFromPopup(name: string): Promise<void> {
   const popup = await openPopup();
-  await popup.getByRole('button', { name: `Fill ${name}` }).click();
-  await popup.waitForEvent('close');
+  await pressToClose(popup, popup.getByRole('button', { name: `Fill ${name}` }));
 }
 
 describe('the extension', { concurrency: false }, () => {
@@ -351,13 +359,12 @@ describe('the extension', { concurrency: false }, () => {
       assert.equal(await valueOf(page, '#p'), 'bank-secret-1');
     });
 
-    test('fills the one-time code, or copies it where the page has no code field', async () => {
+    test('fills the one-time code into its field', async () => {
       await reset();
       await seedVault([BANK]);
       const page = await unlockOn(siteUrl('bank.example', '/code'));
       const popup = await openPopup();
-      await popup.getByRole('button', { name: 'Fill code' }).click();
-      await popup.waitForEvent('close');
+      await pressToClose(popup, popup.getByRole('button', { name: 'Fill code' }));
       assert.match(await valueOf(page, '#c'), /^\d{6}$/);
     });
 
@@ -367,8 +374,7 @@ describe('the extension', { concurrency: false }, () => {
       const page = await unlockOn(siteUrl('secure.example', '/login'));
       const popup = await openPopup();
       await popup.getByText('Saved for a secure (https) page, but this page is not secure (http).').waitFor();
-      await popup.getByRole('button', { name: 'Fill Secure' }).click();
-      await popup.waitForEvent('close');
+      await pressToClose(popup, popup.getByRole('button', { name: 'Fill Secure' }));
       assert.equal(await valueOf(page, '#p'), 'secure-secret-2');
     });
   });
@@ -425,8 +431,7 @@ describe('the extension', { concurrency: false }, () => {
       await popup.getByText('Save the login of bob you just used here?').waitFor();
       await popup.getByRole('button', { name: 'Save', exact: true }).click();
       await popup.getByText('Saved to Quillbox.').waitFor();
-      await popup.getByRole('button', { name: 'Fill login.bank.example' }).click();
-      await popup.waitForEvent('close');
+      await pressToClose(popup, popup.getByRole('button', { name: 'Fill login.bank.example' }));
       assert.deepEqual([await valueOf(page, '#u'), await valueOf(page, '#p')], ['bob', 'bob-secret-4']);
       assert.equal(await badge(), '');
     });
@@ -441,8 +446,7 @@ describe('the extension', { concurrency: false }, () => {
       await popup.getByText('Update the saved password of ann to the one you just used?').waitFor();
       await popup.getByRole('button', { name: 'Update', exact: true }).click();
       await popup.getByText('Password updated.').waitFor();
-      await popup.getByRole('button', { name: 'Fill Bank' }).click();
-      await popup.waitForEvent('close');
+      await pressToClose(popup, popup.getByRole('button', { name: 'Fill Bank' }));
       assert.equal(await valueOf(page, '#p'), 'bank-secret-5');
     });
 
@@ -690,8 +694,7 @@ describe('the extension', { concurrency: false }, () => {
 
         // The popup, opened again, syncs at once and offers it.
         const again = await openPopup();
-        await again.getByRole('button', { name: 'Fill Bank' }).click();
-        await again.waitForEvent('close');
+        await pressToClose(again, again.getByRole('button', { name: 'Fill Bank' }));
         assert.equal(await valueOf(context.pages()[0]!, '#p'), 'bank-secret-1');
       });
     } finally {

@@ -55,21 +55,27 @@ describe('start-up and the access gate', { concurrency: true }, () => {
     });
   });
 
-  // The login screen draws the hint button from the stored record. A browser has no fingerprint
-  // sensor, so the fingerprint button never shows there, whatever the record says.
+  // The login screen draws the hint button from the stored record (until it is read, the button of
+  // the default hint shows). A browser has no fingerprint sensor, so the fingerprint button never
+  // shows there, whatever the record says.
   const registered = [
-    { record: { ...REGISTERED, hint: 'the usual' }, hasHint: true },
-    { record: { ...REGISTERED, fingerprint: true }, hasHint: false },
+    { record: { ...REGISTERED, hint: 'the usual' }, shownHint: 'the usual' },
+    { record: { ...REGISTERED, fingerprint: true }, shownHint: null },
   ];
-  for (const { record, hasHint } of registered) {
-    test(`a registered user with hint "${record.hint}" and fingerprint ${record.fingerprint} sees ${hasHint ? 'Password Hint' : 'no hint'} and no fingerprint button`, async () => {
+  for (const { record, shownHint } of registered) {
+    test(`a registered user with hint "${record.hint}" and fingerprint ${record.fingerprint} sees ${shownHint === null ? 'no hint' : 'that hint'} and no fingerprint button`, async () => {
       await withPage({}, async (page) => {
         await seedSettings(page, record);
         await openApp(page);
         await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
-        if (hasHint) await page.getByText('Password Hint').waitFor();
-        else await page.waitForTimeout(500);
-        assert.equal(await isShown(page, 'Password Hint'), hasHint);
+        // Both flags come from the record at once: once its hint shows, or the button is gone, the
+        // fingerprint flag is the record's too.
+        if (shownHint === null) {
+          await page.getByText('Password Hint').waitFor({ state: 'hidden' });
+        } else {
+          await page.getByText('Password Hint').click();
+          await page.getByText(shownHint).waitFor();
+        }
         assert.equal(await isShown(page, 'Use fingerprint'), false);
       });
     });

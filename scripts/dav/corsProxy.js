@@ -6,6 +6,7 @@
 //
 // startCorsProxy({ target: () => port, origin }) → { port, silence(), answer(), close() }
 const http = require('node:http');
+const { pipeline } = require('node:stream');
 
 const CORS = {
   'access-control-allow-methods': 'GET, PUT, PROPFIND, MKCOL, DELETE, OPTIONS, LOCK, UNLOCK',
@@ -38,7 +39,9 @@ function startCorsProxy({ target, origin }) {
           ...CORS,
           'access-control-allow-origin': origin,
         });
-        answer.pipe(response);
+        // An answer the server breaks off is broken off here too, never left open: rclone drops
+        // a GET that meets a PUT of the same file.
+        pipeline(answer, response, () => {});
       },
     );
     upstream.once('error', () => request.socket.destroy());
