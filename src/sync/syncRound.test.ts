@@ -79,7 +79,8 @@ describe('a sync round', () => {
 // one over the earlier, and a write with `If-Match: *` matches whatever is there).
 describe.each([
   ...SERVER_KINDS.map((kind) => ({ kind, guard: 'as probed' })),
-  { kind: 'rclone', guard: 'read back', serverKind: { honoursIfMatch: false, offersLocks: false } },
+  // nginx stands for a server with neither: rclone drops a read that meets a write of the file.
+  { kind: 'nginx', guard: 'read back', serverKind: { honoursIfMatch: false, offersLocks: false } },
 ] as const)('on $kind, writes guarded $guard', (row) => {
   const { dav, server, serverKind: probed } = davServerForSuite(row.kind);
   const serverKind = () => ('serverKind' in row ? row.serverKind : probed());

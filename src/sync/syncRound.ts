@@ -103,6 +103,13 @@ async function pass(
 ): Promise<Pass> {
   const read = await readSyncFile(server);
   if (read.kind === 'failed') return read;
+  // No file: the folder may be gone with it, and nginx answers a PUT into a missing folder with 500,
+  // not 409. A folder made here is reported as missing, so that the round says it was made again.
+  if (read.kind === 'missing') {
+    const folder = await ensureFolder(server);
+    if (folder.kind === 'failed') return folder;
+    if (folder.isMade) return { kind: 'folderMissing' };
+  }
   const remote = read.kind === 'found' ? await openFile(read.text, local, form) : null;
   if (remote?.kind === 'failed') return remote;
   const merged = await local.mergeIn(remote?.contents ?? null);
