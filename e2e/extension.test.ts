@@ -359,7 +359,7 @@ describe('the extension', { concurrency: false }, () => {
       assert.equal(await valueOf(page, '#p'), 'bank-secret-1');
     });
 
-    test('fills the one-time code, or copies it where the page has no code field', async () => {
+    test('fills the one-time code into its field', async () => {
       await reset();
       await seedVault([BANK]);
       const page = await unlockOn(siteUrl('bank.example', '/code'));

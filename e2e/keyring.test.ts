@@ -161,7 +161,10 @@ describe('the vault under the master password', { concurrency: true }, () => {
     // 500 characters of three UTF-8 bytes each: the vault is some 20 M characters sealed, four times
     // what localStorage holds, and the change holds it twice.
     const notes = '長い備考の文章'.repeat(72).slice(0, 500);
-    const entries = Array.from({ length: 10_000 }, (_, index) => entryOf(`site ${index}`, { notes }));
+    // Ids of their own: the fixture's ids, drawn from the names, repeat among so many.
+    const entries = Array.from({ length: 10_000 }, (_, index) =>
+      entryOf(`site ${index}`, { id: String(index).padStart(22, 'A'), notes }),
+    );
     await withPage({}, async (page) => {
       await signInWithEntries(page, entries);
       await page.getByRole('tab', { name: 'Setting' }).click();
@@ -176,6 +179,9 @@ describe('the vault under the master password', { concurrency: true }, () => {
       assert.equal(stored.length, 10_000);
       assert.deepEqual(stored[9_999], { ...stored[9_999], name: 'site 9999', notes });
       assert.equal(await readStorage(page, NEXT_VAULT_ITEM), null);
+      // The app reads the vault it wrote.
+      await page.getByRole('tab', { name: 'List' }).click();
+      await page.getByText('Password List (10000/100)').waitFor();
     });
   });
 

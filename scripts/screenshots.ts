@@ -41,21 +41,21 @@ const SETTLE_MS = 600;
 const PICTURE_TIME = new Date('2026-11-02T09:30:00Z');
 const RANDOM_SEED = 0x2545f491;
 
-// Replaces the page's random bytes with a fixed sequence (xorshift32) for the pictures alone.
+// Replaces the page's random bytes with a fixed sequence (xorshift32) for the pictures alone. It runs
+// in the page: no helper of this file, and no named function inside, which tsx would wrap in one.
 function seedRandomBytes(seed: number): void {
   let state = seed >>> 0;
-  const next = () => {
-    state ^= state << 13;
-    state >>>= 0;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    state >>>= 0;
-    return state;
-  };
   crypto.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
     if (array === null) return array;
     const bytes = new Uint8Array(array.buffer, array.byteOffset, array.byteLength);
-    for (let index = 0; index < bytes.length; index++) bytes[index] = next() & 0xff;
+    for (let index = 0; index < bytes.length; index++) {
+      state ^= state << 13;
+      state >>>= 0;
+      state ^= state >>> 17;
+      state ^= state << 5;
+      state >>>= 0;
+      bytes[index] = state & 0xff;
+    }
     return array;
   };
 }

@@ -186,6 +186,8 @@ describe('one word for one thing', () => {
     ['es usted', es, /\b(?:Inténtelo|Su|Sus|Apunte|Pegue|permita|Introduzca|Pulse|Elija)\b/u],
     // French asks the user to "saisir" a text, never to "taper" it.
     ['fr "taper"', fr, /\btap(?:ez|er)\b/iu],
+    // Korean: "모든 …가 …지 않습니다" reads as "not every …", which understates a risk.
+    ['kr partial negation', kr, /모든 \S+[이가] \S*지 않습니다/u],
     // Vietnamese: "nothing has been changed" is "không có gì", not "chưa có gì" ("nothing yet").
     ['vn "chưa có gì"', vn, /Chưa có gì/iu],
   ] as const)('%s appears nowhere', (_what, catalogue, fault) => {
