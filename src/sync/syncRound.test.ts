@@ -79,6 +79,7 @@ describe('a sync round', () => {
 // one over the earlier, and a write with `If-Match: *` matches whatever is there).
 describe.each([
   ...[...SERVER_KINDS, 'apacheWithoutEtags' as const].map((kind) => ({ kind, guard: 'as probed' })),
+  // nginx stands for a server with neither: rclone drops a read that meets a write of the file.
   { kind: 'nginx', guard: 'read back', serverKind: { honoursIfMatch: false, offersLocks: false } },
 ] as const)('on $kind, writes guarded $guard', (row) => {
   const { dav, server, serverKind: probed } = davServerForSuite(row.kind);

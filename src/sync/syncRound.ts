@@ -103,6 +103,13 @@ async function pass(
 ): Promise<Pass> {
   const read = await readSyncFile(server);
   if (read.kind === 'failed') return read;
+  // No file: the folder may be gone with it, and nginx answers a PUT into a missing folder with 500,
+  // not 409. A folder made here is reported as missing, so that the round says it was made again.
+  if (read.kind === 'missing') {
+    const folder = await ensureFolder(server);
+    if (folder.kind === 'failed') return folder;
+    if (folder.isMade) return { kind: 'folderMissing' };
+  }
   const remote = read.kind === 'found' ? await openFile(read.text, local, form) : null;
   if (remote?.kind === 'failed') return remote;
   const merged = await local.mergeIn(remote?.contents ?? null);
@@ -138,14 +145,12 @@ export async function syncRound(
     const passed = taken.kind === 'taken' ? await pass(server, local, form, taken.guard) : taken;
     if (taken.kind === 'taken') await taken.guard.release();
     if (passed.kind === 'synced') return { ...passed, folderRemade };
-    if (passed.kind === 'again' || passed.kind === 'busy') continue;
-    // nginx answers a write into a folder that is gone with 500, where others answer 409.
-    const mayLackFolder = passed.kind === 'folderMissing' || passed.failure === 'serverTrouble';
-    if (!mayLackFolder) return passed;
-    const folder = await ensureFolder(server);
-    if (folder.kind === 'failed') return folder;
-    if (passed.kind === 'failed' && !folder.isMade) return passed;
-    folderRemade = true;
+    if (passed.kind === 'failed') return passed;
+    if (passed.kind === 'folderMissing') {
+      const folder = await ensureFolder(server);
+      if (folder.kind === 'failed') return folder;
+      folderRemade = true;
+    }
   }
   return failed('contended');
 }
