@@ -101,7 +101,7 @@ describe('the web app as a person uses it', { concurrency: true }, () => {
       await page.keyboard.press('Enter');
       await page.getByText('Incorrect password').first().waitFor();
       // The toast goes after two seconds; the text under the field stays.
-      await page.waitForTimeout(2600);
+      await page.getByText('Incorrect password').nth(1).waitFor({ state: 'detached' });
       assert.equal(await page.getByText('Incorrect password').count(), 1);
       // The field kept the focus through Enter.
       await page.keyboard.type('x');
@@ -112,8 +112,11 @@ describe('the web app as a person uses it', { concurrency: true }, () => {
       const logo = page.getByRole('img', { name: 'Quillbox logo' }).first();
       assert.equal((await logo.boundingBox())?.height, 300);
       await page.setViewportSize({ width: 1280, height: 720 });
-      await page.waitForTimeout(200);
-      assert.ok(((await logo.boundingBox())?.height ?? 0) <= 200);
+      // Drawn again for the new size, the logo is at most 200 high.
+      await page.waitForFunction(
+        (image) => image.getBoundingClientRect().height <= 200,
+        await logo.elementHandle(),
+      );
     });
   });
 
@@ -142,9 +145,11 @@ describe('the web app as a person uses it', { concurrency: true }, () => {
       await page.getByRole('tab', { name: 'Setting' }).click();
       await page.getByRole('button', { name: /^Dark Mode/ }).click();
       const current = page.getByRole('radio', { name: 'Device Setting' });
-      await current.waitFor();
-      await page.waitForTimeout(300);
-      assert.equal(await current.evaluate((element) => element === document.activeElement), true);
+      // The sheet, once open, puts the focus on the current choice.
+      await page.waitForFunction(
+        (element) => element === document.activeElement,
+        await current.elementHandle(),
+      );
       await page.keyboard.press('Escape');
       await page.getByRole('button', { name: 'Appearance' }).click();
       await page.getByRole('tablist', { name: 'Palettes' }).waitFor();
