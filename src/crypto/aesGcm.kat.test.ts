@@ -1,7 +1,7 @@
 // The sealed vault's AES-256-GCM has three paths: WebCrypto on the web, OpenSSL through
 // react-native-quick-crypto on phones (here Node's own ciphers stand in for it, jest.setup.ts), and
 // @noble where neither is there. Each must give the same bytes for the same known answers: the
-// AES-256 vector of the GCM specification (McGrew and Viega, test case 16), and the known sealed
+// AES-256 vector of McGrew and Viega's GCM paper (test case 16), and the known sealed
 // vault of envelope.test.ts (sealed before the padding, so over the text alone).
 import { hexToBytes } from '@noble/hashes/utils.js';
 
@@ -23,7 +23,7 @@ const range = (first: number, length: number) => Uint8Array.from({ length }, (_,
 
 const VECTORS = [
   {
-    name: 'test case 16 of the GCM specification',
+    name: 'test case 16 of the GCM paper',
     key: hexToBytes('feffe9928665731c6d6a8f9467308308feffe9928665731c6d6a8f9467308308'),
     iv: hexToBytes('cafebabefacedbaddecaf888'),
     aad: hexToBytes('feedfacedeadbeeffeedfacedeadbeefabaddad2'),

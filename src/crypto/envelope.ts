@@ -3,9 +3,9 @@
 // JSON text with Base64 binary fields, AES-256-GCM with each item's description as associated data,
 // so that no field can be changed or moved between items without the tag failing. Later versions must
 // keep reading this form.
-import { gcm } from '@noble/ciphers/aes.js';
 
 import { openGcm, sealGcm } from './aesGcm';
+import { openGcmJs, sealGcmJs } from './aesGcmJs';
 
 import { parseJsonObject, type JsonObject, type JsonValue } from '../model/json';
 import { decodeBase64, encodeBase64 } from './base64';
@@ -124,19 +124,6 @@ function vaultAad(kid: string): Uint8Array {
   return encodeUtf8(`quillbox.vault|1|${kid}`);
 }
 
-export function gcmOpen(
-  key: Uint8Array,
-  iv: Uint8Array,
-  aad: Uint8Array,
-  sealed: Uint8Array,
-): Uint8Array | null {
-  try {
-    return gcm(key, iv, aad).decrypt(sealed);
-  } catch {
-    return null;
-  }
-}
-
 export function newVaultKey(): VaultKey {
   return { key: randomBytes(KEY_LENGTH), kid: encodeBase64(randomBytes(KID_LENGTH)) };
 }
@@ -148,7 +135,7 @@ export function deriveKek(password: string, keyring: Pick<Keyring, 'params' | 's
 
 /** Opens the vault key with a derived key; a wrong password and a damaged `key` both answer `tag`. */
 export function unwrapVaultKey(keyring: Keyring, kek: Uint8Array): Opened<VaultKey> {
-  const key = gcmOpen(kek, keyring.iv, keyringAad(keyring), keyring.key);
+  const key = openGcmJs(kek, keyring.iv, keyringAad(keyring), keyring.key);
   return key === null || key.length !== KEY_LENGTH
     ? failed('tag')
     : { ok: true, value: { key, kid: keyring.kid } };
@@ -173,7 +160,7 @@ export async function wrapVaultKey(
   const saltText = encodeBase64(salt);
   const kek = await deriveArgon2id(password, salt, params);
   const aad = keyringAad({ kid: vaultKey.kid, params, salt: saltText, generation });
-  const key = gcm(kek, iv, aad).encrypt(vaultKey.key);
+  const key = sealGcmJs(kek, iv, aad, vaultKey.key);
   return JSON.stringify({
     v: 1,
     kid: vaultKey.kid,

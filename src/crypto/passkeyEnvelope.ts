@@ -3,7 +3,6 @@
 // to evaluate; the vault key is sealed with AES-256-GCM, with the kid and the credential's id in the
 // associated data, so that the item opens only as the wrap of that vault key for that credential.
 // Later versions must keep reading this form.
-import { gcm } from '@noble/ciphers/aes.js';
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
@@ -11,7 +10,6 @@ import { encodeBase64 } from './base64';
 import {
   bytesField,
   failed,
-  gcmOpen,
   IV_LENGTH,
   KEY_LENGTH,
   KID_LENGTH,
@@ -20,6 +18,7 @@ import {
   type Opened,
   type VaultKey,
 } from './envelope';
+import { openGcmJs, sealGcmJs } from './aesGcmJs';
 import { randomBytes } from './randomBytes';
 import { encodeUtf8 } from './utf8';
 
@@ -70,7 +69,7 @@ export function wrapUnderPasskey(
   iv: Uint8Array = randomBytes(IV_LENGTH),
 ): string {
   const id = encodeBase64(credentialId);
-  const key = gcm(wrappingKey(prf, prfSalt), iv, passkeyAad(vaultKey.kid, id)).encrypt(vaultKey.key);
+  const key = sealGcmJs(wrappingKey(prf, prfSalt), iv, passkeyAad(vaultKey.kid, id), vaultKey.key);
   return JSON.stringify({
     v: 1,
     kid: vaultKey.kid,
@@ -84,7 +83,7 @@ export function wrapUnderPasskey(
 /** The vault key, or `tag` when this PRF result is not the one the item was wrapped under (or the item changed). */
 export function unwrapUnderPasskey(item: PasskeyItem, prf: Uint8Array): Opened<VaultKey> {
   const aad = passkeyAad(item.kid, item.credentialId);
-  const key = gcmOpen(wrappingKey(prf, item.prfSalt), item.iv, aad, item.key);
+  const key = openGcmJs(wrappingKey(prf, item.prfSalt), item.iv, aad, item.key);
   return key === null || key.length !== KEY_LENGTH
     ? failed('tag')
     : { ok: true, value: { key, kid: item.kid } };

@@ -1,8 +1,7 @@
 // The sync settings item (`quillbox.sync`): the server's address and credentials, sealed like the
 // vault under the vault key, with its own description as associated data so that neither item can
 // stand in for the other.
-import { gcm } from '@noble/ciphers/aes.js';
-
+import { openGcmJs, sealGcmJs } from './aesGcmJs';
 import { encodeBase64 } from './base64';
 import { parseSealedVault, type Opened, type VaultKey } from './envelope';
 import { randomBytes } from './randomBytes';
@@ -17,7 +16,7 @@ export function sealSyncSettings(
   vaultKey: VaultKey,
   iv: Uint8Array = randomBytes(IV_LENGTH),
 ): string {
-  const data = gcm(vaultKey.key, iv, syncAad(vaultKey.kid)).encrypt(encodeUtf8(text));
+  const data = sealGcmJs(vaultKey.key, iv, syncAad(vaultKey.kid), encodeUtf8(text));
   return JSON.stringify({ v: 1, kid: vaultKey.kid, iv: encodeBase64(iv), data: encodeBase64(data) });
 }
 
@@ -26,12 +25,8 @@ export function openSyncSettings(stored: string, vaultKey: VaultKey): Opened<str
   const parsed = parseSealedVault(stored);
   if (!parsed.ok) return parsed;
   if (parsed.value.kid !== vaultKey.kid) return { ok: false, error: 'kid' };
-  let plain: Uint8Array;
-  try {
-    plain = gcm(vaultKey.key, parsed.value.iv, syncAad(vaultKey.kid)).decrypt(parsed.value.data);
-  } catch {
-    return { ok: false, error: 'tag' };
-  }
+  const plain = openGcmJs(vaultKey.key, parsed.value.iv, syncAad(vaultKey.kid), parsed.value.data);
+  if (plain === null) return { ok: false, error: 'tag' };
   const text = decodeUtf8(plain);
   return text === null ? { ok: false, error: 'utf8' } : { ok: true, value: text };
 }
