@@ -131,6 +131,21 @@ async function pass(
   return written;
 }
 
+// A pass that throws still gives the lock back: a lock left behind holds every other device off
+// the file until it times out.
+async function passReleasing(
+  server: SyncServer,
+  local: LocalVault,
+  form: VaultForm,
+  guard: WriteGuard,
+): Promise<Pass> {
+  try {
+    return await pass(server, local, form, guard);
+  } finally {
+    await guard.release();
+  }
+}
+
 export async function syncRound(
   server: SyncServer,
   local: LocalVault,
@@ -142,8 +157,7 @@ export async function syncRound(
     await sleep(pause);
     const taken = await takeWriteGuard(server, serverKind);
     if (taken.kind === 'taken') folderRemade ||= taken.isFolderMade;
-    const passed = taken.kind === 'taken' ? await pass(server, local, form, taken.guard) : taken;
-    if (taken.kind === 'taken') await taken.guard.release();
+    const passed = taken.kind === 'taken' ? await passReleasing(server, local, form, taken.guard) : taken;
     if (passed.kind === 'synced') return { ...passed, folderRemade };
     if (passed.kind === 'failed') return passed;
     if (passed.kind === 'folderMissing') {
