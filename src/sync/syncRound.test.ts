@@ -19,22 +19,19 @@ beforeEach(() => dav().removeFile(FILE));
 const warnings = expectWarnings();
 
 describe('a sync round', () => {
-  // Under a lock no other write can come in between: this is a server guarded by If-Match alone.
-  const ifMatchOnly = { honoursIfMatch: true, offersLocks: false };
-
   test('a write of another device between the read and the write is read and merged again', async () => {
     const a = device(vault, [entry('mail', 'from a')]);
     const b = device(vault, [entry('bank', 'from b')]);
     const merge = a.mergeIn;
     a.mergeIn = async (remote) => {
       if (a.merges === 0)
-        expect(await syncRound(server(), b, form, ifMatchOnly)).toMatchObject({ kind: 'synced' });
+        expect(await syncRound(server(), b, form, serverKind())).toMatchObject({ kind: 'synced' });
       return merge(remote);
     };
-    expect(await syncRound(server(), a, form, ifMatchOnly)).toMatchObject({ kind: 'synced' });
+    expect(await syncRound(server(), a, form, serverKind())).toMatchObject({ kind: 'synced' });
     // The first write after another one may meet a weak ETag the server does not match yet.
     expect(a.merges).toBeGreaterThan(1);
-    expect(await syncRound(server(), b, form, ifMatchOnly)).toMatchObject({ kind: 'synced' });
+    expect(await syncRound(server(), b, form, serverKind())).toMatchObject({ kind: 'synced' });
     expect(b.passwords()).toEqual(['from a', 'from b']);
   });
 

@@ -1,10 +1,9 @@
 // How a round keeps one device's write from pushing another's off the server, by the server's kind:
-// - one that offers locks (DAV class 2): the round holds the file's write lock, and writes with its
-//   token. Apache honours If-Match too, but checks it for two PUTs that arrive at once before either
-//   lands and takes both: only the lock keeps one of them out;
-// - one that honours If-Match and offers no locks: each write only over the copy read (If-Match: its
-//   ETag), or only where no file is yet (If-None-Match: *); another device's write in between fails
-//   it (412). A weak ETag never matches, so the file is read again until it has a strong one;
+// - a server that honours If-Match: each write only over the copy read (If-Match: its ETag), or only
+//   where no file is yet (If-None-Match: *); another device's write in between fails it (412). A
+//   weak ETag never matches, so the file is read again until it has a strong one;
+// - one that ignores it but offers locks (DAV class 2): the round holds the file's write lock, and
+//   writes with its token;
 // - one that offers neither, or sends no ETag: the write goes unconditionally and is read back, and
 //   merged again, until the file holds this device's state. A write over an existing file never
 //   goes with `If-Match: *`, which matches whatever another device wrote.
@@ -57,7 +56,7 @@ function conditionalGuard(honoursIfMatch: boolean): WriteGuard {
  * until it times out, and rclone answers such a LOCK with 500.
  */
 export async function takeWriteGuard(server: SyncServer, serverKind: ServerKind): Promise<GuardTaken> {
-  if (!serverKind.offersLocks) {
+  if (serverKind.honoursIfMatch || !serverKind.offersLocks) {
     return { kind: 'taken', guard: conditionalGuard(serverKind.honoursIfMatch), isFolderMade: false };
   }
   const folder = await ensureFolder(server);
