@@ -17,9 +17,8 @@ import { decipher } from '../crypto/cipher';
 import { settingsItemText } from './testing/settingsStorage';
 import { entryOf, storeNamesAndPasswords } from '../vault/testing/indexOf';
 import { openTestVault, sealedTestVault, vaultTextOf } from '../vault/testing/vaultStorage';
-import { SETTINGS_KEY } from './config';
+import { SEALED_VAULT_ITEM, SETTINGS_KEY } from './config';
 import { updateSettings } from './records';
-import { SEALED_VAULT_ITEM } from './vaultItems';
 import { readVaultText } from './vaultText';
 import { expectWarnings } from '../shell/testing/expectWarnings';
 

@@ -53,8 +53,8 @@ export type LocalVaultSource = {
   // With a writer, the vault's merges mark this device's own changes (see `markOwnChanges`).
   open(writer?: Writer): Promise<LocalVault | null>;
   form: VaultForm;
-  /** Takes the folder's vault as this device's, this device's entries merged in. */
-  adopt(server: SyncServer, masterPassword: string): Promise<AdoptOutcome>;
+  /** Takes the folder's vault as this device's, this device's entries merged in, syncing with `settings`. */
+  adopt(server: SyncServer, masterPassword: string, settings: SyncSettings): Promise<AdoptOutcome>;
 };
 
 export const WRITE_DELAY_MS = 2000;
@@ -357,13 +357,12 @@ export type TakeOutcome = { kind: 'connected' } | Extract<AdoptOutcome, { kind: 
 export async function takeServerVault(server: SyncServer, masterPassword: string): Promise<TakeOutcome> {
   const current = session;
   if (current === null) return { kind: 'failed', problem: 'localFailed' };
-  const adopted = await current.source.adopt(server, masterPassword);
-  if (adopted.kind === 'failed') return adopted;
   const deviceId = current.settings?.deviceId ?? newEntryId();
   const settings: SyncSettings = { ...server, deviceId, lastSync: Date.now(), etag: null };
-  const isStored = await writeSyncSettings(settings, adopted.vaultKey);
+  const adopted = await current.source.adopt(server, masterPassword, settings);
+  if (adopted.kind === 'failed') return adopted;
   adopted.vaultKey.key.fill(0);
-  if (!isStored || session !== current) return { kind: 'failed', problem: 'localFailed' };
+  if (session !== current) return { kind: 'failed', problem: 'localFailed' };
   applySettings(current, settings);
   showSettings(settings, { problem: null, isSyncing: false });
   await syncNow();

@@ -6,7 +6,7 @@ import { makeStore } from '../state/store';
 import { entryOf, sectionNames } from './testing/indexOf';
 import { newVaultKey, sealVault } from '../crypto/envelope';
 import { openTestVault, sealedTestVault, vaultTextOf } from './testing/vaultStorage';
-import { SEALED_VAULT_ITEM } from '../storage/vaultItems';
+import { SEALED_VAULT_ITEM } from '../storage/config';
 import { dropVaultAccess } from '../storage/vaultAccess';
 import { getPasswordList, loadEntries } from './vaultLoad';
 import { expectWarnings } from '../shell/testing/expectWarnings';
