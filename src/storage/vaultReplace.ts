@@ -83,6 +83,17 @@ async function stageNextItems({ sealedVault, vaultKey, sync }: VaultReplacement)
   return writeChecked(NEXT_SYNC_ITEM, syncText.text);
 }
 
+/**
+ * Writes the keyring and judges by reading it back; only where it cannot be read does the write's
+ * own answer decide (`unknown` when that answer is a failure: it may have landed all the same).
+ */
+async function writeKeyring(text: string): Promise<'stored' | 'notStored' | 'unknown'> {
+  const isWritten = await saveData(KEYRING_ITEM, text);
+  const back = await readData(KEYRING_ITEM);
+  if (back.kind === 'failed') return isWritten ? 'stored' : 'unknown';
+  return isStoredAs(KEYRING_ITEM, text, isWritten, back) ? 'stored' : 'notStored';
+}
+
 // Step 5 for one item; answers whether the next item took its place.
 async function putInPlace(nextItem: string, item: string): Promise<boolean> {
   const next = await readData(nextItem);
@@ -97,14 +108,10 @@ export async function replaceVault(replacement: VaultReplacement): Promise<Repla
     await dropNextItems();
     return notCommitted;
   }
-  const { keyring } = replacement;
-  const isWritten = await saveData(KEYRING_ITEM, keyring);
-  const stands = await readData(KEYRING_ITEM);
-  const isCommitted =
-    stands.kind === 'failed' ? isWritten : isStoredAs(KEYRING_ITEM, keyring, isWritten, stands);
-  if (!isCommitted) {
+  const stands = await writeKeyring(replacement.keyring);
+  if (stands !== 'stored') {
     // Where the keyring could not be read, the leftovers are left to the next start to judge.
-    if (stands.kind !== 'failed') await dropNextItems();
+    if (stands === 'notStored') await dropNextItems();
     return notCommitted;
   }
   const isVaultInPlace = await putInPlace(NEXT_VAULT_ITEM, SEALED_VAULT_ITEM);
@@ -148,6 +155,6 @@ export function rewrapKeyring(opened: Keyring, text: string): Promise<boolean> {
   return enqueue(VAULT_QUEUE, async () => {
     const now = await readKeyring();
     const isSame = now.kind === 'ok' && now.keyring.kid === opened.kid && now.keyring.salt === opened.salt;
-    return isSame && writeChecked(KEYRING_ITEM, text);
+    return isSame && (await writeKeyring(text)) === 'stored';
   });
 }
