@@ -2,7 +2,7 @@
 // vault as they are, with the server settings, in one replace (storage/vaultReplace.ts), marks the
 // user registered and signs in. No vault of its own is made, and a keyring already on the device
 // is never written over.
-import { newEntryId } from '../crypto/entryId';
+import { newEntryId } from '../storage/entryId';
 import { updateSettings } from '../storage/records';
 import { enqueue } from '../storage/storage';
 import type { VaultAccess } from '../storage/vaultAccess';
