@@ -22,7 +22,8 @@ import { en } from '../src/i18n/en';
 import { kr } from '../src/i18n/kr';
 import { KEYRING_ITEM, SEALED_VAULT_ITEM, SETTINGS_KEY, VAULT_KEY } from '../src/storage/config';
 import { opensslEncipher } from '../src/storage/testing/openssl';
-import { darkTheme, defaultTheme, lightTheme, themeRecordText } from '../src/state/theme';
+import { themeRecordText } from '../src/storage/themeRecord';
+import { darkTheme, defaultTheme, lightTheme } from '../src/state/theme';
 
 const MASTER_PASSWORD = 'Blue-Otter-42';
 const SAVE_FAILED = en.common.saveFailed;

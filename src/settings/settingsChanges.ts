@@ -20,7 +20,7 @@ import type { AppDispatch } from '../state/store';
 import type { DarkSetting } from '../state/theme';
 import { selectTheme } from '../state/selectors';
 import { updateSetting } from '../storage/records';
-import { saveDarkSetting, saveThemeRecord } from './themeRecord';
+import { saveDarkSetting, saveThemeRecord } from '../storage/themeRecord';
 import { showToast } from '../ui/toast';
 
 function reportSaved(saved: boolean): void {

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { createInstance } from 'i18next';
 
 import { makeStore, type AppStore, type RootState } from '../state/store';
-import { themeRecordText } from '../state/theme';
+import { themeRecordText } from '../storage/themeRecord';
 import { configureI18n } from '../i18n/i18n';
 import { decipher, encipher } from '../crypto/cipher';
 import { KEYRING_ITEM, SETTINGS_KEY } from '../storage/config';

@@ -88,7 +88,7 @@ async function writeObject(item: string, record: JsonObject): Promise<WriteResul
 }
 
 /** Seals the vault record's text under the vault key into the sealed vault item. */
-export async function writeSealedVault(record: JsonObject, vaultKey: VaultKey): Promise<WriteResult> {
+async function writeSealedVault(record: JsonObject, vaultKey: VaultKey): Promise<WriteResult> {
   const ciphers = await storageCiphers();
   if (ciphers === null) return writeFailed;
   const saved = await saveData(SEALED_VAULT_ITEM, await ciphers.sealVault(JSON.stringify(record), vaultKey));

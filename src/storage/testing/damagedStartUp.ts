@@ -8,18 +8,20 @@ import * as fc from 'fast-check';
 import { createInstance } from 'i18next';
 import { processColor } from 'react-native';
 
-import { readGateSettings, readStoredTheme } from '../startup';
+import { readGateSettings, readStoredTheme } from '../../shell/startup';
 import { configureI18n } from '../../i18n/i18n';
 import { getPasswordList } from '../../vault/vaultLoad';
 import { storeNamesAndPasswords } from '../../vault/testing/indexOf';
 import { makeStore, type RootState } from '../../state/store';
-import { lightTheme, themeRecordText, type Theme } from '../../state/theme';
+import type { Theme } from '../../model/theme';
+import { themeRecordText } from '../themeRecord';
+import { lightTheme } from '../../state/theme';
 import { decodeBase64, encodeBase64 } from '../../crypto/base64';
 import { decipher, encipher, encipherBytes } from '../../crypto/cipher';
-import { SETTINGS_KEY, VAULT_KEY } from '../../storage/config';
-import { defaultSettingsRecord } from '../../storage/settingsRecord';
-import { enqueue } from '../../storage/storage';
-import { holdVaultAccess } from '../../storage/vaultAccess';
+import { SETTINGS_KEY, VAULT_KEY } from '../config';
+import { defaultSettingsRecord } from '../settingsRecord';
+import { enqueue } from '../storage';
+import { holdVaultAccess } from '../vaultAccess';
 import { encodeUtf8 } from '../../crypto/utf8';
 
 export type Item = 'settings' | 'vault' | 'theme';
