@@ -12,7 +12,7 @@ import { failAt, restoreStorage, type Fault, type Operation } from '../storage/t
 import { dropVaultAccess, heldVaultAccess, holdVaultAccess } from '../storage/vaultAccess';
 import { KEYRING_ITEM, NEXT_VAULT_ITEM, SEALED_VAULT_ITEM } from '../storage/vaultItems';
 import { vaultObject } from '../storage/vaultText';
-import { entryOf } from '../vault/testing/indexOf';
+import { entryOf } from '../model/testing/entries';
 import { checkMasterPassword } from './loginCheck';
 import { changeMasterPassword } from './masterPasswordSave';
 import { holdKeyOf, keyOfStoredKeyring, storeKeyringUser } from './testing/keyringStorage';
