@@ -27,7 +27,7 @@ import { syncRound } from '../sync/syncRound';
 import { davServerForSuite } from '../sync/testing/davServer';
 import { device, testVault } from '../sync/testing/devices';
 import { vaultForm } from '../sync/vaultForm';
-import { entryOf } from '../vault/testing/indexOf';
+import { entryOf } from '../model/testing/entries';
 import { KEYRING_ITEM, NEXT_SYNC_ITEM, NEXT_VAULT_ITEM, SEALED_VAULT_ITEM, SYNC_ITEM } from './config';
 import { readVault } from './records';
 import { readSyncSettings, writeSyncSettings, type SyncSettings } from './syncItem';
