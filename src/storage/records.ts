@@ -6,12 +6,11 @@
 // a half-finished create.
 import type { VaultKey } from '../crypto/envelope';
 import type { VaultContents } from '../model/entry';
-import { SETTINGS_KEY, VAULT_KEY } from './config';
+import { SEALED_VAULT_ITEM, SETTINGS_KEY, VAULT_KEY } from './config';
 import { emptyJsonObject, JsonObject } from '../model/json';
 import { enqueue, getData, saveData, storageCiphers } from './storage';
 import { heldVaultAccess, type VaultAccess } from './vaultAccess';
 import { noteVaultWritten } from './vaultWrites';
-import { SEALED_VAULT_ITEM } from './config';
 import { openStoredVault, VAULT_QUEUE } from './vaultItems';
 import { readVaultText, vaultObject, type VaultRead } from './vaultText';
 import {
