@@ -49,6 +49,14 @@ export function saveThemeChange(dispatch: AppDispatch, change: ThemeChange): voi
   });
 }
 
+/**
+ * Stores the interface language, the settings record's other fields as they were; a record that
+ * cannot be read is left as it is. i18next calls it for each language it takes (i18n/i18n.ts).
+ */
+export function storeLanguage(code: string): Promise<boolean> {
+  return updateSetting('language', code);
+}
+
 export function chooseAutoLock(dispatch: AppDispatch, value: AutoLockSeconds): Promise<void> {
   return applyOnceSaved(updateSetting('autoLockSeconds', value), () => dispatch(setAutoLock(value)));
 }

@@ -8,6 +8,7 @@ import { createInstance } from 'i18next';
 
 import { registerMasterPassword } from '../access/masterPasswordSave';
 import { configureI18n } from '../i18n/i18n';
+import { storeLanguage } from '../settings/settingsChanges';
 import { passwordListLoaded } from '../state/actions';
 import { getPasswordList } from '../vault/vaultLoad';
 import type { Entry } from '../model/entry';
@@ -126,7 +127,7 @@ describe('the settings record', () => {
           running.push(
             started(s, 'language', async () => {
               const i18n = createInstance();
-              await configureI18n(i18n);
+              await configureI18n(i18n, { storeLanguage });
               if (language !== undefined) await i18n.changeLanguage(language);
             }),
           );

@@ -8,6 +8,7 @@ import { checkMasterPassword } from '../access/loginCheck';
 import { registerMasterPassword } from '../access/masterPasswordSave';
 import { addEntry } from '../vault/addEntry';
 import { configureI18n } from '../i18n/i18n';
+import { storeLanguage } from '../settings/settingsChanges';
 import { startUp } from './testing/damagedStartUp';
 import { saveDarkSetting, saveThemeRecord, themeRecordText } from './themeRecord';
 import { passwordListLoaded } from '../state/actions';
@@ -91,7 +92,11 @@ describe('with every record stored and every write failing', () => {
       () => checkMasterPassword('old'),
       { verdict: 'signIn', access: { kind: 'legacy' }, upgraded: false },
     ],
-    ['the language cache step', () => configureI18n(createInstance()).then(() => 'configured'), 'configured'],
+    [
+      'the language cache step',
+      () => configureI18n(createInstance(), { storeLanguage }).then(() => 'configured'),
+      'configured',
+    ],
     [
       'an add',
       () => addToVault(store.dispatch, { name: 'shop', password: 'pw', username: '', url: '', notes: '' }),

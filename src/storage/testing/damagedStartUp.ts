@@ -10,6 +10,7 @@ import { processColor } from 'react-native';
 
 import { readGateSettings, readStoredTheme } from '../../shell/startup';
 import { configureI18n } from '../../i18n/i18n';
+import { storeLanguage } from '../../settings/settingsChanges';
 import { getPasswordList } from '../../vault/vaultLoad';
 import { storeNamesAndPasswords } from '../../state/testing/storeEntries';
 import { makeStore, type RootState } from '../../state/store';
@@ -297,7 +298,7 @@ export async function startUp() {
   const store = makeStore();
   const i18n = createInstance();
   await Promise.all([
-    configureI18n(i18n),
+    configureI18n(i18n, { storeLanguage }),
     readStoredTheme(store),
     readGateSettings(store),
     store.dispatch(getPasswordList()),
