@@ -6,10 +6,10 @@
 import type { Keyring, VaultKey } from '../crypto/envelope';
 import { loadCiphers } from '../crypto/loadCiphers';
 import { openKeyringFromElsewhere } from '../access/masterPasswordCheck';
-import { readSyncFile, type DavFailure, type SyncServer } from './davClient';
 import { parseSyncFile, type SyncFile } from './syncFile';
+import type { ServerFailure, SyncTransport } from './transport';
 
-type ServerVault = { file: SyncFile; vaultKey: VaultKey; etag: string | null };
+type ServerVault = { file: SyncFile; vaultKey: VaultKey; version: string | null };
 
 /**
  * `noSyncedVault`: the folder holds no sync file; `wrongMasterPassword`: its keyring does not open;
@@ -17,7 +17,7 @@ type ServerVault = { file: SyncFile; vaultKey: VaultKey; etag: string | null };
  * for a key derivation past what this app reads.
  */
 export type ServerVaultProblem =
-  DavFailure | 'notSyncFile' | 'noSyncedVault' | 'wrongMasterPassword' | 'tooManyAttempts' | 'keyringCost';
+  ServerFailure | 'notSyncFile' | 'noSyncedVault' | 'wrongMasterPassword' | 'tooManyAttempts' | 'keyringCost';
 
 export type ServerVaultOpened =
   { kind: 'opened'; vault: ServerVault } | { kind: 'failed'; problem: ServerVaultProblem };
@@ -25,12 +25,12 @@ export type ServerVaultOpened =
 const failed = (problem: ServerVaultProblem) => ({ kind: 'failed', problem }) as const;
 
 type ServerVaultRead =
-  | { kind: 'read'; file: SyncFile; keyring: Keyring; etag: string | null }
+  | { kind: 'read'; file: SyncFile; keyring: Keyring; version: string | null }
   | { kind: 'failed'; problem: ServerVaultProblem };
 
 // The folder's file, read and checked as far as it goes without the master password.
-async function readServerVault(server: SyncServer): Promise<ServerVaultRead> {
-  const read = await readSyncFile(server);
+async function readServerVault(transport: SyncTransport): Promise<ServerVaultRead> {
+  const read = await transport.read();
   if (read.kind === 'missing') return failed('noSyncedVault');
   if (read.kind === 'failed') return failed(read.failure);
   const file = parseSyncFile(read.text);
@@ -40,25 +40,25 @@ async function readServerVault(server: SyncServer): Promise<ServerVaultRead> {
   if (file === null || keyring === null || !keyring.ok || !ciphers.parseSealedVault(file.vault).ok) {
     return failed('notSyncFile');
   }
-  return { kind: 'read', file, keyring: keyring.value, etag: read.etag };
+  return { kind: 'read', file, keyring: keyring.value, version: read.version?.tag ?? null };
 }
 
 /** Whether the folder holds a synced vault this app opens, before its master password is asked for. */
 export async function checkServerVault(
-  server: SyncServer,
+  transport: SyncTransport,
 ): Promise<{ kind: 'found' } | { kind: 'failed'; problem: ServerVaultProblem }> {
-  const read = await readServerVault(server);
+  const read = await readServerVault(transport);
   return read.kind === 'read' ? { kind: 'found' } : read;
 }
 
 /** The folder's vault; `file.keyring` is the keyring this device is to store. */
 export async function openServerVault(
-  server: SyncServer,
+  transport: SyncTransport,
   masterPassword: string,
 ): Promise<ServerVaultOpened> {
-  const read = await readServerVault(server);
+  const read = await readServerVault(transport);
   if (read.kind === 'failed') return read;
-  const { file, keyring, etag } = read;
+  const { file, keyring, version } = read;
   const ciphers = await loadCiphers();
   const opened = await openKeyringFromElsewhere(keyring, masterPassword);
   if (opened.verdict === 'wait') return failed('tooManyAttempts');
@@ -66,5 +66,5 @@ export async function openServerVault(
   if (opened.verdict === 'failed') return failed('notSyncFile');
   if (!(await ciphers.openSealedVault(file.vault, opened.vaultKey)).ok) return failed('notSyncFile');
   const kept = opened.keyring === null ? file : { ...file, keyring: opened.keyring };
-  return { kind: 'opened', vault: { file: kept, vaultKey: opened.vaultKey, etag } };
+  return { kind: 'opened', vault: { file: kept, vaultKey: opened.vaultKey, version } };
 }
