@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { ENTRY_ID_LENGTH } from '../crypto/entryId';
+import { ENTRY_ID_LENGTH } from './entryId';
 import { newVaultKey, openSealedVault, sealVault } from '../crypto/envelope';
 import type { Entry, VaultContents } from '../model/entry';
 import { readVaultText, vaultObject } from './vaultText';

@@ -15,7 +15,7 @@ import {
   type SyncSettings,
 } from '../storage/syncItem';
 import { onVaultWritten } from '../storage/vaultWrites';
-import { newEntryId } from '../crypto/entryId';
+import { newEntryId } from '../storage/entryId';
 import type { AdoptOutcome } from './adoptVault';
 import { armRoundTriggers, type RoundTriggers } from './roundTriggers';
 import { syncRound, type LocalVault, type SyncFailure, type VaultForm } from './syncRound';
