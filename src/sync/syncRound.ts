@@ -2,11 +2,10 @@
 // vault, write the merged vault here first, then to the server, guarded as the server allows
 // (writeGuard.ts). When another device wrote in between, or the write must be read back, the round
 // starts again from the read, at most five times. A folder that is gone is made again.
-import type { VaultKey } from '../crypto/envelope';
 import { loadCiphers } from '../crypto/loadCiphers';
 import type { VaultContents } from '../model/entry';
-import { judgeFileKeyring } from './fileKeyring';
-import { parseSyncFile, syncFileText } from './syncFile';
+import { openByKeys, type LocalKeys } from './openSyncFile';
+import { syncFileText } from './syncFile';
 import type { ServerFailure, ServerKind, SyncTransport } from './transport';
 import { takeWriteGuard, type WriteGuard } from './writeGuard';
 
@@ -28,19 +27,7 @@ export type SyncOutcome =
 /** How a vault's contents are written as the sealed vault's text, and read back. */
 export type VaultForm = { parse(text: string): VaultContents | null; text(contents: VaultContents): string };
 
-export type LocalVault = {
-  keyring: string;
-  vaultKey: VaultKey;
-  /**
-   * The key this device held before its master password was changed here: the server's file is
-   * still sealed under it until this device writes the file under the new key and keyring.
-   */
-  previousKey?: VaultKey;
-  /**
-   * The folder is this vault's (the device is connected to it): a file of a lower generation under a
-   * key this device no longer holds is written over. At Connect, any other key is another vault.
-   */
-  ownsFolder?: boolean;
+export type LocalVault = LocalKeys & {
   /**
    * Merges the server's contents (null when there is no file yet) into this device's vault and
    * stores the result, in the vault's queue; answers what it stored, or null when it could not.
@@ -57,28 +44,17 @@ const failed = (failure: SyncFailure) => ({ kind: 'failed', failure }) as const;
 const sleep = (ms: number) =>
   ms === 0 ? Promise.resolve() : new Promise((resolve) => setTimeout(resolve, ms));
 
-// `isStale`: the file must be written under this device's keyring even when the merge changes
-// nothing (fileKeyring.ts); `contents` null: nothing of the file is taken, it is written over.
+// `contents` null: nothing of the file is taken, it is written over.
 type Opened =
   | { kind: 'opened'; contents: VaultContents | null; isStale: boolean }
   | { kind: 'failed'; failure: SyncFailure };
 
 async function openFile(text: string, local: LocalVault, form: VaultForm): Promise<Opened> {
-  const ciphers = await loadCiphers();
-  const file = parseSyncFile(text);
-  const keyring = file === null ? null : ciphers.parseKeyring(file.keyring);
-  if (file === null || keyring === null || !keyring.ok) return { kind: 'failed', failure: 'notSyncFile' };
-  const ours = ciphers.parseKeyring(local.keyring);
-  if (!ours.ok) return { kind: 'failed', failure: 'localFailed' };
-  const judged = judgeFileKeyring(keyring.value, ours.value, local);
-  if (judged.kind === 'older' && local.ownsFolder === true) {
-    return { kind: 'opened', contents: null, isStale: true };
-  }
-  if (judged.kind !== 'known') return { kind: 'failed', failure: 'otherKey' };
-  const opened = await ciphers.openSealedVault(file.vault, judged.key);
-  const contents = opened.ok ? form.parse(opened.value) : null;
-  if (contents === null) return { kind: 'failed', failure: 'notSyncFile' };
-  return { kind: 'opened', contents, isStale: judged.mustWrite };
+  const opened = await openByKeys(text, local);
+  if (opened.kind === 'failed') return failed(opened.problem);
+  if (opened.vault === null) return { kind: 'opened', contents: null, isStale: opened.isStale };
+  const contents = form.parse(opened.vault);
+  return contents === null ? failed('notSyncFile') : { kind: 'opened', contents, isStale: opened.isStale };
 }
 
 // One pass of a round, under its guard: `again` starts over from the read.
