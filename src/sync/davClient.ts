@@ -121,7 +121,13 @@ export function davTransport(server: DavServer): SyncTransport {
     async write(text, condition) {
       const put = await request(
         (client, signal) =>
-          client.putFileContents(fileOf(), text, { headers: conditionHeaders(condition), signal }),
+          // The HTTP stack counts the body's length itself; the client's own count walks the text in
+          // JavaScript, several milliseconds on a large file.
+          client.putFileContents(fileOf(), text, {
+            headers: conditionHeaders(condition),
+            contentLength: false,
+            signal,
+          }),
         { 412: { kind: 'conflict' }, 423: { kind: 'locked' }, ...FOLDER_MISSING } as const,
       );
       if (put.kind !== 'answered') return put;

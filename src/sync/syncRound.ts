@@ -4,6 +4,7 @@
 // starts again from the read, at most five times. A folder that is gone is made again.
 import { loadCiphers } from '../crypto/loadCiphers';
 import type { VaultContents } from '../model/entry';
+import { isSameVault } from './merge';
 import { openByKeys, type LocalKeys } from './openSyncFile';
 import { syncFileText } from './syncFile';
 import type { ServerFailure, ServerKind, SyncTransport } from './transport';
@@ -83,8 +84,7 @@ async function pass(
   if (remote?.kind === 'failed') return remote;
   const merged = await local.mergeIn(remote?.contents ?? null);
   if (merged === null) return failed('localFailed');
-  const sealed = form.text(merged);
-  if (remote?.contents != null && !remote.isStale && sealed === form.text(remote.contents)) {
+  if (remote?.contents != null && !remote.isStale && isSameVault(merged, remote.contents, Date.now())) {
     return {
       kind: 'synced',
       contents: merged,
@@ -95,7 +95,10 @@ async function pass(
   const guarded = guard.conditionFor(read);
   if (guarded === null) return { kind: 'again' };
   const { sealVault } = await loadCiphers();
-  const text = syncFileText({ keyring: local.keyring, vault: await sealVault(sealed, local.vaultKey) });
+  const text = syncFileText({
+    keyring: local.keyring,
+    vault: await sealVault(form.text(merged), local.vaultKey),
+  });
   const { condition, isChecked } = guarded;
   const written = await transport.write(text, condition);
   if (written.kind === 'written')
