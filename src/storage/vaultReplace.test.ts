@@ -35,13 +35,14 @@ import { failAt, faultPointsOf, restoreStorage, type Fault } from './testing/fai
 import { storeSettings } from './testing/settingsStorage';
 import { dropVaultAccess, holdVaultAccess } from './vaultAccess';
 
-const { server, serverKind } = davServerForSuite();
+const { server, transport, serverKind } = davServerForSuite();
 
 const OLD = 'old-kestrel-river';
 const NEW = 'new-kestrel-river';
 const HERE = { bank: 's3cret', 名称: 'é😀' };
 const THERE = { mail: 'from the folder' };
 const OLD_SYNC: SyncSettings = {
+  kind: 'webdav',
   url: 'https://dav.test',
   username: 'me',
   password: 'app password',
@@ -142,7 +143,7 @@ const REPLACES: Record<string, Replace> = {
 beforeAll(async () => {
   const folder = await testVault(NEW);
   const entries = Object.entries(THERE).map(([name, password]) => entryOf(name, { password }));
-  await syncRound(server(), device(folder, entries), vaultForm, serverKind());
+  await syncRound(transport(), device(folder, entries), vaultForm, serverKind());
 });
 
 beforeEach(() => {

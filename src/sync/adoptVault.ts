@@ -15,11 +15,11 @@ import type { SyncSettings } from '../storage/syncItem';
 import { heldVaultAccess } from '../storage/vaultAccess';
 import { openStoredVault, VAULT_QUEUE } from '../storage/vaultItems';
 import { replaceVault } from '../storage/vaultReplace';
-import type { SyncServer } from './davClient';
 import { vaultForm } from './vaultForm';
 import { mergeVaults } from './merge';
 import { openServerVault, type ServerVaultProblem } from './serverVault';
 import type { SyncFile } from './syncFile';
+import { transportFor, type SyncServer } from './transport';
 
 export type AdoptOutcome =
   { kind: 'adopted'; vaultKey: VaultKey } | { kind: 'failed'; problem: ServerVaultProblem | 'localFailed' };
@@ -45,7 +45,7 @@ export async function adoptServerVault(
   masterPassword: string,
   settings: SyncSettings,
 ): Promise<AdoptOutcome> {
-  const opened = await openServerVault(server, masterPassword);
+  const opened = await openServerVault(transportFor(server), masterPassword);
   if (opened.kind === 'failed') return opened;
   const { file, vaultKey } = opened.vault;
   const merged = await enqueue(VAULT_QUEUE, async () => {

@@ -8,8 +8,8 @@ import { enqueue } from '../storage/storage';
 import type { VaultAccess } from '../storage/vaultAccess';
 import { readKeyring, VAULT_QUEUE } from '../storage/vaultItems';
 import { replaceVault } from '../storage/vaultReplace';
-import type { SyncServer } from './davClient';
 import { openServerVault, type ServerVaultProblem } from './serverVault';
+import { transportFor, type SyncServer } from './transport';
 
 export type JoinOutcome =
   { kind: 'joined'; access: VaultAccess } | { kind: 'failed'; problem: ServerVaultProblem | 'localFailed' };
@@ -17,18 +17,14 @@ export type JoinOutcome =
 const localFailed = { kind: 'failed', problem: 'localFailed' } as const;
 
 export async function joinSyncedVault(server: SyncServer, masterPassword: string): Promise<JoinOutcome> {
-  const opened = await openServerVault(server, masterPassword);
+  const opened = await openServerVault(transportFor(server), masterPassword);
   if (opened.kind === 'failed') return opened;
-  const { file, vaultKey, etag } = opened.vault;
-  const settings = { ...server, deviceId: newEntryId(), lastSync: Date.now(), etag };
+  const { file, vaultKey, version } = opened.vault;
+  const settings = { ...server, deviceId: newEntryId(), lastSync: Date.now(), etag: version };
   const replaced = await enqueue(VAULT_QUEUE, async () => {
     if ((await readKeyring()).kind !== 'missing') return null;
-    return replaceVault({
-      keyring: file.keyring,
-      sealedVault: file.vault,
-      vaultKey,
-      sync: { kind: 'set', settings },
-    });
+    const sync = { kind: 'set', settings } as const;
+    return replaceVault({ keyring: file.keyring, sealedVault: file.vault, vaultKey, sync });
   });
   if (replaced?.kind !== 'committed') return localFailed;
   // From the keyring on, this device opens the vault: Login is shown at the next start whatever the
