@@ -13,7 +13,7 @@ const SHARED_BY_FEATURES = [
   '^src/access/(fingerprintUnlock|keyRotation|masterPasswordCheck|masterPasswordRefusalText|masterPasswordRules|passkeyUnlock|session|useFingerprintAvailable|vaultKeyCheck)\\.ts$',
   '^src/vault/(addEntry|vaultChanges|vaultLoad|changeTexts|failedChange|csvImport|importMerge)\\.ts$',
   '^src/kdbx/(kdbxFile|kdbxEntries)\\.ts$',
-  '^src/sync/(syncSession\\.ts|JoinSyncedVault\\.tsx|SyncStatusLine\\.tsx)$',
+  '^src/sync/(keyHandover\\.ts|syncStatus\\.ts|JoinSyncedVault\\.tsx|SyncStatusLine\\.tsx)$',
   '^src/generator/draw\\.ts$',
   '^src/extension/(sessionKey\\.ts|popupSession\\.ts|SiteLogins\\.tsx|FillGeneratedButton\\.tsx|serverAccess\\.ts)$',
 ];

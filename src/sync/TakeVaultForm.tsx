@@ -9,7 +9,7 @@ import { useBusy } from '../ui/useBusy';
 import { fontSizes, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
 import type { SyncServer } from './davClient';
-import { takeServerVault, type TakeOutcome } from './syncSession';
+import { takeServerVault, type TakeOutcome } from './syncConnection';
 
 type Props = {
   server: SyncServer;

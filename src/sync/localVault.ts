@@ -9,7 +9,7 @@ import { heldVaultAccess } from '../storage/vaultAccess';
 import { KEYRING_ITEM } from '../storage/vaultItems';
 import { markOwnChanges, mergeVaults, type Writer } from './merge';
 import { adoptServerVault } from './adoptVault';
-import type { LocalVaultSource } from './syncSession';
+import type { LocalVaultSource } from './syncSchedule';
 import { vaultForm } from './vaultForm';
 
 const sameText = (a: VaultContents, b: VaultContents) => vaultForm.text(a) === vaultForm.text(b);
