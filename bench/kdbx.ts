@@ -15,6 +15,7 @@ import type { Entry } from '../src/model/entry';
 import { csvText } from '../src/vault/csvExport';
 import { readCsv } from '../src/vault/csvImport';
 import { mergeEntries, type ImportEntry } from '../src/vault/importMerge';
+import { medianMs } from './median';
 
 const SIZE = 1_000;
 const RUNS = 5;
@@ -65,18 +66,6 @@ function keepassXml(entries: readonly Entry[]): string {
   return `<?xml version="1.0" encoding="UTF-8"?><KeePassFile><Meta><Generator>bench</Generator></Meta><Root><Group><UUID>AAAAAAAAAAAAAAAAAAAAAQ==</UUID><Name>Root</Name>${body}</Group></Root></KeePassFile>`;
 }
 
-async function medianMs(task: () => Promise<unknown>): Promise<number> {
-  const times: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const start = performance.now();
-    await task();
-    times.push(performance.now() - start);
-  }
-  const middle = times.sort((a, b) => a - b)[RUNS >> 1];
-  if (middle === undefined) throw new Error('no runs to take the median of');
-  return middle;
-}
-
 export async function benchKdbx(): Promise<void> {
   const now = Date.now();
   const entries = Array.from({ length: SIZE }, (_, i) => entry(i, now));
@@ -92,7 +81,7 @@ export async function benchKdbx(): Promise<void> {
     ['ours, KDBX 4, Argon2id', await writeKdbx(entries, PASSWORD, GROUP_LINE, undefined, deriveInPlainCode)],
   ] as const;
   const csv = csvText(entries);
-  const csvMs = await medianMs(async () => {
+  const csvMs = await medianMs(RUNS, async () => {
     const read = readCsv(csv);
     if (read.kind !== 'entries' || merge(read.entries).added.length !== SIZE)
       throw new Error('CSV import failed');
@@ -104,8 +93,8 @@ export async function benchKdbx(): Promise<void> {
   for (const [label, bytes] of files) {
     const header = readHeader(bytes);
     if (header.kind !== 'header') throw new Error(`${label}: no header`);
-    const kdfMs = await medianMs(() => deriveInPlainCode(new Uint8Array(32), header.header.kdf));
-    const importMs = await medianMs(async () => {
+    const kdfMs = await medianMs(RUNS, () => deriveInPlainCode(new Uint8Array(32), header.header.kdf));
+    const importMs = await medianMs(RUNS, async () => {
       const read = await readKdbx(bytes, PASSWORD, GROUP_LINE, now, deriveInPlainCode);
       if (read.kind !== 'read' || merge(read.entries).added.length !== SIZE)
         throw new Error(`${label}: import failed`);

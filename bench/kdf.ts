@@ -5,21 +5,9 @@ import { scrypt } from 'node:crypto';
 
 import { deriveArgon2id } from '../src/crypto/kdf';
 import { ARGON2_LANES, ARGON2_MEMORY_KIB, ARGON2_PASSES } from '../src/model/kdfCosts';
+import { medianMs } from './median';
 
 const RUNS = 5;
-
-async function medianMs(task: () => Promise<unknown>): Promise<number> {
-  const times: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const start = performance.now();
-    await task();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  const middle = times[Math.floor(RUNS / 2)];
-  if (middle === undefined) throw new Error('no runs to take the median of');
-  return middle;
-}
 
 function nativeScrypt(salt: Uint8Array): Promise<Buffer> {
   return new Promise((resolve, reject) =>
@@ -32,8 +20,8 @@ function nativeScrypt(salt: Uint8Array): Promise<Buffer> {
 export async function benchKdf(): Promise<void> {
   const salt = crypto.getRandomValues(new Uint8Array(16));
   const params = { m: ARGON2_MEMORY_KIB, t: ARGON2_PASSES, p: ARGON2_LANES };
-  const argon = await medianMs(() => deriveArgon2id('correct horse', salt, params));
-  const baseline = await medianMs(() => nativeScrypt(salt));
+  const argon = await medianMs(RUNS, () => deriveArgon2id('correct horse', salt, params));
+  const baseline = await medianMs(RUNS, () => nativeScrypt(salt));
   console.log(`Key derivation, median of ${RUNS}`);
   console.log(`  native scrypt, N 16384, r 8 (16 MiB)     ${baseline.toFixed(0)} ms`);
   console.log(

@@ -492,6 +492,17 @@ export async function signInWithEntries(page: Page, entries: readonly Entry[]): 
   await logIn(page);
 }
 
+/** Changes the master password from Settings, waiting (up to `timeout` ms) for the change to be saved. */
+export async function changeMasterPassword(page: Page, next: string, timeout?: number): Promise<void> {
+  await page.getByRole('tab', { name: 'Setting' }).click();
+  await page.getByText('Admin Password', { exact: true }).click();
+  await page.getByPlaceholder('Current password').fill(MASTER_PASSWORD);
+  await page.getByPlaceholder('New password').fill(next);
+  await page.getByPlaceholder('Confirm password').fill(next);
+  await page.getByRole('button', { name: 'Update Password' }).filter({ visible: true }).click();
+  await page.getByText('Updated successfully!').waitFor({ timeout });
+}
+
 export async function logIn(page: Page): Promise<void> {
   await page.getByPlaceholder('Enter password').fill(MASTER_PASSWORD);
   await page.getByRole('button', { name: 'Login', exact: true }).click();

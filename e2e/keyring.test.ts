@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  changeMasterPassword,
   eventually,
   MASTER_PASSWORD,
   openApp,
@@ -167,13 +168,7 @@ describe('the vault under the master password', { concurrency: true }, () => {
     );
     await withPage({}, async (page) => {
       await signInWithEntries(page, entries);
-      await page.getByRole('tab', { name: 'Setting' }).click();
-      await page.getByText('Admin Password', { exact: true }).click();
-      await page.getByPlaceholder('Current password').fill(MASTER_PASSWORD);
-      await page.getByPlaceholder('New password').fill('Second-Key-9');
-      await page.getByPlaceholder('Confirm password').fill('Second-Key-9');
-      await button(page, 'Update Password').click();
-      await shown(page, 'Updated successfully!').waitFor({ timeout: 60_000 });
+      await changeMasterPassword(page, 'Second-Key-9', 60_000);
       const text = (await readVaultText(page, 'Second-Key-9')) ?? '';
       const stored = (JSON.parse(text) as { entries: { name: string; notes: string }[] }).entries;
       assert.equal(stored.length, 10_000);

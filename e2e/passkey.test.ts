@@ -7,6 +7,7 @@ import { en } from '../src/i18n/en';
 import { PASSKEY_ITEM } from '../src/storage/config';
 import { audit } from './axe';
 import {
+  changeMasterPassword,
   eventually,
   MASTER_PASSWORD,
   readAllStorage,
@@ -187,12 +188,7 @@ describe('passkey unlock', { concurrency: true }, () => {
       await addAuthenticator(page);
       await turnOn(page);
       await eventually(async () => assert.equal(await passkeySwitch(page).isChecked(), true));
-      await button(page, 'Admin Password').click();
-      await page.getByPlaceholder('Current password').fill(MASTER_PASSWORD);
-      await page.getByPlaceholder('New password').fill('Second-Key-9');
-      await page.getByPlaceholder('Confirm password').fill('Second-Key-9');
-      await button(page, 'Update Password').click();
-      await shown(page, 'Updated successfully!').waitFor();
+      await changeMasterPassword(page, 'Second-Key-9');
       await page.getByRole('heading', { name: 'Settings' }).waitFor();
       await eventually(async () => assert.equal(await passkeySwitch(page).isChecked(), false));
       await signOut(page);

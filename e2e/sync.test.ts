@@ -9,6 +9,7 @@ import { audit } from './axe';
 import { syncFileText } from '../src/sync/syncFile';
 import {
   baseUrl,
+  changeMasterPassword,
   eventually,
   MASTER_PASSWORD,
   openApp,
@@ -231,13 +232,7 @@ describe('two devices on one server', () => {
       await dav.stop();
       await editPassword(b, 'mail', 'changed on B meanwhile');
       await dav.start();
-      await a.getByRole('tab', { name: 'Setting' }).click();
-      await a.getByText('Admin Password').click();
-      await a.getByPlaceholder('Current password').fill(MASTER_PASSWORD);
-      await a.getByPlaceholder('New password').fill('A whole new master phrase');
-      await a.getByPlaceholder('Confirm password').fill('A whole new master phrase');
-      await shown(a, 'Update Password').click();
-      await a.getByText('Updated successfully!').waitFor();
+      await changeMasterPassword(a, 'A whole new master phrase');
       await eventually(async () =>
         assert.equal(
           JSON.parse(dav.readFile('Changed/quillbox-sync.json') ?? '{}').keyring.kid,
@@ -280,13 +275,7 @@ describe('two devices on one server', () => {
       await editPassword(b, 'mail', 'changed on B before');
       await syncNow(b);
       await dav.stop();
-      await a.getByRole('tab', { name: 'Setting' }).click();
-      await a.getByText('Admin Password').click();
-      await a.getByPlaceholder('Current password').fill(MASTER_PASSWORD);
-      await a.getByPlaceholder('New password').fill('A whole new master phrase');
-      await a.getByPlaceholder('Confirm password').fill('A whole new master phrase');
-      await shown(a, 'Update Password').click();
-      await a.getByText('Updated successfully!').waitFor();
+      await changeMasterPassword(a, 'A whole new master phrase');
       await a.reload();
       await dav.start();
       await a.getByPlaceholder('Enter password').fill('A whole new master phrase');

@@ -1,21 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { eventually, logIn, MASTER_PASSWORD, readVaultRecord, signIn, withPage } from './harness';
+import { changeMasterPassword, eventually, logIn, readVaultRecord, signIn, withPage } from './harness';
 
 const NEW_PASSWORD = 'A whole new master phrase';
-
-async function changeMasterPassword(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Setting' }).click();
-  await page.getByText('Admin Password').click();
-  await page.getByPlaceholder('Current password').fill(MASTER_PASSWORD);
-  await page.getByPlaceholder('New password').fill(NEW_PASSWORD);
-  await page.getByPlaceholder('Confirm password').fill(NEW_PASSWORD);
-  await page.getByRole('button', { name: 'Update Password' }).filter({ visible: true }).click();
-  await page.getByText('Updated successfully!').waitFor();
-}
 
 // Two tabs of one browser share the stored vault: its writes and a password change take one lock
 // across them, and a tab whose keyring was replaced by the other locks and says why.
@@ -49,7 +37,7 @@ describe('two tabs', () => {
       await b.evaluate(() => (window as unknown as { releaseVault: () => void }).releaseVault());
       await a.getByText('Added successfully!').waitFor();
 
-      await changeMasterPassword(b);
+      await changeMasterPassword(b, NEW_PASSWORD);
       await a.getByText('The master password was changed in another tab. Log in with the new one.').waitFor();
       await a.getByPlaceholder('Enter password').waitFor();
       assert.deepEqual(await readVaultRecord(a, NEW_PASSWORD), { bank: 'pw-4', mail: 's3cret words' });

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { MasterPasswordScreen } from '../access/MasterPasswordScreen';
 import { BackupScreen } from '../vault/backup/BackupScreen';
-import { PasswordHealthScreen } from '../settings/PasswordHealthScreen';
+import { PasswordHealthScreen } from '../settings/health/PasswordHealthScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { DetailsScreen } from '../vault/DetailsScreen';
 import { screenLayout } from '../ui/screenFocus';
@@ -15,7 +15,7 @@ const Stack = createNativeStackNavigator<SettingsStackParamList>();
 
 // The Appearance editor is the largest screen; its code loads once the Setting tab is first shown.
 const Appearance = lazyComponent(() =>
-  import('../settings/AppearanceScreen').then((module) => module.AppearanceScreen),
+  import('../settings/appearance/AppearanceScreen').then((module) => module.AppearanceScreen),
 );
 
 // Sync and its WebDAV client load when the Sync row is first opened.

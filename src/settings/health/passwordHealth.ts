@@ -1,5 +1,5 @@
-import type { Entry } from '../model/entry';
-import type { Estimator } from '../ui/strengthBarLoader';
+import type { Entry } from '../../model/entry';
+import type { Estimator } from '../../ui/strengthBarLoader';
 
 export type HealthEntry = Pick<Entry, 'id' | 'name' | 'password' | 'passwordChanged'>;
 export type EntryRef = { id: string; name: string };

@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { GradientBackground } from '../ui/GradientBackground';
+import { GradientBackground } from '../../ui/GradientBackground';
 import { previewColor, type EditorState } from './colorEditor';
-import { fontSizes, space, radii, semanticColors } from '../ui/tokens';
+import { fontSizes, space, radii, semanticColors } from '../../ui/tokens';
 
 // How the palette being edited would look: its working background behind text, a button and an
 // input box in the colours the sliders make.

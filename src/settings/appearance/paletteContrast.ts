@@ -1,7 +1,7 @@
-import type { Palette } from '../state/theme';
-import { isLegible } from '../ui/contrast';
-import { firstColor } from '../ui/firstColor';
-import { semanticColors } from '../ui/tokens';
+import type { Palette } from '../../state/theme';
+import { isLegible } from '../../ui/contrast';
+import { firstColor } from '../../ui/firstColor';
+import { semanticColors } from '../../ui/tokens';
 
 /**
  * Whether a palette leaves some text or glyph below 3:1 against what it stands on: the buttons'

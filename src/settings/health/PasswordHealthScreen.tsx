@@ -1,10 +1,10 @@
 import { useTranslation } from 'react-i18next';
 
-import type { PasswordHealthScreenProps } from '../shell/routes';
-import { useAppSelector } from '../state/hooks';
-import { selectEntries } from '../state/selectors';
-import { Screen } from '../ui/Screen';
-import { ScreenHeader } from '../ui/ScreenHeader';
+import type { PasswordHealthScreenProps } from '../../shell/routes';
+import { useAppSelector } from '../../state/hooks';
+import { selectEntries } from '../../state/selectors';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { HealthReportView } from './HealthReportView';
 import { usePasswordHealth } from './usePasswordHealth';
 

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { SettingsStack } from '../shell/SettingsStack';
-import { renderWithApp } from '../shell/testing/renderWithApp';
-import { entryOf } from '../vault/testing/indexOf';
-import { storeWithEntries } from '../vault/testing/vaultStorage';
-import { loadEstimator } from '../ui/strengthBarLoader';
+import { SettingsStack } from '../../shell/SettingsStack';
+import { renderWithApp } from '../../shell/testing/renderWithApp';
+import { entryOf } from '../../vault/testing/indexOf';
+import { storeWithEntries } from '../../vault/testing/vaultStorage';
+import { loadEstimator } from '../../ui/strengthBarLoader';
 
 beforeAll(() => loadEstimator());
 

@@ -1,6 +1,6 @@
 // The web's health check runs here, off the page's thread: building the estimator takes about 200 ms,
 // and scoring 100 passwords as long again, which would hold a frame of the screen.
-import { estimateScore, isCommonPassword } from '../ui/passwordEstimator';
+import { estimateScore, isCommonPassword } from '../../ui/passwordEstimator';
 import { checkPasswordHealth, type HealthEntry, type HealthReport } from './passwordHealth';
 
 export type HealthCheckRequest = { id: number; entries: readonly HealthEntry[]; now: number };

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { HealthEntry } from './passwordHealth';
-import { renderWithApp } from '../shell/testing/renderWithApp';
-import { loadEstimator } from '../ui/strengthBarLoader';
+import { renderWithApp } from '../../shell/testing/renderWithApp';
+import { loadEstimator } from '../../ui/strengthBarLoader';
 import { HealthReportView } from './HealthReportView';
 import { usePasswordHealth } from './usePasswordHealth';
 

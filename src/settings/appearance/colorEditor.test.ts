@@ -1,4 +1,4 @@
-import { darkTheme, defaultTheme, lightTheme, type PaletteField, type Theme } from '../state/theme';
+import { darkTheme, defaultTheme, lightTheme, type PaletteField, type Theme } from '../../state/theme';
 import {
   editorReducer,
   initialEditorState,

@@ -1,5 +1,5 @@
 // The Appearance editor's state and the rules of its events, apart from the screen that draws them.
-import type { ThemeChange } from '../state/actions';
+import type { ThemeChange } from '../../state/actions';
 import {
   copyPalette,
   darkTheme,
@@ -10,8 +10,8 @@ import {
   type PaletteField,
   type Theme,
   type ThemeMode,
-} from '../state/theme';
-import { firstColor } from '../ui/firstColor';
+} from '../../state/theme';
+import { firstColor } from '../../ui/firstColor';
 
 import { colorToHsl, hslToColor, roundHalfUp, type Hsl } from './colorMath';
 

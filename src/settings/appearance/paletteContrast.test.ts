@@ -1,5 +1,5 @@
-import { darkTheme, lightTheme } from '../state/theme';
-import { hasLowContrast } from './contrast';
+import { darkTheme, lightTheme } from '../../state/theme';
+import { hasLowContrast } from './paletteContrast';
 
 describe('a palette with low contrast', () => {
   const white = ['rgb(255,255,255)', 'rgb(255,255,255)'];

@@ -2,20 +2,20 @@ import type { Dispatch } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Theme } from '../state/theme';
-import { SheetLayer } from '../ui/ActionSheet';
-import { ToggleSwitch } from '../ui/ToggleSwitch';
-import { TextButton } from '../ui/TextButton';
-import { useTheme } from '../ui/useTheme';
+import type { Theme } from '../../state/theme';
+import { SheetLayer } from '../../ui/ActionSheet';
+import { ToggleSwitch } from '../../ui/ToggleSwitch';
+import { TextButton } from '../../ui/TextButton';
+import { useTheme } from '../../ui/useTheme';
 import type { EditorEvent, EditorState, HslChannel } from './colorEditor';
 import { hueTrack, lightnessTrack, saturationTrack } from './colorMath';
 import { ColorPreview } from './ColorPreview';
 import { ColorSlider } from './ColorSlider';
-import { hasLowContrast } from './contrast';
+import { hasLowContrast } from './paletteContrast';
 import { FIELD_TITLES } from './fieldTitles';
 import { GradientStops } from './GradientStops';
 import { StandardColors } from './StandardColors';
-import { fontSizes, space } from '../ui/tokens';
+import { fontSizes, space } from '../../ui/tokens';
 
 type Props = {
   editor: EditorState;

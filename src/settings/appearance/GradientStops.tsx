@@ -1,11 +1,11 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { ColorList } from '../state/theme';
-import { IconButton } from '../ui/IconButton';
-import { useTheme } from '../ui/useTheme';
+import type { ColorList } from '../../state/theme';
+import { IconButton } from '../../ui/IconButton';
+import { useTheme } from '../../ui/useTheme';
 import { MAX_STOPS, MIN_STOPS } from './colorEditor';
-import { space, radii, semanticColors } from '../ui/tokens';
+import { space, radii, semanticColors } from '../../ui/tokens';
 
 type Props = {
   stops: ColorList;

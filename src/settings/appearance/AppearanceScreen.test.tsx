@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SettingsStack } from '../shell/SettingsStack';
-import { renderWithApp } from '../shell/testing/renderWithApp';
-import { signIn } from '../state/actions';
-import { makeStore } from '../state/store';
-import { darkTheme, lightTheme, themeRecordText } from '../state/theme';
-import { expectWarnings } from '../shell/testing/expectWarnings';
+import { SettingsStack } from '../../shell/SettingsStack';
+import { renderWithApp } from '../../shell/testing/renderWithApp';
+import { signIn } from '../../state/actions';
+import { makeStore } from '../../state/store';
+import { darkTheme, lightTheme, themeRecordText } from '../../state/theme';
+import { expectWarnings } from '../../shell/testing/expectWarnings';
 
 async function storedTheme(): Promise<unknown> {
   const text = await AsyncStorage.getItem('theme');

@@ -9,9 +9,9 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { firstColor } from '../ui/firstColor';
-import { fontSizes, space, semanticColors } from '../ui/tokens';
-import { useTheme } from '../ui/useTheme';
+import { firstColor } from '../../ui/firstColor';
+import { fontSizes, space, semanticColors } from '../../ui/tokens';
+import { useTheme } from '../../ui/useTheme';
 
 type Props = {
   label: string;

@@ -2,9 +2,9 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { GlyphIcon } from '../ui/IconButton';
-import { fontSizes, space, radii, semanticColors } from '../ui/tokens';
-import { useTheme } from '../ui/useTheme';
+import { GlyphIcon } from '../../ui/IconButton';
+import { fontSizes, space, radii, semanticColors } from '../../ui/tokens';
+import { useTheme } from '../../ui/useTheme';
 import type { EntryRef, HealthReport } from './passwordHealth';
 import type { HealthState } from './usePasswordHealth';
 

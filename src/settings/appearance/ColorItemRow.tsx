@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ColorList, PaletteField } from '../state/theme';
-import { GradientBackground } from '../ui/GradientBackground';
-import { GlyphIcon } from '../ui/IconButton';
-import { fontSizes, space, radii, semanticColors } from '../ui/tokens';
-import { useTheme } from '../ui/useTheme';
+import type { ColorList, PaletteField } from '../../state/theme';
+import { GradientBackground } from '../../ui/GradientBackground';
+import { GlyphIcon } from '../../ui/IconButton';
+import { fontSizes, space, radii, semanticColors } from '../../ui/tokens';
+import { useTheme } from '../../ui/useTheme';
 
 type Props = {
   title: string;

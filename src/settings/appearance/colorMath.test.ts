@@ -1,5 +1,5 @@
-import { darkTheme, lightTheme, standardColors } from '../state/theme';
-import { firstColor } from '../ui/firstColor';
+import { darkTheme, lightTheme, standardColors } from '../../state/theme';
+import { firstColor } from '../../ui/firstColor';
 import { colorToHsl, hslToColor, hueTrack, lightnessTrack, saturationTrack } from './colorMath';
 
 // Degrees and whole percents, as the sliders show them.

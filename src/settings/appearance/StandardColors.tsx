@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { standardColors } from '../state/theme';
-import { space, radii, semanticColors } from '../ui/tokens';
+import { standardColors } from '../../state/theme';
+import { space, radii, semanticColors } from '../../ui/tokens';
 
 // The names screen readers give the twelve squares, in the order of the standard colours.
 const COLOR_NAMES = [

@@ -2,20 +2,20 @@ import { useReducer } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppearanceScreenProps } from '../shell/routes';
-import { useAppDispatch, useAppSelector } from '../state/hooks';
-import { selectTheme } from '../state/selectors';
-import type { ThemeMode } from '../state/theme';
-import { GlyphIcon } from '../ui/IconButton';
-import { Screen } from '../ui/Screen';
-import { ScreenHeader } from '../ui/ScreenHeader';
-import { fontSizes, space } from '../ui/tokens';
-import { useTheme } from '../ui/useTheme';
+import type { AppearanceScreenProps } from '../../shell/routes';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { selectTheme } from '../../state/selectors';
+import type { ThemeMode } from '../../state/theme';
+import { GlyphIcon } from '../../ui/IconButton';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { fontSizes, space } from '../../ui/tokens';
+import { useTheme } from '../../ui/useTheme';
 import { ColorDialog } from './ColorDialog';
 import { editorReducer, initialEditorState, savedChange } from './colorEditor';
 import { ColorItemRow } from './ColorItemRow';
 import { FIELD_TITLES, LISTED_FIELDS } from './fieldTitles';
-import { saveThemeChange } from './settingsChanges';
+import { saveThemeChange } from '../settingsChanges';
 
 const TABS = [
   { mode: 'light', glyph: 'sun', title: 'appearancePage:lightMode' },
