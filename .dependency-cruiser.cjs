@@ -11,7 +11,7 @@ const FEATURES = '^src/(access|generator|vault|settings|sync|extension|kdbx)/';
 const SHARED_BY_FEATURES = [
   '^src/shell/(routes\\.ts|lazyComponent\\.tsx)$',
   '^src/access/(fingerprintUnlock|keyRotation|masterPasswordCheck|masterPasswordRefusalText|masterPasswordRules|passkeyUnlock|session|useFingerprintAvailable|vaultKeyCheck)\\.ts$',
-  '^src/vault/(addEntry|vaultChanges|vaultLoad|changeTexts|failedChange|csvImport|importMerge)\\.ts$',
+  '^src/vault/(addEntry|vaultChanges|vaultLoad|changeTexts|failedChange|csvImport|importMerge|oneTimeCode)\\.ts$',
   '^src/kdbx/(kdbxFile|kdbxEntries)\\.ts$',
   '^src/sync/(keyHandover\\.ts|syncStatus\\.ts|JoinSyncedVault\\.tsx|SyncStatusLine\\.tsx)$',
   '^src/generator/draw\\.ts$',

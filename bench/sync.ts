@@ -3,31 +3,29 @@
 // holds the file's lock) on this machine, each as a ratio to a bare GET and PUT of the same file on
 // the same server. apache2 serves a file written in the last second with a weak ETag that it does
 // not match, so each measured step starts a second after the last write, outside the time measured.
+// The vault text is the app's own form, validated as it is read.
 import { createRequire } from 'node:module';
 
 import { newVaultKey, wrapVaultKey } from '../src/crypto/envelope';
 import type { Entry, VaultContents } from '../src/model/entry';
 import { probeServer, readSyncFile, writeSyncFile, type SyncServer } from '../src/sync/davClient';
 import { mergeVaults } from '../src/sync/merge';
-import { syncRound, type LocalVault, type VaultForm } from '../src/sync/syncRound';
+import { syncRound, type LocalVault } from '../src/sync/syncRound';
+import { vaultForm as form } from '../src/sync/vaultForm';
 
 const { startDavServer } = createRequire(__filename)('../scripts/davServer.js');
 
 const STEPS = 8;
+const GOAL = 3;
 const SIZES = [100, 1000, 10_000];
 const KINDS = ['apache', 'nginx'];
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-const form: VaultForm = {
-  parse: (text) => JSON.parse(text) as VaultContents,
-  text: (contents) => JSON.stringify(contents),
-};
 
 function entry(i: number, now: number): Entry {
   const time = { created: now, updated: now, passwordChanged: now };
   const history = [{ password: `old password ${i}`, until: now - 1000 }];
   return {
-    id: `entry-${i}`,
+    id: String(i).padStart(22, '0'),
     name: `site ${i}`,
     password: `password-${i}-Xy9!`,
     username: `user${i}@example.org`,
@@ -92,7 +90,7 @@ async function benchOne(kind: string, entries: number): Promise<void> {
     const size = (dav.readFile('Quillbox/quillbox-sync.json') ?? '').length;
     const label = `${kind}, ${entries} entries (file ${(size / 1024).toFixed(1)} KB)`;
     console.log(
-      `  ${label.padEnd(40)} GET + PUT ${bare.toFixed(1)} ms, round ${round.toFixed(1)} ms  (${(round / bare).toFixed(2)}× the bare round trip)`,
+      `  ${label.padEnd(40)} GET + PUT ${bare.toFixed(1)} ms, round ${round.toFixed(1)} ms  (${(round / bare).toFixed(2)}× the bare round trip, goal ${GOAL}×)`,
     );
   } finally {
     await dav.close();
@@ -100,6 +98,6 @@ async function benchOne(kind: string, entries: number): Promise<void> {
 }
 
 export async function benchSync(): Promise<void> {
-  console.log(`sync round, median of ${STEPS}:`);
+  console.log(`sync round, median of ${STEPS}, goal within ${GOAL}× a bare GET + PUT of the file:`);
   for (const kind of KINDS) for (const entries of SIZES) await benchOne(kind, entries);
 }

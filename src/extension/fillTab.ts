@@ -3,7 +3,7 @@
 // the tab's top frame, reached through the content script injected into that very document.
 import * as v from 'valibot';
 
-import { loadCiphers } from '../crypto/loadCiphers';
+import { loadTotp } from '../vault/oneTimeCode';
 import type { VaultKey } from '../crypto/envelope';
 import type { Entry } from '../model/entry';
 import { readVault } from '../storage/records';
@@ -88,7 +88,7 @@ export async function fillNewPassword({ tabId, pageUrl, password }: FillNewMessa
 
 async function requestFor(entry: Entry, what: 'login' | 'code'): Promise<FillRequest | null> {
   if (what === 'login') return { kind: 'login', username: entry.username, password: entry.password };
-  const now = (await loadCiphers()).totpNow(entry.totp, Date.now());
+  const now = (await loadTotp()).totpNow(entry.totp, Date.now());
   return now === null ? null : { kind: 'code', code: now.code };
 }
 

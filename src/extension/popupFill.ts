@@ -1,5 +1,5 @@
 // The popup's side of a fill: which page is in front, and the background's answer to a fill.
-import { loadCiphers } from '../crypto/loadCiphers';
+import { loadTotp } from '../vault/oneTimeCode';
 import type { FillAnswer, FillMessage, FillNewMessage } from './messages';
 
 export type ActivePage = { tabId: number; url: string };
@@ -31,5 +31,5 @@ export async function requestFill(message: FillMessage | FillNewMessage): Promis
 
 /** The code of a stored one-time code key now, or null for a key that is not usable. */
 export async function codeNow(uri: string): Promise<string | null> {
-  return (await loadCiphers()).totpNow(uri, Date.now())?.code ?? null;
+  return (await loadTotp()).totpNow(uri, Date.now())?.code ?? null;
 }

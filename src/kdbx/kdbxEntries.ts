@@ -3,7 +3,7 @@
 // it stopped being the password: the time of the next state with another password. Groups become
 // the notes' last line ("KeePass group: Internet/Shopping"), which an export turns back into groups.
 import { decodeBase64, encodeBase64 } from '../crypto/base64';
-import { newEntryId } from '../crypto/entryId';
+import { newEntryId } from '../storage/entryId';
 import { randomBytes } from '../crypto/randomBytes';
 import { ENTRY_LIMITS, type Entry, type PasswordHistoryItem } from '../model/entry';
 import { trimWhiteSpace } from '../model/whiteSpace';

@@ -6,22 +6,28 @@ export function emptyJsonObject<T extends JsonObject = JsonObject>(): T {
   return Object.create(null) as T;
 }
 
-function withoutPrototype(_member: string, value: unknown): unknown {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return value;
-  // JSON.parse defines "__proto__" as an own member; copying keeps it one, since an object
-  // without a prototype has no "__proto__" setter, and keeps the member order.
-  return Object.assign(emptyJsonObject(), value);
+// JSON.parse defines "__proto__" as an own member, never as the prototype; taking the prototype
+// away after the parse keeps every member as it is, in its order. One walk after a plain parse is
+// several times faster than a callback of JSON.parse that copies every object.
+function withoutPrototypes(value: JsonValue): void {
+  if (value === null || typeof value !== 'object') return;
+  if (Array.isArray(value)) {
+    for (const item of value) withoutPrototypes(item);
+    return;
+  }
+  Object.setPrototypeOf(value, null);
+  for (const member in value) withoutPrototypes(value[member] as JsonValue);
 }
 
 /** Parses JSON text whose top level is an object; every object in it comes without a prototype. */
 export function parseJsonObject(text: string): JsonObject | 'json' | 'notObject' {
-  let value: unknown;
+  let value: JsonValue;
   try {
-    value = JSON.parse(text, withoutPrototype);
+    value = JSON.parse(text) as JsonValue;
   } catch {
     return 'json';
   }
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as JsonObject)
-    : 'notObject';
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return 'notObject';
+  withoutPrototypes(value);
+  return value;
 }

@@ -5,7 +5,7 @@
 // later version, is unreadable: it is shown as such and never written over.
 import * as v from 'valibot';
 
-import { ENTRY_ID_LENGTH, newEntryId } from '../crypto/entryId';
+import { ENTRY_ID_LENGTH, newEntryId } from './entryId';
 import { keptDeletions } from '../model/deletions';
 import { ENTRY_LIMITS, type Entry, type VaultContents } from '../model/entry';
 import { parseJsonObject, type JsonObject } from '../model/json';

@@ -181,7 +181,13 @@ export async function writeSyncFile(
   condition: WriteCondition,
 ): Promise<DavWrite> {
   const put = await attempt(server, (client, signal) =>
-    client.putFileContents(fileOf(server), text, { headers: conditionHeaders(condition), signal }),
+    // The HTTP stack counts the body's length itself; the client's own count walks the text in
+    // JavaScript, several milliseconds on a large file.
+    client.putFileContents(fileOf(server), text, {
+      headers: conditionHeaders(condition),
+      contentLength: false,
+      signal,
+    }),
   );
   if (put.kind === 'answered') return put.value ? { kind: 'written' } : { kind: 'conflict' };
   if (put.status === 412) return { kind: 'conflict' };

@@ -1,7 +1,7 @@
 // A second device joins a synced vault from Register: it stores the server's keyring and sealed
 // vault as they are, marks the user registered, keeps the server settings, and signs in. No vault of
 // its own is made, and a keyring already on the device is never written over.
-import { newEntryId } from '../crypto/entryId';
+import { newEntryId } from '../storage/entryId';
 import { updateSettings } from '../storage/records';
 import { enqueue, saveData } from '../storage/storage';
 import { writeSyncSettings } from '../storage/syncItem';

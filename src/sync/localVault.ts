@@ -7,12 +7,10 @@ import { updateVault } from '../storage/records';
 import { readData } from '../storage/storage';
 import { heldVaultAccess } from '../storage/vaultAccess';
 import { KEYRING_ITEM } from '../storage/vaultItems';
-import { markOwnChanges, mergeVaults, type Writer } from './merge';
+import { isSameVault, markOwnChanges, mergeVaults, type Writer } from './merge';
 import { adoptServerVault } from './adoptVault';
 import type { LocalVaultSource } from './syncSchedule';
 import { vaultForm } from './vaultForm';
-
-const sameText = (a: VaultContents, b: VaultContents) => vaultForm.text(a) === vaultForm.text(b);
 
 export function localVaultSource(dispatch: AppDispatch): LocalVaultSource {
   // The first merge of a session writes even an unchanged vault: a vault stored in an earlier
@@ -36,7 +34,8 @@ export function localVaultSource(dispatch: AppDispatch): LocalVaultSource {
             const contents = writer === undefined ? stored : markOwnChanges(stored, writer);
             const next = mergeVaults(remote === null ? [contents] : [contents, remote], Date.now());
             merged = next;
-            if (hasWritten && sameText(next, stored)) return { kind: 'refuse', reason: 'unchanged' };
+            if (hasWritten && isSameVault(next, stored, Date.now()))
+              return { kind: 'refuse', reason: 'unchanged' };
             return {
               kind: 'write',
               record: next,

@@ -1,29 +1,23 @@
 import { nextStamp, stampDeletion, stampEntry } from '../model/changeClock';
 import { CLOCK_SKEW_MS } from '../model/deletions';
 import type { Entry, VaultContents } from '../model/entry';
-import { markOwnChanges, mergeVaults } from './merge';
+import { entryOf } from '../model/testing/entries';
+import { isSameVault, markOwnChanges, mergeVaults } from './merge';
 
 const NOW = Date.UTC(2026, 11, 25);
 const DAY_MS = 24 * 60 * 60 * 1000;
 // A time of the last minute.
 const t = (seconds: number) => NOW - 60_000 + seconds * 1000;
 
-function entry(fields: Partial<Entry>): Entry {
-  return {
+const entry = (fields: Partial<Entry>): Entry =>
+  entryOf('mail', {
     id: 'id-mail',
-    name: 'mail',
     password: 'pw',
-    username: '',
-    url: '',
-    notes: '',
-    totp: '',
     created: 1,
     updated: t(1),
     passwordChanged: 1,
-    history: [],
     ...fields,
-  };
-}
+  });
 
 const vault = (entries: Entry[], deleted: VaultContents['deleted'] = []): VaultContents => ({
   entries,
@@ -300,5 +294,48 @@ describe('markOwnChanges', () => {
     const b = markOwnChanges(there, { deviceId: 'device-b', since: t(0) });
     expect(mergeVaults([a, b], NOW).entries[0]?.password).toBe('from-b');
     expect(mergeVaults([b, a], NOW).entries[0]?.password).toBe('from-b');
+  });
+});
+
+describe('isSameVault', () => {
+  const mail = entry({ history: [{ password: 'older', until: t(0) }] });
+  const bank = entry({ id: 'id-bank', name: 'bank' });
+  const gone = { id: 'id-gone', at: t(5) };
+  const base = vault([mail, bank], [gone]);
+  test.each([
+    {
+      case: 'equal copies, not the same objects',
+      other: vault([{ ...mail }, { ...bank }], [{ ...gone }]),
+      same: true,
+    },
+    {
+      case: 'a tick of 0 and none',
+      other: vault([{ ...mail, tick: 0 }, bank], [{ ...gone, tick: 0 }]),
+      same: true,
+    },
+    { case: 'another field', other: vault([{ ...mail, notes: 'n' }, bank], [gone]), same: false },
+    { case: 'another writer', other: vault([{ ...mail, by: 'device-a' }, bank], [gone]), same: false },
+    {
+      case: 'another earlier password',
+      other: vault([{ ...mail, history: [{ password: 'other', until: t(0) }] }, bank], [gone]),
+      same: false,
+    },
+    {
+      case: 'another id in the same place',
+      other: vault([{ ...mail, id: 'id-x' }, bank], [gone]),
+      same: false,
+    },
+    { case: 'the entries in another order', other: vault([bank, mail], [gone]), same: false },
+    { case: 'an entry fewer', other: vault([mail], [gone]), same: false },
+    { case: 'a deletion fewer', other: vault([mail, bank]), same: false },
+    { case: 'a deletion of another time', other: vault([mail, bank], [{ ...gone, at: t(6) }]), same: false },
+    {
+      case: 'a deletion twice, as kept once',
+      other: vault([mail, bank], [gone, { ...gone, at: t(1) }]),
+      same: true,
+    },
+  ])('$case: $same', ({ other, same }) => {
+    expect(isSameVault(base, other, NOW)).toBe(same);
+    expect(isSameVault(other, base, NOW)).toBe(same);
   });
 });

@@ -47,6 +47,32 @@ function compareChanges(a: Entry, b: Entry): number {
   );
 }
 
+/**
+ * Whether two copies hold the same: the same entries in the same order, alike in every field (an
+ * absent tick or writer as none), and the same deletions as kept at `now`. Cheaper than comparing
+ * their texts, which must be written out first.
+ */
+export function isSameVault(a: VaultContents, b: VaultContents, now: number): boolean {
+  if (a.entries.length !== b.entries.length) return false;
+  const isSameEntry = (entry: Entry, i: number) => {
+    const twin = b.entries[i];
+    return twin !== undefined && twin.id === entry.id && compareChanges(entry, twin) === 0;
+  };
+  if (!a.entries.every(isSameEntry)) return false;
+  const [ours, theirs] = [keptDeletions(a.deleted, now), keptDeletions(b.deleted, now)];
+  return (
+    ours.length === theirs.length &&
+    ours.every((deletion, i) => {
+      const twin = theirs[i];
+      return (
+        twin !== undefined &&
+        compareStamps(deletionStamp(deletion), deletionStamp(twin)) === 0 &&
+        twin.id === deletion.id
+      );
+    })
+  );
+}
+
 /** This device as the writer of its changes: its id, and the time of its last round with the server. */
 export type Writer = { deviceId: string; since: number };
 

@@ -11,14 +11,14 @@ const VERSION = 1;
 const isObject = (value: JsonValue | undefined): value is JsonObject =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
-/** The file's text; the items are JSON objects in it, written back as compact text when read. */
+/**
+ * The file's text; the items are JSON objects in it, written back as compact text when read. The
+ * vault is sealVault's text, compact JSON already: it goes in as it is, not parsed and written out
+ * again (it is most of the file).
+ */
 export function syncFileText({ keyring, vault }: SyncFile): string {
-  return JSON.stringify({
-    format: FORMAT,
-    version: VERSION,
-    keyring: JSON.parse(keyring),
-    vault: JSON.parse(vault),
-  });
+  const head = JSON.stringify({ format: FORMAT, version: VERSION, keyring: JSON.parse(keyring) });
+  return `${head.slice(0, -1)},"vault":${vault}}`;
 }
 
 /** The two items, or null for a file that is not a sync file of this version. */

@@ -14,6 +14,7 @@ import {
   type SyncServer,
 } from './davClient';
 import { judgeFileKeyring } from './fileKeyring';
+import { isSameVault } from './merge';
 import { parseSyncFile, syncFileText } from './syncFile';
 import { takeWriteGuard, type WriteGuard } from './writeGuard';
 
@@ -114,15 +115,17 @@ async function pass(
   if (remote?.kind === 'failed') return remote;
   const merged = await local.mergeIn(remote?.contents ?? null);
   if (merged === null) return failed('localFailed');
-  const sealed = form.text(merged);
-  if (remote?.contents != null && !remote.isStale && sealed === form.text(remote.contents)) {
+  if (remote?.contents != null && !remote.isStale && isSameVault(merged, remote.contents, Date.now())) {
     return { kind: 'synced', contents: merged, etag: read.kind === 'found' ? read.etag : null };
   }
 
   const guarded = guard.conditionFor(read);
   if (guarded === null) return { kind: 'again' };
   const { sealVault } = await loadCiphers();
-  const text = syncFileText({ keyring: local.keyring, vault: await sealVault(sealed, local.vaultKey) });
+  const text = syncFileText({
+    keyring: local.keyring,
+    vault: await sealVault(form.text(merged), local.vaultKey),
+  });
   const { condition, isChecked } = guarded;
   const written = await writeSyncFile(server, text, condition);
   if (written.kind === 'written')

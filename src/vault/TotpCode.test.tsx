@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { loadCiphers } from '../crypto/loadCiphers';
+import { loadTotp } from './oneTimeCode';
 import { renderWithApp } from '../shell/testing/renderWithApp';
 import { TotpCode } from './TotpCode';
 
@@ -17,7 +17,7 @@ const code = () => screen.getByTestId('totp-code');
 const countdown = () => screen.getByTestId('totp-countdown');
 const seconds = (count: number) => act(() => jest.advanceTimersByTimeAsync(count * 1000));
 
-beforeAll(() => loadCiphers());
+beforeAll(() => loadTotp());
 beforeEach(() => {
   jest.useFakeTimers({ now: 58_000 });
   copied.mockClear();

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { loadCiphers, type Ciphers } from '../crypto/loadCiphers';
 import { useCopySecret } from '../ui/copySecret';
 import { usePasswordFont } from '../ui/passwordFont';
 import { useScreenFocus } from '../ui/screenFocus';
@@ -10,9 +9,9 @@ import { TextButton } from '../ui/TextButton';
 import { fontSizes, space } from '../ui/tokens';
 import { useIsMounted } from '../ui/useIsMounted';
 import { useTheme } from '../ui/useTheme';
-import { groupedCode } from './oneTimeCode';
+import { groupedCode, loadTotp, type Totp } from './oneTimeCode';
 
-type TotpNow = ReturnType<Ciphers['totpNow']>;
+type TotpNow = ReturnType<Totp['totpNow']>;
 
 // Whether the screen is in view: Details stays mounted under another tab.
 function useIsInView(): boolean {
@@ -34,12 +33,12 @@ function useIsInView(): boolean {
 // one timer, and none while hidden.
 function useTotpNow(uri: string): TotpNow {
   const isInView = useIsInView();
-  const [ciphers, setCiphers] = useState<Ciphers | null>(null);
+  const [totp, setTotp] = useState<Totp | null>(null);
   const [now, setNow] = useState(Date.now);
   const isMounted = useIsMounted();
   useEffect(() => {
-    loadCiphers().then(
-      (loaded) => isMounted() && setCiphers(loaded),
+    loadTotp().then(
+      (loaded) => isMounted() && setTotp(loaded),
       (error: unknown) => console.warn(error),
     );
   }, [isMounted]);
@@ -53,7 +52,7 @@ function useTotpNow(uri: string): TotpNow {
     tick();
     return () => clearTimeout(timer);
   }, [isInView]);
-  return ciphers === null ? null : ciphers.totpNow(uri, now);
+  return totp === null ? null : totp.totpNow(uri, now);
 }
 
 /** The current one-time code of a stored key, its seconds left and Copy code; nothing for an unusable key. */

@@ -1,6 +1,5 @@
 import { Secret } from 'otpauth/slim';
 
-import { loadCiphers } from './loadCiphers';
 import { totpNow, totpUri } from './totp';
 
 // The keys of RFC 6238's appendix: one ASCII text, repeated to the hash's length.
@@ -124,9 +123,4 @@ describe('the code of a stored URI', () => {
       expect(totpNow(stored, Date.now())).toBeNull();
     },
   );
-});
-
-test('the ciphers chunk carries the one-time codes', async () => {
-  const ciphers = await loadCiphers();
-  expect(ciphers.totpUri('JBSWY3DPEHPK3PXP')).toMatch(/^otpauth:\/\/totp\//);
 });

@@ -1,5 +1,6 @@
 // One-time codes (RFC 6238) for an entry's `totp` field, which holds an otpauth://totp/ URI. The
-// HMAC and the Base32 are otpauth's, over @noble/hashes; this module loads with the ciphers.
+// HMAC and the Base32 are otpauth's, over @noble/hashes; `loadTotp` (oneTimeCode.ts) loads it on
+// first use.
 import { HOTP, Secret, TOTP, URI } from 'otpauth/slim';
 
 import { removeWhiteSpace } from '../model/whiteSpace';
