@@ -21,6 +21,7 @@ const NEW = 'new-kestrel-river';
 
 const VAULT = { bank: 's3cret', 名称: 'é😀' };
 const SYNC_SETTINGS = {
+  kind: 'webdav' as const,
   url: 'https://dav.test',
   username: 'me',
   password: 'app password',

@@ -12,7 +12,7 @@ import { stopSyncSession, syncNow } from './syncSchedule';
 import { device, entry, jsonForm, testVault } from './testing/devices';
 import { FILE, signedInForSuite } from './testing/signedIn';
 
-const { dav, server, serverKind, vault, here, signIn } = signedInForSuite();
+const { dav, server, transport, serverKind, vault, here, signIn } = signedInForSuite();
 
 describe('a change of the master password', () => {
   // The change is made here while the server is out of reach (or the tab closed before a round): the
@@ -25,7 +25,7 @@ describe('a change of the master password', () => {
     expect(await stageSyncSettings(vault().vaultKey, changed.vaultKey)).toBe(true);
     await AsyncStorage.setItem(SYNC_ITEM, (await AsyncStorage.getItem(NEXT_SYNC_ITEM)) ?? '');
     const there = device(vault(), [entry('bank', 'added there before the change reached it')]);
-    await syncRound(server(), there, jsonForm, serverKind());
+    await syncRound(transport(), there, jsonForm, serverKind());
     const moved = device(changed, [...here().contents.entries, entry('note', 'added after the change')]);
 
     await signIn(moved);
@@ -50,7 +50,7 @@ describe('a change of the master password', () => {
     await connectSync(server());
     const changed = await testVault('changed elsewhere', 2);
     await syncRound(
-      server(),
+      transport(),
       { ...device(changed, []), previousKey: vault().vaultKey },
       jsonForm,
       serverKind(),

@@ -5,14 +5,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SYNC_ITEM } from '../storage/config';
 import { noteVaultWritten } from '../storage/vaultWrites';
-import { ensureFolder } from './davClient';
 import { syncRound } from './syncRound';
 import { connectSync, disconnectSync } from './syncConnection';
 import { syncNow } from './syncSchedule';
 import { device, entry, jsonForm, testVault } from './testing/devices';
 import { FILE, signedInForSuite } from './testing/signedIn';
 
-const { dav, server, serverKind, here, settingsStored } = signedInForSuite();
+const { dav, server, transport, serverKind, here, settingsStored } = signedInForSuite();
 
 describe('connecting to a server folder', () => {
   test('Connect makes the folder, uploads this vault and keeps the settings sealed', async () => {
@@ -25,9 +24,9 @@ describe('connecting to a server folder', () => {
   });
 
   test('a folder of another vault is refused and nothing is stored', async () => {
-    await ensureFolder(server());
+    await transport().ensureFolder();
     await syncRound(
-      server(),
+      transport(),
       device(await testVault('other'), [entry('x', 'other vault')]),
       jsonForm,
       serverKind(),

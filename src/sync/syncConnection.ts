@@ -1,12 +1,12 @@
 // Connecting this device to a server folder, taking the folder's vault, a new server password, and
 // disconnecting: each stores the sync settings sealed under the vault key and puts them in use.
-import { newEntryId } from '../crypto/entryId';
+import { newEntryId } from '../storage/entryId';
 import { removeSyncSettings, writeSyncSettings, type SyncSettings } from '../storage/syncItem';
 import type { AdoptOutcome } from './adoptVault';
-import { probeServer, type SyncServer } from './davClient';
 import { syncRound } from './syncRound';
 import { applySettings, currentSession, syncNow } from './syncSchedule';
 import { showSettings, type SyncProblem } from './syncStatus';
+import { transportFor, type SyncServer } from './transport';
 
 export type ConnectOutcome = { kind: 'connected' } | { kind: 'failed'; problem: SyncProblem };
 
@@ -21,13 +21,14 @@ export async function connectSync(server: SyncServer): Promise<ConnectOutcome> {
   // Every entry here is this device's own until its first round with the server.
   const local = current === null ? null : await current.source.open({ deviceId, since: 0 });
   if (current === null || local === null) return { kind: 'failed', problem: 'localFailed' };
-  const probed = await probeServer(server);
+  const transport = transportFor(server);
+  const probed = await transport.probe();
   if (probed.kind === 'failed') {
     local.vaultKey.key.fill(0);
     return { kind: 'failed', problem: probed.failure };
   }
   const { serverKind } = probed;
-  const outcome = await syncRound(server, local, current.source.form, serverKind);
+  const outcome = await syncRound(transport, local, current.source.form, serverKind);
   if (outcome.kind === 'failed') {
     local.vaultKey.key.fill(0);
     return { kind: 'failed', problem: outcome.failure === 'otherKey' ? 'otherVault' : outcome.failure };

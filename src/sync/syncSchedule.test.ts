@@ -14,7 +14,7 @@ import { stopSyncSession, syncNow, WRITE_DELAY_MS } from './syncSchedule';
 import { device, entry, jsonForm } from './testing/devices';
 import { FILE, signedInForSuite } from './testing/signedIn';
 
-const { dav, server, serverKind, vault, here, opens, signIn, settingsStored } = signedInForSuite();
+const { dav, server, transport, serverKind, vault, here, opens, signIn, settingsStored } = signedInForSuite();
 const warnings = expectWarnings();
 
 // Only the timers are fake: the requests keep their own, and so do `alsoReal`. A round's pause after
@@ -56,7 +56,7 @@ describe('sync while signed in', () => {
     // A write just after another may meet the server's weak ETag and wait a round or two.
     await waitFor(() => expect(dav().readFile(FILE)).not.toBe(uploaded), { timeout: 10_000 });
     await syncNow();
-    await syncRound(server(), there, jsonForm, serverKind());
+    await syncRound(transport(), there, jsonForm, serverKind());
     expect(there.passwords()).toEqual(['added here', 'from here']);
 
     stopSyncSession();
@@ -67,7 +67,7 @@ describe('sync while signed in', () => {
       password: 'changed there',
       updated: Date.now() + 1,
     };
-    await syncRound(server(), there, jsonForm, serverKind());
+    await syncRound(transport(), there, jsonForm, serverKind());
     await signIn(local);
     expect(local.passwords()).toEqual(['changed there', 'from here']);
   });
@@ -78,7 +78,7 @@ describe('sync while signed in', () => {
     fakeIntervals();
     await connectSync(server());
     const there = device(vault(), [entry('bank', 'added there')]);
-    await syncRound(server(), there, jsonForm, serverKind());
+    await syncRound(transport(), there, jsonForm, serverKind());
     jest.advanceTimersByTime(5 * 60 * 1000 - 1);
     expect(here().merges).toBe(1);
     jest.advanceTimersByTime(1);
@@ -161,7 +161,7 @@ describe('rounds that come by themselves', () => {
     let before = '';
     await connectedWithFakeTimers(async () => {
       before = dav().readFile(FILE) ?? '';
-      await syncRound(server(), device(vault(), [entry('bank', 'added there')]), jsonForm, serverKind());
+      await syncRound(transport(), device(vault(), [entry('bank', 'added there')]), jsonForm, serverKind());
       fromThere = dav().readFile(FILE) ?? '';
       dav().writeFile(FILE, before);
     });

@@ -5,11 +5,11 @@
 import { previousKeyOf, readSyncSettings, writeSyncSettings, type SyncSettings } from '../storage/syncItem';
 import { onVaultWritten } from '../storage/vaultWrites';
 import type { AdoptOutcome } from './adoptVault';
-import { probeServer, readSyncFileTag, type ServerKind, type SyncServer } from './davClient';
 import type { Writer } from './merge';
 import { armRoundTriggers, type RoundTriggers } from './roundTriggers';
 import { syncRound, type LocalVault, type VaultForm } from './syncRound';
 import { serverOf, showSettings, type SyncProblem } from './syncStatus';
+import { transportFor, type ServerKind, type SyncServer } from './transport';
 
 /**
  * This device's vault as sync needs it, or null when it cannot be opened now. The vault key is a
@@ -47,7 +47,7 @@ export function currentSession(): SyncSession | null {
 // The server's kind as Connect found it, or asked now for settings stored without it.
 async function serverKindOf(settings: SyncSettings): Promise<ServerKind | { failure: SyncProblem }> {
   if (settings.serverKind !== undefined) return settings.serverKind;
-  const probed = await probeServer(serverOf(settings));
+  const probed = await transportFor(serverOf(settings)).probe();
   return probed.kind === 'probed' ? probed.serverKind : { failure: probed.failure };
 }
 
@@ -70,7 +70,7 @@ async function runRound(current: SyncSession): Promise<void> {
   const { kid } = local.vaultKey;
   const previousKey = previousKeyOf(settings);
   const outcome = await syncRound(
-    serverOf(settings),
+    transportFor(serverOf(settings)),
     { ...local, previousKey, ownsFolder: true },
     current.source.form,
     serverKind,
@@ -98,7 +98,7 @@ async function runRound(current: SyncSession): Promise<void> {
     ...settings,
     previousKey: undefined,
     lastSync: Date.now(),
-    etag: outcome.etag,
+    etag: outcome.version,
     serverKind,
   };
   current.settings = synced;
@@ -107,18 +107,13 @@ async function runRound(current: SyncSession): Promise<void> {
   showSettings(synced, { isSyncing: false, problem: null, folderRemade: outcome.folderRemade });
 }
 
-// Apache serves a weak tag for a second after a write, then the strong one of the same file.
-const sameTag = (a: string, b: string) =>
-  a.replace(/^W\//, '').replaceAll('"', '') === b.replace(/^W\//, '').replaceAll('"', '');
-
 /** The cheap check: a round only when the file's tag differs from the last round's, or is unknown. */
 async function checkServer(current: SyncSession): Promise<void> {
   const settings = current.settings;
   if (settings === null || current.running !== null) return;
-  const tag = await readSyncFileTag(serverOf(settings));
-  if (tag.kind === 'failed' || session !== current) return;
-  const isUnchanged =
-    tag.kind === 'tagged' && tag.etag !== null && settings.etag !== null && sameTag(tag.etag, settings.etag);
+  const read = await transportFor(serverOf(settings)).readVersion();
+  if (read.kind === 'failed' || session !== current) return;
+  const isUnchanged = read.kind === 'found' && read.version !== null && read.version.tag === settings.etag;
   if (!isUnchanged) await syncNow();
 }
 

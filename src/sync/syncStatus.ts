@@ -3,8 +3,8 @@
 import { useSyncExternalStore } from 'react';
 
 import type { SyncSettings } from '../storage/syncItem';
-import type { SyncServer } from './davClient';
 import type { SyncFailure } from './syncRound';
+import type { SyncServer } from './transport';
 
 /**
  * `passwordChanged`: the server's file is sealed under a key made when the master password was
@@ -36,7 +36,8 @@ function show(next: SyncStatus): void {
   for (const listener of listeners) listener();
 }
 
-export const serverOf = ({ url, username, password, folder }: SyncSettings): SyncServer => ({
+export const serverOf = ({ kind, url, username, password, folder }: SyncSettings): SyncServer => ({
+  kind,
   url,
   username,
   password,

@@ -14,7 +14,7 @@ import { device, entry, jsonForm, testVault, type Device, type TestVault } from 
 export const FILE = `Quillbox/${SYNC_FILE_NAME}`;
 
 export function signedInForSuite() {
-  const { dav, server, serverKind } = davServerForSuite();
+  const { dav, server, transport, serverKind } = davServerForSuite();
   let vault: TestVault | null = null;
   let here: Device | null = null;
   let opens = 0;
@@ -49,6 +49,7 @@ export function signedInForSuite() {
   return {
     dav,
     server,
+    transport,
     serverKind,
     vault: () => held(vault),
     here: () => held(here),
