@@ -11,7 +11,7 @@ import { readVault, updateVault } from '../storage/records';
 import { failAt, restoreStorage, type Fault, type Operation } from '../storage/testing/failingStorage';
 import { dropVaultAccess, heldVaultAccess, holdVaultAccess } from '../storage/vaultAccess';
 import { KEYRING_ITEM, NEXT_VAULT_ITEM, SEALED_VAULT_ITEM } from '../storage/vaultItems';
-import { entryOf } from '../vault/testing/indexOf';
+import { entryOf } from '../model/testing/entries';
 import { checkMasterPassword } from './loginCheck';
 import { changeMasterPassword } from './masterPasswordSave';
 import { holdKeyOf, keyOfStoredKeyring, storeKeyringUser } from './testing/keyringStorage';
@@ -21,6 +21,7 @@ const NEW = 'new-kestrel-river';
 
 const VAULT = { bank: 's3cret', 名称: 'é😀' };
 const SYNC_SETTINGS = {
+  kind: 'webdav' as const,
   url: 'https://dav.test',
   username: 'me',
   password: 'app password',

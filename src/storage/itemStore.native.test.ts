@@ -8,7 +8,7 @@ import { changeMasterPassword } from '../access/masterPasswordSave';
 import { holdKeyOf, storeKeyringUser } from '../access/testing/keyringStorage';
 import { sealVault } from '../crypto/envelope';
 import { expectWarnings } from '../shell/testing/expectWarnings';
-import { entryOf } from '../vault/testing/indexOf';
+import { entryOf } from '../model/testing/entries';
 import { itemStore, phoneItemStore } from './itemStore.native';
 import { readVault } from './records';
 import { cutOffAt, restart, storedFiles } from './testing/memoryFileSystem';
