@@ -9,7 +9,7 @@ import { heldVaultAccess } from '../storage/vaultAccess';
 import { KEYRING_ITEM } from '../storage/vaultItems';
 import { isSameVault, markOwnChanges, mergeVaults, type Writer } from './merge';
 import { adoptServerVault } from './adoptVault';
-import type { LocalVaultSource } from './syncSession';
+import type { LocalVaultSource } from './syncSchedule';
 import { vaultForm } from './vaultForm';
 
 export function localVaultSource(dispatch: AppDispatch): LocalVaultSource {
