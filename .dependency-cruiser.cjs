@@ -11,10 +11,10 @@ const UI_FOLDERS = '^src/(shell|access|generator|vault|settings|sync|extension|k
 // features. Another feature's screens and components (and any module not listed) stay its own.
 const SHARED_BY_FEATURES = [
   '^src/shell/routes\\.ts$',
-  '^src/access/(fingerprintUnlock|masterPasswordCheck|masterPasswordRefusalText|masterPasswordRules|passkeyUnlock|session|useFingerprintAvailable|vaultKeyCheck)\\.ts$',
+  '^src/access/(fingerprintUnlock|masterPasswordCheck|masterPasswordRefusalText|masterPasswordRules|passkeyUnlock|passwordChanges|session|useFingerprintAvailable|vaultKeyCheck)\\.ts$',
   '^src/vault/(addEntry|vaultChanges|vaultLoad|changeTexts|failedChange|csvImport|importMerge|oneTimeCode)\\.ts$',
   '^src/kdbx/(kdbxFile|kdbxEntries)\\.ts$',
-  '^src/sync/(keyHandover\\.ts|syncStatus\\.ts|SyncStatusLine\\.tsx)$',
+  '^src/sync/(syncStatus\\.ts|SyncStatusLine\\.tsx)$',
   '^src/generator/draw\\.ts$',
   '^src/extension/(sessionKey\\.ts|SiteLogins\\.tsx|FillGeneratedButton\\.tsx|serverAccess\\.ts)$',
 ];
