@@ -84,6 +84,14 @@ module.exports = {
       },
     },
     {
+      name: 'item-names-stay-in-storage',
+      severity: 'error',
+      comment:
+        "The stored items are named only inside storage/ (storage/config.ts); other folders read and write them through storage's modules.",
+      from: { path: '^src/', pathNot: [TESTS, '^src/storage/'] },
+      to: { path: '^src/storage/config\\.ts$' },
+    },
+    {
       name: 'screens-never-reach-storage',
       severity: 'error',
       comment:
