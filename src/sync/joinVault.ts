@@ -8,7 +8,8 @@ import { writeSyncSettings } from '../storage/syncItem';
 import type { VaultAccess } from '../storage/vaultAccess';
 import { KEYRING_ITEM, readKeyring, SEALED_VAULT_ITEM, VAULT_QUEUE } from '../storage/vaultItems';
 import { openServerVault, type ServerVaultProblem } from './serverVault';
-import { transportFor, type SyncServer } from './transport';
+import type { SyncServer } from './transport';
+import { transportFor } from './transportFor';
 
 export type JoinOutcome =
   { kind: 'joined'; access: VaultAccess } | { kind: 'failed'; problem: ServerVaultProblem | 'localFailed' };

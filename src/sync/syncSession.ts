@@ -20,7 +20,8 @@ import type { AdoptOutcome } from './adoptVault';
 import { armRoundTriggers, type RoundTriggers } from './roundTriggers';
 import { syncRound, type LocalVault, type SyncFailure, type VaultForm } from './syncRound';
 import type { Writer } from './merge';
-import { transportFor, type ServerKind, type SyncServer } from './transport';
+import type { ServerKind, SyncServer } from './transport';
+import { transportFor } from './transportFor';
 
 /**
  * `passwordChanged`: the server's file is sealed under a key made when the master password was
