@@ -6,11 +6,11 @@ import { loadCiphers } from '../crypto/loadCiphers';
 import { emptyJsonObject } from '../model/json';
 import { readSettings, updateSettings } from '../storage/records';
 import type { StoredSettings } from '../storage/settingsRecord';
-import { enqueue, removeData } from '../storage/storage';
+import { enqueue } from '../storage/storage';
 import { heldVaultAccess, type VaultAccess } from '../storage/vaultAccess';
-import { LEGACY_VAULT_ITEM, readKeyring, readLegacyVault, VAULT_QUEUE } from '../storage/vaultItems';
+import { readKeyring, readLegacyVault, removeLegacyVault, VAULT_QUEUE } from '../storage/vaultItems';
 import { deleteFingerprintKey, storeFingerprintKey } from './fingerprintKey';
-import { vaultKeyReplaced } from '../sync/syncSession';
+import { vaultKeyReplaced } from '../sync/keyHandover';
 import { rotateVaultKey } from './keyRotation';
 import { moveLegacyVault, sealUnderNewKeyring } from './migration';
 import { replaceSessionAccess } from './session';
@@ -69,7 +69,7 @@ export async function registerMasterPassword(
   if (sealed === null) return writeFailed;
   const fields = { password: '', hint, newUser: false, loginFailures: 0, lastLoginFailure: 0 };
   if (!(await saveSettings(fields, fingerprint))) return writeFailed;
-  if (sealed.tookLegacy) await enqueue(VAULT_QUEUE, () => removeData(LEGACY_VAULT_ITEM));
+  if (sealed.tookLegacy) await enqueue(VAULT_QUEUE, removeLegacyVault);
   return { kind: 'saved', access: { kind: 'sealed', vaultKey: sealed.vaultKey } };
 }
 

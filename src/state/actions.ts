@@ -3,7 +3,8 @@ import { createAction } from '@reduxjs/toolkit';
 import type { Entry } from '../model/entry';
 import type { EntryLimit } from '../model/entryLimit';
 import type { AutoLockSeconds, ClipboardClearSeconds } from '../model/lockSettings';
-import type { ColorList, DarkSetting, PaletteField, Theme, ThemeMode } from './theme';
+import type { ColorList, PaletteField, Theme } from '../model/theme';
+import type { DarkSetting, ThemeMode } from './theme';
 
 // The plain action that ends a vault load, with the entries in member order; screens dispatch
 // vault/vaultLoad's getPasswordList instead.
@@ -32,6 +33,9 @@ export const changeDarkSetting = createAction<DarkSetting>('CHANGE_DARK_SETTING'
 export const signIn = createAction('SIGN_IN');
 
 export const verifyNewUser = createAction('VERIFY_NEW_USER');
+
+/** The vault was erased and the settings record reset: the app starts over as a new user's. */
+export const vaultErased = createAction('VAULT_ERASED');
 
 export const signOut = createAction('SIGN_OUT');
 
