@@ -10,9 +10,9 @@ import { enqueue } from '../storage/storage';
 import { heldVaultAccess, type VaultAccess } from '../storage/vaultAccess';
 import { readKeyring, readLegacyVault, removeLegacyVault, VAULT_QUEUE } from '../storage/vaultItems';
 import { deleteFingerprintKey, storeFingerprintKey } from './fingerprintKey';
-import { vaultKeyReplaced } from '../sync/keyHandover';
 import { rotateVaultKey } from './keyRotation';
 import { moveLegacyVault, sealUnderNewKeyring } from './migration';
+import { noteMasterPasswordChanged } from './passwordChanges';
 import { replaceSessionAccess } from './session';
 import { clearFailures, countFailure, waitBeforeCheck, type Refused } from './attemptGuard';
 import { openAsTyped, openKeyringAsTyped } from './typedPassword';
@@ -121,7 +121,7 @@ async function changeKey(current: string, password: string): Promise<MasterPassw
   opened.value.key.fill(0);
   if (rotation.kind !== 'committed') return writeFailed;
   // The sync settings moved with the vault, the old key in them; the server's file is written next.
-  vaultKeyReplaced();
+  noteMasterPasswordChanged();
   return {
     kind: 'saved',
     access: { kind: 'sealed', vaultKey: rotation.vaultKey },
