@@ -16,7 +16,7 @@ const SHARED_BY_FEATURES = [
   '^src/kdbx/(kdbxFile|kdbxEntries)\\.ts$',
   '^src/sync/(syncStatus\\.ts|SyncStatusLine\\.tsx)$',
   '^src/generator/draw\\.ts$',
-  '^src/extension/(sessionKey\\.ts|SiteLogins\\.tsx|FillGeneratedButton\\.tsx|serverAccess\\.ts)$',
+  '^src/extension/(SiteLogins\\.tsx|FillGeneratedButton\\.tsx|serverAccess\\.ts)$',
 ];
 
 module.exports = {

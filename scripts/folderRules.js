@@ -1,7 +1,8 @@
 // The folder rules dependency-cruiser cannot state (`npm run check:deps` runs this after it), over
 // the app's modules (tests and `testing/` helpers left out):
-// - Folders import one another in one direction: no cycle of folders, counting the imports that run
-//   (a type import closes none), but for the imports listed in KNOWN_CYCLES, which close one today.
+// - Folders import one another in one direction: no cycle of folders (a subfolder such as
+//   vault/backup/ is one of its own), counting the imports that run (a type import closes none), but
+//   for the imports listed in KNOWN_CYCLES, which close one today.
 // - Every module of SHARED_BY_FEATURES (.dependency-cruiser.cjs) is imported by a feature other than
 //   its own: one that only its own feature (or the shell, which may import anything) uses leaves it.
 const { spawnSync } = require('node:child_process');
@@ -10,15 +11,13 @@ const path = require('node:path');
 const { forbidden } = require('../.dependency-cruiser.cjs');
 
 // Each closes a cycle of folders: the vault is what the other features build on, and these are its
-// screens showing another feature's parts, its KeePass export, and the session keeping the key for
-// the extension's popup. Take an import off once it goes; a new one is not added here.
+// screens showing another feature's parts. Take an import off once it goes; a new one is not added
+// here.
 const KNOWN_CYCLES = [
   'src/vault/ListScreen.tsx -> src/extension/SiteLogins.tsx',
   'src/vault/ListScreen.tsx -> src/sync/SyncStatusLine.tsx',
   'src/vault/DeleteConfirmDialog.tsx -> src/sync/syncStatus.ts',
   'src/vault/GeneratePassword.tsx -> src/generator/draw.ts',
-  'src/vault/kdbxExchange.ts -> src/kdbx/kdbxFile.ts',
-  'src/access/session.ts -> src/extension/sessionKey.ts',
 ];
 
 // The rule that lets a feature import another only through the shared modules: its `from` names the
@@ -52,8 +51,8 @@ const problems = [];
 const folderEdges = new Map();
 const knownSeen = new Set();
 for (const { from, to, isTypeOnly } of imports) {
-  const [a, b] = [folderOf(from), folderOf(to)];
-  if (isTypeOnly || a === b || from.split('/').length < 3 || to.split('/').length < 3) continue;
+  const [a, b] = [path.dirname(from), path.dirname(to)];
+  if (isTypeOnly || a === b) continue;
   const line = `${from} -> ${to}`;
   if (KNOWN_CYCLES.includes(line)) {
     knownSeen.add(line);
@@ -87,6 +86,11 @@ const usedByAnother = new Set(
     .filter(({ from, to }) => isFeature.test(from) && folderOf(from) !== folderOf(to))
     .map(({ to }) => to),
 );
+for (const pattern of shared) {
+  if (!modules.some(({ source }) => pattern.test(source))) {
+    problems.push(`Listed in SHARED_BY_FEATURES, yet no module is one (take it off): ${pattern.source}`);
+  }
+}
 for (const { source } of modules) {
   if (shared.some((pattern) => pattern.test(source)) && !usedByAnother.has(source)) {
     problems.push(`Listed in SHARED_BY_FEATURES, yet no other feature imports it (take it off): ${source}`);

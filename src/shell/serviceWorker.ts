@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { isExtension } from '../extension/sessionKey';
+import { isExtension } from '../extension/runtime';
 
 type Listener = () => void;
 
