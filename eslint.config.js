@@ -26,6 +26,10 @@ module.exports = defineConfig([
           selector: `CallExpression[callee.object.name='console'] MemberExpression[property.name=${secretName}]`,
           message: 'Never log a secret (password, key, record text).',
         },
+        {
+          selector: "ImportDeclaration[source.value='valibot'] > ImportNamespaceSpecifier",
+          message: "Import valibot's functions by name: a namespace import keeps all of it in the bundle.",
+        },
       ],
     },
   },
