@@ -44,6 +44,14 @@ module.exports = {
       to: { path: '^src/(shell|access|generator|vault|settings|sync|extension|kdbx)/' },
     },
     {
+      name: 'ui-and-i18n-write-no-storage',
+      severity: 'error',
+      comment:
+        'ui and i18n write no stored item: they reach storage only for its readers (records.ts; ESLint keeps them to its read* functions), and the settings record is written by settings/settingsChanges.ts or storage/records.ts.',
+      from: { path: '^src/(ui|i18n)/', pathNot: TESTS },
+      to: { path: '^src/storage/', pathNot: '^src/storage/records\\.ts$', dependencyTypesNot: ['type-only'] },
+    },
+    {
       name: 'state-knows-no-storage',
       severity: 'error',
       comment: 'The store never reaches stored items: a vault load lives in vault/, not in an action.',
