@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { SYNC_FILE_NAME } from './davClient';
-import { parseSyncFile } from './syncFile';
+import { parseSyncFile, syncFileText } from './syncFile';
 import { syncRound } from './syncRound';
 import { expectWarnings } from '../shell/testing/expectWarnings';
 import { davServerForSuite, SERVER_KINDS } from './testing/davServer';
@@ -57,6 +57,17 @@ describe('a sync round', () => {
     const a = device(vault, [entry('mail', 'from a')]);
     expect(await syncRound(server(), a, form, serverKind())).toEqual({ kind: 'failed', failure: 'otherKey' });
     expect(a.merges).toBe(0);
+    expect(dav().readFile(FILE)).toBe(text);
+  });
+
+  test('the vault this device wrote, put under the keyring of another vault, is refused', async () => {
+    const a = device(vault, [entry('mail', 'from a')]);
+    await syncRound(server(), a, form, serverKind());
+    const written = parseSyncFile(dav().readFile(FILE) ?? '');
+    if (written === null) throw new Error('no sync file');
+    const text = syncFileText({ keyring: (await testVault('other')).keyring, vault: written.vault });
+    dav().writeFile(FILE, text);
+    expect(await syncRound(server(), a, form, serverKind())).toEqual({ kind: 'failed', failure: 'otherKey' });
     expect(dav().readFile(FILE)).toBe(text);
   });
 

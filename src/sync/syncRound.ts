@@ -2,8 +2,8 @@
 // vault, write the merged vault here first, then to the server, guarded as the server allows
 // (writeGuard.ts). When another device wrote in between, or the write must be read back, the round
 // starts again from the read, at most five times. A folder that is gone is made again.
-import type { VaultKey } from '../crypto/envelope';
-import { loadCiphers } from '../crypto/loadCiphers';
+import type { Keyring, VaultKey } from '../crypto/envelope';
+import { loadCiphers, type Ciphers } from '../crypto/loadCiphers';
 import type { VaultContents } from '../model/entry';
 import {
   ensureFolder,
@@ -33,6 +33,9 @@ export type SyncOutcome =
   | { kind: 'synced'; contents: VaultContents; etag: string | null; folderRemade: boolean }
   | { kind: 'failed'; failure: SyncFailure };
 
+/** A sync file's text as this device wrote or opened it: its keyring, and what its vault holds. */
+export type SeenFile = { text: string; keyring: Keyring; contents: VaultContents };
+
 /** How a vault's contents are written as the sealed vault's text, and read back. */
 export type VaultForm = { parse(text: string): VaultContents | null; text(contents: VaultContents): string };
 
@@ -54,6 +57,12 @@ export type LocalVault = {
    * stores the result, in the vault's queue; answers what it stored, or null when it could not.
    */
   mergeIn(remote: VaultContents | null): Promise<VaultContents | null>;
+  /**
+   * The file the last round wrote or opened, kept by the caller from round to round while the vault
+   * is open: a file that still holds the same text is not parsed, opened and read again. Its
+   * keyring is judged all the same.
+   */
+  seen?: { last: SeenFile | null };
 };
 
 // A write that just landed is served with a weak ETag for a while (Apache: a second), which no write
@@ -62,6 +71,13 @@ export type LocalVault = {
 const PAUSE_MS = [0, 200, 400, 800, 1600];
 
 const failed = (failure: SyncFailure) => ({ kind: 'failed', failure }) as const;
+
+// The lists are copied, so that a caller adding to its vault's lists in place leaves them as seen.
+const seenFile = (text: string, keyring: Keyring, { entries, deleted }: VaultContents): SeenFile => ({
+  text,
+  keyring,
+  contents: { entries: [...entries], deleted: [...deleted] },
+});
 const sleep = (ms: number) =>
   ms === 0 ? Promise.resolve() : new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -71,21 +87,35 @@ type Opened =
   | { kind: 'opened'; contents: VaultContents | null; isStale: boolean }
   | { kind: 'failed'; failure: SyncFailure };
 
-async function openFile(text: string, local: LocalVault, form: VaultForm): Promise<Opened> {
-  const ciphers = await loadCiphers();
+// The file's keyring and sealed vault; null when it is not a sync file.
+function readFile(text: string, ciphers: Ciphers): { keyring: Keyring; vault: string } | null {
   const file = parseSyncFile(text);
   const keyring = file === null ? null : ciphers.parseKeyring(file.keyring);
-  if (file === null || keyring === null || !keyring.ok) return { kind: 'failed', failure: 'notSyncFile' };
+  return file === null || keyring === null || !keyring.ok
+    ? null
+    : { keyring: keyring.value, vault: file.vault };
+}
+
+async function openFile(text: string, local: LocalVault, form: VaultForm): Promise<Opened> {
+  const ciphers = await loadCiphers();
+  // The same text holds the same keyring and vault: its vault is sealed under its keyring's kid.
+  const last = local.seen?.last;
+  const seen = last?.text === text ? last : null;
+  const file = seen === null ? readFile(text, ciphers) : null;
+  const keyring = seen?.keyring ?? file?.keyring;
+  if (keyring === undefined) return { kind: 'failed', failure: 'notSyncFile' };
   const ours = ciphers.parseKeyring(local.keyring);
   if (!ours.ok) return { kind: 'failed', failure: 'localFailed' };
-  const judged = judgeFileKeyring(keyring.value, ours.value, local);
+  const judged = judgeFileKeyring(keyring, ours.value, local);
   if (judged.kind === 'older' && local.ownsFolder === true) {
     return { kind: 'opened', contents: null, isStale: true };
   }
   if (judged.kind !== 'known') return { kind: 'failed', failure: 'otherKey' };
+  if (file === null) return { kind: 'opened', contents: seen?.contents ?? null, isStale: judged.mustWrite };
   const opened = await ciphers.openSealedVault(file.vault, judged.key);
   const contents = opened.ok ? form.parse(opened.value) : null;
   if (contents === null) return { kind: 'failed', failure: 'notSyncFile' };
+  if (local.seen !== undefined) local.seen.last = seenFile(text, keyring, contents);
   return { kind: 'opened', contents, isStale: judged.mustWrite };
 }
 
@@ -121,15 +151,16 @@ async function pass(
 
   const guarded = guard.conditionFor(read);
   if (guarded === null) return { kind: 'again' };
-  const { sealVault } = await loadCiphers();
-  const text = syncFileText({
-    keyring: local.keyring,
-    vault: await sealVault(form.text(merged), local.vaultKey),
-  });
+  const { parseKeyring, sealVault } = await loadCiphers();
+  const vault = await sealVault(form.text(merged), local.vaultKey);
+  const text = syncFileText({ keyring: local.keyring, vault });
   const { condition, isChecked } = guarded;
   const written = await writeSyncFile(server, text, condition);
-  if (written.kind === 'written')
+  if (written.kind === 'written') {
+    const keyring = parseKeyring(local.keyring);
+    if (local.seen !== undefined && keyring.ok) local.seen.last = seenFile(text, keyring.value, merged);
     return isChecked ? { kind: 'again' } : { kind: 'synced', contents: merged, etag: null };
+  }
   if (written.kind === 'conflict' || written.kind === 'locked') return { kind: 'again' };
   return written;
 }
