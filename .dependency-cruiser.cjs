@@ -5,17 +5,18 @@
 // wire a real store to real storage on purpose, so only the cycle rule holds for them.
 const TESTS = '\\.test\\.tsx?$|/testing/';
 const FEATURES = '^src/(access|generator|vault|settings|sync|extension|kdbx)/';
+const UI_FOLDERS = '^src/(shell|access|generator|vault|settings|sync|extension|kdbx)/';
 
 // What a feature exports for the others: the route types, and the modules the app shares between
 // features. Another feature's screens and components (and any module not listed) stay its own.
 const SHARED_BY_FEATURES = [
   '^src/shell/(routes\\.ts|lazyComponent\\.tsx)$',
-  '^src/access/(fingerprintUnlock|keyRotation|masterPasswordCheck|masterPasswordRefusalText|masterPasswordRules|passkeyUnlock|session|useFingerprintAvailable|vaultKeyCheck)\\.ts$',
+  '^src/access/(fingerprintUnlock|masterPasswordCheck|masterPasswordRefusalText|masterPasswordRules|passkeyUnlock|session|useFingerprintAvailable|vaultKeyCheck)\\.ts$',
   '^src/vault/(addEntry|vaultChanges|vaultLoad|changeTexts|failedChange|csvImport|importMerge|oneTimeCode)\\.ts$',
   '^src/kdbx/(kdbxFile|kdbxEntries)\\.ts$',
   '^src/sync/(syncSession\\.ts|JoinSyncedVault\\.tsx|SyncStatusLine\\.tsx)$',
   '^src/generator/draw\\.ts$',
-  '^src/extension/(sessionKey\\.ts|popupSession\\.ts|SiteLogins\\.tsx|FillGeneratedButton\\.tsx|serverAccess\\.ts)$',
+  '^src/extension/(sessionKey\\.ts|SiteLogins\\.tsx|FillGeneratedButton\\.tsx|serverAccess\\.ts)$',
 ];
 
 module.exports = {
@@ -86,9 +87,9 @@ module.exports = {
       name: 'screens-never-reach-storage',
       severity: 'error',
       comment:
-        'A screen calls its subsystem (vault/vaultChanges.ts, settings/settingsChanges.ts), never storage/.',
-      from: { path: 'Screen\\.tsx$' },
-      to: { path: '^src/storage/' },
+        'What a feature or the shell draws (its screens and their components) calls its subsystem (vault/vaultChanges.ts, settings/settingsChanges.ts), never storage/; a type is no call.',
+      from: { path: `${UI_FOLDERS}.+\\.tsx$`, pathNot: TESTS },
+      to: { path: '^src/storage/', dependencyTypesNot: ['type-only'] },
     },
   ],
   options: {

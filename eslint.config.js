@@ -1,5 +1,5 @@
-// Lint rules: Expo's set, no Math.random anywhere, no logging of anything named like a secret, and
-// no screen importing storage.
+// Lint rules: Expo's set, no Math.random anywhere and no logging of anything named like a secret
+// (which folder imports which is .dependency-cruiser.cjs).
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -25,24 +25,6 @@ module.exports = defineConfig([
         {
           selector: `CallExpression[callee.object.name='console'] MemberExpression[property.name=${secretName}]`,
           message: 'Never log a secret (password, key, record text).',
-        },
-      ],
-    },
-  },
-  {
-    // A screen calls its subsystem's changes (vault/vaultChanges.ts, settings/settingsChanges.ts),
-    // which own the writes and what a failed one shows; it never reaches storage itself.
-    files: ['**/*Screen.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/storage/*', '**/storage'],
-              message: 'Screens reach storage through their subsystem (e.g. settings/settingsChanges.ts).',
-            },
-          ],
         },
       ],
     },

@@ -1,7 +1,12 @@
 // Unit tests run against the async-storage mock: the storage boundary is the only thing mocked.
+// The phones' store of files (which takes the items over from async-storage at the first start) has
+// tests of its own; every other test reads and writes the items in the mock.
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock('./src/storage/itemStore', () => ({
+  itemStore: jest.requireMock('@react-native-async-storage/async-storage'),
+}));
 
 // The tests run as a build set to the lowest Argon2id cost a build may take (OWASP's floor), given
 // as a build sets it. The tests of the built-in cost and of that floor read the config without these;

@@ -8,7 +8,7 @@ import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:
 import { openGcm, sealGcm } from '../src/crypto/aesGcm';
 import { openGcmJs, sealGcmJs } from '../src/crypto/aesGcmJs';
 import { derivePbkdf2Sha256 } from '../src/crypto/kdf';
-import { decipher, encipher } from '../src/crypto/cipher';
+import { decipher, encipher } from '../src/crypto/opensslRecord';
 import { PBKDF2_ITERATIONS } from '../src/model/kdfCosts';
 import { VAULT_KEY } from '../src/storage/config';
 

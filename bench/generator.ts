@@ -8,7 +8,7 @@ import { defaultPassphraseOptions, generatePassphrase } from '../src/generator/p
 import { randomBelow } from '../src/generator/random';
 import { buildLetterIndex } from '../src/state/letterIndex';
 import { readVaultObject } from '../src/storage/vaultText';
-import { decipherObject, encipher } from '../src/crypto/cipher';
+import { decipherObject, encipher } from '../src/crypto/opensslRecord';
 import { VAULT_KEY } from '../src/storage/config';
 
 const ROUNDS = 15;

@@ -9,7 +9,7 @@ import { createRequire } from 'node:module';
 
 import { newVaultKey, wrapVaultKey, type VaultKey } from '../src/crypto/envelope';
 import type { Entry, VaultContents } from '../src/model/entry';
-import { probeServer, readSyncFile, writeSyncFile, type SyncServer } from '../src/sync/davClient';
+import { davTransport } from '../src/sync/davClient';
 import { mergeVaults } from '../src/sync/merge';
 import { syncRound, type LocalVault } from '../src/sync/syncRound';
 import { vaultForm as form } from '../src/sync/vaultForm';
@@ -86,8 +86,8 @@ async function benchOne(kind: string, entries: number): Promise<void> {
   const user = { username: 'bench', password: 'bench password' };
   const dav = await startDavServer({ kind, ...user });
   try {
-    const server: SyncServer = { url: dav.url, ...user, folder: 'Quillbox' };
-    const probed = await probeServer(server);
+    const server = davTransport({ kind: 'webdav', url: dav.url, ...user, folder: 'Quillbox' });
+    const probed = await server.probe();
     if (probed.kind !== 'probed') throw new Error(probed.failure);
     const vaultKey = newVaultKey();
     const keyring = await wrapVaultKey(vaultKey, 'master', { m: 8192, t: 1, p: 1 }, 1);
@@ -108,9 +108,9 @@ async function benchOne(kind: string, entries: number): Promise<void> {
       () => round(there),
     );
     const bare = await median(async () => {
-      const read = await readSyncFile(server);
+      const read = await server.read();
       if (read.kind !== 'found') throw new Error(read.kind);
-      const written = await writeSyncFile(server, read.text, { kind: 'any' });
+      const written = await server.write(read.text, { kind: 'any' });
       if (written.kind !== 'written') throw new Error(written.kind);
     });
     const size = (dav.readFile('Quillbox/quillbox-sync.json') ?? '').length;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { entryOf } from '../src/vault/testing/indexOf';
+import { entryOf } from '../src/model/testing/entries';
 import { signInWithEntries, withPage } from './harness';
 
 const DAY = 24 * 60 * 60 * 1000;

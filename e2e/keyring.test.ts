@@ -24,7 +24,7 @@ import {
 import { en } from '../src/i18n/en';
 import { NEXT_VAULT_ITEM, SEALED_VAULT_ITEM, VAULT_KEY } from '../src/storage/config';
 import { opensslDecipher } from '../src/storage/testing/openssl';
-import { entryOf } from '../src/vault/testing/indexOf';
+import { entryOf } from '../src/model/testing/entries';
 
 function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true }).filter({ visible: true });

@@ -5,7 +5,7 @@ import type { Download, Page } from 'playwright-core';
 
 import type { Entry } from '../src/model/entry';
 import { opensslOpenBackup } from '../src/vault/testing/backupOpenssl';
-import { entryOf, loginFieldsOf } from '../src/vault/testing/indexOf';
+import { entryOf, loginFieldsOf } from '../src/model/testing/entries';
 import {
   eventually,
   logIn,

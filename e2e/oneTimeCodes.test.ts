@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { Entry } from '../src/model/entry';
-import { entryOf } from '../src/vault/testing/indexOf';
+import { entryOf } from '../src/model/testing/entries';
 import { eventually, readClipboard, readVaultText, signInWithEntries, withPage } from './harness';
 
 const button = (page: Page, name: string) =>

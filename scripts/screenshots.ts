@@ -15,7 +15,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildWeb } from './buildWeb.js';
 import { BROWSER_ARGS, findChromium } from './chromium.js';
 import { createServer } from './serve.js';
-import { encipher } from '../src/crypto/cipher';
+import { encipher } from '../src/crypto/opensslRecord';
 import { newVaultKey, sealVault, wrapVaultKey } from '../src/crypto/envelope';
 import { KEYRING_ITEM, SEALED_VAULT_ITEM, SETTINGS_KEY } from '../src/storage/config';
 

@@ -11,7 +11,7 @@ import { signIn, setFingerprint, verifyNewUser } from '../state/actions';
 import { makeStore } from '../state/store';
 import { screenLayout } from '../ui/screenFocus';
 import { encodeBase64 } from '../crypto/base64';
-import { decipher, encipher } from '../crypto/cipher';
+import { decipher, encipher } from '../crypto/opensslRecord';
 import { hashPassword } from '../crypto/passwordHash';
 import { newVaultKey, sealVault } from '../crypto/envelope';
 import { en } from '../i18n/en';

@@ -3,7 +3,7 @@
 // no next vault is left behind, and once the change held, the old key opens no stored vault.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { openSealedVault, sealVault, type VaultKey } from '../crypto/envelope';
+import { openSealedVault, type VaultKey } from '../crypto/envelope';
 import { expectWarnings } from '../shell/testing/expectWarnings';
 import { NEXT_SYNC_ITEM, SETTINGS_KEY, SYNC_ITEM } from '../storage/config';
 import { previousKeyOf, readSyncSettings, writeSyncSettings } from '../storage/syncItem';
@@ -11,8 +11,7 @@ import { readVault, updateVault } from '../storage/records';
 import { failAt, restoreStorage, type Fault, type Operation } from '../storage/testing/failingStorage';
 import { dropVaultAccess, heldVaultAccess, holdVaultAccess } from '../storage/vaultAccess';
 import { KEYRING_ITEM, NEXT_VAULT_ITEM, SEALED_VAULT_ITEM } from '../storage/vaultItems';
-import { vaultObject } from '../storage/vaultText';
-import { entryOf } from '../vault/testing/indexOf';
+import { entryOf } from '../model/testing/entries';
 import { checkMasterPassword } from './loginCheck';
 import { changeMasterPassword } from './masterPasswordSave';
 import { holdKeyOf, keyOfStoredKeyring, storeKeyringUser } from './testing/keyringStorage';
@@ -22,6 +21,7 @@ const NEW = 'new-kestrel-river';
 
 const VAULT = { bank: 's3cret', 名称: 'é😀' };
 const SYNC_SETTINGS = {
+  kind: 'webdav' as const,
   url: 'https://dav.test',
   username: 'me',
   password: 'app password',
@@ -50,23 +50,6 @@ async function entriesOpened(): Promise<unknown> {
 async function opensStoredVault(vaultKey: VaultKey, stored: string | null): Promise<boolean> {
   return (await openSealedVault(stored ?? '', vaultKey)).ok;
 }
-
-// The phones' store (async-storage) at the highest entry limit: the change holds the vault twice.
-test('a vault of 10,000 entries with long notes changes to the new master password', async () => {
-  const notes = '長い備考の文章'.repeat(72).slice(0, 500);
-  // Ids of their own: the fixture's ids, drawn from the names, repeat among so many.
-  const entries = Array.from({ length: 10_000 }, (_, index) =>
-    entryOf(`site ${index}`, { id: String(index).padStart(22, 'A'), notes }),
-  );
-  const oldKey = await storeKeyringUser(OLD);
-  const text = JSON.stringify(vaultObject({ entries, deleted: [] }, Date.now()));
-  await AsyncStorage.setItem(SEALED_VAULT_ITEM, await sealVault(text, oldKey));
-  holdKeyOf(oldKey);
-  expect((await changeMasterPassword(OLD, NEW, '', () => false)).kind).toBe('saved');
-  const read = await readVault();
-  expect(read.kind === 'ok' && read.record.entries).toEqual(entries);
-  expect(await AsyncStorage.getItem(NEXT_VAULT_ITEM)).toBeNull();
-});
 
 test('a change seals the vault under a new key and kid; the session holds it, the old key opens nothing', async () => {
   const oldKey = await storeKeyringUser(OLD, VAULT);

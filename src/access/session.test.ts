@@ -6,7 +6,7 @@ import { selectEntries } from '../state/selectors';
 import { makeStore } from '../state/store';
 import { readVault } from '../storage/records';
 import { copySecret } from '../ui/copySecret';
-import { entryOf } from '../vault/testing/indexOf';
+import { entryOf } from '../model/testing/entries';
 import { lockSession, sessionVaultKey, startSession } from './session';
 
 let clipboard = '';

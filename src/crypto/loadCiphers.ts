@@ -4,9 +4,9 @@
 // failed load is tried again at the next call.
 import { onDemand } from '../model/onDemand';
 
-export type Ciphers = typeof import('./ciphers');
+export type Ciphers = typeof import('./cipherChunk');
 
-const ciphers = onDemand<Ciphers>(() => import('./ciphers'));
+const ciphers = onDemand<Ciphers>(() => import('./cipherChunk'));
 
 export function loadCiphers(): Promise<Ciphers> {
   return ciphers.get();

@@ -12,7 +12,7 @@ import { readVault } from '../storage/records';
 import { hideToast } from '../ui/toast';
 import { pressBack } from '../ui/useBackHandler';
 import { selectEntries } from '../state/selectors';
-import { sectionNames } from '../vault/testing/indexOf';
+import { sectionNames } from '../state/testing/storeEntries';
 import {
   storedEntries,
   storedNames,

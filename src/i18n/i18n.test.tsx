@@ -4,7 +4,7 @@ import i18next, { createInstance, t } from 'i18next';
 import { Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { decipher, encipher } from '../crypto/cipher';
+import { decipher, encipher } from '../crypto/opensslRecord';
 import { SETTINGS_KEY } from '../storage/config';
 import { updateSettings } from '../storage/records';
 import { defaultSettingsRecord } from '../storage/settingsRecord';

@@ -1,4 +1,4 @@
-import type { Entry } from '../model/entry';
+import { entryOf } from '../model/testing/entries';
 import { exportGroups, importEntries } from './kdbxEntries';
 import type { KeePassEntry, KeePassVersion } from './keepassXml';
 
@@ -101,29 +101,13 @@ test('times the file lacks are the time of the import', () => {
   expect(entry?.kept).toMatchObject({ created: NOW, passwordChanged: NOW });
 });
 
-function entryWith(notes: string): Entry {
-  return {
-    id: 'AAAAAAAAAAAAAAAAAAAAAQ',
-    name: 'n',
-    password: 'p',
-    username: '',
-    url: '',
-    notes,
-    totp: '',
-    created: 1,
-    updated: 1,
-    passwordChanged: 1,
-    history: [],
-  };
-}
-
 test.each([
   ['a group line in the language of the import', 'x\nGroupe KeePass\u202f: Work/Mail', ['Work', 'Mail'], 'x'],
   ['a group line alone', 'KeePass group: Work', ['Work'], ''],
   ['a group line not last is only notes', 'KeePass group: Work\nx', [], 'KeePass group: Work\nx'],
   ['no group line', 'plain', [], 'plain'],
 ])('an export reads %s', (_, notes, path, kept) => {
-  let group = exportGroups([entryWith(notes)], 'Quillbox', GROUP_LINE);
+  let group = exportGroups([entryOf('n', { notes })], 'Quillbox', GROUP_LINE);
   for (const name of path) {
     expect(group.entries).toEqual([]);
     group = group.groups.find((inner) => inner.name === name) ?? group;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { changeLanguage } from '../i18n/i18n';
 import { signIn, signOut } from '../state/actions';
-import { encipher } from '../crypto/cipher';
+import { encipher } from '../crypto/opensslRecord';
 import { SETTINGS_KEY } from '../storage/config';
 import { readSettings } from '../storage/records';
 import { renderApp } from './testing/renderWithApp';

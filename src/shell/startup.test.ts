@@ -5,7 +5,7 @@ import { createInstance } from 'i18next';
 import { makeStore, type AppStore, type RootState } from '../state/store';
 import { themeRecordText } from '../state/theme';
 import { configureI18n } from '../i18n/i18n';
-import { decipher, encipher } from '../crypto/cipher';
+import { decipher, encipher } from '../crypto/opensslRecord';
 import { SETTINGS_KEY } from '../storage/config';
 import { readSettings } from '../storage/records';
 import { defaultSettingsRecord } from '../storage/settingsRecord';

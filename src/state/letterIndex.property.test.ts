@@ -4,7 +4,7 @@
 // ASCII, characters outside the Basic Multilingual Plane and lone surrogates.
 import * as fc from 'fast-check';
 
-import { entriesOf } from '../vault/testing/indexOf';
+import { entriesOf } from '../model/testing/entries';
 import { buildLetterIndex, LETTER_KEYS, letterKey, passesNameTest } from './letterIndex';
 
 const WHITE_SPACE = new Set([

@@ -1,4 +1,4 @@
-import { entriesOf, entryOf } from '../vault/testing/indexOf';
+import { entriesOf, entryOf } from '../model/testing/entries';
 import { buildLetterIndex, emptyLetterIndex, LETTER_KEYS, letterKey, passesNameTest } from './letterIndex';
 import { removeWhiteSpace, trimWhiteSpace } from '../model/whiteSpace';
 

@@ -1,4 +1,4 @@
-import { entryOf } from '../vault/testing/indexOf';
+import { entryOf } from '../model/testing/entries';
 import { addPasswords, deletePasswords, editPassword, passwordListLoaded } from './actions';
 import { selectEntries, selectEntryById, selectPasswordList } from './selectors';
 import { makeStore } from './store';

@@ -4,7 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { storeKeyringUser } from '../access/testing/keyringStorage';
-import { encipher } from '../crypto/cipher';
+import { encipher } from '../crypto/opensslRecord';
 import { loadCiphers } from '../crypto/loadCiphers';
 import { expectWarnings } from '../shell/testing/expectWarnings';
 import { sealedTestVault } from '../vault/testing/vaultStorage';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { decipher, encipher } from '../crypto/cipher';
+import { decipher, encipher } from '../crypto/opensslRecord';
 import { SETTINGS_KEY, VAULT_KEY } from './config';
 import { readSettings, readVault, updateSettings, updateVault } from './records';
 import { defaultSettingsRecord, type StoredSettings } from './settingsRecord';

@@ -8,6 +8,7 @@ import { readSyncSettings, writeSyncSettings, type SyncSettings } from './syncIt
 
 const vaultKey = newVaultKey();
 const settings: SyncSettings = {
+  kind: 'webdav',
   url: 'https://dav.example.org/remote.php/dav/files/ana/',
   username: 'ana',
   password: 'app password',
@@ -35,6 +36,12 @@ test('the item is AES-256-GCM under the vault key with its own associated data, 
   const plain = Buffer.concat([decipher.update(data.subarray(0, -16)), decipher.final()]).toString('utf8');
   expect(JSON.parse(plain)).toEqual(settings);
 
+  expect(await readSyncSettings(vaultKey)).toEqual({ kind: 'ok', settings });
+});
+
+test('settings stored before servers had a kind read as those of a WebDAV server', async () => {
+  const { kind: _kind, ...earlier } = settings;
+  await writeSyncSettings(earlier as SyncSettings, vaultKey);
   expect(await readSyncSettings(vaultKey)).toEqual({ kind: 'ok', settings });
 });
 

@@ -10,6 +10,8 @@ import { NEXT_SYNC_ITEM, SYNC_ITEM } from './config';
 import { readData, removeData, saveData, storageCiphers } from './storage';
 
 const SyncSettingsSchema = v.object({
+  // The kind of server; settings stored before there was a choice are of a WebDAV server.
+  kind: v.optional(v.literal('webdav'), 'webdav'),
   url: v.string(),
   username: v.string(),
   password: v.string(),

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { ENTRY_ID_LENGTH } from './entryId';
 import { newVaultKey, openSealedVault, sealVault } from '../crypto/envelope';
 import type { Entry, VaultContents } from '../model/entry';
+import { entryOf } from '../model/testing/entries';
 import { readVaultText, vaultObject } from './vaultText';
 
 const NOW = 1_766_000_000_000;
@@ -10,20 +11,8 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const ID_A = 'AAAAAAAAAAAAAAAAAAAAAA';
 const ID_B = 'BBBBBBBBBBBBBBBBBBBBB-';
 
-const entry = (fields: Partial<Entry> = {}): Entry => ({
-  id: ID_A,
-  name: 'bank',
-  password: 'pw',
-  username: '',
-  url: '',
-  notes: '',
-  totp: '',
-  created: 1,
-  updated: 2,
-  passwordChanged: 1,
-  history: [],
-  ...fields,
-});
+const entry = (fields: Partial<Entry> = {}): Entry =>
+  entryOf('bank', { id: ID_A, password: 'pw', created: 1, updated: 2, passwordChanged: 1, ...fields });
 
 const v2 = (entries: unknown[], deleted: unknown[] = []) => JSON.stringify({ v: 2, entries, deleted });
 

@@ -14,12 +14,13 @@ import { passwordListLoaded } from '../state/actions';
 import { makeStore } from '../state/store';
 import { themeRecordText } from '../state/theme';
 import { addToVault, deleteFromVault, saveEdit } from '../vault/vaultChanges';
-import { encipher } from '../crypto/cipher';
+import { encipher } from '../crypto/opensslRecord';
 import { SETTINGS_KEY, VAULT_KEY } from './config';
 import { readSettings, readVault, updateSettings } from './records';
 import { enqueue, getData, saveData } from './storage';
 import { KEYRING_ITEM, SEALED_VAULT_ITEM, VAULT_QUEUE } from './vaultItems';
-import { entryOf, storeNamesAndPasswords } from '../vault/testing/indexOf';
+import { entryOf } from '../model/testing/entries';
+import { storeNamesAndPasswords } from '../state/testing/storeEntries';
 import { sealedTestVault, vaultTextOf } from '../vault/testing/vaultStorage';
 import { expectWarnings } from '../shell/testing/expectWarnings';
 

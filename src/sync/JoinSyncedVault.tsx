@@ -8,7 +8,7 @@ import { TextButton } from '../ui/TextButton';
 import { useBusy } from '../ui/useBusy';
 import { fontSizes, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
-import type { DavFailure, SyncServer } from './davClient';
+import { transportFor, type ServerFailure, type SyncServer } from './transport';
 import { joinSyncedVault, type JoinOutcome } from './joinVault';
 import { ServerForm } from './ServerForm';
 import { checkServerVault } from './serverVault';
@@ -26,9 +26,9 @@ const JOIN_TEXTS = {
   full: 'syncPage:joinFull',
   serverTrouble: 'syncPage:joinServerTrouble',
   refused: 'syncPage:joinRefused',
-} as const satisfies Record<DavFailure, string>;
+} as const satisfies Record<ServerFailure, string>;
 
-const isDavFailure = (problem: Problem): problem is DavFailure => problem in JOIN_TEXTS;
+const isServerFailure = (problem: Problem): problem is ServerFailure => problem in JOIN_TEXTS;
 
 // Register's other way in: the server form, whose Connect checks that the folder holds a synced
 // vault (and says beside the form what is wrong), then the master password of that vault. Back
@@ -44,11 +44,11 @@ export function JoinSyncedVault({ onJoined, onCancel }: Props) {
   const checking = useBusy();
   const joining = useBusy();
   const problemText =
-    problem === null ? null : t(isDavFailure(problem) ? JOIN_TEXTS[problem] : `syncPage:${problem}`);
+    problem === null ? null : t(isServerFailure(problem) ? JOIN_TEXTS[problem] : `syncPage:${problem}`);
 
   const connect = async (chosen: SyncServer) => {
     setTyped(chosen);
-    const found = await checking.run(() => checkServerVault(chosen));
+    const found = await checking.run(() => checkServerVault(transportFor(chosen)));
     if (found === undefined) return;
     if (found.kind === 'failed') return setProblem(found.problem);
     setProblem(null);

@@ -6,7 +6,7 @@ import { FormField } from '../ui/FormField';
 import { TextButton } from '../ui/TextButton';
 import { fontSizes, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
-import type { SyncServer } from './davClient';
+import type { SyncServer } from './transport';
 import { folderPath, serverAddress } from './serverAddress';
 import { askServerAccess } from '../extension/serverAccess';
 
@@ -41,7 +41,8 @@ export function ServerForm({ buttonLabel, isBusy, error, onSubmit, initial = nul
     if (path === null) return setRefusal(t('syncPage:invalidFolder'));
     setRefusal(null);
     void askServerAccess(address).then((isGranted) => {
-      if (isGranted) onSubmit({ url: address, username: username.trim(), password, folder: path });
+      if (isGranted)
+        onSubmit({ kind: 'webdav', url: address, username: username.trim(), password, folder: path });
       else setRefusal(t('syncPage:noServerAccess'));
     });
   };

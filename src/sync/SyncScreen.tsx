@@ -10,7 +10,7 @@ import { Screen } from '../ui/Screen';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { fontSizes, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
-import type { SyncServer } from './davClient';
+import type { SyncServer } from './transport';
 import { ServerForm } from './ServerForm';
 import { ServerPasswordForm } from './ServerPasswordForm';
 import { TakeVaultForm } from './TakeVaultForm';

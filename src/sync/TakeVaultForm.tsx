@@ -8,7 +8,7 @@ import { showToast, TOAST_DURATION } from '../ui/toast';
 import { useBusy } from '../ui/useBusy';
 import { fontSizes, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
-import type { SyncServer } from './davClient';
+import type { SyncServer } from './transport';
 import { takeServerVault, type TakeOutcome } from './syncSession';
 
 type Props = {

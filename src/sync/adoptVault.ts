@@ -13,11 +13,11 @@ import type { AppDispatch } from '../state/store';
 import { enqueue, readData, removeData, saveData } from '../storage/storage';
 import { heldVaultAccess } from '../storage/vaultAccess';
 import { KEYRING_ITEM, NEXT_VAULT_ITEM, SEALED_VAULT_ITEM, VAULT_QUEUE } from '../storage/vaultItems';
-import type { SyncServer } from './davClient';
 import { vaultForm } from './vaultForm';
 import { mergeVaults } from './merge';
 import { openServerVault, type ServerVaultProblem } from './serverVault';
 import type { SyncFile } from './syncFile';
+import { transportFor, type SyncServer } from './transport';
 
 export type AdoptOutcome =
   { kind: 'adopted'; vaultKey: VaultKey } | { kind: 'failed'; problem: ServerVaultProblem | 'localFailed' };
@@ -42,7 +42,7 @@ export async function adoptServerVault(
   server: SyncServer,
   masterPassword: string,
 ): Promise<AdoptOutcome> {
-  const opened = await openServerVault(server, masterPassword);
+  const opened = await openServerVault(transportFor(server), masterPassword);
   if (opened.kind === 'failed') return opened;
   const { file, vaultKey } = opened.vault;
   const merged = await enqueue(VAULT_QUEUE, async () => {

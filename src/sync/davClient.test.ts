@@ -1,17 +1,7 @@
 /**
  * @jest-environment node
  */
-import {
-  ensureFolder,
-  lockSyncFile,
-  probeServer,
-  readSyncFile,
-  readSyncFileTag,
-  REQUEST_BOUND_MS,
-  SYNC_FILE_NAME,
-  unlockSyncFile,
-  writeSyncFile,
-} from './davClient';
+import { davTransport, REQUEST_BOUND_MS, SYNC_FILE_NAME } from './davClient';
 import { expectWarnings } from '../shell/testing/expectWarnings';
 import { davServerForSuite, SERVER_KINDS } from './testing/davServer';
 
@@ -19,22 +9,38 @@ const FILE = `Quillbox/${SYNC_FILE_NAME}`;
 const warnings = expectWarnings();
 
 describe('the WebDAV requests', () => {
-  const { dav, server } = davServerForSuite();
+  const { dav, server, transport } = davServerForSuite();
 
   test('the first write goes only where no file is, a later one only over the copy read', async () => {
-    expect(await ensureFolder(server())).toEqual({ kind: 'ready', isMade: false });
-    expect(await readSyncFile(server())).toEqual({ kind: 'missing' });
-    expect(await writeSyncFile(server(), 'first', { kind: 'absent' })).toEqual({ kind: 'written' });
-    expect(await writeSyncFile(server(), 'not over it', { kind: 'absent' })).toEqual({ kind: 'conflict' });
+    expect(await transport().ensureFolder()).toEqual({ kind: 'ready', isMade: false });
+    expect(await transport().read()).toEqual({ kind: 'missing' });
+    expect(await transport().write('first', { kind: 'absent' })).toEqual({ kind: 'written' });
+    expect(await transport().write('not over it', { kind: 'absent' })).toEqual({ kind: 'conflict' });
 
-    const read = await readSyncFile(server());
-    if (read.kind !== 'found' || read.etag === null) throw new Error(read.kind);
+    const read = await transport().read();
+    if (read.kind !== 'found' || read.version === null) throw new Error(read.kind);
     expect(read.text).toBe('first');
     dav().writeFile(FILE, 'another device');
-    expect(await writeSyncFile(server(), 'stale', { kind: 'ifMatch', etag: read.etag })).toEqual({
+    expect(await transport().write('stale', { kind: 'unchanged', tag: read.version.tag })).toEqual({
       kind: 'conflict',
     });
     expect(dav().readFile(FILE)).toBe('another device');
+  });
+
+  // Apache names a file written in the last second by a weak ETag, which no If-Match matches.
+  test('a version just written is named unsettled, then settled under the same tag', async () => {
+    await transport().write('first', { kind: 'any' });
+    const read = await transport().read();
+    if (read.kind !== 'found' || read.version === null) throw new Error(read.kind);
+    expect(read.version.isSettled).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    expect(await transport().readVersion()).toEqual({
+      kind: 'found',
+      version: { tag: read.version.tag, isSettled: true },
+    });
+    expect(await transport().write('second', { kind: 'unchanged', tag: read.version.tag })).toEqual({
+      kind: 'written',
+    });
   });
 
   // Chromium kept a weak ETag it had cached after the server had moved on to the strong one, and
@@ -48,8 +54,8 @@ describe('the WebDAV requests', () => {
     if (isWeb) Object.assign(globalThis, pageGlobals);
     const sent = jest.spyOn(globalThis, 'fetch');
     try {
-      expect(await readSyncFile(server())).toMatchObject({ kind: 'found', text: 'text' });
-      expect(await readSyncFileTag(server())).toMatchObject({ kind: 'tagged' });
+      expect(await transport().read()).toMatchObject({ kind: 'found', text: 'text' });
+      expect(await transport().readVersion()).toMatchObject({ kind: 'found' });
     } finally {
       if (isWeb) for (const name of Object.keys(pageGlobals)) Reflect.deleteProperty(globalThis, name);
     }
@@ -64,9 +70,9 @@ describe('the WebDAV requests', () => {
 
   test('a folder that is gone is named on a write, so that it can be made again', async () => {
     dav().removeFolder('Quillbox');
-    expect(await writeSyncFile(server(), 'text', { kind: 'absent' })).toEqual({ kind: 'folderMissing' });
-    expect(await ensureFolder(server())).toEqual({ kind: 'ready', isMade: true });
-    expect(await writeSyncFile(server(), 'text', { kind: 'absent' })).toEqual({ kind: 'written' });
+    expect(await transport().write('text', { kind: 'absent' })).toEqual({ kind: 'folderMissing' });
+    expect(await transport().ensureFolder()).toEqual({ kind: 'ready', isMade: true });
+    expect(await transport().write('text', { kind: 'absent' })).toEqual({ kind: 'written' });
   });
 
   test.each([
@@ -76,10 +82,10 @@ describe('the WebDAV requests', () => {
   ])('$case is named', async ({ change, failure }) => {
     // A request that gets no answer at all is logged; an answer with a status is not.
     if (failure === 'unreachable') warnings.expect('fetch failed');
-    const wrong = { ...server(), ...change };
-    expect(await readSyncFile(wrong)).toEqual({ kind: 'failed', failure });
-    expect(await writeSyncFile(wrong, 'text', { kind: 'absent' })).toEqual({ kind: 'failed', failure });
-    expect(await ensureFolder(wrong)).toEqual({ kind: 'failed', failure });
+    const wrong = davTransport({ ...server(), ...change });
+    expect(await wrong.read()).toEqual({ kind: 'failed', failure });
+    expect(await wrong.write('text', { kind: 'absent' })).toEqual({ kind: 'failed', failure });
+    expect(await wrong.ensureFolder()).toEqual({ kind: 'failed', failure });
   });
 });
 
@@ -89,45 +95,45 @@ describe('what kind of server it is', () => {
     { kind: 'nginx', serverKind: { honoursIfMatch: false, offersLocks: true } },
     { kind: 'rclone', serverKind: { honoursIfMatch: false, offersLocks: true } },
   ] as const)('$kind', ({ kind, serverKind }) => {
-    const { dav, server } = davServerForSuite(kind);
+    const { dav, transport } = davServerForSuite(kind);
 
     test('is found by a probe that leaves nothing behind, and makes the folder', async () => {
-      expect(await probeServer(server())).toEqual({ kind: 'probed', serverKind });
+      expect(await transport().probe()).toEqual({ kind: 'probed', serverKind });
       expect(dav().readFile('Quillbox/quillbox-probe.txt')).toBeNull();
     });
 
     test("holds the sync file's lock for one device at a time", async () => {
-      await ensureFolder(server());
-      const held = await lockSyncFile(server());
+      await transport().ensureFolder();
+      const held = await transport().lock();
       if (held.kind !== 'locked') throw new Error(held.kind);
-      expect(await lockSyncFile(server())).toEqual({ kind: 'busy' });
-      expect(await writeSyncFile(server(), 'without the lock', { kind: 'any' })).toEqual({ kind: 'locked' });
-      expect(await writeSyncFile(server(), 'mine', { kind: 'lockToken', token: held.token })).toEqual({
+      expect(await transport().lock()).toEqual({ kind: 'busy' });
+      expect(await transport().write('without the lock', { kind: 'any' })).toEqual({ kind: 'locked' });
+      expect(await transport().write('mine', { kind: 'lockToken', token: held.token })).toEqual({
         kind: 'written',
       });
-      await unlockSyncFile(server(), held.token);
-      const next = await lockSyncFile(server());
+      await transport().unlock(held.token);
+      const next = await transport().lock();
       expect(next.kind).toBe('locked');
-      if (next.kind === 'locked') await unlockSyncFile(server(), next.token);
+      if (next.kind === 'locked') await transport().unlock(next.token);
       expect(dav().readFile(FILE)).toBe('mine');
     });
   });
 });
 
 describe('a server that does not answer', () => {
-  const { dav, server } = davServerForSuite(SERVER_KINDS[2]);
+  const { dav, transport } = davServerForSuite(SERVER_KINDS[2]);
 
   test('every request ends at the bound, named', async () => {
-    await ensureFolder(server());
+    await transport().ensureFolder();
     dav().silence();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance'] });
     try {
       const requests = [
-        readSyncFile(server()),
-        readSyncFileTag(server()),
-        writeSyncFile(server(), 'text', { kind: 'any' }),
-        lockSyncFile(server()),
-        probeServer(server()),
+        transport().read(),
+        transport().readVersion(),
+        transport().write('text', { kind: 'any' }),
+        transport().lock(),
+        transport().probe(),
       ];
       await jest.advanceTimersByTimeAsync(REQUEST_BOUND_MS);
       expect(await Promise.all(requests)).toEqual(

@@ -7,7 +7,7 @@ import { openKeyring, parseKeyring } from '../crypto/envelope';
 import { readSettings } from '../storage/records';
 import { readSyncSettings } from '../storage/syncItem';
 import { KEYRING_ITEM, SEALED_VAULT_ITEM } from '../storage/vaultItems';
-import { ensureFolder, SYNC_FILE_NAME } from './davClient';
+import { davTransport, SYNC_FILE_NAME } from './davClient';
 import { joinSyncedVault } from './joinVault';
 import { parseSyncFile } from './syncFile';
 import { syncRound } from './syncRound';
@@ -15,7 +15,7 @@ import { expectWarnings } from '../shell/testing/expectWarnings';
 import { davServerForSuite } from './testing/davServer';
 import { device, entry, jsonForm, testVault, type TestVault } from './testing/devices';
 
-const { dav, server, serverKind } = davServerForSuite();
+const { dav, server, transport, serverKind } = davServerForSuite();
 const FILE = `Quillbox/${SYNC_FILE_NAME}`;
 let vault: TestVault;
 
@@ -27,7 +27,12 @@ function parsed(text: string) {
 
 beforeAll(async () => {
   vault = await testVault('master password');
-  await syncRound(server(), device(vault, [entry('mail', 'from the first device')]), jsonForm, serverKind());
+  await syncRound(
+    transport(),
+    device(vault, [entry('mail', 'from the first device')]),
+    jsonForm,
+    serverKind(),
+  );
 });
 beforeEach(() => AsyncStorage.clear());
 const warnings = expectWarnings();
@@ -47,9 +52,9 @@ test('a joining device stores the server vault as it is, its keyring at the buil
   expect(await readSyncSettings(vault.vaultKey)).toMatchObject({ kind: 'ok', settings: server() });
 
   const joined = device({ vaultKey: vault.vaultKey, keyring: JSON.stringify(stored) }, []);
-  expect(await syncRound(server(), joined, jsonForm, serverKind())).toMatchObject({
+  expect(await syncRound(transport(), joined, jsonForm, serverKind())).toMatchObject({
     kind: 'synced',
-    etag: null,
+    version: null,
   });
   expect(parseSyncFile(dav().readFile(FILE) ?? '')?.keyring).toBe(JSON.stringify(stored));
 });
@@ -57,7 +62,7 @@ test('a joining device stores the server vault as it is, its keyring at the buil
 test('a keyring above what a reader accepts is refused with its own problem', async () => {
   const keyring = JSON.parse(vault.keyring);
   const costly = { ...keyring, kdf: { ...keyring.kdf, m: 2 * 1048576 } };
-  await ensureFolder({ ...server(), folder: 'Costly' });
+  await davTransport({ ...server(), folder: 'Costly' }).ensureFolder();
   dav().writeFile(
     `Costly/${SYNC_FILE_NAME}`,
     JSON.stringify({ ...JSON.parse(dav().readFile(FILE) ?? ''), keyring: costly }),

@@ -7,8 +7,8 @@ import { enqueue, saveData } from '../storage/storage';
 import { writeSyncSettings } from '../storage/syncItem';
 import type { VaultAccess } from '../storage/vaultAccess';
 import { KEYRING_ITEM, readKeyring, SEALED_VAULT_ITEM, VAULT_QUEUE } from '../storage/vaultItems';
-import type { SyncServer } from './davClient';
 import { openServerVault, type ServerVaultProblem } from './serverVault';
+import { transportFor, type SyncServer } from './transport';
 
 export type JoinOutcome =
   { kind: 'joined'; access: VaultAccess } | { kind: 'failed'; problem: ServerVaultProblem | 'localFailed' };
@@ -16,9 +16,9 @@ export type JoinOutcome =
 const localFailed = { kind: 'failed', problem: 'localFailed' } as const;
 
 export async function joinSyncedVault(server: SyncServer, masterPassword: string): Promise<JoinOutcome> {
-  const opened = await openServerVault(server, masterPassword);
+  const opened = await openServerVault(transportFor(server), masterPassword);
   if (opened.kind === 'failed') return opened;
-  const { file, vaultKey, etag } = opened.vault;
+  const { file, vaultKey, version } = opened.vault;
   const stored = await enqueue(VAULT_QUEUE, async () => {
     if ((await readKeyring()).kind !== 'missing') return false;
     return (await saveData(SEALED_VAULT_ITEM, file.vault)) && saveData(KEYRING_ITEM, file.keyring);
@@ -32,7 +32,7 @@ export async function joinSyncedVault(server: SyncServer, masterPassword: string
     { onUnreadable: 'startEmpty' },
   );
   if (registered.kind !== 'saved') return localFailed;
-  const settings = { ...server, deviceId: newEntryId(), lastSync: Date.now(), etag };
+  const settings = { ...server, deviceId: newEntryId(), lastSync: Date.now(), etag: version };
   if (!(await writeSyncSettings(settings, vaultKey))) return localFailed;
   return { kind: 'joined', access: { kind: 'sealed', vaultKey } };
 }

@@ -10,6 +10,7 @@ import {
   type Stamp,
 } from '../model/changeClock';
 import { ENTRY_LIMITS, type Entry, type VaultContents } from '../model/entry';
+import { entryOf } from '../model/testing/entries';
 import { mergeVaults } from './merge';
 
 // Few ids, names, passwords and times, so that random vaults often share them and clash. Times and
@@ -62,20 +63,6 @@ const vaultArb = vaultOf(entryArb);
 const namedByIdArb = vaultOf(entryArb.map((entry) => ({ ...entry, name: `name of ${entry.id}` })));
 
 const merge = (...vaults: VaultContents[]) => mergeVaults(vaults, NOW);
-
-const blank: Entry = {
-  id: '',
-  name: '',
-  password: '',
-  username: '',
-  url: '',
-  notes: '',
-  totp: '',
-  created: 0,
-  updated: 0,
-  passwordChanged: 0,
-  history: [],
-};
 
 const passwordsOf = (entry: Entry) => [entry.password, ...entry.history.map((item) => item.password)];
 
@@ -207,7 +194,7 @@ describe('devices with skewed clocks', () => {
     kind: fc.constantFrom('edit', 'sync', 'edit', 'sync', 'edit', 'sync', 'delete'),
   });
   const start: VaultContents = {
-    entries: [{ ...blank, id: 'id-a', name: 'mail', password: 'first', updated: 0 }],
+    entries: [entryOf('mail', { id: 'id-a', password: 'first', updated: 0 })],
     deleted: [],
   };
 

@@ -1,6 +1,7 @@
 import { nextStamp, stampDeletion, stampEntry } from '../model/changeClock';
 import { CLOCK_SKEW_MS } from '../model/deletions';
 import type { Entry, VaultContents } from '../model/entry';
+import { entryOf } from '../model/testing/entries';
 import { isSameVault, markOwnChanges, mergeVaults } from './merge';
 
 const NOW = Date.UTC(2026, 11, 25);
@@ -8,22 +9,15 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 // A time of the last minute.
 const t = (seconds: number) => NOW - 60_000 + seconds * 1000;
 
-function entry(fields: Partial<Entry>): Entry {
-  return {
+const entry = (fields: Partial<Entry>): Entry =>
+  entryOf('mail', {
     id: 'id-mail',
-    name: 'mail',
     password: 'pw',
-    username: '',
-    url: '',
-    notes: '',
-    totp: '',
     created: 1,
     updated: t(1),
     passwordChanged: 1,
-    history: [],
     ...fields,
-  };
-}
+  });
 
 const vault = (entries: Entry[], deleted: VaultContents['deleted'] = []): VaultContents => ({
   entries,

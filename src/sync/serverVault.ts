@@ -1,70 +1,55 @@
-// The vault in a server folder, opened with its master password: what a device joining the vault
-// stores, and what a device adopts when the folder holds another vault or the master password was
-// changed on another device. The password is taken as Login takes it, and counted and waited for as
-// Login does. The device keeps the file's sealed vault as it is, and its keyring unless that one is
-// below this build's cost or of the old rule for typed passwords: then it is wrapped again first.
-import type { Keyring, VaultKey } from '../crypto/envelope';
-import { loadCiphers } from '../crypto/loadCiphers';
-import { openKeyringFromElsewhere } from '../access/masterPasswordCheck';
-import { readSyncFile, type DavFailure, type SyncServer } from './davClient';
-import { parseSyncFile, type SyncFile } from './syncFile';
+// The vault in a server folder, opened with its master password (openSyncFile.ts): what a device
+// joining the vault stores, and what a device adopts when the folder holds another vault or the
+// master password was changed on another device. The device keeps the file's sealed vault as it is,
+// and its keyring unless that one is below this build's cost or of the old rule for typed passwords:
+// then it is wrapped again first.
+import type { VaultKey } from '../crypto/envelope';
+import { openByPassword, readFileParts, type FileParts, type OpenedByPassword } from './openSyncFile';
+import type { SyncFile } from './syncFile';
+import type { ServerFailure, SyncTransport } from './transport';
 
-type ServerVault = { file: SyncFile; vaultKey: VaultKey; etag: string | null };
+type ServerVault = { file: SyncFile; vaultKey: VaultKey; version: string | null };
 
 /**
- * `noSyncedVault`: the folder holds no sync file; `wrongMasterPassword`: its keyring does not open;
- * `tooManyAttempts`: the wait after wrong master passwords runs; `keyringCost`: its keyring asks
- * for a key derivation past what this app reads.
+ * `noSyncedVault`: the folder holds no sync file; `keyringCost`: its keyring asks for a key
+ * derivation past what this app reads; the others as the file opens (openSyncFile.ts).
  */
 export type ServerVaultProblem =
-  DavFailure | 'notSyncFile' | 'noSyncedVault' | 'wrongMasterPassword' | 'tooManyAttempts' | 'keyringCost';
+  ServerFailure | 'noSyncedVault' | 'keyringCost' | Extract<OpenedByPassword, { kind: 'failed' }>['problem'];
 
 export type ServerVaultOpened =
   { kind: 'opened'; vault: ServerVault } | { kind: 'failed'; problem: ServerVaultProblem };
 
-const failed = (problem: ServerVaultProblem) => ({ kind: 'failed', problem }) as const;
-
 type ServerVaultRead =
-  | { kind: 'read'; file: SyncFile; keyring: Keyring; etag: string | null }
+  | { kind: 'read'; parts: FileParts; version: string | null }
   | { kind: 'failed'; problem: ServerVaultProblem };
 
 // The folder's file, read and checked as far as it goes without the master password.
-async function readServerVault(server: SyncServer): Promise<ServerVaultRead> {
-  const read = await readSyncFile(server);
-  if (read.kind === 'missing') return failed('noSyncedVault');
-  if (read.kind === 'failed') return failed(read.failure);
-  const file = parseSyncFile(read.text);
-  const ciphers = await loadCiphers();
-  const keyring = file === null ? null : ciphers.parseKeyring(file.keyring);
-  if (keyring?.ok === false && keyring.error === 'params') return failed('keyringCost');
-  if (file === null || keyring === null || !keyring.ok || !ciphers.parseSealedVault(file.vault).ok) {
-    return failed('notSyncFile');
-  }
-  return { kind: 'read', file, keyring: keyring.value, etag: read.etag };
+async function readServerVault(transport: SyncTransport): Promise<ServerVaultRead> {
+  const read = await transport.read();
+  if (read.kind === 'missing') return { kind: 'failed', problem: 'noSyncedVault' };
+  if (read.kind === 'failed') return { kind: 'failed', problem: read.failure };
+  const parts = await readFileParts(read.text);
+  return parts.kind === 'failed' ? parts : { kind: 'read', parts, version: read.version?.tag ?? null };
 }
 
 /** Whether the folder holds a synced vault this app opens, before its master password is asked for. */
 export async function checkServerVault(
-  server: SyncServer,
+  transport: SyncTransport,
 ): Promise<{ kind: 'found' } | { kind: 'failed'; problem: ServerVaultProblem }> {
-  const read = await readServerVault(server);
+  const read = await readServerVault(transport);
   return read.kind === 'read' ? { kind: 'found' } : read;
 }
 
 /** The folder's vault; `file.keyring` is the keyring this device is to store. */
 export async function openServerVault(
-  server: SyncServer,
+  transport: SyncTransport,
   masterPassword: string,
 ): Promise<ServerVaultOpened> {
-  const read = await readServerVault(server);
+  const read = await readServerVault(transport);
   if (read.kind === 'failed') return read;
-  const { file, keyring, etag } = read;
-  const ciphers = await loadCiphers();
-  const opened = await openKeyringFromElsewhere(keyring, masterPassword);
-  if (opened.verdict === 'wait') return failed('tooManyAttempts');
-  if (opened.verdict === 'incorrect') return failed('wrongMasterPassword');
-  if (opened.verdict === 'failed') return failed('notSyncFile');
-  if (!(await ciphers.openSealedVault(file.vault, opened.vaultKey)).ok) return failed('notSyncFile');
-  const kept = opened.keyring === null ? file : { ...file, keyring: opened.keyring };
-  return { kind: 'opened', vault: { file: kept, vaultKey: opened.vaultKey, etag } };
+  const opened = await openByPassword(read.parts, masterPassword);
+  if (opened.kind === 'failed') return opened;
+  const file = { ...read.parts.file, keyring: opened.keyring };
+  return { kind: 'opened', vault: { file, vaultKey: opened.vaultKey, version: read.version } };
 }

@@ -1,38 +1,87 @@
 /**
  * @jest-environment node
  */
-import { SYNC_FILE_NAME } from './davClient';
+import { davTransport, SYNC_FILE_NAME } from './davClient';
 import { parseSyncFile, syncFileText } from './syncFile';
 import { syncRound } from './syncRound';
 import { expectWarnings } from '../shell/testing/expectWarnings';
 import { davServerForSuite, SERVER_KINDS } from './testing/davServer';
 import { device, entry, jsonForm as form, testVault, type Device, type TestVault } from './testing/devices';
+import { memoryServer, type MemoryServerKind } from './testing/memoryTransport';
 
-const { dav, server, serverKind } = davServerForSuite();
 const FILE = `Quillbox/${SYNC_FILE_NAME}`;
 
 let vault: TestVault;
 beforeAll(async () => {
   vault = await testVault();
 });
-beforeEach(() => dav().removeFile(FILE));
 const warnings = expectWarnings();
 
+// The round's own logic, over servers held in memory.
+const GUARDED: MemoryServerKind = {
+  honoursIfMatch: true,
+  offersLocks: false,
+  namesVersions: true,
+  unsettledAfterWrite: true,
+};
+const LOCKING: MemoryServerKind = { ...GUARDED, honoursIfMatch: false, offersLocks: true };
+const UNGUARDED: MemoryServerKind = { ...GUARDED, honoursIfMatch: false };
+
 describe('a sync round', () => {
-  test('a write of another device between the read and the write is read and merged again', async () => {
+  test.each([
+    { guard: 'by the version read', kind: GUARDED },
+    { guard: 'by reading each write back', kind: UNGUARDED },
+  ])(
+    'a write of another device between the read and the write is merged again, guarded $guard',
+    async ({ kind }) => {
+      const dav = memoryServer(kind);
+      const a = device(vault, [entry('mail', 'from a')]);
+      const b = device(vault, [entry('bank', 'from b')]);
+      const merge = a.mergeIn;
+      a.mergeIn = async (remote) => {
+        if (a.merges === 0) expect(await syncRound(dav, b, form, kind)).toMatchObject({ kind: 'synced' });
+        return merge(remote);
+      };
+      expect(await syncRound(dav, a, form, kind)).toMatchObject({ kind: 'synced' });
+      expect(a.merges).toBeGreaterThan(1);
+      expect(await syncRound(dav, b, form, kind)).toMatchObject({ kind: 'synced' });
+      expect(b.passwords()).toEqual(['from a', 'from b']);
+    },
+  );
+
+  test('a round answers the version it found merged, and none after a write of its own', async () => {
+    const dav = memoryServer(GUARDED);
     const a = device(vault, [entry('mail', 'from a')]);
-    const b = device(vault, [entry('bank', 'from b')]);
+    expect(await syncRound(dav, a, form, GUARDED)).toMatchObject({ kind: 'synced', version: null });
+    expect(await syncRound(dav, a, form, GUARDED)).toMatchObject({ kind: 'synced', version: '"1"' });
+  });
+
+  test('other devices writing through every pass leave the round contended, the vault kept', async () => {
+    const kind = { ...GUARDED, unsettledAfterWrite: false };
+    const dav = memoryServer(kind);
+    await syncRound(dav, device(vault, [entry('bank', 'from b')]), form, kind);
+    const written = dav.text();
+    const a = device(vault, [entry('mail', 'from a')]);
     const merge = a.mergeIn;
     a.mergeIn = async (remote) => {
-      if (a.merges === 0)
-        expect(await syncRound(server(), b, form, serverKind())).toMatchObject({ kind: 'synced' });
+      dav.put(written);
       return merge(remote);
     };
-    expect(await syncRound(server(), a, form, serverKind())).toMatchObject({ kind: 'synced' });
-    // The first write after another one may meet a weak ETag the server does not match yet.
-    expect(a.merges).toBeGreaterThan(1);
-    expect(await syncRound(server(), b, form, serverKind())).toMatchObject({ kind: 'synced' });
-    expect(b.passwords()).toEqual(['from a', 'from b']);
+    expect(await syncRound(dav, a, form, kind)).toEqual({ kind: 'failed', failure: 'contended' });
+    expect(a.passwords()).toEqual(['from a', 'from b']);
+    expect(dav.text()).toBe(written);
+  });
+
+  // A lock left behind would hold every other device off the file until it times out.
+  test.each([
+    { case: 'a merge that throws', mergeIn: () => Promise.reject(new Error('storage gone')) },
+    { case: 'a vault that cannot be stored', mergeIn: () => Promise.resolve(null) },
+  ])('$case still gives the lock back', async ({ mergeIn }) => {
+    const dav = memoryServer(LOCKING);
+    const a = { ...device(vault, [entry('mail', 'from a')]), mergeIn };
+    await syncRound(dav, a, form, LOCKING).catch(() => undefined);
+    expect(dav.heldLock()).toBeNull();
+    expect(await syncRound(dav, device(vault, []), form, LOCKING)).toMatchObject({ kind: 'synced' });
   });
 
   test.each([
@@ -43,33 +92,59 @@ describe('a sync round', () => {
     },
     { case: 'a file of another program', text: '{"hello":"world"}', failure: 'notSyncFile' },
   ])('$case is named and left as it is', async ({ text, failure }) => {
-    dav().writeFile(FILE, text);
+    const dav = memoryServer(GUARDED);
+    dav.put(text);
     const a = device(vault, [entry('mail', 'from a')]);
-    expect(await syncRound(server(), a, form, serverKind())).toEqual({ kind: 'failed', failure });
+    expect(await syncRound(dav, a, form, GUARDED)).toEqual({ kind: 'failed', failure });
     expect(a.merges).toBe(0);
-    expect(dav().readFile(FILE)).toBe(text);
+    expect(dav.text()).toBe(text);
   });
 
   test('a file of another vault key is named and left as it is', async () => {
-    const other = device(await testVault('other'), []);
-    await syncRound(server(), other, form, serverKind());
-    const text = dav().readFile(FILE);
+    const dav = memoryServer(GUARDED);
+    await syncRound(dav, device(await testVault('other'), []), form, GUARDED);
+    const text = dav.text();
     const a = device(vault, [entry('mail', 'from a')]);
-    expect(await syncRound(server(), a, form, serverKind())).toEqual({ kind: 'failed', failure: 'otherKey' });
+    expect(await syncRound(dav, a, form, GUARDED)).toEqual({ kind: 'failed', failure: 'otherKey' });
     expect(a.merges).toBe(0);
-    expect(dav().readFile(FILE)).toBe(text);
+    expect(dav.text()).toBe(text);
   });
 
   test('the vault this device wrote, put under the keyring of another vault, is refused', async () => {
+    const dav = memoryServer(GUARDED);
     const a = device(vault, [entry('mail', 'from a')]);
-    await syncRound(server(), a, form, serverKind());
-    const written = parseSyncFile(dav().readFile(FILE) ?? '');
+    await syncRound(dav, a, form, GUARDED);
+    const written = parseSyncFile(dav.text() ?? '');
     if (written === null) throw new Error('no sync file');
     const text = syncFileText({ keyring: (await testVault('other')).keyring, vault: written.vault });
-    dav().writeFile(FILE, text);
-    expect(await syncRound(server(), a, form, serverKind())).toEqual({ kind: 'failed', failure: 'otherKey' });
-    expect(dav().readFile(FILE)).toBe(text);
+    dav.put(text);
+    expect(await syncRound(dav, a, form, GUARDED)).toEqual({ kind: 'failed', failure: 'otherKey' });
+    expect(dav.text()).toBe(text);
   });
+});
+
+describe('a master password changed on one device', () => {
+  test('that device writes the file under its new key; the other is told, and keeps its vault', async () => {
+    const dav = memoryServer(GUARDED);
+    const a = device(vault, [entry('mail', 'from a')]);
+    const b = device(vault, [entry('bank', 'from b')]);
+    await syncRound(dav, a, form, GUARDED);
+    await syncRound(dav, b, form, GUARDED);
+
+    const changed = await testVault('new master password');
+    const rekeyed = { ...device(changed, a.contents.entries), previousKey: vault.vaultKey };
+    expect(await syncRound(dav, rekeyed, form, GUARDED)).toMatchObject({ kind: 'synced' });
+    expect(parseSyncFile(dav.text() ?? '')?.keyring).toBe(changed.keyring);
+
+    const before = dav.text();
+    expect(await syncRound(dav, b, form, GUARDED)).toEqual({ kind: 'failed', failure: 'otherKey' });
+    expect(dav.text()).toBe(before);
+    expect(b.passwords()).toEqual(['from a', 'from b']);
+  });
+});
+
+describe('a round on a WebDAV server', () => {
+  const { server, serverKind } = davServerForSuite();
 
   test.each([
     { case: 'a wrong server password', change: { password: 'wrong' }, failure: 'authFailed' },
@@ -77,10 +152,8 @@ describe('a sync round', () => {
   ])('$case is named and the vault kept', async ({ change, failure }) => {
     if (failure === 'unreachable') warnings.expect('fetch failed');
     const a = device(vault, [entry('mail', 'from a')]);
-    expect(await syncRound({ ...server(), ...change }, a, form, serverKind())).toEqual({
-      kind: 'failed',
-      failure,
-    });
+    const transport = davTransport({ ...server(), ...change });
+    expect(await syncRound(transport, a, form, serverKind())).toEqual({ kind: 'failed', failure });
     expect(a.passwords()).toEqual(['from a']);
   });
 });
@@ -93,10 +166,10 @@ describe.each([
   // nginx stands for a server with neither: rclone drops a read that meets a write of the file.
   { kind: 'nginx', guard: 'read back', serverKind: { honoursIfMatch: false, offersLocks: false } },
 ] as const)('on $kind, writes guarded $guard', (row) => {
-  const { dav, server, serverKind: probed } = davServerForSuite(row.kind);
+  const { dav, transport, serverKind: probed } = davServerForSuite(row.kind);
   const serverKind = () => ('serverKind' in row ? row.serverKind : probed());
   beforeEach(() => dav().removeFile(FILE));
-  const round = (device: Device) => syncRound(server(), device, form, serverKind());
+  const round = (device: Device) => syncRound(transport(), device, form, serverKind());
 
   test('two devices in turn end with both vaults, and the file holds no password', async () => {
     const a = device(vault, [entry('mail', 'from a')]);
@@ -139,24 +212,5 @@ describe.each([
     dav().removeFolder('Quillbox');
     expect(await round(a)).toMatchObject({ kind: 'synced', folderRemade: true });
     expect(await round(device(vault, []))).toMatchObject({ kind: 'synced', folderRemade: false });
-  });
-});
-
-describe('a master password changed on one device', () => {
-  test('that device writes the file under its new key; the other is told, and keeps its vault', async () => {
-    const a = device(vault, [entry('mail', 'from a')]);
-    const b = device(vault, [entry('bank', 'from b')]);
-    await syncRound(server(), a, form, serverKind());
-    await syncRound(server(), b, form, serverKind());
-
-    const changed = await testVault('new master password');
-    const rekeyed = { ...device(changed, a.contents.entries), previousKey: vault.vaultKey };
-    expect(await syncRound(server(), rekeyed, form, serverKind())).toMatchObject({ kind: 'synced' });
-    expect(parseSyncFile(dav().readFile(FILE) ?? '')?.keyring).toBe(changed.keyring);
-
-    const before = dav().readFile(FILE);
-    expect(await syncRound(server(), b, form, serverKind())).toEqual({ kind: 'failed', failure: 'otherKey' });
-    expect(dav().readFile(FILE)).toBe(before);
-    expect(b.passwords()).toEqual(['from a', 'from b']);
   });
 });

@@ -1,21 +1,14 @@
-// One sync with the server: read the sync file with its ETag, open it, merge it with this device's
+// One sync with the server: read the sync file with its version, open it, merge it with this device's
 // vault, write the merged vault here first, then to the server, guarded as the server allows
 // (writeGuard.ts). When another device wrote in between, or the write must be read back, the round
 // starts again from the read, at most five times. A folder that is gone is made again.
-import type { Keyring, VaultKey } from '../crypto/envelope';
-import { loadCiphers, type Ciphers } from '../crypto/loadCiphers';
+import { loadCiphers } from '../crypto/loadCiphers';
+import type { Keyring } from '../crypto/envelope';
 import type { VaultContents } from '../model/entry';
-import {
-  ensureFolder,
-  readSyncFile,
-  writeSyncFile,
-  type DavFailure,
-  type ServerKind,
-  type SyncServer,
-} from './davClient';
-import { judgeFileKeyring } from './fileKeyring';
 import { isSameVault } from './merge';
-import { parseSyncFile, syncFileText } from './syncFile';
+import { judgeByKeys, openByKeys, type LocalKeys } from './openSyncFile';
+import { syncFileText } from './syncFile';
+import type { ServerFailure, ServerKind, SyncTransport } from './transport';
 import { takeWriteGuard, type WriteGuard } from './writeGuard';
 
 /**
@@ -24,13 +17,13 @@ import { takeWriteGuard, type WriteGuard } from './writeGuard';
  * is never written over. `localFailed`: this device's vault could not be read or written.
  * `contended`: other devices kept writing (or holding the lock) through every attempt.
  */
-export type SyncFailure = DavFailure | 'notSyncFile' | 'otherKey' | 'localFailed' | 'contended';
+export type SyncFailure = ServerFailure | 'notSyncFile' | 'otherKey' | 'localFailed' | 'contended';
 /**
- * `etag`: the file's tag when the round found it as merged; null when the round wrote it.
+ * `version`: the file's version tag when the round found it as merged; null when the round wrote it.
  * `folderRemade`: the folder was gone, and was made again with this vault in it.
  */
 export type SyncOutcome =
-  | { kind: 'synced'; contents: VaultContents; etag: string | null; folderRemade: boolean }
+  | { kind: 'synced'; contents: VaultContents; version: string | null; folderRemade: boolean }
   | { kind: 'failed'; failure: SyncFailure };
 
 /** A sync file's text as this device wrote or opened it: its keyring, and what its vault holds. */
@@ -39,19 +32,7 @@ export type SeenFile = { text: string; keyring: Keyring; contents: VaultContents
 /** How a vault's contents are written as the sealed vault's text, and read back. */
 export type VaultForm = { parse(text: string): VaultContents | null; text(contents: VaultContents): string };
 
-export type LocalVault = {
-  keyring: string;
-  vaultKey: VaultKey;
-  /**
-   * The key this device held before its master password was changed here: the server's file is
-   * still sealed under it until this device writes the file under the new key and keyring.
-   */
-  previousKey?: VaultKey;
-  /**
-   * The folder is this vault's (the device is connected to it): a file of a lower generation under a
-   * key this device no longer holds is written over. At Connect, any other key is another vault.
-   */
-  ownsFolder?: boolean;
+export type LocalVault = LocalKeys & {
   /**
    * Merges the server's contents (null when there is no file yet) into this device's vault and
    * stores the result, in the vault's queue; answers what it stored, or null when it could not.
@@ -81,63 +62,50 @@ const seenFile = (text: string, keyring: Keyring, { entries, deleted }: VaultCon
 const sleep = (ms: number) =>
   ms === 0 ? Promise.resolve() : new Promise((resolve) => setTimeout(resolve, ms));
 
-// `isStale`: the file must be written under this device's keyring even when the merge changes
-// nothing (fileKeyring.ts); `contents` null: nothing of the file is taken, it is written over.
+// `contents` null: nothing of the file is taken, it is written over.
 type Opened =
   | { kind: 'opened'; contents: VaultContents | null; isStale: boolean }
   | { kind: 'failed'; failure: SyncFailure };
 
-// The file's keyring and sealed vault; null when it is not a sync file.
-function readFile(text: string, ciphers: Ciphers): { keyring: Keyring; vault: string } | null {
-  const file = parseSyncFile(text);
-  const keyring = file === null ? null : ciphers.parseKeyring(file.keyring);
-  return file === null || keyring === null || !keyring.ok
-    ? null
-    : { keyring: keyring.value, vault: file.vault };
+// The same text holds the same keyring and vault, its vault sealed under its keyring's key.
+async function openSeen(seen: SeenFile, local: LocalVault): Promise<Opened> {
+  const judged = await judgeByKeys(seen.keyring, local);
+  if (judged.kind === 'failed') return failed(judged.problem);
+  if (judged.kind === 'writtenOver') return { kind: 'opened', contents: null, isStale: true };
+  return { kind: 'opened', contents: seen.contents, isStale: judged.isStale };
 }
 
 async function openFile(text: string, local: LocalVault, form: VaultForm): Promise<Opened> {
-  const ciphers = await loadCiphers();
-  // The same text holds the same keyring and vault: its vault is sealed under its keyring's kid.
   const last = local.seen?.last;
-  const seen = last?.text === text ? last : null;
-  const file = seen === null ? readFile(text, ciphers) : null;
-  const keyring = seen?.keyring ?? file?.keyring;
-  if (keyring === undefined) return { kind: 'failed', failure: 'notSyncFile' };
-  const ours = ciphers.parseKeyring(local.keyring);
-  if (!ours.ok) return { kind: 'failed', failure: 'localFailed' };
-  const judged = judgeFileKeyring(keyring, ours.value, local);
-  if (judged.kind === 'older' && local.ownsFolder === true) {
-    return { kind: 'opened', contents: null, isStale: true };
-  }
-  if (judged.kind !== 'known') return { kind: 'failed', failure: 'otherKey' };
-  if (file === null) return { kind: 'opened', contents: seen?.contents ?? null, isStale: judged.mustWrite };
-  const opened = await ciphers.openSealedVault(file.vault, judged.key);
-  const contents = opened.ok ? form.parse(opened.value) : null;
-  if (contents === null) return { kind: 'failed', failure: 'notSyncFile' };
-  if (local.seen !== undefined) local.seen.last = seenFile(text, keyring, contents);
-  return { kind: 'opened', contents, isStale: judged.mustWrite };
+  if (last?.text === text) return openSeen(last, local);
+  const opened = await openByKeys(text, local);
+  if (opened.kind === 'failed') return failed(opened.problem);
+  if (opened.vault === null) return { kind: 'opened', contents: null, isStale: opened.isStale };
+  const contents = form.parse(opened.vault);
+  if (contents === null) return failed('notSyncFile');
+  if (local.seen !== undefined) local.seen.last = seenFile(text, opened.keyring, contents);
+  return { kind: 'opened', contents, isStale: opened.isStale };
 }
 
 // One pass of a round, under its guard: `again` starts over from the read.
 type Pass =
-  | { kind: 'synced'; contents: VaultContents; etag: string | null }
+  | { kind: 'synced'; contents: VaultContents; version: string | null }
   | { kind: 'again' }
   | { kind: 'folderMissing' }
   | { kind: 'failed'; failure: SyncFailure };
 
 async function pass(
-  server: SyncServer,
+  transport: SyncTransport,
   local: LocalVault,
   form: VaultForm,
   guard: WriteGuard,
 ): Promise<Pass> {
-  const read = await readSyncFile(server);
+  const read = await transport.read();
   if (read.kind === 'failed') return read;
   // No file: the folder may be gone with it, and nginx answers a PUT into a missing folder with 500,
   // not 409. A folder made here is reported as missing, so that the round says it was made again.
   if (read.kind === 'missing') {
-    const folder = await ensureFolder(server);
+    const folder = await transport.ensureFolder();
     if (folder.kind === 'failed') return folder;
     if (folder.isMade) return { kind: 'folderMissing' };
   }
@@ -146,20 +114,26 @@ async function pass(
   const merged = await local.mergeIn(remote?.contents ?? null);
   if (merged === null) return failed('localFailed');
   if (remote?.contents != null && !remote.isStale && isSameVault(merged, remote.contents, Date.now())) {
-    return { kind: 'synced', contents: merged, etag: read.kind === 'found' ? read.etag : null };
+    return {
+      kind: 'synced',
+      contents: merged,
+      version: read.kind === 'found' ? (read.version?.tag ?? null) : null,
+    };
   }
 
   const guarded = guard.conditionFor(read);
   if (guarded === null) return { kind: 'again' };
   const { parseKeyring, sealVault } = await loadCiphers();
-  const vault = await sealVault(form.text(merged), local.vaultKey);
-  const text = syncFileText({ keyring: local.keyring, vault });
+  const text = syncFileText({
+    keyring: local.keyring,
+    vault: await sealVault(form.text(merged), local.vaultKey),
+  });
   const { condition, isChecked } = guarded;
-  const written = await writeSyncFile(server, text, condition);
+  const written = await transport.write(text, condition);
   if (written.kind === 'written') {
     const keyring = parseKeyring(local.keyring);
     if (local.seen !== undefined && keyring.ok) local.seen.last = seenFile(text, keyring.value, merged);
-    return isChecked ? { kind: 'again' } : { kind: 'synced', contents: merged, etag: null };
+    return isChecked ? { kind: 'again' } : { kind: 'synced', contents: merged, version: null };
   }
   if (written.kind === 'conflict' || written.kind === 'locked') return { kind: 'again' };
   return written;
@@ -168,20 +142,20 @@ async function pass(
 // A pass that throws still gives the lock back: a lock left behind holds every other device off
 // the file until it times out.
 async function passReleasing(
-  server: SyncServer,
+  transport: SyncTransport,
   local: LocalVault,
   form: VaultForm,
   guard: WriteGuard,
 ): Promise<Pass> {
   try {
-    return await pass(server, local, form, guard);
+    return await pass(transport, local, form, guard);
   } finally {
     await guard.release();
   }
 }
 
 export async function syncRound(
-  server: SyncServer,
+  transport: SyncTransport,
   local: LocalVault,
   form: VaultForm,
   serverKind: ServerKind,
@@ -189,13 +163,13 @@ export async function syncRound(
   let folderRemade = false;
   for (const pause of PAUSE_MS) {
     await sleep(pause);
-    const taken = await takeWriteGuard(server, serverKind);
+    const taken = await takeWriteGuard(transport, serverKind);
     if (taken.kind === 'taken') folderRemade ||= taken.isFolderMade;
-    const passed = taken.kind === 'taken' ? await passReleasing(server, local, form, taken.guard) : taken;
+    const passed = taken.kind === 'taken' ? await passReleasing(transport, local, form, taken.guard) : taken;
     if (passed.kind === 'synced') return { ...passed, folderRemade };
     if (passed.kind === 'failed') return passed;
     if (passed.kind === 'folderMissing') {
-      const folder = await ensureFolder(server);
+      const folder = await transport.ensureFolder();
       if (folder.kind === 'failed') return folder;
       folderRemade = true;
     }

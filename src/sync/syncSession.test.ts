@@ -10,7 +10,7 @@ import { readSyncSettings, stageSyncSettings, writeSyncSettings } from '../stora
 import { parseSyncFile } from './syncFile';
 import { noteVaultWritten } from '../storage/vaultWrites';
 import { expectWarnings } from '../shell/testing/expectWarnings';
-import { ensureFolder, SYNC_FILE_NAME } from './davClient';
+import { SYNC_FILE_NAME } from './davClient';
 import { CHECK_EVERY_MS, RETRY_AFTER_MS, SYNC_EVERY_MS } from './roundTriggers';
 import { syncRound } from './syncRound';
 import {
@@ -24,7 +24,7 @@ import {
 import { davServerForSuite } from './testing/davServer';
 import { device, entry, jsonForm, testVault, type Device, type TestVault } from './testing/devices';
 
-const { dav, server, serverKind } = davServerForSuite();
+const { dav, server, transport, serverKind } = davServerForSuite();
 const FILE = `Quillbox/${SYNC_FILE_NAME}`;
 const warnings = expectWarnings();
 
@@ -108,7 +108,7 @@ describe('sync while signed in', () => {
     // A write just after another may meet the server's weak ETag and wait a round or two.
     await waitFor(() => expect(dav().readFile(FILE)).not.toBe(uploaded), { timeout: 10_000 });
     await syncNow();
-    await syncRound(server(), there, jsonForm, serverKind());
+    await syncRound(transport(), there, jsonForm, serverKind());
     expect(there.passwords()).toEqual(['added here', 'from here']);
 
     stopSyncSession();
@@ -119,7 +119,7 @@ describe('sync while signed in', () => {
       password: 'changed there',
       updated: Date.now() + 1,
     };
-    await syncRound(server(), there, jsonForm, serverKind());
+    await syncRound(transport(), there, jsonForm, serverKind());
     await signIn(here);
     expect(here.passwords()).toEqual(['changed there', 'from here']);
   });
@@ -130,7 +130,7 @@ describe('sync while signed in', () => {
     fakeIntervals();
     await connectSync(server());
     const there = device(vault, [entry('bank', 'added there')]);
-    await syncRound(server(), there, jsonForm, serverKind());
+    await syncRound(transport(), there, jsonForm, serverKind());
     jest.advanceTimersByTime(5 * 60 * 1000 - 1);
     expect(here.merges).toBe(1);
     jest.advanceTimersByTime(1);
@@ -146,9 +146,9 @@ describe('sync while signed in', () => {
   });
 
   test('a folder of another vault is refused and nothing is stored', async () => {
-    await ensureFolder(server());
+    await transport().ensureFolder();
     await syncRound(
-      server(),
+      transport(),
       device(await testVault('other'), [entry('x', 'other vault')]),
       jsonForm,
       serverKind(),
@@ -170,7 +170,7 @@ describe('sync while signed in', () => {
     expect(await stageSyncSettings(vault.vaultKey, changed.vaultKey)).toBe(true);
     await AsyncStorage.setItem(SYNC_ITEM, (await AsyncStorage.getItem(NEXT_SYNC_ITEM)) ?? '');
     const there = device(vault, [entry('bank', 'added there before the change reached it')]);
-    await syncRound(server(), there, jsonForm, serverKind());
+    await syncRound(transport(), there, jsonForm, serverKind());
     const moved = device(changed, [...here.contents.entries, entry('note', 'added after the change')]);
 
     await signIn(moved);
@@ -195,7 +195,7 @@ describe('sync while signed in', () => {
     await connectSync(server());
     const changed = await testVault('changed elsewhere', 2);
     await syncRound(
-      server(),
+      transport(),
       { ...device(changed, []), previousKey: vault.vaultKey },
       jsonForm,
       serverKind(),
@@ -294,7 +294,7 @@ describe('rounds that come by themselves', () => {
     let before = '';
     await connectedWithFakeTimers(async () => {
       before = dav().readFile(FILE) ?? '';
-      await syncRound(server(), device(vault, [entry('bank', 'added there')]), jsonForm, serverKind());
+      await syncRound(transport(), device(vault, [entry('bank', 'added there')]), jsonForm, serverKind());
       fromThere = dav().readFile(FILE) ?? '';
       dav().writeFile(FILE, before);
     });

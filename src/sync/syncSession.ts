@@ -17,10 +17,10 @@ import {
 import { onVaultWritten } from '../storage/vaultWrites';
 import { newEntryId } from '../storage/entryId';
 import type { AdoptOutcome } from './adoptVault';
-import { probeServer, readSyncFileTag, type ServerKind, type SyncServer } from './davClient';
 import { armRoundTriggers, type RoundTriggers } from './roundTriggers';
 import { syncRound, type LocalVault, type SyncFailure, type VaultForm } from './syncRound';
 import type { Writer } from './merge';
+import { transportFor, type ServerKind, type SyncServer } from './transport';
 
 /**
  * `passwordChanged`: the server's file is sealed under a key made when the master password was
@@ -78,7 +78,8 @@ function show(next: SyncStatus): void {
   for (const listener of listeners) listener();
 }
 
-const serverOf = ({ url, username, password, folder }: SyncSettings): SyncServer => ({
+const serverOf = ({ kind, url, username, password, folder }: SyncSettings): SyncServer => ({
+  kind,
   url,
   username,
   password,
@@ -116,7 +117,7 @@ export function useSyncStatus(): SyncStatus {
 // The server's kind as Connect found it, or asked now for settings stored without it.
 async function serverKindOf(settings: SyncSettings): Promise<ServerKind | { failure: SyncProblem }> {
   if (settings.serverKind !== undefined) return settings.serverKind;
-  const probed = await probeServer(serverOf(settings));
+  const probed = await transportFor(serverOf(settings)).probe();
   return probed.kind === 'probed' ? probed.serverKind : { failure: probed.failure };
 }
 
@@ -139,7 +140,7 @@ async function runRound(current: Session): Promise<void> {
   const { kid } = local.vaultKey;
   const previousKey = previousKeyOf(settings);
   const outcome = await syncRound(
-    serverOf(settings),
+    transportFor(serverOf(settings)),
     { ...local, previousKey, ownsFolder: true },
     current.source.form,
     serverKind,
@@ -167,7 +168,7 @@ async function runRound(current: Session): Promise<void> {
     ...settings,
     previousKey: undefined,
     lastSync: Date.now(),
-    etag: outcome.etag,
+    etag: outcome.version,
     serverKind,
   };
   current.settings = synced;
@@ -176,18 +177,13 @@ async function runRound(current: Session): Promise<void> {
   showSettings(synced, { isSyncing: false, problem: null, folderRemade: outcome.folderRemade });
 }
 
-// Apache serves a weak tag for a second after a write, then the strong one of the same file.
-const sameTag = (a: string, b: string) =>
-  a.replace(/^W\//, '').replaceAll('"', '') === b.replace(/^W\//, '').replaceAll('"', '');
-
 /** The cheap check: a round only when the file's tag differs from the last round's, or is unknown. */
 async function checkServer(current: Session): Promise<void> {
   const settings = current.settings;
   if (settings === null || current.running !== null) return;
-  const tag = await readSyncFileTag(serverOf(settings));
-  if (tag.kind === 'failed' || session !== current) return;
-  const isUnchanged =
-    tag.kind === 'tagged' && tag.etag !== null && settings.etag !== null && sameTag(tag.etag, settings.etag);
+  const read = await transportFor(serverOf(settings)).readVersion();
+  if (read.kind === 'failed' || session !== current) return;
+  const isUnchanged = read.kind === 'found' && read.version !== null && read.version.tag === settings.etag;
   if (!isUnchanged) await syncNow();
 }
 
@@ -299,13 +295,14 @@ export async function connectSync(server: SyncServer): Promise<ConnectOutcome> {
   // Every entry here is this device's own until its first round with the server.
   const local = current === null ? null : await current.source.open({ deviceId, since: 0 });
   if (current === null || local === null) return { kind: 'failed', problem: 'localFailed' };
-  const probed = await probeServer(server);
+  const transport = transportFor(server);
+  const probed = await transport.probe();
   if (probed.kind === 'failed') {
     local.vaultKey.key.fill(0);
     return { kind: 'failed', problem: probed.failure };
   }
   const { serverKind } = probed;
-  const outcome = await syncRound(server, local, current.source.form, serverKind);
+  const outcome = await syncRound(transport, local, current.source.form, serverKind);
   if (outcome.kind === 'failed') {
     local.vaultKey.key.fill(0);
     return { kind: 'failed', problem: outcome.failure === 'otherKey' ? 'otherVault' : outcome.failure };

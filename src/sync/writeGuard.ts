@@ -1,29 +1,21 @@
 // How a round keeps one device's write from pushing another's off the server, by the server's kind:
-// - a server that honours If-Match: each write only over the copy read (If-Match: its ETag), or only
-//   where no file is yet (If-None-Match: *); another device's write in between fails it (412). A
-//   weak ETag never matches, so the file is read again until it has a strong one;
-// - one that ignores it but offers locks (DAV class 2): the round holds the file's write lock, and
+// - a server that honours conditions: each write only over the version read (on WebDAV, If-Match:
+//   its ETag), or only where no file is yet (If-None-Match: *); another device's write in between
+//   fails it. A version that is not settled yet (Apache's weak ETag) is never matched, so the file is
+//   read again until it is;
+// - one that ignores them but offers locks (DAV class 2): the round holds the file's write lock, and
 //   writes with its token;
-// - one that offers neither, or sends no ETag: the write goes unconditionally and is read back, and
-//   merged again, until the file holds this device's state. A write over an existing file never
+// - one that offers neither, or names no version: the write goes unconditionally and is read back,
+//   and merged again, until the file holds this device's state. A write over an existing file never
 //   goes with `If-Match: *`, which matches whatever another device wrote.
-import {
-  ensureFolder,
-  lockSyncFile,
-  unlockSyncFile,
-  type DavFailure,
-  type DavRead,
-  type ServerKind,
-  type SyncServer,
-  type WriteCondition,
-} from './davClient';
+import type { FileRead, ServerFailure, ServerKind, SyncTransport, WriteCondition } from './transport';
 
 /** `isChecked`: the write must be read back, since the server does not guard it. */
 type GuardedWrite = { condition: WriteCondition; isChecked: boolean };
 
 export type WriteGuard = {
   /** null: the read's tag cannot be matched yet; read again after a pause. */
-  conditionFor(read: Exclude<DavRead, { kind: 'failed' }>): GuardedWrite | null;
+  conditionFor(read: FileRead): GuardedWrite | null;
   release(): Promise<void>;
 };
 
@@ -32,7 +24,7 @@ export type GuardTaken =
   | { kind: 'taken'; guard: WriteGuard; isFolderMade: boolean }
   | { kind: 'busy' }
   | { kind: 'folderMissing' }
-  | { kind: 'failed'; failure: DavFailure };
+  | { kind: 'failed'; failure: ServerFailure };
 
 const unguarded: GuardedWrite = { condition: { kind: 'any' }, isChecked: true };
 
@@ -41,10 +33,9 @@ function conditionalGuard(honoursIfMatch: boolean): WriteGuard {
     conditionFor(read) {
       if (!honoursIfMatch) return unguarded;
       if (read.kind === 'missing') return { condition: { kind: 'absent' }, isChecked: false };
-      if (read.etag === null) return unguarded;
-      // Apache's tag for a second after a write: If-Match compares strongly, so it never matches.
-      if (read.etag.startsWith('W/')) return null;
-      return { condition: { kind: 'ifMatch', etag: read.etag }, isChecked: false };
+      if (read.version === null) return unguarded;
+      if (!read.version.isSettled) return null;
+      return { condition: { kind: 'unchanged', tag: read.version.tag }, isChecked: false };
     },
     release: () => Promise.resolve(),
   };
@@ -55,13 +46,13 @@ function conditionalGuard(honoursIfMatch: boolean): WriteGuard {
  * The folder must be there first: nginx keeps the lock of a LOCK it refused for want of a folder,
  * until it times out, and rclone answers such a LOCK with 500.
  */
-export async function takeWriteGuard(server: SyncServer, serverKind: ServerKind): Promise<GuardTaken> {
+export async function takeWriteGuard(transport: SyncTransport, serverKind: ServerKind): Promise<GuardTaken> {
   if (serverKind.honoursIfMatch || !serverKind.offersLocks) {
     return { kind: 'taken', guard: conditionalGuard(serverKind.honoursIfMatch), isFolderMade: false };
   }
-  const folder = await ensureFolder(server);
+  const folder = await transport.ensureFolder();
   if (folder.kind === 'failed') return folder;
-  const lock = await lockSyncFile(server);
+  const lock = await transport.lock();
   if (lock.kind !== 'locked') return lock;
   const { token } = lock;
   return {
@@ -69,7 +60,7 @@ export async function takeWriteGuard(server: SyncServer, serverKind: ServerKind)
     isFolderMade: folder.isMade,
     guard: {
       conditionFor: () => ({ condition: { kind: 'lockToken', token }, isChecked: false }),
-      release: () => unlockSyncFile(server, token),
+      release: () => transport.unlock(token),
     },
   };
 }

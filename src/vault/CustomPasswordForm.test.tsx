@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ListStack } from '../shell/ListStack';
 import { renderWithApp } from '../shell/testing/renderWithApp';
 import { pressBack } from '../ui/useBackHandler';
-import { sectionNames, storeNamesAndPasswords } from './testing/indexOf';
+import { sectionNames, storeNamesAndPasswords } from '../state/testing/storeEntries';
 import { storedEntries, storedNames, storedPasswords, storedVault, storeWith } from './testing/vaultStorage';
 import { expectWarnings } from '../shell/testing/expectWarnings';
 import { defaultChoice, rememberChoice } from '../generator/draw';

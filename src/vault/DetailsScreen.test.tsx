@@ -8,7 +8,8 @@ import { renderWithApp } from '../shell/testing/renderWithApp';
 import { hideToast } from '../ui/toast';
 import { pressBack } from '../ui/useBackHandler';
 import type { Entry } from '../model/entry';
-import { entryOf, sectionNames, storeNamesAndPasswords } from './testing/indexOf';
+import { entryOf } from '../model/testing/entries';
+import { sectionNames, storeNamesAndPasswords } from '../state/testing/storeEntries';
 import {
   storedEntries,
   storedPasswords,

@@ -8,7 +8,7 @@ import { en } from '../i18n/en';
 import { changeLanguage } from '../i18n/i18n';
 import { addPasswords } from '../state/actions';
 import { selectEntries } from '../state/selectors';
-import { entryOf } from './testing/indexOf';
+import { entryOf } from '../model/testing/entries';
 import { getPasswordList } from './vaultLoad';
 import { makeStore } from '../state/store';
 import { SEALED_VAULT_ITEM } from '../storage/vaultItems';

@@ -1,7 +1,7 @@
 import { encodeBase64 } from '../crypto/base64';
-import { encipher } from '../crypto/cipher';
+import { encipher } from '../crypto/opensslRecord';
 import { randomBytes } from '../crypto/randomBytes';
-import { entryOf } from './testing/indexOf';
+import { entryOf } from '../model/testing/entries';
 import {
   backupEntries,
   backupFileName,

@@ -1,6 +1,6 @@
 import { csvFileName, csvText } from './csvExport';
 import { readCsv } from './csvImport';
-import { entryOf, loginFieldsOf } from './testing/indexOf';
+import { entryOf, loginFieldsOf } from '../model/testing/entries';
 
 const entries = [
   entryOf('Mail', {

@@ -4,7 +4,7 @@ import { makeStore } from '../state/store';
 import { SEALED_VAULT_ITEM } from '../storage/vaultItems';
 import { importIntoVault } from './importChanges';
 import { selectEntries } from '../state/selectors';
-import { sectionNames, storeNamesAndPasswords } from './testing/indexOf';
+import { sectionNames, storeNamesAndPasswords } from '../state/testing/storeEntries';
 import { storedPasswords, storeWith } from './testing/vaultStorage';
 import { expectWarnings } from '../shell/testing/expectWarnings';
 

@@ -1,6 +1,6 @@
 import type { VaultContents } from '../model/entry';
 import { DEFAULT_ENTRY_LIMIT } from '../model/entryLimit';
-import { entryOf } from './testing/indexOf';
+import { entryOf } from '../model/testing/entries';
 import { mergeVaults } from '../sync/merge';
 import { mergeEntries, type ImportEntry } from './importMerge';
 

@@ -1,5 +1,6 @@
 import { buildLetterIndex } from '../state/letterIndex';
-import { entryOf, indexOf } from './testing/indexOf';
+import { entryOf } from '../model/testing/entries';
+import { indexOf } from '../state/testing/storeEntries';
 import { buildSections, DISPLAY_ORDER, searchableIndex, shownIds } from './sections';
 
 const titles = (names: string[], search: string) =>

@@ -5,7 +5,8 @@ import { setEntryLimit } from '../state/actions';
 import { selectEntries } from '../state/selectors';
 import { makeStore, type AppStore } from '../state/store';
 import { SEALED_VAULT_ITEM } from '../storage/vaultItems';
-import { entryOf, sectionNames, storeNamesAndPasswords } from './testing/indexOf';
+import { entryOf } from '../model/testing/entries';
+import { sectionNames, storeNamesAndPasswords } from '../state/testing/storeEntries';
 import {
   storedEntries,
   storedPasswords,

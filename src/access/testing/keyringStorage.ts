@@ -3,7 +3,7 @@
 // under the built-in vault key.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { encipher } from '../../crypto/cipher';
+import { encipher } from '../../crypto/opensslRecord';
 import {
   newVaultKey,
   openKeyring,

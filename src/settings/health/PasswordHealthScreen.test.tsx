@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { SettingsStack } from '../../shell/SettingsStack';
 import { renderWithApp } from '../../shell/testing/renderWithApp';
-import { entryOf } from '../../vault/testing/indexOf';
+import { entryOf } from '../../model/testing/entries';
 import { storeWithEntries } from '../../vault/testing/vaultStorage';
 import { loadEstimator } from '../../ui/strengthBarLoader';
 

@@ -2,7 +2,7 @@
 // the app stores it.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { decipherObject, encipher } from '../../crypto/cipher';
+import { decipherObject, encipher } from '../../crypto/opensslRecord';
 import { SETTINGS_KEY } from '../config';
 
 /** The settings item's text for any JSON text, damaged ones included. */

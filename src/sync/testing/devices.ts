@@ -2,6 +2,7 @@
 // app's vault queue does. The keyring is made at the smallest cost readers accept.
 import { newVaultKey, wrapVaultKey, type VaultKey } from '../../crypto/envelope';
 import type { Entry, VaultContents } from '../../model/entry';
+import { entryOf } from '../../model/testing/entries';
 import { mergeVaults } from '../merge';
 import type { LocalVault, VaultForm } from '../syncRound';
 
@@ -20,8 +21,7 @@ export async function testVault(masterPassword = 'master password', generation =
 }
 
 export function entry(id: string, password: string, updated = Date.now()): Entry {
-  const time = { created: updated, updated, passwordChanged: updated };
-  return { id, name: id, password, username: '', url: '', notes: '', totp: '', history: [], ...time };
+  return entryOf(id, { id, password, created: updated, updated, passwordChanged: updated });
 }
 
 export type Device = LocalVault & { contents: VaultContents; merges: number; passwords(): string[] };

@@ -7,7 +7,7 @@ import { makeStore } from '../../state/store';
 import { holdVaultAccess } from '../../storage/vaultAccess';
 import { SEALED_VAULT_ITEM } from '../../storage/vaultItems';
 import { readVaultText, vaultObject } from '../../storage/vaultText';
-import { entriesOf, TEST_TIME } from './indexOf';
+import { entriesOf, TEST_TIME } from '../../model/testing/entries';
 
 // The vault key of the signed-in session the vault tests run in. The session is given a copy, since
 // a sign-out overwrites the key it holds.

@@ -1,7 +1,7 @@
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 
 import { decodeBase64, encodeBase64 } from './base64';
-import { decipher, decipherObject, encipher, encipherBytes, evpBytesToKey } from './cipher';
+import { decipher, decipherObject, encipher, encipherBytes, evpBytesToKey } from './opensslRecord';
 import { SETTINGS_KEY, VAULT_KEY } from '../storage/config';
 import { opensslDecipher, opensslEncipher, opensslKeyIv } from '../storage/testing/openssl';
 

@@ -1,7 +1,4 @@
-import type { Entry } from '../../model/entry';
-import { buildLetterIndex, type LetterIndex, type LetterKey } from '../../state/letterIndex';
-import type { RootState } from '../../state/store';
-import { selectEntries, selectPasswordList } from '../../state/selectors';
+import type { Entry } from '../entry';
 
 // A fixed time for the entries the tests make.
 export const TEST_TIME = 1_700_000_000_000;
@@ -40,26 +37,6 @@ export function entryOf(name: string, fields: Partial<Entry> = {}): Entry {
 /** Entries of the given names, in the given order. */
 export function entriesOf(names: readonly string[]): Entry[] {
   return names.map((name) => entryOf(name));
-}
-
-/** A letter index holding the given names, in the given order. */
-export function indexOf(names: readonly string[]): LetterIndex {
-  return buildLetterIndex(entriesOf(names));
-}
-
-/** The names of each non-empty letter section of the store, in section order. */
-export function sectionNames(state: RootState): Partial<Record<LetterKey, string[]>> {
-  const index = selectPasswordList(state);
-  return Object.fromEntries(
-    Object.entries(index)
-      .filter(([, entries]) => entries.length > 0)
-      .map(([key, entries]) => [key, entries.map((entry) => entry.name)]),
-  );
-}
-
-/** The store's entries as name → password, for comparing with what storage holds. */
-export function storeNamesAndPasswords(state: RootState): [string, string][] {
-  return selectEntries(state).map((entry) => [entry.name, entry.password]);
 }
 
 /** What an import or a CSV export keeps of an entry: its login fields. */

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { hexToBytes } from '@noble/hashes/utils.js';
 
 import { decodeBase64, encodeBase64 } from './base64';
-import { decipher, decipherObject, encipher, encipherBytes, type DecipherError } from './cipher';
+import { decipher, decipherObject, encipher, encipherBytes, type DecipherError } from './opensslRecord';
 import { SETTINGS_KEY, VAULT_KEY } from '../storage/config';
 import { encodeUtf8 } from './utf8';
 

@@ -3,7 +3,7 @@
 // derivations, the AES-CBC of the backup file and the passkey item.
 export { cbc } from '@noble/ciphers/aes.js';
 
-export { decipherObject, encipher } from './cipher';
+export { decipherObject, encipher } from './opensslRecord';
 export {
   newVaultKey,
   openKeyring,

@@ -7,7 +7,7 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 
-import { decipher, encipherBytes, evpBytesToKey } from './cipher';
+import { decipher, encipherBytes, evpBytesToKey } from './opensslRecord';
 import { encodeUtf8 } from './utf8';
 
 // The built-in passphrases as literals: a build that sets its own keys must not move these answers.
