@@ -15,7 +15,7 @@ const isTest = new RegExp(rule.from.pathNot);
 const isFeature = new RegExp(rule.from.path);
 const folderOf = (source) => source.split('/')[1];
 
-const root = path.join(__dirname, '..');
+const root = path.dirname(require.resolve('../package.json'));
 // The graph is read whatever the rules found (the exit status counts their violations).
 const { stdout } = spawnSync(
   path.join(root, 'node_modules', '.bin', 'depcruise'),

@@ -5,7 +5,14 @@ import { deleteItemAsync, getItemAsync } from 'expo-secure-store';
 
 import { expectWarnings } from '../shell/testing/expectWarnings';
 import { renderWithApp } from '../shell/testing/renderWithApp';
-import { setHint, signOut, setFingerprint } from '../state/actions';
+import {
+  setAutoLock,
+  setClipboardClear,
+  setEntryLimit,
+  setFingerprint,
+  setHint,
+  signOut,
+} from '../state/actions';
 import { makeStore } from '../state/store';
 import { encodeBase64 } from '../crypto/base64';
 import { newVaultKey, sealVault, wrapVaultKey } from '../crypto/envelope';
@@ -399,15 +406,21 @@ describe('a forgotten password', () => {
   });
 
   test('erasing asks for the word, then removes the vault and keeps the language and the theme', async () => {
+    const chosen = { autoLockSeconds: 0, clipboardClearSeconds: 120, entryLimit: 10000 } as const;
     await storeKeyringUser(
       PASSWORD,
       { bank: 'pw' },
-      { loginFailures: 3, lastLoginFailure: 1, language: 'en' },
+      { loginFailures: 3, lastLoginFailure: 1, language: 'en', ...chosen },
     );
     await AsyncStorage.setItem(VAULT_KEY, 'a legacy vault');
     await AsyncStorage.setItem(SYNC_ITEM, 'sync settings under the erased key');
     await AsyncStorage.setItem('theme', '{"kept":true}');
-    const { store } = renderLogin({ hint: 'my cat' });
+    // As the start read them from the settings record.
+    const store = makeStore();
+    store.dispatch(setAutoLock(chosen.autoLockSeconds));
+    store.dispatch(setClipboardClear(chosen.clipboardClearSeconds));
+    store.dispatch(setEntryLimit(chosen.entryLimit));
+    renderLogin({ hint: 'my cat' }, store);
     fireEvent.press(await screen.findByRole('button', { name: 'Forgot password?' }));
     expect(screen.getByText(en.loginPage.forgotExplain)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Erase vault' }));
@@ -419,7 +432,15 @@ describe('a forgotten password', () => {
     fireEvent.changeText(field, 'ERASE');
     fireEvent.press(erase() as never);
     await waitFor(() => expect(store.getState().admin.newUser).toBe(true));
-    expect(store.getState().admin).toMatchObject({ hint: '', fingerprint: false, isSignedIn: false });
+    // The settings shown follow the reset record at once.
+    expect(store.getState().admin).toMatchObject({
+      hint: '',
+      fingerprint: false,
+      isSignedIn: false,
+      autoLockSeconds: defaultSettingsRecord.autoLockSeconds,
+      clipboardClearSeconds: defaultSettingsRecord.clipboardClearSeconds,
+      entryLimit: defaultSettingsRecord.entryLimit,
+    });
     for (const item of [KEYRING_ITEM, SEALED_VAULT_ITEM, VAULT_KEY, SYNC_ITEM]) {
       expect(await AsyncStorage.getItem(item)).toBeNull();
     }

@@ -3,7 +3,7 @@ import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { Image, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { fingerprintPromptShown, setHint, setFingerprint, verifyNewUser } from '../state/actions';
+import { fingerprintPromptShown, setFingerprint, vaultErased } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { selectFingerprintPromptShown, selectHint, selectIsFingerprintOn } from '../state/selectors';
 import { TextButton } from '../ui/TextButton';
@@ -90,9 +90,7 @@ export function LoginScreen() {
 
   const erased = () => {
     setEraseShown(false);
-    dispatch(setHint(''));
-    dispatch(setFingerprint(false));
-    dispatch(verifyNewUser());
+    dispatch(vaultErased());
   };
 
   const promptFingerprint = useCallback(async () => {

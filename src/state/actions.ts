@@ -33,6 +33,9 @@ export const signIn = createAction('SIGN_IN');
 
 export const verifyNewUser = createAction('VERIFY_NEW_USER');
 
+/** The vault was erased and the settings record reset: the app starts over as a new user's. */
+export const vaultErased = createAction('VAULT_ERASED');
+
 export const signOut = createAction('SIGN_OUT');
 
 export const setHint = createAction<string>('SET_HINT');

@@ -10,6 +10,7 @@ import {
   signIn,
   signOut,
   setFingerprint,
+  vaultErased,
   vaultUnreadable,
   verifyNewUser,
 } from './actions';
@@ -51,6 +52,16 @@ export const adminReducer = createReducer(initialAdmin, (builder) => {
     .addCase(signIn, (state) => ({ ...state, isSignedIn: true, newUser: false }))
     .addCase(signOut, (state) => ({ ...state, isSignedIn: false, isVaultUnreadable: false }))
     .addCase(verifyNewUser, (state) => ({ ...state, newUser: true }))
+    // What the reset settings record says, shown at once rather than at the next start.
+    .addCase(vaultErased, (state) => ({
+      ...state,
+      newUser: true,
+      hint: '',
+      fingerprint: false,
+      autoLockSeconds: DEFAULT_AUTO_LOCK,
+      clipboardClearSeconds: DEFAULT_CLIPBOARD_CLEAR,
+      entryLimit: DEFAULT_ENTRY_LIMIT,
+    }))
     .addCase(setHint, (state, action) => ({ ...state, hint: action.payload }))
     .addCase(setFingerprint, (state, action) => ({ ...state, fingerprint: action.payload }))
     .addCase(fingerprintPromptShown, (state) => ({ ...state, isFingerprintPromptShown: true }))
