@@ -14,7 +14,7 @@ const SHARED_BY_FEATURES = [
   '^src/access/(fingerprintUnlock|masterPasswordCheck|masterPasswordRefusalText|masterPasswordRules|passkeyUnlock|session|useFingerprintAvailable|vaultKeyCheck)\\.ts$',
   '^src/vault/(addEntry|vaultChanges|vaultLoad|changeTexts|failedChange|csvImport|importMerge|oneTimeCode)\\.ts$',
   '^src/kdbx/(kdbxFile|kdbxEntries)\\.ts$',
-  '^src/sync/(syncSession\\.ts|JoinSyncedVault\\.tsx|SyncStatusLine\\.tsx)$',
+  '^src/sync/(keyHandover\\.ts|syncStatus\\.ts|JoinSyncedVault\\.tsx|SyncStatusLine\\.tsx)$',
   '^src/generator/draw\\.ts$',
   '^src/extension/(sessionKey\\.ts|SiteLogins\\.tsx|FillGeneratedButton\\.tsx|serverAccess\\.ts)$',
 ];

@@ -10,7 +10,7 @@ import { enqueue, removeData } from '../storage/storage';
 import { heldVaultAccess, type VaultAccess } from '../storage/vaultAccess';
 import { LEGACY_VAULT_ITEM, readKeyring, readLegacyVault, VAULT_QUEUE } from '../storage/vaultItems';
 import { deleteFingerprintKey, storeFingerprintKey } from './fingerprintKey';
-import { vaultKeyReplaced } from '../sync/syncSession';
+import { vaultKeyReplaced } from '../sync/keyHandover';
 import { rotateVaultKey } from './keyRotation';
 import { moveLegacyVault, sealUnderNewKeyring } from './migration';
 import { replaceSessionAccess } from './session';

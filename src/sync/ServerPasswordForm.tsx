@@ -7,7 +7,7 @@ import { TextButton } from '../ui/TextButton';
 import { fontSizes, space } from '../ui/tokens';
 import { useBusy } from '../ui/useBusy';
 import { useTheme } from '../ui/useTheme';
-import { changeServerPassword } from './syncSession';
+import { changeServerPassword } from './syncConnection';
 
 // The field that mends a refused server password while sync stays connected: the address, the
 // folder and this device's place in the sync stay as they are.

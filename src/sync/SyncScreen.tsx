@@ -15,7 +15,9 @@ import { ServerForm } from './ServerForm';
 import { ServerPasswordForm } from './ServerPasswordForm';
 import { TakeVaultForm } from './TakeVaultForm';
 import { syncedAtText } from './syncedAtText';
-import { connectSync, disconnectSync, syncNow, useSyncStatus, type SyncProblem } from './syncSession';
+import { connectSync, disconnectSync } from './syncConnection';
+import { syncNow } from './syncSchedule';
+import { useSyncStatus, type SyncProblem } from './syncStatus';
 
 // Connects this device to the user's WebDAV server, and while connected shows the last sync and
 // its trouble, with Sync now and Disconnect.

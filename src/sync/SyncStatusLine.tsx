@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { MainTabParamList } from '../shell/routes';
 import { fontSizes, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
-import { useSyncStatus } from './syncSession';
+import { useSyncStatus } from './syncStatus';
 
 // The List header's word on sync: "Syncing…", the last trouble, or nothing at all. A trouble is a
 // link to the Sync screen, which offers what mends it.

@@ -8,8 +8,8 @@ import { showToast, TOAST_DURATION } from '../ui/toast';
 import { useBusy } from '../ui/useBusy';
 import { fontSizes, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
+import { takeServerVault, type TakeOutcome } from './syncConnection';
 import type { SyncServer } from './transport';
-import { takeServerVault, type TakeOutcome } from './syncSession';
 
 type Props = {
   server: SyncServer;

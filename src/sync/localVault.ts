@@ -10,7 +10,7 @@ import { KEYRING_ITEM } from '../storage/vaultItems';
 import { isSameVault, markOwnChanges, mergeVaults, type Writer } from './merge';
 import { adoptServerVault } from './adoptVault';
 import type { SeenFile } from './syncRound';
-import type { LocalVaultSource } from './syncSession';
+import type { LocalVaultSource } from './syncSchedule';
 import { vaultForm } from './vaultForm';
 
 export function localVaultSource(dispatch: AppDispatch): LocalVaultSource {

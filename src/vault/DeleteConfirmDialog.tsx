@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 
-import { useSyncStatus } from '../sync/syncSession';
+import { useSyncStatus } from '../sync/syncStatus';
 import { ConfirmDialog } from './ConfirmDialog';
 
 type Props = { visible: boolean; names: readonly string[]; onCancel: () => void; onConfirm: () => void };

@@ -1,0 +1,65 @@
+/**
+ * @jest-environment node
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { NEXT_SYNC_ITEM, SYNC_ITEM } from '../storage/config';
+import { readSyncSettings, stageSyncSettings } from '../storage/syncItem';
+import { parseSyncFile } from './syncFile';
+import { syncRound } from './syncRound';
+import { connectSync } from './syncConnection';
+import { stopSyncSession, syncNow } from './syncSchedule';
+import { device, entry, jsonForm, testVault } from './testing/devices';
+import { FILE, signedInForSuite } from './testing/signedIn';
+
+const { dav, server, transport, serverKind, vault, here, signIn } = signedInForSuite();
+
+describe('a change of the master password', () => {
+  // The change is made here while the server is out of reach (or the tab closed before a round): the
+  // settings keep the old key, sealed under the new one, until a round has merged the old file.
+  test('a password change here reaches the server at the next sign-in, and a replayed older file never undoes it', async () => {
+    await connectSync(server());
+    const before = dav().readFile(FILE) ?? '';
+    stopSyncSession();
+    const changed = await testVault('new master password', 2);
+    expect(await stageSyncSettings(vault().vaultKey, changed.vaultKey)).toBe(true);
+    await AsyncStorage.setItem(SYNC_ITEM, (await AsyncStorage.getItem(NEXT_SYNC_ITEM)) ?? '');
+    const there = device(vault(), [entry('bank', 'added there before the change reached it')]);
+    await syncRound(transport(), there, jsonForm, serverKind());
+    const moved = device(changed, [...here().contents.entries, entry('note', 'added after the change')]);
+
+    await signIn(moved);
+    const file = () => parseSyncFile(dav().readFile(FILE) ?? '');
+    expect(file()?.keyring).toBe(changed.keyring);
+    expect(moved.passwords()).toEqual([
+      'added after the change',
+      'added there before the change reached it',
+      'from here',
+    ]);
+    const settings = await readSyncSettings(changed.vaultKey);
+    expect(settings.kind === 'ok' && settings.settings.previousKey).toBeUndefined();
+
+    // The server serves the file from before the change again: written over, its keyring not taken.
+    dav().writeFile(FILE, before);
+    await syncNow();
+    expect(file()?.keyring).toBe(changed.keyring);
+    expect(moved.passwords()).toHaveLength(3);
+  });
+
+  test('a file of a higher generation is a change made on another device: nothing is written', async () => {
+    await connectSync(server());
+    const changed = await testVault('changed elsewhere', 2);
+    await syncRound(
+      transport(),
+      { ...device(changed, []), previousKey: vault().vaultKey },
+      jsonForm,
+      serverKind(),
+    );
+    const text = dav().readFile(FILE);
+    const local = here();
+    local.contents = { ...local.contents, entries: [...local.contents.entries, entry('bank', 'kept here')] };
+    await syncNow();
+    expect(dav().readFile(FILE)).toBe(text);
+    expect(local.passwords()).toEqual(['from here', 'kept here']);
+  });
+});
