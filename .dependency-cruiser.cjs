@@ -10,11 +10,11 @@ const UI_FOLDERS = '^src/(shell|access|generator|vault|settings|sync|extension|k
 // What a feature exports for the others: the route types, and the modules the app shares between
 // features. Another feature's screens and components (and any module not listed) stay its own.
 const SHARED_BY_FEATURES = [
-  '^src/shell/(routes\\.ts|lazyComponent\\.tsx)$',
-  '^src/access/(fingerprintUnlock|masterPasswordCheck|masterPasswordRefusalText|masterPasswordRules|passkeyUnlock|session|useFingerprintAvailable|vaultKeyCheck)\\.ts$',
+  '^src/shell/routes\\.ts$',
+  '^src/access/(fingerprintUnlock|masterPasswordCheck|masterPasswordRefusalText|masterPasswordRules|passkeyUnlock|passwordChanges|session|useFingerprintAvailable|vaultKeyCheck)\\.ts$',
   '^src/vault/(addEntry|vaultChanges|vaultLoad|changeTexts|failedChange|csvImport|importMerge|oneTimeCode)\\.ts$',
   '^src/kdbx/(kdbxFile|kdbxEntries)\\.ts$',
-  '^src/sync/(keyHandover\\.ts|syncStatus\\.ts|JoinSyncedVault\\.tsx|SyncStatusLine\\.tsx)$',
+  '^src/sync/(syncStatus\\.ts|SyncStatusLine\\.tsx)$',
   '^src/generator/draw\\.ts$',
   '^src/extension/(sessionKey\\.ts|SiteLogins\\.tsx|FillGeneratedButton\\.tsx|serverAccess\\.ts)$',
 ];
@@ -42,6 +42,14 @@ module.exports = {
       comment: 'state, storage, crypto, i18n and model serve the features and import none of them.',
       from: { path: '^src/(state|storage|crypto|i18n|model)/', pathNot: TESTS },
       to: { path: '^src/(shell|access|generator|vault|settings|sync|extension|kdbx)/' },
+    },
+    {
+      name: 'ui-and-i18n-write-no-storage',
+      severity: 'error',
+      comment:
+        'ui and i18n write no stored item: they reach storage only for its readers (records.ts; ESLint keeps them to its read* functions), and the settings record is written by settings/settingsChanges.ts or storage/records.ts.',
+      from: { path: '^src/(ui|i18n)/', pathNot: TESTS },
+      to: { path: '^src/storage/', pathNot: '^src/storage/records\\.ts$', dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'state-knows-no-storage',
@@ -82,6 +90,14 @@ module.exports = {
         path: '^src/(shell|access|generator|vault|settings|sync|extension|kdbx)/',
         pathNot: ['^src/$1/', ...SHARED_BY_FEATURES],
       },
+    },
+    {
+      name: 'item-names-stay-in-storage',
+      severity: 'error',
+      comment:
+        "The stored items are named only inside storage/ (storage/config.ts); other folders read and write them through storage's modules.",
+      from: { path: '^src/', pathNot: [TESTS, '^src/storage/'] },
+      to: { path: '^src/storage/config\\.ts$' },
     },
     {
       name: 'screens-never-reach-storage',

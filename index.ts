@@ -7,6 +7,7 @@ import { App } from './src/shell/App';
 import { initialMetrics } from './src/shell/initialMetrics';
 import { registerServiceWorker } from './src/shell/serviceWorker';
 import { configureI18n } from './src/i18n/i18n';
+import { storeLanguage } from './src/settings/settingsChanges';
 import { makeStore } from './src/state/store';
 import { firstFramePainted } from './src/ui/firstFrame';
 
@@ -16,7 +17,9 @@ void SplashScreen.preventAutoHideAsync().catch((error: unknown) => console.warn(
 const store = makeStore();
 // Lookups answer in English until the detection has read the stored language, which it does once
 // the first screen has been painted.
-void configureI18n(i18next, firstFramePainted).catch((error: unknown) => console.warn(error));
+void configureI18n(i18next, { readAfter: firstFramePainted, storeLanguage }).catch((error: unknown) =>
+  console.warn(error),
+);
 
 function Root() {
   return createElement(App, { store, initialMetrics: initialMetrics() });

@@ -15,7 +15,8 @@ import {
 import { hashPassword } from '../src/crypto/passwordHash';
 import { KEYRING_ITEM } from '../src/storage/config';
 import { defaultSettingsRecord } from '../src/storage/settingsRecord';
-import { darkTheme, lightTheme, themeRecordText } from '../src/state/theme';
+import { themeRecordText } from '../src/storage/themeRecord';
+import { darkTheme, lightTheme } from '../src/state/theme';
 
 const MASTER_PASSWORD = 'Blue-Otter-42';
 

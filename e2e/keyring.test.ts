@@ -67,6 +67,13 @@ function opensUnderBuiltInKey(stored: string): boolean {
   }
 }
 
+// Erase vault on Login, its word typed out.
+async function eraseVault(page: Page): Promise<void> {
+  await button(page, 'Erase vault').click();
+  await page.getByLabel(en.loginPage.eraseConfirm).fill('ERASE');
+  await button(page, 'Erase vault').last().click();
+}
+
 describe('the vault under the master password', { concurrency: true }, () => {
   test('register, reload, log in and save: no item holds a name or a password readably', async () => {
     await withPage({}, async (page) => {
@@ -231,13 +238,33 @@ describe('the vault under the master password', { concurrency: true }, () => {
       }
       await button(page, 'Forgot password?').click();
       await shown(page, en.loginPage.forgotExplain).waitFor();
-      await button(page, 'Erase vault').click();
-      await page.getByLabel(en.loginPage.eraseConfirm).fill('ERASE');
-      await button(page, 'Erase vault').last().click();
+      await eraseVault(page);
       await button(page, 'Register Account').waitFor();
       assert.equal(await readStorage(page, SEALED_VAULT_ITEM), null);
       await page.reload();
       await button(page, 'Register Account').waitFor();
+    });
+  });
+
+  test('the entry limit shown after an erase is the reset one, before any restart', async () => {
+    await withPage({}, async (page) => {
+      await seedSettings(page, {
+        password: '',
+        hint: '',
+        newUser: false,
+        fingerprint: false,
+        language: 'en',
+        entryLimit: 10000,
+        loginFailures: 3,
+        lastLoginFailure: 1,
+      });
+      await seedVault(page, { bank: 'pw-1' });
+      await openApp(page);
+      await button(page, 'Forgot password?').click();
+      await eraseVault(page);
+      await register(page, MASTER_PASSWORD);
+      await page.getByRole('tab', { name: 'List' }).click();
+      await page.getByText('Password List (0/100)').waitFor();
     });
   });
 });

@@ -20,9 +20,16 @@ import {
 import { newVaultKey, sealVault } from '../src/crypto/envelope';
 import { en } from '../src/i18n/en';
 import { kr } from '../src/i18n/kr';
-import { KEYRING_ITEM, SEALED_VAULT_ITEM, SETTINGS_KEY, VAULT_KEY } from '../src/storage/config';
+import {
+  KEYRING_ITEM,
+  NEXT_VAULT_ITEM,
+  SEALED_VAULT_ITEM,
+  SETTINGS_KEY,
+  VAULT_KEY,
+} from '../src/storage/config';
 import { opensslEncipher } from '../src/storage/testing/openssl';
-import { darkTheme, defaultTheme, lightTheme, themeRecordText } from '../src/state/theme';
+import { themeRecordText } from '../src/storage/themeRecord';
+import { darkTheme, defaultTheme, lightTheme } from '../src/state/theme';
 
 const MASTER_PASSWORD = 'Blue-Otter-42';
 const SAVE_FAILED = en.common.saveFailed;
@@ -288,7 +295,8 @@ async function fillNewPassword(page: Page): Promise<void> {
 const WRITE_PATHS: WritePath[] = [
   {
     path: 'registration',
-    item: SEALED_VAULT_ITEM,
+    // Its first write: the vault waits beside the keyring it is stored with until the keyring holds.
+    item: NEXT_VAULT_ITEM,
     isFirstStart: true,
     prepare: async (page) => {
       await button(page, 'Register Account').waitFor();

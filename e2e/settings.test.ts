@@ -15,7 +15,8 @@ import {
   gradientsWith,
 } from './harness';
 import { kr } from '../src/i18n/kr';
-import { defaultTheme, lightTheme, themeRecordText } from '../src/state/theme';
+import { themeRecordText } from '../src/storage/themeRecord';
+import { defaultTheme, lightTheme } from '../src/state/theme';
 
 const MASTER_PASSWORD = 'Blue-Otter-42';
 const BUILT_IN_THEME = defaultTheme();

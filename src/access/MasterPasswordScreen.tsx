@@ -1,8 +1,7 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { lazyComponent } from '../shell/lazyComponent';
 import type { MasterPasswordScreenProps } from '../shell/routes';
 import { setHint, setFingerprint } from '../state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
@@ -26,11 +25,6 @@ import { masterPasswordRefusalText, refusedCheckText } from './masterPasswordRef
 import { changeMasterPassword, registerMasterPassword } from './masterPasswordSave';
 import { startSession } from './session';
 
-// Joining a synced vault brings the sync code; Register loads it only when asked to.
-const JoinSyncedVault = lazyComponent(() =>
-  import('../sync/JoinSyncedVault').then((module) => module.JoinSyncedVault),
-);
-
 const failureTexts = {
   keyringDamaged: 'loginPage:keyringDamaged',
   writeFailed: 'common:saveFailed',
@@ -41,8 +35,17 @@ const unfinishedTexts = {
   vault: 'masterPasswordPage:changedVaultWaiting',
 } as const;
 
+/**
+ * Register's other way in, a vault from the user's sync server: the form that joins it, given the
+ * way back to Register. The shell passes it, so that this folder knows nothing of sync.
+ */
+export type JoinSyncedForm = (close: () => void) => ReactNode;
+
 // Registers the master password (before sign-in) or changes it (from the Settings stack).
-export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) {
+export function MasterPasswordScreen({
+  navigation,
+  joinSyncedForm,
+}: MasterPasswordScreenProps & { joinSyncedForm?: JoinSyncedForm }) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
@@ -99,14 +102,11 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
 
   const toggleSecure = () => setSecure((shown) => !shown);
 
-  if (isJoining) {
+  if (isJoining && joinSyncedForm !== undefined) {
     return (
       <Screen isStandalone contentStyle={styles.content} header={<LanguageButton />}>
         <ScreenTitle text={t('masterPasswordPage:useSynced')} style={styles.title} />
-        <JoinSyncedVault.Lazy
-          onJoined={(access) => startSession(dispatch, access)}
-          onCancel={() => setIsJoining(false)}
-        />
+        {joinSyncedForm(() => setIsJoining(false))}
       </Screen>
     );
   }
@@ -182,7 +182,7 @@ export function MasterPasswordScreen({ navigation }: MasterPasswordScreenProps) 
           onPress={() => void submitMasterPassword()}
         />
       </View>
-      {!isSignedIn && (
+      {!isSignedIn && joinSyncedForm !== undefined && (
         <TextButton label={t('masterPasswordPage:useSynced')} onPress={() => setIsJoining(true)} isCompact />
       )}
     </Screen>

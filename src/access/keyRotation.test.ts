@@ -5,12 +5,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { openSealedVault, type VaultKey } from '../crypto/envelope';
 import { expectWarnings } from '../shell/testing/expectWarnings';
-import { NEXT_SYNC_ITEM, SETTINGS_KEY, SYNC_ITEM } from '../storage/config';
+import {
+  KEYRING_ITEM,
+  NEXT_SYNC_ITEM,
+  NEXT_VAULT_ITEM,
+  SEALED_VAULT_ITEM,
+  SETTINGS_KEY,
+  SYNC_ITEM,
+} from '../storage/config';
 import { previousKeyOf, readSyncSettings, writeSyncSettings } from '../storage/syncItem';
 import { readVault, updateVault } from '../storage/records';
 import { failAt, restoreStorage, type Fault, type Operation } from '../storage/testing/failingStorage';
 import { dropVaultAccess, heldVaultAccess, holdVaultAccess } from '../storage/vaultAccess';
-import { KEYRING_ITEM, NEXT_VAULT_ITEM, SEALED_VAULT_ITEM } from '../storage/vaultItems';
 import { entryOf } from '../model/testing/entries';
 import { checkMasterPassword } from './loginCheck';
 import { changeMasterPassword } from './masterPasswordSave';
@@ -96,14 +102,14 @@ test.each([
     OLD,
     'resolvesWithoutLanding',
   ],
-  ['reading the keyring back', 'getItem', KEYRING_ITEM, 2, NEW, 'fails'],
+  ['reading the keyring back', 'getItem', KEYRING_ITEM, 3, NEW, 'fails'],
   ['putting the next vault in place', 'setItem', SEALED_VAULT_ITEM, 1, NEW, 'fails'],
   ['removing the next vault', 'removeItem', NEXT_VAULT_ITEM, 1, NEW, 'fails'],
   ['writing the hint', 'setItem', SETTINGS_KEY, 1, NEW, 'fails'],
 ] as [string, Operation, string, number, string, Fault][])(
   'a failure at %s loses nothing; afterwards the vault opens with one password only',
   async (_, operation, item, nth, inForce, fault) => {
-    if (fault !== 'resolvesWithoutLanding') warnings.expect(/disk full|sealed vault unreadable/);
+    warnings.expect(/disk full|sealed vault unreadable|did not read back/);
     const oldKey = await storeKeyringUser(OLD, VAULT, { hint: 'old' });
     holdKeyOf(oldKey);
     failAt(operation, item, nth, fault);

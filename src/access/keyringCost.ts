@@ -4,8 +4,7 @@ import { generationOf, type Keyring, type VaultKey } from '../crypto/envelope';
 import type { Argon2Params } from '../crypto/kdf';
 import { loadCiphers } from '../crypto/loadCiphers';
 import { ARGON2_LANES, ARGON2_MEMORY_KIB, ARGON2_PASSES } from '../model/kdfCosts';
-import { enqueue, saveData } from '../storage/storage';
-import { KEYRING_ITEM, readKeyring, VAULT_QUEUE } from '../storage/vaultItems';
+import { rewrapKeyring } from '../storage/vaultReplace';
 
 /** The generation of a first keyring: registration, or the move from an earlier version. */
 export const FIRST_GENERATION = 1;
@@ -52,14 +51,9 @@ export async function keyringToRewrap(
 /**
  * After a login: writes `keyringToRewrap`'s keyring when there is one, only if the keyring is still
  * the one opened (a password change meanwhile wins). The derivation runs outside the vault's queue.
- * Answers whether it was written.
+ * Answers whether it is the stored keyring now.
  */
 export async function rewrapAfterLogin(stored: Keyring, vaultKey: VaultKey, typed: string): Promise<boolean> {
   const text = await keyringToRewrap(stored, vaultKey, typed);
-  if (text === null) return false;
-  return enqueue(VAULT_QUEUE, async () => {
-    const now = await readKeyring();
-    const isSame = now.kind === 'ok' && now.keyring.kid === stored.kid && now.keyring.salt === stored.salt;
-    return isSame && (await saveData(KEYRING_ITEM, text));
-  });
+  return text !== null && rewrapKeyring(stored, text);
 }

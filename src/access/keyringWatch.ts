@@ -2,14 +2,12 @@
 // the vault) replaces the keyring under this tab, whose vault key then opens nothing it would write.
 // Each tab tells the others which item it wrote (storage/otherTabs.ts): a keyring of another `kid`,
 // or none, locks this tab.
-import { onWriteInOtherTab } from '../storage/otherTabs';
-import { KEYRING_ITEM, readKeyring } from '../storage/vaultItems';
+import { onKeyringWriteInOtherTab, readKeyring } from '../storage/vaultItems';
 import { sessionVaultKey } from './session';
 
 /** Calls `onReplaced` when another tab replaces the keyring with one of another key; answers the stop. */
 export function watchKeyringOfOtherTabs(onReplaced: () => void): () => void {
-  return onWriteInOtherTab((item) => {
-    if (item !== KEYRING_ITEM) return;
+  return onKeyringWriteInOtherTab(() => {
     void readKeyring().then((keyring) => {
       const held = sessionVaultKey();
       if (held === null || keyring.kind === 'failed') return;

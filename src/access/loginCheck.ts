@@ -9,7 +9,7 @@ import type { StoredSettings } from '../storage/settingsRecord';
 import { enqueue } from '../storage/storage';
 import type { VaultAccess } from '../storage/vaultAccess';
 import { readKeyring, VAULT_QUEUE } from '../storage/vaultItems';
-import { finishKeyRotation } from './keyRotation';
+import { finishReplace } from '../storage/vaultReplace';
 import { clearFailures, countFailure, waitLeft, type Failures, type Refused } from './attemptGuard';
 import { rewrapAfterLogin } from './keyringCost';
 import { finishMigration, migrateLegacyVault } from './migration';
@@ -70,7 +70,7 @@ export async function checkMasterPassword(typed: string): Promise<LoginCheck> {
   const settings = await readSettings();
   const wait = await waitLeft(settings);
   if (wait !== null) return wait;
-  await enqueue(VAULT_QUEUE, finishKeyRotation);
+  await enqueue(VAULT_QUEUE, finishReplace);
   const keyring = await readKeyring();
   if (keyring.kind === 'damaged') return { verdict: 'keyringDamaged' };
   if (keyring.kind === 'failed') return { verdict: 'noRecord' };

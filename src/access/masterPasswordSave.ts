@@ -6,13 +6,13 @@ import { loadCiphers } from '../crypto/loadCiphers';
 import { emptyJsonObject } from '../model/json';
 import { readSettings, updateSettings } from '../storage/records';
 import type { StoredSettings } from '../storage/settingsRecord';
-import { enqueue, removeData } from '../storage/storage';
+import { enqueue } from '../storage/storage';
 import { heldVaultAccess, type VaultAccess } from '../storage/vaultAccess';
-import { LEGACY_VAULT_ITEM, readKeyring, readLegacyVault, VAULT_QUEUE } from '../storage/vaultItems';
+import { readKeyring, readLegacyVault, removeLegacyVault, VAULT_QUEUE } from '../storage/vaultItems';
 import { deleteFingerprintKey, storeFingerprintKey } from './fingerprintKey';
-import { vaultKeyReplaced } from '../sync/keyHandover';
 import { rotateVaultKey } from './keyRotation';
 import { moveLegacyVault, sealUnderNewKeyring } from './migration';
+import { noteMasterPasswordChanged } from './passwordChanges';
 import { replaceSessionAccess } from './session';
 import { clearFailures, countFailure, waitBeforeCheck, type Refused } from './attemptGuard';
 import { openAsTyped, openKeyringAsTyped } from './typedPassword';
@@ -69,7 +69,7 @@ export async function registerMasterPassword(
   if (sealed === null) return writeFailed;
   const fields = { password: '', hint, newUser: false, loginFailures: 0, lastLoginFailure: 0 };
   if (!(await saveSettings(fields, fingerprint))) return writeFailed;
-  if (sealed.tookLegacy) await enqueue(VAULT_QUEUE, () => removeData(LEGACY_VAULT_ITEM));
+  if (sealed.tookLegacy) await enqueue(VAULT_QUEUE, removeLegacyVault);
   return { kind: 'saved', access: { kind: 'sealed', vaultKey: sealed.vaultKey } };
 }
 
@@ -121,7 +121,7 @@ async function changeKey(current: string, password: string): Promise<MasterPassw
   opened.value.key.fill(0);
   if (rotation.kind !== 'committed') return writeFailed;
   // The sync settings moved with the vault, the old key in them; the server's file is written next.
-  vaultKeyReplaced();
+  noteMasterPasswordChanged();
   return {
     kind: 'saved',
     access: { kind: 'sealed', vaultKey: rotation.vaultKey },

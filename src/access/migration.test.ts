@@ -4,10 +4,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { hashPassword } from '../crypto/passwordHash';
-import { SETTINGS_KEY, VAULT_KEY } from '../storage/config';
+import { KEYRING_ITEM, NEXT_VAULT_ITEM, SEALED_VAULT_ITEM, SETTINGS_KEY, VAULT_KEY } from '../storage/config';
 import { readVault } from '../storage/records';
 import { dropVaultAccess, holdVaultAccess } from '../storage/vaultAccess';
-import { KEYRING_ITEM, SEALED_VAULT_ITEM } from '../storage/vaultItems';
 import { checkMasterPassword } from './loginCheck';
 import { registeredSettings, storedVaultWith, storeLegacyUser } from './testing/keyringStorage';
 import { storedSettings } from '../storage/testing/settingsStorage';
@@ -38,9 +37,11 @@ async function entriesOpened(): Promise<unknown> {
 
 // Each step of the move that touches storage, with the form the first login leaves the user in.
 test.each([
-  ['writing the sealed vault', 'setItem', SEALED_VAULT_ITEM, 1, 'legacy'],
-  ['reading the sealed vault back', 'getItem', SEALED_VAULT_ITEM, 2, 'legacy'],
+  ['writing the next vault', 'setItem', NEXT_VAULT_ITEM, 1, 'legacy'],
+  // The first read of the next vault is the login's look for a replace to finish.
+  ['reading the next vault back', 'getItem', NEXT_VAULT_ITEM, 2, 'legacy'],
   ['writing the keyring', 'setItem', KEYRING_ITEM, 1, 'legacy'],
+  ['putting the vault in place', 'setItem', SEALED_VAULT_ITEM, 1, 'sealed'],
   ['emptying the settings password', 'setItem', SETTINGS_KEY, 1, 'sealed'],
   ['removing the legacy vault', 'removeItem', VAULT_KEY, 1, 'sealed'],
 ] as const)(

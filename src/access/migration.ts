@@ -1,44 +1,30 @@
 // Moving the vault under a keyring: at registration, and at the first login of a user whose vault an
 // earlier version enciphered under the built-in vault key. The keyring write is the one step from
-// which the new form holds; before it the legacy records stay in force, after it the next login
-// finishes what is left.
+// which the new form holds (storage/vaultReplace.ts); before it the legacy records stay in force,
+// after it the next login finishes what is left.
 import type { VaultKey } from '../crypto/envelope';
 import { loadCiphers } from '../crypto/loadCiphers';
 import { emptyJsonObject, type JsonObject } from '../model/json';
-import { updateSettings, writeSealedVault } from '../storage/records';
-import { enqueue, readData, removeData, saveData } from '../storage/storage';
-import {
-  KEYRING_ITEM,
-  LEGACY_VAULT_ITEM,
-  orphanItem,
-  readLegacyVault,
-  SEALED_VAULT_ITEM,
-  VAULT_QUEUE,
-} from '../storage/vaultItems';
+import { updateSettings } from '../storage/records';
+import { enqueue } from '../storage/storage';
+import { readLegacyVault, removeLegacyVault, VAULT_QUEUE } from '../storage/vaultItems';
+import { replaceVault } from '../storage/vaultReplace';
 import { currentArgon2Params, FIRST_GENERATION } from './keyringCost';
 
 /**
- * Seals `record` under a new vault key and writes the keyring that wraps it for `password`. A sealed
- * vault already stored opens with no keyring (there is none), so it is kept as an orphan before the
- * new one is written. The new sealed vault is read back and compared before the keyring is written.
- * Answers the vault key, or null when it stopped before the keyring. Runs inside the vault's queue.
+ * Seals `record` under a new vault key and stores the keyring that wraps it for `password`, in one
+ * replace. Answers the vault key, or null when the keyring did not become the stored one. Runs
+ * inside the vault's queue.
  */
 export async function sealUnderNewKeyring(password: string, record: JsonObject): Promise<VaultKey | null> {
-  const { newVaultKey, openSealedVault, wrapVaultKey } = await loadCiphers();
+  const { newVaultKey, sealVault, wrapVaultKey } = await loadCiphers();
   const vaultKey = newVaultKey();
-  const keyring = await wrapVaultKey(vaultKey, password, currentArgon2Params(), FIRST_GENERATION);
-  const existing = await readData(SEALED_VAULT_ITEM);
-  if (existing.kind === 'failed') return null;
-  if (existing.kind === 'stored' && !(await saveData(orphanItem(Date.now()), existing.text))) return null;
-  const text = JSON.stringify(record);
-  if ((await writeSealedVault(record, vaultKey)).kind !== 'saved') return null;
-  const back = await readData(SEALED_VAULT_ITEM);
-  const opened = back.kind === 'stored' ? await openSealedVault(back.text, vaultKey) : null;
-  if (opened?.ok !== true || opened.value !== text) {
-    console.warn(new Error('the sealed vault did not read back as written'));
-    return null;
-  }
-  return (await saveData(KEYRING_ITEM, keyring)) ? vaultKey : null;
+  const replaced = await replaceVault({
+    keyring: await wrapVaultKey(vaultKey, password, currentArgon2Params(), FIRST_GENERATION),
+    sealedVault: await sealVault(JSON.stringify(record), vaultKey),
+    vaultKey,
+  });
+  return replaced.kind === 'committed' ? vaultKey : null;
 }
 
 /**
@@ -53,7 +39,7 @@ export async function finishMigration(): Promise<void> {
       : { kind: 'write', record: { password: '' } },
   );
   // A legacy item that does not open was never taken in; it stays for a backup to restore.
-  if ((await readLegacyVault()).kind === 'opened') await removeData(LEGACY_VAULT_ITEM);
+  if ((await readLegacyVault()).kind === 'opened') await removeLegacyVault();
 }
 
 export type Migration = { kind: 'migrated'; vaultKey: VaultKey } | { kind: 'stayedLegacy' };

@@ -7,9 +7,15 @@ import { decodeBase64 } from '../crypto/base64';
 import { loadCiphers } from '../crypto/loadCiphers';
 import type { PasskeyItem } from '../crypto/passkeyEnvelope';
 import { randomBytes } from '../crypto/randomBytes';
-import { enqueue, removeData, saveData } from '../storage/storage';
+import { enqueue } from '../storage/storage';
 import type { VaultAccess } from '../storage/vaultAccess';
-import { PASSKEY_ITEM, readKeyring, readPasskeyItem, VAULT_QUEUE } from '../storage/vaultItems';
+import {
+  readKeyring,
+  readPasskeyItem,
+  removePasskeyItem,
+  VAULT_QUEUE,
+  writePasskeyItem,
+} from '../storage/vaultItems';
 import { createPasskey, passkeysAvailable, readPasskeyPrf } from './passkeyCredential';
 import { clearFailures, countFailure, waitBeforeCheck, type Refused } from './attemptGuard';
 import { openKeyringAsTyped } from './typedPassword';
@@ -34,7 +40,7 @@ async function storedPasskey(removeStale: boolean): Promise<StoredPasskey> {
   const keyring = await readKeyring();
   if (keyring.kind !== 'ok' || keyring.keyring.kid === item.value.kid)
     return { kind: 'on', item: item.value };
-  if (removeStale) await removeData(PASSKEY_ITEM);
+  if (removeStale) await removePasskeyItem();
   return { kind: 'stale' };
 }
 
@@ -80,14 +86,14 @@ export async function turnOnPasskeyUnlock(password: string): Promise<PasskeyTurn
     const keyring = await readKeyring();
     // A password change while the passkey was being made leaves this wrap stale before it is stored.
     if (keyring.kind !== 'ok' || keyring.keyring.kid !== vaultKey.kid) return false;
-    return saveData(PASSKEY_ITEM, text);
+    return writePasskeyItem(text);
   });
   return saved ? 'on' : 'failed';
 }
 
 /** Removes the passkey item; the credential itself stays in the authenticator. */
 export function turnOffPasskeyUnlock(): Promise<boolean> {
-  return enqueue(VAULT_QUEUE, () => removeData(PASSKEY_ITEM));
+  return enqueue(VAULT_QUEUE, removePasskeyItem);
 }
 
 export type PasskeyLogin =

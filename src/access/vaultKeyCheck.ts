@@ -2,23 +2,23 @@
 // signs in only once it has opened the sealed vault: no prompt's answer alone is trusted. A password
 // change that stopped on the way is finished first, so that the vault checked is the keyring's.
 import { loadCiphers } from '../crypto/loadCiphers';
-import { enqueue, readData } from '../storage/storage';
+import { enqueue } from '../storage/storage';
 import type { VaultAccess } from '../storage/vaultAccess';
-import { SEALED_VAULT_ITEM, VAULT_QUEUE } from '../storage/vaultItems';
-import { finishKeyRotation } from './keyRotation';
+import { readSealedVaultText, VAULT_QUEUE } from '../storage/vaultItems';
+import { finishReplace } from '../storage/vaultReplace';
 
 /** The vault access the key gives, `wrongKey` when the vault does not open with it, `unknown` when it cannot be checked. */
 export async function openedWith(key: Uint8Array): Promise<VaultAccess | 'wrongKey' | 'unknown'> {
-  const read = await enqueue(VAULT_QUEUE, async () => {
-    await finishKeyRotation();
-    return readData(SEALED_VAULT_ITEM);
+  const text = await enqueue(VAULT_QUEUE, async () => {
+    await finishReplace();
+    return readSealedVaultText();
   });
-  if (read.kind !== 'stored') return 'unknown';
+  if (text === null) return 'unknown';
   const { openSealedVault, parseSealedVault } = await loadCiphers();
-  const sealed = parseSealedVault(read.text);
+  const sealed = parseSealedVault(text);
   if (!sealed.ok) return 'unknown';
   const vaultKey = { key, kid: sealed.value.kid };
-  const opened = await openSealedVault(read.text, vaultKey);
+  const opened = await openSealedVault(text, vaultKey);
   if (opened.ok) return { kind: 'sealed', vaultKey };
   return opened.error === 'tag' ? 'wrongKey' : 'unknown';
 }

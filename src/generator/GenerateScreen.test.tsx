@@ -7,7 +7,7 @@ import { en } from '../i18n/en';
 import { NEVER } from '../model/lockSettings';
 import { setClipboardClear } from '../state/actions';
 import { makeStore } from '../state/store';
-import { SEALED_VAULT_ITEM } from '../storage/vaultItems';
+import { SEALED_VAULT_ITEM } from '../storage/config';
 import { readVault } from '../storage/records';
 import { hideToast } from '../ui/toast';
 import { pressBack } from '../ui/useBackHandler';

@@ -10,6 +10,7 @@ import { updateSettings } from '../storage/records';
 import { defaultSettingsRecord } from '../storage/settingsRecord';
 import { enqueue, getData } from '../storage/storage';
 import { changeLanguage, configureI18n, LANGUAGE_CHOICES, LANGUAGE_CODES } from './i18n';
+import { storeLanguage } from '../settings/settingsChanges';
 import { settingsItemText, storeSettingsText } from '../storage/testing/settingsStorage';
 import { expectWarnings } from '../shell/testing/expectWarnings';
 
@@ -24,7 +25,7 @@ async function settledSettings(): Promise<unknown> {
 
 async function configuredInstance() {
   const instance = createInstance();
-  await configureI18n(instance);
+  await configureI18n(instance, { storeLanguage });
   return instance;
 }
 
@@ -137,7 +138,7 @@ describe('the starting language', () => {
       return <Text>{t('settingPage:language')}</Text>;
     }
     const instance = createInstance();
-    const configured = configureI18n(instance);
+    const configured = configureI18n(instance, { storeLanguage });
     render(<Title />);
     expect(instance.language).toBeUndefined();
     expect(screen.getByText('Language')).toBeTruthy();
@@ -153,8 +154,8 @@ describe('the starting language', () => {
     const defaultText = encipher(JSON.stringify(defaultSettingsRecord), SETTINGS_KEY);
     const otherReader = () => getData(SETTINGS_KEY, defaultText);
     const [first, second] = detectionFirst
-      ? [configureI18n(instance), otherReader()]
-      : [otherReader(), configureI18n(instance)];
+      ? [configureI18n(instance, { storeLanguage }), otherReader()]
+      : [otherReader(), configureI18n(instance, { storeLanguage })];
     await Promise.all([first, second]);
     expect(instance.language).toBe('en');
     expect(await settledSettings()).toEqual(defaultSettingsRecord);
@@ -164,7 +165,7 @@ describe('the starting language', () => {
 
 describe('a change of language', () => {
   beforeEach(async () => {
-    if (!i18next.isInitialized) await configureI18n();
+    if (!i18next.isInitialized) await configureI18n(i18next, { storeLanguage });
   });
 
   test('switches at once and is written back beside a concurrent settings change', async () => {
@@ -212,7 +213,7 @@ describe('a catalogue that cannot be loaded', () => {
       });
       const isolated = await import('./i18n');
       const instance = createInstance();
-      await isolated.configureI18n(instance);
+      await isolated.configureI18n(instance, { storeLanguage });
       expect(instance.language).toBe('vn');
       expect(instance.t('settingPage:language')).toBe('Language');
     });

@@ -1,6 +1,6 @@
 // The interface language: six catalogues, the starting language read from the settings record
-// (the detection) and every change of language written back to it (the cache step), so that the
-// next start opens in the language last chosen.
+// (the detection) and every change of language handed to the settings record's writer (the cache
+// step), so that the next start opens in the language last chosen.
 import i18next, {
   changeLanguage as changeLookupLanguage,
   type BackendModule,
@@ -10,7 +10,7 @@ import i18next, {
 import { initReactI18next } from 'react-i18next';
 import { Platform } from 'react-native';
 
-import { readSettings, updateSetting } from '../storage/records';
+import { readSettings } from '../storage/records';
 import { en, type Catalogue } from './en';
 
 /** The language codes in the order their catalogues are registered; three are not ISO 639 codes. */
@@ -119,23 +119,29 @@ async function detectLanguage(): Promise<LanguageCode> {
   }
 }
 
-/** Sets only `language`; a record that cannot be read is left as it is, and a failed write is logged by storage. */
-async function cacheLanguage(code: string): Promise<void> {
-  try {
-    await updateSetting('language', code);
-  } catch (error) {
-    console.warn(error);
-  }
-}
+export type I18nOptions = {
+  /** The detection reads once it settles (the app lets the first screen be painted first), or at once. */
+  readAfter?: Promise<void>;
+  /**
+   * Stores the language the lookup takes, the start's and each one chosen after
+   * (settings/settingsChanges.ts, the settings record's writer); without it, none is stored.
+   */
+  storeLanguage?: (code: string) => Promise<unknown>;
+};
 
-/** The detection reads once `readAfter` settles, or at once without it. */
-function settingsLanguage(readAfter?: Promise<void>): LanguageDetectorAsyncModule {
+function settingsLanguage({ readAfter, storeLanguage }: I18nOptions): LanguageDetectorAsyncModule {
   return {
     type: 'languageDetector',
     async: true,
     callbackApi: false,
     detect: () => (readAfter === undefined ? detectLanguage() : readAfter.then(detectLanguage)),
-    cacheUserLanguage: cacheLanguage,
+    async cacheUserLanguage(code: string) {
+      try {
+        await storeLanguage?.(code);
+      } catch (error) {
+        console.warn(error);
+      }
+    },
   };
 }
 
@@ -149,14 +155,14 @@ function englishWhileUnset(code: string | undefined): string[] {
 }
 
 /**
- * Configures the lookup once, at start-up; the detection reads the settings record at once, or once
- * `readAfter` settles (the app lets the first screen be painted first). Screens draw at once, in English until
- * the detection answers. Resolves when the starting language is set.
+ * Configures the lookup once, at start-up; the detection reads the settings record (see
+ * `I18nOptions`). Screens draw at once, in English until the detection answers. Resolves when the
+ * starting language is set.
  */
-export async function configureI18n(instance: i18n = i18next, readAfter?: Promise<void>): Promise<void> {
+export async function configureI18n(instance: i18n = i18next, options: I18nOptions = {}): Promise<void> {
   instance.on('languageChanged', tagPage);
   await instance
-    .use(settingsLanguage(readAfter))
+    .use(settingsLanguage(options))
     .use(catalogueLoader)
     .use(initReactI18next)
     .init({

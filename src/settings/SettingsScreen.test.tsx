@@ -8,10 +8,12 @@ import { SettingsStack } from '../shell/SettingsStack';
 import { renderWithApp } from '../shell/testing/renderWithApp';
 import { changeDarkSetting, setFingerprint, setTheme, signIn } from '../state/actions';
 import { makeStore } from '../state/store';
-import { copyTheme, darkTheme, defaultTheme, lightTheme, themeRecordText, type Theme } from '../state/theme';
+import { copyTheme, type Theme } from '../model/theme';
+import { themeRecordText } from '../storage/themeRecord';
+import { darkTheme, defaultTheme, lightTheme } from '../state/theme';
 import { sessionVaultKey } from '../access/session';
 import { encodeBase64 } from '../crypto/base64';
-import { SETTINGS_KEY, SUPPORT_EMAIL } from '../storage/config';
+import { SETTINGS_KEY } from '../storage/config';
 import { defaultSettingsRecord } from '../storage/settingsRecord';
 import { toastSnapshot } from '../ui/toast';
 import { storedSettings, storeSettings } from '../storage/testing/settingsStorage';
@@ -445,7 +447,7 @@ describe('the report row', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true);
     renderSettings();
     fireEvent.press(row('Report a bug / Make a suggestion'));
-    await waitFor(() => expect(open).toHaveBeenCalledWith(`mailto:${SUPPORT_EMAIL}`));
+    await waitFor(() => expect(open).toHaveBeenCalledWith('mailto:support@quillbox.app'));
   });
 
   test.each([

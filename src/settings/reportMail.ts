@@ -1,6 +1,8 @@
 import { Linking } from 'react-native';
 
-import { SUPPORT_EMAIL } from '../storage/config';
+// Expo inlines EXPO_PUBLIC_ variables into the bundle at build time, which is why it is read by its
+// literal name.
+const SUPPORT_EMAIL: string = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@quillbox.app';
 
 /** Opens a mail to the support address; where no mail app can take it, nothing happens. */
 export async function openReportMail(): Promise<void> {

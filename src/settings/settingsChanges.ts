@@ -20,7 +20,7 @@ import type { AppDispatch } from '../state/store';
 import type { DarkSetting } from '../state/theme';
 import { selectTheme } from '../state/selectors';
 import { updateSetting } from '../storage/records';
-import { saveDarkSetting, saveThemeRecord } from './themeRecord';
+import { saveDarkSetting, saveThemeRecord } from '../storage/themeRecord';
 import { showToast } from '../ui/toast';
 
 function reportSaved(saved: boolean): void {
@@ -47,6 +47,14 @@ export function saveThemeChange(dispatch: AppDispatch, change: ThemeChange): voi
     next(updateTheme(change));
     void saveThemeRecord(selectTheme(getState())).then(reportSaved);
   });
+}
+
+/**
+ * Stores the interface language, the settings record's other fields as they were; a record that
+ * cannot be read is left as it is. i18next calls it for each language it takes (i18n/i18n.ts).
+ */
+export function storeLanguage(code: string): Promise<boolean> {
+  return updateSetting('language', code);
 }
 
 export function chooseAutoLock(dispatch: AppDispatch, value: AutoLockSeconds): Promise<void> {

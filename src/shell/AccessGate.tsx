@@ -2,8 +2,9 @@ import { useEffect } from 'react';
 
 import { AutoLockShell } from '../access/AutoLockShell';
 import { LoginScreen } from '../access/LoginScreen';
-import { MasterPasswordScreen } from '../access/MasterPasswordScreen';
-import { useAppSelector } from '../state/hooks';
+import { MasterPasswordScreen, type JoinSyncedForm } from '../access/MasterPasswordScreen';
+import { startSession } from '../access/session';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { selectIsNewUser, selectIsSignedIn } from '../state/selectors';
 import { firstFramePainted } from '../ui/firstFrame';
 import { useBackKeys } from '../ui/useBackHandler';
@@ -17,6 +18,11 @@ const SignedIn = lazyComponent(() => import('./SignedIn').then((module) => modul
 /** Loads the signed-in screens now; tests call it so that a sign-in draws the tabs at once. */
 export const preloadMainTabs = SignedIn.preload;
 
+// Joining a synced vault brings the sync code; Register loads it only when asked to.
+const JoinSyncedVault = lazyComponent(() =>
+  import('../sync/JoinSyncedVault').then((module) => module.JoinSyncedVault),
+);
+
 // Before sign-in there is nothing to go back to: back (Escape on the web) is only for a sheet.
 const NOTHING_BEHIND = () => false;
 
@@ -24,7 +30,11 @@ const NOTHING_BEHIND = () => false;
 // else "Login" (also before the start-up read answers). A change of choice draws the other afresh.
 function PreLogin({ newUser }: { newUser: boolean }) {
   useBackKeys(NOTHING_BEHIND);
-  return newUser ? <MasterPasswordScreen /> : <LoginScreen />;
+  const dispatch = useAppDispatch();
+  const joinSyncedForm: JoinSyncedForm = (close) => (
+    <JoinSyncedVault.Lazy onJoined={(access) => startSession(dispatch, access)} onCancel={close} />
+  );
+  return newUser ? <MasterPasswordScreen joinSyncedForm={joinSyncedForm} /> : <LoginScreen />;
 }
 
 // Signed in: the main tabs, under the automatic lock. Otherwise the pre-login screen.

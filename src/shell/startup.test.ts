@@ -3,13 +3,13 @@ import * as fc from 'fast-check';
 import { createInstance } from 'i18next';
 
 import { makeStore, type AppStore, type RootState } from '../state/store';
-import { themeRecordText } from '../state/theme';
+import { themeRecordText } from '../storage/themeRecord';
 import { configureI18n } from '../i18n/i18n';
+import { storeLanguage } from '../settings/settingsChanges';
 import { decipher, encipher } from '../crypto/opensslRecord';
-import { SETTINGS_KEY } from '../storage/config';
+import { KEYRING_ITEM, SETTINGS_KEY } from '../storage/config';
 import { readSettings } from '../storage/records';
 import { defaultSettingsRecord } from '../storage/settingsRecord';
-import { KEYRING_ITEM } from '../storage/vaultItems';
 import { readGateSettings, readStoredTheme } from './startup';
 import { settingsItemText, storeSettingsText } from '../storage/testing/settingsStorage';
 import { expectWarnings } from './testing/expectWarnings';
@@ -163,7 +163,10 @@ describe('the gate and the language detection racing on a first start', () => {
     'the %s first, then the %s: one record with the defaults, English, a new user',
     async (first, second, hint) => {
       const lookup = createInstance();
-      const readers = { gate: () => readGateSettings(store), detection: () => configureI18n(lookup) };
+      const readers = {
+        gate: () => readGateSettings(store),
+        detection: () => configureI18n(lookup, { storeLanguage }),
+      };
       await Promise.all([first, second].map((reader) => readers[reader]()));
       // The language cache step queues behind both reads; one more read answers after it.
       await readSettings();

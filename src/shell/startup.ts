@@ -14,7 +14,7 @@ import { autoLockSecondsOf, clipboardClearSecondsOf } from '../model/lockSetting
 import type { AppStore } from '../state/store';
 import { selectTheme } from '../state/selectors';
 import { readSettings } from '../storage/records';
-import { readThemeRecord } from '../settings/themeRecord';
+import { readThemeRecord } from '../storage/themeRecord';
 import { readKeyring } from '../storage/vaultItems';
 import { resumeSession } from '../extension/popupSession';
 import { firstFramePainted } from '../ui/firstFrame';

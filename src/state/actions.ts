@@ -3,7 +3,8 @@ import { createAction } from '@reduxjs/toolkit';
 import type { Entry } from '../model/entry';
 import type { EntryLimit } from '../model/entryLimit';
 import type { AutoLockSeconds, ClipboardClearSeconds } from '../model/lockSettings';
-import type { ColorList, DarkSetting, PaletteField, Theme, ThemeMode } from './theme';
+import type { ColorList, PaletteField, Theme } from '../model/theme';
+import type { DarkSetting, ThemeMode } from './theme';
 
 // The plain action that ends a vault load, with the entries in member order; screens dispatch
 // vault/vaultLoad's getPasswordList instead.

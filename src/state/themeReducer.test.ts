@@ -1,6 +1,7 @@
 import { changeDarkSetting, setTheme, updateTheme } from './actions';
 import { makeStore } from './store';
-import { darkTheme, defaultTheme, lightTheme, type Theme } from './theme';
+import type { Theme } from '../model/theme';
+import { darkTheme, defaultTheme, lightTheme } from './theme';
 
 const builtIn = (): Theme => defaultTheme();
 const pair = (color: string) => [color, color];

@@ -1,7 +1,8 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import { changeDarkSetting, setTheme, updateTheme } from './actions';
-import { copyTheme, defaultTheme } from './theme';
+import { copyTheme } from '../model/theme';
+import { defaultTheme } from './theme';
 
 // Copies, never the built-in palettes themselves: the Appearance editor restores its defaults from them.
 export const themeReducer = createReducer(defaultTheme, (builder) => {

@@ -8,16 +8,16 @@ import { encipher } from '../crypto/opensslRecord';
 import { loadCiphers } from '../crypto/loadCiphers';
 import { expectWarnings } from '../shell/testing/expectWarnings';
 import { sealedTestVault } from '../vault/testing/vaultStorage';
-import { SETTINGS_KEY, VAULT_KEY } from './config';
-import { readSettings, readVault, updateSettings, updateVault } from './records';
-import { settingsItemText } from './testing/settingsStorage';
 import {
   KEYRING_ITEM,
-  readKeyring,
-  readLegacyVault,
   SEALED_VAULT_ITEM,
-  LEGACY_VAULT_ITEM,
-} from './vaultItems';
+  SETTINGS_KEY,
+  VAULT_KEY,
+  VAULT_KEY as LEGACY_VAULT_ITEM,
+} from './config';
+import { readSettings, readVault, updateSettings, updateVault } from './records';
+import { settingsItemText } from './testing/settingsStorage';
+import { readKeyring, readLegacyVault } from './vaultItems';
 
 jest.mock('../crypto/loadCiphers', () => {
   const actual = jest.requireActual<typeof import('../crypto/loadCiphers')>('../crypto/loadCiphers');

@@ -1,6 +1,8 @@
-// Values fixed when the app is built. Expo inlines EXPO_PUBLIC_ variables into the bundle at build
-// time, which is why each is read by its literal name. Records already stored open only with the
-// key they were stored under, so a build must keep the keys of the builds before it.
+// The names of the stored items, known only inside storage/: every other folder reads and writes
+// them through storage's modules. Two are also the passphrases their records are enciphered under (the
+// settings record, and the vault record of earlier versions), fixed when the app is built: Expo inlines EXPO_PUBLIC_ variables into the bundle at build time,
+// which is why each is read by its literal name. Records already stored open only with the key they
+// were stored under, so a build must keep the keys of the builds before it.
 
 /** Item name of the settings record and the passphrase that enciphers it. */
 export const SETTINGS_KEY: string = process.env.EXPO_PUBLIC_SETTINGS_KEY || 'D03A7C1E92B4F0D8A61C3E7B20F94';
@@ -21,5 +23,3 @@ export const PASSKEY_ITEM = 'quillbox.passkey';
 export const SYNC_ITEM = 'quillbox.sync';
 /** The sync settings under the next vault key while a password change moves the vault to it. */
 export const NEXT_SYNC_ITEM = 'quillbox.sync.next';
-
-export const SUPPORT_EMAIL: string = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@quillbox.app';

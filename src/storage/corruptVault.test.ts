@@ -1,5 +1,5 @@
 // A damaged vault item at start-up: no throw, the other items still read, the damaged one left
 // exactly as stored and its part of the store at its initial values.
-import { describeDamagedItem } from '../shell/testing/damagedStartUp';
+import { describeDamagedItem } from './testing/damagedStartUp';
 
 describeDamagedItem('vault');

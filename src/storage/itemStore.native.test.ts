@@ -12,7 +12,7 @@ import { entryOf } from '../model/testing/entries';
 import { itemStore, phoneItemStore } from './itemStore.native';
 import { readVault } from './records';
 import { cutOffAt, restart, storedFiles } from './testing/memoryFileSystem';
-import { NEXT_VAULT_ITEM, SEALED_VAULT_ITEM } from './vaultItems';
+import { NEXT_VAULT_ITEM, SEALED_VAULT_ITEM } from './config';
 import { vaultObject } from './vaultText';
 
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -8,6 +8,7 @@ import { createInstance } from 'i18next';
 
 import { registerMasterPassword } from '../access/masterPasswordSave';
 import { configureI18n } from '../i18n/i18n';
+import { storeLanguage } from '../settings/settingsChanges';
 import { passwordListLoaded } from '../state/actions';
 import { getPasswordList } from '../vault/vaultLoad';
 import type { Entry } from '../model/entry';
@@ -18,9 +19,8 @@ import { settingsItemText } from './testing/settingsStorage';
 import { entryOf } from '../model/testing/entries';
 import { storeNamesAndPasswords } from '../state/testing/storeEntries';
 import { openTestVault, sealedTestVault, vaultTextOf } from '../vault/testing/vaultStorage';
-import { SETTINGS_KEY } from './config';
+import { SEALED_VAULT_ITEM, SETTINGS_KEY } from './config';
 import { updateSettings } from './records';
-import { SEALED_VAULT_ITEM } from './vaultItems';
 import { readVaultText } from './vaultText';
 import { expectWarnings } from '../shell/testing/expectWarnings';
 
@@ -127,7 +127,7 @@ describe('the settings record', () => {
           running.push(
             started(s, 'language', async () => {
               const i18n = createInstance();
-              await configureI18n(i18n);
+              await configureI18n(i18n, { storeLanguage });
               if (language !== undefined) await i18n.changeLanguage(language);
             }),
           );

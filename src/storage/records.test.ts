@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { decipher, encipher } from '../crypto/opensslRecord';
-import { SETTINGS_KEY, VAULT_KEY } from './config';
+import { SEALED_VAULT_ITEM, SETTINGS_KEY, VAULT_KEY } from './config';
 import { readSettings, readVault, updateSettings, updateVault } from './records';
 import { defaultSettingsRecord, type StoredSettings } from './settingsRecord';
-import { SEALED_VAULT_ITEM } from './vaultItems';
 import { newEntry } from './vaultText';
 import type { VaultContents } from '../model/entry';
 import { sealedTestVault, storedVault } from '../vault/testing/vaultStorage';

@@ -6,12 +6,12 @@
 // a half-finished create.
 import type { VaultKey } from '../crypto/envelope';
 import type { VaultContents } from '../model/entry';
-import { SETTINGS_KEY, VAULT_KEY } from './config';
+import { SEALED_VAULT_ITEM, SETTINGS_KEY, VAULT_KEY } from './config';
 import { emptyJsonObject, JsonObject } from '../model/json';
-import { enqueue, getData, readData, saveData, storageCiphers } from './storage';
+import { enqueue, getData, saveData, storageCiphers } from './storage';
 import { heldVaultAccess, type VaultAccess } from './vaultAccess';
 import { noteVaultWritten } from './vaultWrites';
-import { NEXT_VAULT_ITEM, SEALED_VAULT_ITEM, VAULT_QUEUE } from './vaultItems';
+import { openStoredVault, VAULT_QUEUE } from './vaultItems';
 import { readVaultText, vaultObject, type VaultRead } from './vaultText';
 import {
   defaultSettingsRecord,
@@ -87,7 +87,7 @@ async function writeObject(item: string, record: JsonObject): Promise<WriteResul
 }
 
 /** Seals the vault record's text under the vault key into the sealed vault item. */
-export async function writeSealedVault(record: JsonObject, vaultKey: VaultKey): Promise<WriteResult> {
+async function writeSealedVault(record: JsonObject, vaultKey: VaultKey): Promise<WriteResult> {
   const ciphers = await storageCiphers();
   if (ciphers === null) return writeFailed;
   const saved = await saveData(SEALED_VAULT_ITEM, await ciphers.sealVault(JSON.stringify(record), vaultKey));
@@ -95,32 +95,17 @@ export async function writeSealedVault(record: JsonObject, vaultKey: VaultKey): 
 }
 
 /**
- * The sealed vault opened under the vault key; a missing one is created empty. A damaged item, one
- * sealed under another key, or one whose text breaks the record's rules is left as it is and
- * answers `unreadable`.
+ * The sealed vault opened under the vault key (or the next vault, storage/vaultItems.ts); a missing
+ * one is created empty. A damaged item, one sealed under another key, or one whose text breaks the
+ * record's rules is left as it is and answers `unreadable`.
  */
 async function readSealedVault(access: SealedAccess): Promise<RecordRead<VaultContents>> {
-  const { vaultKey } = access;
-  const read = await readData(SEALED_VAULT_ITEM);
+  const read = await openStoredVault(access.vaultKey);
   if (read.kind === 'missing') {
-    const created = await writeSealedVault(vaultObject(emptyVault(), Date.now()), vaultKey);
+    const created = await writeSealedVault(vaultObject(emptyVault(), Date.now()), access.vaultKey);
     return created.kind === 'saved' ? { kind: 'ok', record: emptyVault(), created: true } : unreadable;
   }
-  const ciphers = await storageCiphers();
-  if (read.kind !== 'stored' || ciphers === null) return unreadable;
-  let opened = await ciphers.openSealedVault(read.text, vaultKey);
-  // A password change here whose last step failed leaves the vault under the new key as the next
-  // vault: the session reads it there, and its next write puts it in place.
-  if (!opened.ok && opened.error === 'kid') {
-    const next = await readData(NEXT_VAULT_ITEM);
-    const nextOpened = next.kind === 'stored' ? await ciphers.openSealedVault(next.text, vaultKey) : null;
-    if (nextOpened?.ok === true) opened = nextOpened;
-  }
-  if (!opened.ok) {
-    console.warn(new Error(`sealed vault unreadable: ${opened.error}`));
-    return unreadable;
-  }
-  return readSessionRecord(access, opened.value);
+  return read.kind === 'opened' ? readSessionRecord(access, read.text) : unreadable;
 }
 
 export function readSettings(): Promise<RecordRead<StoredSettings>> {

@@ -1,12 +1,13 @@
 // The sync settings item, `quillbox.sync`: where this device syncs its vault, sealed under the vault
 // key (crypto/syncSeal.ts). Read in the vault's queue, since its key is the vault's. A damaged item
 // reads as no sync settings and is logged; it is only replaced by a new Connect. A password change
-// writes the next settings beside it (`quillbox.sync.next`), as it does the next vault.
+// writes the next settings beside it (`quillbox.sync.next`, storage/vaultReplace.ts), as it does the
+// next vault.
 import * as v from 'valibot';
 
 import type { VaultKey } from '../crypto/envelope';
 import { decodeBase64, encodeBase64 } from '../crypto/base64';
-import { NEXT_SYNC_ITEM, SYNC_ITEM } from './config';
+import { SYNC_ITEM } from './config';
 import { readData, removeData, saveData, storageCiphers } from './storage';
 
 const SyncSettingsSchema = v.object({
@@ -71,20 +72,31 @@ export function previousKeyOf(settings: SyncSettings): VaultKey | undefined {
 }
 
 /**
- * Before a password change's commit (access/keyRotation.ts): the settings sealed under the next
- * key as the next sync settings, keeping the key the server's file is under (`from`, unless they
- * keep an older one that no round has replaced yet). No settings, nothing to write. Answers whether
- * the next settings stand (read back as written), or there are none.
+ * The sync settings a replace of the vault (storage/vaultReplace.ts) holds after its commit: those
+ * stored under `from` carried over, keeping the key the server's file is under (`from`, unless they
+ * keep an older one that no round has replaced yet), as a password change here does; or new ones,
+ * as a device that takes a folder's vault or joins one has.
  */
-export async function stageSyncSettings(from: VaultKey, to: VaultKey): Promise<boolean> {
-  const read = await readSyncSettings(from);
-  if (read.kind === 'failed') return false;
-  if (read.kind === 'none') return removeData(NEXT_SYNC_ITEM);
+export type NextSync = { kind: 'carry'; from: VaultKey } | { kind: 'set'; settings: SyncSettings };
+
+/** The next sync settings' text sealed under `to`; `none` when there are none to carry over. */
+export async function nextSyncSettingsText(
+  next: NextSync,
+  to: VaultKey,
+): Promise<{ kind: 'text'; text: string } | { kind: 'none' } | { kind: 'failed' }> {
+  let settings: SyncSettings;
+  if (next.kind === 'carry') {
+    const read = await readSyncSettings(next.from);
+    if (read.kind !== 'ok') return read;
+    const { from } = next;
+    settings = {
+      ...read.settings,
+      previousKey: read.settings.previousKey ?? { kid: from.kid, key: encodeBase64(from.key) },
+    };
+  } else {
+    settings = next.settings;
+  }
   const ciphers = await storageCiphers();
-  if (ciphers === null) return false;
-  const previousKey = read.settings.previousKey ?? { kid: from.kid, key: encodeBase64(from.key) };
-  const text = ciphers.sealSyncSettings(JSON.stringify({ ...read.settings, previousKey }), to);
-  if (!(await saveData(NEXT_SYNC_ITEM, text))) return false;
-  const back = await readData(NEXT_SYNC_ITEM);
-  return back.kind === 'stored' && back.text === text;
+  if (ciphers === null) return { kind: 'failed' };
+  return { kind: 'text', text: ciphers.sealSyncSettings(JSON.stringify(settings), to) };
 }

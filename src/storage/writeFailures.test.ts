@@ -8,17 +8,17 @@ import { checkMasterPassword } from '../access/loginCheck';
 import { registerMasterPassword } from '../access/masterPasswordSave';
 import { addEntry } from '../vault/addEntry';
 import { configureI18n } from '../i18n/i18n';
-import { startUp } from '../shell/testing/damagedStartUp';
-import { saveDarkSetting, saveThemeRecord } from '../settings/themeRecord';
+import { storeLanguage } from '../settings/settingsChanges';
+import { startUp } from './testing/damagedStartUp';
+import { saveDarkSetting, saveThemeRecord, themeRecordText } from './themeRecord';
 import { passwordListLoaded } from '../state/actions';
 import { makeStore } from '../state/store';
-import { themeRecordText } from '../state/theme';
 import { addToVault, deleteFromVault, saveEdit } from '../vault/vaultChanges';
 import { encipher } from '../crypto/opensslRecord';
-import { SETTINGS_KEY, VAULT_KEY } from './config';
+import { KEYRING_ITEM, SEALED_VAULT_ITEM, SETTINGS_KEY, VAULT_KEY } from './config';
 import { readSettings, readVault, updateSettings } from './records';
 import { enqueue, getData, saveData } from './storage';
-import { KEYRING_ITEM, SEALED_VAULT_ITEM, VAULT_QUEUE } from './vaultItems';
+import { VAULT_QUEUE } from './vaultItems';
 import { entryOf } from '../model/testing/entries';
 import { storeNamesAndPasswords } from '../state/testing/storeEntries';
 import { sealedTestVault, vaultTextOf } from '../vault/testing/vaultStorage';
@@ -92,7 +92,11 @@ describe('with every record stored and every write failing', () => {
       () => checkMasterPassword('old'),
       { verdict: 'signIn', access: { kind: 'legacy' }, upgraded: false },
     ],
-    ['the language cache step', () => configureI18n(createInstance()).then(() => 'configured'), 'configured'],
+    [
+      'the language cache step',
+      () => configureI18n(createInstance(), { storeLanguage }).then(() => 'configured'),
+      'configured',
+    ],
     [
       'an add',
       () => addToVault(store.dispatch, { name: 'shop', password: 'pw', username: '', url: '', notes: '' }),

@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { openKeyring, parseKeyring } from '../crypto/envelope';
 import { readSettings } from '../storage/records';
 import { readSyncSettings } from '../storage/syncItem';
-import { KEYRING_ITEM, SEALED_VAULT_ITEM } from '../storage/vaultItems';
+import { KEYRING_ITEM, SEALED_VAULT_ITEM } from '../storage/config';
 import { davTransport, SYNC_FILE_NAME } from './davClient';
 import { joinSyncedVault } from './joinVault';
 import { parseSyncFile } from './syncFile';

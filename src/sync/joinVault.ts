@@ -1,12 +1,13 @@
 // A second device joins a synced vault from Register: it stores the server's keyring and sealed
-// vault as they are, marks the user registered, keeps the server settings, and signs in. No vault of
-// its own is made, and a keyring already on the device is never written over.
+// vault as they are, with the server settings, in one replace (storage/vaultReplace.ts), marks the
+// user registered and signs in. No vault of its own is made, and a keyring already on the device
+// is never written over.
 import { newEntryId } from '../storage/entryId';
 import { updateSettings } from '../storage/records';
-import { enqueue, saveData } from '../storage/storage';
-import { writeSyncSettings } from '../storage/syncItem';
+import { enqueue } from '../storage/storage';
 import type { VaultAccess } from '../storage/vaultAccess';
-import { KEYRING_ITEM, readKeyring, SEALED_VAULT_ITEM, VAULT_QUEUE } from '../storage/vaultItems';
+import { readKeyring, VAULT_QUEUE } from '../storage/vaultItems';
+import { replaceVault } from '../storage/vaultReplace';
 import { openServerVault, type ServerVaultProblem } from './serverVault';
 import { transportFor, type SyncServer } from './transport';
 
@@ -19,20 +20,21 @@ export async function joinSyncedVault(server: SyncServer, masterPassword: string
   const opened = await openServerVault(transportFor(server), masterPassword);
   if (opened.kind === 'failed') return opened;
   const { file, vaultKey, version } = opened.vault;
-  const stored = await enqueue(VAULT_QUEUE, async () => {
-    if ((await readKeyring()).kind !== 'missing') return false;
-    return (await saveData(SEALED_VAULT_ITEM, file.vault)) && saveData(KEYRING_ITEM, file.keyring);
+  const settings = { ...server, deviceId: newEntryId(), lastSync: Date.now(), etag: version };
+  const replaced = await enqueue(VAULT_QUEUE, async () => {
+    if ((await readKeyring()).kind !== 'missing') return null;
+    const sync = { kind: 'set', settings } as const;
+    return replaceVault({ keyring: file.keyring, sealedVault: file.vault, vaultKey, sync });
   });
-  if (!stored) return localFailed;
-  const registered = await updateSettings<never>(
+  if (replaced?.kind !== 'committed') return localFailed;
+  // From the keyring on, this device opens the vault: Login is shown at the next start whatever the
+  // settings record says, so a failed write of it is logged and the join stands.
+  await updateSettings<never>(
     () => ({
       kind: 'write',
       record: { password: '', hint: '', newUser: false, loginFailures: 0, lastLoginFailure: 0 },
     }),
     { onUnreadable: 'startEmpty' },
   );
-  if (registered.kind !== 'saved') return localFailed;
-  const settings = { ...server, deviceId: newEntryId(), lastSync: Date.now(), etag: version };
-  if (!(await writeSyncSettings(settings, vaultKey))) return localFailed;
   return { kind: 'joined', access: { kind: 'sealed', vaultKey } };
 }

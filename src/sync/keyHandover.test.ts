@@ -3,8 +3,8 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { NEXT_SYNC_ITEM, SYNC_ITEM } from '../storage/config';
-import { readSyncSettings, stageSyncSettings } from '../storage/syncItem';
+import { SYNC_ITEM } from '../storage/config';
+import { nextSyncSettingsText, readSyncSettings } from '../storage/syncItem';
 import { parseSyncFile } from './syncFile';
 import { syncRound } from './syncRound';
 import { connectSync } from './syncConnection';
@@ -22,8 +22,9 @@ describe('a change of the master password', () => {
     const before = dav().readFile(FILE) ?? '';
     stopSyncSession();
     const changed = await testVault('new master password', 2);
-    expect(await stageSyncSettings(vault().vaultKey, changed.vaultKey)).toBe(true);
-    await AsyncStorage.setItem(SYNC_ITEM, (await AsyncStorage.getItem(NEXT_SYNC_ITEM)) ?? '');
+    const carried = await nextSyncSettingsText({ kind: 'carry', from: vault().vaultKey }, changed.vaultKey);
+    if (carried.kind !== 'text') throw new Error('the sync settings were not carried over');
+    await AsyncStorage.setItem(SYNC_ITEM, carried.text);
     const there = device(vault(), [entry('bank', 'added there before the change reached it')]);
     await syncRound(transport(), there, jsonForm, serverKind());
     const moved = device(changed, [...here().contents.entries, entry('note', 'added after the change')]);

@@ -8,7 +8,7 @@ import { VAULT_QUEUE } from '../storage/vaultItems';
 import { applySettings, currentSession, vaultWritten } from './syncSchedule';
 
 /**
- * Called inside the vault's queue by the password change: once the session holds the new key, the
+ * Called inside the vault's queue after a password change here (access/passwordChanges.ts): once the session holds the new key, the
  * sync settings are read again under it, and a round follows.
  */
 export function vaultKeyReplaced(): void {

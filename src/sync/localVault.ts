@@ -4,9 +4,8 @@ import type { VaultContents } from '../model/entry';
 import { passwordListLoaded } from '../state/actions';
 import type { AppDispatch } from '../state/store';
 import { updateVault } from '../storage/records';
-import { readData } from '../storage/storage';
 import { heldVaultAccess } from '../storage/vaultAccess';
-import { KEYRING_ITEM } from '../storage/vaultItems';
+import { readKeyringText } from '../storage/vaultItems';
 import { isSameVault, markOwnChanges, mergeVaults, type Writer } from './merge';
 import { adoptServerVault } from './adoptVault';
 import type { SeenFile } from './syncRound';
@@ -21,14 +20,14 @@ export function localVaultSource(dispatch: AppDispatch): LocalVaultSource {
   const seen: { last: SeenFile | null } = { last: null };
   return {
     form: vaultForm,
-    adopt: (server, masterPassword) => adoptServerVault(dispatch, server, masterPassword),
+    adopt: (server, masterPassword, settings) => adoptServerVault(dispatch, server, masterPassword, settings),
     async open(writer?: Writer) {
       const access = heldVaultAccess();
       if (access?.kind !== 'sealed') return null;
-      const keyring = await readData(KEYRING_ITEM);
-      if (keyring.kind !== 'stored') return null;
+      const keyring = await readKeyringText();
+      if (keyring === null) return null;
       return {
-        keyring: keyring.text,
+        keyring,
         vaultKey: { key: access.vaultKey.key.slice(), kid: access.vaultKey.kid },
         seen,
         async mergeIn(remote) {

@@ -81,13 +81,13 @@ export type TakeOutcome = { kind: 'connected' } | Extract<AdoptOutcome, { kind: 
 export async function takeServerVault(server: SyncServer, masterPassword: string): Promise<TakeOutcome> {
   const current = currentSession();
   if (current === null) return { kind: 'failed', problem: 'localFailed' };
-  const adopted = await current.source.adopt(server, masterPassword);
-  if (adopted.kind === 'failed') return adopted;
   const deviceId = current.settings?.deviceId ?? newEntryId();
   const settings: SyncSettings = { ...server, deviceId, lastSync: Date.now(), etag: null };
-  const isStored = await writeSyncSettings(settings, adopted.vaultKey);
+  // The settings are stored with the folder's keyring and vault, in the one replace.
+  const adopted = await current.source.adopt(server, masterPassword, settings);
+  if (adopted.kind === 'failed') return adopted;
   adopted.vaultKey.key.fill(0);
-  if (!isStored || currentSession() !== current) return { kind: 'failed', problem: 'localFailed' };
+  if (currentSession() !== current) return { kind: 'failed', problem: 'localFailed' };
   applySettings(current, settings);
   showSettings(settings, { problem: null, isSyncing: false });
   await syncNow();

@@ -20,8 +20,8 @@ export type LocalVaultSource = {
   // With a writer, the vault's merges mark this device's own changes (see `markOwnChanges`).
   open(writer?: Writer): Promise<LocalVault | null>;
   form: VaultForm;
-  /** Takes the folder's vault as this device's, this device's entries merged in. */
-  adopt(server: SyncServer, masterPassword: string): Promise<AdoptOutcome>;
+  /** Takes the folder's vault as this device's, this device's entries merged in, syncing with `settings`. */
+  adopt(server: SyncServer, masterPassword: string, settings: SyncSettings): Promise<AdoptOutcome>;
 };
 
 export const WRITE_DELAY_MS = 2000;

@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 import { renderWithApp } from '../shell/testing/renderWithApp';
 import { changeDarkSetting, setTheme } from '../state/actions';
 import { makeStore } from '../state/store';
-import { copyPalette, darkTheme, lightTheme } from '../state/theme';
+import { copyPalette } from '../model/theme';
+import { darkTheme, lightTheme } from '../state/theme';
 import { GlyphIcon } from './IconButton';
 import { useTheme } from './useTheme';
 

@@ -1,6 +1,6 @@
 // Contrast of colour pairs as WCAG 2 measures it: the ratio of the lighter relative luminance to
 // the darker, each raised by 0.05, from 1 (the same colour) to 21 (black on white).
-import { parseColor } from '../state/theme';
+import { parseColor } from '../model/theme';
 
 /** Below this ratio text and glyphs are hard to make out (WCAG's level for large text and icons). */
 const MIN_CONTRAST = 3;

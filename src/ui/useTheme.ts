@@ -3,7 +3,7 @@ import { useColorScheme, type ColorSchemeName } from 'react-native';
 
 import { useAppSelector } from '../state/hooks';
 import { selectTheme } from '../state/selectors';
-import type { Palette, PaletteField, Theme } from '../state/theme';
+import type { Palette, PaletteField, Theme } from '../model/theme';
 import { isLegible } from './contrast';
 import { firstColor } from './firstColor';
 

@@ -11,7 +11,7 @@ import { selectEntries } from '../state/selectors';
 import { entryOf } from '../model/testing/entries';
 import { getPasswordList } from './vaultLoad';
 import { makeStore } from '../state/store';
-import { SEALED_VAULT_ITEM } from '../storage/vaultItems';
+import { SEALED_VAULT_ITEM } from '../storage/config';
 import { pressBack } from '../ui/useBackHandler';
 import { storedNames, storedVault, storeWith, storeWithEntries } from './testing/vaultStorage';
 import { expectWarnings } from '../shell/testing/expectWarnings';

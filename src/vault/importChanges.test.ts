@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { makeStore } from '../state/store';
-import { SEALED_VAULT_ITEM } from '../storage/vaultItems';
+import { SEALED_VAULT_ITEM } from '../storage/config';
 import { importIntoVault } from './importChanges';
 import { selectEntries } from '../state/selectors';
 import { sectionNames, storeNamesAndPasswords } from '../state/testing/storeEntries';

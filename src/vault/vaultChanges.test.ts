@@ -4,7 +4,7 @@ import type { Entry } from '../model/entry';
 import { setEntryLimit } from '../state/actions';
 import { selectEntries } from '../state/selectors';
 import { makeStore, type AppStore } from '../state/store';
-import { SEALED_VAULT_ITEM } from '../storage/vaultItems';
+import { SEALED_VAULT_ITEM } from '../storage/config';
 import { entryOf } from '../model/testing/entries';
 import { sectionNames, storeNamesAndPasswords } from '../state/testing/storeEntries';
 import {

@@ -7,7 +7,7 @@ import { entryOf } from '../model/testing/entries';
 import { sectionNames } from '../state/testing/storeEntries';
 import { newVaultKey, sealVault } from '../crypto/envelope';
 import { openTestVault, sealedTestVault, vaultTextOf } from './testing/vaultStorage';
-import { SEALED_VAULT_ITEM } from '../storage/vaultItems';
+import { SEALED_VAULT_ITEM } from '../storage/config';
 import { dropVaultAccess } from '../storage/vaultAccess';
 import { getPasswordList, loadEntries } from './vaultLoad';
 import { expectWarnings } from '../shell/testing/expectWarnings';

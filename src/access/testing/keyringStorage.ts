@@ -14,11 +14,10 @@ import {
   type VaultKey,
 } from '../../crypto/envelope';
 import type { Entry } from '../../model/entry';
-import { VAULT_KEY } from '../../storage/config';
+import { KEYRING_ITEM, SEALED_VAULT_ITEM, VAULT_KEY } from '../../storage/config';
 import { storeSettings } from '../../storage/testing/settingsStorage';
 import { currentArgon2Params, FIRST_GENERATION } from '../keyringCost';
 import { holdVaultAccess } from '../../storage/vaultAccess';
-import { KEYRING_ITEM, SEALED_VAULT_ITEM } from '../../storage/vaultItems';
 
 export const registeredSettings = (extra: object = {}) => ({
   password: '',

@@ -5,7 +5,8 @@ import { SettingsStack } from '../../shell/SettingsStack';
 import { renderWithApp } from '../../shell/testing/renderWithApp';
 import { signIn } from '../../state/actions';
 import { makeStore } from '../../state/store';
-import { darkTheme, lightTheme, themeRecordText } from '../../state/theme';
+import { themeRecordText } from '../../storage/themeRecord';
+import { darkTheme, lightTheme } from '../../state/theme';
 import { expectWarnings } from '../../shell/testing/expectWarnings';
 
 async function storedTheme(): Promise<unknown> {

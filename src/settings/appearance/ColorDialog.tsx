@@ -2,7 +2,7 @@ import type { Dispatch } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Theme } from '../../state/theme';
+import type { Theme } from '../../model/theme';
 import { SheetLayer } from '../../ui/ActionSheet';
 import { ToggleSwitch } from '../../ui/ToggleSwitch';
 import { TextButton } from '../../ui/TextButton';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ColorList, PaletteField } from '../../state/theme';
+import type { ColorList, PaletteField } from '../../model/theme';
 import { GradientBackground } from '../../ui/GradientBackground';
 import { GlyphIcon } from '../../ui/IconButton';
 import { fontSizes, space, radii, semanticColors } from '../../ui/tokens';

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { ColorList } from '../../state/theme';
+import type { ColorList } from '../../model/theme';
 import { IconButton } from '../../ui/IconButton';
 import { useTheme } from '../../ui/useTheme';
 import { MAX_STOPS, MIN_STOPS } from './colorEditor';

@@ -1,4 +1,5 @@
-import { darkTheme, defaultTheme, lightTheme, type PaletteField, type Theme } from '../../state/theme';
+import { type PaletteField, type Theme } from '../../model/theme';
+import { darkTheme, defaultTheme, lightTheme } from '../../state/theme';
 import {
   editorReducer,
   initialEditorState,

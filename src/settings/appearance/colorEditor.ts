@@ -1,16 +1,7 @@
 // The Appearance editor's state and the rules of its events, apart from the screen that draws them.
 import type { ThemeChange } from '../../state/actions';
-import {
-  copyPalette,
-  darkTheme,
-  isGradient,
-  lightTheme,
-  type ColorList,
-  type Palette,
-  type PaletteField,
-  type Theme,
-  type ThemeMode,
-} from '../../state/theme';
+import { copyPalette, type ColorList, type Palette, type PaletteField, type Theme } from '../../model/theme';
+import { darkTheme, isGradient, lightTheme, type ThemeMode } from '../../state/theme';
 import { firstColor } from '../../ui/firstColor';
 
 import { colorToHsl, hslToColor, roundHalfUp, type Hsl } from './colorMath';

@@ -1,4 +1,4 @@
-import { parseColor } from '../../state/theme';
+import { parseColor } from '../../model/theme';
 
 /** Hue in whole degrees (0 to 360), saturation and lightness in hundredths (0 to 1). */
 export type Hsl = { h: number; s: number; l: number };

@@ -1,4 +1,4 @@
-import type { PaletteField } from '../../state/theme';
+import type { PaletteField } from '../../model/theme';
 
 /** The fields in the order the editor lists them, each with its title. */
 export const FIELD_TITLES = {

@@ -1,4 +1,4 @@
-import type { Palette } from '../../state/theme';
+import type { Palette } from '../../model/theme';
 import { isLegible } from '../../ui/contrast';
 import { firstColor } from '../../ui/firstColor';
 import { semanticColors } from '../../ui/tokens';

@@ -10,6 +10,7 @@ import { isValidElement, type ComponentProps, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { changeLanguage, configureI18n } from '../../i18n/i18n';
+import { storeLanguage } from '../../settings/settingsChanges';
 import { makeStore, type AppStore } from '../../state/store';
 import { readSettings } from '../../storage/records';
 import { MaterialCommunityGlyph, MaterialGlyph } from '../../ui/glyphs';
@@ -42,7 +43,7 @@ beforeAll(async () => {
     preloadMainTabs(),
     preloadAppearance(),
   ]);
-  await configureI18n();
+  await configureI18n(i18next, { storeLanguage });
   await readSettings();
   await AsyncStorage.clear();
 });

@@ -33,3 +33,29 @@ export function restoreStorage(): void {
     jest.mocked(AsyncStorage[operation]).mockImplementation(original[operation] as never);
   }
 }
+
+export type FaultPoint = { operation: Operation; item: string; nth: number };
+
+/** Runs `task` and answers each call it made on one of `items`, as the n-th of its operation there. */
+export async function faultPointsOf(
+  items: readonly string[],
+  task: () => Promise<unknown>,
+): Promise<FaultPoint[]> {
+  const points: FaultPoint[] = [];
+  for (const operation of ['setItem', 'getItem', 'removeItem'] as const) {
+    const real = original[operation] as (...args: unknown[]) => Promise<unknown>;
+    jest.mocked(AsyncStorage[operation]).mockImplementation(((name: string, ...rest: unknown[]) => {
+      if (items.includes(name)) {
+        const nth = points.filter((point) => point.operation === operation && point.item === name).length + 1;
+        points.push({ operation, item: name, nth });
+      }
+      return real(name, ...rest);
+    }) as never);
+  }
+  try {
+    await task();
+  } finally {
+    restoreStorage();
+  }
+  return points;
+}

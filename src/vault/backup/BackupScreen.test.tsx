@@ -7,7 +7,7 @@ import { shareAsync } from 'expo-sharing';
 
 import { SettingsStack } from '../../shell/SettingsStack';
 import { renderWithApp } from '../../shell/testing/renderWithApp';
-import { SEALED_VAULT_ITEM } from '../../storage/vaultItems';
+import { SEALED_VAULT_ITEM } from '../../storage/config';
 import { storedSettings } from '../../storage/testing/settingsStorage';
 import { storeKeyringUser } from '../../access/testing/keyringStorage';
 import { encodeUtf8 } from '../../crypto/utf8';

@@ -5,7 +5,7 @@ import type { Entry } from '../../model/entry';
 import { passwordListLoaded } from '../../state/actions';
 import { makeStore } from '../../state/store';
 import { holdVaultAccess } from '../../storage/vaultAccess';
-import { SEALED_VAULT_ITEM } from '../../storage/vaultItems';
+import { SEALED_VAULT_ITEM } from '../../storage/config';
 import { readVaultText, vaultObject } from '../../storage/vaultText';
 import { entriesOf, TEST_TIME } from '../../model/testing/entries';
 

@@ -8,18 +8,21 @@ import * as fc from 'fast-check';
 import { createInstance } from 'i18next';
 import { processColor } from 'react-native';
 
-import { readGateSettings, readStoredTheme } from '../startup';
+import { readGateSettings, readStoredTheme } from '../../shell/startup';
 import { configureI18n } from '../../i18n/i18n';
+import { storeLanguage } from '../../settings/settingsChanges';
 import { getPasswordList } from '../../vault/vaultLoad';
 import { storeNamesAndPasswords } from '../../state/testing/storeEntries';
 import { makeStore, type RootState } from '../../state/store';
-import { lightTheme, themeRecordText, type Theme } from '../../state/theme';
+import type { Theme } from '../../model/theme';
+import { themeRecordText } from '../themeRecord';
+import { lightTheme } from '../../state/theme';
 import { decodeBase64, encodeBase64 } from '../../crypto/base64';
 import { decipher, encipher, encipherBytes } from '../../crypto/opensslRecord';
-import { SETTINGS_KEY, VAULT_KEY } from '../../storage/config';
-import { defaultSettingsRecord } from '../../storage/settingsRecord';
-import { enqueue } from '../../storage/storage';
-import { holdVaultAccess } from '../../storage/vaultAccess';
+import { SETTINGS_KEY, VAULT_KEY } from '../config';
+import { defaultSettingsRecord } from '../settingsRecord';
+import { enqueue } from '../storage';
+import { holdVaultAccess } from '../vaultAccess';
 import { encodeUtf8 } from '../../crypto/utf8';
 
 export type Item = 'settings' | 'vault' | 'theme';
@@ -295,7 +298,7 @@ export async function startUp() {
   const store = makeStore();
   const i18n = createInstance();
   await Promise.all([
-    configureI18n(i18n),
+    configureI18n(i18n, { storeLanguage }),
     readStoredTheme(store),
     readGateSettings(store),
     store.dispatch(getPasswordList()),
