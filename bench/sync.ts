@@ -1,8 +1,8 @@
-// A sync round (GET, open, merge, seal, PUT, guarded as the server allows) of a 100-, a 1,000- and
-// a 10,000-entry vault against Debian's apache2 (honours If-Match) and nginx (ignores it: the round
-// holds the file's lock) on this machine, each as a ratio to a bare GET and PUT of the same file on
-// the same server. apache2 serves a file written in the last second with a weak ETag that it does
-// not match, so each measured step starts a second after the last write, outside the time measured.
+// A sync round (LOCK, GET, open, merge, seal, PUT, UNLOCK: both servers offer locks) of a 100-, a
+// 1,000- and a 10,000-entry vault against Debian's apache2 and nginx on this machine, each as a
+// ratio to a bare GET and PUT of the same file on the same server. Each measured step starts a
+// second after the last write, outside the time measured, as it did when Apache's rounds went by
+// If-Match, which a file written in the last second (served with a weak ETag) does not meet.
 // The vault text is the app's own form, validated as it is read. A round mostly meets the file as
 // this device left it (the goal's figure); after another device's write it opens the file in full.
 import { createRequire } from 'node:module';

@@ -20,7 +20,9 @@ const SyncSettingsSchema = v.object({
   deviceId: v.string(),
   // Milliseconds since 1970 of the last sync that reached the server; 0 before the first.
   lastSync: v.number(),
-  // The sync file's ETag as last read or written; null when the server gave none.
+  // The sync file's version (on WebDAV its ETag) the last round found already merged, which the
+  // cheap check compares with the server's: a round only when they differ. Null after a round that
+  // wrote the file, or when the server names no version: the next check then runs a round.
   etag: v.nullable(v.string()),
   // What Connect found the server to be: whether it refuses a write whose If-Match fails, and
   // whether it offers locks. Missing in settings stored before it was asked, and after a join:

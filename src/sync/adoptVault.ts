@@ -19,7 +19,8 @@ import { vaultForm } from './vaultForm';
 import { mergeVaults } from './merge';
 import { openServerVault, type ServerVaultProblem } from './serverVault';
 import type { SyncFile } from './syncFile';
-import { transportFor, type SyncServer } from './transport';
+import type { SyncServer } from './transport';
+import { transportFor } from './transportFor';
 
 export type AdoptOutcome =
   { kind: 'adopted'; vaultKey: VaultKey } | { kind: 'failed'; problem: ServerVaultProblem | 'localFailed' };

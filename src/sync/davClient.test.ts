@@ -102,10 +102,12 @@ describe('what kind of server it is', () => {
       expect(dav().readFile('Quillbox/quillbox-probe.txt')).toBeNull();
     });
 
-    test("holds the sync file's lock for one device at a time", async () => {
+    // A refresh that the server took for a new LOCK would hold the file for a lock nobody can give back.
+    test("holds the sync file's lock for one device at a time, kept while it works", async () => {
       await transport().ensureFolder();
       const held = await transport().lock();
       if (held.kind !== 'locked') throw new Error(held.kind);
+      expect(await transport().keepLock(held.token)).toBe(true);
       expect(await transport().lock()).toEqual({ kind: 'busy' });
       expect(await transport().write('without the lock', { kind: 'any' })).toEqual({ kind: 'locked' });
       expect(await transport().write('mine', { kind: 'lockToken', token: held.token })).toEqual({

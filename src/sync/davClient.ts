@@ -6,15 +6,20 @@
 import type { WebDAVClient } from 'webdav';
 
 import { isWeb, refusalOf, type StatusAnswers } from './davRefusals';
-import type { FileVersion, ServerFailed, SyncTransport, WriteCondition } from './transport';
+import {
+  LOCK_LASTS_MS,
+  type FileVersion,
+  type ServerFailed,
+  type SyncTransport,
+  type WriteCondition,
+} from './transport';
 
 export type DavServer = { kind: 'webdav'; url: string; username: string; password: string; folder: string };
 
 export const SYNC_FILE_NAME = 'quillbox-sync.json';
 const PROBE_FILE_NAME = 'quillbox-probe.txt';
 export const REQUEST_BOUND_MS = 20_000;
-// A lock outlives a device that dies during its round by this much at most.
-const LOCK_TIMEOUT = 'Second-60';
+const LOCK_TIMEOUT = `Second-${LOCK_LASTS_MS / 1000}`;
 const NO_CACHE = { 'Cache-Control': 'no-cache' };
 
 // A request that never answers is aborted at the bound.
@@ -140,6 +145,24 @@ export function davTransport(server: DavServer): SyncTransport {
         { 423: { kind: 'busy' }, ...FOLDER_MISSING } as const,
       );
       return lock.kind === 'answered' ? { kind: 'locked', token: lock.value.token } : lock;
+    },
+
+    // A refresh (RFC 4918: a LOCK without a body, naming the lock). One that fails is not logged:
+    // the write under the lock fails then, and is named.
+    async keepLock(token) {
+      try {
+        const client = await clientFor(server);
+        await bounded((signal) =>
+          client.customRequest(fileOf(), {
+            method: 'LOCK',
+            headers: { If: `(<${token}>)`, Timeout: LOCK_TIMEOUT },
+            signal,
+          }),
+        );
+        return true;
+      } catch {
+        return false;
+      }
     },
 
     async unlock(token) {

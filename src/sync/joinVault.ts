@@ -9,7 +9,8 @@ import type { VaultAccess } from '../storage/vaultAccess';
 import { readKeyring, VAULT_QUEUE } from '../storage/vaultItems';
 import { replaceVault } from '../storage/vaultReplace';
 import { openServerVault, type ServerVaultProblem } from './serverVault';
-import { transportFor, type SyncServer } from './transport';
+import type { SyncServer } from './transport';
+import { transportFor } from './transportFor';
 
 export type JoinOutcome =
   { kind: 'joined'; access: VaultAccess } | { kind: 'failed'; problem: ServerVaultProblem | 'localFailed' };

@@ -6,7 +6,8 @@ import type { AdoptOutcome } from './adoptVault';
 import { syncRound } from './syncRound';
 import { applySettings, currentSession, syncNow } from './syncSchedule';
 import { showSettings, type SyncProblem } from './syncStatus';
-import { transportFor, type SyncServer } from './transport';
+import type { SyncServer } from './transport';
+import { transportFor } from './transportFor';
 
 export type ConnectOutcome = { kind: 'connected' } | { kind: 'failed'; problem: SyncProblem };
 

@@ -8,6 +8,7 @@ import { expectWarnings } from '../shell/testing/expectWarnings';
 import { davServerForSuite, SERVER_KINDS } from './testing/davServer';
 import { device, entry, jsonForm as form, testVault, type Device, type TestVault } from './testing/devices';
 import { memoryServer, type MemoryServerKind } from './testing/memoryTransport';
+import { LOCK_LASTS_MS } from './transport';
 
 const FILE = `Quillbox/${SYNC_FILE_NAME}`;
 
@@ -82,6 +83,28 @@ describe('a sync round', () => {
     await syncRound(dav, a, form, LOCKING).catch(() => undefined);
     expect(dav.heldLock()).toBeNull();
     expect(await syncRound(dav, device(vault, []), form, LOCKING)).toMatchObject({ kind: 'synced' });
+  });
+
+  test("a pass that outlasts the lock's life keeps the lock, and no other device gets in", async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const dav = memoryServer(LOCKING);
+      const a = device(vault, [entry('mail', 'from a')]);
+      const merge = a.mergeIn;
+      let lockedMeanwhile: unknown = null;
+      a.mergeIn = async (remote) => {
+        await new Promise((resolve) => setTimeout(resolve, 3 * LOCK_LASTS_MS));
+        lockedMeanwhile = await dav.lock();
+        return merge(remote);
+      };
+      const round = syncRound(dav, a, form, LOCKING);
+      await jest.advanceTimersByTimeAsync(3 * LOCK_LASTS_MS);
+      expect(await round).toMatchObject({ kind: 'synced' });
+      expect(lockedMeanwhile).toEqual({ kind: 'busy' });
+      expect(a.merges).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test.each([

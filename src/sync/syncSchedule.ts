@@ -9,7 +9,8 @@ import type { Writer } from './merge';
 import { armRoundTriggers, type RoundTriggers } from './roundTriggers';
 import { syncRound, type LocalVault, type VaultForm } from './syncRound';
 import { serverOf, showSettings, type SyncProblem } from './syncStatus';
-import { transportFor, type ServerKind, type SyncServer } from './transport';
+import type { ServerKind, SyncServer } from './transport';
+import { transportFor } from './transportFor';
 
 /**
  * This device's vault as sync needs it, or null when it cannot be opened now. The vault key is a

@@ -1,8 +1,8 @@
 // What a round needs of the place that holds the sync file, whatever kind of place it is: read the
 // file with its version, write it only if unchanged (or under a lock where that is what the place
 // offers), find out which of these the place honours, and make its folder. A WebDAV server
-// (davClient.ts) is the one kind so far; `SyncServer` names it, and `transportFor` opens it.
-import { davTransport, type DavServer } from './davClient';
+// (davClient.ts) is the one kind so far; `SyncServer` names it, and transportFor.ts opens it.
+import type { DavServer } from './davClient';
 
 /** Where a device syncs: its kind, and what reaching it takes. */
 export type SyncServer = DavServer;
@@ -44,6 +44,12 @@ type FileWrite =
 type FileLock =
   { kind: 'locked'; token: string } | { kind: 'busy' } | { kind: 'folderMissing' } | ServerFailed;
 
+/**
+ * A lock lasts this long unless kept: a device cut off in its round, or a server stopped with the
+ * lock in its lock database, holds the other devices off the file no longer.
+ */
+export const LOCK_LASTS_MS = 10_000;
+
 /** Whether the server refuses a write whose condition fails, and whether it offers locks. */
 export type ServerKind = { honoursIfMatch: boolean; offersLocks: boolean };
 
@@ -54,8 +60,10 @@ export type SyncTransport = {
   readVersion(): Promise<VersionRead | ServerFailed>;
   /** Writes the file under the condition; a file that does not meet it is never overwritten. */
   write(text: string, condition: WriteCondition): Promise<FileWrite>;
-  /** Takes the file's write lock for one round, on a server that offers locks. */
+  /** Takes the file's write lock, for LOCK_LASTS_MS, on a server that offers locks. */
   lock(): Promise<FileLock>;
+  /** Keeps the lock for LOCK_LASTS_MS more; false: it is no longer held, or the server is gone. */
+  keepLock(token: string): Promise<boolean>;
   /** Gives the lock back; one that cannot be given back ends by its timeout. */
   unlock(token: string): Promise<void>;
   /** Makes sure the folder exists; `isMade`: it was missing, and is made now. */
@@ -63,7 +71,3 @@ export type SyncTransport = {
   /** What the server honours, found by trying it; makes the folder, and leaves nothing else behind. */
   probe(): Promise<{ kind: 'probed'; serverKind: ServerKind } | ServerFailed>;
 };
-
-export function transportFor(server: SyncServer): SyncTransport {
-  return davTransport(server);
-}

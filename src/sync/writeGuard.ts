@@ -1,14 +1,21 @@
 // How a round keeps one device's write from pushing another's off the server, by the server's kind:
-// - a server that honours conditions: each write only over the version read (on WebDAV, If-Match:
-//   its ETag), or only where no file is yet (If-None-Match: *); another device's write in between
-//   fails it. A version that is not settled yet (Apache's weak ETag) is never matched, so the file is
-//   read again until it is;
-// - one that ignores them but offers locks (DAV class 2): the round holds the file's write lock, and
-//   writes with its token;
+// - a server that offers locks (DAV class 2): each pass holds the file's write lock, and writes with
+//   its token;
+// - one that honours conditions and offers no locks: each write only over the version read (on
+//   WebDAV, If-Match: its ETag), or only where no file is yet (If-None-Match: *); another device's
+//   write in between fails it. A version that is not settled yet (Apache's weak ETag) is never
+//   matched, so the file is read again until it is;
 // - one that offers neither, or names no version: the write goes unconditionally and is read back,
 //   and merged again, until the file holds this device's state. A write over an existing file never
 //   goes with `If-Match: *`, which matches whatever another device wrote.
-import type { FileRead, ServerFailure, ServerKind, SyncTransport, WriteCondition } from './transport';
+import {
+  LOCK_LASTS_MS,
+  type FileRead,
+  type ServerFailure,
+  type ServerKind,
+  type SyncTransport,
+  type WriteCondition,
+} from './transport';
 
 /** `isChecked`: the write must be read back, since the server does not guard it. */
 type GuardedWrite = { condition: WriteCondition; isChecked: boolean };
@@ -41,26 +48,41 @@ function conditionalGuard(honoursIfMatch: boolean): WriteGuard {
   };
 }
 
+// The lock lasts a few seconds unless kept: it is kept while the pass holds it. A lock found lost is
+// not written under; the pass starts again. The lock is given back only once no keeping request is
+// on its way: nginx takes a refresh that arrives after the UNLOCK for a new LOCK, which nobody could
+// give back.
+function lockGuard(transport: SyncTransport, token: string): WriteGuard {
+  let isHeld = true;
+  let keeping: Promise<void> = Promise.resolve();
+  const timer = setInterval(() => {
+    keeping = keeping.then(async () => {
+      isHeld &&= await transport.keepLock(token);
+    });
+  }, LOCK_LASTS_MS / 3);
+  return {
+    conditionFor: () => (isHeld ? { condition: { kind: 'lockToken', token }, isChecked: false } : null),
+    release: async () => {
+      clearInterval(timer);
+      await keeping;
+      await transport.unlock(token);
+    },
+  };
+}
+
 /**
- * The guard for one pass of a round: takes the file's lock where that is how the server is guarded.
- * The folder must be there first: nginx keeps the lock of a LOCK it refused for want of a folder,
- * until it times out, and rclone answers such a LOCK with 500.
+ * The guard for one pass of a round: takes the file's lock wherever the server offers locks, Apache
+ * too, which honours If-Match but checks it for two writes that arrive at once before either lands,
+ * and takes both. The folder must be there first: nginx keeps the lock of a LOCK it refused for want
+ * of a folder, until it times out, and rclone answers such a LOCK with 500.
  */
 export async function takeWriteGuard(transport: SyncTransport, serverKind: ServerKind): Promise<GuardTaken> {
-  if (serverKind.honoursIfMatch || !serverKind.offersLocks) {
+  if (!serverKind.offersLocks) {
     return { kind: 'taken', guard: conditionalGuard(serverKind.honoursIfMatch), isFolderMade: false };
   }
   const folder = await transport.ensureFolder();
   if (folder.kind === 'failed') return folder;
   const lock = await transport.lock();
   if (lock.kind !== 'locked') return lock;
-  const { token } = lock;
-  return {
-    kind: 'taken',
-    isFolderMade: folder.isMade,
-    guard: {
-      conditionFor: () => ({ condition: { kind: 'lockToken', token }, isChecked: false }),
-      release: () => transport.unlock(token),
-    },
-  };
+  return { kind: 'taken', isFolderMade: folder.isMade, guard: lockGuard(transport, lock.token) };
 }

@@ -2,7 +2,15 @@
 // kind it is given: one that refuses a write whose condition fails or ignores the condition, that
 // offers locks or not, that names a version of the file or not, and that names a version written
 // last as unsettled to the first read after the write (as Apache serves a weak ETag for a second).
-import type { FileVersion, ServerFailure, ServerKind, SyncTransport, WriteCondition } from '../transport';
+// A lock lasts LOCK_LASTS_MS (by Date.now()) unless kept.
+import {
+  LOCK_LASTS_MS,
+  type FileVersion,
+  type ServerFailure,
+  type ServerKind,
+  type SyncTransport,
+  type WriteCondition,
+} from '../transport';
 
 export type MemoryServerKind = ServerKind & { namesVersions: boolean; unsettledAfterWrite: boolean };
 
@@ -21,7 +29,7 @@ export type MemoryServer = SyncTransport & {
 export function memoryServer(kind: MemoryServerKind): MemoryServer {
   let file: { text: string; tag: string; isSettled: boolean } | null = null;
   let hasFolder = true;
-  let lock: string | null = null;
+  let held: { token: string; until: number } | null = null;
   let writes = 0;
   let lockCount = 0;
   let failure: ServerFailure | null = null;
@@ -42,7 +50,9 @@ export function memoryServer(kind: MemoryServerKind): MemoryServer {
     file.isSettled = true;
     return version;
   };
+  const heldLock = () => (held !== null && Date.now() < held.until ? held.token : null);
   const meets = (condition: WriteCondition): 'written' | 'conflict' | 'locked' => {
+    const lock = heldLock();
     if (kind.offersLocks && lock !== null) {
       return condition.kind === 'lockToken' && condition.token === lock ? 'written' : 'locked';
     }
@@ -79,14 +89,20 @@ export function memoryServer(kind: MemoryServerKind): MemoryServer {
         if (failure !== null) return { kind: 'failed', failure };
         if (!kind.offersLocks) return { kind: 'failed', failure: 'refused' };
         if (!hasFolder) return { kind: 'folderMissing' };
-        if (lock !== null) return { kind: 'busy' };
+        if (heldLock() !== null) return { kind: 'busy' };
         lockCount += 1;
-        lock = `opaquelocktoken:${lockCount}`;
-        return { kind: 'locked', token: lock };
+        held = { token: `opaquelocktoken:${lockCount}`, until: Date.now() + LOCK_LASTS_MS };
+        return { kind: 'locked', token: held.token };
+      }),
+    keepLock: (token) =>
+      answer(() => {
+        if (failure !== null || held === null || heldLock() !== token) return false;
+        held.until = Date.now() + LOCK_LASTS_MS;
+        return true;
       }),
     unlock: (token) =>
       answer(() => {
-        if (failure === null && token === lock) lock = null;
+        if (failure === null && token === heldLock()) held = null;
       }),
     ensureFolder: () =>
       answer(() => {
@@ -116,6 +132,6 @@ export function memoryServer(kind: MemoryServerKind): MemoryServer {
     fail(next) {
       failure = next;
     },
-    heldLock: () => lock,
+    heldLock,
   };
 }
