@@ -12,7 +12,7 @@ const UI_FOLDERS = '^src/(shell|access|generator|vault|settings|sync|extension|k
 const SHARED_BY_FEATURES = [
   '^src/shell/routes\\.ts$',
   '^src/access/(fingerprintUnlock|masterPasswordCheck|masterPasswordRefusalText|masterPasswordRules|passkeyUnlock|passwordChanges|session|useFingerprintAvailable|vaultKeyCheck)\\.ts$',
-  '^src/vault/(addEntry|vaultChanges|vaultLoad|changeTexts|failedChange|csvImport|importMerge|oneTimeCode)\\.ts$',
+  '^src/vault/(addEntry|vaultChanges|vaultLoad|changeTexts|failedChange|importFields|importMerge|oneTimeCode)\\.ts$',
   '^src/kdbx/(kdbxFile|kdbxEntries)\\.ts$',
   '^src/sync/(syncStatus\\.ts|SyncStatusLine\\.tsx)$',
   '^src/generator/draw\\.ts$',
@@ -39,17 +39,9 @@ module.exports = {
     {
       name: 'lower-folders-know-no-feature',
       severity: 'error',
-      comment: 'state, storage, crypto, i18n and model serve the features and import none of them.',
-      from: { path: '^src/(state|storage|crypto|i18n|model)/', pathNot: TESTS },
+      comment: 'state, storage, crypto, strength, i18n and model serve the features and import none of them.',
+      from: { path: '^src/(state|storage|crypto|strength|i18n|model)/', pathNot: TESTS },
       to: { path: '^src/(shell|access|generator|vault|settings|sync|extension|kdbx)/' },
-    },
-    {
-      name: 'ui-and-i18n-write-no-storage',
-      severity: 'error',
-      comment:
-        'ui and i18n write no stored item: they reach storage only for its readers (records.ts; ESLint keeps them to its read* functions), and the settings record is written by settings/settingsChanges.ts or storage/records.ts.',
-      from: { path: '^src/(ui|i18n)/', pathNot: TESTS },
-      to: { path: '^src/storage/', pathNot: '^src/storage/records\\.ts$', dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'state-knows-no-storage',

@@ -1,6 +1,6 @@
-// The web build in Chromium: start-up against a blank Expo page exported the same way (a first visit,
-// and a start served by the installed service worker), with the app's libraries alone as a second
-// baseline (bench/floor: what any login screen drawn with them costs), unlocking a 100-entry vault (the
+// The web build in Chromium: a first visit's start-up against the app's libraries alone exported the
+// same way (bench/floor: what any login screen drawn with them costs), a start served by the
+// installed service worker against a blank Expo page's first visit (bench/blank), unlocking a 100-entry vault (the
 // key derivation apart from the rest), one keystroke in the search over those entries, the JS
 // heap they leave, and the size of the web JS (what loads before the login screen, and all of it)
 // with the packages that weigh most.
@@ -37,9 +37,12 @@ const SEARCH_KEY = '7';
 const FIRST_NAME = `${NAME_WORDS[0]} 1`;
 
 const GOALS = {
-  startRatio: 1.5,
+  // A first visit against the libraries-alone page's first visit.
+  startRatio: 1.2,
+  // A start from the installed service worker against the blank page's first visit.
+  installedRatio: 1.25,
   searchMs: 16.7,
-  gzippedKb: 330,
+  gzippedKb: 200,
   // Against hash-wasm at the same cost in the same page.
   kdfRatio: 1.2,
   // At 10,000 entries.
@@ -456,7 +459,8 @@ export async function benchWeb(): Promise<void> {
       installedStarts.push(await installedLaunch(browser, app.url, items));
     }
     const largeRuns = new Map<number, AppRun[]>();
-    for (const size of LARGE_SIZES) {
+    // BENCH_LARGE_LAUNCHES=0 leaves the larger vaults out.
+    for (const size of LARGE_LAUNCHES > 0 ? LARGE_SIZES : []) {
       const large = await seededVault(size);
       const runs: AppRun[] = [];
       for (let launch = 1; launch <= LARGE_LAUNCHES; launch++) {
@@ -468,7 +472,6 @@ export async function benchWeb(): Promise<void> {
     const of = <T>(runs: T[], pick: (run: T) => number) => median(runs.map(pick));
     const appStart = of(appRuns, (run) => run.startMs);
     const blankStart = of(blankRuns, (run) => run.startMs);
-    const ratio = appStart / blankStart;
     const unlock = of(appRuns, (run) => run.unlockMs);
     const kdf = of(appRuns, (run) => run.kdfMs);
     const rest = of(appRuns, (run) => run.unlockMs - run.kdfMs);
@@ -478,19 +481,23 @@ export async function benchWeb(): Promise<void> {
     const floorInputMs = median(floorInputTimes);
 
     console.log(`\nMedians of ${LAUNCHES} cold launches in Chromium (390 × 844):`);
-    console.log(
-      `Start to an interactive login screen: ${appStart.toFixed(0)} ms; blank page: ${blankStart.toFixed(0)} ms; ` +
-        `ratio ${ratio.toFixed(2)} (goal ≤ ${GOALS.startRatio}: ${verdict(ratio <= GOALS.startRatio)})`,
-    );
     const floorStart = median(floorStarts);
+    const ratio = appStart / floorStart;
     console.log(
-      `The app's libraries alone (bench/floor): ${floorStart.toFixed(0)} ms; ratio ${(floorStart / blankStart).toFixed(2)} ` +
-        `to the blank page; the app takes ${(appStart / floorStart).toFixed(2)} times that`,
+      `Start to an interactive login screen (first visit): ${appStart.toFixed(0)} ms; the app's libraries ` +
+        `alone (bench/floor): ${floorStart.toFixed(0)} ms; ratio ${ratio.toFixed(2)} ` +
+        `(goal ≤ ${GOALS.startRatio}: ${verdict(ratio <= GOALS.startRatio)})`,
+    );
+    console.log(
+      `Blank page (bench/blank): ${blankStart.toFixed(0)} ms; the app ${(appStart / blankStart).toFixed(2)}×, ` +
+        `the libraries alone ${(floorStart / blankStart).toFixed(2)}× that`,
     );
     const installed = median(installedStarts);
+    const installedRatio = installed / blankStart;
     console.log(
       `The same from the installed service worker (a later visit): ${installed.toFixed(0)} ms; ` +
-        `ratio ${(installed / blankStart).toFixed(2)} to the blank page's first visit`,
+        `ratio ${installedRatio.toFixed(2)} to the blank page's first visit ` +
+        `(goal ≤ ${GOALS.installedRatio}: ${verdict(installedRatio <= GOALS.installedRatio)})`,
     );
     console.log(
       `Unlock with 100 entries to the Generate tab: ${unlock.toFixed(0)} ms = Argon2id at m ${ARGON2_COST.m} KiB, ` +
@@ -540,8 +547,7 @@ export async function benchWeb(): Promise<void> {
     const [firstRun] = appRuns;
     if (firstRun === undefined) throw new Error('no app launch to read the scripts of');
     const loginPath = jsFiles(appDir, firstRun.loginScripts);
-    // The budget is for what a start must load: the password estimator's dictionaries, by far the
-    // largest file, load only once a password is typed.
+    // The budget is for what a start must load before the login screen is ready.
     const gzipped = printSizes('JS on the path to the login screen', loginPath);
     console.log(`  (goal ≤ ${GOALS.gzippedKb} KB gzipped: ${verdict(gzipped / 1024 <= GOALS.gzippedKb)})`);
     printSizes('All the app JS', jsFiles(appDir));

@@ -4,6 +4,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { writeEstimatorData } from '../scripts/estimatorData.js';
 import { watchViolations, withPage } from './harness';
 
 // `npm start`'s development server, which serves public/index.html as it is: its bundle loads the
@@ -28,6 +29,8 @@ describe('the development server', () => {
   let stop = () => {};
 
   before(async () => {
+    // What `npm start` writes before it starts the server.
+    writeEstimatorData();
     const port = await freePort();
     url = `http://127.0.0.1:${port}/`;
     // A group of its own, so that stopping it stops Metro's workers too.

@@ -249,7 +249,7 @@ describe('the extension', { concurrency: false }, () => {
     assert.deepEqual(manifest.permissions, ['storage', 'activeTab', 'scripting', 'alarms', 'contextMenus']);
     assert.deepEqual(manifest.optional_host_permissions, ['http://*/*', 'https://*/*']);
     assert.deepEqual(manifest.content_security_policy, {
-      extension_pages: "script-src 'self'; object-src 'none'",
+      extension_pages: "script-src 'self' 'wasm-unsafe-eval'; object-src 'none'",
     });
     assert.equal(manifest.content_scripts, undefined);
     assert.equal(manifest.externally_connectable, undefined);
@@ -263,6 +263,25 @@ describe('the extension', { concurrency: false }, () => {
       default: 'Ctrl+Shift+L',
       mac: 'Command+Shift+L',
     });
+  });
+
+  test('the popup derives the key in WebAssembly, with no fallback to plain JavaScript', async () => {
+    await reset();
+    await seedVault([BANK]);
+    await openSite(siteUrl('bank.example', '/login'));
+    const popup = await openPopup();
+    const warnings: string[] = [];
+    popup.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await logIn(popup);
+    const measured = await popup.evaluate(() => performance.getEntriesByName('quillbox:argon2id').length);
+    await popup.close();
+    assert.equal(measured, 1);
+    assert.deepEqual(
+      warnings.filter((text) => /WebAssembly|wasm/i.test(text)),
+      [],
+    );
   });
 
   test('unlocked once, the popup reopens on the tabs; Sign out locks at once', async () => {

@@ -33,7 +33,8 @@ const MANIFEST = {
   permissions: ['storage', 'activeTab', 'scripting', 'alarms', 'contextMenus'],
   // Asked for only when the person turns on the offer to save logins, which watches every page.
   optional_host_permissions: ['http://*/*', 'https://*/*'],
-  content_security_policy: { extension_pages: "script-src 'self'; object-src 'none'" },
+  // As the web page's: 'wasm-unsafe-eval' lets the popup compile its Argon2id (docs/SECURITY.md).
+  content_security_policy: { extension_pages: "script-src 'self' 'wasm-unsafe-eval'; object-src 'none'" },
   commands: {
     'fill-login': {
       suggested_key: { default: 'Ctrl+Shift+L', mac: 'Command+Shift+L' },

@@ -6,7 +6,8 @@
 // worker waits until every page of the app has closed, or until the page's update bar lets it take
 // over (every page then reloads), so a running page never mixes two builds.
 // The icon fonts are cut to the glyphs the screens draw (scripts/iconFonts.js) before the precache
-// is listed.
+// is listed. The password estimator's word lists are one data file (scripts/estimatorData.js); a
+// build whose scripts hold them again fails.
 // Usage: node scripts/buildWeb.js [output dir, default dist]
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -14,16 +15,19 @@ const path = require('node:path');
 
 const { generateSW } = require('workbox-build');
 
+const { FILE_NAME, scriptsHoldingLists, writeEstimatorData } = require('./estimatorData.js');
 const { cutIconFonts } = require('./iconFonts.js');
 const { exportedPage } = require('./pagePolicy.js');
 
 const ROOT = path.dirname(require.resolve('../package.json'));
 
-// Larger than any file of the export (the password estimator's chunk, about 1.7 MB), so that none is
-// left out.
+// Larger than any file of the export (the app's start bundle, about 0.8 MB), so that none is left out.
 const LARGEST_FILE_BYTES = 8 * 1024 * 1024;
 
 function expoExport(projectDir, outputDir, { sourceMaps, quiet, env }) {
+  // The app's public/ folder, which the export copies, gets the estimator's data first.
+  const isApp = path.resolve(projectDir) === ROOT;
+  if (isApp) writeEstimatorData();
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
   if (sourceMaps) args.push('--source-maps');
   const result = spawnSync('npx', args, {
@@ -34,6 +38,16 @@ function expoExport(projectDir, outputDir, { sourceMaps, quiet, env }) {
   if (result.status !== 0) throw new Error(`The web export of ${projectDir} failed (exit ${result.status}).`);
   const page = path.join(outputDir, 'index.html');
   fs.writeFileSync(page, exportedPage(fs.readFileSync(page, 'utf8')));
+  if (isApp) checkEstimatorData(outputDir);
+}
+
+// The word lists are most of the app's weight: one copy, the data file, is all a build may hold.
+function checkEstimatorData(outputDir) {
+  if (!fs.existsSync(path.join(outputDir, FILE_NAME))) throw new Error(`The web export has no ${FILE_NAME}.`);
+  const holding = scriptsHoldingLists(outputDir);
+  if (holding.length > 0) {
+    throw new Error(`These scripts hold the estimator's word lists again:\n${holding.join('\n')}`);
+  }
 }
 
 /** Writes `sw.js` into an exported directory, precaching all its files (source maps apart). */

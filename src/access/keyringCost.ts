@@ -1,6 +1,7 @@
 // The Argon2id cost of the keyrings this build writes, and the keyring written again after it opens:
 // a weaker one raised to this cost, one of the old rule for typed passwords moved off it.
-import { generationOf, type Keyring, type VaultKey } from '../crypto/envelope';
+import type { Keyring, VaultKey } from '../crypto/envelope';
+import { generationOf } from '../crypto/keyringGeneration';
 import type { Argon2Params } from '../crypto/kdf';
 import { loadCiphers } from '../crypto/loadCiphers';
 import { ARGON2_LANES, ARGON2_MEMORY_KIB, ARGON2_PASSES } from '../model/kdfCosts';

@@ -1,7 +1,7 @@
 // Registering and changing the master password. Registration makes the vault key, the keyring and
 // the sealed vault (taking in a legacy vault that still opens), then the settings record, which
 // holds no password. A change moves the vault to a new vault key (keyRotation.ts).
-import { generationOf } from '../crypto/envelope';
+import { generationOf } from '../crypto/keyringGeneration';
 import { loadCiphers } from '../crypto/loadCiphers';
 import { emptyJsonObject } from '../model/json';
 import { readSettings, updateSettings } from '../storage/records';

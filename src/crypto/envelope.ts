@@ -115,11 +115,6 @@ function keyringAad({
   return encodeUtf8(generation === null ? base : `${base}|${generation}`);
 }
 
-/** The generation a keyring stands at; an earlier version's keyring stands at 0. */
-export function generationOf(keyring: Pick<Keyring, 'generation'>): number {
-  return keyring.generation ?? 0;
-}
-
 function vaultAad(kid: string): Uint8Array {
   return encodeUtf8(`quillbox.vault|1|${kid}`);
 }

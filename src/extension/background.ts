@@ -1,7 +1,7 @@
 // The extension's background (its service worker): the auto-lock once the popup has closed, the
 // fills the popup asks for, and the fill-login shortcut. It answers only the extension's own pages
 // (senders.ts); pages cannot reach it, since the manifest lists no externally_connectable.
-import * as v from 'valibot';
+import { safeParse } from 'valibot';
 
 import { NEVER } from '../model/lockSettings';
 import { fillNewPassword, fillTab, readEntries, tabLogins } from './fillTab';
@@ -45,7 +45,7 @@ chrome.runtime.onMessage.addListener((message: unknown, sender, reply) => {
     void noteSubmitted(message, sender);
     return false;
   }
-  const parsed = v.safeParse(popupMessage, message);
+  const parsed = safeParse(popupMessage, message);
   if (!parsed.success) return false;
   const request = parsed.output;
   void (request.type === 'fill' ? fillTab(request) : fillNewPassword(request)).then(reply);
@@ -55,7 +55,7 @@ chrome.runtime.onMessage.addListener((message: unknown, sender, reply) => {
 // A login submitted in a tab's top frame, told by the watch: kept for the popup to offer saving,
 // unless the vault holds it already or the site is marked never.
 async function noteSubmitted(message: unknown, sender: Sender): Promise<void> {
-  const parsed = v.safeParse(submittedMessage, message);
+  const parsed = safeParse(submittedMessage, message);
   const tabId = sender.tab?.id;
   const url = sender.url;
   if (!parsed.success || tabId === undefined || url === undefined) return;

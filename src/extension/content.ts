@@ -1,7 +1,7 @@
 // The content script, injected into a tab's top frame by the background at the moment a person asks
 // for a fill (never on page load). It fills only what the background asks, only while this document
 // is the top frame at the origin the choice was made for.
-import * as v from 'valibot';
+import { safeParse } from 'valibot';
 
 import { fillPage } from './loginForm';
 import { pageFillMessage, type FillAnswer } from './messages';
@@ -15,7 +15,7 @@ if (world[LISTENING] === undefined) {
   chrome.runtime.onMessage.addListener((message: unknown, sender, reply: (answer: FillAnswer) => void) => {
     // From the background alone: another part of the extension would come with a tab.
     if (sender.id !== chrome.runtime.id || sender.tab !== undefined) return false;
-    const parsed = v.safeParse(pageFillMessage, message);
+    const parsed = safeParse(pageFillMessage, message);
     if (!parsed.success) return false;
     if (window !== window.top || window.location.origin !== parsed.output.origin)
       reply({ kind: 'pageChanged' });

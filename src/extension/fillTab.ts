@@ -1,7 +1,7 @@
 // The background's fill: every check made again at the moment of filling, in the background and then
 // in the page. The entry comes from the vault as stored, opened with the session key; the page is
 // the tab's top frame, reached through the content script injected into that very document.
-import * as v from 'valibot';
+import { safeParse } from 'valibot';
 
 import { loadTotp } from '../vault/oneTimeCode';
 import type { VaultKey } from '../crypto/envelope';
@@ -108,7 +108,7 @@ async function fillTopFrame(tabId: number, origin: string, request: FillRequest)
       frameId: 0,
       documentId: injected.documentId,
     });
-    const parsed = v.safeParse(pageFillAnswer, answer);
+    const parsed = safeParse(pageFillAnswer, answer);
     return parsed.success ? parsed.output : { kind: 'failed' };
   } catch (error) {
     // The tab cannot be scripted (a browser page, or no access granted): nothing was filled.

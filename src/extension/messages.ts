@@ -1,48 +1,58 @@
 // The messages between the extension's parts, as schemas: a message that does not parse is ignored,
 // whoever sent it.
-import * as v from 'valibot';
+import {
+  type InferOutput,
+  array,
+  boolean,
+  literal,
+  number,
+  picklist,
+  strictObject,
+  string,
+  variant,
+} from 'valibot';
 
 import type { FillOutcome, FillRequest } from './loginForm';
 
 /** The popup asks the background to fill an entry into the page it showed that entry for. */
-const fillMessage = v.strictObject({
-  type: v.literal('fill'),
-  tabId: v.number(),
-  pageUrl: v.string(),
-  entryId: v.string(),
-  what: v.picklist(['login', 'code']),
+const fillMessage = strictObject({
+  type: literal('fill'),
+  tabId: number(),
+  pageUrl: string(),
+  entryId: string(),
+  what: picklist(['login', 'code']),
   /** The person chose to fill a login saved for https into this page on http. */
-  allowInsecure: v.boolean(),
+  allowInsecure: boolean(),
 });
-export type FillMessage = v.InferOutput<typeof fillMessage>;
+export type FillMessage = InferOutput<typeof fillMessage>;
 
 /** The popup asks the background to fill a new password into the sign-up form of the page it shows. */
-const fillNewMessage = v.strictObject({
-  type: v.literal('fillNew'),
-  tabId: v.number(),
-  pageUrl: v.string(),
-  password: v.string(),
+const fillNewMessage = strictObject({
+  type: literal('fillNew'),
+  tabId: number(),
+  pageUrl: string(),
+  password: string(),
 });
-export type FillNewMessage = v.InferOutput<typeof fillNewMessage>;
+export type FillNewMessage = InferOutput<typeof fillNewMessage>;
 
-export const popupMessage = v.variant('type', [fillMessage, fillNewMessage]);
+export const popupMessage = variant('type', [fillMessage, fillNewMessage]);
 
 /** The background asks the content script of a page's top frame to fill. */
 export type PageFillMessage = { type: 'pageFill'; origin: string; request: FillRequest };
 
-const fillRequest = v.variant('kind', [
-  v.strictObject({ kind: v.literal('login'), username: v.string(), password: v.string() }),
-  v.strictObject({ kind: v.literal('code'), code: v.string() }),
-  v.strictObject({ kind: v.literal('newPassword'), password: v.string() }),
+const fillRequest = variant('kind', [
+  strictObject({ kind: literal('login'), username: string(), password: string() }),
+  strictObject({ kind: literal('code'), code: string() }),
+  strictObject({ kind: literal('newPassword'), password: string() }),
 ]);
 
-export const pageFillMessage = v.strictObject({
-  type: v.literal('pageFill'),
-  origin: v.string(),
+export const pageFillMessage = strictObject({
+  type: literal('pageFill'),
+  origin: string(),
   request: fillRequest,
 });
 
-const fillOutcome = v.array(v.picklist(['username', 'password', 'code', 'newPassword']));
+const fillOutcome = array(picklist(['username', 'password', 'code', 'newPassword']));
 
 /**
  * What a fill came to: `filled` (the fields filled, none when the page has no field for it),
@@ -54,15 +64,15 @@ export type FillAnswer =
   | { kind: 'filled'; fields: FillOutcome }
   | { kind: 'locked' | 'pageChanged' | 'otherSite' | 'insecure' | 'noCode' | 'failed' };
 
-export const pageFillAnswer = v.variant('kind', [
-  v.strictObject({ kind: v.literal('filled'), fields: fillOutcome }),
-  v.strictObject({ kind: v.literal('pageChanged') }),
+export const pageFillAnswer = variant('kind', [
+  strictObject({ kind: literal('filled'), fields: fillOutcome }),
+  strictObject({ kind: literal('pageChanged') }),
 ]);
 
 /** A content script that watches for submitted logins (turned on by the person) tells of one. */
-export const submittedMessage = v.strictObject({
-  type: v.literal('submitted'),
-  username: v.string(),
-  password: v.string(),
+export const submittedMessage = strictObject({
+  type: literal('submitted'),
+  username: string(),
+  password: string(),
 });
-export type SubmittedMessage = v.InferOutput<typeof submittedMessage>;
+export type SubmittedMessage = InferOutput<typeof submittedMessage>;

@@ -41,7 +41,7 @@ import { PassphraseOptions } from './PassphraseOptions';
 import { SegmentedControl } from './SegmentedControl';
 import { useSaveForm } from './useSaveForm';
 import { FillGeneratedButton } from '../extension/FillGeneratedButton';
-import { loadWordList } from './wordList';
+import { loadPassphraseWords } from '../strength/estimator';
 
 const OPTION_ROWS = [
   { set: 'lowercase', label: 'generatePage:lowercase' },
@@ -99,7 +99,7 @@ export function GenerateScreen() {
   const chooseMode = (chosen: GeneratorMode) => {
     setMode(chosen);
     // The words come on first use; fetching them now spares the first Generate the wait.
-    if (chosen === 'passphrase') loadWordList().catch((error: unknown) => console.warn(error));
+    if (chosen === 'passphrase') loadPassphraseWords().catch((error: unknown) => console.warn(error));
   };
 
   const show = (outcome: DrawOutcome) => {

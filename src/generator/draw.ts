@@ -16,7 +16,7 @@ import {
   type PassphraseOptions,
 } from './passphrase';
 import { generatedStrength, strengthOfBits, type GeneratedStrength } from './strength';
-import { loadWordList } from './wordList';
+import { loadPassphraseWords } from '../strength/estimator';
 
 export type GeneratorMode = 'password' | 'passphrase';
 export type GeneratorChoice = {
@@ -53,7 +53,7 @@ export function drawPassword(options: GeneratorOptions): DrawOutcome {
 
 export async function drawPassphrase(options: PassphraseOptions): Promise<DrawOutcome> {
   try {
-    const wordList = await loadWordList();
+    const wordList = await loadPassphraseWords();
     return {
       kind: 'drawn',
       drawn: {

@@ -10,7 +10,7 @@ import {
   type PassphraseOptions,
 } from './passphrase';
 import { randomBelow } from './random';
-import { loadWordList } from './wordList';
+import { loadPassphraseWords } from '../strength/estimator';
 import { PASSWORD_MAX } from '../vault/vaultChanges';
 
 const options = (change: Partial<PassphraseOptions>): PassphraseOptions => ({
@@ -20,7 +20,7 @@ const options = (change: Partial<PassphraseOptions>): PassphraseOptions => ({
 
 let wordList: readonly string[] = [];
 beforeAll(async () => {
-  wordList = await loadWordList();
+  wordList = await loadPassphraseWords();
 });
 
 test('the word list holds 7,776 distinct words of 3 to 9 letters a–z, so ten fit a saved password', () => {

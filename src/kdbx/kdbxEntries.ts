@@ -7,7 +7,7 @@ import { newEntryId } from '../storage/entryId';
 import { randomBytes } from '../crypto/randomBytes';
 import { ENTRY_LIMITS, type Entry, type PasswordHistoryItem } from '../model/entry';
 import { trimWhiteSpace } from '../model/whiteSpace';
-import { hostOf, totpOf } from '../vault/csvImport';
+import { hostOf, totpOf } from '../vault/importFields';
 import type { ImportEntry } from '../vault/importMerge';
 import type {
   KeePassDatabase,

@@ -3,37 +3,47 @@
 // reads as no sync settings and is logged; it is only replaced by a new Connect. A password change
 // writes the next settings beside it (`quillbox.sync.next`, storage/vaultReplace.ts), as it does the
 // next vault.
-import * as v from 'valibot';
+import {
+  type InferOutput,
+  boolean,
+  literal,
+  nullable,
+  number,
+  object,
+  optional,
+  safeParse,
+  string,
+} from 'valibot';
 
 import type { VaultKey } from '../crypto/envelope';
 import { decodeBase64, encodeBase64 } from '../crypto/base64';
 import { SYNC_ITEM } from './config';
 import { readData, removeData, saveData, storageCiphers } from './storage';
 
-const SyncSettingsSchema = v.object({
+const SyncSettingsSchema = object({
   // The kind of server; settings stored before there was a choice are of a WebDAV server.
-  kind: v.optional(v.literal('webdav'), 'webdav'),
-  url: v.string(),
-  username: v.string(),
-  password: v.string(),
-  folder: v.string(),
-  deviceId: v.string(),
+  kind: optional(literal('webdav'), 'webdav'),
+  url: string(),
+  username: string(),
+  password: string(),
+  folder: string(),
+  deviceId: string(),
   // Milliseconds since 1970 of the last sync that reached the server; 0 before the first.
-  lastSync: v.number(),
+  lastSync: number(),
   // The sync file's version (on WebDAV its ETag) the last round found already merged, which the
   // cheap check compares with the server's: a round only when they differ. Null after a round that
   // wrote the file, or when the server names no version: the next check then runs a round.
-  etag: v.nullable(v.string()),
+  etag: nullable(string()),
   // What Connect found the server to be: whether it refuses a write whose If-Match fails, and
   // whether it offers locks. Missing in settings stored before it was asked, and after a join:
   // the next round asks.
-  serverKind: v.optional(v.object({ honoursIfMatch: v.boolean(), offersLocks: v.boolean() })),
+  serverKind: optional(object({ honoursIfMatch: boolean(), offersLocks: boolean() })),
   // The vault key this device held before its master password was changed here (Base64), until a
   // round has opened the server's file under it, merged it and written it under the new keyring.
-  previousKey: v.optional(v.object({ kid: v.string(), key: v.string() })),
+  previousKey: optional(object({ kid: string(), key: string() })),
 });
 
-export type SyncSettings = v.InferOutput<typeof SyncSettingsSchema>;
+export type SyncSettings = InferOutput<typeof SyncSettingsSchema>;
 
 export type SyncSettingsRead = { kind: 'ok'; settings: SyncSettings } | { kind: 'none' } | { kind: 'failed' };
 
@@ -49,7 +59,7 @@ export async function readSyncSettings(vaultKey: VaultKey): Promise<SyncSettings
   } catch {
     value = null;
   }
-  const parsed = v.safeParse(SyncSettingsSchema, value);
+  const parsed = safeParse(SyncSettingsSchema, value);
   if (parsed.success) return { kind: 'ok', settings: parsed.output };
   console.warn(new Error(`sync settings unreadable: ${opened.ok ? 'form' : opened.error}`));
   return { kind: 'none' };

@@ -1,7 +1,18 @@
 // The theme record (plain JSON, no secret in it), described once, and every access to it: the
 // start-up read and the two writers. All run in the record's queue, so two quick choices are written
 // in the order they were made and no read lands between another's read and write.
-import * as v from 'valibot';
+import {
+  type GenericSchema,
+  array,
+  check,
+  maxLength,
+  minLength,
+  object,
+  pipe,
+  regex,
+  safeParse,
+  string,
+} from 'valibot';
 
 import { copyTheme, parseColor, type DeepReadonly, type Theme } from '../model/theme';
 import { THEME_ITEM } from './config';
@@ -18,13 +29,13 @@ const MAX_COLORS = 5;
 // A record holds colours only as the built-ins and the editor write them. parseColor is lenient (it
 // reads the numbers of "rgb(1, 2, 3" or of text around a colour), but such a stored colour would not
 // draw, so the record wants the whole text to be the colour.
-const recordColor = v.pipe(
-  v.string(),
-  v.regex(/^rgb\(\d{1,3}, ?\d{1,3}, ?\d{1,3}\)$/),
-  v.check((text) => parseColor(text) !== null),
+const recordColor = pipe(
+  string(),
+  regex(/^rgb\(\d{1,3}, ?\d{1,3}, ?\d{1,3}\)$/),
+  check((text) => parseColor(text) !== null),
 );
-const colorList = v.pipe(v.array(recordColor), v.minLength(MIN_COLORS), v.maxLength(MAX_COLORS));
-const paletteSchema = v.object({
+const colorList = pipe(array(recordColor), minLength(MIN_COLORS), maxLength(MAX_COLORS));
+const paletteSchema = object({
   background: colorList,
   primary: colorList,
   text: colorList,
@@ -32,16 +43,16 @@ const paletteSchema = v.object({
 });
 
 /** The theme record, described once: what `themeRecordText` writes and `parseThemeRecord` takes. */
-const themeRecordSchema = v.object({ light: paletteSchema, dark: paletteSchema, darkSetting: v.string() });
+const themeRecordSchema = object({ light: paletteSchema, dark: paletteSchema, darkSetting: string() });
 
 // The schema gives exactly the shape every module works with.
-const typed: v.GenericSchema<unknown, Theme> = themeRecordSchema;
+const typed: GenericSchema<unknown, Theme> = themeRecordSchema;
 
 // Stored data outlives versions and can be damaged: a record that could not be drawn is refused here
 // so that start-up keeps the theme it has instead of crashing a screen later. Unknown fields are
 // dropped; the answer shares no object with `value`.
 export function parseThemeRecord(value: unknown): Theme | null {
-  const parsed = v.safeParse(typed, value);
+  const parsed = safeParse(typed, value);
   return parsed.success ? copyTheme(parsed.output) : null;
 }
 

@@ -3,7 +3,23 @@
 // from it. Earlier versions wrote `name → password` (version 1), which reads as version 2 with new
 // ids and is written as version 2 at the next write. A text that breaks a rule, or comes from a
 // later version, is unreadable: it is shown as such and never written over.
-import * as v from 'valibot';
+import {
+  type GenericSchema,
+  array,
+  check,
+  literal,
+  maxLength,
+  minValue,
+  number,
+  object,
+  optional,
+  pipe,
+  regex,
+  safeInteger,
+  safeParse,
+  string,
+  summarize,
+} from 'valibot';
 
 import { ENTRY_ID_LENGTH, newEntryId } from './entryId';
 import { keptDeletions } from '../model/deletions';
@@ -12,21 +28,21 @@ import { parseJsonObject, type JsonObject } from '../model/json';
 
 const VAULT_TEXT_VERSION = 2;
 
-const id = v.pipe(v.string(), v.regex(new RegExp(`^[A-Za-z0-9_-]{${ENTRY_ID_LENGTH}}$`)));
+const id = pipe(string(), regex(new RegExp(`^[A-Za-z0-9_-]{${ENTRY_ID_LENGTH}}$`)));
 // Milliseconds since 1970.
-const time = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
+const time = pipe(number(), safeInteger(), minValue(0));
 // The change clock's tick (model/changeClock.ts); vaults written before it have none.
-const tick = v.optional(v.pipe(v.number(), v.safeInteger(), v.minValue(0)));
-const limited = (max: number) => v.pipe(v.string(), v.maxLength(max));
+const tick = optional(pipe(number(), safeInteger(), minValue(0)));
+const limited = (max: number) => pipe(string(), maxLength(max));
 
-const historyItemSchema = v.object({ password: v.string(), until: time });
+const historyItemSchema = object({ password: string(), until: time });
 
 // Names and passwords carry no length rule here: earlier versions stored what their forms let
 // through, and a stored entry is never lost to a rule of a later form.
-export const entrySchema = v.object({
+export const entrySchema = object({
   id,
-  name: v.string(),
-  password: v.string(),
+  name: string(),
+  password: string(),
   username: limited(ENTRY_LIMITS.username),
   url: limited(ENTRY_LIMITS.url),
   notes: limited(ENTRY_LIMITS.notes),
@@ -35,24 +51,24 @@ export const entrySchema = v.object({
   updated: time,
   tick,
   passwordChanged: time,
-  history: v.pipe(v.array(historyItemSchema), v.maxLength(ENTRY_LIMITS.history)),
-  by: v.optional(v.pipe(v.string(), v.maxLength(ENTRY_ID_LENGTH))),
+  history: pipe(array(historyItemSchema), maxLength(ENTRY_LIMITS.history)),
+  by: optional(pipe(string(), maxLength(ENTRY_ID_LENGTH))),
 });
 
 const isUnique = (values: readonly string[]) => new Set(values).size === values.length;
 
-const vaultSchema = v.object({
-  v: v.literal(VAULT_TEXT_VERSION),
-  entries: v.pipe(
-    v.array(entrySchema),
-    v.check((entries) => isUnique(entries.map((entry) => entry.id)), 'two entries with one id'),
-    v.check((entries) => isUnique(entries.map((entry) => entry.name)), 'two entries with one name'),
+const vaultSchema = object({
+  v: literal(VAULT_TEXT_VERSION),
+  entries: pipe(
+    array(entrySchema),
+    check((entries) => isUnique(entries.map((entry) => entry.id)), 'two entries with one id'),
+    check((entries) => isUnique(entries.map((entry) => entry.name)), 'two entries with one name'),
   ),
-  deleted: v.array(v.object({ id, at: time, tick })),
+  deleted: array(object({ id, at: time, tick })),
 });
 
 // The schema gives exactly the shape every module works with.
-const typed: v.GenericSchema<unknown, { v: typeof VAULT_TEXT_VERSION } & VaultContents> = vaultSchema;
+const typed: GenericSchema<unknown, { v: typeof VAULT_TEXT_VERSION } & VaultContents> = vaultSchema;
 
 /** `version` is the one the text was written in; a version 1 text reads with new ids each time. */
 export type VaultRead =
@@ -93,8 +109,8 @@ function fromVersion1(record: JsonObject, now: number): VaultRead {
 export function readVaultObject(record: JsonObject, now: number): VaultRead {
   if (typeof record.v !== 'number') return fromVersion1(record, now);
   if (record.v > VAULT_TEXT_VERSION) return { kind: 'unreadable', why: `version ${record.v}` };
-  const parsed = v.safeParse(typed, record);
-  if (!parsed.success) return { kind: 'unreadable', why: v.summarize(parsed.issues) };
+  const parsed = safeParse(typed, record);
+  if (!parsed.success) return { kind: 'unreadable', why: summarize(parsed.issues) };
   return {
     kind: 'ok',
     contents: { entries: parsed.output.entries, deleted: parsed.output.deleted },

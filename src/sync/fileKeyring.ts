@@ -2,7 +2,8 @@
 // device's. A device never takes a keyring older than its own: keyrings carry a generation, raised at
 // each change of the master password and bound to the keyring by its tag, so that a server can
 // replay an older file but cannot make an older keyring pass for a newer one.
-import { generationOf, type Keyring, type VaultKey } from '../crypto/envelope';
+import type { Keyring, VaultKey } from '../crypto/envelope';
+import { generationOf } from '../crypto/keyringGeneration';
 import { isBelowFloor } from '../model/kdfCosts';
 
 export type FileKey =

@@ -3,14 +3,10 @@ import { useDeferredValue, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { estimateScore, type Score } from './passwordEstimator';
+import type { Estimator, Score } from '../strength/passwordEstimator';
 import type { StrengthLabel } from './PasswordStrengthMeter';
 import { useTheme } from './useTheme';
 import { fontSizes, space } from './tokens';
-
-// The password health check uses the estimator of this chunk, and the passphrases its word list:
-// a module that two lazy chunks shared would load with the first screen.
-export { estimateScore, isCommonPassword, passphraseWords } from './passwordEstimator';
 
 const SEGMENTS = [1, 2, 3, 4] as const;
 
@@ -25,12 +21,18 @@ const LEVELS: Record<Score, { label: StrengthLabel; filled: number; color: strin
 };
 
 /** A four-segment bar and its label for a non-empty typed password. */
-export function StrengthBar({ password }: { password: string }) {
+export function StrengthBar({
+  password,
+  estimateScore,
+}: {
+  password: string;
+  estimateScore: Estimator['estimateScore'];
+}) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   // A long password takes the estimator a moment; typing goes on at full speed meanwhile.
   const estimated = useDeferredValue(password);
-  const score = useMemo(() => estimateScore(estimated), [estimated]);
+  const score = useMemo(() => estimateScore(estimated), [estimateScore, estimated]);
   const { label, filled, color } = LEVELS[score];
   const labelText = t(label);
   return (

@@ -2,7 +2,7 @@
 // writes, so that anyone can open it without this app: "Salted__", an 8-byte salt and the
 // AES-256-CBC ciphertext (PKCS#7) of the JSON text, with key and IV the first 32 and the next 16
 // bytes of PBKDF2-HMAC-SHA256(password, salt, 600000, 48); Base64 in lines of 64 characters.
-import * as v from 'valibot';
+import { array, object, safeParse, string } from 'valibot';
 
 import { decodeBase64, encodeBase64 } from '../crypto/base64';
 import { parseJsonObject } from '../model/json';
@@ -102,15 +102,15 @@ export function parseBackupFile(text: string): SealedBackup | null {
 }
 
 // Version 1 files hold names and passwords only; version 2 files every field of each entry.
-const version1Entries = v.array(v.object({ name: v.string(), password: v.string() }));
-const version2Entries = v.array(entrySchema);
+const version1Entries = array(object({ name: string(), password: string() }));
+const version2Entries = array(entrySchema);
 
 /** The plaintext's entries in file order, or null when it is not a backup this version reads. */
 export function backupEntries(plaintext: string): ImportEntry[] | null {
   const content = parseJsonObject(plaintext);
   if (typeof content === 'string' || content.format !== BACKUP_FORMAT) return null;
   if (content.version === 1) {
-    const read = v.safeParse(version1Entries, content.entries);
+    const read = safeParse(version1Entries, content.entries);
     if (!read.success) return null;
     return read.output.map(({ name, password }) => ({
       name,
@@ -122,7 +122,7 @@ export function backupEntries(plaintext: string): ImportEntry[] | null {
     }));
   }
   if (content.version !== BACKUP_VERSION) return null;
-  const read = v.safeParse(version2Entries, content.entries);
+  const read = safeParse(version2Entries, content.entries);
   if (!read.success) return null;
   // The time of the entry's last change is the import's (vault/importMerge.ts).
   return read.output.map(({ id, created, passwordChanged, history, ...fields }) => ({

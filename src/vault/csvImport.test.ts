@@ -1,4 +1,5 @@
-import { hostOf, readCsv, totpOf } from './csvImport';
+import { readCsv } from './csvImport';
+import { hostOf, totpOf } from './importFields';
 import {
   bitwardenCsv,
   chromeCsv,

@@ -1,6 +1,6 @@
 import type { Entry } from '../model/entry';
 import { LETTER_KEYS, type LetterIndex, type LetterKey } from '../state/letterIndex';
-import { hostOf } from './csvImport';
+import { hostOf } from './importFields';
 
 export type ShownSection = { title: LetterKey; data: Entry[] };
 

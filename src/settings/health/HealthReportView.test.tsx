@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { HealthEntry } from './passwordHealth';
 import { renderWithApp } from '../../shell/testing/renderWithApp';
-import { loadEstimator } from '../../ui/strengthBarLoader';
+import { loadEstimator } from '../../strength/estimator';
 import { HealthReportView } from './HealthReportView';
 import { usePasswordHealth } from './usePasswordHealth';
 

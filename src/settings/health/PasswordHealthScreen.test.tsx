@@ -4,7 +4,7 @@ import { SettingsStack } from '../../shell/SettingsStack';
 import { renderWithApp } from '../../shell/testing/renderWithApp';
 import { entryOf } from '../../model/testing/entries';
 import { storeWithEntries } from '../../vault/testing/vaultStorage';
-import { loadEstimator } from '../../ui/strengthBarLoader';
+import { loadEstimator } from '../../strength/estimator';
 
 beforeAll(() => loadEstimator());
 

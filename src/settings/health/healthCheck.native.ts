@@ -1,4 +1,4 @@
-import { loadEstimator } from '../../ui/strengthBarLoader';
+import { loadEstimator } from '../../strength/estimator';
 import { checkPasswordHealth, type HealthEntry, type HealthReport } from './passwordHealth';
 
 /** On phones the estimator loads with its chunk and scores the passwords between frames. */

@@ -1,4 +1,4 @@
-import { loadEstimator } from '../../ui/strengthBarLoader';
+import { loadEstimator } from '../../strength/estimator';
 import { checkPasswordHealth, type HealthEntry } from './passwordHealth';
 
 const NOW = Date.UTC(2026, 11, 25);

@@ -1,5 +1,5 @@
 import type { Entry } from '../../model/entry';
-import type { Estimator } from '../../ui/strengthBarLoader';
+import type { Estimator } from '../../strength/passwordEstimator';
 
 export type HealthEntry = Pick<Entry, 'id' | 'name' | 'password' | 'passwordChanged'>;
 export type EntryRef = { id: string; name: string };
@@ -65,7 +65,7 @@ const SLICE_MS = 8;
 export async function checkPasswordHealth(
   entries: readonly HealthEntry[],
   now: number,
-  estimator: Pick<Estimator, 'estimateScore' | 'isCommonPassword'>,
+  estimator: Estimator,
   pause: () => Promise<void> = nextFrame,
 ): Promise<HealthReport> {
   const verdicts = new Map<string, Verdict>();
