@@ -16,7 +16,7 @@ const SHARED_BY_FEATURES = [
   '^src/kdbx/(kdbxFile|kdbxEntries)\\.ts$',
   '^src/sync/(syncStatus\\.ts|SyncStatusLine\\.tsx)$',
   '^src/generator/draw\\.ts$',
-  '^src/extension/(sessionKey\\.ts|SiteLogins\\.tsx|FillGeneratedButton\\.tsx|serverAccess\\.ts)$',
+  '^src/extension/(SiteLogins\\.tsx|FillGeneratedButton\\.tsx|serverAccess\\.ts)$',
 ];
 
 module.exports = {
@@ -42,6 +42,14 @@ module.exports = {
       comment: 'state, storage, crypto, strength, i18n and model serve the features and import none of them.',
       from: { path: '^src/(state|storage|crypto|strength|i18n|model)/', pathNot: TESTS },
       to: { path: '^src/(shell|access|generator|vault|settings|sync|extension|kdbx)/' },
+    },
+    {
+      name: 'ui-and-i18n-write-no-storage',
+      severity: 'error',
+      comment:
+        'ui and i18n write no stored item: they reach storage only for its readers (records.ts; ESLint keeps them to its read* functions), and the settings record is written by settings/settingsChanges.ts or storage/records.ts.',
+      from: { path: '^src/(ui|i18n)/', pathNot: TESTS },
+      to: { path: '^src/storage/', pathNot: '^src/storage/records\\.ts$', dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'state-knows-no-storage',

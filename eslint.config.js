@@ -1,5 +1,5 @@
-// Lint rules: Expo's set, no Math.random anywhere and no logging of anything named like a secret
-// (which folder imports which is .dependency-cruiser.cjs).
+// Lint rules: Expo's set, no Math.random anywhere, no logging of anything named like a secret, and
+// no storage writer called from ui/ or i18n/ (which folder imports which is .dependency-cruiser.cjs).
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -29,6 +29,27 @@ module.exports = defineConfig([
         {
           selector: "ImportDeclaration[source.value='valibot'] > ImportNamespaceSpecifier",
           message: "Import valibot's functions by name: a namespace import keeps all of it in the bundle.",
+        },
+      ],
+    },
+  },
+  {
+    // ui and i18n read stored records but write none: from storage they take only readers and types
+    // (which modules they may import at all is .dependency-cruiser.cjs).
+    files: ['src/ui/**', 'src/i18n/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/storage/*'],
+              allowImportNamePattern: '^read',
+              allowTypeImports: true,
+              message: 'ui and i18n only read storage; writes go through settings/settingsChanges.ts.',
+            },
+          ],
         },
       ],
     },

@@ -3,10 +3,11 @@
 // ratio to a bare GET and PUT of the same file on the same server. Each measured step starts a
 // second after the last write, outside the time measured, as it did when Apache's rounds went by
 // If-Match, which a file written in the last second (served with a weak ETag) does not meet.
-// The vault text is the app's own form, validated as it is read.
+// The vault text is the app's own form, validated as it is read. A round mostly meets the file as
+// this device left it (the goal's figure); after another device's write it opens the file in full.
 import { createRequire } from 'node:module';
 
-import { newVaultKey, wrapVaultKey } from '../src/crypto/envelope';
+import { newVaultKey, wrapVaultKey, type VaultKey } from '../src/crypto/envelope';
 import type { Entry, VaultContents } from '../src/model/entry';
 import { davTransport } from '../src/sync/davClient';
 import { mergeVaults } from '../src/sync/merge';
@@ -37,9 +38,11 @@ function entry(i: number, now: number): Entry {
   };
 }
 
-async function median(step: () => Promise<void>): Promise<number> {
+// The median time of `step`, each taken a second after `before` (not timed).
+async function median(step: () => Promise<void>, before?: () => Promise<void>): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < STEPS; i++) {
+    await before?.();
     await sleep(1100);
     const start = performance.now();
     await step();
@@ -50,6 +53,35 @@ async function median(step: () => Promise<void>): Promise<number> {
   return middle;
 }
 
+type BenchDevice = { local: LocalVault; change(): void };
+
+// A device of the vault that holds its contents in memory; each change edits its first entry.
+function device(keyring: string, vaultKey: VaultKey, entries: number, name: string): BenchDevice {
+  let contents: VaultContents = {
+    entries: Array.from({ length: entries }, (_, i) => entry(i, Date.now())),
+    deleted: [],
+  };
+  let edits = 0;
+  return {
+    local: {
+      keyring,
+      vaultKey,
+      seen: { last: null },
+      async mergeIn(remote) {
+        contents = mergeVaults(remote === null ? [contents] : [contents, remote], Date.now());
+        return contents;
+      },
+    },
+    change() {
+      const [first, ...rest] = contents.entries;
+      if (first === undefined) throw new Error('no entry to change');
+      edits += 1;
+      const changed = { ...first, password: `changed by ${name} ${edits}`, updated: Date.now() };
+      contents = { ...contents, entries: [changed, ...rest] };
+    },
+  };
+}
+
 async function benchOne(kind: string, entries: number): Promise<void> {
   const user = { username: 'bench', password: 'bench password' };
   const dav = await startDavServer({ kind, ...user });
@@ -58,29 +90,23 @@ async function benchOne(kind: string, entries: number): Promise<void> {
     const probed = await server.probe();
     if (probed.kind !== 'probed') throw new Error(probed.failure);
     const vaultKey = newVaultKey();
-    let contents: VaultContents = {
-      entries: Array.from({ length: entries }, (_, i) => entry(i, Date.now())),
-      deleted: [],
-    };
-    const local: LocalVault = {
-      keyring: await wrapVaultKey(vaultKey, 'master', { m: 8192, t: 1, p: 1 }, 1),
-      vaultKey,
-      async mergeIn(remote) {
-        contents = mergeVaults(remote === null ? [contents] : [contents, remote], Date.now());
-        return contents;
-      },
-    };
-    await syncRound(server, local, form, probed.serverKind);
-    let edit = 0;
-    const round = await median(async () => {
-      // One entry changed here, so that every round has something to write.
-      edit += 1;
-      const [first] = contents.entries;
-      if (first === undefined) throw new Error('no entry to change');
-      contents.entries[0] = { ...first, password: `changed ${edit}`, updated: Date.now() };
-      const outcome = await syncRound(server, local, form, probed.serverKind);
+    const keyring = await wrapVaultKey(vaultKey, 'master', { m: 8192, t: 1, p: 1 }, 1);
+    const [here, there] = [
+      device(keyring, vaultKey, entries, 'here'),
+      device(keyring, vaultKey, entries, 'there'),
+    ];
+    // Every round has a change of its own to write.
+    const round = async (one: BenchDevice) => {
+      one.change();
+      const outcome = await syncRound(server, one.local, form, probed.serverKind);
       if (outcome.kind !== 'synced') throw new Error(outcome.failure);
-    });
+    };
+    await round(here);
+    const own = await median(() => round(here));
+    const afterOther = await median(
+      () => round(here),
+      () => round(there),
+    );
     const bare = await median(async () => {
       const read = await server.read();
       if (read.kind !== 'found') throw new Error(read.kind);
@@ -89,8 +115,10 @@ async function benchOne(kind: string, entries: number): Promise<void> {
     });
     const size = (dav.readFile('Quillbox/quillbox-sync.json') ?? '').length;
     const label = `${kind}, ${entries} entries (file ${(size / 1024).toFixed(1)} KB)`;
+    const ratio = (ms: number) => `${ms.toFixed(1)} ms, ${(ms / bare).toFixed(2)}×`;
     console.log(
-      `  ${label.padEnd(40)} GET + PUT ${bare.toFixed(1)} ms, round ${round.toFixed(1)} ms  (${(round / bare).toFixed(2)}× the bare round trip, goal ${GOAL}×)`,
+      `  ${label.padEnd(40)} GET + PUT ${bare.toFixed(1)} ms; round ${ratio(own)} (goal ${GOAL}×), ` +
+        `after another device's write ${ratio(afterOther)}`,
     );
   } finally {
     await dav.close();

@@ -286,7 +286,7 @@ describe('two devices on one server', () => {
       );
       await openSync(a);
       await a
-        .getByText(/^Last synced /)
+        .getByText(/^Synced with .+ · last /)
         .filter({ visible: true })
         .waitFor();
       assert.equal(
@@ -332,6 +332,11 @@ test('Join, Sync connected and Sync with an error pass the accessibility audit',
     await connect(page, dav.url, 'Audit-sync');
     await shown(page, 'Sync now').waitFor();
     found.push(...(await audit(page, 'Sync, connected')));
+    // The status is one line, read aloud with a pause where it shows its dot.
+    const line = page.getByText(/^Synced with /).filter({ visible: true });
+    await line.waitFor();
+    assert.match((await line.textContent()) ?? '', /^Synced with http:\/\/127\.0\.0\.1:\d+\/ · last \S/);
+    assert.equal(await line.getAttribute('aria-label'), (await line.textContent())?.replace(' · ', ', '));
   });
   assert.deepEqual(found, []);
 });

@@ -4,7 +4,7 @@
  * fillJoinServer(page, url, serverPassword, folder?) fills Register's server form and presses Connect;
  * joinFrom(page, url, serverPassword, masterPassword, folder?) joins a synced vault from Register;
  * openSync(page) opens Settings → Sync; connect(page, url, folder, serverPassword?) connects from it;
- * syncNow(page) presses Sync now and waits for "Last synced"; lastSynced(page) waits for it without
+ * syncNow(page) presses Sync now and waits for "Synced with … · last …"; lastSynced(page) waits for it without
  * pressing; editPassword(page, name, password) and addEntry(page, name, username, password) change
  * the vault;
  * shown(page, name) is the button of that name on the screen in front;
@@ -83,7 +83,7 @@ export async function lastSynced(page: Page, timeout?: number): Promise<void> {
   await openSync(page);
   await page.getByText('Syncing…').filter({ visible: true }).waitFor({ state: 'hidden', timeout });
   await page
-    .getByText(/^Last synced /)
+    .getByText(/^Synced with .+ · last /)
     .filter({ visible: true })
     .waitFor({ timeout });
 }

@@ -5,7 +5,7 @@ import type { AppDispatch } from '../state/store';
 import type { VaultKey } from '../crypto/envelope';
 import { clearPendingCopy } from '../ui/copySecret';
 import { dropVaultAccess, heldVaultAccess, holdVaultAccess, type VaultAccess } from '../storage/vaultAccess';
-import { dropSessionKey, keepSessionKey } from '../extension/sessionKey';
+import { dropSessionKey, keepSessionKey } from '../storage/sessionKey';
 
 /** Signs in with the vault opened as `access`; the tabs then load the vault through it. */
 export function startSession(dispatch: AppDispatch, access: VaultAccess): void {

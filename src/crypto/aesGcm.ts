@@ -5,8 +5,10 @@ import { gcmWithFallback, type PlatformGcm } from './platformGcm';
 
 const subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle;
 
-// WebCrypto takes only bytes over an ArrayBuffer of their own.
-const own = (bytes: Uint8Array): Uint8Array<ArrayBuffer> => new Uint8Array(bytes);
+// WebCrypto takes only bytes over an ArrayBuffer (not a shared one); others are copied to one. A
+// vault's bytes are megabytes, never copied for nothing.
+const own = (bytes: Uint8Array): Uint8Array<ArrayBuffer> =>
+  bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : new Uint8Array(bytes);
 
 function webCrypto(platform: SubtleCrypto): PlatformGcm {
   const run =

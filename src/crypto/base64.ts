@@ -20,27 +20,35 @@ function digitValue(char: number | undefined): number {
   return char === undefined ? INVALID : (VALUES[char] ?? INVALID);
 }
 
+// Two digits at once, for 12 bits, as the 16-bit unit they make in memory: the encoder writes a
+// third of the stores, and the pair's byte order is the platform's own.
+const isLittleEndian = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+const PAIRS = Uint16Array.from({ length: 4096 }, (_, bits) => {
+  const [high, low] = [digit(bits >> 6), digit(bits & 63)];
+  return isLittleEndian ? high | (low << 8) : (high << 8) | low;
+});
+
 export function encodeBase64(bytes: Uint8Array): string {
   const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  const pairs = new Uint16Array(out.buffer);
   const whole = bytes.length - (bytes.length % 3);
   let o = 0;
   // Indexed reads, not an iterator over the bytes: this loop runs over whole vaults.
   for (let i = 0; i < whole; i += 3) {
     // i + 2 < whole <= bytes.length, so all three bytes are there.
     const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
-    out[o++] = digit(n >> 18);
-    out[o++] = digit((n >> 12) & 63);
-    out[o++] = digit((n >> 6) & 63);
-    out[o++] = digit(n & 63);
+    pairs[o++] = PAIRS[n >> 12]!;
+    pairs[o++] = PAIRS[n & 4095]!;
   }
   const rest = bytes.length - whole;
   if (rest > 0) {
     const [first = 0, second = 0] = bytes.subarray(whole);
     const n = (first << 16) | (second << 8);
-    out[o++] = digit(n >> 18);
-    out[o++] = digit((n >> 12) & 63);
-    out[o++] = rest === 2 ? digit((n >> 6) & 63) : PAD;
-    out[o++] = PAD;
+    const at = o * 2;
+    out[at] = digit(n >> 18);
+    out[at + 1] = digit((n >> 12) & 63);
+    out[at + 2] = rest === 2 ? digit((n >> 6) & 63) : PAD;
+    out[at + 3] = PAD;
   }
   // The output is ASCII, which decodes as UTF-8 in one native call, far faster than building the
   // string a character or a chunk at a time.

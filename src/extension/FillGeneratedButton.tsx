@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { TextButton } from '../ui/TextButton';
 import { showToast, TOAST_DURATION } from '../ui/toast';
 import { activePage, requestFill } from './popupFill';
-import { isExtension } from './sessionKey';
+import { isExtension } from './runtime';
 
 export function FillGeneratedButton({
   password,

@@ -15,7 +15,7 @@ import { useTheme } from '../ui/useTheme';
 import type { FillAnswer } from './messages';
 import { activePage, codeNow, requestFill, type ActivePage } from './popupFill';
 import { SaveOfferCard } from './SaveOfferCard';
-import { isExtension } from './sessionKey';
+import { isExtension } from './runtime';
 import { loginsForPage, type SiteLogin } from './siteMatch';
 import { WatchToggle } from './WatchToggle';
 

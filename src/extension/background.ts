@@ -10,7 +10,8 @@ import { forgetOffer, keepOffer, showBadge } from './offers';
 import { isExpectedFrame, isOwnPage, type Sender } from './senders';
 import { saveOfferFor } from './saveOffer';
 import { readSettings } from '../storage/records';
-import { AUTO_LOCK_ITEM, dropSessionKey, OPENING_TAB_ITEM, POPUP_PORT } from './sessionKey';
+import { dropSessionKey } from '../storage/sessionKey';
+import { AUTO_LOCK_ITEM, OPENING_TAB_ITEM, POPUP_PORT } from './runtime';
 
 const LOCK_ALARM = 'lock';
 const OWN_ORIGIN = new URL(chrome.runtime.getURL('/')).origin;

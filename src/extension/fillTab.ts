@@ -11,7 +11,7 @@ import { enqueue } from '../storage/storage';
 import { dropVaultAccess, holdVaultAccess } from '../storage/vaultAccess';
 import type { FillRequest } from './loginForm';
 import { pageFillAnswer, type FillAnswer, type FillNewMessage, type PageFillMessage } from './messages';
-import { readSessionKey } from './sessionKey';
+import { readSessionKey } from '../storage/sessionKey';
 import { loginsForPage, type SiteLogin } from './siteMatch';
 
 // The background opens the vault for one task at a time, with a copy of the session key it drops

@@ -9,14 +9,8 @@ import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { selectAutoLockSeconds } from '../state/selectors';
 import type { AppDispatch } from '../state/store';
 import { getPasswordList } from '../vault/vaultLoad';
-import {
-  isExtension,
-  keepAutoLock,
-  OPENING_TAB_ITEM,
-  POPUP_PORT,
-  readSessionKey,
-  SESSION_KEY_ITEM,
-} from './sessionKey';
+import { readSessionKey, SESSION_KEY_ITEM } from '../storage/sessionKey';
+import { isExtension, keepAutoLock, OPENING_TAB_ITEM, POPUP_PORT } from './runtime';
 
 let firstTab: 'List' | 'Generate' = 'List';
 

@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 
 import { popupFirstTab } from '../extension/popupSession';
-import { isExtension } from '../extension/sessionKey';
+import { isExtension } from '../extension/runtime';
 import { GenerateScreen } from '../generator/GenerateScreen';
 import { GlyphIcon, type FeatherName } from '../ui/IconButton';
 import { screenLayout } from '../ui/screenFocus';

@@ -1,18 +1,15 @@
 import { Platform } from 'react-native';
 
-import { isExtension } from '../extension/sessionKey';
-
-type Listener = () => void;
+import { isExtension } from '../extension/runtime';
+import { externalStore } from '../ui/externalStore';
 
 // The worker of a newer build that waits for this page to let it take over, if any.
-let waitingWorker: ServiceWorker | null = null;
-const listeners = new Set<Listener>();
+const waitingWorker = externalStore<ServiceWorker | null>(null);
 
 function noteWaiting(worker: ServiceWorker | null): void {
   // With no worker in charge of the page this is the first install, which replaces nothing.
   if (worker === null || navigator.serviceWorker.controller === null) return;
-  waitingWorker = worker;
-  listeners.forEach((listener) => listener());
+  waitingWorker.set(worker);
 }
 
 function watchForUpdates(registration: ServiceWorkerRegistration): void {
@@ -53,17 +50,14 @@ export function registerServiceWorker(): void {
   else window.addEventListener('load', register, { once: true });
 }
 
-/** Calls `listener` when a newer build's worker starts waiting; answers the unsubscribe. */
-export function subscribeToUpdate(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+/** Calls a listener when a newer build's worker starts waiting; answers the unsubscribe. */
+export const subscribeToUpdate = waitingWorker.subscribe;
 
 export function isUpdateWaiting(): boolean {
-  return waitingWorker !== null;
+  return waitingWorker.get() !== null;
 }
 
 /** Lets the waiting worker take over; every page of the app then reloads. Storage is not touched. */
 export function applyUpdate(): void {
-  waitingWorker?.postMessage({ type: 'SKIP_WAITING' });
+  waitingWorker.get()?.postMessage({ type: 'SKIP_WAITING' });
 }

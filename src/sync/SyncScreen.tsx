@@ -14,15 +14,15 @@ import type { SyncServer } from './transport';
 import { ServerForm } from './ServerForm';
 import { ServerPasswordForm } from './ServerPasswordForm';
 import { TakeVaultForm } from './TakeVaultForm';
-import { syncedAtText } from './syncedAtText';
 import { connectSync, disconnectSync } from './syncConnection';
 import { syncNow } from './syncSchedule';
-import { useSyncStatus, type SyncProblem } from './syncStatus';
+import { useSyncStatus, type SyncProblem, type SyncStatus } from './syncStatus';
+import { syncStatusText } from './syncStatusText';
 
 // Connects this device to the user's WebDAV server, and while connected shows the last sync and
 // its trouble, with Sync now and Disconnect.
 export function SyncScreen({ navigation }: SyncScreenProps) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const { colors } = useTheme();
   const status = useSyncStatus();
   const working = useBusy();
@@ -85,10 +85,7 @@ export function SyncScreen({ navigation }: SyncScreenProps) {
         </>
       ) : (
         <>
-          <Text style={textStyle}>{t('syncPage:connectedTo', { server: status.server.url })}</Text>
-          <Text style={textStyle} accessibilityLiveRegion="polite">
-            {status.isSyncing ? t('syncPage:syncing') : syncedAtText(t, status.lastSync, i18n.language)}
-          </Text>
+          <StatusLine status={status} />
           {status.isUnguarded && <Text style={textStyle}>{t('syncPage:unguardedServer')}</Text>}
           {status.problem !== null && (
             <Text accessibilityRole="alert" style={textStyle}>
@@ -125,6 +122,22 @@ export function SyncScreen({ navigation }: SyncScreenProps) {
         </>
       )}
     </Screen>
+  );
+}
+
+// "Synced with … · last …", or the round running, read out as it changes.
+function StatusLine({ status }: { status: Extract<SyncStatus, { kind: 'connected' }> }) {
+  const { t, i18n } = useTranslation();
+  const { colors } = useTheme();
+  const { text, label } = syncStatusText(t, { ...status, server: status.server.url }, i18n.language);
+  return (
+    <Text
+      style={[styles.text, { color: colors.text }]}
+      accessibilityLabel={label}
+      accessibilityLiveRegion="polite"
+    >
+      {text}
+    </Text>
   );
 }
 

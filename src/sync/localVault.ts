@@ -8,6 +8,7 @@ import { heldVaultAccess } from '../storage/vaultAccess';
 import { readKeyringText } from '../storage/vaultItems';
 import { isSameVault, markOwnChanges, mergeVaults, type Writer } from './merge';
 import { adoptServerVault } from './adoptVault';
+import type { SeenFile } from './syncRound';
 import type { LocalVaultSource } from './syncSchedule';
 import { vaultForm } from './vaultForm';
 
@@ -16,6 +17,7 @@ export function localVaultSource(dispatch: AppDispatch): LocalVaultSource {
   // version's form gets new ids at every sign-in until it is written in this one, and the ids sent
   // to the server must stay.
   let hasWritten = false;
+  const seen: { last: SeenFile | null } = { last: null };
   return {
     form: vaultForm,
     adopt: (server, masterPassword, settings) => adoptServerVault(dispatch, server, masterPassword, settings),
@@ -27,6 +29,7 @@ export function localVaultSource(dispatch: AppDispatch): LocalVaultSource {
       return {
         keyring,
         vaultKey: { key: access.vaultKey.key.slice(), kid: access.vaultKey.kid },
+        seen,
         async mergeIn(remote) {
           let merged: VaultContents | null = null;
           const result = await updateVault<'unchanged'>((stored) => {

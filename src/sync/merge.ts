@@ -28,8 +28,10 @@ function compareContents(a: Entry, b: Entry): number {
   if (a.created !== b.created || a.passwordChanged !== b.passwordChanged)
     return a.created - b.created || a.passwordChanged - b.passwordChanged;
   if (a.history.length !== b.history.length) return a.history.length - b.history.length;
-  for (const [i, item] of a.history.entries()) {
-    const other = b.history[i] ?? item;
+  for (let i = 0; i < a.history.length; i++) {
+    const item = a.history[i];
+    const other = b.history[i];
+    if (item === undefined || other === undefined) continue;
     if (item.until !== other.until) return item.until - other.until;
     if (item.password !== other.password) return compareTexts(item.password, other.password);
   }
@@ -94,13 +96,14 @@ const byUntil = (a: PasswordHistoryItem, b: PasswordHistoryItem) =>
 function isInForm(entry: Entry): boolean {
   const { history } = entry;
   return (
-    history.length <= ENTRY_LIMITS.history &&
-    history.every(
-      (item, i) =>
-        item.password !== entry.password &&
-        history.findIndex((other) => other.password === item.password) === i &&
-        (i === 0 || byUntil(history[i - 1] ?? item, item) < 0),
-    )
+    history.length === 0 ||
+    (history.length <= ENTRY_LIMITS.history &&
+      history.every(
+        (item, i) =>
+          item.password !== entry.password &&
+          history.findIndex((other) => other.password === item.password) === i &&
+          (i === 0 || byUntil(history[i - 1] ?? item, item) < 0),
+      ))
   );
 }
 
@@ -123,7 +126,8 @@ function withHistory(entry: Entry, items: readonly PasswordHistoryItem[]): Entry
 type Copies = {
   deletion: DeletedEntry | undefined;
   latest: Entry | undefined;
-  earlier: PasswordHistoryItem[];
+  // Made at the first other copy: most entries are alike in every copy.
+  earlier: PasswordHistoryItem[] | undefined;
 };
 
 // The latest copy of each id changed after its deletion, holding the passwords of the others in
@@ -139,25 +143,29 @@ function latestCopies(
     for (const copy of vault.entries) {
       let copies = byId.get(copy.id);
       if (copies === undefined) {
-        copies = { deletion: deletions.get(copy.id), latest: undefined, earlier: [] };
+        copies = { deletion: deletions.get(copy.id), latest: undefined, earlier: undefined };
         byId.set(copy.id, copies);
       }
       const { deletion, latest } = copies;
       if (deletion !== undefined && compareStamps(entryStamp(copy), deletionStamp(deletion)) <= 0) continue;
       const order = latest === undefined ? 1 : compareChanges(copy, latest);
       if (order === 0) continue;
-      if (latest !== undefined) copies.earlier.push(...passwordsOf(order > 0 ? latest : copy));
+      if (latest !== undefined) {
+        const passwords = passwordsOf(order > 0 ? latest : copy);
+        if (copies.earlier === undefined) copies.earlier = passwords;
+        else copies.earlier.push(...passwords);
+      }
       if (order > 0) copies.latest = copy;
     }
   const entries: Entry[] = [];
   for (const { deletion, latest, earlier } of byId.values()) {
     if (latest === undefined) continue;
     // Most entries are alike in every copy and keep their history as it is.
-    if (deletion === undefined && earlier.length === 0 && isInForm(latest)) {
+    if (deletion === undefined && earlier === undefined && isInForm(latest)) {
       entries.push(latest);
       continue;
     }
-    const items = [...latest.history, ...earlier];
+    const items = [...latest.history, ...(earlier ?? [])];
     entries.push(
       withHistory(latest, deletion === undefined ? items : items.filter((item) => item.until > deletion.at)),
     );
@@ -185,13 +193,13 @@ const after = (entry: Entry) => ({ ...entryStamp(entry), tick: (entry.tick ?? 0)
  * becomes one entry holding every field either has, the later one's id deleted.
  */
 function settleNames(
-  entries: readonly Entry[],
+  entries: Entry[],
   deletions: ReadonlyMap<string, DeletedEntry>,
 ): { entries: Entry[]; joined: Entry[] } {
   // The names alone, sorted as plain texts, tell whether any clash at a fraction of the cost of a
   // map of every name; only then are the entries sorted, by name and then by their changes.
   const names = entries.map(({ name }) => name).sort();
-  if (names.every((name, i) => name !== names[i - 1])) return { entries: [...entries], joined: [] };
+  if (names.every((name, i) => name !== names[i - 1])) return { entries, joined: [] };
   const byName = [...entries].sort((a, b) => compareTexts(a.name, b.name) || compareChanges(a, b));
   const clashes: Entry[][] = [];
   byName.forEach((entry, i) => {
@@ -257,5 +265,9 @@ export function mergeVaults(vaults: readonly VaultContents[], now: number): Vaul
     joined.length === 0
       ? kept
       : keptDeletions([...kept, ...joined.map((entry) => stampDeletion(entry.id, entryStamp(entry)))], now);
-  return { entries: entries.sort((a, b) => compareTexts(a.id, b.id)), deleted };
+  // The copies met are mostly in this order already, as every merge writes them.
+  const isInOrder = entries.every(
+    (entry, i) => i === 0 || compareTexts(entries[i - 1]?.id ?? '', entry.id) < 0,
+  );
+  return { entries: isInOrder ? entries : entries.sort((a, b) => compareTexts(a.id, b.id)), deleted };
 }

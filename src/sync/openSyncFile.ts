@@ -44,29 +44,44 @@ export type LocalKeys = {
 };
 
 /**
+ * `known`: the file opens under `key`; `isStale`: the file must be written under this device's
+ * keyring even when the merge changes nothing. `writtenOver`: nothing of the file is taken, it is
+ * written over. `otherKey`: the file's keyring holds another vault key of a generation not below
+ * this device's. `localFailed`: this device's keyring does not parse.
+ */
+export type JudgedByKeys =
+  | { kind: 'known'; key: VaultKey; isStale: boolean }
+  | { kind: 'writtenOver' }
+  | { kind: 'failed'; problem: 'otherKey' | 'localFailed' };
+
+/** Which key of this device the file's keyring is under, if any. */
+export async function judgeByKeys(keyring: Keyring, local: LocalKeys): Promise<JudgedByKeys> {
+  const ours = (await loadCiphers()).parseKeyring(local.keyring);
+  if (!ours.ok) return failed('localFailed');
+  const judged = judgeFileKeyring(keyring, ours.value, local);
+  if (judged.kind === 'older' && local.ownsFolder === true) return { kind: 'writtenOver' };
+  if (judged.kind !== 'known') return failed('otherKey');
+  return { kind: 'known', key: judged.key, isStale: judged.mustWrite };
+}
+
+/**
  * `vault`: the sealed vault's text, or null when nothing of the file is taken and it is written
- * over. `isStale`: the file must be written under this device's keyring even when the merge changes
- * nothing. `otherKey`: the file's keyring holds another vault key of a generation not below this
- * device's. `localFailed`: this device's keyring does not parse.
+ * over; `keyring`: the file's. `isStale` and the problems as `judgeByKeys` has them.
  */
 export type OpenedByKeys =
-  | { kind: 'opened'; vault: string | null; isStale: boolean }
+  | { kind: 'opened'; vault: string | null; keyring: Keyring; isStale: boolean }
   | { kind: 'failed'; problem: 'notSyncFile' | 'otherKey' | 'localFailed' };
 
 export async function openByKeys(text: string, local: LocalKeys): Promise<OpenedByKeys> {
   const parts = await readFileParts(text);
   if (parts.kind === 'failed') return failed('notSyncFile');
-  const ciphers = await loadCiphers();
-  const ours = ciphers.parseKeyring(local.keyring);
-  if (!ours.ok) return failed('localFailed');
-  const judged = judgeFileKeyring(parts.keyring, ours.value, local);
-  if (judged.kind === 'older' && local.ownsFolder === true) {
-    return { kind: 'opened', vault: null, isStale: true };
-  }
-  if (judged.kind !== 'known') return failed('otherKey');
-  const opened = await ciphers.openSealedVault(parts.file.vault, judged.key);
+  const { keyring } = parts;
+  const judged = await judgeByKeys(keyring, local);
+  if (judged.kind === 'failed') return judged;
+  if (judged.kind === 'writtenOver') return { kind: 'opened', vault: null, keyring, isStale: true };
+  const opened = await (await loadCiphers()).openSealedVault(parts.file.vault, judged.key);
   if (!opened.ok) return failed('notSyncFile');
-  return { kind: 'opened', vault: opened.value, isStale: judged.mustWrite };
+  return { kind: 'opened', vault: opened.value, keyring, isStale: judged.isStale };
 }
 
 /**

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { davTransport, SYNC_FILE_NAME } from './davClient';
-import { parseSyncFile } from './syncFile';
+import { parseSyncFile, syncFileText } from './syncFile';
 import { syncRound } from './syncRound';
 import { expectWarnings } from '../shell/testing/expectWarnings';
 import { davServerForSuite, SERVER_KINDS } from './testing/davServer';
@@ -130,6 +130,18 @@ describe('a sync round', () => {
     const a = device(vault, [entry('mail', 'from a')]);
     expect(await syncRound(dav, a, form, GUARDED)).toEqual({ kind: 'failed', failure: 'otherKey' });
     expect(a.merges).toBe(0);
+    expect(dav.text()).toBe(text);
+  });
+
+  test('the vault this device wrote, put under the keyring of another vault, is refused', async () => {
+    const dav = memoryServer(GUARDED);
+    const a = device(vault, [entry('mail', 'from a')]);
+    await syncRound(dav, a, form, GUARDED);
+    const written = parseSyncFile(dav.text() ?? '');
+    if (written === null) throw new Error('no sync file');
+    const text = syncFileText({ keyring: (await testVault('other')).keyring, vault: written.vault });
+    dav.put(text);
+    expect(await syncRound(dav, a, form, GUARDED)).toEqual({ kind: 'failed', failure: 'otherKey' });
     expect(dav.text()).toBe(text);
   });
 });

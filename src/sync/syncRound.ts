@@ -3,9 +3,10 @@
 // (writeGuard.ts). When another device wrote in between, or the write must be read back, the round
 // starts again from the read, at most five times. A folder that is gone is made again.
 import { loadCiphers } from '../crypto/loadCiphers';
+import type { Keyring } from '../crypto/envelope';
 import type { VaultContents } from '../model/entry';
 import { isSameVault } from './merge';
-import { openByKeys, type LocalKeys } from './openSyncFile';
+import { judgeByKeys, openByKeys, type LocalKeys } from './openSyncFile';
 import { syncFileText } from './syncFile';
 import type { ServerFailure, ServerKind, SyncTransport } from './transport';
 import { takeWriteGuard, type WriteGuard } from './writeGuard';
@@ -25,6 +26,9 @@ export type SyncOutcome =
   | { kind: 'synced'; contents: VaultContents; version: string | null; folderRemade: boolean }
   | { kind: 'failed'; failure: SyncFailure };
 
+/** A sync file's text as this device wrote or opened it: its keyring, and what its vault holds. */
+export type SeenFile = { text: string; keyring: Keyring; contents: VaultContents };
+
 /** How a vault's contents are written as the sealed vault's text, and read back. */
 export type VaultForm = { parse(text: string): VaultContents | null; text(contents: VaultContents): string };
 
@@ -34,6 +38,12 @@ export type LocalVault = LocalKeys & {
    * stores the result, in the vault's queue; answers what it stored, or null when it could not.
    */
   mergeIn(remote: VaultContents | null): Promise<VaultContents | null>;
+  /**
+   * The file the last round wrote or opened, kept by the caller from round to round while the vault
+   * is open: a file that still holds the same text is not parsed, opened and read again. Its
+   * keyring is judged all the same.
+   */
+  seen?: { last: SeenFile | null };
 };
 
 // A write that just landed is served with a weak ETag for a while (Apache: a second), which no write
@@ -42,6 +52,13 @@ export type LocalVault = LocalKeys & {
 const PAUSE_MS = [0, 200, 400, 800, 1600];
 
 const failed = (failure: SyncFailure) => ({ kind: 'failed', failure }) as const;
+
+// The lists are copied, so that a caller adding to its vault's lists in place leaves them as seen.
+const seenFile = (text: string, keyring: Keyring, { entries, deleted }: VaultContents): SeenFile => ({
+  text,
+  keyring,
+  contents: { entries: [...entries], deleted: [...deleted] },
+});
 const sleep = (ms: number) =>
   ms === 0 ? Promise.resolve() : new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -50,12 +67,24 @@ type Opened =
   | { kind: 'opened'; contents: VaultContents | null; isStale: boolean }
   | { kind: 'failed'; failure: SyncFailure };
 
+// The same text holds the same keyring and vault, its vault sealed under its keyring's key.
+async function openSeen(seen: SeenFile, local: LocalVault): Promise<Opened> {
+  const judged = await judgeByKeys(seen.keyring, local);
+  if (judged.kind === 'failed') return failed(judged.problem);
+  if (judged.kind === 'writtenOver') return { kind: 'opened', contents: null, isStale: true };
+  return { kind: 'opened', contents: seen.contents, isStale: judged.isStale };
+}
+
 async function openFile(text: string, local: LocalVault, form: VaultForm): Promise<Opened> {
+  const last = local.seen?.last;
+  if (last?.text === text) return openSeen(last, local);
   const opened = await openByKeys(text, local);
   if (opened.kind === 'failed') return failed(opened.problem);
   if (opened.vault === null) return { kind: 'opened', contents: null, isStale: opened.isStale };
   const contents = form.parse(opened.vault);
-  return contents === null ? failed('notSyncFile') : { kind: 'opened', contents, isStale: opened.isStale };
+  if (contents === null) return failed('notSyncFile');
+  if (local.seen !== undefined) local.seen.last = seenFile(text, opened.keyring, contents);
+  return { kind: 'opened', contents, isStale: opened.isStale };
 }
 
 // One pass of a round, under its guard: `again` starts over from the read.
@@ -94,15 +123,18 @@ async function pass(
 
   const guarded = guard.conditionFor(read);
   if (guarded === null) return { kind: 'again' };
-  const { sealVault } = await loadCiphers();
+  const { parseKeyring, sealVault } = await loadCiphers();
   const text = syncFileText({
     keyring: local.keyring,
     vault: await sealVault(form.text(merged), local.vaultKey),
   });
   const { condition, isChecked } = guarded;
   const written = await transport.write(text, condition);
-  if (written.kind === 'written')
+  if (written.kind === 'written') {
+    const keyring = parseKeyring(local.keyring);
+    if (local.seen !== undefined && keyring.ok) local.seen.last = seenFile(text, keyring.value, merged);
     return isChecked ? { kind: 'again' } : { kind: 'synced', contents: merged, version: null };
+  }
   if (written.kind === 'conflict' || written.kind === 'locked') return { kind: 'again' };
   return written;
 }

@@ -3,6 +3,7 @@
 import { useSyncExternalStore } from 'react';
 
 import type { SyncSettings } from '../storage/syncItem';
+import { externalStore } from '../ui/externalStore';
 import type { SyncFailure } from './syncRound';
 import type { SyncServer } from './transport';
 
@@ -28,13 +29,8 @@ export type SyncStatus =
       folderRemade: boolean;
     };
 
-let status: SyncStatus = { kind: 'off' };
-const listeners = new Set<() => void>();
-
-function show(next: SyncStatus): void {
-  status = next;
-  for (const listener of listeners) listener();
-}
+const OFF: SyncStatus = { kind: 'off' };
+const status = externalStore<SyncStatus>(OFF);
 
 export const serverOf = ({ kind, url, username, password, folder }: SyncSettings): SyncServer => ({
   kind,
@@ -49,10 +45,11 @@ export function showSettings(
   settings: SyncSettings | null,
   change: Partial<Extract<SyncStatus, { kind: 'connected' }>> = {},
 ): void {
-  if (settings === null) return show({ kind: 'off' });
+  if (settings === null) return status.set(OFF);
+  const shown = status.get();
   const previous =
-    status.kind === 'connected' ? status : { isSyncing: false, problem: null, folderRemade: false };
-  show({
+    shown.kind === 'connected' ? shown : { isSyncing: false, problem: null, folderRemade: false };
+  status.set({
     ...previous,
     kind: 'connected',
     server: serverOf(settings),
@@ -64,11 +61,5 @@ export function showSettings(
 
 /** The sync status, redrawn as it changes. */
 export function useSyncStatus(): SyncStatus {
-  return useSyncExternalStore(
-    (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    () => status,
-  );
+  return useSyncExternalStore(status.subscribe, status.get);
 }

@@ -1,5 +1,7 @@
 import { AccessibilityInfo, Platform } from 'react-native';
 
+import { externalStore } from './externalStore';
+
 export type ToastKind = 'danger' | 'success' | 'neutral';
 
 type Toast = { id: number; text: string; kind: ToastKind };
@@ -16,15 +18,13 @@ type Snapshot = { toast: Toast | null; topHost: number | null };
 // One toast at a time; a new one replaces the one showing. Hosts stack up as modals open (each
 // modal carries its own, since a modal is drawn above everything else), and only the topmost host
 // draws the toast, so it is never hidden under a backdrop.
-let snapshot: Snapshot = { toast: null, topHost: null };
+const store = externalStore<Snapshot>({ toast: null, topHost: null });
 let nextId = 1;
 let timer: ReturnType<typeof setTimeout> | null = null;
 const hosts: number[] = [];
-const listeners = new Set<() => void>();
 
 function publish(toast: Toast | null): void {
-  snapshot = { toast, topHost: hosts[hosts.length - 1] ?? null };
-  listeners.forEach((listener) => listener());
+  store.set({ toast, topHost: hosts[hosts.length - 1] ?? null });
 }
 
 export function showToast({
@@ -49,14 +49,8 @@ export function hideToast(): void {
   publish(null);
 }
 
-export function subscribeToasts(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-export function toastSnapshot(): Snapshot {
-  return snapshot;
-}
+export const subscribeToasts = store.subscribe;
+export const toastSnapshot = store.get;
 
 export function newToastHostId(): number {
   return nextId++;
@@ -66,9 +60,9 @@ export function newToastHostId(): number {
 export function addToastHost(id: number, isRoot: boolean): () => void {
   if (isRoot) hosts.unshift(id);
   else hosts.push(id);
-  publish(snapshot.toast);
+  publish(store.get().toast);
   return () => {
     hosts.splice(hosts.indexOf(id), 1);
-    publish(snapshot.toast);
+    publish(store.get().toast);
   };
 }

@@ -32,6 +32,7 @@ export function device({ vaultKey, keyring }: TestVault, entries: Entry[]): Devi
     vaultKey,
     contents: { entries, deleted: [] },
     merges: 0,
+    seen: { last: null },
     async mergeIn(remote) {
       self.merges += 1;
       self.contents = mergeVaults(remote === null ? [self.contents] : [self.contents, remote], Date.now());

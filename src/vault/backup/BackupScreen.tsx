@@ -29,7 +29,7 @@ import { CSV_MAX_BYTES, readCsv } from '../csvImport';
 import { reloadAfterFailedChange } from '../failedChange';
 import type { FailedChangeText } from '../changeTexts';
 import { importIntoVault } from '../importChanges';
-import { exportKdbx, groupLineOf, KDBX_MAX_BYTES, kdbxFileName, readKdbxFile } from '../kdbxExchange';
+import { exportKdbx, groupLineOf, KDBX_MAX_BYTES, kdbxFileName, readKdbxFile } from './kdbxExchange';
 import type { ImportEntry, MergeReport } from '../importMerge';
 import { BackupPasswordDialog } from './BackupPasswordDialog';
 import { CsvWarningDialog } from './CsvWarningDialog';

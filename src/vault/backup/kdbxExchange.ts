@@ -1,13 +1,13 @@
 // KeePass databases in and out of the vault. The format's code (src/kdbx) loads on first use: on
 // the web a chunk of its own, off the path to the first screen.
-import { everyCatalogue } from '../i18n/i18n';
-import type { GroupLine } from '../kdbx/kdbxEntries';
-import type { KdbxRead } from '../kdbx/kdbxFile';
-import { onDemand } from '../model/onDemand';
-import { readVault } from '../storage/records';
-import { calendarDay } from './backupFile';
+import { everyCatalogue } from '../../i18n/i18n';
+import type { GroupLine } from '../../kdbx/kdbxEntries';
+import type { KdbxRead } from '../../kdbx/kdbxFile';
+import { onDemand } from '../../model/onDemand';
+import { readVault } from '../../storage/records';
+import { calendarDay } from '../backupFile';
 
-const kdbx = onDemand(() => import('../kdbx/kdbxFile'));
+const kdbx = onDemand(() => import('../../kdbx/kdbxFile'));
 
 const GROUP_PATH = '{{path}}';
 
