@@ -169,6 +169,14 @@ async function entriesOpened(): Promise<unknown> {
   return Object.fromEntries(names.sort(([a], [b]) => ((a ?? '') < (b ?? '') ? -1 : 1)));
 }
 
+// Sync goes on in the same session under the key in force, before a start has finished anything.
+async function syncProblemsBeforeRestart({ password, syncFolder }: State): Promise<string[]> {
+  const key = password === null || syncFolder === undefined ? null : await keyOfStoredKeyring(password);
+  if (key === null) return [];
+  const sync = await readSyncSettings(key);
+  return sync.kind === 'ok' && sync.settings.folder === syncFolder ? [] : ['sync settings unread at once'];
+}
+
 // A fresh start after the operation, signed in with the password of the state stored: what differs
 // from that state.
 async function problemsAfterRestart(replace: Replace, isNew: boolean): Promise<string[]> {
@@ -220,6 +228,7 @@ describe.each(Object.keys(REPLACES))('%s', (name) => {
         restoreStorage();
         const isNew = await replace.isNewStored();
         const problems = answer === isNew ? [] : [`answered ${answer ? 'done' : 'not done'}`];
+        problems.push(...(await syncProblemsBeforeRestart(isNew ? replace.after : replace.before)));
         problems.push(...(await problemsAfterRestart(replace, isNew)));
         if (problems.length > 0) failures.push(`${operation} ${item} #${nth}: ${problems.join(', ')}`);
       }
