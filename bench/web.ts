@@ -1,9 +1,9 @@
 // The web build in Chromium: a first visit's start-up against the app's libraries alone exported the
 // same way (bench/floor: what any login screen drawn with them costs), a start served by the
-// installed service worker against a blank Expo page's first visit (bench/blank), unlocking a 100-entry vault (the
-// key derivation apart from the rest), one keystroke in the search over those entries, the JS
-// heap they leave, and the size of the web JS (what loads before the login screen, and all of it)
-// with the packages that weigh most.
+// installed service worker against a blank Expo page's first visit (bench/blank), unlocking a
+// 100-entry vault (the key derivation apart from the rest), one keystroke in the search over those
+// entries, the JS heap they leave, and the size of the web JS (what loads before the login screen,
+// and all of it) with the packages that weigh most.
 // Usage: npm run bench:web   (exports both pages into a temporary directory, needs chromium)
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
