@@ -3,8 +3,7 @@
 // settings go with the vault key they are sealed under (the server's file stays as it is).
 import { updateSettings } from '../storage/records';
 import { defaultSettingsRecord } from '../storage/settingsRecord';
-import { enqueue } from '../storage/storage';
-import { removeVaultItems, VAULT_QUEUE } from '../storage/vaultItems';
+import { inVaultQueue, removeVaultItems } from '../storage/vaultItems';
 import { deleteFingerprintKey } from './fingerprintKey';
 
 /**
@@ -14,7 +13,7 @@ import { deleteFingerprintKey } from './fingerprintKey';
  */
 export async function eraseVault(): Promise<boolean> {
   await deleteFingerprintKey();
-  const removed = await enqueue(VAULT_QUEUE, removeVaultItems);
+  const removed = await inVaultQueue(removeVaultItems);
   const reset = await updateSettings<never>(
     (current) => ({
       kind: 'write',

@@ -6,9 +6,8 @@ import type { Keyring } from '../crypto/envelope';
 import { loadCiphers } from '../crypto/loadCiphers';
 import { readSettings, type RecordRead } from '../storage/records';
 import type { StoredSettings } from '../storage/settingsRecord';
-import { enqueue } from '../storage/storage';
 import type { VaultAccess } from '../storage/vaultAccess';
-import { readKeyring, VAULT_QUEUE } from '../storage/vaultItems';
+import { inVaultQueue, readKeyring } from '../storage/vaultItems';
 import { finishReplace } from '../storage/vaultReplace';
 import { clearFailures, countFailure, waitLeft, type Failures, type Refused } from './attemptGuard';
 import { rewrapAfterLogin } from './keyringCost';
@@ -59,7 +58,7 @@ async function checkLegacy(typed: string, settings: RecordRead<StoredSettings>):
 async function checkKeyring(keyring: Keyring, typed: string): Promise<LoginCheck> {
   const opened = await openKeyringAsTyped(keyring, typed);
   if (opened === null) return countFailure();
-  await enqueue(VAULT_QUEUE, finishMigration);
+  await inVaultQueue(finishMigration);
   // After sign-in, without holding it up: a keyring below this build's cost, or one that opened only
   // under the old rule, is wrapped again.
   void rewrapAfterLogin(keyring, opened.value, typed).catch((error: unknown) => console.warn(error));
@@ -70,7 +69,7 @@ export async function checkMasterPassword(typed: string): Promise<LoginCheck> {
   const settings = await readSettings();
   const wait = await waitLeft(settings);
   if (wait !== null) return wait;
-  await enqueue(VAULT_QUEUE, finishReplace);
+  await inVaultQueue(finishReplace);
   const keyring = await readKeyring();
   if (keyring.kind === 'damaged') return { verdict: 'keyringDamaged' };
   if (keyring.kind === 'failed') return { verdict: 'noRecord' };

@@ -6,9 +6,8 @@ import { loadCiphers } from '../crypto/loadCiphers';
 import { emptyJsonObject } from '../model/json';
 import { readSettings, updateSettings } from '../storage/records';
 import type { StoredSettings } from '../storage/settingsRecord';
-import { enqueue } from '../storage/storage';
 import { heldVaultAccess, type VaultAccess } from '../storage/vaultAccess';
-import { readKeyring, readLegacyVault, removeLegacyVault, VAULT_QUEUE } from '../storage/vaultItems';
+import { inVaultQueue, readKeyring, readLegacyVault, removeLegacyVault } from '../storage/vaultItems';
 import { deleteFingerprintKey, storeFingerprintKey } from './fingerprintKey';
 import { rotateVaultKey } from './keyRotation';
 import { moveLegacyVault, sealUnderNewKeyring } from './migration';
@@ -53,7 +52,7 @@ export async function registerMasterPassword(
   hint: string,
   fingerprint: () => boolean,
 ): Promise<MasterPasswordSave> {
-  const sealed = await enqueue(VAULT_QUEUE, async () => {
+  const sealed = await inVaultQueue(async () => {
     const keyring = await readKeyring();
     // A keyring this password opens is an earlier try whose settings write failed: it is finished.
     if (keyring.kind === 'ok') {
@@ -69,7 +68,7 @@ export async function registerMasterPassword(
   if (sealed === null) return writeFailed;
   const fields = { password: '', hint, newUser: false, loginFailures: 0, lastLoginFailure: 0 };
   if (!(await saveSettings(fields, fingerprint))) return writeFailed;
-  if (sealed.tookLegacy) await enqueue(VAULT_QUEUE, removeLegacyVault);
+  if (sealed.tookLegacy) await inVaultQueue(removeLegacyVault);
   return { kind: 'saved', access: { kind: 'sealed', vaultKey: sealed.vaultKey } };
 }
 
@@ -89,7 +88,7 @@ export async function changeMasterPassword(
 ): Promise<MasterPasswordSave> {
   const wait = await waitBeforeCheck();
   if (wait !== null) return { kind: 'refused', refused: wait };
-  const changed = await enqueue(VAULT_QUEUE, async (): Promise<MasterPasswordSave | Incorrect> => {
+  const changed = await inVaultQueue(async (): Promise<MasterPasswordSave | Incorrect> => {
     const access = heldVaultAccess();
     if (access === null) return writeFailed;
     const moved =

@@ -6,8 +6,7 @@ import type { VaultKey } from '../crypto/envelope';
 import { loadCiphers } from '../crypto/loadCiphers';
 import { emptyJsonObject, type JsonObject } from '../model/json';
 import { updateSettings } from '../storage/records';
-import { enqueue } from '../storage/storage';
-import { readLegacyVault, removeLegacyVault, VAULT_QUEUE } from '../storage/vaultItems';
+import { inVaultQueue, readLegacyVault, removeLegacyVault } from '../storage/vaultItems';
 import { replaceVault } from '../storage/vaultReplace';
 import { currentArgon2Params, FIRST_GENERATION } from './keyringCost';
 
@@ -61,5 +60,5 @@ export async function moveLegacyVault(password: string): Promise<Migration> {
 
 /** `moveLegacyVault` in the vault's queue. */
 export function migrateLegacyVault(password: string): Promise<Migration> {
-  return enqueue(VAULT_QUEUE, () => moveLegacyVault(password));
+  return inVaultQueue(() => moveLegacyVault(password));
 }

@@ -7,13 +7,12 @@ import { decodeBase64 } from '../crypto/base64';
 import { loadCiphers } from '../crypto/loadCiphers';
 import type { PasskeyItem } from '../crypto/passkeyEnvelope';
 import { randomBytes } from '../crypto/randomBytes';
-import { enqueue } from '../storage/storage';
 import type { VaultAccess } from '../storage/vaultAccess';
 import {
+  inVaultQueue,
   readKeyring,
   readPasskeyItem,
   removePasskeyItem,
-  VAULT_QUEUE,
   writePasskeyItem,
 } from '../storage/vaultItems';
 import { createPasskey, passkeysAvailable, readPasskeyPrf } from './passkeyCredential';
@@ -47,13 +46,13 @@ async function storedPasskey(removeStale: boolean): Promise<StoredPasskey> {
 /** Whether the Settings switch shows passkey unlock on: a stale item shows it off. */
 export async function isPasskeyUnlockOn(): Promise<boolean> {
   if (!passkeysAvailable()) return false;
-  return (await enqueue(VAULT_QUEUE, () => storedPasskey(false))).kind === 'on';
+  return (await inVaultQueue(() => storedPasskey(false))).kind === 'on';
 }
 
 /** What Login offers: the passkey button, nothing, or the notice that a stale item was removed. */
 export async function passkeyAtLogin(): Promise<StoredPasskey['kind']> {
   if (!passkeysAvailable()) return 'off';
-  return (await enqueue(VAULT_QUEUE, () => storedPasskey(true))).kind;
+  return (await inVaultQueue(() => storedPasskey(true))).kind;
 }
 
 export type PasskeyTurnOn = 'on' | Refused | 'noPrf' | 'cancelled' | 'failed';
@@ -65,7 +64,7 @@ export type PasskeyTurnOn = 'on' | Refused | 'noPrf' | 'cancelled' | 'failed';
 export async function turnOnPasskeyUnlock(password: string): Promise<PasskeyTurnOn> {
   const wait = await waitBeforeCheck();
   if (wait !== null) return wait;
-  const opened = await enqueue(VAULT_QUEUE, async () => {
+  const opened = await inVaultQueue(async () => {
     const keyring = await readKeyring();
     return keyring.kind === 'ok'
       ? ((await openKeyringAsTyped(keyring.keyring, password)) ?? 'incorrect')
@@ -82,7 +81,7 @@ export async function turnOnPasskeyUnlock(password: string): Promise<PasskeyTurn
   // The session holds its own copy of the vault key; these bytes are not needed again.
   vaultKey.key.fill(0);
   answer.prf.fill(0);
-  const saved = await enqueue(VAULT_QUEUE, async () => {
+  const saved = await inVaultQueue(async () => {
     const keyring = await readKeyring();
     // A password change while the passkey was being made leaves this wrap stale before it is stored.
     if (keyring.kind !== 'ok' || keyring.keyring.kid !== vaultKey.kid) return false;
@@ -93,7 +92,7 @@ export async function turnOnPasskeyUnlock(password: string): Promise<PasskeyTurn
 
 /** Removes the passkey item; the credential itself stays in the authenticator. */
 export function turnOffPasskeyUnlock(): Promise<boolean> {
-  return enqueue(VAULT_QUEUE, removePasskeyItem);
+  return inVaultQueue(removePasskeyItem);
 }
 
 export type PasskeyLogin =
@@ -107,7 +106,7 @@ const failed = { kind: 'failed' } as const;
 
 /** Asks the authenticator for the passkey's PRF result and signs in with the vault key it unwraps. */
 export async function passkeyLogin(): Promise<PasskeyLogin> {
-  const passkey = await enqueue(VAULT_QUEUE, () => storedPasskey(true));
+  const passkey = await inVaultQueue(() => storedPasskey(true));
   if (passkey.kind === 'stale') return passkey;
   if (passkey.kind === 'off' || passkey.item === null) return failed;
   const stored = passkey.item;

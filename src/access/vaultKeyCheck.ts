@@ -2,14 +2,13 @@
 // signs in only once it has opened the sealed vault: no prompt's answer alone is trusted. A password
 // change that stopped on the way is finished first, so that the vault checked is the keyring's.
 import { loadCiphers } from '../crypto/loadCiphers';
-import { enqueue } from '../storage/storage';
 import type { VaultAccess } from '../storage/vaultAccess';
-import { readSealedVaultText, VAULT_QUEUE } from '../storage/vaultItems';
+import { inVaultQueue, readSealedVaultText } from '../storage/vaultItems';
 import { finishReplace } from '../storage/vaultReplace';
 
 /** The vault access the key gives, `wrongKey` when the vault does not open with it, `unknown` when it cannot be checked. */
 export async function openedWith(key: Uint8Array): Promise<VaultAccess | 'wrongKey' | 'unknown'> {
-  const text = await enqueue(VAULT_QUEUE, async () => {
+  const text = await inVaultQueue(async () => {
     await finishReplace();
     return readSealedVaultText();
   });

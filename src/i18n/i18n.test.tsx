@@ -10,7 +10,8 @@ import { updateSettings } from '../storage/records';
 import { defaultSettingsRecord } from '../storage/settingsRecord';
 import { enqueue, getData } from '../storage/storage';
 import { changeLanguage, configureI18n, LANGUAGE_CHOICES, LANGUAGE_CODES } from './i18n';
-import { storeLanguage } from '../settings/settingsChanges';
+import { chooseAutoLock, storeLanguage } from '../settings/settingsChanges';
+import { makeStore } from '../state/store';
 import { settingsItemText, storeSettingsText } from '../storage/testing/settingsStorage';
 import { expectWarnings } from '../shell/testing/expectWarnings';
 
@@ -186,6 +187,12 @@ describe('a change of language', () => {
       fingerprint: true,
       language: 'kr',
     });
+  });
+
+  test('racing a choice of the Settings screen, both are stored', async () => {
+    await storeSettingsText('{"password":"","hint":"h","newUser":false,"fingerprint":false,"language":"en"}');
+    await Promise.all([changeLanguage('fr'), chooseAutoLock(makeStore().dispatch, 60)]);
+    expect(await settledSettings()).toMatchObject({ hint: 'h', language: 'fr', autoLockSeconds: 60 });
   });
 
   test('over an unreadable record keeps the new language for the run and writes nothing', async () => {

@@ -17,7 +17,7 @@ import {
 
 import type { VaultKey } from '../crypto/envelope';
 import { decodeBase64, encodeBase64 } from '../crypto/base64';
-import { SYNC_ITEM } from './config';
+import { NEXT_SYNC_ITEM, SYNC_ITEM } from './config';
 import { readData, removeData, saveData, storageCiphers } from './storage';
 
 const SyncSettingsSchema = object({
@@ -49,10 +49,23 @@ export type SyncSettingsRead = { kind: 'ok'; settings: SyncSettings } | { kind: 
 
 export async function readSyncSettings(vaultKey: VaultKey): Promise<SyncSettingsRead> {
   const read = await readData(SYNC_ITEM);
-  if (read.kind !== 'stored') return read.kind === 'missing' ? { kind: 'none' } : { kind: 'failed' };
+  if (read.kind === 'failed') return { kind: 'failed' };
+  // A replace whose last step failed leaves the settings under the new key as the next settings
+  // (storage/vaultReplace.ts): they are read there until a start puts them in place.
+  const next = async () => {
+    const nextRead = await readData(NEXT_SYNC_ITEM);
+    return nextRead.kind === 'stored' ? nextRead.text : null;
+  };
+  const text = read.kind === 'stored' ? read.text : await next();
+  if (text === null) return { kind: 'none' };
   const ciphers = await storageCiphers();
   if (ciphers === null) return { kind: 'failed' };
-  const opened = ciphers.openSyncSettings(read.text, vaultKey);
+  let opened = ciphers.openSyncSettings(text, vaultKey);
+  if (!opened.ok && opened.error === 'kid' && read.kind === 'stored') {
+    const nextText = await next();
+    const nextOpened = nextText === null ? null : ciphers.openSyncSettings(nextText, vaultKey);
+    if (nextOpened?.ok === true) opened = nextOpened;
+  }
   let value: unknown = null;
   try {
     value = opened.ok ? JSON.parse(opened.value) : null;

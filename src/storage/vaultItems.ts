@@ -15,7 +15,7 @@ import {
 } from './config';
 import type { JsonObject } from '../model/json';
 import { onWriteInOtherTab } from './otherTabs';
-import { readData, removeData, saveData, storageCiphers } from './storage';
+import { enqueue, readData, removeData, saveData, storageCiphers } from './storage';
 import { readVaultObject } from './vaultText';
 
 const LEGACY_VAULT_ITEM = VAULT_KEY;
@@ -30,6 +30,11 @@ export function orphanItem(time: number): string {
  * registration, a migration and the screens' changes never interleave.
  */
 export const VAULT_QUEUE = SEALED_VAULT_ITEM;
+
+/** Runs `task` in the vault's queue, after every task queued there before it (see `enqueue`). */
+export function inVaultQueue<T>(task: () => Promise<T>): Promise<T> {
+  return enqueue(VAULT_QUEUE, task);
+}
 
 export type LegacyVault =
   { kind: 'missing' } | { kind: 'opened'; record: JsonObject } | { kind: 'unreadable' };

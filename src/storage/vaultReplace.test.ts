@@ -169,6 +169,14 @@ async function entriesOpened(): Promise<unknown> {
   return Object.fromEntries(names.sort(([a], [b]) => ((a ?? '') < (b ?? '') ? -1 : 1)));
 }
 
+// Sync goes on in the same session under the key in force, before a start has finished anything.
+async function syncProblemsBeforeRestart({ password, syncFolder }: State): Promise<string[]> {
+  const key = password === null || syncFolder === undefined ? null : await keyOfStoredKeyring(password);
+  if (key === null) return [];
+  const sync = await readSyncSettings(key);
+  return sync.kind === 'ok' && sync.settings.folder === syncFolder ? [] : ['sync settings unread at once'];
+}
+
 // A fresh start after the operation, signed in with the password of the state stored: what differs
 // from that state.
 async function problemsAfterRestart(replace: Replace, isNew: boolean): Promise<string[]> {
@@ -220,6 +228,7 @@ describe.each(Object.keys(REPLACES))('%s', (name) => {
         restoreStorage();
         const isNew = await replace.isNewStored();
         const problems = answer === isNew ? [] : [`answered ${answer ? 'done' : 'not done'}`];
+        problems.push(...(await syncProblemsBeforeRestart(isNew ? replace.after : replace.before)));
         problems.push(...(await problemsAfterRestart(replace, isNew)));
         if (problems.length > 0) failures.push(`${operation} ${item} #${nth}: ${problems.join(', ')}`);
       }
@@ -227,4 +236,37 @@ describe.each(Object.keys(REPLACES))('%s', (name) => {
     },
     300_000,
   );
+});
+
+// An earlier version wrote the same items in the same order, but took the sealed vault of a first
+// keyring straight into its place: what it left when it stopped is finished, or kept, by this one.
+describe('a replace an earlier version left unfinished', () => {
+  beforeEach(async () => {
+    dropVaultAccess();
+    await AsyncStorage.clear();
+  });
+
+  test('after its keyring write: the next vault and sync settings take their places at the login', async () => {
+    const oldKey = await storeKeyringUser(OLD, { stale: 'from before the change' });
+    const next = newVaultKey();
+    await writeSyncSettings(OLD_SYNC, next);
+    await AsyncStorage.setItem(NEXT_SYNC_ITEM, (await AsyncStorage.getItem(SYNC_ITEM)) ?? '');
+    await writeSyncSettings(OLD_SYNC, oldKey);
+    await AsyncStorage.setItem(KEYRING_ITEM, await wrapVaultKey(next, NEW, currentArgon2Params(), 2));
+    await AsyncStorage.setItem(NEXT_VAULT_ITEM, await sealVault(JSON.stringify(HERE), next));
+    const changed = REPLACES['a password change'] as Replace;
+    expect(await problemsAfterRestart(changed, true)).toEqual([]);
+    expect(await AsyncStorage.getItem(NEXT_SYNC_ITEM)).toBeNull();
+  });
+
+  test('before the keyring of a first move: the legacy vault moves, the sealed vault it left is kept aside', async () => {
+    await storeLegacyUser(await hashPassword(OLD, 1000), HERE);
+    const left = await sealVault(JSON.stringify({ half: 'moved' }), newVaultKey());
+    await AsyncStorage.setItem(SEALED_VAULT_ITEM, left);
+    const moved = REPLACES['the move of a legacy vault under a first keyring'] as Replace;
+    expect(await problemsAfterRestart(moved, true)).toEqual([]);
+    const keys = await AsyncStorage.getAllKeys();
+    const orphans = keys.filter((key) => key.startsWith(`${SEALED_VAULT_ITEM}.orphan.`));
+    expect(await Promise.all(orphans.map((key) => AsyncStorage.getItem(key)))).toEqual([left]);
+  });
 });

@@ -63,13 +63,17 @@ async function dropNextItems(): Promise<void> {
   await removeData(NEXT_SYNC_ITEM);
 }
 
-/** A sealed vault that no keyring opens is never written over: it is kept under a name of its own. */
-async function keepOrphan(): Promise<boolean> {
+/**
+ * Step 1: a sealed vault that no keyring opens is never written over, it is kept under a name of its
+ * own. Answers whether a keyring is stored, or null when the store could not say or keep the orphan.
+ */
+async function keepOrphan(): Promise<boolean | null> {
   const keyring = await readData(KEYRING_ITEM);
-  if (keyring.kind !== 'missing') return keyring.kind === 'stored';
+  if (keyring.kind !== 'missing') return keyring.kind === 'stored' ? true : null;
   const existing = await readData(SEALED_VAULT_ITEM);
-  if (existing.kind !== 'stored') return existing.kind === 'missing';
-  return writeChecked(orphanItem(Date.now()), existing.text);
+  if (existing.kind === 'failed') return null;
+  const isKept = existing.kind === 'missing' || (await writeChecked(orphanItem(Date.now()), existing.text));
+  return isKept ? false : null;
 }
 
 // Steps 2 and 3; answers whether both next items stand.
@@ -85,12 +89,15 @@ async function stageNextItems({ sealedVault, vaultKey, sync }: VaultReplacement)
 
 /**
  * Writes the keyring and judges by reading it back; only where it cannot be read does the write's
- * own answer decide (`unknown` when that answer is a failure: it may have landed all the same).
+ * own answer decide (`unknown` when that answer is a failure: it may have landed all the same). A
+ * keyring that was stored (`wasStored`) is not gone after another was written over it: a read that
+ * says so is not believed either.
  */
-async function writeKeyring(text: string): Promise<'stored' | 'notStored' | 'unknown'> {
+async function writeKeyring(text: string, wasStored: boolean): Promise<'stored' | 'notStored' | 'unknown'> {
   const isWritten = await saveData(KEYRING_ITEM, text);
   const back = await readData(KEYRING_ITEM);
   if (back.kind === 'failed') return isWritten ? 'stored' : 'unknown';
+  if (back.kind === 'missing' && wasStored) return 'unknown';
   return isStoredAs(KEYRING_ITEM, text, isWritten, back) ? 'stored' : 'notStored';
 }
 
@@ -104,11 +111,12 @@ async function putInPlace(nextItem: string, item: string): Promise<boolean> {
 
 /** Replaces the keyring, the vault and the sync settings as above. */
 export async function replaceVault(replacement: VaultReplacement): Promise<Replaced> {
-  if (!(await keepOrphan()) || !(await stageNextItems(replacement))) {
+  const hasKeyring = await keepOrphan();
+  if (hasKeyring === null || !(await stageNextItems(replacement))) {
     await dropNextItems();
     return notCommitted;
   }
-  const stands = await writeKeyring(replacement.keyring);
+  const stands = await writeKeyring(replacement.keyring, hasKeyring);
   if (stands !== 'stored') {
     // Where the keyring could not be read, the leftovers are left to the next start to judge.
     if (stands === 'notStored') await dropNextItems();
@@ -155,6 +163,6 @@ export function rewrapKeyring(opened: Keyring, text: string): Promise<boolean> {
   return enqueue(VAULT_QUEUE, async () => {
     const now = await readKeyring();
     const isSame = now.kind === 'ok' && now.keyring.kid === opened.kid && now.keyring.salt === opened.salt;
-    return isSame && (await writeKeyring(text)) === 'stored';
+    return isSame && (await writeKeyring(text, true)) === 'stored';
   });
 }

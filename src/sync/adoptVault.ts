@@ -10,10 +10,9 @@ import { replaceSessionAccess } from '../access/session';
 import type { VaultContents } from '../model/entry';
 import { passwordListLoaded } from '../state/actions';
 import type { AppDispatch } from '../state/store';
-import { enqueue } from '../storage/storage';
 import type { SyncSettings } from '../storage/syncItem';
 import { heldVaultAccess } from '../storage/vaultAccess';
-import { openStoredVault, VAULT_QUEUE } from '../storage/vaultItems';
+import { inVaultQueue, openStoredVault } from '../storage/vaultItems';
 import { replaceVault } from '../storage/vaultReplace';
 import { vaultForm } from './vaultForm';
 import { mergeVaults } from './merge';
@@ -49,7 +48,7 @@ export async function adoptServerVault(
   const opened = await openServerVault(transportFor(server), masterPassword);
   if (opened.kind === 'failed') return opened;
   const { file, vaultKey } = opened.vault;
-  const merged = await enqueue(VAULT_QUEUE, async () => {
+  const merged = await inVaultQueue(async () => {
     const contents = await mergedContents(file, vaultKey);
     if (contents === null) return null;
     const replaced = await replaceVault({

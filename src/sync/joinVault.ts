@@ -4,9 +4,8 @@
 // is never written over.
 import { newEntryId } from '../storage/entryId';
 import { updateSettings } from '../storage/records';
-import { enqueue } from '../storage/storage';
 import type { VaultAccess } from '../storage/vaultAccess';
-import { readKeyring, VAULT_QUEUE } from '../storage/vaultItems';
+import { inVaultQueue, readKeyring } from '../storage/vaultItems';
 import { replaceVault } from '../storage/vaultReplace';
 import { openServerVault, type ServerVaultProblem } from './serverVault';
 import type { SyncServer } from './transport';
@@ -22,7 +21,7 @@ export async function joinSyncedVault(server: SyncServer, masterPassword: string
   if (opened.kind === 'failed') return opened;
   const { file, vaultKey, version } = opened.vault;
   const settings = { ...server, deviceId: newEntryId(), lastSync: Date.now(), etag: version };
-  const replaced = await enqueue(VAULT_QUEUE, async () => {
+  const replaced = await inVaultQueue(async () => {
     if ((await readKeyring()).kind !== 'missing') return null;
     const sync = { kind: 'set', settings } as const;
     return replaceVault({ keyring: file.keyring, sealedVault: file.vault, vaultKey, sync });

@@ -2,9 +2,8 @@
 // the new key, holding the key the server's file is sealed under (storage/syncItem.ts); a round
 // merges that file with it and writes the file under the new keyring, and only then are the
 // settings stored without it (syncSchedule.ts).
-import { enqueue } from '../storage/storage';
 import { readSyncSettings } from '../storage/syncItem';
-import { VAULT_QUEUE } from '../storage/vaultItems';
+import { inVaultQueue } from '../storage/vaultItems';
 import { applySettings, currentSession, vaultWritten } from './syncSchedule';
 
 /**
@@ -14,7 +13,7 @@ import { applySettings, currentSession, vaultWritten } from './syncSchedule';
 export function vaultKeyReplaced(): void {
   const current = currentSession();
   if (current === null) return;
-  void enqueue(VAULT_QUEUE, async () => {
+  void inVaultQueue(async () => {
     const local = await current.source.open();
     const read = local === null ? null : await readSyncSettings(local.vaultKey);
     local?.vaultKey.key.fill(0);
