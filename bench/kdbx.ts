@@ -7,6 +7,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { loadCiphers } from '../src/crypto/loadCiphers';
 import { readHeader } from '../src/kdbx/header';
 import { readKdbx, writeKdbx } from '../src/kdbx/kdbxFile';
 import { deriveInPlainCode } from '../src/kdbx/kdfPlain';
@@ -86,7 +87,7 @@ export async function benchKdbx(): Promise<void> {
   );
   console.log(`  CSV parse and merge                 ${csvMs.toFixed(1)} ms`);
   for (const [label, bytes] of files) {
-    const header = readHeader(bytes);
+    const header = readHeader(await loadCiphers(), bytes);
     if (header.kind !== 'header') throw new Error(`${label}: no header`);
     const kdfMs = await medianMs(RUNS, () => deriveInPlainCode(new Uint8Array(32), header.header.kdf));
     const importMs = await medianMs(RUNS, async () => {
