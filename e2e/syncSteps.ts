@@ -5,7 +5,8 @@
  * joinFrom(page, url, serverPassword, masterPassword, folder?) joins a synced vault from Register;
  * openSync(page) opens Settings → Sync; connect(page, url, folder, serverPassword?) connects from it;
  * syncNow(page) presses Sync now and waits for that round to end and "Synced with … · last …";
- * lastSynced(page) waits, without pressing, until no round runs and that line is shown; editPassword(page, name, password) and addEntry(page, name, username, password) change
+ * lastSynced(page) waits, without pressing, until no round runs and that line is shown;
+ * pressSyncNow(page) presses Sync now once no round runs, and waits for nothing more; editPassword(page, name, password) and addEntry(page, name, username, password) change
  * the vault;
  * shown(page, name) is the button of that name on the screen in front;
  * probeUrl(url, folder?) is the address of Connect's probe, for `failingServer`;
@@ -81,6 +82,12 @@ export async function connect(page: Page, url: string, folder: string, serverPas
 // Sync now is busy (aria-busy) while a round runs, and takes no press then.
 const idleSyncNow = (page: Page) => shown(page, 'Sync now').and(page.locator(':not([aria-busy="true"])'));
 
+/** Presses Sync now once no round runs, so that the press starts one. */
+export async function pressSyncNow(page: Page): Promise<void> {
+  await openSync(page);
+  await idleSyncNow(page).click();
+}
+
 /** Waits, on the Sync screen, until no round runs and the last one reached the server. */
 export async function lastSynced(page: Page, timeout?: number): Promise<void> {
   await openSync(page);
@@ -99,8 +106,7 @@ export async function lastSynced(page: Page, timeout?: number): Promise<void> {
  */
 export async function syncNow(page: Page): Promise<void> {
   await openSync(page);
-  const button = idleSyncNow(page);
-  await button.waitFor();
+  await idleSyncNow(page).waitFor();
   const before = await page.evaluate(() => {
     const counted = window as typeof window & { syncRoundsEnded?: number };
     if (counted.syncRoundsEnded === undefined) {
@@ -122,7 +128,7 @@ export async function syncNow(page: Page): Promise<void> {
     }
     return counted.syncRoundsEnded;
   });
-  await button.click();
+  await idleSyncNow(page).click();
   await page.waitForFunction(
     (count) => ((window as typeof window & { syncRoundsEnded?: number }).syncRoundsEnded ?? 0) > count,
     before,
