@@ -85,6 +85,31 @@ describe('a sync round', () => {
     expect(await syncRound(dav, device(vault, []), form, LOCKING)).toMatchObject({ kind: 'synced' });
   });
 
+  // On a server that honours conditions the file is read while the lock is asked for.
+  test('a write that lands after the read, before the lock is held, is merged in', async () => {
+    const kind = { ...GUARDED, offersLocks: true, unsettledAfterWrite: false };
+    const dav = memoryServer(kind);
+    const a = device(vault, [entry('mail', 'from a')]);
+    await syncRound(dav, a, form, kind);
+    a.contents.entries.push(entry('shop', 'a again'));
+    let isFirstLock = true;
+    const lockingLate = {
+      ...dav,
+      async lock() {
+        if (isFirstLock) {
+          isFirstLock = false;
+          const b = device(vault, [entry('bank', 'from b')]);
+          expect(await syncRound(dav, b, form, kind)).toMatchObject({ kind: 'synced' });
+        }
+        return dav.lock();
+      },
+    };
+    expect(await syncRound(lockingLate, a, form, kind)).toMatchObject({ kind: 'synced' });
+    const third = device(vault, []);
+    expect(await syncRound(dav, third, form, kind)).toMatchObject({ kind: 'synced' });
+    expect(third.passwords()).toEqual(['a again', 'from a', 'from b']);
+  });
+
   test("a pass that outlasts the lock's life keeps the lock, and no other device gets in", async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
