@@ -132,6 +132,32 @@ describe('a sync round', () => {
     }
   });
 
+  // A phone suspends the app's timers, not its clock: no refresh went out while it was away.
+  test("a pass frozen past its lock's life does not write under the lock", async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const dav = memoryServer(LOCKING);
+      const a = device(vault, [entry('mail', 'from a')]);
+      const merge = a.mergeIn;
+      a.mergeIn = async (remote) => {
+        if (a.merges === 0) {
+          jest.setSystemTime(Date.now() + 2 * LOCK_LASTS_MS);
+          const b = device(vault, [entry('bank', 'from b')]);
+          expect(await syncRound(dav, b, form, LOCKING)).toMatchObject({ kind: 'synced' });
+        }
+        return merge(remote);
+      };
+      const round = syncRound(dav, a, form, LOCKING);
+      await jest.advanceTimersByTimeAsync(LOCK_LASTS_MS);
+      expect(await round).toMatchObject({ kind: 'synced' });
+      const third = device(vault, []);
+      expect(await syncRound(dav, third, form, LOCKING)).toMatchObject({ kind: 'synced' });
+      expect(third.passwords()).toEqual(['from a', 'from b']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test.each([
     {
       case: 'a damaged file',

@@ -60,21 +60,27 @@ function conditionalGuard(transport: SyncTransport, honoursIfMatch: boolean): Wr
 // read again under the lock.
 function lockGuard(
   transport: SyncTransport,
-  token: string,
+  { token, asked }: { token: string; asked: number },
   readBefore: FileRead | ServerFailed | null,
 ): WriteGuard {
+  // By this device's clock, which goes on while the app is suspended and its timers are not: a
+  // device frozen past the lock's life may find the lock gone, and nginx takes a write under a token
+  // it no longer holds.
+  let heldUntil = asked + LOCK_LASTS_MS;
   let isHeld = true;
   let keeping: Promise<void> = Promise.resolve();
   const timer = setInterval(() => {
     keeping = keeping.then(async () => {
+      const asked = Date.now();
       isHeld &&= await transport.keepLock(token);
+      if (isHeld) heldUntil = asked + LOCK_LASTS_MS;
     });
   }, LOCK_LASTS_MS / 3);
   const before = readBefore?.kind === 'found' && readBefore.version?.isSettled ? readBefore : null;
   return {
     read: () => (before === null ? transport.read() : Promise.resolve(before)),
     conditionFor(read) {
-      if (!isHeld) return null;
+      if (!isHeld || Date.now() >= heldUntil) return null;
       const tag = read === before ? before.version?.tag : undefined;
       return {
         condition: { kind: 'lockToken', token, ...(tag === undefined ? {} : { tag }) },
@@ -107,8 +113,9 @@ export async function takeWriteGuard(transport: SyncTransport, serverKind: Serve
   const locking = async () => {
     const folder = await transport.ensureFolder();
     if (folder.kind === 'failed') return folder;
+    const asked = Date.now();
     const lock = await transport.lock();
-    return lock.kind === 'locked' ? { ...lock, isFolderMade: folder.isMade } : lock;
+    return lock.kind === 'locked' ? { ...lock, asked, isFolderMade: folder.isMade } : lock;
   };
   const [lock, readBefore] = await Promise.all([
     locking(),
@@ -118,6 +125,6 @@ export async function takeWriteGuard(transport: SyncTransport, serverKind: Serve
   return {
     kind: 'taken',
     isFolderMade: lock.isFolderMade,
-    guard: lockGuard(transport, lock.token, readBefore),
+    guard: lockGuard(transport, lock, readBefore),
   };
 }
