@@ -16,7 +16,6 @@ const { forbidden } = require('../.dependency-cruiser.cjs');
 const KNOWN_CYCLES = [
   'src/vault/ListScreen.tsx -> src/extension/SiteLogins.tsx',
   'src/vault/ListScreen.tsx -> src/sync/SyncStatusLine.tsx',
-  'src/vault/DeleteConfirmDialog.tsx -> src/sync/syncStatus.ts',
   'src/vault/GeneratePassword.tsx -> src/generator/draw.ts',
 ];
 
