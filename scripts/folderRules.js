@@ -15,7 +15,6 @@ const { forbidden } = require('../.dependency-cruiser.cjs');
 // here.
 const KNOWN_CYCLES = [
   'src/vault/ListScreen.tsx -> src/extension/SiteLogins.tsx',
-  'src/vault/ListScreen.tsx -> src/sync/SyncStatusLine.tsx',
   'src/vault/GeneratePassword.tsx -> src/generator/draw.ts',
 ];
 

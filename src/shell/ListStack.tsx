@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { useSyncStatus } from '../sync/syncStatus';
+import { SyncStatusLine } from '../sync/SyncStatusLine';
 import { DetailsScreen } from '../vault/DetailsScreen';
 import { ListScreen } from '../vault/ListScreen';
 import { ScreenPartsProvider, type ScreenParts } from '../vault/screenParts';
@@ -12,6 +13,7 @@ const Stack = createNativeStackNavigator<ListStackParamList>();
 
 // What the List and Details show of the other features.
 const SCREEN_PARTS: ScreenParts = {
+  SyncLine: SyncStatusLine,
   useIsSynced: () => useSyncStatus().kind !== 'off',
 };
 

@@ -331,6 +331,12 @@ describe('with sync on', () => {
   };
   afterEach(() => act(() => showSettings(null)));
 
+  test('the header says a round is under way', async () => {
+    await renderList(TEN);
+    act(() => showSettings(settings, { isSyncing: true }));
+    expect(screen.getByText('Syncing…')).toBeOnTheScreen();
+  });
+
   test('the confirmation says the deletion reaches the other devices', async () => {
     await renderList(TEN);
     act(() => showSettings(settings));

@@ -1,13 +1,16 @@
 // What the vault's screens show of the features built on it, handed in by the shell, which composes
 // the features (the vault imports none of them). Without a provider, the screens show none of it.
-import { createContext, useContext } from 'react';
+import { createContext, useContext, type ComponentType } from 'react';
 
 export type ScreenParts = {
+  /** The List header's word on sync. */
+  SyncLine: ComponentType;
   /** Whether this vault syncs with other devices, which a deletion then reaches too. */
   useIsSynced: () => boolean;
 };
 
-const NONE: ScreenParts = { useIsSynced: () => false };
+const NOTHING = () => null;
+const NONE: ScreenParts = { SyncLine: NOTHING, useIsSynced: () => false };
 
 const ScreenPartsContext = createContext<ScreenParts>(NONE);
 
