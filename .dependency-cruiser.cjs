@@ -15,7 +15,7 @@ const SHARED_BY_FEATURES = [
   '^src/vault/(addEntry|vaultChanges|vaultLoad|changeTexts|failedChange|importFields|importMerge|oneTimeCode)\\.ts$',
   '^src/kdbx/(kdbxFile|kdbxEntries)\\.ts$',
   '^src/generator/draw\\.ts$',
-  '^src/extension/(SiteLogins\\.tsx|FillGeneratedButton\\.tsx|serverAccess\\.ts)$',
+  '^src/extension/(FillGeneratedButton\\.tsx|serverAccess\\.ts)$',
 ];
 
 module.exports = {

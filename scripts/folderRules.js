@@ -13,10 +13,7 @@ const { forbidden } = require('../.dependency-cruiser.cjs');
 // Each closes a cycle of folders: the vault is what the other features build on, and these are its
 // screens showing another feature's parts. Take an import off once it goes; a new one is not added
 // here.
-const KNOWN_CYCLES = [
-  'src/vault/ListScreen.tsx -> src/extension/SiteLogins.tsx',
-  'src/vault/GeneratePassword.tsx -> src/generator/draw.ts',
-];
+const KNOWN_CYCLES = ['src/vault/GeneratePassword.tsx -> src/generator/draw.ts'];
 
 // The rule that lets a feature import another only through the shared modules: its `from` names the
 // features and leaves out the tests; its `to.pathNot` is the feature's own folder, then the list.

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { SiteLogins } from '../extension/SiteLogins';
 import { useSyncStatus } from '../sync/syncStatus';
 import { SyncStatusLine } from '../sync/SyncStatusLine';
 import { DetailsScreen } from '../vault/DetailsScreen';
@@ -14,6 +15,7 @@ const Stack = createNativeStackNavigator<ListStackParamList>();
 // What the List and Details show of the other features.
 const SCREEN_PARTS: ScreenParts = {
   SyncLine: SyncStatusLine,
+  SiteLogins,
   useIsSynced: () => useSyncStatus().kind !== 'off',
 };
 

@@ -15,7 +15,6 @@ import {
 } from '../state/selectors';
 import { Screen } from '../ui/Screen';
 import { ScreenTitle } from '../ui/ScreenTitle';
-import { SiteLogins } from '../extension/SiteLogins';
 import { fontSizes, space } from '../ui/tokens';
 import { useBackHandler } from '../ui/useBackHandler';
 import { useBlurOnKeyboardHide } from '../ui/useBlurOnKeyboardHide';
@@ -52,7 +51,7 @@ const FIRST_DRAWN = 30;
 export function ListScreen({ navigation }: ListScreenProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
-  const { SyncLine } = useScreenParts();
+  const { SyncLine, SiteLogins } = useScreenParts();
   const passwordList = useAppSelector(selectPasswordList);
   const entryCount = useAppSelector(selectEntryCount);
   const entryLimit = useAppSelector(selectEntryLimit);

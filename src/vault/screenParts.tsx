@@ -5,12 +5,14 @@ import { createContext, useContext, type ComponentType } from 'react';
 export type ScreenParts = {
   /** The List header's word on sync. */
   SyncLine: ComponentType;
+  /** Above the List's search: the logins for the page in front, in the browser extension. */
+  SiteLogins: ComponentType;
   /** Whether this vault syncs with other devices, which a deletion then reaches too. */
   useIsSynced: () => boolean;
 };
 
 const NOTHING = () => null;
-const NONE: ScreenParts = { SyncLine: NOTHING, useIsSynced: () => false };
+const NONE: ScreenParts = { SyncLine: NOTHING, SiteLogins: NOTHING, useIsSynced: () => false };
 
 const ScreenPartsContext = createContext<ScreenParts>(NONE);
 
