@@ -14,7 +14,6 @@ const SHARED_BY_FEATURES = [
   '^src/access/(fingerprintUnlock|masterPasswordCheck|masterPasswordRefusalText|masterPasswordRules|passkeyUnlock|passwordChanges|session|useFingerprintAvailable|vaultKeyCheck)\\.ts$',
   '^src/vault/(addEntry|vaultChanges|vaultLoad|changeTexts|failedChange|importFields|importMerge|oneTimeCode)\\.ts$',
   '^src/kdbx/(kdbxFile|kdbxEntries)\\.ts$',
-  '^src/generator/draw\\.ts$',
   '^src/extension/(FillGeneratedButton\\.tsx|serverAccess\\.ts)$',
 ];
 

@@ -7,12 +7,19 @@ export type ScreenParts = {
   SyncLine: ComponentType;
   /** Above the List's search: the logins for the page in front, in the browser extension. */
   SiteLogins: ComponentType;
+  /** Generate beside a typed password, which hands the form a drawn one. */
+  GeneratePassword: ComponentType<{ password: string; onGenerated: (password: string) => void }>;
   /** Whether this vault syncs with other devices, which a deletion then reaches too. */
   useIsSynced: () => boolean;
 };
 
 const NOTHING = () => null;
-const NONE: ScreenParts = { SyncLine: NOTHING, SiteLogins: NOTHING, useIsSynced: () => false };
+const NONE: ScreenParts = {
+  SyncLine: NOTHING,
+  SiteLogins: NOTHING,
+  GeneratePassword: NOTHING,
+  useIsSynced: () => false,
+};
 
 const ScreenPartsContext = createContext<ScreenParts>(NONE);
 
