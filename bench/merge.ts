@@ -6,7 +6,7 @@ import type { Entry, VaultContents } from '../src/model/entry';
 import { mergeVaults } from '../src/sync/merge';
 
 const SIZES = [1_000, 10_000];
-const RUNS = 15;
+const RUNS = 41;
 const GOAL = 2;
 
 function entry(i: number, now: number): Entry {
@@ -49,18 +49,20 @@ function mapMerge(vaults: readonly VaultContents[]): Entry[] {
   return [...byId.values()];
 }
 
-// The median time of one task, each run repeating it `repeat` times so that small vaults are timed
-// over more than the clock's grain.
-function medianMs(repeat: number, task: () => unknown): number {
-  const times: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const start = performance.now();
-    for (let i = 0; i < repeat; i++) task();
-    times.push((performance.now() - start) / repeat);
-  }
-  const middle = times.sort((a, b) => a - b)[RUNS >> 1];
-  if (middle === undefined) throw new Error('no runs to take the median of');
-  return middle;
+// The median times of two tasks, timed in turn in each run (so that a machine busy with other work
+// weighs on both alike), each run repeating a task `repeat` times so that small vaults are timed over
+// more than the clock's grain.
+function medianMs(repeat: number, tasks: readonly [() => unknown, () => unknown]): [number, number] {
+  const times: [number[], number[]] = [[], []];
+  for (let run = 0; run < RUNS; run++)
+    tasks.forEach((task, i) => {
+      const start = performance.now();
+      for (let step = 0; step < repeat; step++) task();
+      times[i]?.push((performance.now() - start) / repeat);
+    });
+  const [first, second] = times.map((list) => list.sort((a, b) => a - b)[RUNS >> 1]);
+  if (first === undefined || second === undefined) throw new Error('no runs to take the median of');
+  return [first, second];
 }
 
 export function benchMerge(): void {
@@ -74,8 +76,7 @@ export function benchMerge(): void {
       mergeVaults(vaults, now);
     }
     const repeat = 20_000 / size;
-    const map = medianMs(repeat, () => mapMerge(vaults));
-    const merge = medianMs(repeat, () => mergeVaults(vaults, now));
+    const [map, merge] = medianMs(repeat, [() => mapMerge(vaults), () => mergeVaults(vaults, now)]);
     console.log(
       `  ${String(size).padStart(6)} entries  Map ${map.toFixed(2)} ms  merge ${merge.toFixed(2)} ms  ` +
         `(${(merge / map).toFixed(2)}×, goal ${GOAL}×)`,

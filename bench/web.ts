@@ -1,9 +1,9 @@
 // The web build in Chromium: a first visit's start-up against the app's libraries alone exported the
 // same way (bench/floor: what any login screen drawn with them costs), a start served by the
-// installed service worker against a blank Expo page's first visit (bench/blank), unlocking a 100-entry vault (the
-// key derivation apart from the rest), one keystroke in the search over those entries, the JS
-// heap they leave, and the size of the web JS (what loads before the login screen, and all of it)
-// with the packages that weigh most.
+// installed service worker against a blank Expo page's first visit (bench/blank), unlocking a
+// 100-entry vault (the key derivation apart from the rest), keystrokes in the search over those
+// entries (the median of several a launch), the JS heap they leave, and the size of the web JS
+// (what loads before the login screen, and all of it) with the packages that weigh most.
 // Usage: npm run bench:web   (exports both pages into a temporary directory, needs chromium)
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -173,6 +173,40 @@ async function heapMb(context: BrowserContext, page: Page): Promise<number> {
   return used / 2 ** 20;
 }
 
+// Keystrokes timed in each launch, the search key and Backspace in turn: a keystroke's next frame
+// depends on where in the display's frame it lands, so each launch takes the median of several.
+const KEYSTROKES = 6;
+const SETTLE_MS = 300;
+
+/**
+ * The median times from a keystroke to the next frame, and for the search key to the frame after
+ * the row named `firstName` is gone (its next frame where `firstName` is null).
+ */
+async function timedKeystrokes(
+  page: Page,
+  firstName: string | null,
+): Promise<{ nextPaint: number; ready: number }> {
+  const nextPaints: number[] = [];
+  const readies: number[] = [];
+  for (let stroke = 0; stroke < KEYSTROKES; stroke++) {
+    const isSearchKey = stroke % 2 === 0;
+    await page.evaluate(
+      ({ name, isGone }) =>
+        (window as unknown as BenchWindow).bench.armNext(
+          'keydown',
+          () => name === null || (document.querySelector(`[aria-label="${name}"]`) === null) === isGone,
+        ),
+      { name: firstName, isGone: isSearchKey },
+    );
+    await page.keyboard.press(isSearchKey ? SEARCH_KEY : 'Backspace');
+    const timed = await within('a keystroke and its list', pending(page));
+    nextPaints.push(timed.nextPaint);
+    if (isSearchKey) readies.push(timed.ready);
+    await page.waitForTimeout(SETTLE_MS);
+  }
+  return { nextPaint: median(nextPaints), ready: median(readies) };
+}
+
 type AppRun = {
   startMs: number;
   // The scripts the page had loaded when the login screen was ready, by file name.
@@ -288,16 +322,7 @@ async function appLaunch(
     const heap = await heapMb(context, page);
 
     await page.getByPlaceholder('Search').click();
-    await page.evaluate(
-      (firstName) =>
-        (window as unknown as BenchWindow).bench.armNext(
-          'keydown',
-          () => document.querySelector(`[aria-label="${firstName}"]`) === null,
-        ),
-      FIRST_NAME,
-    );
-    await page.keyboard.press(SEARCH_KEY);
-    const search = await within('the filtered list', pending(page));
+    const search = await timedKeystrokes(page, FIRST_NAME);
     const health = options.measureHealth ? await healthLongTaskMs(page) : null;
     return {
       startMs,
@@ -343,7 +368,7 @@ async function installedLaunch(
 
 /**
  * A baseline page (bench/blank or bench/floor): ready once its element with the test id "blank" is
- * drawn. On the libraries-alone page, also one keystroke in its text field to the next frame.
+ * drawn. On the libraries-alone page, also keystrokes in its text field to the next frame.
  */
 async function baselineLaunch(
   browser: Browser,
@@ -367,9 +392,7 @@ async function baselineLaunch(
     let inputMs: number | null = null;
     if ((await field.count()) > 0) {
       await field.click();
-      await page.evaluate(() => (window as unknown as BenchWindow).bench.armNext('keydown', () => true));
-      await page.keyboard.press(SEARCH_KEY);
-      inputMs = (await within('the baseline keystroke', pending(page))).nextPaint;
+      inputMs = (await timedKeystrokes(page, null)).nextPaint;
     }
     return { startMs, heapMb: heap, inputMs };
   } finally {

@@ -57,7 +57,7 @@ test('the health screen of a vault of 100: the kinds, their counts, no password,
   });
 });
 
-test('opened before any strength bar, the page never loads the estimator: the worker scores the passwords', async () => {
+test("the estimator's worker scores the passwords, from the one data file of the estimator", async () => {
   await withPage({}, async (page) => {
     const entries = hundredEntries();
     await signInWithEntries(page, entries);
@@ -70,7 +70,7 @@ test('opened before any strength bar, the page never loads the estimator: the wo
     assert.equal(await headline.innerText(), '7 of 100 passwords need attention');
     assert.equal(await page.getByTestId('health-count-weak').filter({ visible: true }).innerText(), '3');
     const chunks = fetched.map((name) => /\/(\w+)-[0-9a-f]+\.js$/.exec(name)?.[1]).filter(Boolean);
-    assert.ok(chunks.includes('healthCheckWorker'), `chunks fetched: ${chunks.join(', ')}`);
-    assert.ok(!chunks.includes('StrengthBar'), `chunks fetched: ${chunks.join(', ')}`);
+    assert.ok(chunks.includes('estimatorWorker'), `chunks fetched: ${chunks.join(', ')}`);
+    assert.ok(fetched.includes('/estimator-data.bin'), `files fetched: ${fetched.join(', ')}`);
   });
 });

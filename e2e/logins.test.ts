@@ -68,8 +68,9 @@ describe('full logins', { concurrency: true }, () => {
       const row = page.getByRole('button', { name: 'mail, octocat', exact: true });
       await row.getByText('octocat', { exact: true }).waitFor();
       await page.getByPlaceholder('Search').fill('octo');
+      // The list has followed the search once "bank" goes; the row found stays.
+      await page.getByRole('button', { name: 'bank', exact: true }).waitFor({ state: 'detached' });
       await row.waitFor();
-      assert.equal(await page.getByRole('button', { name: 'bank', exact: true }).count(), 0);
       await page.getByPlaceholder('Search').fill('github.com');
       await row.waitFor();
       await page.getByPlaceholder('Search').fill('drawer');

@@ -19,11 +19,12 @@ function flip(page: Page, name: string) {
 
 const strengthLine = (page: Page) => page.getByTestId('generated-strength');
 
-// The requests for the web chunk that holds the estimator, as they are sent.
+// The requests for the estimator's worker and its data file, by name, as they are sent.
 function estimatorFetches(page: Page): string[] {
   const fetches: string[] = [];
   page.on('request', (request) => {
-    if (/\/StrengthBar-[0-9a-f]+\.js$/.test(request.url())) fetches.push(request.url());
+    const name = /\/(estimatorWorker)-[0-9a-f]+\.js$|\/(estimator-data\.bin)$/.exec(request.url());
+    if (name) fetches.push(name[1] ?? name[2] ?? '');
   });
   return fetches;
 }
@@ -118,7 +119,8 @@ describe('strength of a typed password', { concurrency: true }, () => {
       await field.fill('q7#Vx!2mZ@p9Lr$w4Kd&');
       await page.getByText('Excellent', { exact: true }).waitFor();
       assert.equal(await bar.getAttribute('aria-valuetext'), 'Excellent');
-      assert.equal(chunks.length, 1);
+      // Each once, whatever the number of passwords typed.
+      assert.deepEqual([...chunks].sort(), ['estimator-data.bin', 'estimatorWorker']);
       await field.fill('');
       await bar.waitFor({ state: 'detached' });
     });

@@ -72,8 +72,9 @@ describe('the vault screens', { concurrency: true }, () => {
         .first()
         .waitFor();
       await page.getByPlaceholder('Search').fill('ab');
+      // The rows that match were there before the search: the list has followed it once "bank" goes.
+      await row(page, 'bank').waitFor({ state: 'detached' });
       for (const name of ['Abc', 'CAB', 'tab']) await row(page, name).waitFor();
-      assert.equal(await row(page, 'bank').count(), 0);
       assert.equal(await row(page, 'zoo').count(), 0);
       assert.equal(await page.getByText('A', { exact: true }).count(), 0);
       await page.getByRole('button', { name: 'Clear search' }).click();

@@ -41,7 +41,7 @@ import { PassphraseOptions } from './PassphraseOptions';
 import { SegmentedControl } from './SegmentedControl';
 import { useSaveForm } from './useSaveForm';
 import { FillGeneratedButton } from '../extension/FillGeneratedButton';
-import { loadPassphraseWords } from '../strength/estimator';
+import { loadPassphraseWords } from '../strength/passphraseWords';
 
 const OPTION_ROWS = [
   { set: 'lowercase', label: 'generatePage:lowercase' },

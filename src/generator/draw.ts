@@ -16,7 +16,7 @@ import {
   type PassphraseOptions,
 } from './passphrase';
 import { generatedStrength, strengthOfBits, type GeneratedStrength } from './strength';
-import { loadPassphraseWords } from '../strength/estimator';
+import { loadPassphraseWords } from '../strength/passphraseWords';
 
 export type GeneratorMode = 'password' | 'passphrase';
 export type GeneratorChoice = {

@@ -10,7 +10,7 @@ import {
   type PassphraseOptions,
 } from './passphrase';
 import { randomBelow } from './random';
-import { loadPassphraseWords } from '../strength/estimator';
+import { loadPassphraseWords } from '../strength/passphraseWords';
 import { PASSWORD_MAX } from '../vault/vaultChanges';
 
 const options = (change: Partial<PassphraseOptions>): PassphraseOptions => ({

@@ -1,8 +1,6 @@
-// The estimator and the passphrase words for the page's own callers: the strength bar, the health
-// check on phones and the generator. On the web the estimator's code is a chunk of its own, fetched
-// with its data on first use, so neither the start nor the login waits for it.
+// The estimator on the JS thread, built on first use: phones run it there (the strength bar through
+// estimates.native.ts, and the password health check), as do the unit tests.
 import { onDemand } from '../model/onDemand';
-import { PASSPHRASE_LIST } from './estimatorData';
 import { loadEstimatorData } from './estimatorDataLoad';
 import type { Estimator } from './passwordEstimator';
 
@@ -13,8 +11,3 @@ const estimator = onDemand<Estimator>(() =>
 );
 
 export const loadEstimator: () => Promise<Estimator> = estimator.get;
-
-/** The passphrase words, without building the estimator. */
-export function loadPassphraseWords(): Promise<readonly string[]> {
-  return loadEstimatorData().then((data) => data.dictionary[PASSPHRASE_LIST]);
-}

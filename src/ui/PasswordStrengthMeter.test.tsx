@@ -4,7 +4,6 @@ import { TextInput } from 'react-native';
 
 import { renderWithApp } from '../shell/testing/renderWithApp';
 import { PasswordStrengthMeter } from './PasswordStrengthMeter';
-import { loadStrengthBar } from './strengthBarLoader';
 
 // The longest master password there is, drawn at random once.
 const RANDOM_20 = 'q7#Vx!2mZ@p9Lr$w4Kd&';
@@ -42,8 +41,7 @@ test.each([
   ['kite-garden', 'Good', 3],
   ['purple-otter-42', 'Excellent', 4],
 ])('"%s" reads %s and fills %d of the four segments', async (password, label, now) => {
-  await loadStrengthBar();
   renderWithApp(<PasswordStrengthMeter password={password} />);
-  expect(screen.getByText(label)).toBeOnTheScreen();
+  expect(await screen.findByText(label)).toBeOnTheScreen();
   expect(meter()).toHaveAccessibilityValue({ now, text: label });
 });

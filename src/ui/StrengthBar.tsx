@@ -1,9 +1,7 @@
-// Fetched by strengthBarLoader.ts on first use, with the estimator; import it from nowhere else.
-import { useDeferredValue, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Estimator, Score } from '../strength/passwordEstimator';
+import type { Score } from '../strength/passwordEstimator';
 import type { StrengthLabel } from './PasswordStrengthMeter';
 import { useTheme } from './useTheme';
 import { fontSizes, space } from './tokens';
@@ -20,19 +18,10 @@ const LEVELS: Record<Score, { label: StrengthLabel; filled: number; color: strin
   4: { label: 'common:strengthExcellent', filled: 4, color: '#2e7d32' },
 };
 
-/** A four-segment bar and its label for a non-empty typed password. */
-export function StrengthBar({
-  password,
-  estimateScore,
-}: {
-  password: string;
-  estimateScore: Estimator['estimateScore'];
-}) {
+/** A four-segment bar and its label for the estimator's score of a typed password. */
+export function StrengthBar({ score }: { score: Score }) {
   const { t } = useTranslation();
   const { colors } = useTheme();
-  // A long password takes the estimator a moment; typing goes on at full speed meanwhile.
-  const estimated = useDeferredValue(password);
-  const score = useMemo(() => estimateScore(estimated), [estimateScore, estimated]);
   const { label, filled, color } = LEVELS[score];
   const labelText = t(label);
   return (

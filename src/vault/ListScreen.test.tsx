@@ -30,7 +30,11 @@ async function renderList(names: readonly string[]) {
 const row = (name: string) =>
   screen.queryByRole('button', { name }) ?? screen.getByRole('checkbox', { name });
 const longPress = (name: string) => fireEvent(row(name), 'longPress');
-const search = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Search'), text);
+// The list follows a search once the frame with the typed text is drawn.
+async function search(text: string): Promise<void> {
+  fireEvent.changeText(screen.getByPlaceholderText('Search'), text);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
 function back(): boolean {
   let consumed = false;
   act(() => {
@@ -76,7 +80,7 @@ describe('what the list shows', () => {
     expect(screen.getByText('No passwords')).toBeOnTheScreen();
     const hint = 'Add one with the + button above, or import them in Settings → Backup and import.';
     expect(screen.getByText(hint)).toBeOnTheScreen();
-    search('a');
+    await search('a');
     expect(screen.getByText('No results found')).toBeOnTheScreen();
     expect(screen.queryByText(hint)).toBeNull();
   });
@@ -105,13 +109,13 @@ describe('what the list shows', () => {
     const listed = texts();
     expect(listed.indexOf('#+&')).toBeLessThan(listed.indexOf('A'));
     expect(listed.indexOf('A')).toBeLessThan(listed.indexOf('Abc'));
-    search('ab');
+    await search('ab');
     expect(screen.queryByText('A')).toBeNull();
     expect(screen.queryByText('#+&')).toBeNull();
     expect(['Abc', 'CAB', 'tab'].map((name) => row(name))).toHaveLength(3);
     expect(screen.queryByRole('button', { name: 'apple' })).toBeNull();
     expect(screen.getByText('Password List (10/100)')).toBeOnTheScreen();
-    search('pw-');
+    await search('pw-');
     expect(screen.getByText('No results found')).toBeOnTheScreen();
   });
 
@@ -123,22 +127,22 @@ describe('what the list shows', () => {
     renderWithApp(<ListStack />, { store, otherRoutes: ['Elsewhere'] });
     expect(row('mail, octocat')).toHaveTextContent('mailoctocat');
     expect(row('shop')).toHaveTextContent('shop');
-    search('octo');
+    await search('octo');
     expect(row('mail, octocat')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'shop' })).toBeNull();
-    search('github.com');
+    await search('github.com');
     expect(row('mail, octocat')).toBeOnTheScreen();
-    search('login');
+    await search('login');
     expect(screen.getByText('No results found')).toBeOnTheScreen();
   });
 
   test('the clear control shows only with a search text and empties it', async () => {
     await renderList(TEN);
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
-    search('ab');
+    await search('ab');
     fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     expect(screen.getByPlaceholderText('Search')).toHaveDisplayValue('');
-    expect(row('apple')).toBeOnTheScreen();
+    await waitFor(() => expect(row('apple')).toBeOnTheScreen());
   });
 
   test('an entry added elsewhere shows at the end of its section', async () => {
@@ -168,19 +172,19 @@ describe('selecting and deleting', () => {
   test.each([
     {
       what: 'two selected, one hidden by a search: both are deleted',
-      steps: () => {
+      steps: async () => {
         longPress('apple');
         longPress('bee');
-        search('app');
+        await search('app');
       },
       count: '2 selected',
       deleted: ['apple', 'bee'],
     },
     {
       what: 'select-all over a search that shows 3 of 10 selects exactly those',
-      steps: () => {
+      steps: async () => {
         longPress('fox');
-        search('ab');
+        await search('ab');
         fireEvent.press(selectAllMark());
       },
       count: '3 selected',
@@ -188,7 +192,7 @@ describe('selecting and deleting', () => {
     },
     {
       what: 'deselecting one after select-all keeps the mark; pressing it then clears all',
-      steps: () => {
+      steps: async () => {
         longPress('Abc');
         fireEvent.press(selectAllMark());
         fireEvent.press(row('bee'));
@@ -200,7 +204,7 @@ describe('selecting and deleting', () => {
     },
     {
       what: 'deselecting the last name stays in delete mode with nothing selected',
-      steps: () => {
+      steps: async () => {
         longPress('cow');
         longPress('cow');
       },
@@ -209,7 +213,7 @@ describe('selecting and deleting', () => {
     },
   ])('$what', async ({ steps, count, deleted }) => {
     const { store } = await renderList(TEN);
-    steps();
+    await steps();
     expect(screen.getByText(count)).toBeOnTheScreen();
     await confirmDelete();
     const left = TEN.filter((name) => !deleted.includes(name));
@@ -249,14 +253,14 @@ describe('selecting and deleting', () => {
     await renderList(TEN);
     longPress('Abc');
     longPress('CAB');
-    search('ab');
+    await search('ab');
     expect(selectAllMark()).not.toBeChecked();
     longPress('tab');
     expect(selectAllMark()).not.toBeChecked();
-    search('a');
-    search('ab');
+    await search('a');
+    await search('ab');
     expect(selectAllMark()).toBeChecked();
-    search('zzz');
+    await search('zzz');
     expect(selectAllMark()).not.toBeChecked();
     expect(selectAllMark()).toBeDisabled();
   });
@@ -292,7 +296,7 @@ describe('selecting and deleting', () => {
 
   test('losing focus leaves delete mode but keeps the search text', async () => {
     const { navigationRef } = await renderList(TEN);
-    search('e');
+    await search('e');
     longPress('bee');
     act(() => navigationRef.navigate('Elsewhere'));
     act(() => navigationRef.goBack());

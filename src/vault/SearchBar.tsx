@@ -10,7 +10,8 @@ type Props = { onChangeSearch: (search: string) => void; onAdd: () => void };
 
 // The search field with its tile and clear control, and the add tile at its right. The field
 // holds its own text so that a keystroke draws only this bar; the screen hears of the new search
-// as work that may wait for the next frame.
+// once the frame with the typed character is drawn, as work that may wait for later frames (over a
+// large vault, filtering the list before that frame delays the character itself).
 export function SearchBar({ onChangeSearch, onAdd }: Props) {
   const { t } = useTranslation();
   const [search, setSearch] = useState('');
@@ -25,7 +26,7 @@ export function SearchBar({ onChangeSearch, onAdd }: Props) {
   );
   const changeSearch = (text: string) => {
     setSearch(text);
-    startTransition(() => onChangeSearch(text));
+    requestAnimationFrame(() => setTimeout(() => startTransition(() => onChangeSearch(text)), 0));
   };
   const { colors } = useTheme();
   const tile = [styles.tile, { backgroundColor: colors.primary }];
