@@ -7,6 +7,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { loadCiphers } from '../src/crypto/loadCiphers';
 import { readHeader } from '../src/kdbx/header';
 import { readKdbx, writeKdbx } from '../src/kdbx/kdbxFile';
 import { deriveInPlainCode } from '../src/kdbx/kdfPlain';
@@ -16,27 +17,22 @@ import { csvText } from '../src/vault/csvExport';
 import { readCsv } from '../src/vault/csvImport';
 import { mergeEntries, type ImportEntry } from '../src/vault/importMerge';
 import { medianMs } from './median';
+import { benchEntry } from './entries';
 
 const SIZE = 1_000;
 const RUNS = 5;
 const PASSWORD = 'bench pässword 1';
 const GROUP_LINE = { write: (path: string) => `KeePass group: ${path}`, prefixes: ['KeePass group: '] };
 
-function entry(i: number, now: number): Entry {
-  return {
+const entry = (i: number, now: number): Entry =>
+  benchEntry(i, now, {
     id: Buffer.from(`entry-${String(i).padStart(10, '0')}`).toString('base64url'),
-    name: `site ${i}`,
-    password: `password-${i}-Xy9!`,
-    username: `user${i}@example.org`,
-    url: `https://site${i}.example.org/`,
     notes: i % 10 === 0 ? 'a note\nof two lines' : '',
     totp: i % 20 === 0 ? 'otpauth://totp/site?secret=JBSWY3DPEHPK3PXP' : '',
     created: now - 2000,
-    updated: now,
     passwordChanged: now - 1000,
     history: i % 5 === 0 ? [{ password: `old password ${i}`, until: now - 1000 }] : [],
-  };
-}
+  });
 
 // KeePass 2 XML for KeePassXC's import: one group of entries, each with one earlier state.
 function keepassXml(entries: readonly Entry[]): string {
@@ -91,7 +87,7 @@ export async function benchKdbx(): Promise<void> {
   );
   console.log(`  CSV parse and merge                 ${csvMs.toFixed(1)} ms`);
   for (const [label, bytes] of files) {
-    const header = readHeader(bytes);
+    const header = readHeader(await loadCiphers(), bytes);
     if (header.kind !== 'header') throw new Error(`${label}: no header`);
     const kdfMs = await medianMs(RUNS, () => deriveInPlainCode(new Uint8Array(32), header.header.kdf));
     const importMs = await medianMs(RUNS, async () => {

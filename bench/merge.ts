@@ -4,26 +4,17 @@
 // many deletions as a hundredth of the entries.
 import type { Entry, VaultContents } from '../src/model/entry';
 import { mergeVaults } from '../src/sync/merge';
+import { benchEntry } from './entries';
 
 const SIZES = [1_000, 10_000];
 const RUNS = 41;
 const GOAL = 2;
 
-function entry(i: number, now: number): Entry {
-  return {
-    id: `entry-${String(i).padStart(16, '0')}`,
-    name: `site ${i}`,
-    password: `password-${i}-Xy9!`,
-    username: `user${i}@example.org`,
-    url: `https://site${i}.example.org/`,
+const entry = (i: number, now: number): Entry =>
+  benchEntry(i, now, {
     notes: i % 10 === 0 ? 'a note\nof two lines' : '',
-    totp: '',
-    created: now,
-    updated: now,
-    passwordChanged: now,
     history: i % 100 === 0 ? [{ password: `old password ${i}`, until: now - 1000 }] : [],
-  };
-}
+  });
 
 // Two copies as parsed from two texts: equal entries are equal objects, never the same one.
 function copies(size: number, now: number): [VaultContents, VaultContents] {

@@ -13,6 +13,8 @@ import { davTransport } from '../src/sync/davClient';
 import { mergeVaults } from '../src/sync/merge';
 import { syncRound, type LocalVault } from '../src/sync/syncRound';
 import { vaultForm as form } from '../src/sync/vaultForm';
+import { benchEntry } from './entries';
+import { medianMs } from './median';
 
 const { startDavServer } = createRequire(__filename)('../scripts/davServer.js');
 
@@ -22,36 +24,15 @@ const SIZES = [100, 1000, 10_000];
 const KINDS = ['apache', 'nginx'];
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function entry(i: number, now: number): Entry {
-  const time = { created: now, updated: now, passwordChanged: now };
-  const history = [{ password: `old password ${i}`, until: now - 1000 }];
-  return {
-    id: String(i).padStart(22, '0'),
-    name: `site ${i}`,
-    password: `password-${i}-Xy9!`,
-    username: `user${i}@example.org`,
-    url: `https://site${i}.example.org/`,
-    notes: '',
-    totp: '',
-    history,
-    ...time,
-  };
-}
+const entry = (i: number, now: number): Entry =>
+  benchEntry(i, now, { history: [{ password: `old password ${i}`, until: now - 1000 }] });
 
 // The median time of `step`, each taken a second after `before` (not timed).
-async function median(step: () => Promise<void>, before?: () => Promise<void>): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < STEPS; i++) {
+const median = (step: () => Promise<void>, before?: () => Promise<void>) =>
+  medianMs(STEPS, step, async () => {
     await before?.();
     await sleep(1100);
-    const start = performance.now();
-    await step();
-    times.push(performance.now() - start);
-  }
-  const middle = times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
-  if (middle === undefined) throw new Error('no steps to take the median of');
-  return middle;
-}
+  });
 
 type BenchDevice = { local: LocalVault; change(): void };
 

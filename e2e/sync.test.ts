@@ -62,7 +62,12 @@ describe('joining a synced vault from Register', () => {
     // The first round after joining reads the file within a second of its write, while Apache
     // serves a weak ETag, and writes it: it waits for the strong one, and the write is accepted.
     await withPage({ failingServer: probeUrl(dav.url) }, async (page, session) => {
-      await joinFrom(page, dav.url, USER.password, MASTER_PASSWORD);
+      await fillJoinServer(page, dav.url, USER.password);
+      // Nothing is synced before the master password opens the folder's vault.
+      await page.getByText(`Connected to ${dav.url}. The folder holds a synced vault.`).waitFor();
+      assert.equal(await page.getByText(/^Synced with/).count(), 0);
+      await page.getByPlaceholder('Master password').fill(MASTER_PASSWORD);
+      await page.getByRole('button', { name: 'Open' }).click();
       await page.getByRole('tab', { name: 'List' }).click();
       await page.getByRole('button', { name: 'mail', exact: true }).waitFor();
       const stored = await readAllStorage(page);

@@ -4,8 +4,8 @@
  * fillJoinServer(page, url, serverPassword, folder?) fills Register's server form and presses Connect;
  * joinFrom(page, url, serverPassword, masterPassword, folder?) joins a synced vault from Register;
  * openSync(page) opens Settings → Sync; connect(page, url, folder, serverPassword?) connects from it;
- * syncNow(page) presses Sync now and waits for "Synced with … · last …"; lastSynced(page) waits for it without
- * pressing; editPassword(page, name, password) and addEntry(page, name, username, password) change
+ * syncNow(page) presses Sync now and waits for that round to end and "Synced with … · last …";
+ * lastSynced(page) waits, without pressing, until no round runs and that line is shown; editPassword(page, name, password) and addEntry(page, name, username, password) change
  * the vault;
  * shown(page, name) is the button of that name on the screen in front;
  * probeUrl(url, folder?) is the address of Connect's probe, for `failingServer`;
@@ -78,19 +78,55 @@ export async function connect(page: Page, url: string, folder: string, serverPas
   await shown(page, 'Connect').click();
 }
 
+// Sync now is busy (aria-busy) while a round runs, and takes no press then.
+const idleSyncNow = (page: Page) => shown(page, 'Sync now').and(page.locator(':not([aria-busy="true"])'));
+
 /** Waits, on the Sync screen, until no round runs and the last one reached the server. */
 export async function lastSynced(page: Page, timeout?: number): Promise<void> {
   await openSync(page);
-  await page.getByText('Syncing…').filter({ visible: true }).waitFor({ state: 'hidden', timeout });
+  await idleSyncNow(page).waitFor({ timeout });
   await page
     .getByText(/^Synced with .+ · last /)
     .filter({ visible: true })
     .waitFor({ timeout });
 }
 
+/**
+ * Presses Sync now once no round runs, and waits for a round that began after that to end: the
+ * status line of the last round is on screen before the pressed one is drawn, so only the button
+ * going from busy to idle, watched in the page, shows that round ended. A round that starts by
+ * itself just before the press (which it then ignores) counts, as it too began after the call.
+ */
 export async function syncNow(page: Page): Promise<void> {
   await openSync(page);
-  await shown(page, 'Sync now').click();
+  const button = idleSyncNow(page);
+  await button.waitFor();
+  const before = await page.evaluate(() => {
+    const counted = window as typeof window & { syncRoundsEnded?: number };
+    if (counted.syncRoundsEnded === undefined) {
+      counted.syncRoundsEnded = 0;
+      new MutationObserver((changes) => {
+        for (const { target, oldValue } of changes) {
+          const element = target as Element;
+          if (element.getAttribute('aria-label') !== 'Sync now') continue;
+          if (oldValue === 'true' && element.getAttribute('aria-busy') !== 'true') {
+            counted.syncRoundsEnded = (counted.syncRoundsEnded ?? 0) + 1;
+          }
+        }
+      }).observe(document.body, {
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['aria-busy'],
+        attributeOldValue: true,
+      });
+    }
+    return counted.syncRoundsEnded;
+  });
+  await button.click();
+  await page.waitForFunction(
+    (count) => ((window as typeof window & { syncRoundsEnded?: number }).syncRoundsEnded ?? 0) > count,
+    before,
+  );
   await lastSynced(page);
 }
 

@@ -313,6 +313,28 @@ describe('wrong passwords in a row', () => {
   // time left is as the case says when the screen reads it.
   const storeFailures = (loginFailures: number, lastLoginFailure: number) =>
     updateSettings(() => ({ kind: 'write', record: { loginFailures, lastLoginFailure } }));
+  // The clock stands still, timers run: a wait stays at its first second however long the key
+  // derivation, the record's write and the redraw take on a busy machine.
+  const stopClock = () =>
+    jest.useFakeTimers({
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+      ],
+    });
+  afterEach(() => jest.useRealTimers());
 
   test.each([
     [5, 2],
@@ -324,10 +346,12 @@ describe('wrong passwords in a row', () => {
     'after %i failures the next attempt waits %i s, and a restart does not reset it',
     async (failures, seconds) => {
       await storeKeyringUser(PASSWORD);
+      stopClock();
       await storeFailures(failures, Date.now());
       renderLogin();
       const text = en.loginPage.tooManyAttempts.replace('{{seconds}}', String(seconds));
-      expect(await screen.findByText(text)).toBeOnTheScreen();
+      // The count-down, and the status region that tells the wait's start.
+      expect(await screen.findAllByText(text)).toHaveLength(2);
       expect(screen.getByRole('button', { name: 'Login' })).toBeDisabled();
     },
   );
@@ -360,9 +384,10 @@ describe('wrong passwords in a row', () => {
 
   test('Enter during the wait signs nobody in, not even with the right password', async () => {
     await storeKeyringUser(PASSWORD);
+    stopClock();
     await storeFailures(5, Date.now());
     const { store } = renderLogin();
-    expect(await screen.findByText('Too many attempts. Try again in 2 s.')).toBeOnTheScreen();
+    expect(await screen.findAllByText('Too many attempts. Try again in 2 s.')).toHaveLength(2);
     await logIn(PASSWORD, 'keyboard');
     await act(async () => {});
     expect(store.getState().admin.isSignedIn).toBe(false);
@@ -386,12 +411,15 @@ describe('wrong passwords in a row', () => {
 
   test('the fifth failure holds the next attempt back; an empty field is not counted', async () => {
     await storeKeyringUser(PASSWORD, {}, { loginFailures: 4, lastLoginFailure: 1 });
+    stopClock();
     renderLogin();
     await logIn('');
     expect(await screen.findByText('Incorrect password')).toBeOnTheScreen();
     expect((await storedSettings())?.loginFailures).toBe(4);
     await logIn('wrong');
-    expect(await screen.findByText('Too many attempts. Try again in 2 s.')).toBeOnTheScreen();
+    // The count-down, and the status region that tells the wait's start.
+    expect(await screen.findAllByText('Too many attempts. Try again in 2 s.')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Login' })).toBeDisabled();
     expect((await storedSettings())?.loginFailures).toBe(5);
   });
 });

@@ -346,7 +346,7 @@ export const cn: Catalogue = {
     connect: '连接',
     invalidAddress: '请输入以 https 开头的地址；http 仅限 localhost 或 127.0.0.1。',
     invalidFolder: '请输入文件夹名称。',
-    connectedTo: '同步服务器：{{server}}',
+    connectedTo: '已连接 {{server}}。此文件夹中有一个同步的 Quillbox 密码库。',
     syncedWith: '已与 {{server}} 同步 · 上次 {{time}}',
     syncingWith: '正在与 {{server}} 同步…',
     notSyncedWith: '已连接 {{server}} · 尚未同步',

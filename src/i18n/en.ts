@@ -357,7 +357,7 @@ export const en = {
     connect: 'Connect',
     invalidAddress: 'Enter an https:// address; http:// only for localhost or 127.0.0.1.',
     invalidFolder: 'Enter a folder name.',
-    connectedTo: 'Synced with {{server}}',
+    connectedTo: 'Connected to {{server}}. The folder holds a synced vault.',
     syncedWith: 'Synced with {{server}} · last {{time}}',
     syncingWith: 'Syncing with {{server}}…',
     notSyncedWith: 'Connected to {{server}} · not synced yet',

@@ -360,7 +360,7 @@ export const es: Catalogue = {
     connect: 'Conectar',
     invalidAddress: 'Introduce una dirección https://; http:// solo para localhost o 127.0.0.1.',
     invalidFolder: 'Introduce el nombre de una carpeta.',
-    connectedTo: 'Sincronizado con {{server}}',
+    connectedTo: 'Conectado a {{server}}. La carpeta contiene una bóveda sincronizada.',
     syncedWith: 'Sincronizado con {{server}} · última vez: {{time}}',
     syncingWith: 'Sincronizando con {{server}}…',
     notSyncedWith: 'Conectado a {{server}} · aún sin sincronizar',

@@ -364,7 +364,7 @@ export const fr: Catalogue = {
     connect: 'Connecter',
     invalidAddress: 'Saisissez une adresse en https ; en http seulement pour localhost ou 127.0.0.1.',
     invalidFolder: 'Saisissez un nom de dossier.',
-    connectedTo: 'Synchronisé avec {{server}}',
+    connectedTo: 'Connecté à {{server}}. Le dossier contient un coffre synchronisé.',
     syncedWith: 'Synchronisé avec {{server}} · dernière fois le {{time}}',
     syncingWith: 'Synchronisation avec {{server}}…',
     notSyncedWith: 'Connecté à {{server}} · pas encore synchronisé',

@@ -355,7 +355,7 @@ export const kr: Catalogue = {
     connect: '연결',
     invalidAddress: 'https:// 주소를 입력하세요. http://는 localhost 또는 127.0.0.1에만 쓸 수 있습니다.',
     invalidFolder: '폴더 이름을 입력하세요.',
-    connectedTo: '동기화 서버: {{server}}',
+    connectedTo: '{{server}} 서버에 연결됨. 이 폴더에는 동기화된 Quillbox 보관함이 있습니다.',
     syncedWith: '{{server}} 서버와 동기화됨 · 마지막 {{time}}',
     syncingWith: '{{server}} 서버와 동기화 중…',
     notSyncedWith: '{{server}} 서버에 연결됨 · 아직 동기화되지 않음',

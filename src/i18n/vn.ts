@@ -354,7 +354,7 @@ export const vn: Catalogue = {
     connect: 'Kết nối',
     invalidAddress: 'Nhập địa chỉ https://; http:// chỉ dùng cho localhost hoặc 127.0.0.1.',
     invalidFolder: 'Nhập tên thư mục.',
-    connectedTo: 'Máy chủ đồng bộ: {{server}}',
+    connectedTo: 'Đã kết nối với {{server}}. Thư mục này chứa một kho Quillbox đã đồng bộ.',
     syncedWith: 'Đã đồng bộ với {{server}} · lần cuối {{time}}',
     syncingWith: 'Đang đồng bộ với {{server}}…',
     notSyncedWith: 'Đã kết nối với {{server}} · chưa đồng bộ',

@@ -1,6 +1,5 @@
 // Little-endian reading and writing of the binary parts of a KDBX file. A read past the end throws
 // `Truncated`, which the file reader answers as a damaged file.
-import { concatBytes } from '@noble/ciphers/utils.js';
 
 export class Truncated extends Error {}
 
@@ -58,6 +57,7 @@ export class ByteReader {
 
 export class ByteWriter {
   private readonly parts: Uint8Array[] = [];
+  private length = 0;
 
   u8(value: number): this {
     return this.put(Uint8Array.of(value));
@@ -87,11 +87,18 @@ export class ByteWriter {
 
   put(bytes: Uint8Array): this {
     this.parts.push(bytes);
+    this.length += bytes.length;
     return this;
   }
 
   bytes(): Uint8Array<ArrayBuffer> {
-    return concatBytes(...this.parts);
+    const joined = new Uint8Array(this.length);
+    let offset = 0;
+    for (const part of this.parts) {
+      joined.set(part, offset);
+      offset += part.length;
+    }
+    return joined;
   }
 }
 

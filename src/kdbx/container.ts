@@ -3,13 +3,9 @@
 // key and the attachments. KDBX 3: header, then the ciphertext of check bytes and SHA-256-hashed
 // blocks. Keys: the composite key is SHA-256 of SHA-256 of the password; the key derivation turns it
 // into the transformed key; the cipher's key is SHA-256(master seed, transformed key).
-import { cbc } from '@noble/ciphers/aes.js';
-import { chacha20 } from '@noble/ciphers/chacha.js';
-import { concatBytes, equalBytes } from '@noble/ciphers/utils.js';
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256, sha512 } from '@noble/hashes/sha2.js';
 import { gunzipSync, gzipSync } from 'fflate';
 
+import type { Ciphers } from '../crypto/loadCiphers';
 import { randomBytes } from '../crypto/randomBytes';
 import { decodeUtf8, encodeUtf8 } from '../crypto/utf8';
 import { ByteReader, ByteWriter, Truncated, u64Bytes } from './bytes';
@@ -36,30 +32,37 @@ const HEADER_HMAC_INDEX = 0xffffffffffffffffn;
 const INNER = { end: 0, streamId: 1, streamKey: 2 } as const;
 const BLOCK_SIZE = 1024 * 1024;
 
-function compositeKey(password: string): Uint8Array {
+function compositeKey({ sha256 }: Ciphers, password: string): Uint8Array {
   return sha256(sha256(encodeUtf8(password)));
 }
 
 type Keys = { cipherKey: Uint8Array; hmacBase: Uint8Array };
 
 async function keysOf(
+  ciphers: Ciphers,
   header: Pick<Header, 'masterSeed' | 'kdf'>,
   password: string,
   derive: DeriveKey,
 ): Promise<Keys> {
-  const transformed = await derive(compositeKey(password), header.kdf);
+  const { sha256, sha512, concatBytes } = ciphers;
+  const transformed = await derive(compositeKey(ciphers, password), header.kdf);
   return {
     cipherKey: sha256(concatBytes(header.masterSeed, transformed)),
     hmacBase: sha512(concatBytes(header.masterSeed, transformed, Uint8Array.of(1))),
   };
 }
 
-function blockHmac(hmacBase: Uint8Array, index: bigint, data: Uint8Array): Uint8Array {
+function blockHmac(
+  { sha256, sha512, hmac, concatBytes }: Ciphers,
+  hmacBase: Uint8Array,
+  index: bigint,
+  data: Uint8Array,
+): Uint8Array {
   const key = sha512(concatBytes(u64Bytes(index), hmacBase));
   return hmac(sha256, key, data);
 }
 
-function cipherOf(name: CipherName, key: Uint8Array, iv: Uint8Array) {
+function cipherOf({ cbc, chacha20 }: Ciphers, name: CipherName, key: Uint8Array, iv: Uint8Array) {
   if (name === 'aes256') return cbc(key, iv);
   // A stream cipher: the same call seals and opens.
   return {
@@ -74,9 +77,15 @@ class Refused extends Error {
   }
 }
 
-function decrypt(header: Header, key: Uint8Array, sealed: Uint8Array, refusal: OpenRefusal): Uint8Array {
+function decrypt(
+  ciphers: Ciphers,
+  header: Header,
+  key: Uint8Array,
+  sealed: Uint8Array,
+  refusal: OpenRefusal,
+): Uint8Array {
   try {
-    return cipherOf(header.cipher, key, header.iv).decrypt(sealed);
+    return cipherOf(ciphers, header.cipher, key, header.iv).decrypt(sealed);
   } catch {
     throw new Refused(refusal);
   }
@@ -97,9 +106,10 @@ function text(bytes: Uint8Array): string {
   return xml;
 }
 
-function open4(header: Header, keys: Keys, reader: ByteReader): Opened {
+function open4(ciphers: Ciphers, header: Header, keys: Keys, reader: ByteReader): Opened {
+  const { sha256, equalBytes, concatBytes } = ciphers;
   if (!equalBytes(reader.take(32), sha256(header.bytes))) throw new Refused({ kind: 'damaged' });
-  if (!equalBytes(reader.take(32), blockHmac(keys.hmacBase, HEADER_HMAC_INDEX, header.bytes))) {
+  if (!equalBytes(reader.take(32), blockHmac(ciphers, keys.hmacBase, HEADER_HMAC_INDEX, header.bytes))) {
     throw new Refused({ kind: 'wrongPassword' });
   }
   const blocks: Uint8Array[] = [];
@@ -108,11 +118,13 @@ function open4(header: Header, keys: Keys, reader: ByteReader): Opened {
     const size = reader.i32();
     const data = reader.take(size);
     const signed = concatBytes(u64Bytes(index), new ByteWriter().i32(size).bytes(), data);
-    if (!equalBytes(mac, blockHmac(keys.hmacBase, index, signed))) throw new Refused({ kind: 'damaged' });
+    if (!equalBytes(mac, blockHmac(ciphers, keys.hmacBase, index, signed)))
+      throw new Refused({ kind: 'damaged' });
     if (size === 0) break;
     blocks.push(data);
   }
-  const plain = gunzip(header, decrypt(header, keys.cipherKey, concatBytes(...blocks), { kind: 'damaged' }));
+  const sealed = concatBytes(...blocks);
+  const plain = gunzip(header, decrypt(ciphers, header, keys.cipherKey, sealed, { kind: 'damaged' }));
   const inner = new ByteReader(plain);
   let stream: Partial<InnerStream> = {};
   for (let id = inner.u8(); ; id = inner.u8()) {
@@ -135,9 +147,11 @@ function knownStream({ id, key }: Partial<InnerStream>): InnerStream {
   return { id, key };
 }
 
-function open3(header: Header, keys: Keys, reader: ByteReader): Opened {
+function open3(ciphers: Ciphers, header: Header, keys: Keys, reader: ByteReader): Opened {
+  const { sha256, equalBytes, concatBytes } = ciphers;
   // A wrong key shows as bad padding, or as check bytes that differ.
-  const plain = decrypt(header, keys.cipherKey, reader.take(reader.remaining), { kind: 'wrongPassword' });
+  const sealed = reader.take(reader.remaining);
+  const plain = decrypt(ciphers, header, keys.cipherKey, sealed, { kind: 'wrongPassword' });
   const blocks = new ByteReader(plain);
   const start = header.streamStartBytes;
   if (start === undefined || !equalBytes(blocks.take(start.length), start))
@@ -162,17 +176,18 @@ function open3(header: Header, keys: Keys, reader: ByteReader): Opened {
 
 /** Opens a KDBX 3.1 or 4.x file with a password (no key file). */
 export async function openContainer(
+  ciphers: Ciphers,
   bytes: Uint8Array,
   password: string,
   derive: DeriveKey,
 ): Promise<Opened | OpenRefusal> {
-  const read = readHeader(bytes);
+  const read = readHeader(ciphers, bytes);
   if (read.kind !== 'header') return read;
   const { header, end } = read;
-  const keys = await keysOf(header, password, derive);
+  const keys = await keysOf(ciphers, header, password, derive);
   const reader = new ByteReader(bytes.subarray(end));
   try {
-    return header.major === 4 ? open4(header, keys, reader) : open3(header, keys, reader);
+    return header.major === 4 ? open4(ciphers, header, keys, reader) : open3(ciphers, header, keys, reader);
   } catch (error) {
     if (error instanceof Refused) return error.refusal;
     if (error instanceof Truncated) return { kind: 'damaged' };
@@ -187,6 +202,7 @@ export type SealOptions = { cipher: CipherName; kdf: Omit<Argon2Params, 'salt'> 
  * stream with a fresh key, from `newInnerStream`).
  */
 export async function sealContainer(
+  ciphers: Ciphers,
   xml: string,
   stream: InnerStream,
   password: string,
@@ -196,8 +212,9 @@ export async function sealContainer(
   const masterSeed = randomBytes(32);
   const iv = randomBytes(cipher === 'aes256' ? 16 : 12);
   const withSalt = { ...kdf, salt: randomBytes(32) };
-  const header = writeHeader({ cipher, masterSeed, iv, kdf: withSalt });
-  const keys = await keysOf({ masterSeed, kdf: withSalt }, password, derive);
+  const { sha256, concatBytes } = ciphers;
+  const header = writeHeader(ciphers, { cipher, masterSeed, iv, kdf: withSalt });
+  const keys = await keysOf(ciphers, { masterSeed, kdf: withSalt }, password, derive);
   const inner = new ByteWriter()
     .u8(INNER.streamId)
     .u32(4)
@@ -209,17 +226,17 @@ export async function sealContainer(
     .u32(0)
     .put(encodeUtf8(xml))
     .bytes();
-  const sealed = cipherOf(cipher, keys.cipherKey, iv).encrypt(gzipSync(inner));
+  const sealed = cipherOf(ciphers, cipher, keys.cipherKey, iv).encrypt(gzipSync(inner));
   const file = new ByteWriter()
     .put(header)
     .put(sha256(header))
-    .put(blockHmac(keys.hmacBase, HEADER_HMAC_INDEX, header));
+    .put(blockHmac(ciphers, keys.hmacBase, HEADER_HMAC_INDEX, header));
   let index = 0n;
   for (let offset = 0; ; offset += BLOCK_SIZE, index++) {
     const data = sealed.subarray(offset, offset + BLOCK_SIZE);
     const size = new ByteWriter().i32(data.length).bytes();
     file
-      .put(blockHmac(keys.hmacBase, index, concatBytes(u64Bytes(index), size, data)))
+      .put(blockHmac(ciphers, keys.hmacBase, index, concatBytes(u64Bytes(index), size, data)))
       .put(size)
       .put(data);
     if (data.length === 0) break;

@@ -1,8 +1,7 @@
 // The outer header of a KDBX file: signatures, version, and the fields that say how the payload is
 // sealed. KDBX 3 gives each field a 2-byte length, KDBX 4 a 4-byte one and the key derivation's
 // parameters as a typed dictionary.
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
-
+import type { Ciphers } from '../crypto/loadCiphers';
 import { ByteReader, ByteWriter, Truncated } from './bytes';
 import { readVariantDictionary, writeVariantDictionary, type VariantDictionary } from './variantDictionary';
 
@@ -70,12 +69,10 @@ export type HeaderRead =
 const ARGON2_MAX_KIB = 1024 * 1024;
 const ARGON2_VERSION = 0x13;
 
-const uuidOf = (bytes: Uint8Array) => bytesToHex(bytes);
-
-function kdfOf(items: VariantDictionary): KdfParams | { unsupported: string } | null {
+function kdfOf(ciphers: Ciphers, items: VariantDictionary): KdfParams | { unsupported: string } | null {
   const id = items.get('$UUID');
   if (!(id instanceof Uint8Array)) return null;
-  const uuid = uuidOf(id);
+  const uuid = ciphers.bytesToHex(id);
   if (uuid === KDF_IDS.aes) {
     const seed = items.get('S');
     const rounds = items.get('R');
@@ -95,7 +92,7 @@ function kdfOf(items: VariantDictionary): KdfParams | { unsupported: string } | 
   return { kind, salt, m, t, p };
 }
 
-export function readHeader(bytes: Uint8Array): HeaderRead {
+export function readHeader(ciphers: Ciphers, bytes: Uint8Array): HeaderRead {
   const reader = new ByteReader(bytes);
   try {
     const signature1 = reader.u32();
@@ -126,14 +123,14 @@ export function readHeader(bytes: Uint8Array): HeaderRead {
     ) {
       return { kind: 'damaged' };
     }
-    const cipherUuid = uuidOf(cipherId);
+    const cipherUuid = ciphers.bytesToHex(cipherId);
     const cipher = (Object.keys(CIPHER_IDS) as CipherName[]).find((name) => CIPHER_IDS[name] === cipherUuid);
     if (cipher === undefined)
       return { kind: 'unsupported', method: cipherUuid === TWOFISH_ID ? 'Twofish' : cipherUuid };
     if (iv.length !== (cipher === 'aes256' ? 16 : 12)) return { kind: 'damaged' };
     const kdf =
       major === 4
-        ? kdfOf(readVariantDictionary(fields.get(FIELD.kdf) ?? new Uint8Array()) ?? new Map())
+        ? kdfOf(ciphers, readVariantDictionary(fields.get(FIELD.kdf) ?? new Uint8Array()) ?? new Map())
         : kdf3Of(fields);
     if (kdf === null) return { kind: 'damaged' };
     if ('unsupported' in kdf) return { kind: 'unsupported', method: kdf.unsupported };
@@ -171,7 +168,10 @@ export type Argon2Params = Extract<KdfParams, { kind: 'argon2d' | 'argon2id' }>;
 export type NewHeader = { cipher: CipherName; masterSeed: Uint8Array; iv: Uint8Array; kdf: Argon2Params };
 
 /** A KDBX 4.0 header with a gzip-compressed payload. */
-export function writeHeader({ cipher, masterSeed, iv, kdf: argon2 }: NewHeader): Uint8Array<ArrayBuffer> {
+export function writeHeader(
+  { hexToBytes }: Ciphers,
+  { cipher, masterSeed, iv, kdf: argon2 }: NewHeader,
+): Uint8Array<ArrayBuffer> {
   const kdf = writeVariantDictionary([
     { name: '$UUID', bytes: hexToBytes(KDF_IDS[argon2.kind]) },
     { name: 'S', bytes: argon2.salt },

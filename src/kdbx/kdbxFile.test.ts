@@ -1,6 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { loadCiphers } from '../crypto/loadCiphers';
 import type { Entry } from '../model/entry';
 import type { ImportEntry } from '../vault/importMerge';
 import { EXPORT_KDF, readKdbx, writeKdbx } from './kdbxFile';
@@ -309,8 +310,9 @@ describe('a file that cannot be read is refused with its reason', () => {
     [
       // Its entities could expand without end; KeePass never writes one.
       'XML with a DTD',
-      () =>
+      async () =>
         sealContainer(
+          await loadCiphers(),
           '<?xml version="1.0"?><!DOCTYPE x [<!ENTITY a "aaaa">]><KeePassFile><Root><Group/></Root></KeePassFile>',
           newInnerStream(),
           PASSWORD,

@@ -1,4 +1,7 @@
-// Reading a KeePass database into entries for the import rules, and writing the vault as one.
+// Reading a KeePass database into entries for the import rules, and writing the vault as one. The
+// ciphers and hashes come from the ciphers' own chunk (loadCiphers), which on the web is thereby the
+// one chunk that holds @noble.
+import { loadCiphers } from '../crypto/loadCiphers';
 import type { Entry } from '../model/entry';
 import type { ImportEntry } from '../vault/importMerge';
 import {
@@ -26,22 +29,24 @@ export async function readKdbx(
   now: number,
   derive: DeriveKey = deriveKdbxKey,
 ): Promise<KdbxRead> {
-  const opened = await openContainer(bytes, password, derive);
+  const ciphers = await loadCiphers();
+  const opened = await openContainer(ciphers, bytes, password, derive);
   if (opened.kind !== 'opened') return opened;
-  const database = readKeePassXml(opened.xml, opened.stream, opened.major === 4);
+  const database = readKeePassXml(ciphers, opened.xml, opened.stream, opened.major === 4);
   if (database === null) return { kind: 'damaged' };
   return { kind: 'read', ...importEntries(database, groupLine, now) };
 }
 
 /** A KDBX 4 file of the entries: AES-256 unless another cipher is asked for. */
-export function writeKdbx(
+export async function writeKdbx(
   entries: readonly Entry[],
   password: string,
   groupLine: GroupLine,
   options: SealOptions = { cipher: 'aes256', kdf: EXPORT_KDF },
   derive: DeriveKey = deriveKdbxKey,
 ): Promise<Uint8Array<ArrayBuffer>> {
+  const ciphers = await loadCiphers();
   const stream = newInnerStream();
-  const xml = writeKeePassXml(exportGroups(entries, 'Quillbox', groupLine), stream, 'Quillbox');
-  return sealContainer(xml, stream, password, options, derive);
+  const xml = writeKeePassXml(ciphers, exportGroups(entries, 'Quillbox', groupLine), stream, 'Quillbox');
+  return sealContainer(ciphers, xml, stream, password, options, derive);
 }

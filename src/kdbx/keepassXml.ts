@@ -6,6 +6,7 @@ import { XMLBuilder, XMLParser } from 'fast-xml-parser';
 import { decodeBase64, encodeBase64 } from '../crypto/base64';
 import { decodeUtf8, encodeUtf8 } from '../crypto/utf8';
 import { ByteReader, ByteWriter } from './bytes';
+import type { Ciphers } from '../crypto/loadCiphers';
 import { applyInnerStream, type InnerStream } from './innerStream';
 
 /** One state of an entry: its strings (Title, UserName, Password, URL, Notes and any other). */
@@ -79,7 +80,7 @@ function setText(node: XmlNode, text: string) {
 class BadXml extends Error {}
 
 // Every protected value, in document order, opened in place.
-function openProtected(root: XmlNode[], stream: InnerStream) {
+function openProtected(ciphers: Ciphers, root: XmlNode[], stream: InnerStream) {
   const sealed: { node: XmlNode; bytes: Uint8Array }[] = [];
   const visit = (node: XmlNode) => {
     if (tagOf(node) === 'Value' && node[':@']?.Protected === 'True') {
@@ -91,6 +92,7 @@ function openProtected(root: XmlNode[], stream: InnerStream) {
   };
   root.forEach(visit);
   const opened = applyInnerStream(
+    ciphers,
     stream,
     sealed.map(({ bytes }) => bytes),
   );
@@ -134,11 +136,16 @@ function uuidOf(node: XmlNode): string {
  * is not KeePass XML. DTDs are refused: KeePass never writes one, and their entities can expand
  * without end.
  */
-export function readKeePassXml(xml: string, stream: InnerStream, isKdbx4: boolean): KeePassDatabase | null {
+export function readKeePassXml(
+  ciphers: Ciphers,
+  xml: string,
+  stream: InnerStream,
+  isKdbx4: boolean,
+): KeePassDatabase | null {
   if (/<!DOCTYPE/i.test(xml)) return null;
   try {
     const root = parser.parse(xml) as XmlNode[];
-    openProtected(root, stream);
+    openProtected(ciphers, root, stream);
     const file = root.find((node) => tagOf(node) === 'KeePassFile');
     const meta = file && element(file, 'Meta');
     const top = file && element(element(file, 'Root') ?? {}, 'Group');
@@ -187,7 +194,12 @@ export type NewEntry = NewVersion & { uuid: string; history: NewVersion[] };
 export type NewGroup = { uuid: string; name: string; entries: NewEntry[]; groups: NewGroup[] };
 
 /** The KDBX 4 XML of a group tree; protected values are sealed with `stream`. */
-export function writeKeePassXml(top: NewGroup, stream: InnerStream, generator: string): string {
+export function writeKeePassXml(
+  ciphers: Ciphers,
+  top: NewGroup,
+  stream: InnerStream,
+  generator: string,
+): string {
   const protectedValues: { node: XmlNode; bytes: Uint8Array }[] = [];
   const timesOf = ({ created, modified }: NewVersion) =>
     branch('Times', [
@@ -241,6 +253,7 @@ export function writeKeePassXml(top: NewGroup, stream: InnerStream, generator: s
   ];
   // The stream runs over the values in the order they are written, which is the order built.
   const sealed = applyInnerStream(
+    ciphers,
     stream,
     protectedValues.map(({ bytes }) => bytes),
   );

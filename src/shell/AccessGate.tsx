@@ -13,15 +13,15 @@ import type { NavigationRef } from './ThemedNavigation';
 
 // The tab set, all its screens and the navigation code load apart from the login screen, which
 // therefore shows sooner.
-const SignedIn = lazyComponent(() => import('./SignedIn').then((module) => module.SignedIn));
+const loadSignedInCode = () => import('./signedInCode');
+const SignedIn = lazyComponent(() => loadSignedInCode().then((module) => module.SignedIn));
 
 /** Loads the signed-in screens now; tests call it so that a sign-in draws the tabs at once. */
 export const preloadMainTabs = SignedIn.preload;
 
-// Joining a synced vault brings the sync code; Register loads it only when asked to.
-const JoinSyncedVault = lazyComponent(() =>
-  import('../sync/JoinSyncedVault').then((module) => module.JoinSyncedVault),
-);
+// Joining a synced vault needs the sync code, which comes with the signed-in screens' (loaded once
+// the first screen is painted).
+const JoinSyncedVault = lazyComponent(() => loadSignedInCode().then((module) => module.JoinSyncedVault));
 
 // Before sign-in there is nothing to go back to: back (Escape on the web) is only for a sheet.
 const NOTHING_BEHIND = () => false;

@@ -20,7 +20,6 @@ import { hideToast } from '../../ui/toast';
 import { preloadMainTabs } from '../AccessGate';
 import { App } from '../App';
 import { AppFrame } from '../AppFrame';
-import { preloadAppearance } from '../SettingsStack';
 import { ThemedNavigation } from '../ThemedNavigation';
 
 const METRICS = {
@@ -32,8 +31,7 @@ const METRICS = {
 // detection's own write to the settings record is awaited and wiped, so every test starts from
 // the storage it sets up itself. The glyph fonts and the password font are loaded first as well, so
 // that no glyph or password redraws itself after a test's render, and so is the code of the
-// signed-in screens, which the app loads on demand, so that a sign-in draws the tabs and a press
-// opens the Appearance editor at once.
+// signed-in screens, which the app loads on demand, so that a sign-in draws the tabs at once.
 beforeAll(async () => {
   await Promise.all([
     Feather.loadFont(),
@@ -41,7 +39,6 @@ beforeAll(async () => {
     MaterialGlyph.loadFont(),
     loadPasswordFont(),
     preloadMainTabs(),
-    preloadAppearance(),
   ]);
   await configureI18n(i18next, { storeLanguage });
   await readSettings();
