@@ -10,16 +10,23 @@ import { syncRound } from './syncRound';
 import { connectSync } from './syncConnection';
 import { stopSyncSession, syncNow } from './syncSchedule';
 import { device, entry, jsonForm, testVault } from './testing/devices';
-import { FILE, signedInForSuite } from './testing/signedIn';
+import { signedInForSuite } from './testing/signedIn';
+import type { SyncServer } from './transport';
 
-const { dav, server, transport, serverKind, vault, here, signIn } = signedInForSuite();
+// The session's rounds reach the suite's server, held in memory.
+jest.mock('./transportFor', () => ({
+  transportFor: (server: SyncServer) =>
+    jest.requireActual<typeof import('./testing/signedIn')>('./testing/signedIn').transportTo(server),
+}));
+
+const { onServer, server, transport, serverKind, vault, here, signIn } = signedInForSuite();
 
 describe('a change of the master password', () => {
   // The change is made here while the server is out of reach (or the tab closed before a round): the
   // settings keep the old key, sealed under the new one, until a round has merged the old file.
   test('a password change here reaches the server at the next sign-in, and a replayed older file never undoes it', async () => {
     await connectSync(server());
-    const before = dav().readFile(FILE) ?? '';
+    const before = onServer().text() ?? '';
     stopSyncSession();
     const changed = await testVault('new master password', 2);
     const carried = await nextSyncSettingsText({ kind: 'carry', from: vault().vaultKey }, changed.vaultKey);
@@ -30,7 +37,7 @@ describe('a change of the master password', () => {
     const moved = device(changed, [...here().contents.entries, entry('note', 'added after the change')]);
 
     await signIn(moved);
-    const file = () => parseSyncFile(dav().readFile(FILE) ?? '');
+    const file = () => parseSyncFile(onServer().text() ?? '');
     expect(file()?.keyring).toBe(changed.keyring);
     expect(moved.passwords()).toEqual([
       'added after the change',
@@ -41,7 +48,7 @@ describe('a change of the master password', () => {
     expect(settings.kind === 'ok' && settings.settings.previousKey).toBeUndefined();
 
     // The server serves the file from before the change again: written over, its keyring not taken.
-    dav().writeFile(FILE, before);
+    onServer().put(before);
     await syncNow();
     expect(file()?.keyring).toBe(changed.keyring);
     expect(moved.passwords()).toHaveLength(3);
@@ -56,11 +63,11 @@ describe('a change of the master password', () => {
       jsonForm,
       serverKind(),
     );
-    const text = dav().readFile(FILE);
+    const text = onServer().text();
     const local = here();
     local.contents = { ...local.contents, entries: [...local.contents.entries, entry('bank', 'kept here')] };
     await syncNow();
-    expect(dav().readFile(FILE)).toBe(text);
+    expect(onServer().text()).toBe(text);
     expect(local.passwords()).toEqual(['from here', 'kept here']);
   });
 });

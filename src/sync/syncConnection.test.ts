@@ -9,14 +9,21 @@ import { syncRound } from './syncRound';
 import { connectSync, disconnectSync } from './syncConnection';
 import { syncNow } from './syncSchedule';
 import { device, entry, jsonForm, testVault } from './testing/devices';
-import { FILE, signedInForSuite } from './testing/signedIn';
+import { signedInForSuite } from './testing/signedIn';
+import type { SyncServer } from './transport';
 
-const { dav, server, transport, serverKind, here, settingsStored } = signedInForSuite();
+// The session's rounds reach the suite's server, held in memory.
+jest.mock('./transportFor', () => ({
+  transportFor: (server: SyncServer) =>
+    jest.requireActual<typeof import('./testing/signedIn')>('./testing/signedIn').transportTo(server),
+}));
+
+const { onServer, server, transport, serverKind, here, settingsStored } = signedInForSuite();
 
 describe('connecting to a server folder', () => {
   test('Connect makes the folder, uploads this vault and keeps the settings sealed', async () => {
     expect(await connectSync(server())).toEqual({ kind: 'connected' });
-    expect(dav().readFile(FILE)).toContain('"format":"quillbox-sync"');
+    expect(onServer().text()).toContain('"format":"quillbox-sync"');
     const settings = await settingsStored();
     expect(settings).toMatchObject({ ...server(), etag: null, serverKind: serverKind() });
     expect(settings?.deviceId).toMatch(/^[A-Za-z0-9_-]{22}$/);
@@ -31,10 +38,10 @@ describe('connecting to a server folder', () => {
       jsonForm,
       serverKind(),
     );
-    const text = dav().readFile(FILE);
+    const text = onServer().text();
     expect(await connectSync(server())).toEqual({ kind: 'failed', problem: 'otherVault' });
     expect(await AsyncStorage.getItem(SYNC_ITEM)).toBeNull();
-    expect(dav().readFile(FILE)).toBe(text);
+    expect(onServer().text()).toBe(text);
     expect(here().passwords()).toEqual(['from here']);
   });
 
@@ -48,10 +55,10 @@ describe('connecting to a server folder', () => {
 
   test('Disconnect forgets the server and keeps the vault and the file', async () => {
     await connectSync(server());
-    const text = dav().readFile(FILE);
+    const text = onServer().text();
     expect(await disconnectSync()).toBe(true);
     expect(await AsyncStorage.getItem(SYNC_ITEM)).toBeNull();
-    expect(dav().readFile(FILE)).toBe(text);
+    expect(onServer().text()).toBe(text);
     expect(here().passwords()).toEqual(['from here']);
     noteVaultWritten();
     await syncNow();

@@ -6,16 +6,22 @@ import { AppState } from 'react-native';
 
 import { writeSyncSettings } from '../storage/syncItem';
 import { noteVaultWritten } from '../storage/vaultWrites';
-import { expectWarnings } from '../shell/testing/expectWarnings';
 import { CHECK_EVERY_MS, RETRY_AFTER_MS, SYNC_EVERY_MS } from './roundTriggers';
 import { syncRound } from './syncRound';
 import { connectSync } from './syncConnection';
-import { stopSyncSession, syncNow, WRITE_DELAY_MS } from './syncSchedule';
+import { currentSession, stopSyncSession, syncNow, WRITE_DELAY_MS } from './syncSchedule';
 import { device, entry, jsonForm } from './testing/devices';
-import { FILE, signedInForSuite } from './testing/signedIn';
+import { signedInForSuite } from './testing/signedIn';
+import type { SyncServer } from './transport';
 
-const { dav, server, transport, serverKind, vault, here, opens, signIn, settingsStored } = signedInForSuite();
-const warnings = expectWarnings();
+// The session's rounds reach the suite's server, held in memory.
+jest.mock('./transportFor', () => ({
+  transportFor: (server: SyncServer) =>
+    jest.requireActual<typeof import('./testing/signedIn')>('./testing/signedIn').transportTo(server),
+}));
+
+const { onServer, server, transport, serverKind, vault, here, opens, signIn, settingsStored } =
+  signedInForSuite();
 
 // Only the timers are fake: the requests keep their own, and so do `alsoReal`. A round's pause after
 // the server's 412 is one of them.
@@ -41,7 +47,7 @@ describe('sync while signed in', () => {
   test('a vault write syncs once writes have paused, and the next sign-in syncs at once', async () => {
     await connectSync(server());
     const there = device(vault(), []);
-    const uploaded = dav().readFile(FILE);
+    const uploaded = onServer().text();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const local = here();
     local.contents = { ...local.contents, entries: [...local.contents.entries, entry('bank', 'added here')] };
@@ -50,11 +56,10 @@ describe('sync while signed in', () => {
     noteVaultWritten();
     jest.advanceTimersByTime(WRITE_DELAY_MS - 1);
     await new Promise((resolve) => setImmediate(resolve));
-    expect(dav().readFile(FILE)).toBe(uploaded);
+    expect(onServer().text()).toBe(uploaded);
     jest.advanceTimersByTime(1);
     jest.useRealTimers();
-    // A write just after another may meet the server's weak ETag and wait a round or two.
-    await waitFor(() => expect(dav().readFile(FILE)).not.toBe(uploaded), { timeout: 10_000 });
+    await waitFor(() => expect(onServer().text()).not.toBe(uploaded), { timeout: 10_000 });
     await syncNow();
     await syncRound(transport(), there, jsonForm, serverKind());
     expect(there.passwords()).toEqual(['added here', 'from here']);
@@ -106,11 +111,16 @@ describe('sync while signed in', () => {
   });
 });
 
-// Requests answer in real time, which the fake timers do not move.
-const settle = async () => {
-  const start = performance.now();
-  while (performance.now() - start < 300) await new Promise((resolve) => setImmediate(resolve));
-};
+// The rounds the timers started, run to their end: the vault's ciphers answer in real time, which
+// the fake timers do not move. A turn of the event loop lets a check reach its round.
+async function settle(): Promise<void> {
+  for (let idleTurns = 0; idleTurns < 3;) {
+    await new Promise((resolve) => setImmediate(resolve));
+    const running = currentSession()?.running ?? null;
+    idleTurns = running === null ? idleTurns + 1 : 0;
+    await running;
+  }
+}
 
 // The rounds a stretch of time brings: the timers run, then the requests they started settle.
 async function opensAfter(ms: number): Promise<number> {
@@ -137,22 +147,16 @@ describe('rounds that come by themselves', () => {
   afterEach(() => jest.useRealTimers());
 
   test('after a failed round: again at 5 s, 15 s and 60 s, then at the usual cadence', async () => {
-    warnings.expect('fetch failed');
     // The round at sign-in fails.
-    await connectedWithFakeTimers(() => dav().stop());
-    try {
-      const [first, second, third] = RETRY_AFTER_MS;
-      if (first === undefined || second === undefined || third === undefined) throw new Error('no retries');
-      expect(await opensAfter(first - 1)).toBe(0);
-      expect(await opensAfter(1)).toBe(1);
-      expect(await opensAfter(second)).toBe(1);
-      expect(await opensAfter(third)).toBe(1);
-      expect(await opensAfter(SYNC_EVERY_MS - first - second - third - 1)).toBe(0);
-      expect(await opensAfter(1)).toBe(1);
-    } finally {
-      jest.useRealTimers();
-      await dav().start();
-    }
+    await connectedWithFakeTimers(async () => onServer().fail('unreachable'));
+    const [first, second, third] = RETRY_AFTER_MS;
+    if (first === undefined || second === undefined || third === undefined) throw new Error('no retries');
+    expect(await opensAfter(first - 1)).toBe(0);
+    expect(await opensAfter(1)).toBe(1);
+    expect(await opensAfter(second)).toBe(1);
+    expect(await opensAfter(third)).toBe(1);
+    expect(await opensAfter(SYNC_EVERY_MS - first - second - third - 1)).toBe(0);
+    expect(await opensAfter(1)).toBe(1);
   });
 
   test("while shown, a check every 30 s brings another device's change, and costs no round otherwise", async () => {
@@ -160,19 +164,19 @@ describe('rounds that come by themselves', () => {
     let fromThere = '';
     let before = '';
     await connectedWithFakeTimers(async () => {
-      before = dav().readFile(FILE) ?? '';
+      before = onServer().text() ?? '';
       await syncRound(transport(), device(vault(), [entry('bank', 'added there')]), jsonForm, serverKind());
-      fromThere = dav().readFile(FILE) ?? '';
-      dav().writeFile(FILE, before);
+      fromThere = onServer().text() ?? '';
+      onServer().put(before);
     });
     expect(await opensAfter(CHECK_EVERY_MS)).toBe(0);
-    dav().writeFile(FILE, fromThere);
+    onServer().put(fromThere);
     // A round: the vault opened for it, and again to store the settings.
     expect(await opensAfter(CHECK_EVERY_MS)).toBe(2);
     expect(here().passwords()).toEqual(['added there', 'from here']);
 
     AppState.currentState = 'background';
-    dav().writeFile(FILE, before);
+    onServer().put(before);
     expect(await opensAfter(CHECK_EVERY_MS)).toBe(0);
   });
 });
