@@ -43,6 +43,21 @@ describe('the WebDAV requests', () => {
     });
   });
 
+  // A round reads the file while it asks for the lock; another device may write in between.
+  test('under the lock, a write that names a version goes only over that version', async () => {
+    dav().writeFile(FILE, 'first');
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    const read = await transport().read();
+    if (read.kind !== 'found' || read.version?.isSettled !== true) throw new Error('no settled version');
+    const held = await transport().lock();
+    if (held.kind !== 'locked') throw new Error(held.kind);
+    const underLock = { kind: 'lockToken', token: held.token, tag: read.version.tag } as const;
+    expect(await transport().write('mine', underLock)).toEqual({ kind: 'written' });
+    expect(await transport().write('stale', underLock)).toEqual({ kind: 'conflict' });
+    await transport().unlock(held.token);
+    expect(dav().readFile(FILE)).toBe('mine');
+  });
+
   // Chromium kept a weak ETag it had cached after the server had moved on to the strong one, and
   // every write over it was refused; a phone's HTTP stack or a proxy may cache as well.
   test.each([

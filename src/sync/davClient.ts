@@ -64,7 +64,9 @@ function versionOf(etag: string | null | undefined): FileVersion | null {
 const conditionHeaders = (condition: WriteCondition): Record<string, string> => {
   if (condition.kind === 'unchanged') return { 'If-Match': condition.tag };
   if (condition.kind === 'absent') return { 'If-None-Match': '*' };
-  if (condition.kind === 'lockToken') return { If: `(<${condition.token}>)` };
+  if (condition.kind === 'lockToken') {
+    return { If: `(<${condition.token}>${condition.tag === undefined ? '' : ` [${condition.tag}]`})` };
+  }
   return {};
 };
 

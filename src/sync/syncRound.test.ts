@@ -85,6 +85,31 @@ describe('a sync round', () => {
     expect(await syncRound(dav, device(vault, []), form, LOCKING)).toMatchObject({ kind: 'synced' });
   });
 
+  // On a server that honours conditions the file is read while the lock is asked for.
+  test('a write that lands after the read, before the lock is held, is merged in', async () => {
+    const kind = { ...GUARDED, offersLocks: true, unsettledAfterWrite: false };
+    const dav = memoryServer(kind);
+    const a = device(vault, [entry('mail', 'from a')]);
+    await syncRound(dav, a, form, kind);
+    a.contents.entries.push(entry('shop', 'a again'));
+    let isFirstLock = true;
+    const lockingLate = {
+      ...dav,
+      async lock() {
+        if (isFirstLock) {
+          isFirstLock = false;
+          const b = device(vault, [entry('bank', 'from b')]);
+          expect(await syncRound(dav, b, form, kind)).toMatchObject({ kind: 'synced' });
+        }
+        return dav.lock();
+      },
+    };
+    expect(await syncRound(lockingLate, a, form, kind)).toMatchObject({ kind: 'synced' });
+    const third = device(vault, []);
+    expect(await syncRound(dav, third, form, kind)).toMatchObject({ kind: 'synced' });
+    expect(third.passwords()).toEqual(['a again', 'from a', 'from b']);
+  });
+
   test("a pass that outlasts the lock's life keeps the lock, and no other device gets in", async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
@@ -102,6 +127,32 @@ describe('a sync round', () => {
       expect(await round).toMatchObject({ kind: 'synced' });
       expect(lockedMeanwhile).toEqual({ kind: 'busy' });
       expect(a.merges).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  // A phone suspends the app's timers, not its clock: no refresh went out while it was away.
+  test("a pass frozen past its lock's life does not write under the lock", async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const dav = memoryServer(LOCKING);
+      const a = device(vault, [entry('mail', 'from a')]);
+      const merge = a.mergeIn;
+      a.mergeIn = async (remote) => {
+        if (a.merges === 0) {
+          jest.setSystemTime(Date.now() + 2 * LOCK_LASTS_MS);
+          const b = device(vault, [entry('bank', 'from b')]);
+          expect(await syncRound(dav, b, form, LOCKING)).toMatchObject({ kind: 'synced' });
+        }
+        return merge(remote);
+      };
+      const round = syncRound(dav, a, form, LOCKING);
+      await jest.advanceTimersByTimeAsync(LOCK_LASTS_MS);
+      expect(await round).toMatchObject({ kind: 'synced' });
+      const third = device(vault, []);
+      expect(await syncRound(dav, third, form, LOCKING)).toMatchObject({ kind: 'synced' });
+      expect(third.passwords()).toEqual(['from a', 'from b']);
     } finally {
       jest.useRealTimers();
     }

@@ -100,7 +100,7 @@ async function pass(
   form: VaultForm,
   guard: WriteGuard,
 ): Promise<Pass> {
-  const read = await transport.read();
+  const read = await guard.read();
   if (read.kind === 'failed') return read;
   // No file: the folder may be gone with it, and nginx answers a PUT into a missing folder with 500,
   // not 409. A folder made here is reported as missing, so that the round says it was made again.

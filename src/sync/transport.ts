@@ -28,11 +28,14 @@ export type FileVersion = { tag: string; isSettled: boolean };
 export type FileRead = { kind: 'found'; text: string; version: FileVersion | null } | { kind: 'missing' };
 type VersionRead = { kind: 'found'; version: FileVersion | null } | { kind: 'missing' };
 
-/** What a write asks of the file: the version read, no file yet, this device's lock, or nothing. */
+/**
+ * What a write asks of the file: the version read, no file yet, this device's lock (and with `tag`,
+ * the version read while the lock was asked for), or nothing.
+ */
 export type WriteCondition =
   | { kind: 'unchanged'; tag: string }
   | { kind: 'absent' }
-  | { kind: 'lockToken'; token: string }
+  | { kind: 'lockToken'; token: string; tag?: string }
   | { kind: 'any' };
 /**
  * `conflict`: the condition failed, another device wrote since the read. `locked`: another device

@@ -11,6 +11,7 @@
 import {
   LOCK_LASTS_MS,
   type FileRead,
+  type ServerFailed,
   type ServerFailure,
   type ServerKind,
   type SyncTransport,
@@ -21,6 +22,8 @@ import {
 type GuardedWrite = { condition: WriteCondition; isChecked: boolean };
 
 export type WriteGuard = {
+  /** The file as the pass reads it: read while the guard was taken, where that can be relied on. */
+  read(): Promise<FileRead | ServerFailed>;
   /** null: the read's tag cannot be matched yet; read again after a pause. */
   conditionFor(read: FileRead): GuardedWrite | null;
   release(): Promise<void>;
@@ -35,8 +38,9 @@ export type GuardTaken =
 
 const unguarded: GuardedWrite = { condition: { kind: 'any' }, isChecked: true };
 
-function conditionalGuard(honoursIfMatch: boolean): WriteGuard {
+function conditionalGuard(transport: SyncTransport, honoursIfMatch: boolean): WriteGuard {
   return {
+    read: () => transport.read(),
     conditionFor(read) {
       if (!honoursIfMatch) return unguarded;
       if (read.kind === 'missing') return { condition: { kind: 'absent' }, isChecked: false };
@@ -51,17 +55,38 @@ function conditionalGuard(honoursIfMatch: boolean): WriteGuard {
 // The lock lasts a few seconds unless kept: it is kept while the pass holds it. A lock found lost is
 // not written under; the pass starts again. The lock is given back only once no keeping request is
 // on its way: nginx takes a refresh that arrives after the UNLOCK for a new LOCK, which nobody could
-// give back.
-function lockGuard(transport: SyncTransport, token: string): WriteGuard {
+// give back. A file read while the lock was asked for is written only over the version read then (a
+// server that honours conditions checks both in one `If:`); one read with no settled version is
+// read again under the lock.
+function lockGuard(
+  transport: SyncTransport,
+  { token, asked }: { token: string; asked: number },
+  readBefore: FileRead | ServerFailed | null,
+): WriteGuard {
+  // By this device's clock, which goes on while the app is suspended and its timers are not: a
+  // device frozen past the lock's life may find the lock gone, and nginx takes a write under a token
+  // it no longer holds.
+  let heldUntil = asked + LOCK_LASTS_MS;
   let isHeld = true;
   let keeping: Promise<void> = Promise.resolve();
   const timer = setInterval(() => {
     keeping = keeping.then(async () => {
+      const asked = Date.now();
       isHeld &&= await transport.keepLock(token);
+      if (isHeld) heldUntil = asked + LOCK_LASTS_MS;
     });
   }, LOCK_LASTS_MS / 3);
+  const before = readBefore?.kind === 'found' && readBefore.version?.isSettled ? readBefore : null;
   return {
-    conditionFor: () => (isHeld ? { condition: { kind: 'lockToken', token }, isChecked: false } : null),
+    read: () => (before === null ? transport.read() : Promise.resolve(before)),
+    conditionFor(read) {
+      if (!isHeld || Date.now() >= heldUntil) return null;
+      const tag = read === before ? before.version?.tag : undefined;
+      return {
+        condition: { kind: 'lockToken', token, ...(tag === undefined ? {} : { tag }) },
+        isChecked: false,
+      };
+    },
     release: async () => {
       clearInterval(timer);
       await keeping;
@@ -74,15 +99,32 @@ function lockGuard(transport: SyncTransport, token: string): WriteGuard {
  * The guard for one pass of a round: takes the file's lock wherever the server offers locks, Apache
  * too, which honours If-Match but checks it for two writes that arrive at once before either lands,
  * and takes both. The folder must be there first: nginx keeps the lock of a LOCK it refused for want
- * of a folder, until it times out, and rclone answers such a LOCK with 500.
+ * of a folder, until it times out, and rclone answers such a LOCK with 500. Where the server honours
+ * conditions, the file is read while the lock is asked for.
  */
 export async function takeWriteGuard(transport: SyncTransport, serverKind: ServerKind): Promise<GuardTaken> {
   if (!serverKind.offersLocks) {
-    return { kind: 'taken', guard: conditionalGuard(serverKind.honoursIfMatch), isFolderMade: false };
+    return {
+      kind: 'taken',
+      guard: conditionalGuard(transport, serverKind.honoursIfMatch),
+      isFolderMade: false,
+    };
   }
-  const folder = await transport.ensureFolder();
-  if (folder.kind === 'failed') return folder;
-  const lock = await transport.lock();
+  const locking = async () => {
+    const folder = await transport.ensureFolder();
+    if (folder.kind === 'failed') return folder;
+    const asked = Date.now();
+    const lock = await transport.lock();
+    return lock.kind === 'locked' ? { ...lock, asked, isFolderMade: folder.isMade } : lock;
+  };
+  const [lock, readBefore] = await Promise.all([
+    locking(),
+    serverKind.honoursIfMatch ? transport.read() : Promise.resolve(null),
+  ]);
   if (lock.kind !== 'locked') return lock;
-  return { kind: 'taken', isFolderMade: folder.isMade, guard: lockGuard(transport, lock.token) };
+  return {
+    kind: 'taken',
+    isFolderMade: lock.isFolderMade,
+    guard: lockGuard(transport, lock, readBefore),
+  };
 }

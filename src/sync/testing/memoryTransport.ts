@@ -51,17 +51,21 @@ export function memoryServer(kind: MemoryServerKind): MemoryServer {
     return version;
   };
   const heldLock = () => (held !== null && Date.now() < held.until ? held.token : null);
+  const isTagged = (tag: string) => file !== null && file.isSettled && file.tag === tag;
   const meets = (condition: WriteCondition): 'written' | 'conflict' | 'locked' => {
     const lock = heldLock();
     if (kind.offersLocks && lock !== null) {
-      return condition.kind === 'lockToken' && condition.token === lock ? 'written' : 'locked';
+      if (condition.kind !== 'lockToken' || condition.token !== lock) return 'locked';
     }
     if (!kind.honoursIfMatch) return 'written';
     if (condition.kind === 'absent') return file === null ? 'written' : 'conflict';
-    if (condition.kind === 'unchanged') {
-      return file !== null && file.isSettled && file.tag === condition.tag ? 'written' : 'conflict';
-    }
-    return 'written';
+    const tag =
+      condition.kind === 'lockToken'
+        ? condition.tag
+        : condition.kind === 'unchanged'
+          ? condition.tag
+          : undefined;
+    return tag === undefined || isTagged(tag) ? 'written' : 'conflict';
   };
 
   return {
