@@ -33,6 +33,7 @@ import {
 } from './testing/keyringStorage';
 import { storedSettings, storeSettings } from '../storage/testing/settingsStorage';
 import { failAt, restoreStorage } from '../storage/testing/failingStorage';
+import { fakeOnly } from '../shell/testing/fakeOnly';
 
 // The fingerprint sensor and its prompt are the platform's; everything else is the real app. The
 // device has no sensor unless a test gives it one.
@@ -315,25 +316,7 @@ describe('wrong passwords in a row', () => {
     updateSettings(() => ({ kind: 'write', record: { loginFailures, lastLoginFailure } }));
   // The clock stands still, timers run: a wait stays at its first second however long the key
   // derivation, the record's write and the redraw take on a busy machine.
-  const stopClock = () =>
-    jest.useFakeTimers({
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setTimeout',
-        'clearTimeout',
-        'setInterval',
-        'clearInterval',
-      ],
-    });
+  const stopClock = () => fakeOnly('Date');
   afterEach(() => jest.useRealTimers());
 
   test.each([

@@ -6,6 +6,7 @@ import { AppState } from 'react-native';
 
 import { writeSyncSettings } from '../storage/syncItem';
 import { noteVaultWritten } from '../storage/vaultWrites';
+import { fakeOnly } from '../shell/testing/fakeOnly';
 import { CHECK_EVERY_MS, RETRY_AFTER_MS, SYNC_EVERY_MS } from './roundTriggers';
 import { syncRound } from './syncRound';
 import { connectSync } from './syncConnection';
@@ -23,25 +24,8 @@ jest.mock('./transportFor', () => ({
 const { onServer, server, transport, serverKind, vault, here, opens, signIn, settingsStored } =
   signedInForSuite();
 
-// Only the timers are fake: the requests keep their own, and so do `alsoReal`. A round's pause after
-// the server's 412 is one of them.
-const fakeTimers = (...alsoReal: NonNullable<FakeTimersConfig['doNotFake']>) =>
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      ...alsoReal,
-    ],
-  });
+// Only the timers are fake: the clock, the ciphers and the storage keep real time.
+const fakeTimers = () => fakeOnly('setTimeout', 'clearTimeout', 'setInterval', 'clearInterval');
 
 describe('sync while signed in', () => {
   test('a vault write syncs once writes have paused, and the next sign-in syncs at once', async () => {
@@ -79,7 +63,7 @@ describe('sync while signed in', () => {
 
   test('a change on another device arrives within 5 minutes, and none after sign-out', async () => {
     // Only the intervals are fake.
-    const fakeIntervals = () => fakeTimers('setTimeout', 'clearTimeout');
+    const fakeIntervals = () => fakeOnly('setInterval', 'clearInterval');
     fakeIntervals();
     await connectSync(server());
     const there = device(vault(), [entry('bank', 'added there')]);
