@@ -63,16 +63,16 @@ function lockGuard(
   { token, asked }: { token: string; asked: number },
   readBefore: FileRead | ServerFailed | null,
 ): WriteGuard {
-  // By this device's clock, which goes on while the app is suspended and its timers are not: a
-  // device frozen past the lock's life may find the lock gone, and nginx takes a write under a token
-  // it no longer holds.
+  // By this device's clock, which goes on while the app is suspended and its timers do not: a lock
+  // past its life is lost, even if a refresh is answered, since nginx answers a refresh of a lock
+  // gone a minute ago and takes a write under its token.
   let heldUntil = asked + LOCK_LASTS_MS;
   let isHeld = true;
   let keeping: Promise<void> = Promise.resolve();
   const timer = setInterval(() => {
     keeping = keeping.then(async () => {
       const asked = Date.now();
-      isHeld &&= await transport.keepLock(token);
+      isHeld &&= asked < heldUntil && (await transport.keepLock(token));
       if (isHeld) heldUntil = asked + LOCK_LASTS_MS;
     });
   }, LOCK_LASTS_MS / 3);
