@@ -98,9 +98,10 @@ function lockGuard(
 /**
  * The guard for one pass of a round: takes the file's lock wherever the server offers locks, Apache
  * too, which honours If-Match but checks it for two writes that arrive at once before either lands,
- * and takes both. The folder must be there first: nginx keeps the lock of a LOCK it refused for want
- * of a folder, until it times out, and rclone answers such a LOCK with 500. Where the server honours
- * conditions, the file is read while the lock is asked for.
+ * and takes both. Where the server honours conditions, the file is read while the lock is asked
+ * for, and the folder is not asked for first: Apache answers a LOCK into a missing folder with 409
+ * and keeps nothing. Elsewhere the folder must be there first: nginx keeps the lock of a LOCK it
+ * refused for want of a folder, until it times out, and rclone answers such a LOCK with 500.
  */
 export async function takeWriteGuard(transport: SyncTransport, serverKind: ServerKind): Promise<GuardTaken> {
   if (!serverKind.offersLocks) {
@@ -111,7 +112,9 @@ export async function takeWriteGuard(transport: SyncTransport, serverKind: Serve
     };
   }
   const locking = async () => {
-    const folder = await transport.ensureFolder();
+    const folder = serverKind.honoursIfMatch
+      ? ({ kind: 'ready', isMade: false } as const)
+      : await transport.ensureFolder();
     if (folder.kind === 'failed') return folder;
     const asked = Date.now();
     const lock = await transport.lock();
