@@ -14,9 +14,7 @@ const SHARED_BY_FEATURES = [
   '^src/access/(fingerprintUnlock|masterPasswordCheck|masterPasswordRefusalText|masterPasswordRules|passkeyUnlock|passwordChanges|session|useFingerprintAvailable|vaultKeyCheck)\\.ts$',
   '^src/vault/(addEntry|vaultChanges|vaultLoad|changeTexts|failedChange|importFields|importMerge|oneTimeCode)\\.ts$',
   '^src/kdbx/(kdbxFile|kdbxEntries)\\.ts$',
-  '^src/sync/(syncStatus\\.ts|SyncStatusLine\\.tsx)$',
-  '^src/generator/draw\\.ts$',
-  '^src/extension/(SiteLogins\\.tsx|FillGeneratedButton\\.tsx|serverAccess\\.ts)$',
+  '^src/extension/(FillGeneratedButton\\.tsx|serverAccess\\.ts)$',
 ];
 
 module.exports = {

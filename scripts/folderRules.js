@@ -1,24 +1,13 @@
 // The folder rules dependency-cruiser cannot state (`npm run check:deps` runs this after it), over
 // the app's modules (tests and `testing/` helpers left out):
 // - Folders import one another in one direction: no cycle of folders (a subfolder such as
-//   vault/backup/ is one of its own), counting the imports that run (a type import closes none), but
-//   for the imports listed in KNOWN_CYCLES, which close one today.
+//   vault/backup/ is one of its own), counting the imports that run (a type import closes none).
 // - Every module of SHARED_BY_FEATURES (.dependency-cruiser.cjs) is imported by a feature other than
 //   its own: one that only its own feature (or the shell, which may import anything) uses leaves it.
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
 const { forbidden } = require('../.dependency-cruiser.cjs');
-
-// Each closes a cycle of folders: the vault is what the other features build on, and these are its
-// screens showing another feature's parts. Take an import off once it goes; a new one is not added
-// here.
-const KNOWN_CYCLES = [
-  'src/vault/ListScreen.tsx -> src/extension/SiteLogins.tsx',
-  'src/vault/ListScreen.tsx -> src/sync/SyncStatusLine.tsx',
-  'src/vault/DeleteConfirmDialog.tsx -> src/sync/syncStatus.ts',
-  'src/vault/GeneratePassword.tsx -> src/generator/draw.ts',
-];
 
 // The rule that lets a feature import another only through the shared modules: its `from` names the
 // features and leaves out the tests; its `to.pathNot` is the feature's own folder, then the list.
@@ -49,17 +38,11 @@ const problems = [];
 
 // Folder → folder → the first import that makes the edge, for the message.
 const folderEdges = new Map();
-const knownSeen = new Set();
 for (const { from, to, isTypeOnly } of imports) {
   const [a, b] = [path.dirname(from), path.dirname(to)];
   if (isTypeOnly || a === b) continue;
-  const line = `${from} -> ${to}`;
-  if (KNOWN_CYCLES.includes(line)) {
-    knownSeen.add(line);
-    continue;
-  }
   if (!folderEdges.has(a)) folderEdges.set(a, new Map());
-  if (!folderEdges.get(a).has(b)) folderEdges.get(a).set(b, line);
+  if (!folderEdges.get(a).has(b)) folderEdges.get(a).set(b, `${from} -> ${to}`);
 }
 const state = new Map(); // folder → 'open' while on the path, 'done' once all it reaches is seen
 const trail = [];
@@ -76,10 +59,6 @@ function visit(folder) {
   state.set(folder, 'done');
 }
 for (const folder of [...folderEdges.keys()].sort()) if (!state.has(folder)) visit(folder);
-for (const line of KNOWN_CYCLES) {
-  if (!knownSeen.has(line))
-    problems.push(`Listed in KNOWN_CYCLES, yet no such import (take it off): ${line}`);
-}
 
 const usedByAnother = new Set(
   imports

@@ -3,7 +3,7 @@
 import { passwordListLoaded, signIn, signOut } from '../state/actions';
 import type { AppDispatch } from '../state/store';
 import type { VaultKey } from '../crypto/envelope';
-import { clearPendingCopy } from '../ui/copySecret';
+import { clearPendingCopy } from '../ui/pendingCopy';
 import { dropVaultAccess, heldVaultAccess, holdVaultAccess, type VaultAccess } from '../storage/vaultAccess';
 import { dropSessionKey, keepSessionKey } from '../storage/sessionKey';
 

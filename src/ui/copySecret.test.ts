@@ -1,7 +1,8 @@
 import * as Clipboard from 'expo-clipboard';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
-import { clearPendingCopy, copySecret } from './copySecret';
+import { copySecret } from './copySecret';
+import { clearPendingCopy } from './pendingCopy';
 
 // The system clipboard: other apps write to it directly; reading may be refused.
 let clipboard = '';

@@ -5,6 +5,7 @@ import { AppState, Platform } from 'react-native';
 
 import { useAppSelector } from '../state/hooks';
 import { selectClipboardClearSeconds } from '../state/selectors';
+import { holdPendingCopy } from './pendingCopy';
 import { showToast, TOAST_DURATION } from './toast';
 
 // Every copy of a password goes through here, so that it leaves the clipboard after the chosen
@@ -25,6 +26,7 @@ function inTurn<T>(work: () => Promise<T>): Promise<T> {
 
 function forget(): void {
   pending = null;
+  holdPendingCopy(null);
   if (timer !== null) clearTimeout(timer);
   timer = null;
   stopWatchingReturn?.();
@@ -44,16 +46,14 @@ export function copySecret(text: string, clearAfterSeconds: number): Promise<voi
     if (text === '' || clearAfterSeconds < 0) return;
     const delay = clearAfterSeconds * 1000;
     pending = { text, dueAt: Date.now() + delay };
+    holdPendingCopy(clearAtOnce);
     timer = setTimeout(clearIfDue, delay);
     stopWatchingReturn = onReturnToFront(clearIfDue);
   });
 }
 
-/**
- * Clears a copy still waiting for its clear at once, if the clipboard still holds it: sign-out and
- * every lock. Where the platform refuses it now (a hidden page), it stays due for the return.
- */
-export function clearPendingCopy(): void {
+// A lock's clear (clearPendingCopy, pendingCopy.ts).
+function clearAtOnce(): void {
   if (pending === null) return;
   pending = { ...pending, dueAt: Date.now() };
   clearIfDue();

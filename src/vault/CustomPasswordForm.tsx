@@ -8,7 +8,7 @@ import { CharCounter } from '../ui/CharCounter';
 import { FormField } from '../ui/FormField';
 import { ModalDialog } from '../ui/ModalDialog';
 import { PasswordStrengthMeter } from '../ui/PasswordStrengthMeter';
-import { GeneratePassword } from './GeneratePassword';
+import { useScreenParts } from './screenParts';
 import { TextButton } from '../ui/TextButton';
 import { showToast } from '../ui/toast';
 import { useTheme } from '../ui/useTheme';
@@ -25,6 +25,7 @@ type Props = { visible: boolean; onClose: () => void };
 // The List screen's form for a password typed by hand. It closes only once the entry is stored.
 export function CustomPasswordForm({ visible, onClose }: Props) {
   const { t } = useTranslation();
+  const { GeneratePassword } = useScreenParts();
   const { colors } = useTheme();
   const [name, setName] = useState('');
   const [username, setUsername] = useState('');

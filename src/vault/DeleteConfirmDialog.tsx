@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 
-import { useSyncStatus } from '../sync/syncStatus';
 import { ConfirmDialog } from './ConfirmDialog';
+import { useScreenParts } from './screenParts';
 
 type Props = { visible: boolean; names: readonly string[]; onCancel: () => void; onConfirm: () => void };
 
@@ -13,7 +13,8 @@ const NAMES_SHOWN = 3;
 // reaches the other devices too.
 export function DeleteConfirmDialog({ visible, names, onCancel, onConfirm }: Props) {
   const { t } = useTranslation();
-  const isSynced = useSyncStatus().kind !== 'off';
+  const { useIsSynced } = useScreenParts();
+  const isSynced = useIsSynced();
   const [only] = names;
   const shown = names.slice(0, NAMES_SHOWN).join(t('listPage:nameSeparator'));
   const rest = names.length - NAMES_SHOWN;

@@ -32,7 +32,7 @@ import {
   type EditedFields,
 } from './entryFields';
 import { FieldLabel, type FieldAction } from './FieldLabel';
-import { GeneratePassword } from './GeneratePassword';
+import { useScreenParts } from './screenParts';
 import { storedTotpKey } from './oneTimeCode';
 import { PasswordHistory } from './PasswordHistory';
 import { TotpCode } from './TotpCode';
@@ -57,6 +57,7 @@ type Props = { entry: Entry; navigation: DetailsScreenProps['navigation'] };
 
 function EntryDetails({ entry, navigation }: Props) {
   const { t, i18n } = useTranslation();
+  const { GeneratePassword } = useScreenParts();
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
   // What the store holds of the entry now: its dates and history after each save.

@@ -15,6 +15,8 @@ import { SEALED_VAULT_ITEM } from '../storage/config';
 import { pressBack } from '../ui/useBackHandler';
 import { storedNames, storedVault, storeWith, storeWithEntries } from './testing/vaultStorage';
 import { expectWarnings } from '../shell/testing/expectWarnings';
+import type { SyncSettings } from '../storage/syncItem';
+import { showSettings } from '../sync/syncStatus';
 
 const TEN = ['Abc', 'CAB', 'tab', 'apple', 'bee', 'cow', 'dog', 'eel', 'fox', '2fa'];
 
@@ -318,6 +320,37 @@ describe('selecting and deleting', () => {
 
 // The mark is a glyph, hidden from screen readers; the row's checked state says it to them.
 const DRAWN = { includeHiddenElements: true };
+
+// What the shell hands the List from the other features.
+describe('with sync on', () => {
+  const settings: SyncSettings = {
+    kind: 'webdav',
+    url: 'https://dav.example.org/',
+    username: 'ana',
+    password: 'app password',
+    folder: 'Quillbox',
+    deviceId: 'AAECAwQFBgcICQoLDA0ODw',
+    lastSync: 0,
+    etag: null,
+  };
+  afterEach(() => act(() => showSettings(null)));
+
+  test('the header says a round is under way', async () => {
+    await renderList(TEN);
+    act(() => showSettings(settings, { isSyncing: true }));
+    expect(screen.getByText('Syncing…')).toBeOnTheScreen();
+  });
+
+  test('the confirmation says the deletion reaches the other devices', async () => {
+    await renderList(TEN);
+    act(() => showSettings(settings));
+    longPress('apple');
+    fireEvent.press(screen.getByRole('button', { name: /^Delete selected/ }));
+    expect(
+      screen.getByText('Delete “apple”?\nThe deletion reaches every device this vault syncs with.'),
+    ).toBeOnTheScreen();
+  });
+});
 
 describe('rows out of view', () => {
   test('do not redraw, and show the current selection once back in view', async () => {

@@ -15,8 +15,6 @@ import {
 } from '../state/selectors';
 import { Screen } from '../ui/Screen';
 import { ScreenTitle } from '../ui/ScreenTitle';
-import { SyncStatusLine } from '../sync/SyncStatusLine';
-import { SiteLogins } from '../extension/SiteLogins';
 import { fontSizes, space } from '../ui/tokens';
 import { useBackHandler } from '../ui/useBackHandler';
 import { useBlurOnKeyboardHide } from '../ui/useBlurOnKeyboardHide';
@@ -37,6 +35,7 @@ import {
 } from './sections';
 import { afterSearch, noSelection, pressSelectAll, startSelecting, toggleSelection } from './selection';
 import { EntryLimitNote } from './EntryLimitNote';
+import { useScreenParts } from './screenParts';
 import { SelectionBar } from './SelectionBar';
 import { useDeleteEntries } from './useDeleteEntries';
 
@@ -52,6 +51,7 @@ const FIRST_DRAWN = 30;
 export function ListScreen({ navigation }: ListScreenProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
+  const { SyncLine, SiteLogins } = useScreenParts();
   const passwordList = useAppSelector(selectPasswordList);
   const entryCount = useAppSelector(selectEntryCount);
   const entryLimit = useAppSelector(selectEntryLimit);
@@ -202,7 +202,7 @@ export function ListScreen({ navigation }: ListScreenProps) {
         text={`${t('listPage:passwordList')} (${entryCount}/${entryLimit})`}
         style={styles.title}
       />
-      <SyncStatusLine />
+      <SyncLine />
       <EntryLimitNote
         onRaise={() =>
           navigation

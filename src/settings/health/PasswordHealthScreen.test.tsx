@@ -8,7 +8,7 @@ import { loadEstimator } from '../../strength/estimator';
 
 beforeAll(() => loadEstimator());
 
-test('the Settings row opens the report of the stored vault; a row opens that entry, and Back returns to the report', async () => {
+test('the Settings row opens the report of the stored vault; a row opens that entry (with its Generate), and Back returns to the report', async () => {
   const passwordChanged = Date.now();
   const store = await storeWithEntries([
     entryOf('forum', { password: 'qwerty', passwordChanged }),
@@ -27,6 +27,7 @@ test('the Settings row opens the report of the stored vault; a row opens that en
   fireEvent.press(screen.getAllByRole('button', { name: 'game, Weak' })[0]);
   expect(focusedRoute()).toMatchObject({ name: 'EntryDetails', params: { id: gameId } });
   expect(await screen.findByDisplayValue('game')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Generate' })).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
   expect(await screen.findByText('2 of 3 passwords need attention')).toBeOnTheScreen();
   expect(focusedRoute()).toMatchObject({ name: 'PasswordHealth' });

@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
-import { drawWithCurrentChoice, showRefusal, type Drawn } from '../generator/draw';
 import { TextButton } from '../ui/TextButton';
 import { fontSizes } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
+import { drawWithCurrentChoice, showRefusal, type Drawn } from './draw';
 
 type Props = { password: string; onGenerated: (password: string) => void };
 
-// Generate beside a typed password: fills the field with a draw of the options last chosen on the
+// Generate beside a typed password (the vault's custom form and Details): fills the field with a draw of the options last chosen on the
 // Generate screen, and says the draw's strength while the field still holds it.
 export function GeneratePassword({ password, onGenerated }: Props) {
   const { t } = useTranslation();
