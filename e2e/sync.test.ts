@@ -27,6 +27,7 @@ import {
   fillJoinServer,
   joinFrom,
   openSync,
+  pressSyncNow,
   probeUrl,
   shown,
   syncNow,
@@ -246,7 +247,7 @@ describe('two devices on one server', () => {
       );
       const before = await readVaultText(b);
       await openSync(b);
-      await shown(b, 'Sync now').click();
+      await pressSyncNow(b);
       await b
         .getByText('The master password was changed on another device. Enter the new one.')
         .filter({ visible: true })
@@ -305,7 +306,7 @@ describe('two devices on one server', () => {
         mail: 'changed on B before',
       });
       await openSync(b);
-      await shown(b, 'Sync now').click();
+      await pressSyncNow(b);
       await b
         .getByText('The master password was changed on another device. Enter the new one.')
         .filter({ visible: true })
@@ -388,7 +389,7 @@ test("a server password changed on the server: the List's notice links to Sync, 
       await connect(page, server.url, 'Quillbox');
       await shown(page, 'Sync now').waitFor();
       server.setPassword('a new app password');
-      await shown(page, 'Sync now').click();
+      await pressSyncNow(page);
       const refused = 'The server refused the username or password.';
       await page.getByText(refused, { exact: false }).filter({ visible: true }).first().waitFor();
       await page.getByRole('tab', { name: 'List' }).click();

@@ -21,6 +21,7 @@ import {
   within,
   serverEntries,
   openSync,
+  pressSyncNow,
   syncNow,
   type DavServer,
   type StoredEntry,
@@ -225,7 +226,7 @@ export function serverSuite(kind: 'apache' | 'nginx' | 'rclone'): void {
           await a.getByText('Connected. The vault is synced.').waitFor();
           dav.silence();
           try {
-            await shown(a, 'Sync now').click();
+            await pressSyncNow(a);
             await withPage(pageOptions(), async (other) => {
               await signIn(other, { shop: 'pw-shop' });
               await connect(other, dav.url, 'Elsewhere');

@@ -4,9 +4,11 @@
  * fillJoinServer(page, url, serverPassword, folder?) fills Register's server form and presses Connect;
  * joinFrom(page, url, serverPassword, masterPassword, folder?) joins a synced vault from Register;
  * openSync(page) opens Settings → Sync; connect(page, url, folder, serverPassword?) connects from it;
- * syncNow(page) presses Sync now and waits for that round to end and "Synced with … · last …";
- * lastSynced(page) waits, without pressing, until no round runs and that line is shown; editPassword(page, name, password) and addEntry(page, name, username, password) change
- * the vault;
+ * syncNow(page) presses Sync now, waits for that round to end (pressing again while other devices'
+ * writes held it off) and for "Synced with … · last …";
+ * lastSynced(page) waits, without pressing, until no round runs and that line is shown;
+ * pressSyncNow(page) presses Sync now once no round runs, and waits for nothing more;
+ * editPassword(page, name, password) and addEntry(page, name, username, password) change the vault;
  * shown(page, name) is the button of that name on the screen in front;
  * probeUrl(url, folder?) is the address of Connect's probe, for `failingServer`;
  * serverEntries(dav, folder) opens the server's sync file with MASTER_PASSWORD, as a device does;
@@ -81,6 +83,12 @@ export async function connect(page: Page, url: string, folder: string, serverPas
 // Sync now is busy (aria-busy) while a round runs, and takes no press then.
 const idleSyncNow = (page: Page) => shown(page, 'Sync now').and(page.locator(':not([aria-busy="true"])'));
 
+/** Presses Sync now once no round runs, so that the press starts one. */
+export async function pressSyncNow(page: Page): Promise<void> {
+  await openSync(page);
+  await idleSyncNow(page).click();
+}
+
 /** Waits, on the Sync screen, until no round runs and the last one reached the server. */
 export async function lastSynced(page: Page, timeout?: number): Promise<void> {
   await openSync(page);
@@ -97,10 +105,8 @@ export async function lastSynced(page: Page, timeout?: number): Promise<void> {
  * going from busy to idle, watched in the page, shows that round ended. A round that starts by
  * itself just before the press (which it then ignores) counts, as it too began after the call.
  */
-export async function syncNow(page: Page): Promise<void> {
-  await openSync(page);
-  const button = idleSyncNow(page);
-  await button.waitFor();
+async function pressedRoundEnded(page: Page): Promise<void> {
+  await idleSyncNow(page).waitFor();
   const before = await page.evaluate(() => {
     const counted = window as typeof window & { syncRoundsEnded?: number };
     if (counted.syncRoundsEnded === undefined) {
@@ -122,11 +128,27 @@ export async function syncNow(page: Page): Promise<void> {
     }
     return counted.syncRoundsEnded;
   });
-  await button.click();
+  await idleSyncNow(page).click();
   await page.waitForFunction(
     (count) => ((window as typeof window & { syncRoundsEnded?: number }).syncRoundsEnded ?? 0) > count,
     before,
   );
+}
+
+// A round gives up after a few tries while other devices keep writing or holding the lock, and says
+// it tries again soon: on a busy machine two devices' rounds can overlap that long.
+const CONTENDED = 'Other devices kept writing at the same time.';
+const ROUNDS_WHILE_CONTENDED = 5;
+
+/** Syncs as a person does: presses Sync now, and again while the round met other devices' writes. */
+export async function syncNow(page: Page): Promise<void> {
+  await openSync(page);
+  for (let round = 1; ; round += 1) {
+    await pressedRoundEnded(page);
+    const contended = page.getByText(CONTENDED, { exact: false }).filter({ visible: true });
+    if ((await contended.count()) === 0) break;
+    if (round === ROUNDS_WHILE_CONTENDED) throw new Error(`${round} rounds met other devices' writes`);
+  }
   await lastSynced(page);
 }
 
