@@ -132,11 +132,16 @@ describe('a sync round', () => {
     }
   });
 
-  // A phone suspends the app's timers, not its clock: no refresh went out while it was away.
-  test("a pass frozen past its lock's life does not write under the lock", async () => {
+  // A phone suspends the app's timers, not its clock: no refresh went out while it was away, and
+  // the first one after it may be answered all the same.
+  test.each([
+    { server: 'one that refuses to refresh a lost lock', keepsAny: false },
+    { server: 'nginx, which refreshes a lock gone a minute ago', keepsAny: true },
+  ])("a pass frozen past its lock's life does not write under the lock, on $server", async ({ keepsAny }) => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       const dav = memoryServer(LOCKING);
+      const server = keepsAny ? { ...dav, keepLock: () => Promise.resolve(true) } : dav;
       const a = device(vault, [entry('mail', 'from a')]);
       const merge = a.mergeIn;
       a.mergeIn = async (remote) => {
@@ -144,10 +149,11 @@ describe('a sync round', () => {
           jest.setSystemTime(Date.now() + 2 * LOCK_LASTS_MS);
           const b = device(vault, [entry('bank', 'from b')]);
           expect(await syncRound(dav, b, form, LOCKING)).toMatchObject({ kind: 'synced' });
+          await new Promise((resolve) => setTimeout(resolve, LOCK_LASTS_MS / 2));
         }
         return merge(remote);
       };
-      const round = syncRound(dav, a, form, LOCKING);
+      const round = syncRound(server, a, form, LOCKING);
       await jest.advanceTimersByTimeAsync(LOCK_LASTS_MS);
       expect(await round).toMatchObject({ kind: 'synced' });
       const third = device(vault, []);

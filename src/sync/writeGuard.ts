@@ -63,16 +63,16 @@ function lockGuard(
   { token, asked }: { token: string; asked: number },
   readBefore: FileRead | ServerFailed | null,
 ): WriteGuard {
-  // By this device's clock, which goes on while the app is suspended and its timers are not: a
-  // device frozen past the lock's life may find the lock gone, and nginx takes a write under a token
-  // it no longer holds.
+  // By this device's clock, which goes on while the app is suspended and its timers do not: a lock
+  // past its life is lost, even if a refresh is answered, since nginx answers a refresh of a lock
+  // gone a minute ago and takes a write under its token.
   let heldUntil = asked + LOCK_LASTS_MS;
   let isHeld = true;
   let keeping: Promise<void> = Promise.resolve();
   const timer = setInterval(() => {
     keeping = keeping.then(async () => {
       const asked = Date.now();
-      isHeld &&= await transport.keepLock(token);
+      isHeld &&= asked < heldUntil && (await transport.keepLock(token));
       if (isHeld) heldUntil = asked + LOCK_LASTS_MS;
     });
   }, LOCK_LASTS_MS / 3);
@@ -98,9 +98,10 @@ function lockGuard(
 /**
  * The guard for one pass of a round: takes the file's lock wherever the server offers locks, Apache
  * too, which honours If-Match but checks it for two writes that arrive at once before either lands,
- * and takes both. The folder must be there first: nginx keeps the lock of a LOCK it refused for want
- * of a folder, until it times out, and rclone answers such a LOCK with 500. Where the server honours
- * conditions, the file is read while the lock is asked for.
+ * and takes both. Where the server honours conditions, the file is read while the lock is asked
+ * for, and the folder is not asked for first: Apache answers a LOCK into a missing folder with 409
+ * and keeps nothing. Elsewhere the folder must be there first: nginx keeps the lock of a LOCK it
+ * refused for want of a folder, until it times out, and rclone answers such a LOCK with 500.
  */
 export async function takeWriteGuard(transport: SyncTransport, serverKind: ServerKind): Promise<GuardTaken> {
   if (!serverKind.offersLocks) {
@@ -111,7 +112,9 @@ export async function takeWriteGuard(transport: SyncTransport, serverKind: Serve
     };
   }
   const locking = async () => {
-    const folder = await transport.ensureFolder();
+    const folder = serverKind.honoursIfMatch
+      ? ({ kind: 'ready', isMade: false } as const)
+      : await transport.ensureFolder();
     if (folder.kind === 'failed') return folder;
     const asked = Date.now();
     const lock = await transport.lock();
