@@ -15,6 +15,7 @@ import { keepassxc, scratchFolder } from '../src/kdbx/testing/keepassxc';
 import type { Entry } from '../src/model/entry';
 import { csvText } from '../src/vault/csvExport';
 import { readCsv } from '../src/vault/csvImport';
+import { hostOf, totpOf } from '../src/vault/importFields';
 import { mergeEntries, type ImportEntry } from '../src/vault/importMerge';
 import { medianMs } from './median';
 import { benchEntry } from './entries';
@@ -91,7 +92,7 @@ export async function benchKdbx(): Promise<void> {
     if (header.kind !== 'header') throw new Error(`${label}: no header`);
     const kdfMs = await medianMs(RUNS, () => deriveInPlainCode(new Uint8Array(32), header.header.kdf));
     const importMs = await medianMs(RUNS, async () => {
-      const read = await readKdbx(bytes, PASSWORD, GROUP_LINE, now, deriveInPlainCode);
+      const read = await readKdbx(bytes, PASSWORD, GROUP_LINE, { hostOf, totpOf }, now, deriveInPlainCode);
       if (read.kind !== 'read' || merge(read.entries).added.length !== SIZE)
         throw new Error(`${label}: import failed`);
     });

@@ -1,4 +1,5 @@
 import { entryOf } from '../model/testing/entries';
+import { hostOf, totpOf } from '../vault/importFields';
 import { exportGroups, importEntries } from './kdbxEntries';
 import type { KeePassEntry, KeePassVersion } from './keepassXml';
 
@@ -24,7 +25,7 @@ function keepassEntry(strings: Record<string, string>, more: Partial<KeePassEntr
 }
 
 const imported = (entry: KeePassEntry) =>
-  importEntries({ entries: [entry], recycled: 0 }, GROUP_LINE, NOW).entries[0];
+  importEntries({ entries: [entry], recycled: 0 }, GROUP_LINE, { hostOf, totpOf }, NOW).entries[0];
 
 describe('the one-time code comes from any of the forms KeePass apps write', () => {
   test.each([

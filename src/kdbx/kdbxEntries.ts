@@ -7,7 +7,7 @@ import { newEntryId } from '../storage/entryId';
 import { randomBytes } from '../crypto/randomBytes';
 import { ENTRY_LIMITS, type Entry, type PasswordHistoryItem } from '../model/entry';
 import { trimWhiteSpace } from '../model/whiteSpace';
-import { hostOf, totpOf } from '../vault/importFields';
+import type { ImportFields } from '../vault/importFields';
 import type { ImportEntry } from '../vault/importMerge';
 import type {
   KeePassDatabase,
@@ -52,24 +52,36 @@ function uuidOf(id: string): string {
 }
 
 // "key=SECRET&step=30&size=6" (KeeOtp), or a seed with "30;6" settings ("period;digits").
-function totpFromParts(name: string, secret: string, period: string, digits: string): string {
+function totpFromParts(
+  { totpOf }: ImportFields,
+  name: string,
+  secret: string,
+  period: string,
+  digits: string,
+): string {
   const uri = new URL(totpOf(secret, name));
   if (/^\d+$/.test(period)) uri.searchParams.set('period', period);
   if (/^\d+$/.test(digits)) uri.searchParams.set('digits', digits);
   return uri.toString();
 }
 
-function totpOfEntry(entry: KeePassEntry, name: string): string {
+function totpOfEntry(fields: ImportFields, entry: KeePassEntry, name: string): string {
   const otp = trimWhiteSpace(field(entry, OTP));
   if (/^key=/i.test(otp)) {
     const parts = new URLSearchParams(otp);
-    return totpFromParts(name, parts.get('key') ?? '', parts.get('step') ?? '', parts.get('size') ?? '');
+    return totpFromParts(
+      fields,
+      name,
+      parts.get('key') ?? '',
+      parts.get('step') ?? '',
+      parts.get('size') ?? '',
+    );
   }
-  if (otp !== '') return totpOf(otp, name);
+  if (otp !== '') return fields.totpOf(otp, name);
   const seed = trimWhiteSpace(field(entry, TOTP_SEED));
   if (seed === '') return '';
   const [period = '', digits = ''] = field(entry, TOTP_SETTINGS).split(';');
-  return totpFromParts(name, seed, period, digits);
+  return totpFromParts(fields, name, seed, period, digits);
 }
 
 function historyOf(entry: KeePassEntry): PasswordHistoryItem[] {
@@ -85,17 +97,21 @@ function historyOf(entry: KeePassEntry): PasswordHistoryItem[] {
   return history.reverse().slice(0, ENTRY_LIMITS.history);
 }
 
-/** The database's entries as the import rules take them, in file order. */
+/**
+ * The database's entries as the import rules take them, in file order; `fields` reads the host and
+ * the one-time code as a CSV import does.
+ */
 export function importEntries(
   database: KeePassDatabase,
   groupLine: GroupLine,
+  fields: ImportFields,
   now: number,
 ): { entries: ImportEntry[]; leftOut: LeftOut } {
   const leftOut: LeftOut = { attachments: 0, fields: 0, recycled: database.recycled };
   const entries = database.entries.map((entry): ImportEntry => {
     const url = field(entry, FIELDS.url);
     const title = field(entry, FIELDS.title);
-    const name = trimWhiteSpace(title) === '' ? hostOf(url) : title;
+    const name = trimWhiteSpace(title) === '' ? fields.hostOf(url) : title;
     const notes = field(entry, FIELDS.notes);
     const group = entry.group.length === 0 ? '' : groupLine.write(entry.group.join('/'));
     leftOut.attachments += entry.attachments;
@@ -108,7 +124,7 @@ export function importEntries(
       username: field(entry, FIELDS.username),
       url,
       notes: group === '' ? notes : notes === '' ? group : `${notes}\n${group}`,
-      totp: totpOfEntry(entry, name),
+      totp: totpOfEntry(fields, entry, name),
       kept: {
         id: idOf(entry.uuid),
         created,

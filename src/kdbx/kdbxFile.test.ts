@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { loadCiphers } from '../crypto/loadCiphers';
 import type { Entry } from '../model/entry';
+import { hostOf, totpOf } from '../vault/importFields';
 import type { ImportEntry } from '../vault/importMerge';
 import { EXPORT_KDF, readKdbx, writeKdbx } from './kdbxFile';
 import { newInnerStream, sealContainer, type SealOptions } from './container';
@@ -14,6 +15,7 @@ const GROUP_LINE = { write: (path: string) => `KeePass group: ${path}`, prefixes
 // A small Argon2 cost keeps the tests quick; the export's own cost is tried once, below.
 const QUICK = { m: 1024, t: 2, p: 2 };
 const NOW = Date.UTC(2026, 0, 1);
+const FIELDS = { hostOf, totpOf };
 
 const at = (iso: string) => Date.parse(iso);
 const month = (k: number) => at(`2020-0${k}-01T00:00:00Z`);
@@ -118,7 +120,7 @@ describe('databases KeePassXC wrote import with every field', () => {
       0,
     ],
   ])('%s', async (_, makeFile, expected, recycled) => {
-    const read = await readKdbx(bytesOf(await makeFile()), PASSWORD, GROUP_LINE, NOW);
+    const read = await readKdbx(bytesOf(await makeFile()), PASSWORD, GROUP_LINE, FIELDS, NOW);
     expect(read).toEqual({
       kind: 'read',
       entries: expected,
@@ -235,7 +237,7 @@ describe('an export', () => {
   });
 
   test('comes back whole, and with what KeePassXC changed in it', async () => {
-    expect(await readKdbx(bytesOf(exported), PASSWORD, GROUP_LINE, NOW)).toMatchObject({
+    expect(await readKdbx(bytesOf(exported), PASSWORD, GROUP_LINE, FIELDS, NOW)).toMatchObject({
       kind: 'read',
       entries: ENTRIES.map(asImported),
     });
@@ -243,7 +245,7 @@ describe('an export', () => {
     writeFileSync(edited, readFileSync(exported));
     const before = Date.now();
     keepassxc(['edit', '-q', '-p', '--notes', 'new notes', edited, 'Plain'], PASSWORD, 'new-pw');
-    const read = await readKdbx(bytesOf(edited), PASSWORD, GROUP_LINE, NOW);
+    const read = await readKdbx(bytesOf(edited), PASSWORD, GROUP_LINE, FIELDS, NOW);
     const entries = read.kind === 'read' ? read.entries : [];
     const [plain, bank] = ['Plain', 'Bank & <Co>'].map((name) =>
       entries.find((entry) => entry.name === name),
@@ -333,7 +335,7 @@ describe('a file that cannot be read is refused with its reason', () => {
       { kind: 'unsupported', method: 'Twofish' },
     ],
   ])('%s', async (_, makeBytes, password, refusal) => {
-    expect(await readKdbx(await makeBytes(), password, GROUP_LINE, NOW)).toEqual(refusal);
+    expect(await readKdbx(await makeBytes(), password, GROUP_LINE, FIELDS, NOW)).toEqual(refusal);
   });
 
   let file: Uint8Array | undefined;

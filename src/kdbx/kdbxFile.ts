@@ -3,6 +3,7 @@
 // one chunk that holds @noble.
 import { loadCiphers } from '../crypto/loadCiphers';
 import type { Entry } from '../model/entry';
+import type { ImportFields } from '../vault/importFields';
 import type { ImportEntry } from '../vault/importMerge';
 import {
   newInnerStream,
@@ -26,6 +27,7 @@ export async function readKdbx(
   bytes: Uint8Array,
   password: string,
   groupLine: GroupLine,
+  fields: ImportFields,
   now: number,
   derive: DeriveKey = deriveKdbxKey,
 ): Promise<KdbxRead> {
@@ -34,7 +36,7 @@ export async function readKdbx(
   if (opened.kind !== 'opened') return opened;
   const database = readKeePassXml(ciphers, opened.xml, opened.stream, opened.major === 4);
   if (database === null) return { kind: 'damaged' };
-  return { kind: 'read', ...importEntries(database, groupLine, now) };
+  return { kind: 'read', ...importEntries(database, groupLine, fields, now) };
 }
 
 /** A KDBX 4 file of the entries: AES-256 unless another cipher is asked for. */

@@ -1,5 +1,7 @@
 // What an import reads from another app's fields, the same for a CSV file and a KeePass database;
 // apart from csvImport.ts so that the KeePass import and the List's sections need no CSV reader.
+// The KeePass code takes them as an argument (`ImportFields`): imported from its chunk as well,
+// they would load with the first screen on the web, in the chunk of what two lazy chunks share.
 import { trimWhiteSpace } from '../model/whiteSpace';
 
 // The authority of an address with a scheme ("https://user@host:port/path").
@@ -18,6 +20,8 @@ export function hostOf(url: string): string {
 }
 
 // A bare Base32 secret, as some exports write the code's key (spaces and padding allowed).
+export type ImportFields = { hostOf: typeof hostOf; totpOf: typeof totpOf };
+
 const BASE32_SECRET = /^[A-Z2-7]+=*$/i;
 
 /**

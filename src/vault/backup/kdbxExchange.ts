@@ -5,6 +5,7 @@ import type { GroupLine } from '../../kdbx/kdbxEntries';
 import type { KdbxRead } from '../../kdbx/kdbxFile';
 import { onDemand } from '../../model/onDemand';
 import { readVault } from '../../storage/records';
+import { hostOf, totpOf } from '../importFields';
 import { calendarDay } from '../backupFile';
 
 const kdbx = onDemand(() => import('../../kdbx/kdbxFile'));
@@ -29,7 +30,7 @@ export async function readKdbxFile(
   password: string,
   groupLine: GroupLine,
 ): Promise<KdbxRead> {
-  return (await kdbx.get()).readKdbx(bytes, password, groupLine, Date.now());
+  return (await kdbx.get()).readKdbx(bytes, password, groupLine, { hostOf, totpOf }, Date.now());
 }
 
 /** The stored vault as a KDBX 4 file, or null when the vault cannot be read. */
