@@ -31,9 +31,11 @@ const row = (name: string) =>
   screen.queryByRole('button', { name }) ?? screen.getByRole('checkbox', { name });
 const longPress = (name: string) => fireEvent(row(name), 'longPress');
 // The list follows a search once the frame with the typed text is drawn.
+// The List filters a frame after the typed character is drawn: wait for that same frame and the
+// timeout it starts, which run first, however slow the machine.
 async function search(text: string): Promise<void> {
   fireEvent.changeText(screen.getByPlaceholderText('Search'), text);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 }
 function back(): boolean {
   let consumed = false;
