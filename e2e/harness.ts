@@ -470,14 +470,17 @@ export function setPageHidden(page: Page, hidden: boolean): Promise<void> {
 
 export const MASTER_PASSWORD = 'Blue-Otter-42';
 
+/** The settings record of a person who has registered, in English, with no fingerprint unlock. */
+export const REGISTERED_SETTINGS = {
+  password: '',
+  hint: '',
+  newUser: false,
+  fingerprint: false,
+  language: 'en',
+} as const;
+
 export async function signIn(page: Page, vault: Readonly<Record<string, string>> = {}): Promise<void> {
-  await seedSettings(page, {
-    password: '',
-    hint: '',
-    newUser: false,
-    fingerprint: false,
-    language: 'en',
-  });
+  await seedSettings(page, REGISTERED_SETTINGS);
   await seedVault(page, vault);
   await openApp(page);
   await logIn(page);

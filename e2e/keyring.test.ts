@@ -14,6 +14,7 @@ import {
   readStorage,
   readVaultRecord,
   readVaultText,
+  REGISTERED_SETTINGS,
   seedLegacyVault,
   seedSettings,
   seedVault,
@@ -249,11 +250,7 @@ describe('the vault under the master password', { concurrency: true }, () => {
   test('the entry limit shown after an erase is the reset one, before any restart', async () => {
     await withPage({}, async (page) => {
       await seedSettings(page, {
-        password: '',
-        hint: '',
-        newUser: false,
-        fingerprint: false,
-        language: 'en',
+        ...REGISTERED_SETTINGS,
         entryLimit: 10000,
         loginFailures: 3,
         lastLoginFailure: 1,

@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, seedSettings, seedVault, signIn, withPage } from './harness';
+import { openApp, REGISTERED_SETTINGS, seedSettings, seedVault, signIn, withPage } from './harness';
 
 const DARK_BLUE = 'rgb(0, 78, 146)';
 
@@ -84,13 +84,7 @@ describe('the web app as a person uses it', { concurrency: true }, () => {
 
   test('Login takes the keys at once, keeps "Incorrect password" under the field, and a wide window a short logo', async () => {
     await withPage({}, async (page) => {
-      await seedSettings(page, {
-        password: '',
-        hint: '',
-        newUser: false,
-        fingerprint: false,
-        language: 'en',
-      });
+      await seedSettings(page, REGISTERED_SETTINGS);
       await seedVault(page, {});
       await openApp(page);
       const field = page.getByPlaceholder('Enter password');
