@@ -248,10 +248,17 @@ async function saveScreenshot(page: Page, dir: string): Promise<string> {
   const file = path.join(dir, `failure-${process.pid}-${++screenshotCount}.png`);
   try {
     await page.screenshot({ path: file });
-    return `\n(screenshot: ${path.relative(process.cwd(), file)})`;
-  } catch (error) {
-    return `\n(no screenshot: ${String(error)})`;
+  } catch {
+    // A page caught between two documents (a failed navigation showing its error page) cannot be
+    // drawn until the next one has loaded.
+    try {
+      await page.waitForLoadState('load');
+      await page.screenshot({ path: file });
+    } catch (error) {
+      return `\n(no screenshot: ${String(error)})`;
+    }
   }
+  return `\n(screenshot: ${path.relative(process.cwd(), file)})`;
 }
 
 /** Notes every policy violation the page reports, from its first script on; answers a reader of them. */
