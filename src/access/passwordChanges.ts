@@ -1,13 +1,10 @@
 // Who is told that the master password was changed on this device: sync, which reads its settings
 // again under the new key (the change staged them beside the old ones before its commit).
-const listeners = new Set<() => void>();
+import { createSignal } from '../model/signal';
+
+const changes = createSignal();
 
 /** Calls `listener` inside the vault's queue after each change of the master password here; answers how to stop. */
-export function onMasterPasswordChanged(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export const onMasterPasswordChanged = changes.listen;
 
-export function noteMasterPasswordChanged(): void {
-  for (const listener of listeners) listener();
-}
+export const noteMasterPasswordChanged = changes.note;

@@ -1,12 +1,9 @@
 // Who is told that the vault was written: sync, which follows the writes with a round.
-const listeners = new Set<() => void>();
+import { createSignal } from '../model/signal';
+
+const writes = createSignal();
 
 /** Calls `listener` after every vault write that was stored; answers how to stop. */
-export function onVaultWritten(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export const onVaultWritten = writes.listen;
 
-export function noteVaultWritten(): void {
-  for (const listener of listeners) listener();
-}
+export const noteVaultWritten = writes.note;
