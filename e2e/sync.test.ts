@@ -56,6 +56,15 @@ async function serverFile(vault: Record<string, string>): Promise<string> {
   return syncFileText({ keyring: items[KEYRING_ITEM], vault: items[SEALED_VAULT_ITEM] });
 }
 
+// A round on a device whose master password was changed elsewhere: it asks for the new one.
+async function syncIntoChangedPassword(page: Page): Promise<void> {
+  await pressSyncNow(page);
+  await page
+    .getByText('The master password was changed on another device. Enter the new one.')
+    .filter({ visible: true })
+    .waitFor();
+}
+
 describe('joining a synced vault from Register', () => {
   test('the second device stores the server keyring and vault as they are and shows the entries', async () => {
     const file = await serverFile({ mail: 'pw-from-the-first-device' });
@@ -246,12 +255,7 @@ describe('two devices on one server', () => {
         ),
       );
       const before = await readVaultText(b);
-      await openSync(b);
-      await pressSyncNow(b);
-      await b
-        .getByText('The master password was changed on another device. Enter the new one.')
-        .filter({ visible: true })
-        .waitFor();
+      await syncIntoChangedPassword(b);
       assert.equal(await readVaultText(b), before);
       await b.getByPlaceholder('New master password').fill('A whole new master phrase');
       await shown(b, 'Open').click();
@@ -305,12 +309,7 @@ describe('two devices on one server', () => {
       assert.deepEqual(await readVaultRecord(a, 'A whole new master phrase'), {
         mail: 'changed on B before',
       });
-      await openSync(b);
-      await pressSyncNow(b);
-      await b
-        .getByText('The master password was changed on another device. Enter the new one.')
-        .filter({ visible: true })
-        .waitFor();
+      await syncIntoChangedPassword(b);
     });
   });
 });
